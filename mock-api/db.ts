@@ -1,0 +1,100 @@
+/**
+ * The demo back-end's in-memory store. `resetDb()` lays the seeded data anew
+ * (unit tests call it before every case); handlers read and write `db`.
+ */
+export interface DemoUser {
+  id: number;
+  mobile: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+  /** Extra fields merged into the profile reply of /auth/me/. */
+  profile: Record<string, unknown>;
+}
+
+export interface Session {
+  userId: number;
+  expiresAt: number;
+}
+
+export interface Db {
+  users: DemoUser[];
+  /** access token -> session */
+  accessTokens: Map<string, Session>;
+  /** refresh token -> user id */
+  refreshTokens: Map<string, number>;
+  /** Lifetime of an access token in milliseconds. */
+  accessLifetimeMs: number;
+}
+
+export const DEMO_RESIDENT = { mobile: '09120000001', password: 'resident123' } as const;
+export const DEMO_MANAGER = { mobile: '09120000002', password: 'manager123' } as const;
+
+const DEMO_HOUSE = { id: 1, name: 'مجتمع مسکونی نگین' };
+
+function seed(): Db {
+  return {
+    users: [
+      {
+        id: 1,
+        mobile: DEMO_RESIDENT.mobile,
+        password: DEMO_RESIDENT.password,
+        first_name: 'مریم',
+        last_name: 'احمدی',
+        profile: {
+          role: 'resident',
+          is_middle_admin: false,
+          is_unit: true,
+          user_type: 'resident',
+          house: { ...DEMO_HOUSE },
+          units: [
+            {
+              id: 7,
+              unit: '12',
+              floor_number: 3,
+              area: 112.5,
+              bedrooms_count: 2,
+              is_renter: false,
+            },
+          ],
+        },
+      },
+      {
+        id: 2,
+        mobile: DEMO_MANAGER.mobile,
+        password: DEMO_MANAGER.password,
+        first_name: 'رضا',
+        last_name: 'کریمی',
+        profile: {
+          role: 'middle_admin',
+          is_middle_admin: true,
+          is_unit: false,
+          user_type: 'middle_admin',
+          house: { ...DEMO_HOUSE },
+          units: [],
+        },
+      },
+    ],
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    accessLifetimeMs: 2 * 60 * 1000,
+  };
+}
+
+export let db: Db = seed();
+
+const resetters: Array<() => void> = [];
+
+/**
+ * Lets a subsystem's handler file keep a store of its own beside `db`: the
+ * function lays its seeded data anew and runs now and on every `resetDb()`.
+ */
+export function onReset(reset: () => void): void {
+  resetters.push(reset);
+  reset();
+}
+
+export function resetDb(): void {
+  db = seed();
+  for (const reset of resetters) reset();
+}

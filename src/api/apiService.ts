@@ -1,0 +1,442 @@
+// The authenticated JSON client. Every verb reads the access token from the
+// session store, sends the bearer header, bounds the send by 20 seconds, and
+// answers a 401 with one token refresh and one resend. Any other status is
+// handed back as it came; the caller decides what counts as success.
+
+import { AppError, flattenErrors } from '../lib/errors';
+import { normalizeDigits } from '../lib/digits';
+import { asObject, isJsonObject, textOf, type JsonObject } from '../lib/json';
+import { debugLog } from '../platform/debugLog';
+import { TokenStorage } from '../session/tokenStorage';
+import { ApiConfig } from './apiConfig';
+
+/** How long one send may wait for its reply. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** The messages of the client's own failures. */
+export const ApiErrorMessages = {
+  noToken: 'توکن ورود پیدا نشد',
+  noInternet: 'NO_INTERNET',
+  requestTimeout: 'REQUEST_TIMEOUT',
+  tokenExpired: 'TOKEN_EXPIRED',
+  multipartNoToken: 'نشست کاربری شما منقضی شده است.',
+  attachmentMissing: 'فایل پیوست در مسیر انتخابشده پیدا نشد.',
+} as const;
+
+/** A reply as the server sent it. */
+export interface ApiReply {
+  status: number;
+  headers: Headers;
+  bytes: Uint8Array;
+  /** The body decoded by its charset (see `decodeReplyText`). */
+  text: string;
+  /** The body decoded as JSON; a body that is not JSON fails with the decoder's error. */
+  json(): unknown;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+/**
+ * A body's text: in the charset that the Content-Type names; as UTF-8 for
+ * JSON without a charset; as Latin-1 otherwise (also for a charset that is
+ * not known).
+ */
+export function decodeReplyText(bytes: Uint8Array, contentType: string | null): string {
+  const [mime = '', ...parameters] = (contentType ?? '').split(';').map((part) => part.trim());
+  const charsetParameter = parameters.find((part) => /^charset=/i.test(part));
+  const charset = charsetParameter?.slice('charset='.length).replace(/^"|"$/g, '').trim();
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
+  const type = mime.toLowerCase();
+  if (type === 'application/json' || type.endsWith('+json'))
+    return new TextDecoder('utf-8').decode(bytes);
+  return decodeLatin1(bytes);
+}
+
+async function readReply(response: Response): Promise<ApiReply> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const text = decodeReplyText(bytes, response.headers.get('content-type'));
+  return {
+    status: response.status,
+    headers: response.headers,
+    bytes,
+    text,
+    json: () => JSON.parse(text),
+  };
+}
+
+/** A file's bytes; fails when the file can no longer be read. */
+function readFileBytes(file: Blob): Promise<ArrayBuffer> {
+  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(file);
+  });
+}
+
+export class SendTimeout extends Error {
+  constructor(cause: unknown) {
+    super('no reply within the time-out', { cause });
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Builds a request and returns its send, which reads the whole reply within
+ * the time-out; a late reply fails with `SendTimeout`. The request is built
+ * at once, so an address or a header that cannot be used fails as itself,
+ * before anything is sent.
+ */
+export function prepareSend(url: string, init: RequestInit): () => Promise<ApiReply> {
+  const controller = new AbortController();
+  const request = new Request(url, { ...init, signal: controller.signal });
+  return async () => {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+    try {
+      return await readReply(await fetch(request));
+    } catch (error) {
+      throw timedOut ? new SendTimeout(error) : error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+type Verb = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** The debug lines each verb writes, beside its "401 -> TRY REFRESH" line. */
+const VERB_LOG: Record<
+  Verb,
+  {
+    beforeSend?: (url: string) => void;
+    firstReply?: (url: string, status: number) => void;
+    retryReply?: (status: number) => void;
+  }
+> = {
+  GET: {
+    beforeSend: (url) => {
+      debugLog('API GET URL: ', url);
+      debugLog('API ACCESS TOKEN EXISTS: ', true);
+    },
+    firstReply: (_url, status) => debugLog('API GET STATUS: ', status),
+    retryReply: (status) => debugLog('API GET RETRY STATUS: ', status),
+  },
+  POST: {},
+  PATCH: {
+    firstReply: (url, status) => {
+      debugLog('API PATCH URL: ', url);
+      debugLog('API PATCH STATUS: ', status);
+    },
+    retryReply: (status) => debugLog('API PATCH RETRY STATUS: ', status),
+  },
+  DELETE: {},
+};
+
+/** The stored access token, trimmed; empty when there is none. */
+async function storedAccessToken(): Promise<string> {
+  return ((await TokenStorage.getAccessToken()) ?? '').trim();
+}
+
+export class ApiService {
+  /** The refresh in flight on this object; every 401 meanwhile waits for it. */
+  _pendingRefresh: Promise<boolean> | null = null;
+
+  get(url: string): Promise<ApiReply> {
+    return this._getWithRefresh(url);
+  }
+
+  /** Without a body the request carries none (its Content-Type is sent all the same). */
+  post(url: string, body?: object): Promise<ApiReply> {
+    return this._postWithRefresh(url, body);
+  }
+
+  patch(url: string, body: object): Promise<ApiReply> {
+    return this._sendWithRefresh('PATCH', url, body);
+  }
+
+  delete(url: string): Promise<ApiReply> {
+    return this._sendWithRefresh('DELETE', url, undefined);
+  }
+
+  _getWithRefresh(url: string): Promise<ApiReply> {
+    return this._sendWithRefresh('GET', url, undefined);
+  }
+
+  _postWithRefresh(url: string, body?: object): Promise<ApiReply> {
+    return this._sendWithRefresh('POST', url, body);
+  }
+
+  /**
+   * The engine of the four JSON verbs: at most two sends, the second after
+   * one refresh. A reply of any status but 401 is returned.
+   */
+  async _sendWithRefresh(verb: Verb, url: string, body: object | undefined): Promise<ApiReply> {
+    const log = VERB_LOG[verb];
+    const token = await storedAccessToken();
+    if (!token) throw new AppError(ApiErrorMessages.noToken);
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+
+    log.beforeSend?.(url);
+    const first = await this._send(verb, url, token, payload);
+    log.firstReply?.(url, first.status);
+    if (first.status !== 401) return first;
+
+    debugLog(`API ${verb} 401 -> TRY REFRESH`);
+    if (!(await this.refreshAccessToken())) throw new AppError(ApiErrorMessages.tokenExpired);
+    const freshToken = await storedAccessToken();
+    if (!freshToken) throw new AppError(ApiErrorMessages.tokenExpired);
+
+    const retry = await this._send(verb, url, freshToken, payload);
+    log.retryReply?.(retry.status);
+    if (retry.status === 401) throw new AppError(ApiErrorMessages.tokenExpired);
+    return retry;
+  }
+
+  /** One send of a JSON verb, its transport failures turned into the client's messages. */
+  async _send(
+    verb: Verb,
+    url: string,
+    token: string,
+    payload: string | undefined,
+  ): Promise<ApiReply> {
+    const send = prepareSend(url, {
+      method: verb,
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: payload,
+    });
+    try {
+      return await send();
+    } catch (error) {
+      // fetch reports an unreachable host or a dropped connection as a TypeError.
+      if (error instanceof TypeError) throw new AppError(ApiErrorMessages.noInternet);
+      if (error instanceof SendTimeout) throw new AppError(ApiErrorMessages.requestTimeout);
+      throw error;
+    }
+  }
+
+  /** True when a new access token was stored. Never fails. */
+  async refreshAccessToken(): Promise<boolean> {
+    if (this._pendingRefresh) return this._pendingRefresh;
+    const pending = this._performRefresh();
+    this._pendingRefresh = pending;
+    try {
+      return await pending;
+    } finally {
+      this._pendingRefresh = null;
+    }
+  }
+
+  /** Exchanges the stored refresh token for a new access token. The reply carries tokens: it is never logged. */
+  async _performRefresh(): Promise<boolean> {
+    try {
+      const refreshToken = ((await TokenStorage.getRefreshToken()) ?? '').trim();
+      if (!refreshToken) {
+        debugLog('REFRESH: refresh token not found');
+        return false;
+      }
+
+      const reply = await prepareSend(`${ApiConfig.baseUrl}/auth/refresh/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ refresh: refreshToken }),
+      })();
+      debugLog('REFRESH STATUS: ', reply.status);
+      if (reply.status !== 200) {
+        debugLog('REFRESH FAILED');
+        return false;
+      }
+
+      let body: unknown;
+      try {
+        body = JSON.parse(reply.text);
+      } catch {
+        // The decoder's message quotes the body, which may hold a token.
+        debugLog('REFRESH ERROR: ', 'reply is not JSON');
+        return false;
+      }
+      if (!isJsonObject(body)) return false;
+
+      const accessToken = textOf(body, 'access').trim();
+      if (!accessToken) {
+        debugLog('REFRESH: new access token not found');
+        return false;
+      }
+      await TokenStorage.saveTokens(accessToken, refreshToken);
+      debugLog('REFRESH SUCCESS');
+      return true;
+    } catch (error) {
+      if (error instanceof TypeError) debugLog('REFRESH SOCKET ERROR: ', error);
+      else if (error instanceof SendTimeout) debugLog('REFRESH TIMEOUT: ', error);
+      else debugLog('REFRESH ERROR: ', error);
+      return false;
+    }
+  }
+
+  /**
+   * A multipart POST of text fields and, when given, one file. Sends only the
+   * bearer and Accept headers, has no time-out and passes transport failures
+   * on; a 401 is refreshed once and resent, and whatever comes back, 401
+   * included, is returned.
+   */
+  async postMultipart(
+    fields: Record<string, string>,
+    fileField: string,
+    file: File | null | undefined,
+    url: string,
+  ): Promise<ApiReply> {
+    const sendRequest = async (token: string): Promise<ApiReply> => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      if (file) {
+        debugLog('MULTIPART FILE PATH: ', file.name);
+        let bytes: ArrayBuffer;
+        try {
+          bytes = await readFileBytes(file);
+        } catch {
+          throw new AppError(ApiErrorMessages.attachmentMissing);
+        }
+        form.append(fileField, new Blob([bytes]), file.name);
+        debugLog('MULTIPART FILE NAME: ', file.name);
+        debugLog('MULTIPART FILE SIZE: ', bytes.byteLength);
+      } else {
+        debugLog('MULTIPART: NO FILE SELECTED');
+      }
+      const request = new Request(url, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        body: form,
+      });
+      return readReply(await fetch(request));
+    };
+
+    const token = await TokenStorage.getAccessToken();
+    if (!token) throw new AppError(ApiErrorMessages.multipartNoToken);
+    const reply = await sendRequest(token);
+    if (reply.status !== 401) return reply;
+
+    if (await this.refreshAccessToken()) {
+      const freshToken = await TokenStorage.getAccessToken();
+      if (freshToken) return sendRequest(freshToken);
+    }
+    return reply;
+  }
+
+  // ---- login and profile calls ----
+
+  /** Persian and Arabic-Indic digits written as ASCII digits; nothing else changes. */
+  static normalizeDigits(text: string): string {
+    return normalizeDigits(text);
+  }
+
+  /** Exchanges a mobile number and password for the session tokens; stores nothing. */
+  async login(mobile: string, password: string): Promise<JsonObject> {
+    const mobileText = normalizeDigits(mobile).trim();
+    const passwordText = normalizeDigits(password);
+    try {
+      if (!mobileText) throw new AppError('لطفاً شماره موبایل را وارد کنید.');
+      if (!passwordText) throw new AppError('لطفاً رمز عبور را وارد کنید.');
+      debugLog('LOGIN MOBILE: ', mobileText);
+      const url = `${ApiConfig.baseUrl}/auth/login/`;
+      const sendLogin = async (body: Record<string, string>) => {
+        const reply = await prepareSend(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify(body),
+        })();
+        let decoded: unknown;
+        try {
+          decoded = reply.json();
+        } catch {
+          throw new AppError('پاسخ دریافتی از سرور نامعتبر است.');
+        }
+        return { status: reply.status, body: asObject(decoded) };
+      };
+
+      let { status, body } = await sendLogin({ mobile: mobileText, password: passwordText });
+      debugLog('LOGIN STATUS: ', status);
+      const usernameErrors = asObject(body.errors).username;
+      const asksForUsername =
+        Array.isArray(usernameErrors) &&
+        usernameErrors.some((item) => String(item ?? '').includes('لازم است'));
+      if (asksForUsername) {
+        ({ status, body } = await sendLogin({ username: mobileText, password: passwordText }));
+        debugLog('LOGIN LEGACY STATUS: ', status);
+      }
+
+      if (status === 200 || status === 201) {
+        if (body.success === false) {
+          throw new AppError(
+            textOf(body, 'message', { fallback: 'ورود به حساب کاربری ناموفق بود.' }),
+          );
+        }
+        return body;
+      }
+      const flattened = isJsonObject(body.errors) ? flattenErrors(body.errors) : '';
+      throw new AppError(
+        flattened ||
+          textOf(body, 'message', 'detail', { fallback: 'شماره موبایل یا رمز عبور صحیح نیست.' }),
+      );
+    } catch (error) {
+      if (error instanceof TypeError) {
+        debugLog('LOGIN SOCKET ERROR: ', error);
+        throw new AppError(ApiErrorMessages.noInternet);
+      }
+      if (error instanceof SendTimeout) {
+        debugLog('LOGIN TIMEOUT: ', error);
+        throw new AppError(ApiErrorMessages.requestTimeout);
+      }
+      if (error instanceof Error && error.message) {
+        debugLog('LOGIN ERROR: ', error);
+        throw error;
+      }
+      debugLog('LOGIN UNKNOWN ERROR: ', error);
+      throw new AppError('خطا در برقراری ارتباط با سرور.');
+    }
+  }
+
+  /** The signed-in user's profile reply, kept whole. */
+  async getMe(): Promise<JsonObject> {
+    const token = ((await TokenStorage.getAccessToken()) ?? '').trim();
+    const url = `${ApiConfig.baseUrl}/auth/me/`;
+    debugLog('GET ME');
+    debugLog('ACCESS TOKEN EXISTS: ', token !== '');
+    debugLog('URL: ', url);
+    if (!token) throw new AppError('توکن دسترسی وجود ندارد.');
+    const reply = await this._getWithRefresh(url);
+    debugLog('ME STATUS: ', reply.status);
+    debugLog('ME RESPONSE: ', reply.text);
+    if (reply.status === 200) {
+      const profile = reply.json();
+      if (!isJsonObject(profile)) throw new AppError('اطلاعات کاربر نامعتبر است.');
+      return profile;
+    }
+    if (reply.status === 403) throw new AppError('احراز هویت کاربر ناموفق بود.');
+    throw new AppError(`خطا در دریافت اطلاعات کاربر: ${reply.status}`);
+  }
+
+  /** The profile; an expired access token is refreshed inside the request. */
+  getMeWithRefresh(): Promise<JsonObject> {
+    return this.getMe();
+  }
+}

@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { lazy, useEffect, useState } from 'react';
+import splashLogo from '../assets/images/splash_logo.svg';
+import { toPersianDigits } from '../lib/digits';
+import { useNavigator } from './navigation/Navigator';
+
+const SLOGAN = 'مدیریت مجتمع مسکونی زاویل شارژ';
+const TYPING_PERIOD_MS = 110;
+const HAND_OVER_MS = 6000;
+
+const loadLogin = () => import('./login/LoginScreen').then((m) => ({ default: m.LoginScreen }));
+const LoginScreen = lazy(loadLogin);
+
+/** Types the slogan, shows the version and after six seconds hands over to the login screen. */
+export function SplashScreen() {
+  const nav = useNavigator();
+  const [typedText, setTypedText] = useState('');
+
+  useEffect(() => {
+    // Fetch the login screen's code while the splash types, so the hand-over is instant.
+    void loadLogin();
+    let nextIndex = 0;
+    const typingTimer = window.setInterval(() => {
+      if (nextIndex >= SLOGAN.length) {
+        window.clearInterval(typingTimer);
+        return;
+      }
+      nextIndex += 1;
+      setTypedText(SLOGAN.slice(0, nextIndex));
+    }, TYPING_PERIOD_MS);
+    const handOverTimer = window.setTimeout(() => nav.replace(<LoginScreen />), HAND_OVER_MS);
+    return () => {
+      window.clearInterval(typingTimer);
+      window.clearTimeout(handOverTimer);
+    };
+  }, [nav]);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        bgcolor: '#FFFFFF',
+        background: 'linear-gradient(180deg, #E0F7FA 0%, #FFFFFF 60%)',
+      }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: 180,
+            height: 180,
+            borderRadius: '50%',
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 8px 24px rgba(0, 172, 193, 0.25)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box component="img" src={splashLogo} alt="زاویل شارژ" sx={{ width: 120, height: 120 }} />
+        </Box>
+      </Box>
+      <Typography
+        data-testid="splash-slogan"
+        sx={{ color: '#000000', fontSize: 18, fontWeight: 500, minHeight: 32, textAlign: 'center' }}
+      >
+        {typedText}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 1, mb: 4 }}>
+        {`نسخه ${toPersianDigits(__APP_VERSION__)}`}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,49 @@
+// Digit forms: the app shows Persian digits (۰-۹) and sends ASCII digits (0-9).
+// Input may also carry Arabic-Indic digits (٠-٩), which some keyboards type.
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+
+export interface ToPersianOptions {
+  /** Also turn Arabic-Indic digits into Persian ones (default false: ASCII 0-9 only). */
+  arabicIndic?: boolean;
+}
+
+/** The value's text with the ASCII digits 0-9 written as Persian digits; other characters stay. */
+export function toPersianDigits(value: string | number, options: ToPersianOptions = {}): string {
+  const text = String(value);
+  const pattern = options.arabicIndic ? /[0-9\u0660-\u0669]/g : /[0-9]/g;
+  return text.replace(pattern, (d) => {
+    const code = d.charCodeAt(0);
+    const digit = code >= ARABIC_INDIC_ZERO ? code - ARABIC_INDIC_ZERO : code - 48;
+    return String.fromCharCode(PERSIAN_ZERO + digit);
+  });
+}
+
+export interface NormalizeDigitsOptions {
+  /** Also turn Arabic-Indic digits into ASCII ones (default true; false converts Persian digits only). */
+  arabicIndic?: boolean;
+}
+
+/** The text with Persian (and, by default, Arabic-Indic) digits written as ASCII 0-9; nothing else changes. */
+export function normalizeDigits(text: string, options: NormalizeDigitsOptions = {}): string {
+  const pattern =
+    options.arabicIndic === false ? /[\u06f0-\u06f9]/g : /[\u06f0-\u06f9\u0660-\u0669]/g;
+  return text.replace(pattern, (d) => {
+    const code = d.charCodeAt(0);
+    const zero = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
+    return String(code - zero);
+  });
+}
+
+/**
+ * Rewrites a text field's digits as Persian while the user types. Every digit,
+ * ASCII or Arabic-Indic, becomes the Persian digit of the same value. Each
+ * digit is one UTF-16 unit replaced by one, so the text keeps its length and a
+ * caret offset stays where it was.
+ */
+export const PersianDigitFormatter = {
+  format(text: string): string {
+    return toPersianDigits(text, { arabicIndic: true });
+  },
+};

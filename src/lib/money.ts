@@ -1,0 +1,155 @@
+// Reading numbers that arrive as JSON numbers or digit text, and showing and
+// parsing amounts of money (whole toman).
+
+import { normalizeDigits, toPersianDigits } from './digits';
+
+export interface NumberReadOptions<F> {
+  /** Returned for a missing, empty or unreadable value (default 0). */
+  fallback?: F;
+  /**
+   * Which digits a text may use: 'any' (default) reads Persian and Arabic-Indic
+   * digits as well as 0-9; 'ascii' reads 0-9 only.
+   */
+  digits?: 'any' | 'ascii';
+}
+
+export interface IntReadOptions<F> extends NumberReadOptions<F> {
+  /**
+   * What a fractional value becomes: 'trunc' drops the fraction toward zero
+   * (default), 'round' rounds half away from zero, 'reject' gives the fallback.
+   * A fraction of zeros only ("150.00") is whole and always reads as such.
+   */
+  fraction?: 'trunc' | 'round' | 'reject';
+}
+
+// Thousands separators that may stand in digit text: ASCII comma, Arabic
+// thousands separator, Arabic comma.
+const GROUP_SEPARATORS = /[,\u066c\u060c]/g;
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+function readNumber(value: unknown, digits: 'any' | 'ascii'): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  let text = value.trim();
+  if (digits === 'any') text = normalizeDigits(text);
+  // U+066B is the Arabic decimal separator.
+  text = text.replace(GROUP_SEPARATORS, '').replace(/\u066b/g, '.');
+  if (!DECIMAL_TEXT.test(text)) return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** Rounds half away from zero: 2.5 -> 3, -2.5 -> -3. */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** Keeps -0 out of the results, so that it never shows as "-۰". */
+function noNegativeZero(value: number): number {
+  return value === 0 ? 0 : value;
+}
+
+/**
+ * A number read from a JSON number or from digit text ("1250000.00", " ۱۲ ",
+ * "2,500"); the fraction is kept. Anything else gives the fallback (default 0).
+ */
+export function toNumber(value: unknown): number;
+export function toNumber<F = number>(value: unknown, options: NumberReadOptions<F>): number | F;
+export function toNumber<F>(value: unknown, options: NumberReadOptions<F> = {}): number | F {
+  const number = readNumber(value, options.digits ?? 'any');
+  if (number === null) return options.fallback === undefined ? (0 as F) : options.fallback;
+  return noNegativeZero(number);
+}
+
+/**
+ * A whole number read from a JSON number or from digit text. A fraction is
+ * dropped toward zero unless `fraction` says otherwise ("5.0" -> 5,
+ * "12.5" -> 12, 12.9 -> 12). Anything else gives the fallback (default 0).
+ */
+export function toInt(value: unknown): number;
+export function toInt<F = number>(value: unknown, options: IntReadOptions<F>): number | F;
+export function toInt<F>(value: unknown, options: IntReadOptions<F> = {}): number | F {
+  const fallback = options.fallback === undefined ? (0 as F) : options.fallback;
+  const number = readNumber(value, options.digits ?? 'any');
+  if (number === null) return fallback;
+  if (Number.isInteger(number)) return noNegativeZero(number);
+  switch (options.fraction ?? 'trunc') {
+    case 'reject':
+      return fallback;
+    case 'round':
+      return noNegativeZero(roundHalfAway(number));
+    default:
+      return noNegativeZero(Math.trunc(number));
+  }
+}
+
+export interface FormatMoneyOptions {
+  /** Placed between groups of three digits: "٬" (U+066C, default) or ",". */
+  separator?: '\u066c' | ',';
+  /** How a fraction becomes whole toman: 'trunc' toward zero (default) or 'round' half away from zero. */
+  rounding?: 'trunc' | 'round';
+  /** Appends " تومان". */
+  unit?: boolean;
+}
+
+function groupDigits(digits: string, separator: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, separator);
+}
+
+/**
+ * An amount as a whole number in Persian digits, grouped in threes from the
+ * right, with a minus sign in front of the groups: 1250000 -> "۱٬۲۵۰٬۰۰۰",
+ * -1234 -> "-۱٬۲۳۴". The amount may be a number or digit text (see
+ * `toNumber`); one that cannot be read shows as "۰".
+ */
+export function formatMoney(amount: unknown, options: FormatMoneyOptions = {}): string {
+  const value = toNumber(amount);
+  const whole = noNegativeZero(
+    options.rounding === 'round' ? roundHalfAway(value) : Math.trunc(value),
+  );
+  // BigInt writes every whole number in plain digits (String(1e21) would not).
+  const digits = BigInt(Math.abs(whole)).toString();
+  const text = (whole < 0 ? '-' : '') + groupDigits(digits, options.separator ?? '\u066c');
+  return toPersianDigits(text) + (options.unit ? ' تومان' : '');
+}
+
+export interface ParseAmountOptions {
+  /** Accepts a decimal point ("." or "٫") and returns the fraction too (default false: whole numbers only). */
+  fraction?: boolean;
+}
+
+/**
+ * A typed amount: separators ("," "٬" "،" and blanks) are removed and Persian
+ * and Arabic-Indic digits read as 0-9; the rest must be a number with an
+ * optional sign. Gives null for anything else, and for whole numbers too large
+ * to hold exactly.
+ */
+export function parseAmount(
+  text: string | null | undefined,
+  options: ParseAmountOptions = {},
+): number | null {
+  if (text == null) return null;
+  const cleaned = normalizeDigits(text).replace(/[\s,\u066c\u060c]/g, '');
+  if (options.fraction) {
+    const decimal = cleaned.replace(/\u066b/g, '.');
+    if (!DECIMAL_TEXT.test(decimal)) return null;
+    const number = Number(decimal);
+    return Number.isFinite(number) ? noNegativeZero(number) : null;
+  }
+  if (!/^[+-]?\d+$/.test(cleaned)) return null;
+  const number = Number(cleaned);
+  return Number.isSafeInteger(number) ? noNegativeZero(number) : null;
+}
+
+/**
+ * Rewrites an amount field while the user types: the whole number grouped and
+ * in Persian digits ("12000" -> "۱۲٬۰۰۰"), or an empty text when the field
+ * holds anything but a whole number (a decimal point, a letter, a lone sign).
+ */
+export function formatTypedAmount(
+  text: string,
+  options: Pick<FormatMoneyOptions, 'separator'> = {},
+): string {
+  const amount = parseAmount(text);
+  return amount === null ? '' : formatMoney(amount, options);
+}

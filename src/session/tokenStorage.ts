@@ -1,0 +1,52 @@
+// The login session on the device: the two tokens in the secure store and
+// the two fingerprint-unlock flags in the preference store. Nothing is held in
+// memory; every call reads or writes the stores, and their failures pass on.
+
+import { PreferenceKeys, preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+
+const ACCESS_TOKEN = 'access_token';
+const REFRESH_TOKEN = 'refresh_token';
+
+export class TokenStorage {
+  private constructor() {}
+
+  /** Stores both tokens as given, then marks the first login done. */
+  static async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+    await secureStore().write(ACCESS_TOKEN, accessToken);
+    await secureStore().write(REFRESH_TOKEN, refreshToken);
+    await preferences().setBool(PreferenceKeys.firstLoginCompleted, true);
+  }
+
+  static getAccessToken(): Promise<string | null> {
+    return secureStore().read(ACCESS_TOKEN);
+  }
+
+  static getRefreshToken(): Promise<string | null> {
+    return secureStore().read(REFRESH_TOKEN);
+  }
+
+  static async enableBiometric(): Promise<void> {
+    await preferences().setBool(PreferenceKeys.biometricEnabled, true);
+  }
+
+  static async isBiometricEnabled(): Promise<boolean> {
+    return (await preferences().getBool(PreferenceKeys.biometricEnabled)) ?? false;
+  }
+
+  static async isFirstLoginCompleted(): Promise<boolean> {
+    return (await preferences().getBool(PreferenceKeys.firstLoginCompleted)) ?? false;
+  }
+
+  static async setFirstLoginCompleted(): Promise<void> {
+    await preferences().setBool(PreferenceKeys.firstLoginCompleted, true);
+  }
+
+  /** Ends the session; the installation id and other preferences stay. */
+  static async clear(): Promise<void> {
+    await secureStore().delete(ACCESS_TOKEN);
+    await secureStore().delete(REFRESH_TOKEN);
+    await preferences().remove(PreferenceKeys.biometricEnabled);
+    await preferences().remove(PreferenceKeys.firstLoginCompleted);
+  }
+}
