@@ -4,7 +4,7 @@ import { preview } from 'vite';
 /** Serves the built app (dist/) locally for the whole run. */
 export default async function setup(project: TestProject) {
   const server = await preview({
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    preview: { port: 0, host: 'localhost', strictPort: false },
     logLevel: 'warn',
   });
   const address = server.resolvedUrls?.local[0];

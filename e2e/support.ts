@@ -60,3 +60,33 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
     timeout: 15000,
   });
 }
+
+export const RESIDENT = { mobile: '09120000001', password: 'resident123' } as const;
+export const MANAGER = { mobile: '09120000002', password: 'manager123' } as const;
+
+/** Writes a text's ASCII digits as Persian digits, as a Persian keyboard types them. */
+export function persianDigits(text: string): string {
+  return text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
+/**
+ * Opens the app, skips the splash with the page clock and logs in through the
+ * login screen. The clock stays installed (paused time runs on with
+ * `page.clock.runFor`, or resume it with `page.clock.resume()`).
+ */
+export async function loginAs(
+  page: Page,
+  user: { mobile: string; password: string },
+  options: { persian?: boolean } = {},
+): Promise<void> {
+  await page.clock.install();
+  await openApp(page);
+  await page.getByTestId('splash-slogan').waitFor({ state: 'attached' });
+  await page.clock.runFor(6000);
+  await page.clock.resume();
+  const mobile = options.persian ? persianDigits(user.mobile) : user.mobile;
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByLabel('شماره موبایل').waitFor({ state: 'detached' });
+}

@@ -98,3 +98,35 @@ export function resetDb(): void {
   db = seed();
   for (const reset of resetters) reset();
 }
+
+/** Where the demo keeps its sessions across page loads (the browser demo only). */
+export const DEMO_SESSIONS_KEY = 'demo_backend_sessions';
+let sessionStore: Storage | null = null;
+
+/**
+ * Keeps the demo's sessions in the given storage, so a reload of the page
+ * (which lays the in-memory store anew) does not sign everybody out. Removing
+ * the key makes the demo forget every token, as a server that revoked them.
+ */
+export function persistSessions(storage: Storage): void {
+  sessionStore = storage;
+  try {
+    const saved = JSON.parse(storage.getItem(DEMO_SESSIONS_KEY) ?? 'null') as {
+      access: [string, Session][];
+      refresh: [string, number][];
+    } | null;
+    if (saved) {
+      db.accessTokens = new Map(saved.access);
+      db.refreshTokens = new Map(saved.refresh);
+    }
+  } catch {
+    storage.removeItem(DEMO_SESSIONS_KEY);
+  }
+}
+
+export function saveSessions(): void {
+  sessionStore?.setItem(
+    DEMO_SESSIONS_KEY,
+    JSON.stringify({ access: [...db.accessTokens], refresh: [...db.refreshTokens] }),
+  );
+}

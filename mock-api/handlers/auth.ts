@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
-import { db, type DemoUser } from '../db';
+import { db, saveSessions, type DemoUser } from '../db';
 
 // Session paths of the demo back-end: login with a mobile number (or the
 // older `username`) and a password, refresh of the access token, and the
@@ -17,6 +17,7 @@ function newToken(kind: string): string {
 function issueAccessToken(userId: number): string {
   const access = newToken('access');
   db.accessTokens.set(access, { userId, expiresAt: Date.now() + db.accessLifetimeMs });
+  saveSessions();
   return access;
 }
 
@@ -24,6 +25,7 @@ function issueAccessToken(userId: number): string {
 export function createSession(userId: number): { access: string; refresh: string } {
   const refresh = newToken('refresh');
   db.refreshTokens.set(refresh, userId);
+  saveSessions();
   return { access: issueAccessToken(userId), refresh };
 }
 
