@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { CentredPanel, CentredText } from './CentredPanel';
 
 export interface ErrorViewProps {
   message: string;
@@ -12,30 +11,13 @@ export interface ErrorViewProps {
 /** A failed load: its message, centred, with a retry button beneath. */
 export function ErrorView({ message, onRetry, retryText = 'تلاش مجدد' }: ErrorViewProps) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 160,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <Typography
-        dir="rtl"
-        color="text.secondary"
-        sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}
-      >
-        {message}
-      </Typography>
+    <CentredPanel>
+      <CentredText>{message}</CentredText>
       {onRetry ? (
         <Button variant="contained" disableElevation onClick={() => onRetry()}>
           {retryText}
         </Button>
       ) : null}
-    </Box>
+    </CentredPanel>
   );
 }
