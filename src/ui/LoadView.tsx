@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cleanError } from '../lib/errors';
 import { EmptyView } from './EmptyView';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
@@ -13,12 +14,6 @@ export interface LoadViewProps<T> {
   /** Draws a failed load; by default an error view with the error's text and a retry button. */
   failure?: (error: unknown, retry: () => Promise<void>) => ReactNode;
   children: (data: T) => ReactNode;
-}
-
-/** The error's text for the user, without the technical "Exception: " prefix. */
-function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
 }
 
 function defaultIsEmpty(data: unknown): boolean {
@@ -38,7 +33,7 @@ export function LoadView<T>({
     return failure ? (
       <>{failure(load.error, load.reload)}</>
     ) : (
-      <ErrorView message={errorText(load.error)} onRetry={() => void load.reload()} />
+      <ErrorView message={cleanError(load.error)} onRetry={() => void load.reload()} />
     );
   }
   const data = load.data as T;
