@@ -39,12 +39,14 @@ describe('login', () => {
   const { browser } = useBrowser();
 
   it.each([
-    { who: 'resident', user: RESIDENT, hub: 'خانه' },
-    { who: 'manager', user: MANAGER, hub: 'خانه' },
-  ])('takes the $who, typing Persian digits, to a hub that back does not leave for login', async ({ user }) => {
+    // Each hub has a bottom-bar tab the other lacks.
+    { who: 'resident', user: RESIDENT, tab: 'شارژها' },
+    { who: 'manager', user: MANAGER, tab: 'پرداختها' },
+  ])('takes the $who, typing Persian digits, to a hub that back does not leave for login', async ({ user, tab }) => {
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await loginAs(page, user, { persian: true });
+    await page.getByRole('tab', { name: tab }).waitFor();
     expect(await page.getByLabel('شماره موبایل').count()).toBe(0);
     await page.goBack().catch(() => undefined);
     expect(await page.getByLabel('شماره موبایل').count()).toBe(0);

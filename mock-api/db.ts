@@ -30,7 +30,7 @@ export interface Db {
 export const DEMO_RESIDENT = { mobile: '09120000001', password: 'resident123' } as const;
 export const DEMO_MANAGER = { mobile: '09120000002', password: 'manager123' } as const;
 
-const DEMO_HOUSE = { id: 1, name: 'مجتمع مسکونی نگین' };
+const DEMO_HOUSE = { id: 1, name: 'نگین' };
 
 function seed(): Db {
   return {

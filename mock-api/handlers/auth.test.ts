@@ -28,7 +28,7 @@ describe('demo back-end sessions', () => {
     expect(reply.status).toBe(200);
     expect(reply.json()).toMatchObject({
       user: { id: 1, full_name: 'مریم احمدی', is_unit: true, is_middle_admin: false },
-      house: { name: 'مجتمع مسکونی نگین' },
+      house: { name: 'نگین' },
       units: [{ unit: '12' }],
     });
     expect(await TokenStorage.getAccessToken()).not.toBe(tokens.access);

@@ -1,9 +1,15 @@
 import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
 import { installationHandlers } from './installation';
+import { managerHubHandlers } from './managerHub';
+import { residentHubHandlers } from './residentHub';
+import { residentPaymentHandlers } from './residentPayments';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
   ...authHandlers,
   ...installationHandlers,
+  ...managerHubHandlers,
+  ...residentHubHandlers,
+  ...residentPaymentHandlers,
 ];

@@ -3,9 +3,16 @@
 // answers a 401 with one token refresh and one resend. Any other status is
 // handed back as it came; the caller decides what counts as success.
 
-import { AppError, flattenErrors } from '../lib/errors';
+import { AppError, extractErrorMessage, flattenErrors, type ErrorSource } from '../lib/errors';
 import { normalizeDigits } from '../lib/digits';
-import { asObject, isJsonObject, textOf, type JsonObject } from '../lib/json';
+import {
+  asObject,
+  decodeJsonLenient,
+  isJsonObject,
+  listOf,
+  textOf,
+  type JsonObject,
+} from '../lib/json';
 import { debugLog } from '../platform/debugLog';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiConfig } from './apiConfig';
@@ -152,6 +159,56 @@ const VERB_LOG: Record<
 /** The stored access token, trimmed; empty when there is none. */
 async function storedAccessToken(): Promise<string> {
   return ((await TokenStorage.getAccessToken()) ?? '').trim();
+}
+
+// ---- resident payment calls: the report body and the reading rules ----
+
+/**
+ * The body of a resident's card-to-card report: the building account the
+ * money went into, the bank's tracking number and the Gregorian day of the
+ * transfer ("YYYY-MM-DD"). All three keys are always sent.
+ */
+export interface PaymentRegistration {
+  bank_id: number;
+  transaction_reference: string;
+  payment_date: string;
+}
+
+/** How one read of the payment calls turns its reply into a result or a message. */
+interface PaymentReadRule<T> {
+  /** A 200 reply whose body is not a JSON object. */
+  structure: string;
+  /** Any other status: this text followed by the status code. */
+  status: string;
+  /** A 404 reply, for the reads that name one. */
+  notFound?: string;
+  /** Before the status text, the error reply's `message`, else its `detail`. */
+  envelopeFirst?: boolean;
+  /** The result of a JSON object body; throws when the body breaks the read's rule. */
+  result: (body: JsonObject) => T;
+}
+
+/** How one write of the payment calls reads its reply. */
+interface PaymentWriteRule {
+  /** A 400 reply: where its text may stand, and the text when none does; else as any other status. */
+  badRequest?: { order: readonly ErrorSource[]; fallback: string };
+  /** A 404 reply's fixed text; else as any other status. */
+  notFound?: string;
+  /** Any other failing status: where its text may stand, and the text when none does. */
+  other: { order: readonly ErrorSource[]; fallback: (status: number) => string };
+  /** A 2xx reply whose `success` is false: where its text may stand, and the text when none does. */
+  rejected: { order: readonly ErrorSource[]; fallback: string };
+}
+
+/** The objects of a list, each copied. */
+function copiesOf(items: readonly JsonObject[]): JsonObject[] {
+  return items.map((item) => ({ ...item }));
+}
+
+/** The body when its `success` is the boolean true; otherwise fails with its `message` or the fallback. */
+function requireSuccess(body: JsonObject, fallback: string): JsonObject {
+  if (body.success === true) return body;
+  throw new AppError(extractErrorMessage(body, fallback, { order: ['message'] }));
 }
 
 export class ApiService {
@@ -438,5 +495,405 @@ export class ApiService {
   /** The profile; an expired access token is refreshed inside the request. */
   getMeWithRefresh(): Promise<JsonObject> {
     return this.getMe();
+  }
+
+  // ---- resident payment calls ----
+  // Reads need status 200 and a JSON object; writes accept any 2xx reply whose
+  // `success` is not false, so that a recorded payment is never shown as a
+  // failure and reported twice. Nothing is cached.
+
+  async _readPayment<T>(url: string, rule: PaymentReadRule<T>): Promise<T> {
+    const reply = await this._getWithRefresh(url);
+    return this._readPaymentReply(reply, rule);
+  }
+
+  _readPaymentReply<T>(reply: ApiReply, rule: PaymentReadRule<T>): T {
+    if (reply.status === 200) {
+      const body = reply.json();
+      if (!isJsonObject(body)) throw new AppError(rule.structure);
+      return rule.result(body);
+    }
+    if (reply.status === 404 && rule.notFound) throw new AppError(rule.notFound);
+    const fallback = `${rule.status}${reply.status}`;
+    if (!rule.envelopeFirst) throw new AppError(fallback);
+    throw new AppError(extractErrorMessage(reply.text, fallback, { order: ['message', 'detail'] }));
+  }
+
+  async _writePayment(url: string, body: object, rule: PaymentWriteRule): Promise<JsonObject> {
+    const reply = await this._postWithRefresh(url, body);
+    const decoded = decodeJsonLenient(reply.text);
+    const { status } = reply;
+    if (status >= 200 && status <= 299) {
+      if (decoded.success !== false) return decoded;
+      const { order, fallback } = rule.rejected;
+      throw new AppError(extractErrorMessage(decoded, fallback, { order }));
+    }
+    if (status === 400 && rule.badRequest) {
+      const { order, fallback } = rule.badRequest;
+      throw new AppError(extractErrorMessage(decoded, fallback, { order }));
+    }
+    if (status === 404 && rule.notFound) throw new AppError(rule.notFound);
+    const { order, fallback } = rule.other;
+    throw new AppError(extractErrorMessage(decoded, fallback(status), { order }));
+  }
+
+  /** The resident's monthly charges (`UnifiedChargeRecord` objects), in the server's order. */
+  async getCharges(): Promise<JsonObject[]> {
+    const reply = await this._getWithRefresh(`${ApiConfig.baseUrl}/charges/`);
+    debugLog('CHARGES STATUS: ', reply.status);
+    debugLog('CHARGES RESPONSE: ', reply.text);
+    return this._readPaymentReply(reply, {
+      structure: 'ساختار پاسخ لیست شارژها نامعتبر است.',
+      status: 'خطا در دریافت لیست شارژها: ',
+      result: (body) => {
+        if (!Array.isArray(body.charges)) {
+          throw new AppError('ساختار پاسخ لیست شارژها نامعتبر است.');
+        }
+        return listOf(body, 'charges');
+      },
+    });
+  }
+
+  /** The reply object of one charge's payment methods: `charge`, `payment_methods`. */
+  getChargePaymentMethods(chargeId: number): Promise<JsonObject> {
+    return this._readPayment(ApiConfig.chargePaymentMethods(chargeId), {
+      structure: 'ساختار پاسخ روشهای پرداخت نامعتبر است.',
+      notFound: 'روشهای پرداخت این شارژ پیدا نشد.',
+      status: 'خطا در دریافت روشهای پرداخت: ',
+      result: (body) => body,
+    });
+  }
+
+  /** The building's bank accounts offered for one charge (`BankAccountRecord` objects). */
+  getPaymentBanks(chargeId: number): Promise<JsonObject[]> {
+    return this._readPayment(ApiConfig.paymentBanks(chargeId), {
+      structure: 'پاسخ حسابهای بانکی نامعتبر است.',
+      status: 'خطا در دریافت حسابهای بانکی: ',
+      result: (body) => copiesOf(listOf(body, 'banks')),
+    });
+  }
+
+  submitManualChargePayment(
+    bankId: number,
+    chargeId: number,
+    paymentDate: string,
+    transactionReference: string,
+  ): Promise<JsonObject> {
+    const body: PaymentRegistration = {
+      bank_id: bankId,
+      transaction_reference: transactionReference,
+      payment_date: paymentDate,
+    };
+    return this._writePayment(ApiConfig.manualChargePayment(chargeId), body, {
+      badRequest: { order: ['errors', 'message', 'detail'], fallback: 'اطلاعات پرداخت صحیح نیست.' },
+      notFound: 'مسیر ثبت پرداخت دستی در سرور پیدا نشد.',
+      other: { order: ['message', 'detail'], fallback: (status) => `خطا در ثبت پرداخت: ${status}` },
+      rejected: { order: ['message', 'detail'], fallback: 'ثبت پرداخت ناموفق بود.' },
+    });
+  }
+
+  /** The resident's civil-works levies (`LevyRecord` objects). */
+  getCivilCharges(): Promise<JsonObject[]> {
+    return this._readPayment(`${ApiConfig.baseUrl}/civil-charges/`, {
+      structure: 'ساختار پاسخ شارژ عمرانی نامعتبر است.',
+      status: 'خطا در دریافت شارژهای عمرانی: ',
+      result: (body) => copiesOf(listOf(body, 'charges')),
+    });
+  }
+
+  /** One civil levy with the resident's instalments; its `success` is true. */
+  getCivilInstallments(civilId: number): Promise<JsonObject> {
+    return this._readPayment(ApiConfig.civilInstallments(civilId), {
+      structure: 'ساختار پاسخ اقساط شارژ عمرانی نامعتبر است.',
+      notFound: 'شارژ عمرانی یا واحد پیدا نشد.',
+      status: 'خطا در دریافت اقساط شارژ عمرانی: ',
+      result: (body) => requireSuccess(body, 'دریافت اقساط ناموفق بود.'),
+    });
+  }
+
+  /** The reply object of one civil instalment: `installment`, `payment_methods`, `payment_banks`. */
+  getCivilInstallmentPaymentMethods(installmentId: number): Promise<JsonObject> {
+    return this._readPayment(ApiConfig.civilInstallmentPaymentMethods(installmentId), {
+      structure: 'ساختار پاسخ روشهای پرداخت شارژ عمرانی نامعتبر است.',
+      status: 'خطا در دریافت روشهای پرداخت شارژ عمرانی: ',
+      result: (body) => body,
+    });
+  }
+
+  submitManualCivilInstallmentPayment(
+    bankId: number,
+    installmentId: number,
+    paymentDate: string,
+    transactionReference: string,
+  ): Promise<JsonObject> {
+    const body: PaymentRegistration = {
+      bank_id: bankId,
+      transaction_reference: transactionReference,
+      payment_date: paymentDate,
+    };
+    return this._writePayment(ApiConfig.manualCivilInstallmentPayment(installmentId), body, {
+      badRequest: { order: ['message', 'detail'], fallback: 'اطلاعات پرداخت صحیح نیست.' },
+      other: {
+        order: ['message', 'detail'],
+        fallback: (status) => `خطا در ثبت پرداخت شارژ عمرانی: ${status}`,
+      },
+      rejected: { order: ['message', 'detail'], fallback: 'ثبت پرداخت ناموفق بود.' },
+    });
+  }
+
+  /** The resident's sewage levies (`LevyRecord` objects). */
+  getSewageCharges(): Promise<JsonObject[]> {
+    return this._readPayment(`${ApiConfig.baseUrl}/sewage-charges/`, {
+      structure: 'ساختار پاسخ هزینه فاضلاب نامعتبر است.',
+      status: 'خطا در دریافت هزینه فاضلاب: ',
+      result: (body) => copiesOf(listOf(body, 'charges')),
+    });
+  }
+
+  /** One sewage levy with the resident's instalments; its `success` is true. */
+  getSewageInstallments(sewageId: number): Promise<JsonObject> {
+    return this._readPayment(ApiConfig.sewageInstallments(sewageId), {
+      structure: 'ساختار پاسخ اقساط هزینه فاضلاب نامعتبر است.',
+      notFound: 'هزینه فاضلاب یا واحد پیدا نشد.',
+      status: 'خطا در دریافت اقساط هزینه فاضلاب: ',
+      result: (body) => requireSuccess(body, 'دریافت اقساط ناموفق بود.'),
+    });
+  }
+
+  /** The reply object of one sewage instalment: `installment`, `payment_methods`, `payment_banks`. */
+  getSewageInstallmentPaymentMethods(installmentId: number): Promise<JsonObject> {
+    return this._readPayment(ApiConfig.sewageInstallmentPaymentMethods(installmentId), {
+      structure: 'ساختار پاسخ روشهای پرداخت هزینه فاضلاب نامعتبر است.',
+      status: 'خطا در دریافت روشهای پرداخت هزینه فاضلاب: ',
+      result: (body) => body,
+    });
+  }
+
+  submitManualSewageInstallmentPayment(
+    bankId: number,
+    installmentId: number,
+    paymentDate: string,
+    transactionReference: string,
+  ): Promise<JsonObject> {
+    const body: PaymentRegistration = {
+      bank_id: bankId,
+      transaction_reference: transactionReference,
+      payment_date: paymentDate,
+    };
+    return this._writePayment(ApiConfig.manualSewageInstallmentPayment(installmentId), body, {
+      badRequest: { order: ['message', 'detail'], fallback: 'اطلاعات پرداخت صحیح نیست.' },
+      other: {
+        order: ['message', 'detail'],
+        fallback: (status) => `خطا در ثبت پرداخت هزینه فاضلاب: ${status}`,
+      },
+      rejected: { order: ['message', 'detail'], fallback: 'ثبت پرداخت ناموفق بود.' },
+    });
+  }
+
+  /**
+   * The resident's contributions to the building. Lenient: a 200 reply that
+   * is not an object with `success` true and a `payments` list gives an
+   * empty list.
+   */
+  async getUserPayments(): Promise<JsonObject[]> {
+    const reply = await this._getWithRefresh(`${ApiConfig.baseUrl}/user-payments/`);
+    if (reply.status !== 200) {
+      throw new AppError(`خطا در دریافت کمکهای ساختمان (${reply.status})`);
+    }
+    const body = decodeJsonLenient(reply.text);
+    if (body.success !== true || !Array.isArray(body.payments)) return [];
+    return body.payments.map((item: unknown) => {
+      if (!isJsonObject(item)) throw new TypeError('a contribution is not a JSON object');
+      return { ...item };
+    });
+  }
+
+  /** Records a new contribution; `details` and `payerName` are sent only when not blank. */
+  createUserPayment(
+    amount: number,
+    description: string,
+    details: string,
+    payerName: string,
+    registerDate: string,
+  ): Promise<JsonObject> {
+    const body: JsonObject = { amount, description, register_date: registerDate };
+    if (details.trim()) body.details = details.trim();
+    if (payerName.trim()) body.payer_name = payerName.trim();
+    const failure = {
+      order: ['message', 'errorsWritten'] as const,
+      fallback: 'ثبت کمک با خطا مواجه شد.',
+    };
+    return this._writePayment(`${ApiConfig.baseUrl}/user-payments/`, body, {
+      other: { order: failure.order, fallback: () => failure.fallback },
+      rejected: failure,
+    });
+  }
+
+  /** The reply object of one contribution: `payment`, `payment_methods`, `payment_banks`. */
+  getUserPaymentPaymentMethods(userPaymentId: number): Promise<JsonObject> {
+    return this._readPayment(ApiConfig.userPaymentPaymentMethods(userPaymentId), {
+      structure: 'ساختار پاسخ روشهای پرداخت کمک نامعتبر است.',
+      status: 'خطا در دریافت روشهای پرداخت کمک: ',
+      envelopeFirst: true,
+      result: (body) => body,
+    });
+  }
+
+  submitManualUserPayment(
+    bankId: number,
+    paymentDate: string,
+    userPaymentId: number,
+    transactionReference: string,
+  ): Promise<JsonObject> {
+    const body: PaymentRegistration = {
+      bank_id: bankId,
+      transaction_reference: transactionReference,
+      payment_date: paymentDate,
+    };
+    return this._writePayment(ApiConfig.manualUserPayment(userPaymentId), body, {
+      badRequest: { order: ['errors', 'message', 'detail'], fallback: 'اطلاعات پرداخت صحیح نیست.' },
+      notFound: 'مسیر ثبت پرداخت کمک پیدا نشد.',
+      other: {
+        order: ['message', 'detail'],
+        fallback: (status) => `خطا در ثبت پرداخت کمک: ${status}`,
+      },
+      rejected: { order: ['message', 'detail'], fallback: 'ثبت پرداخت ناموفق بود.' },
+    });
+  }
+
+  /** The resident's payment history (`FundTransactionRecord` objects). */
+  getPaymentHistory(): Promise<JsonObject[]> {
+    return this._readPayment(`${ApiConfig.baseUrl}/payments/history/`, {
+      structure: 'ساختار پاسخ تاریخچه تراکنشها نامعتبر است.',
+      status: 'خطا در دریافت تراکنشها: ',
+      result: (body) =>
+        copiesOf(listOf(requireSuccess(body, 'دریافت تراکنشها ناموفق بود.'), 'payments')),
+    });
+  }
+
+  // ---- resident hub and message calls ----
+
+  /** The resident home's figures: `statistics` and `latest_charge`. */
+  async getDashboard(): Promise<JsonObject> {
+    const url = `${ApiConfig.baseUrl}/dashboard/`;
+    const reply = await this._getWithRefresh(url);
+    debugLog('GET RESIDENT DASHBOARD');
+    debugLog('URL: ', url);
+    debugLog('STATUS: ', reply.status);
+    debugLog('BODY: ', reply.text);
+    if (reply.status !== 200) throw new AppError(`خطا در دریافت Dashboard: ${reply.status}`);
+    const body: unknown = reply.json();
+    if (!isJsonObject(body)) throw new AppError('اطلاعات Dashboard نامعتبر است.');
+    if (body.success === false) {
+      throw new AppError(
+        textOf(body, 'message', 'detail', {
+          fallback: `خطا در دریافت Dashboard: ${reply.status}`,
+          skipBlank: true,
+        }),
+      );
+    }
+    if (isJsonObject(body.statistics)) {
+      const s = body.statistics;
+      debugLog(
+        `DASHBOARD STATISTICS: paid=${String(s.paid_count)} | unpaid=${String(s.unpaid_count)}` +
+          ` | pending=${String(s.pending_count)} | total_paid=${String(s.total_paid)}` +
+          ` | total_debt=${String(s.total_debt)}`,
+      );
+    }
+    return body;
+  }
+
+  /** The resident's inbox: `messages` and `unread_count`. */
+  async getMessages(): Promise<JsonObject> {
+    const reply = await this._getWithRefresh(`${ApiConfig.baseUrl}/messages/`);
+    if (reply.status === 200) {
+      const body: unknown = reply.json();
+      if (!isJsonObject(body)) throw new AppError('ساختار پاسخ پیامها نامعتبر است.');
+      if (body.success !== false) return body;
+      throw new AppError(
+        textOf(body, 'message', 'detail', {
+          fallback: `خطا در دریافت پیامها: ${reply.status}`,
+          skipBlank: true,
+        }),
+      );
+    }
+    throw new AppError(
+      textOf(decodeJsonLenient(reply.text), 'message', 'detail', {
+        fallback: `خطا در دریافت پیامها: ${reply.status}`,
+        skipBlank: true,
+      }),
+    );
+  }
+
+  /** Marks one message read; the reply object, or an empty one when the reply has none. */
+  async markMessageAsRead(messageId: number): Promise<JsonObject> {
+    const reply = await this._postWithRefresh(ApiConfig.messageRead(messageId));
+    const body = decodeJsonLenient(reply.text);
+    if (reply.status === 200 && body.success !== false) return body;
+    if (reply.status === 404) {
+      throw new AppError(
+        textOf(body, 'message', { fallback: 'پیام مورد نظر پیدا نشد.', skipBlank: true }),
+      );
+    }
+    throw new AppError(
+      textOf(body, 'message', 'detail', {
+        fallback: `خطا در ثبت وضعیت خوانده شدن پیام: ${reply.status}`,
+        skipBlank: true,
+      }),
+    );
+  }
+
+  // ---- manager hub calls: dashboard and subscription ----
+
+  /** The manager dashboard reply; only a reply whose `success` is true counts. */
+  async getManagerDashboard(): Promise<JsonObject> {
+    const url = `${ApiConfig.baseUrl}/manager/dashboard/`;
+    const reply = await this._getWithRefresh(url);
+    debugLog('GET MANAGER DASHBOARD');
+    debugLog('URL: ', url);
+    debugLog('STATUS: ', reply.status);
+    debugLog('BODY: ', reply.text);
+    if (reply.status === 200) {
+      const body: unknown = reply.json();
+      if (!isJsonObject(body)) throw new AppError('اطلاعات داشبورد مدیر نامعتبر است.');
+      if (body.success === true) return body;
+      throw new AppError(
+        textOf(body, 'message', { fallback: 'دریافت داشبورد مدیر ناموفق بود.', skipBlank: true }),
+      );
+    }
+    if (reply.status === 403) throw new AppError('شما دسترسی به داشبورد مدیر ساختمان را ندارید.');
+    if (reply.status === 404) throw new AppError('داشبورد مدیر ساختمان پیدا نشد.');
+    throw new AppError(`خطا در دریافت داشبورد مدیر: ${reply.status}`);
+  }
+
+  /** The current subscription reply; a reply whose `success` is false fails. */
+  async getManagerSubscription(): Promise<JsonObject> {
+    const url = `${ApiConfig.baseUrl}/manager/subscription/current/`;
+    const reply = await this._getWithRefresh(url);
+    debugLog('GET MANAGER SUBSCRIPTION');
+    debugLog('URL: ', url);
+    debugLog('STATUS: ', reply.status);
+    debugLog('BODY: ', reply.text);
+    let body: unknown;
+    try {
+      body = reply.json();
+    } catch {
+      throw new AppError('پاسخ اطلاعات اشتراک قابل خواندن نیست.');
+    }
+    if (!isJsonObject(body)) throw new AppError('ساختار پاسخ اطلاعات اشتراک نامعتبر است.');
+    if (reply.status === 200) {
+      if (body.success !== false) return body;
+      throw new AppError(
+        textOf(body, 'message', { fallback: 'دریافت اطلاعات اشتراک ناموفق بود.', skipBlank: true }),
+      );
+    }
+    if (reply.status === 403) throw new AppError('شما دسترسی به اطلاعات اشتراک را ندارید.');
+    if (reply.status === 404) throw new AppError('اطلاعات اشتراک پیدا نشد.');
+    throw new AppError(
+      textOf(body, 'message', 'detail', {
+        fallback: `خطا در دریافت اطلاعات اشتراک (${reply.status})`,
+        skipBlank: true,
+      }),
+    );
   }
 }

@@ -1,7 +1,428 @@
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ApiService } from '../../api/apiService';
+import { AppVersionService } from '../../api/appVersionService';
 import type { ProfileReply } from '../../api/profile';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import splashLogo from '../../assets/images/splash_logo.svg';
+import { ManagerAdminMessageService } from '../../features/adminMessages/managerAdminMessageService';
+import { ManagerAdminSupportService } from '../../features/managerSupport/managerAdminSupportService';
+import { ManagerSupportService } from '../../features/managerSupport/managerSupportService';
+import { ManagerPendingPaymentsService } from '../../features/pendingPayments/managerPendingPaymentsService';
+import { asObject, type JsonObject } from '../../lib/json';
+import { debugLog } from '../../platform/debugLog';
+import { TokenStorage } from '../../session/tokenStorage';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { showMessage } from '../../ui/UiProvider';
+import { useNavigator } from '../navigation/Navigator';
+import { HUB_BACKGROUND } from '../theme';
+import { HOME_TAB, HUB_TABS, HubBottomBar, PAYMENTS_TAB } from './HubBottomBar';
+import {
+  ManagerAdminFundScreen,
+  ManagerAdminMessagesScreen,
+  ManagerPendingPaymentsScreen,
+  SimpleManagerPage,
+} from './HubPages';
+import {
+  canOpenResidentPanel,
+  hubFullName,
+  hubHouseName,
+  hubStatistics,
+  hubUser,
+  residentPanelProfile,
+  statisticItems,
+  STATISTICS_COUNT,
+  toInt,
+} from './hubValues';
+import { LogoutDialog } from './LogoutDialog';
+import { ManagerHomePage } from './ManagerHomePage';
+import { ManagerProfileScreen } from './ManagerProfileScreen';
+import { openUpdateDownload } from './updateDownload';
 
-/** The manager dashboard hub. */
-export function ManagerDashboardScreen(_props: { profile: ProfileReply }) {
-  return <PlaceholderScreen title="داشبورد مدیریت" />;
+// Loaded when first opened: the login screen opens this hub, and the resident
+// home is a hub of its own.
+const LoginScreen = lazy(() =>
+  import('../login/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+);
+const HomeScreen = lazy(() =>
+  import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })),
+);
+
+/** The page behind the bell; it has no tab of its own. */
+const INBOX_PAGE = 5;
+/** The statistics slider turns to its next card this often. */
+export const STATISTICS_INTERVAL_MS = 4000;
+
+const RULE = '==================================================';
+
+/** One page of the hub: kept mounted, shown only while selected. */
+function HubPage({
+  label,
+  shown,
+  children,
+}: {
+  label: string;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={label}
+      hidden={!shown}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: shown ? 'flex' : 'none',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function HubTitle() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          bgcolor: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <Box component="img" src={splashLogo} alt="" sx={{ width: 26, height: 26 }} />
+      </Box>
+      <Typography component="span" sx={{ fontSize: 18, fontWeight: 'bold' }}>
+        زاویل شارژ
+      </Typography>
+    </Box>
+  );
+}
+
+/** The building manager's root screen: five tab pages and the operator's inbox. */
+export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
+  const nav = useNavigator();
+  const mounted = useRef(false);
+
+  const [pageIndex, setPageIndex] = useState(HOME_TAB);
+  const pageIndexRef = useRef(HOME_TAB);
+  const [adminMessageDot, setAdminMessageDot] = useState(false);
+  const adminCountBusy = useRef(false);
+  const [inboxOpened, setInboxOpened] = useState(false);
+  const [residentsTicketsCount, setResidentsTicketsCount] = useState(0);
+  const [ownTicketsCount, setOwnTicketsCount] = useState(0);
+  const [dashboard, setDashboard] = useState<JsonObject | null>(null);
+  const dashboardRef = useRef<JsonObject | null>(null);
+  const [versionService] = useState(() => new AppVersionService());
+  const [versionInfo, setVersionInfo] = useState<JsonObject | null>(null);
+  const [versionChecking, setVersionChecking] = useState(false);
+  const versionBusy = useRef(false);
+  const [statisticsPage, setStatisticsPage] = useState(0);
+  const sliderAttached = useRef(false);
+  const [pendingPaymentsCount, setPendingPaymentsCount] = useState(0);
+  const pendingCountBusy = useRef(false);
+  const [subscription, setSubscription] = useState<JsonObject | null>(null);
+  const [subscriptionLoading, setSubscriptionLoading] = useState(false);
+  const subscriptionBusy = useRef(false);
+  const [subscriptionError, setSubscriptionError] = useState<string | null>(null);
+  const [logoutOpen, setLogoutOpen] = useState(false);
+
+  const loadManagerDashboard = useCallback(async () => {
+    debugLog(RULE);
+    debugLog('START LOAD MANAGER DASHBOARD');
+    try {
+      const reply = await new ApiService().getManagerDashboard();
+      debugLog('MANAGER DASHBOARD RESULT:', reply);
+      if (!mounted.current) return;
+      const copy = { ...reply };
+      dashboardRef.current = copy;
+      setDashboard(copy);
+      const statistics = hubStatistics(copy);
+      debugLog('SUCCESS: ', copy.success);
+      debugLog('USER: ', copy.user);
+      debugLog('HOUSE: ', copy.house);
+      debugLog('STATISTICS: ', copy.statistics);
+      debugLog('FULL DASHBOARD DATA: ', copy);
+      debugLog('MANAGER DASHBOARD LOADED');
+      debugLog('HOUSE: ', hubHouseName({ dashboard: copy, profile }));
+      debugLog('UNIT COUNT: ', toInt(statistics.units_count));
+      debugLog('FUND BALANCE: ', toInt(statistics.fund_balance));
+      debugLog('UNPAID CHARGES: ', toInt(statistics.unpaid_charges));
+      debugLog('SMS CREDIT: ', toInt(statistics.sms_credit));
+    } catch (error) {
+      debugLog('MANAGER DASHBOARD ERROR', error);
+    }
+  }, [profile]);
+
+  const loadAdminMessageStatus = useCallback(async () => {
+    if (adminCountBusy.current) return;
+    adminCountBusy.current = true;
+    try {
+      const reply = await new ManagerAdminMessageService(new ApiService()).getMessages('unread');
+      if (!mounted.current) return;
+      const count = toInt(asObject(reply.statistics).unread_count);
+      debugLog('ADMIN UNREAD MESSAGE COUNT: ', count);
+      setAdminMessageDot(count > 0);
+    } catch (error) {
+      debugLog('ADMIN MESSAGE STATUS ERROR: ', error);
+    } finally {
+      adminCountBusy.current = false;
+    }
+  }, []);
+
+  const loadSupportTicketStatus = useCallback(async () => {
+    debugLog('START LOAD MANAGER SUPPORT UNREAD COUNT');
+    try {
+      const count = await new ManagerSupportService(new ApiService()).getUnreadCount();
+      debugLog('MANAGER SUPPORT UNREAD COUNT: ', count);
+      if (!mounted.current) return;
+      setResidentsTicketsCount(count);
+      debugLog('UNREAD TICKET COUNT UPDATED: ', count);
+    } catch (error) {
+      debugLog('MANAGER SUPPORT STATUS ERROR: ', error);
+    }
+  }, []);
+
+  const loadAdminSupportTicketStatus = useCallback(async () => {
+    debugLog('START LOAD MANAGER ADMIN SUPPORT UNREAD COUNT');
+    try {
+      const count = await new ManagerAdminSupportService(new ApiService()).getUnreadCount();
+      debugLog('MANAGER ADMIN SUPPORT UNREAD COUNT: ', count);
+      if (!mounted.current) return;
+      setOwnTicketsCount(count);
+      debugLog('UNREAD ADMIN SUPPORT COUNT UPDATED: ', count);
+    } catch (error) {
+      debugLog('MANAGER ADMIN SUPPORT STATUS ERROR: ', error);
+    }
+  }, []);
+
+  const loadPendingPaymentStatus = useCallback(async () => {
+    if (pendingCountBusy.current) return;
+    pendingCountBusy.current = true;
+    try {
+      const count = await new ManagerPendingPaymentsService(
+        new ApiService(),
+      ).getPendingPaymentsCount();
+      if (!mounted.current) return;
+      debugLog('PENDING PAYMENT COUNT: ', count);
+      setPendingPaymentsCount(count);
+    } catch (error) {
+      debugLog('PENDING PAYMENT STATUS ERROR: ', error);
+    } finally {
+      pendingCountBusy.current = false;
+    }
+  }, []);
+
+  const loadManagerSubscription = useCallback(async () => {
+    if (subscriptionBusy.current) return;
+    subscriptionBusy.current = true;
+    if (mounted.current) {
+      setSubscriptionLoading(true);
+      setSubscriptionError(null);
+    }
+    try {
+      const reply = await new ApiService().getManagerSubscription();
+      debugLog('MANAGER SUBSCRIPTION: ', reply);
+      if (mounted.current) setSubscription({ ...reply });
+    } catch (error) {
+      debugLog('MANAGER SUBSCRIPTION ERROR: ', error);
+      if (mounted.current) setSubscriptionError(String(error));
+    } finally {
+      subscriptionBusy.current = false;
+      if (mounted.current) setSubscriptionLoading(false);
+    }
+  }, []);
+
+  const checkAppVersion = useCallback(async () => {
+    if (versionBusy.current) return;
+    versionBusy.current = true;
+    // The update card is hidden while a check runs.
+    if (mounted.current) setVersionChecking(true);
+    try {
+      const info = await versionService.checkUpdate();
+      debugLog('DASHBOARD VERSION INFO: ', info);
+      debugLog('DASHBOARD HAS UPDATE: ', info.has_update);
+      if (mounted.current) setVersionInfo(info);
+    } catch (error) {
+      debugLog('DASHBOARD VERSION ERROR: ', error);
+      if (mounted.current) setVersionInfo(null);
+    } finally {
+      versionBusy.current = false;
+      if (mounted.current) setVersionChecking(false);
+    }
+  }, [versionService]);
+
+  // Set-up: every load starts at once, none waits for another; the slider's
+  // timer runs until the hub goes.
+  useEffect(() => {
+    mounted.current = true;
+    void checkAppVersion();
+    void loadManagerDashboard();
+    void loadAdminMessageStatus();
+    void loadSupportTicketStatus();
+    void loadAdminSupportTicketStatus();
+    void loadManagerSubscription();
+    void loadPendingPaymentStatus();
+    const timer = setInterval(() => {
+      if (!mounted.current || !sliderAttached.current) return;
+      setStatisticsPage((page) => (page + 1) % STATISTICS_COUNT);
+    }, STATISTICS_INTERVAL_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+    // Runs once, when the hub is set up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onNavigationTap = (index: number) => {
+    const previous = pageIndexRef.current;
+    pageIndexRef.current = index;
+    setPageIndex(index);
+    if (index === HOME_TAB) void checkAppVersion();
+    if (index === PAYMENTS_TAB) void loadPendingPaymentStatus();
+    // Messages read in the inbox clear the bell's dot.
+    if (previous === INBOX_PAGE) void loadAdminMessageStatus();
+  };
+
+  const openAdminMessages = () => {
+    setInboxOpened(true);
+    pageIndexRef.current = INBOX_PAGE;
+    setPageIndex(INBOX_PAGE);
+  };
+
+  const refreshHome = async () => {
+    await Promise.all([
+      loadManagerDashboard(),
+      loadAdminMessageStatus(),
+      loadSupportTicketStatus(),
+      loadAdminSupportTicketStatus(),
+      loadPendingPaymentStatus(),
+      checkAppVersion(),
+    ]);
+  };
+
+  const openAppUpdateDownload = async () => {
+    const message = await openUpdateDownload(versionInfo, () => mounted.current);
+    if (message) showMessage(message);
+  };
+
+  const onLogoutAnswer = async (answer: boolean | null) => {
+    setLogoutOpen(false);
+    if (answer !== true) return;
+    try {
+      await TokenStorage.clear();
+    } catch (error) {
+      // The session is still stored: staying here is the honest outcome.
+      debugLog('LOGOUT ERROR: ', error);
+      return;
+    }
+    if (mounted.current) nav.reset(<LoginScreen />);
+  };
+
+  const openResidentPanel = useCallback(() => {
+    const reply = dashboardRef.current;
+    if (!reply || !canOpenResidentPanel(reply)) return;
+    void nav.push(<HomeScreen profile={residentPanelProfile(reply)} openedByManager />);
+  }, [nav]);
+
+  const sources = { dashboard, profile };
+  const selectedTab = pageIndex === INBOX_PAGE ? HOME_TAB : pageIndex;
+
+  return (
+    <ScreenScaffold
+      title={<HubTitle />}
+      background={HUB_BACKGROUND}
+      actions={
+        <Tooltip title="پیامهای مدیریت سامانه">
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="پیامهای مدیریت سامانه"
+            onClick={openAdminMessages}
+          >
+            <Box sx={{ position: 'relative', display: 'flex' }}>
+              <NotificationsNone />
+              {adminMessageDot ? (
+                <Box
+                  data-testid="bell-dot"
+                  sx={{
+                    position: 'absolute',
+                    top: 1,
+                    right: 2,
+                    width: 9,
+                    height: 9,
+                    borderRadius: '50%',
+                    bgcolor: '#E53935',
+                    border: '1.5px solid #FFFFFF',
+                  }}
+                />
+              ) : null}
+            </Box>
+          </IconButton>
+        </Tooltip>
+      }
+      bottom={
+        <HubBottomBar
+          selected={selectedTab}
+          pendingDot={pendingPaymentsCount > 0}
+          onTap={onNavigationTap}
+        />
+      }
+    >
+      <HubPage label={HUB_TABS[0].label} shown={pageIndex === 0}>
+        <SimpleManagerPage />
+      </HubPage>
+      <HubPage label={HUB_TABS[1].label} shown={pageIndex === 1}>
+        <ManagerAdminFundScreen />
+      </HubPage>
+      <HubPage label={HUB_TABS[HOME_TAB].label} shown={pageIndex === HOME_TAB}>
+        <ManagerHomePage
+          versionInfo={versionInfo}
+          versionChecking={versionChecking}
+          onOpenDownload={() => void openAppUpdateDownload()}
+          statistics={statisticItems(hubStatistics(dashboard))}
+          statisticsPage={statisticsPage}
+          onStatisticsPageChange={setStatisticsPage}
+          sliderAttachedRef={sliderAttached}
+          residentsTicketsCount={residentsTicketsCount}
+          ownTicketsCount={ownTicketsCount}
+          onResidentsTicketsClosed={() => void loadSupportTicketStatus()}
+          onOwnTicketsClosed={() => void loadAdminSupportTicketStatus()}
+          onRefresh={refreshHome}
+        />
+      </HubPage>
+      <HubPage label={HUB_TABS[PAYMENTS_TAB].label} shown={pageIndex === PAYMENTS_TAB}>
+        <ManagerPendingPaymentsScreen />
+      </HubPage>
+      <HubPage label={HUB_TABS[4].label} shown={pageIndex === 4}>
+        <ManagerProfileScreen
+          user={hubUser(sources)}
+          fullName={hubFullName(sources)}
+          houseName={hubHouseName(sources)}
+          subscription={subscription}
+          subscriptionLoading={subscriptionLoading}
+          subscriptionError={subscriptionError}
+          reload={loadManagerSubscription}
+          logout={() => setLogoutOpen(true)}
+          canOpenResidentPanel={canOpenResidentPanel(dashboard)}
+          openResidentPanel={openResidentPanel}
+        />
+      </HubPage>
+      <HubPage label="پیامهای مدیریت سامانه" shown={pageIndex === INBOX_PAGE}>
+        {inboxOpened ? <ManagerAdminMessagesScreen embedded /> : null}
+      </HubPage>
+      <LogoutDialog open={logoutOpen} onAnswer={(answer) => void onLogoutAnswer(answer)} />
+    </ScreenScaffold>
+  );
 }

@@ -1,0 +1,245 @@
+import { http, HttpResponse } from 'msw';
+import { apiPath } from '../base';
+import { onReset, type DemoUser } from '../db';
+import { requireUser } from './auth';
+import { residentPayments } from './residentPayments';
+
+// What the resident hub shows: the resident's dashboard (counted from the
+// monthly charges of the payments store, so the ring follows the charges list
+// and a reported payment), the manager's messages with their read state, the
+// building's announcements, the polls and the unread answers of the
+// resident's support tickets. Seeded for the demo resident (user 1); other
+// users get empty figures and lists.
+
+export interface HubMessage {
+  id: number;
+  userId: number;
+  title: string;
+  message: string;
+  is_read: boolean;
+  read_at: string | null;
+  created_at: string;
+}
+
+export interface HubTicket {
+  id: number;
+  userId: number;
+  ticket_no: string;
+  subject: string;
+  is_closed: boolean;
+  is_waiting: boolean;
+  is_answer: boolean;
+  is_call: boolean;
+  /** Answers from the manager that the resident has not read. */
+  unread_count: number;
+  last_message: { message: string };
+  created_at: string;
+}
+
+export interface ResidentHubStore {
+  messages: HubMessage[];
+  announcements: Array<Record<string, unknown>>;
+  polls: Array<Record<string, unknown>>;
+  tickets: HubTicket[];
+}
+
+const RESIDENT_ID = 1;
+
+function seed(): ResidentHubStore {
+  return {
+    messages: [
+      {
+        id: 3,
+        userId: RESIDENT_ID,
+        title: 'قطعی آب',
+        message: 'آب ساختمان روز پنجشنبه از ساعت 9 تا 12 برای تعمیر لوله اصلی قطع است.',
+        is_read: false,
+        read_at: null,
+        created_at: '2025-05-12T08:30:00+03:30',
+      },
+      {
+        id: 2,
+        userId: RESIDENT_ID,
+        title: 'یادآوری پرداخت شارژ',
+        message: 'لطفاً شارژ ماه جاری را تا پایان هفته پرداخت کنید.',
+        is_read: false,
+        read_at: null,
+        created_at: '2025-05-05T10:00:00+03:30',
+      },
+      {
+        id: 1,
+        userId: RESIDENT_ID,
+        title: 'خوش آمدید',
+        message: 'به سامانه زاویل شارژ خوش آمدید.',
+        is_read: true,
+        read_at: '2025-04-01T12:00:00+03:30',
+        created_at: '2025-04-01T09:00:00+03:30',
+      },
+    ],
+    announcements: [
+      {
+        id: 14,
+        title: 'جلسه هیئت مدیره',
+        content: 'جلسه ماهانه ساکنین جمعه 26 اردیبهشت ساعت 18 در لابی برگزار می‌شود.',
+        is_active: true,
+        show_in_marquee: true,
+        documents: [],
+        created_at: '2025-05-11T17:00:00+03:30',
+      },
+      {
+        id: 13,
+        title: 'سرویس دوره‌ای آسانسور',
+        content: 'آسانسور شماره 2 روز شنبه از ساعت 10 تا 13 در حال سرویس خواهد بود.',
+        is_active: true,
+        show_in_marquee: false,
+        documents: [],
+        created_at: '2025-05-07T09:00:00+03:30',
+      },
+      {
+        id: 12,
+        title: 'نظافت پارکینگ',
+        description: 'لطفاً خودروها را تا ساعت 8 صبح دوشنبه از پارکینگ خارج کنید.',
+        is_active: true,
+        show_in_marquee: false,
+        documents: [],
+        created_at: '2025-05-02T20:00:00+03:30',
+      },
+    ],
+    polls: [
+      {
+        id: 5,
+        title: 'رنگ نمای ساختمان',
+        description: 'برای بازسازی نمای ساختمان یکی از رنگ‌ها را انتخاب کنید.',
+        is_active: true,
+        has_voted: false,
+        start_date: '2025-05-01',
+        end_date: '2025-05-31',
+        questions: [
+          {
+            id: 9,
+            title: 'کدام رنگ را ترجیح می‌دهید؟',
+            question_type: 'single',
+            choices: [
+              { id: 21, title: 'کرم', vote_count: 6, percentage: 50 },
+              { id: 22, title: 'طوسی روشن', vote_count: 4, percentage: 33.3 },
+              { id: 23, title: 'آجری', vote_count: 2, percentage: 16.7 },
+            ],
+          },
+        ],
+      },
+      {
+        id: 4,
+        title: 'ساعت کار سرایدار',
+        is_active: false,
+        has_voted: true,
+        start_date: '2025-03-01',
+        end_date: '2025-03-15',
+        questions: [],
+      },
+    ],
+    tickets: [
+      {
+        id: 8,
+        userId: RESIDENT_ID,
+        ticket_no: '1042',
+        subject: 'چکه کردن شیر آب حیاط',
+        is_closed: false,
+        is_waiting: false,
+        is_answer: true,
+        is_call: false,
+        unread_count: 1,
+        last_message: { message: 'لوله‌کش فردا ساعت 10 مراجعه می‌کند.' },
+        created_at: '2025-05-09T11:20:00+03:30',
+      },
+    ],
+  };
+}
+
+export let residentHub: ResidentHubStore = seed();
+onReset(() => {
+  residentHub = seed();
+});
+
+const amountText = (amount: number) => `${amount}.00`;
+
+/** The dashboard reply: the user's house and unit, and the charges counted by state. */
+function dashboardOf(user: DemoUser): Record<string, unknown> {
+  const charges = residentPayments.charges.get(user.id) ?? [];
+  const paid = charges.filter((c) => c.is_paid);
+  const pending = charges.filter((c) => !c.is_paid && c.payment_pending);
+  const unpaid = charges.filter((c) => !c.is_paid && !c.payment_pending);
+  const sum = (list: typeof charges) =>
+    list.reduce((total, c) => total + Number(c.payable_amount), 0);
+  const units = Array.isArray(user.profile.units) ? user.profile.units : [];
+  return {
+    success: true,
+    house: user.profile.house ?? null,
+    unit: units[0] ?? null,
+    statistics: {
+      paid_count: paid.length,
+      pending_count: pending.length,
+      unpaid_count: unpaid.length,
+      total_paid: amountText(sum(paid)),
+      total_debt: amountText(sum(pending) + sum(unpaid)),
+    },
+    // The list runs newest first.
+    latest_charge: charges[0] ?? null,
+  };
+}
+
+function messageReply({ userId: _userId, ...message }: HubMessage) {
+  return message;
+}
+
+export const residentHubHandlers = [
+  http.get(apiPath('/dashboard/'), ({ request }) => {
+    return HttpResponse.json(dashboardOf(requireUser(request)));
+  }),
+
+  http.get(apiPath('/messages/'), ({ request }) => {
+    const user = requireUser(request);
+    const mine = residentHub.messages.filter((m) => m.userId === user.id);
+    return HttpResponse.json({
+      success: true,
+      messages: mine.map(messageReply),
+      unread_count: mine.filter((m) => !m.is_read).length,
+    });
+  }),
+
+  http.post(apiPath('/messages/:id/read/'), ({ request, params }) => {
+    const user = requireUser(request);
+    const message = residentHub.messages.find(
+      (m) => m.userId === user.id && String(m.id) === params.id,
+    );
+    if (!message) {
+      return HttpResponse.json(
+        { success: false, message: 'پیام مورد نظر پیدا نشد.' },
+        { status: 404 },
+      );
+    }
+    if (!message.is_read) {
+      message.is_read = true;
+      message.read_at = new Date().toISOString();
+    }
+    return HttpResponse.json({ success: true, is_read: true, read_at: message.read_at });
+  }),
+
+  http.get(apiPath('/announcements/'), ({ request }) => {
+    requireUser(request);
+    return HttpResponse.json({ success: true, announcements: residentHub.announcements });
+  }),
+
+  http.get(apiPath('/polls/'), ({ request }) => {
+    const user = requireUser(request);
+    const polls = user.id === RESIDENT_ID ? residentHub.polls : [];
+    return HttpResponse.json({ success: true, polls });
+  }),
+
+  http.get(apiPath('/user-support/unread-count/'), ({ request }) => {
+    const user = requireUser(request);
+    const unread = residentHub.tickets
+      .filter((t) => t.userId === user.id)
+      .reduce((sum, t) => sum + t.unread_count, 0);
+    return HttpResponse.json({ success: true, unread_count: unread });
+  }),
+];

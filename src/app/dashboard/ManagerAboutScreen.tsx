@@ -1,0 +1,123 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import splashLogo from '../../assets/images/splash_logo.svg';
+import { useNavigator } from '../navigation/Navigator';
+import { HUB_BACKGROUND, SECONDARY } from '../theme';
+
+const DESCRIPTION = [
+  'زاویل شارژ یک سامانه جامع برای مدیریت ساختمانها، مجتمعهای مسکونی و شهرکها است که تمامی نیازهای مدیران و ساکنین را در یک بستر یکپارچه فراهم میکند. با استفاده از این سامانه میتوانید شارژ ساختمان را محاسبه و ثبت کنید، درآمدها و هزینهها را مدیریت نمایید و گزارشهای مالی دقیق دریافت کنید.',
+  'از امکانات زاویل شارژ میتوان به ارسال اعلان و پیامک شارژ، تابلو اعلانات، سیستم تیکت و درخواستها، مدیریت اموال و تعمیرات، گزارشگیری حرفهای و ایجاد درگاه پرداخت اختصاصی مجتمع اشاره کرد. هدف ما ایجاد شفافیت مالی، کاهش هزینههای مدیریتی و تسهیل ارتباط میان مدیران و ساکنین است.',
+];
+
+/** About the product: logo, name, a description and the motto. No action but back. */
+export function ManagerAboutScreen() {
+  const nav = useNavigator();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: HUB_BACKGROUND,
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: '#FFFFFF', color: '#1F2937', borderBottom: '1px solid #E6EBEF' }}
+      >
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="بازگشت" onClick={() => nav.pop()}>
+            <ArrowForward />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' }}
+          >
+            درباره زاویل شارژ
+          </Typography>
+          {/* Balances the back arrow, so that the title stands in the middle. */}
+          <Box sx={{ width: 40 }} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            px: 2.5,
+            py: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 1.5,
+          }}
+        >
+          <Box
+            sx={{
+              width: 112,
+              height: 112,
+              borderRadius: '28px',
+              bgcolor: '#FFFFFF',
+              boxShadow: '0 8px 24px rgba(16, 24, 40, 0.10)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Box component="img" src={splashLogo} alt="زاویل شارژ" sx={{ width: 80, height: 80 }} />
+          </Box>
+          <Typography component="h2" sx={{ fontSize: 26, fontWeight: 'bold', color: '#1F2937' }}>
+            زاویل شارژ
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+            مدیریت هوشمند ساختمانها و مجتمعهای مسکونی
+          </Typography>
+          <Box
+            sx={{
+              mt: 1,
+              p: 2.25,
+              bgcolor: '#FFFFFF',
+              borderRadius: '16px',
+              boxShadow: '0 2px 10px rgba(16, 24, 40, 0.06)',
+              textAlign: 'justify',
+              color: '#374151',
+              fontSize: 14,
+              lineHeight: 2,
+            }}
+          >
+            {DESCRIPTION.map((paragraph, i) => (
+              <Typography key={i} sx={{ font: 'inherit', mt: i === 0 ? 0 : 2 }}>
+                {paragraph}
+              </Typography>
+            ))}
+          </Box>
+          <Box
+            sx={{
+              width: '100%',
+              boxSizing: 'border-box',
+              p: 2,
+              borderRadius: '16px',
+              background: 'linear-gradient(135deg, rgba(0,172,193,0.10), rgba(97,13,181,0.10))',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+            }}
+          >
+            <LightbulbOutlined sx={{ color: SECONDARY }} />
+            <Typography sx={{ fontWeight: 'bold', color: '#374151', fontSize: 14 }}>
+              مدیریت آسانتر، شفافیت بیشتر، ارتباط بهتر
+            </Typography>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,293 @@
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import Apartment from '@mui/icons-material/Apartment';
+import BarChart from '@mui/icons-material/BarChart';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import HeadsetMic from '@mui/icons-material/HeadsetMic';
+import MailOutline from '@mui/icons-material/MailOutline';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import Poll from '@mui/icons-material/Poll';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Settings from '@mui/icons-material/Settings';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactElement, RefObject } from 'react';
+import type { JsonObject } from '../../lib/json';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useNavigator } from '../navigation/Navigator';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+import { SECONDARY } from '../theme';
+import { badgeText, type StatisticItem } from './hubValues';
+import {
+  ManagerChargesScreen,
+  ManagerOperationsScreen,
+  ManagerReportsScreen,
+} from './ManagerMenus';
+import { tint } from './MenuWidgets';
+import { StatisticsSlider } from './StatisticsSlider';
+import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
+
+/** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
+export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
+
+export interface ManagerHomePageProps {
+  versionInfo: JsonObject | null;
+  versionChecking: boolean;
+  onOpenDownload: () => void;
+  statistics: StatisticItem[];
+  statisticsPage: number;
+  onStatisticsPageChange: (page: number) => void;
+  sliderAttachedRef: RefObject<boolean>;
+  residentsTicketsCount: number;
+  ownTicketsCount: number;
+  /** Recounts the residents' unread tickets. */
+  onResidentsTicketsClosed: () => void;
+  /** Recounts the unread answers in the manager's own tickets. */
+  onOwnTicketsClosed: () => void;
+  onRefresh: () => Promise<void>;
+}
+
+function CountBadge({ count }: { count: number }) {
+  const text = badgeText(count);
+  if (text === null) return null;
+  return (
+    <Box
+      data-testid="tile-badge"
+      sx={{
+        position: 'absolute',
+        top: -4,
+        right: -6,
+        minWidth: 22,
+        height: 22,
+        px: 0.5,
+        boxSizing: 'border-box',
+        borderRadius: 11,
+        bgcolor: '#E53935',
+        color: '#FFFFFF',
+        fontSize: 11,
+        fontWeight: 'bold',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: '2px solid #FFFFFF',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+interface TileProps {
+  title: string;
+  icon: SvgIconComponent;
+  color: string;
+  onClick: () => void;
+  badge?: number;
+}
+
+/** A tinted circle with its icon, the title under it on one line. */
+function IconTile({ title, icon: Icon, color, onClick, badge = 0 }: TileProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        flexDirection: 'column',
+        gap: 1,
+        py: 1.5,
+        px: 0.5,
+        borderRadius: '14px',
+        bgcolor: '#FFFFFF',
+        border: '1px solid #E6EBEF',
+      }}
+    >
+      <Box sx={{ position: 'relative' }}>
+        <Box
+          sx={{
+            width: 52,
+            height: 52,
+            borderRadius: '50%',
+            bgcolor: tint(color),
+            color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon />
+        </Box>
+        <CountBadge count={badge} />
+      </Box>
+      <Typography noWrap sx={{ fontSize: 13, color: '#1F2937', maxWidth: '100%' }}>
+        {title}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** A white card: tinted circle, a title of up to two lines and a chevron. */
+function CardTile({ title, icon: Icon, color, onClick }: TileProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        gap: 1.25,
+        p: 1.5,
+        minHeight: 76,
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        borderRadius: '14px',
+        bgcolor: '#FFFFFF',
+        border: '1px solid #E6EBEF',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          bgcolor: tint(color),
+          color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <Icon />
+      </Box>
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 14,
+          fontWeight: 'bold',
+          color: '#1F2937',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </Typography>
+      <ChevronLeft sx={{ color }} />
+    </ButtonBase>
+  );
+}
+
+function Row({ children }: { children: ReactElement[] }) {
+  return <Box sx={{ display: 'flex', gap: 1.25 }}>{children}</Box>;
+}
+
+/** The hub's home page: update card, statistics slider, and the ten tiles. */
+export function ManagerHomePage(props: ManagerHomePageProps) {
+  const nav = useNavigator();
+  const open = (screen: ReactElement) => nav.push(screen);
+
+  // Waits until the messages screen is closed; nothing is reloaded after it.
+  const openMessages = async () => {
+    await open(<PlaceholderScreen title="مدیریت پیامها" />);
+  };
+  const openResidentsTickets = async () => {
+    await open(<PlaceholderScreen title="تیکتهای ساکنین" />);
+    props.onResidentsTicketsClosed();
+  };
+  const openOwnTickets = async () => {
+    await open(<PlaceholderScreen title="تیکتهای من" />);
+    props.onOwnTicketsClosed();
+  };
+
+  const { versionInfo } = props;
+  return (
+    <PullToRefresh onRefresh={props.onRefresh}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, minHeight: '100%' }}>
+        {showsUpdateCard(versionInfo, props.versionChecking) ? (
+          <HomeUpdateCard info={versionInfo} onOpen={props.onOpenDownload} />
+        ) : null}
+        <StatisticsSlider
+          items={props.statistics}
+          page={props.statisticsPage}
+          onPageChange={props.onStatisticsPageChange}
+          attachedRef={props.sliderAttachedRef}
+        />
+        <Row>
+          <IconTile
+            title="مدیریت اطلاعیهها"
+            icon={NotificationsActiveOutlined}
+            color="#FB8C00"
+            onClick={() => void open(<PlaceholderScreen title="مدیریت اطلاعیهها" />)}
+          />
+          <IconTile
+            title="مدیریت پیامها"
+            icon={MailOutline}
+            color="#1E88E5"
+            onClick={() => void openMessages()}
+          />
+          <IconTile
+            title="مدیریت تیکتها"
+            icon={SupportAgent}
+            color={SECONDARY}
+            badge={props.residentsTicketsCount}
+            onClick={() => void openResidentsTickets()}
+          />
+        </Row>
+        <Row>
+          <CardTile
+            title="مدیریت واحدها"
+            icon={Apartment}
+            color="#00ACC1"
+            onClick={() => void open(<PlaceholderScreen title="مدیریت واحدها" />)}
+          />
+          <CardTile
+            title="مدیریت شارژها"
+            icon={ReceiptLong}
+            color="#43A047"
+            onClick={() => void open(<ManagerChargesScreen />)}
+          />
+        </Row>
+        <Row>
+          <CardTile
+            title="مدیریت عملیات"
+            icon={Settings}
+            color="#3949AB"
+            onClick={() => void open(<ManagerOperationsScreen />)}
+          />
+          <CardTile
+            title={REPORTS_TILE_TITLE}
+            icon={BarChart}
+            color="#D81B60"
+            onClick={() => void open(<ManagerReportsScreen />)}
+          />
+        </Row>
+        <Row>
+          <IconTile
+            title="مدیریت بانکها"
+            icon={AccountBalance}
+            color="#00897B"
+            onClick={() => void open(<PlaceholderScreen title="حسابهای بانکی" />)}
+          />
+          <IconTile
+            title="پشتیبانی سامانه"
+            icon={HeadsetMic}
+            color="#5E35B1"
+            badge={props.ownTicketsCount}
+            onClick={() => void openOwnTickets()}
+          />
+          <IconTile
+            title="مدیریت نظرسنجی"
+            icon={Poll}
+            color="#F9A825"
+            onClick={() => void open(<PlaceholderScreen title="نظرسنجیها" />)}
+          />
+        </Row>
+      </Box>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,293 @@
+// The manager's four fixed menus: charges, my charges, operations and
+// reports. Each item opens one screen; the tables below are the whole
+// content, in the order shown.
+
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import Apartment from '@mui/icons-material/Apartment';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Construction from '@mui/icons-material/Construction';
+import Groups from '@mui/icons-material/Groups';
+import HomeRepairService from '@mui/icons-material/HomeRepairService';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import MoveToInbox from '@mui/icons-material/MoveToInbox';
+import Outbox from '@mui/icons-material/Outbox';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
+import WaterDrop from '@mui/icons-material/WaterDrop';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { showMessage } from '../../ui/UiProvider';
+import { useNavigator } from '../navigation/Navigator';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+import { PRIMARY, SECONDARY } from '../theme';
+import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
+
+interface MenuItem {
+  title: string;
+  subtitle: string;
+  icon: SvgIconComponent;
+  color: string;
+}
+
+/** A screen that a later part of the app provides; until then it shows its title. */
+function later(title: string): () => ReactElement {
+  return () => <PlaceholderScreen title={title} />;
+}
+
+// ---------------------------------------------------------------------------
+// Charges
+
+const CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
+  {
+    title: 'شارژ ماهانه',
+    subtitle: 'محاسبه و ثبت شارژ ماهانه واحدهای ساختمان',
+    icon: CalendarMonth,
+    color: PRIMARY,
+    open: later('روشهای شارژ ماهانه'),
+  },
+  {
+    title: 'شارژ عمرانی',
+    subtitle: 'مدیریت شارژهای عمرانی ساختمان',
+    icon: Construction,
+    color: '#F57C00',
+    open: later('شارژ عمرانی'),
+  },
+  {
+    title: 'شارژهای من',
+    subtitle: 'مشاهده و پیگیری شارژهای ثبتشده',
+    icon: ReceiptLong,
+    color: SECONDARY,
+    open: () => <ManagerMyChargesScreen />,
+  },
+];
+
+export function ManagerChargesScreen() {
+  const nav = useNavigator();
+  return (
+    <MenuScaffold title="مدیریت شارژها">
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {CHARGE_CARDS.map((card) => (
+          <WideMenuCard key={card.title} {...card} onClick={() => void nav.push(card.open())} />
+        ))}
+      </Box>
+    </MenuScaffold>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// My charges
+
+const MY_CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
+  {
+    title: 'شارژهای ماهیانه',
+    subtitle: 'مدیریت شارژهای ماهیانه ساختمان',
+    icon: CalendarMonth,
+    color: PRIMARY,
+    open: later('شارژهای ماهیانه'),
+  },
+  {
+    title: 'شارژهای عمرانی',
+    subtitle: 'مدیریت شارژهای عمرانی ساختمان',
+    icon: Apartment,
+    color: '#F57C00',
+    open: later('شارژهای عمرانی'),
+  },
+];
+
+export function ManagerMyChargesScreen() {
+  const nav = useNavigator();
+  return (
+    <MenuScaffold title=" شارژهای من">
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography sx={{ fontWeight: 'bold', color: '#374151', fontSize: 15, px: 0.5 }}>
+          نوع شارژ را انتخاب کنید
+        </Typography>
+        {MY_CHARGE_CARDS.map((card) => (
+          <WideMenuCard
+            key={card.title}
+            {...card}
+            trailing="arrow"
+            onClick={() => void nav.push(card.open())}
+          />
+        ))}
+      </Box>
+    </MenuScaffold>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Operations
+
+const OPERATION_ITEMS: readonly MenuItem[] = [
+  {
+    title: 'ثبت هزینه',
+    subtitle: 'ثبت و مدیریت هزینههای ساختمان',
+    icon: ReceiptLong,
+    color: '#E53935',
+  },
+  {
+    title: 'ثبت درآمد',
+    subtitle: 'ثبت و مدیریت درآمدهای ساختمان',
+    icon: AccountBalanceWallet,
+    color: '#43A047',
+  },
+  {
+    title: 'ثبت اسناد دریافتنی',
+    subtitle: 'مدیریت چکها و مطالبات دریافتی',
+    icon: MoveToInbox,
+    color: '#1E88E5',
+  },
+  {
+    title: 'ثبت اسناد پرداختنی',
+    subtitle: 'مدیریت چکها و تعهدات پرداختی',
+    icon: Outbox,
+    color: '#FB8C00',
+  },
+  {
+    title: 'ثبت هزینه تعمیر و نگهداری',
+    subtitle: 'ثبت تعمیرات و هزینههای نگهداری',
+    icon: HomeRepairService,
+    color: '#6D4C41',
+  },
+  {
+    title: 'ثبت اموال',
+    subtitle: 'ثبت و مدیریت داراییهای ساختمان',
+    icon: Inventory2,
+    color: SECONDARY,
+  },
+  {
+    title: 'ثبت هزینه فاضلاب',
+    subtitle: 'ثبت و پیگیری هزینههای فاضلاب',
+    icon: WaterDrop,
+    color: '#0288D1',
+  },
+  {
+    title: 'ثبت اشخاص ثالث',
+    subtitle: 'ثبت و مدیریت اشخاص',
+    icon: Groups,
+    color: PRIMARY,
+  },
+];
+
+/** The screen each operation opens, by the tile's title. */
+const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
+  'ثبت هزینه': later('مدیریت هزینهها'),
+  'ثبت درآمد': later('مدیریت درآمدها'),
+  'ثبت اسناد دریافتنی': later('مدیریت اسناد دریافتنی'),
+  'ثبت اسناد پرداختنی': later('مدیریت اسناد پرداختنی'),
+  'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
+  'ثبت اموال': later('مدیریت اموال'),
+  'ثبت هزینه فاضلاب': later('مدیریت هزینه فاضلاب'),
+  'ثبت اشخاص ثالث': later('مدیریت اشخاص ثالث'),
+};
+
+export function ManagerOperationsScreen() {
+  const nav = useNavigator();
+  const openOperation = (item: MenuItem) => {
+    const screen = OPERATION_SCREENS[item.title];
+    if (screen) void nav.push(screen());
+    else
+      showMessage(`صفحه ${item.title} هنوز فعال نشده است.`, { color: SECONDARY, durationMs: 3000 });
+  };
+  return (
+    <MenuScaffold title="مدیریت عملیات">
+      <Box sx={{ p: 2 }}>
+        <TileGrid>
+          {OPERATION_ITEMS.map((item) => (
+            <OperationTile key={item.title} {...item} onClick={() => openOperation(item)} />
+          ))}
+        </TileGrid>
+      </Box>
+    </MenuScaffold>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Reports
+
+const REPORT_ITEMS: readonly MenuItem[] = [
+  {
+    title: 'گردش صندوق',
+    subtitle: 'گزارش دریافتها و پرداختهای صندوق',
+    icon: AccountBalanceWallet,
+    color: '#43A047',
+  },
+  {
+    title: 'واحدهای بدهکار',
+    subtitle: 'مشاهده واحدهای دارای بدهی',
+    icon: TrendingDown,
+    color: '#E53935',
+  },
+  {
+    title: 'واحدهای بستانکار',
+    subtitle: 'مشاهده واحدهای دارای اعتبار',
+    icon: TrendingUp,
+    color: '#1E88E5',
+  },
+  {
+    title: 'هزینه فاضلاب',
+    subtitle: 'گزارش هزینهها و پرداختهای فاضلاب',
+    icon: WaterDrop,
+    color: '#0288D1',
+  },
+  {
+    title: 'کمک ساکنین',
+    subtitle: 'گزارش مشارکتهای مالی ساکنین',
+    icon: VolunteerActivism,
+    color: '#D81B60',
+  },
+  {
+    title: 'گردش حساب بانک ها',
+    subtitle: 'گزارش تراکنش حساب های بانکی',
+    icon: AccountBalance,
+    color: SECONDARY,
+  },
+];
+
+/** The screen each report opens, by the tile's title; each opening builds a fresh screen. */
+const REPORT_SCREENS: Readonly<Record<string, () => ReactElement>> = {
+  'گردش صندوق': later('گردش صندوق'),
+  'واحدهای بدهکار': later('واحدهای بدهکار'),
+  'واحدهای بستانکار': later('واحدهای بستانکار'),
+  'هزینه فاضلاب': later('مدیریت شارژ فاضلاب'),
+  'کمک ساکنین': later('کمکهای ساکنین'),
+  'گردش حساب بانک ها': later('فهرست بانکها'),
+};
+
+export function ManagerReportsScreen() {
+  const nav = useNavigator();
+  const openReport = (item: MenuItem) => {
+    const screen = REPORT_SCREENS[item.title];
+    if (screen) void nav.push(screen());
+    else showMessage(`گزارش ${item.title} بهزودی قابل استفاده خواهد بود.`, { color: SECONDARY });
+  };
+  return (
+    <MenuScaffold title="مدیریت گزارشها">
+      <Box
+        sx={{
+          px: 2,
+          py: 2.5,
+          color: '#FFFFFF',
+          textAlign: 'center',
+          fontSize: 14,
+          lineHeight: 1.8,
+          background: `linear-gradient(to right, ${PRIMARY}, ${SECONDARY})`,
+        }}
+      >
+        برای مشاهده گزارشهای بیشتر به صفحه وب زاویل شارژ مراجعه کنید
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <TileGrid>
+          {REPORT_ITEMS.map((item) => (
+            <ReportTile key={item.title} {...item} onClick={() => openReport(item)} />
+          ))}
+        </TileGrid>
+      </Box>
+    </MenuScaffold>
+  );
+}

@@ -1,0 +1,157 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { toPersianDigits } from '../../lib/digits';
+import { PRIMARY } from '../theme';
+import type { SubscriptionView } from './subscriptionView';
+
+const RING_SIZE = 168;
+const RING_STROKE = 13;
+
+/** A full light-grey track with the fraction drawn over it, from the top, clockwise. */
+function SubscriptionRing({ view }: { view: SubscriptionView }) {
+  const radius = (RING_SIZE - RING_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const centre = RING_SIZE / 2;
+  return (
+    <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, mx: 'auto' }}>
+      <svg
+        width={RING_SIZE}
+        height={RING_SIZE}
+        viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
+        aria-hidden="true"
+        data-testid="subscription-ring"
+        data-fraction={view.fraction}
+      >
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke="#EEF1F3"
+          strokeWidth={RING_STROKE}
+        />
+        {view.fraction > 0 ? (
+          <circle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            fill="none"
+            stroke={view.statusColor}
+            strokeWidth={RING_STROKE}
+            strokeLinecap="round"
+            strokeDasharray={circumference}
+            strokeDashoffset={circumference * (1 - view.fraction)}
+            transform={`rotate(-90 ${centre} ${centre})`}
+          />
+        ) : null}
+      </svg>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography
+          data-testid="subscription-days"
+          sx={{ fontSize: 34, fontWeight: 'bold', color: view.statusColor, lineHeight: 1.2 }}
+        >
+          {toPersianDigits(String(view.days))}
+        </Typography>
+        <Box sx={{ width: 36, height: 2, bgcolor: '#D5DBE0', my: 0.5 }} />
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {toPersianDigits(String(view.total))} روز
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1.1 }}>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 14, color: '#1F2937' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+export interface SubscriptionSheetProps {
+  open: boolean;
+  /** What the sheet was opened with: the worked-out view, or 'loading' for the progress circle. */
+  content: SubscriptionView | 'loading' | null;
+  onClose: () => void;
+}
+
+/** The subscription information sheet; it keeps what it was opened with. */
+export function SubscriptionSheet({ open, content, onClose }: SubscriptionSheetProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open && content !== null}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'اطلاعات اشتراک',
+          sx: {
+            maxHeight: '90%',
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            bgcolor: '#FFFFFF',
+            maxWidth: 480,
+            mx: 'auto',
+          },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.25 }}>
+        <Box sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: '#D5DBE0' }} />
+      </Box>
+      {content === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress sx={{ color: PRIMARY }} aria-label="در حال دریافت اطلاعات" />
+        </Box>
+      ) : content ? (
+        <Box sx={{ px: 3, pt: 1.5, pb: 3, textAlign: 'center' }}>
+          <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, color: '#1F2937' }}>
+            اطلاعات اشتراک
+          </Typography>
+          <Box
+            sx={{
+              display: 'inline-block',
+              mt: 1.25,
+              mb: 2,
+              px: 2,
+              py: 0.5,
+              borderRadius: 10,
+              bgcolor: PRIMARY,
+              color: '#FFFFFF',
+              fontSize: 13,
+              fontWeight: 'bold',
+            }}
+          >
+            {content.planLabel}
+          </Box>
+          <SubscriptionRing view={content} />
+          <Typography sx={{ mt: 1.5, fontWeight: 'bold', color: content.statusColor }}>
+            {content.expired ? 'اشتراک به پایان رسیده است' : 'روز باقیمانده از اشتراک'}
+          </Typography>
+          <Divider sx={{ my: 2 }} />
+          <Box sx={{ textAlign: 'start' }}>
+            <InfoRow label="تاریخ شروع" value={content.start} />
+            <InfoRow label="تاریخ پایان" value={content.end} />
+            <InfoRow label="وضعیت اشتراک" value={content.statusLabel} />
+            <InfoRow label="تعداد واحدها" value={content.unitsCount} />
+          </Box>
+        </Box>
+      ) : null}
+    </Drawer>
+  );
+}

@@ -1,0 +1,208 @@
+import Download from '@mui/icons-material/Download';
+import SystemUpdate from '@mui/icons-material/SystemUpdate';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { toPersianDigits } from '../../lib/digits';
+import { textOf, type JsonObject } from '../../lib/json';
+import { PRIMARY } from '../theme';
+
+const PRIMARY_DARK = '#00838F';
+
+/** Whether an update card shows: a finished check whose `has_update` is the boolean true. */
+export function showsUpdateCard(info: JsonObject | null, checking: boolean): info is JsonObject {
+  return !checking && info !== null && info.has_update === true;
+}
+
+/** "ضروری" for a required update, else "نسخه جدید". */
+export function updateBadgeText(info: JsonObject): string {
+  return info.force_update === true ? 'ضروری' : 'نسخه جدید';
+}
+
+function versionText(info: JsonObject, key: string): string {
+  return toPersianDigits(textOf(info, key).trim() || '-');
+}
+
+function notesText(info: JsonObject, fallback: string): string {
+  return textOf(info, 'release_notes').trim() || fallback;
+}
+
+function Badge({ info }: { info: JsonObject }) {
+  const required = info.force_update === true;
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 10,
+        fontSize: 12,
+        fontWeight: 'bold',
+        color: '#FFFFFF',
+        bgcolor: required ? '#E53935' : 'rgba(255,255,255,0.22)',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {updateBadgeText(info)}
+    </Box>
+  );
+}
+
+function UpdateIcon({ color = '#FFFFFF', tint = 'rgba(255,255,255,0.2)' }) {
+  return (
+    <Box
+      sx={{
+        width: 42,
+        height: 42,
+        borderRadius: '50%',
+        bgcolor: tint,
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <SystemUpdate />
+    </Box>
+  );
+}
+
+function DownloadStrip({ color }: { color: string }) {
+  return (
+    <Box
+      sx={{
+        mt: 1.5,
+        py: 1,
+        borderRadius: 2,
+        bgcolor: '#FFFFFF',
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        fontWeight: 'bold',
+        fontSize: 14,
+      }}
+    >
+      <Download fontSize="small" />
+      دریافت و بهروزرسانی
+    </Box>
+  );
+}
+
+interface UpdateCardProps {
+  info: JsonObject;
+  onOpen: () => void;
+}
+
+/** The home page's update card: one tap target that opens the download link. */
+export function HomeUpdateCard({ info, onOpen }: UpdateCardProps) {
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'start',
+        borderRadius: '18px',
+        p: 2,
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${PRIMARY}, ${PRIMARY_DARK})`,
+        boxShadow: '0 6px 16px rgba(0,172,193,0.3)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <UpdateIcon />
+        <Typography sx={{ flex: 1, fontWeight: 'bold', fontSize: 16 }}>
+          بهروزرسانی زاویل شارژ
+        </Typography>
+        <Badge info={info} />
+      </Box>
+      <Box
+        sx={{
+          mt: 1.5,
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: 1,
+          fontSize: 13,
+          flexWrap: 'wrap',
+        }}
+      >
+        <span>نسخه نصبشده: {versionText(info, 'installed_version')}</span>
+        <span>
+          نسخه جدید: <b>{versionText(info, 'version')}</b>
+        </span>
+      </Box>
+      <Typography sx={{ mt: 1, fontSize: 13, opacity: 0.95, whiteSpace: 'pre-line' }}>
+        {notesText(info, 'نسخه جدید زاویل شارژ منتشر شده است. برای دریافت آخرین نسخه اقدام کنید.')}
+      </Typography>
+      <DownloadStrip color={PRIMARY_DARK} />
+    </ButtonBase>
+  );
+}
+
+/** The profile page's update card. */
+export function ProfileUpdateCard({ info, onOpen }: UpdateCardProps) {
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'start',
+        borderRadius: '18px',
+        p: 2,
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${PRIMARY}, #610DB5)`,
+        boxShadow: '0 6px 16px rgba(97,13,181,0.25)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <UpdateIcon />
+        <Typography sx={{ flex: 1, fontWeight: 'bold', fontSize: 16 }}>
+          بهروزرسانی زاویل شارژ
+        </Typography>
+        <Badge info={info} />
+      </Box>
+      <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 'bold' }}>
+            نسخه جدید آماده دریافت است
+          </Typography>
+          <Typography sx={{ fontSize: 12, opacity: 0.9 }}>
+            نسخه فعلی: {versionText(info, 'installed_version')}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            px: 1.5,
+            py: 0.75,
+            borderRadius: 2,
+            bgcolor: 'rgba(255,255,255,0.18)',
+            textAlign: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <Typography sx={{ fontSize: 11, opacity: 0.9 }}>نسخه جدید</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>
+            {versionText(info, 'version')}
+          </Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          mt: 1.5,
+          p: 1.25,
+          borderRadius: 2,
+          bgcolor: 'rgba(255,255,255,0.12)',
+          fontSize: 13,
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {notesText(info, 'بهروزرسانی جدید زاویل شارژ آماده دریافت است.')}
+      </Box>
+      <DownloadStrip color={PRIMARY_DARK} />
+    </ButtonBase>
+  );
+}

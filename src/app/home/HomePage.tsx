@@ -1,0 +1,304 @@
+import Apartment from '@mui/icons-material/Apartment';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
+import PersonOutline from '@mui/icons-material/PersonOutline';
+import PieChart from '@mui/icons-material/PieChart';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { toPersianDigits } from '../../lib/digits';
+import { formatMoney } from '../../lib/money';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { HUB_BACKGROUND, PRIMARY, SECONDARY } from '../theme';
+import { AnnouncementArea } from './AnnouncementSlider';
+import { ChargeRing } from './ChargeRing';
+import { readDashboard, type HubProfile } from './hubRules';
+import type { ResidentHubLoads, ResidentHubState } from './useResidentHub';
+
+export interface HomePageProps {
+  profile: HubProfile;
+  hub: ResidentHubState;
+  loads: ResidentHubLoads;
+  onOpenAnnouncements: () => void;
+  onOpenMessages: () => void;
+  onOpenCharges: () => void;
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The resident's overview: unread messages, the unit, the announcements and the charges. */
+export function HomePage({
+  profile,
+  hub,
+  loads,
+  onOpenAnnouncements,
+  onOpenMessages,
+  onOpenCharges,
+}: HomePageProps) {
+  const figures = readDashboard(hub.dashboard);
+  return (
+    <PullToRefresh onRefresh={loads.loadAll}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>
+        {hub.showMessageBanner && hub.unreadMessages > 0 && (
+          <MessageBanner
+            count={hub.unreadMessages}
+            onOpen={onOpenMessages}
+            onClose={loads.hideMessageBanner}
+          />
+        )}
+        <UserCard profile={profile} />
+        <AnnouncementArea
+          announcements={hub.announcements}
+          index={hub.sliderIndex}
+          onIndexChange={loads.setSliderIndex}
+          onOpen={onOpenAnnouncements}
+        />
+        <Paper
+          elevation={0}
+          sx={{ borderRadius: '16px', p: 2, boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+            <PieChart sx={{ color: PRIMARY }} />
+            <Typography sx={{ fontSize: 17, fontWeight: 'bold' }}>وضعیت شارژ</Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <ChargeRing paid={figures.paid} unpaid={figures.unpaid} pending={figures.pending} />
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <StatusCountRow label="پرداخت شده" count={figures.paid} color="#11C539" />
+              <StatusCountRow label="در انتظار تأیید" count={figures.pending} color="#F6963E" />
+              <StatusCountRow label="پرداخت نشده" count={figures.unpaid} color="#FF2600" />
+            </Box>
+          </Box>
+          <Divider sx={{ my: 2 }} />
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <AmountInfo
+              label="مبلغ پرداخت شده"
+              amount={figures.totalPaid}
+              icon={<CheckCircleOutline fontSize="small" />}
+              color="#11C539"
+            />
+            <AmountInfo
+              label="مبلغ پرداخت نشده"
+              amount={figures.totalDebt}
+              icon={<ErrorOutline fontSize="small" />}
+              color="#F87803"
+            />
+          </Box>
+          <ButtonBase
+            onClick={onOpenCharges}
+            sx={{
+              mt: 2,
+              width: '100%',
+              borderRadius: '12px',
+              bgcolor: HUB_BACKGROUND,
+              p: 1.5,
+              gap: 1.5,
+              justifyContent: 'flex-start',
+              textAlign: 'start',
+            }}
+          >
+            <ReceiptLong sx={{ color: SECONDARY }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                آخرین شارژ اعلام شده
+              </Typography>
+              <Typography sx={{ fontWeight: 'bold', ...oneLine }}>
+                {figures.latestChargeTitle}
+              </Typography>
+            </Box>
+            <ChevronLeft sx={{ color: 'text.secondary' }} />
+          </ButtonBase>
+        </Paper>
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function MessageBanner({
+  count,
+  onOpen,
+  onClose,
+}: {
+  count: number;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: '#E53935',
+        color: '#FFFFFF',
+        borderRadius: '12px',
+        pr: 1.5,
+        pl: 0.5,
+        boxShadow: '0 4px 12px rgba(229, 57, 53, 0.3)',
+      }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          py: 1.25,
+          gap: 1.5,
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+        }}
+      >
+        <MarkEmailUnread />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold', fontSize: 14.5 }}>پیام جدید از طرف مدیر</Typography>
+          <Typography sx={{ fontSize: 13 }}>
+            {`${toPersianDigits(count)} پیام از طرف مدیر دارید`}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <Tooltip title="بستن">
+        <IconButton aria-label="بستن" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+          <Close />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function UserCard({ profile }: { profile: HubProfile }) {
+  return (
+    <Paper
+      elevation={0}
+      sx={{
+        borderRadius: '16px',
+        p: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        boxShadow: '0 2px 12px rgba(0,0,0,0.06)',
+      }}
+    >
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          flexShrink: 0,
+          borderRadius: '12px',
+          bgcolor: 'rgba(0, 172, 193, 0.12)',
+          color: PRIMARY,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Apartment sx={{ fontSize: 32 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 16, ...oneLine }}>
+          {`مجتمع مسکونی ${profile.houseName}`}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary' }}>
+          <HomeOutlined sx={{ fontSize: 18 }} />
+          <Typography sx={{ fontSize: 13.5 }}>
+            {`واحد شماره ${toPersianDigits(profile.unitNumber)}`}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary' }}>
+          <PersonOutline sx={{ fontSize: 18 }} />
+          <Typography sx={{ fontSize: 13.5, ...oneLine }}>
+            {`${profile.isRenter ? 'مستأجر' : 'مالک'}: ${profile.fullName}`}
+          </Typography>
+        </Box>
+      </Box>
+    </Paper>
+  );
+}
+
+function StatusCountRow({ label, count, color }: { label: string; count: number; color: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
+      <Typography sx={{ flex: 1, fontSize: 13.5, color: 'text.secondary', ...oneLine }}>
+        {label}
+      </Typography>
+      <Typography data-testid={`count-${label}`} sx={{ fontWeight: 'bold', fontSize: 15 }}>
+        {toPersianDigits(count)}
+      </Typography>
+    </Box>
+  );
+}
+
+function AmountInfo({
+  label,
+  amount,
+  icon,
+  color,
+}: {
+  label: string;
+  amount: number;
+  icon: ReactNode;
+  color: string;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        borderRadius: '12px',
+        p: 1.5,
+        // The tile's colour at 7 % opacity.
+        bgcolor: `${color}12`,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, color }}
+      >
+        {icon}
+        <Typography sx={{ fontSize: 12.5, fontWeight: 500, color, ...oneLine }}>{label}</Typography>
+      </Box>
+      <FitText>{`${formatMoney(amount)} تومان`}</FitText>
+    </Box>
+  );
+}
+
+/** One bold line that shrinks its font to fit its box instead of wrapping. */
+function FitText({ children }: { children: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = text.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      inner.style.fontSize = '';
+      const available = outer.clientWidth;
+      const needed = inner.scrollWidth;
+      if (available > 0 && needed > available) {
+        const size = parseFloat(getComputedStyle(inner).fontSize);
+        inner.style.fontSize = `${Math.floor(size * (available / needed) * 10) / 10}px`;
+      }
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(outer);
+    return () => observer?.disconnect();
+  }, [children]);
+  return (
+    <Box ref={box} sx={{ mt: 0.75, overflow: 'hidden', whiteSpace: 'nowrap' }}>
+      <Typography component="span" ref={text} sx={{ fontWeight: 'bold', fontSize: 15.5 }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,39 @@
+// The screens the resident hub opens, one export each. Those not built yet
+// stand in as a placeholder with the screen's own title, so every tap of the
+// hub already leads somewhere; each is swapped for its real screen here.
+
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+/** The resident's inbox of the manager's messages: the hub's messages tab, and pushed from the banner. */
+export function MessagesScreen() {
+  return <PlaceholderScreen title="پیامهای مدیر" />;
+}
+
+/** The resident's announcements; opening it marks the newest one seen for the user. */
+export function AnnouncementsScreen(_props: { userId: number }) {
+  return <PlaceholderScreen title="اطلاعیهها" />;
+}
+
+export function PollsScreen() {
+  return <PlaceholderScreen title="نظرسنجیها" />;
+}
+
+export function UserSupportTicketsScreen() {
+  return <PlaceholderScreen title="تیکتهای من" />;
+}
+
+export function CivilChargeScreen() {
+  return <PlaceholderScreen title="شارژ عمرانی" />;
+}
+
+export function SewageChargeScreen() {
+  return <PlaceholderScreen title="هزینه فاضلاب" />;
+}
+
+export function FinanceScreen() {
+  return <PlaceholderScreen title="تراکنشهای من" />;
+}
+
+export function UserPaymentsScreen() {
+  return <PlaceholderScreen title="کمک به ساختمان" />;
+}

@@ -1,0 +1,282 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import Payment from '@mui/icons-material/Payment';
+import Receipt from '@mui/icons-material/Receipt';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { ApiService } from '../../api/apiService';
+import { useNavigator } from '../../app/navigation/Navigator';
+import { SECONDARY } from '../../app/theme';
+import { toPersianDigits } from '../../lib/digits';
+import type { JsonObject } from '../../lib/json';
+import { debugLog } from '../../platform/debugLog';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useLoad } from '../../ui/useLoad';
+import { FailureView } from '../payments/FailureView';
+import { PaymentMethodScreen } from '../payments/PaymentMethodScreen';
+import { useMounted } from '../payments/useMounted';
+import { chargeCardFromJson, type ChargeCardModel, type ChargeState } from './chargeRecord';
+
+const STATE_LOOK: Record<
+  ChargeState,
+  { label: string; color: string; tint: string; icon: ReactNode }
+> = {
+  paid: {
+    label: 'پرداخت شده',
+    color: '#4CAF50',
+    tint: alpha('#4CAF50', 0.1),
+    icon: <CheckCircleOutline fontSize="small" />,
+  },
+  pending: {
+    label: 'در انتظار تأیید',
+    color: '#F57C00',
+    tint: alpha('#FF9800', 0.12),
+    icon: <HourglassTop fontSize="small" />,
+  },
+  unpaid: {
+    label: 'پرداخت نشده',
+    color: '#F44336',
+    tint: alpha('#F44336', 0.1),
+    icon: <Receipt fontSize="small" />,
+  },
+};
+
+function logCharges(charges: readonly JsonObject[]) {
+  debugLog('CHARGES COUNT = ', charges.length);
+  for (const charge of charges) {
+    debugLog(
+      'CHARGE = ',
+      `id: ${String(charge.id)}, is_paid: ${String(charge.is_paid)} (${typeof charge.is_paid}), ` +
+        `payment_pending: ${String(charge.payment_pending)} (${typeof charge.payment_pending})`,
+    );
+    debugLog('CHARGE MAP = ', charge);
+  }
+}
+
+/**
+ * The resident's monthly charges: the first page of the resident hub, without
+ * an app bar of its own. An unpaid charge's pay button opens the
+ * payment-method chooser; the list reloads only when a payment was reported.
+ */
+export function ChargesScreen() {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [api] = useState(() => new ApiService());
+
+  const charges = useLoad(async () => {
+    try {
+      const list = await api.getCharges();
+      logCharges(list);
+      return list;
+    } catch (error) {
+      debugLog('LOAD CHARGES ERROR = ', error);
+      throw error;
+    }
+  }, [api]);
+
+  const pay = async (card: ChargeCardModel) => {
+    if (card.id === null) return;
+    const paid = await nav.push<boolean>(<PaymentMethodScreen chargeId={card.id} />);
+    if (paid === true && mounted.current) await charges.reload();
+  };
+
+  let content: ReactNode;
+  if (charges.state === 'loading') {
+    content = (
+      <Box
+        sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress color="primary" />
+      </Box>
+    );
+  } else if (charges.state === 'failed') {
+    content = (
+      <FailureView
+        heading="دریافت اطلاعات شارژها انجام نشد"
+        text={String(charges.error)}
+        onRetry={() => void charges.reload()}
+      />
+    );
+  } else if ((charges.data ?? []).length === 0) {
+    content = (
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 3,
+        }}
+      >
+        <ReceiptLong sx={{ fontSize: 64, color: 'grey.400' }} />
+        <Typography sx={{ color: 'text.secondary', fontWeight: 'bold' }}>
+          شارژی برای شما ثبت نشده است
+        </Typography>
+      </Box>
+    );
+  } else {
+    const list = charges.data ?? [];
+    content = (
+      <Box sx={{ px: 2, pt: 2, pb: 10 }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+          شارژها
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 13, mb: 2 }}>
+          {`${toPersianDigits(list.length)} شارژ ثبت شده`}
+        </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {list.map((charge, i) => {
+            const card = chargeCardFromJson(charge);
+            return <ChargeCard key={card.id ?? `n${i}`} card={card} onPay={() => void pay(card)} />;
+          })}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {charges.state === 'loading' ? (
+        content
+      ) : (
+        <PullToRefresh onRefresh={charges.reload}>{content}</PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+/** The hub's first page. */
+export const ChargesListPage = ChargesScreen;
+
+function InfoRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 14, color: color ?? '#212121' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export function ChargeCard({ card, onPay }: { card: ChargeCardModel; onPay: () => void }) {
+  const look = STATE_LOOK[card.state];
+  return (
+    <Paper
+      variant="outlined"
+      component="article"
+      aria-label={card.title}
+      sx={{ borderRadius: '14px', p: 2, bgcolor: '#FFFFFF', borderColor: '#E0E0E0' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: look.color,
+            bgcolor: look.tint,
+          }}
+        >
+          {look.icon}
+        </Box>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 15 }}>
+          {card.title}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            px: 1.25,
+            py: 0.25,
+            borderRadius: '20px',
+            fontSize: 12,
+            fontWeight: 'bold',
+            whiteSpace: 'nowrap',
+            color: look.color,
+            bgcolor: look.tint,
+          }}
+        >
+          {look.label}
+        </Box>
+      </Box>
+      <Divider sx={{ my: 1.5 }} />
+      <InfoRow label="مبلغ شارژ" value={`${card.baseCharge} تومان`} />
+      {card.penalty !== null ? (
+        <InfoRow label="جریمه" value={`${card.penalty} تومان`} color="#FF9800" />
+      ) : null}
+      <Box
+        sx={{
+          mt: 1,
+          px: 1.5,
+          py: 1.25,
+          borderRadius: '10px',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          bgcolor: alpha(SECONDARY, 0.06),
+        }}
+      >
+        <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>مبلغ قابل پرداخت</Typography>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: SECONDARY }}>
+          {`${card.payable} تومان`}
+        </Typography>
+      </Box>
+      {card.state === 'pending' ? (
+        <Box
+          sx={{
+            mt: 1.25,
+            p: 1.25,
+            borderRadius: '10px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            bgcolor: alpha('#FF9800', 0.1),
+            color: '#FF6F00',
+          }}
+        >
+          <HourglassTop fontSize="small" />
+          <Typography sx={{ fontSize: 13, color: '#E65100' }}>
+            پرداخت شما ثبت شده و در انتظار تأیید مدیر است.
+          </Typography>
+        </Box>
+      ) : null}
+      {card.dateRow ? (
+        <Box sx={{ mt: 1 }}>
+          <InfoRow label={card.dateRow.label} value={card.dateRow.value} />
+        </Box>
+      ) : null}
+      {card.state === 'unpaid' ? (
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          startIcon={<Payment />}
+          onClick={onPay}
+          sx={{
+            mt: 1.5,
+            height: 48,
+            bgcolor: SECONDARY,
+            color: '#FFFFFF',
+            fontWeight: 'bold',
+            '&:hover': { bgcolor: alpha(SECONDARY, 0.9) },
+          }}
+        >
+          پرداخت شارژ
+        </Button>
+      ) : null}
+    </Paper>
+  );
+}

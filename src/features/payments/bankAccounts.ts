@@ -1,0 +1,66 @@
+// The building's bank accounts offered for a payment, and which one a form
+// selects when the accounts arrive.
+
+import { intOf, textOf, type JsonObject } from '../../lib/json';
+
+/** A bank account as the card-to-card forms show it; the texts stand as the server sent them. */
+export interface BankAccountRecord {
+  /** The selection key sent back as `bank_id`; null when the account has no usable id. */
+  id: number | null;
+  bankName: string;
+  accountNo: string;
+  cardNumber: string;
+  holderName: string;
+  shebaNumber: string;
+  isDefault: boolean;
+}
+
+export interface BankAccountReadOptions {
+  /** A real-number id is cut to its whole part (the charge form); otherwise it is unusable. */
+  truncateId?: boolean;
+}
+
+export function bankAccountFromJson(
+  json: JsonObject,
+  options: BankAccountReadOptions = {},
+): BankAccountRecord {
+  return {
+    id: intOf(json, 'id', {
+      fallback: null,
+      digits: 'ascii',
+      fraction: options.truncateId ? 'trunc' : 'reject',
+    }),
+    bankName: textOf(json, 'bank_name'),
+    accountNo: textOf(json, 'account_no'),
+    cardNumber: textOf(json, 'cart_number'),
+    holderName: textOf(json, 'account_holder_name'),
+    shebaNumber: textOf(json, 'sheba_number'),
+    isDefault: json.is_default === true,
+  };
+}
+
+/**
+ * Which account a form selects when its accounts arrive:
+ * 'singleOrDefault' the only one, else the first marked default, else the
+ * selection stays; 'single' the only one, else it stays; 'defaultOrFirst' the
+ * first marked default with a usable id, else the first, and none without
+ * accounts (the selection is always replaced).
+ */
+export type DefaultAccountRule = 'singleOrDefault' | 'single' | 'defaultOrFirst';
+
+export function defaultAccountId(
+  accounts: readonly BankAccountRecord[],
+  rule: DefaultAccountRule,
+  current: number | null,
+): number | null {
+  if (rule === 'defaultOrFirst') {
+    const marked = accounts.find((a) => a.isDefault && a.id !== null);
+    return (marked ?? accounts[0])?.id ?? null;
+  }
+  if (accounts.length === 1) return accounts[0].id ?? current;
+  if (rule === 'singleOrDefault' && accounts.length > 1) {
+    const marked = accounts.find((a) => a.isDefault);
+    if (marked && marked.id !== null) return marked.id;
+  }
+  return current;
+}

@@ -1,0 +1,51 @@
+// The launcher: hands a web address to the browser to open outside the app.
+// Only http: and https: addresses are opened; a relative address is taken
+// from the server's root first. Anything else is the launcher's "could not
+// open" answer (false).
+
+import { ApiConfig } from '../api/apiConfig';
+
+/**
+ * The address the launcher would open, or null when it opens nothing: text
+ * that is not an address, or a scheme other than http: and https:.
+ */
+export function resolveLaunchUrl(address: string): URL | null {
+  const text = address.trim();
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text, `${ApiConfig.serverRoot}/`);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+}
+
+export interface Launcher {
+  /** True once the address was handed to the browser; false when it could not be opened. */
+  openExternal(address: string): Promise<boolean>;
+}
+
+export const browserLauncher: Launcher = {
+  async openExternal(address) {
+    const url = resolveLaunchUrl(address);
+    if (!url) return false;
+    // With "noopener" the browser hands back no window (so the opened page
+    // cannot reach this one); only a missing window.open means no window.
+    if (typeof window.open !== 'function') return false;
+    window.open(url.href, '_blank', 'noopener');
+    return true;
+  },
+};
+
+let current: Launcher = browserLauncher;
+
+/** The launcher in use. */
+export function launcher(): Launcher {
+  return current;
+}
+
+/** Swaps the launcher (tests, a native shell); null restores the browser's. */
+export function setLauncher(next: Launcher | null): void {
+  current = next ?? browserLauncher;
+}

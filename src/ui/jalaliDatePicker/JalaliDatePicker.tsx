@@ -1,0 +1,212 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
+import { toPersianDigits } from '../../lib/digits';
+import {
+  JALALI_MONTH_NAMES,
+  clampJalaliDay,
+  formatJalaliDate,
+  jalaliDaysInMonth,
+  todayJalali,
+  type JalaliDate,
+} from '../../lib/jalali';
+
+/**
+ * How a Jalali date is picked. Every variant shares the working date and its
+ * rule: a year or month that lacks the working day moves the day to that
+ * month's last day.
+ */
+export interface JalaliDatePickerOptions {
+  /** The date the dialog opens on. */
+  initial: JalaliDate;
+  title: string;
+  /** The year list runs from this many years before today's Jalali year to as many after. */
+  yearSpan: number;
+  /** Three drop-down lists (year, month, day); the only layout so far. */
+  layout?: 'dropdowns';
+  /** The moment whose local Jalali year is the reference (default: now). */
+  today?: Date;
+}
+
+/** The years offered: the span around the reference year, and the working year if it lies outside. */
+export function pickerYears(referenceYear: number, span: number, workingYear: number): number[] {
+  const years: number[] = [];
+  for (let year = referenceYear - span; year <= referenceYear + span; year++) years.push(year);
+  if (!years.includes(workingYear)) {
+    years.push(workingYear);
+    years.sort((a, b) => a - b);
+  }
+  return years;
+}
+
+/** The working date after one list changed: the day clamped to the (new) month's length. */
+export function changeWorkingDate(date: JalaliDate, change: Partial<JalaliDate>): JalaliDate {
+  return clampJalaliDay({ ...date, ...change });
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+interface DialogProps {
+  options: JalaliDatePickerOptions;
+  open: boolean;
+  onClose: (result: JalaliDate | null) => void;
+  onExited: () => void;
+}
+
+function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
+  const titleId = useId();
+  const [working, setWorking] = useState(() => clampJalaliDay(options.initial));
+  const referenceYear = todayJalali(options.today).jy;
+  const date = clampJalaliDay(working);
+  const years = pickerYears(referenceYear, options.yearSpan, date.jy);
+  const days = range(1, jalaliDaysInMonth(date.jy, date.jm));
+  const change = (part: keyof JalaliDate) => (event: { target: { value: string } }) =>
+    setWorking(changeWorkingDate(date, { [part]: Number(event.target.value) }));
+  const select = { native: true } as const;
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onClose(null)}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 'bold', fontSize: 17 }}>
+        {options.title}
+      </DialogTitle>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
+      >
+        <TextField
+          select
+          label="سال"
+          value={date.jy}
+          onChange={change('jy')}
+          slotProps={{ select }}
+          size="small"
+        >
+          {years.map((year) => (
+            <option key={year} value={year}>
+              {toPersianDigits(year)}
+            </option>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="ماه"
+          value={date.jm}
+          onChange={change('jm')}
+          slotProps={{ select }}
+          size="small"
+        >
+          {JALALI_MONTH_NAMES.map((name, i) => (
+            <option key={name} value={i + 1}>
+              {`${toPersianDigits(i + 1)} - ${name}`}
+            </option>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="روز"
+          value={date.jd}
+          onChange={change('jd')}
+          slotProps={{ select }}
+          size="small"
+        >
+          {days.map((day) => (
+            <option key={day} value={day}>
+              {toPersianDigits(day)}
+            </option>
+          ))}
+        </TextField>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
+          <CalendarMonth fontSize="small" />
+          <Typography data-testid="jalali-date-preview" sx={{ fontWeight: 'bold' }}>
+            {`تاریخ انتخاب شده: ${formatJalaliDate(date)}`}
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button color="inherit" sx={{ color: 'text.secondary' }} onClick={() => onClose(null)}>
+          انصراف
+        </Button>
+        <Button variant="contained" disableElevation onClick={() => onClose(date)}>
+          تأیید
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface JalaliDatePicker {
+  /** Opens the dialog; resolves with the confirmed date, or null when it is cancelled or dismissed. */
+  pick(options: JalaliDatePickerOptions): Promise<JalaliDate | null>;
+  /** Render this wherever the calling screen renders; it is null while no dialog is open. */
+  dialog: ReactElement | null;
+}
+
+interface OpenDialog {
+  key: number;
+  options: JalaliDatePickerOptions;
+  open: boolean;
+  resolve: (result: JalaliDate | null) => void;
+}
+
+/** A Jalali date dialog owned by the calling screen. */
+export function useJalaliDatePicker(): JalaliDatePicker {
+  const [current, setCurrent] = useState<OpenDialog | null>(null);
+  const nextKey = useRef(1);
+
+  const pick = useCallback(
+    (options: JalaliDatePickerOptions) =>
+      new Promise<JalaliDate | null>((resolve) => {
+        setCurrent({ key: nextKey.current++, options, open: true, resolve });
+      }),
+    [],
+  );
+
+  let dialog: ReactElement | null = null;
+  if (current) {
+    const close = (result: JalaliDate | null) => {
+      if (!current.open) return;
+      current.resolve(result);
+      setCurrent({ ...current, open: false });
+    };
+    const removed = () => setCurrent((c) => (c?.key === current.key ? null : c));
+    dialog = (
+      <DropdownDateDialog
+        key={current.key}
+        options={current.options}
+        open={current.open}
+        onClose={close}
+        onExited={removed}
+      />
+    );
+  }
+  return { pick, dialog };
+}
+
+export const PAYMENT_DATE_TITLE = 'انتخاب تاریخ پرداخت';
+
+/**
+ * The payment-date dialog: three lists (year, month, day) over eleven years
+ * around today's. Resolves with the picked Jalali date, or null when cancelled.
+ */
+export function selectPaymentDate(
+  picker: Pick<JalaliDatePicker, 'pick'>,
+  initial: JalaliDate,
+  title: string = PAYMENT_DATE_TITLE,
+): Promise<JalaliDate | null> {
+  return picker.pick({ initial, title, yearSpan: 5, layout: 'dropdowns' });
+}

@@ -1,0 +1,9 @@
+export {
+  PAYMENT_DATE_TITLE,
+  changeWorkingDate,
+  pickerYears,
+  selectPaymentDate,
+  useJalaliDatePicker,
+  type JalaliDatePicker,
+  type JalaliDatePickerOptions,
+} from './JalaliDatePicker';
