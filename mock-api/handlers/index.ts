@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 
@@ -12,4 +13,5 @@ export const handlers: RequestHandler[] = [
   ...managerHubHandlers,
   ...residentHubHandlers,
   ...residentPaymentHandlers,
+  ...residentFinanceHandlers,
 ];

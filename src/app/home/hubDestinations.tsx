@@ -22,18 +22,8 @@ export function UserSupportTicketsScreen() {
   return <PlaceholderScreen title="تیکتهای من" />;
 }
 
-export function CivilChargeScreen() {
-  return <PlaceholderScreen title="شارژ عمرانی" />;
-}
-
-export function SewageChargeScreen() {
-  return <PlaceholderScreen title="هزینه فاضلاب" />;
-}
-
-export function FinanceScreen() {
-  return <PlaceholderScreen title="تراکنشهای من" />;
-}
-
-export function UserPaymentsScreen() {
-  return <PlaceholderScreen title="کمک به ساختمان" />;
-}
+// The finance menu's screens: the civil-works and sewage levies, the payment
+// history and the contributions to the building.
+export { UserPaymentsScreen } from '../../features/contributions/UserPaymentsScreen';
+export { FinanceScreen } from '../../features/history/FinanceScreen';
+export { CivilChargeScreen, SewageChargeScreen } from '../../features/levies/LevyChargesScreen';

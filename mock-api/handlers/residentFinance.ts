@@ -1,0 +1,360 @@
+import { http, HttpResponse } from 'msw';
+import { apiPath } from '../base';
+import { db, onReset } from '../db';
+import { requireUser } from './auth';
+import {
+  residentPayments,
+  type DemoContribution,
+  type DemoInstallment,
+  type DemoLevy,
+} from './residentPayments';
+
+// The resident's finance pages on the demo back-end: the payment history, the
+// contributions to the building (listed and recorded), and the civil-works
+// and sewage levies with the unit's schedule of a prepayment and instalments.
+// The contributions, levies and instalments themselves live in the payment
+// road's store, which also takes their card-to-card reports; this file adds
+// what those pages show beside them (a levy's figures, a paid contribution's
+// receipt) and which entry may be paid now.
+
+type Row = Record<string, unknown>;
+type LevyKind = 'civil' | 'sewage';
+
+/** What a levy's list card and information card show besides its schedule. */
+interface LevyFacts {
+  details: string;
+  /** The levy's total for the building, toman. */
+  amount: number;
+  /** The building's prepayment, toman. */
+  prepayment: number;
+}
+
+interface FinanceStore {
+  /** Fund ledger rows by user id, newest first. */
+  history: Map<number, Row[]>;
+  /** What a contribution carries besides the payment road's fields, by contribution id. */
+  contributionExtras: Map<number, Row>;
+  levyFacts: Record<LevyKind, Map<number, LevyFacts>>;
+}
+
+const RESIDENT_ID = 1;
+
+function entry(
+  id: number,
+  number: number,
+  amount: number,
+  due: string,
+  state: { paid?: boolean; pending?: boolean } = {},
+): DemoInstallment {
+  return {
+    id,
+    installment_number: number,
+    amount: `${amount}.00`,
+    due_date: due,
+    register_date: '2026-09-23',
+    description: number === 0 ? 'پیش‌پرداخت سهم واحد' : '',
+    is_paid: state.paid === true,
+    payment_pending: state.pending === true,
+  };
+}
+
+/** Adds the entries a levy lacks (by id), keeping the schedule in instalment order. */
+function addEntries(levy: DemoLevy | undefined, entries: DemoInstallment[]): void {
+  if (!levy) return;
+  for (const item of entries) {
+    if (!levy.installments.some((i) => i.id === item.id)) levy.installments.push(item);
+  }
+  levy.installments.sort((a, b) => a.installment_number - b.installment_number);
+}
+
+/**
+ * Rounds out the payment road's levies so that each shows a prepayment and
+ * instalments in every state: paid, awaiting approval, payable now, and not
+ * payable yet (an instalment opens once every earlier one is paid or reported).
+ */
+function extendLevies(): void {
+  const civil = residentPayments.civil.get(RESIDENT_ID);
+  if (civil) {
+    addEntries(
+      civil.find((l) => l.id === 1),
+      [entry(14, 3, 2_000_000, '2027-02-01')],
+    );
+    if (!civil.some((l) => l.id === 2)) {
+      civil.push({
+        id: 2,
+        name: 'نوسازی آسانسور',
+        installments: [
+          entry(15, 0, 1_200_000, '2026-06-01', { paid: true }),
+          entry(16, 1, 900_000, '2026-07-01', { paid: true }),
+          entry(17, 2, 900_000, '2026-08-01', { paid: true }),
+          entry(18, 3, 900_000, '2026-09-01', { pending: true }),
+          entry(19, 4, 900_000, '2026-10-01'),
+        ],
+      });
+    }
+  }
+  const sewage = residentPayments.sewage.get(RESIDENT_ID);
+  addEntries(
+    sewage?.find((l) => l.id === 1),
+    [entry(20, 0, 600_000, '2026-10-15', { paid: true }), entry(23, 3, 850_000, '2027-03-15')],
+  );
+}
+
+function seed(): FinanceStore {
+  return {
+    history: new Map([
+      [
+        RESIDENT_ID,
+        [
+          {
+            id: 9005,
+            payment_description: 'کمک به خرید تجهیزات آتش‌نشانی',
+            amount: '300000.00',
+            debtor_amount: '300000.00',
+            payment_date: '2026-10-17T11:25:00+03:30',
+            transaction_no: '55318420',
+          },
+          {
+            id: 9004,
+            payment_description: 'پیش‌پرداخت شارژ عمرانی - بازسازی نمای ساختمان',
+            amount: 4000000,
+            payment_date: '2026-10-01',
+            transaction_no: '73019284',
+          },
+          {
+            id: 9003,
+            payment_description: 'پرداخت شارژ مهر ۱۴۰۵',
+            amount: null,
+            debtor_amount: '1500000.00',
+            payment_date: '2026-09-26T10:20:00+03:30',
+            transaction_no: '48213576',
+          },
+          {
+            id: 9002,
+            payment_description: 'پرداخت شارژ شهریور ۱۴۰۵',
+            amount: '1500000.00',
+            payment_date: '2026-08-30T18:05:00+03:30',
+            transaction_no: '91027364',
+          },
+          {
+            id: 9001,
+            payment_description: 'پرداخت شارژ مرداد ۱۴۰۵',
+            amount: '1500000.00',
+            payment_date: '2026-07-28T09:40:00+03:30',
+            transaction_no: 'TRX-0501-2231',
+          },
+          {
+            id: 9000,
+            payment_description: '  ',
+            amount: '250000.00',
+            payment_date: '2026-07-02',
+            transaction_no: null,
+          },
+        ],
+      ],
+    ]),
+    contributionExtras: new Map<number, Row>([
+      [31, { details: 'برای کاشت درخت و اصلاح سیستم آبیاری حیاط مشاع.' }],
+      [
+        30,
+        {
+          details: 'خرید دو کپسول آتش‌نشانی برای راه‌پله‌ها.',
+          payment_date: '2026-10-17T11:25:00+03:30',
+          bank_name: 'بانک ملی',
+          payment_gateway: 'کارت به کارت',
+          transaction_reference: '55318420',
+        },
+      ],
+    ]),
+    levyFacts: {
+      civil: new Map([
+        [
+          1,
+          {
+            details: 'بازسازی و رنگ‌آمیزی نمای شمالی و جنوبی ساختمان',
+            amount: 96_000_000,
+            prepayment: 48_000_000,
+          },
+        ],
+        [
+          2,
+          {
+            details: 'تعویض موتور و تابلو فرمان آسانسور',
+            amount: 55_200_000,
+            prepayment: 14_400_000,
+          },
+        ],
+      ]),
+      sewage: new Map([[1, { details: '', amount: 39_000_000, prepayment: 7_200_000 }]]),
+    },
+  };
+}
+
+let finance: FinanceStore = seed();
+onReset(() => {
+  finance = seed();
+  // The payment road's store has just been laid anew (its reset runs first).
+  extendLevies();
+});
+
+// ---------------------------------------------------------------------------
+// Reading the payment road's store
+
+function unitOf(userId: number): Row {
+  const units = db.users.find((u) => u.id === userId)?.profile.units;
+  const unit = Array.isArray(units) ? (units[0] as Row | undefined) : undefined;
+  return { id: unit?.id ?? null, unit_number: unit?.unit ?? null };
+}
+
+/** The schedule as the unit sees it: each entry with whether it can be paid now. */
+function scheduleOf(levy: DemoLevy): Row[] {
+  const entries = [...levy.installments].sort(
+    (a, b) => a.installment_number - b.installment_number,
+  );
+  return entries.map((item, index) => {
+    const earlierSettled = entries.slice(0, index).every((e) => e.is_paid || e.payment_pending);
+    const row: Row = {
+      ...item,
+      can_pay: !item.is_paid && !item.payment_pending && earlierSettled,
+    };
+    if (item.installment_number === 0) row.prepayment_per_unit = item.amount;
+    return row;
+  });
+}
+
+function levyRow(kind: LevyKind, levy: DemoLevy): Row {
+  const facts = finance.levyFacts[kind].get(levy.id);
+  const numbered = levy.installments
+    .filter((i) => i.installment_number > 0)
+    .sort((a, b) => a.installment_number - b.installment_number);
+  return {
+    id: levy.id,
+    name: levy.name,
+    details: facts?.details ?? '',
+    amount: `${facts?.amount ?? 0}.00`,
+    prepayment: `${facts?.prepayment ?? 0}.00`,
+    installment_count: numbered.length,
+    total_installments: numbered.length,
+    paid_installments_count: numbered.filter((i) => i.is_paid).length,
+    first_due_date: numbered[0]?.due_date ?? null,
+  };
+}
+
+function contributionRow(item: DemoContribution): Row {
+  return { ...item, ...finance.contributionExtras.get(item.id) };
+}
+
+// ---------------------------------------------------------------------------
+// Recording a contribution
+
+async function jsonBody(request: Request): Promise<Row> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};
+  } catch {
+    return {};
+  }
+}
+
+function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  return m >= 1 && m <= 12 && d >= 1 && d <= new Date(Date.UTC(y, m, 0)).getUTCDate();
+}
+
+function optionalText(body: Row, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function createContribution(userId: number, body: Row): Response {
+  const errors: Record<string, string[]> = {};
+  const amount = body.amount;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) {
+    errors.amount = ['مبلغ باید عددی صحیح و بزرگ‌تر از صفر باشد.'];
+  }
+  const description = typeof body.description === 'string' ? body.description.trim() : '';
+  if (!description) errors.description = ['شرح کمک الزامی است.'];
+  const date = typeof body.register_date === 'string' ? body.register_date : '';
+  if (!isCalendarDate(date)) errors.register_date = ['تاریخ ثبت معتبر نیست.'];
+  if (Object.keys(errors).length > 0) {
+    return HttpResponse.json(
+      { success: false, message: 'اطلاعات کمک صحیح نیست.', errors },
+      { status: 400 },
+    );
+  }
+
+  const list = residentPayments.contributions.get(userId) ?? [];
+  residentPayments.contributions.set(userId, list);
+  const id =
+    Math.max(0, ...[...residentPayments.contributions.values()].flat().map((c) => c.id)) + 1;
+  const item: DemoContribution = {
+    id,
+    amount: `${amount as number}.00`,
+    description,
+    register_date: date,
+    is_paid: false,
+    payment_pending: false,
+  };
+  list.unshift(item);
+  const extras: Row = {};
+  const details = optionalText(body, 'details');
+  const payer = optionalText(body, 'payer_name');
+  if (details) extras.details = details;
+  if (payer) extras.payer_name = payer;
+  finance.contributionExtras.set(id, extras);
+  return HttpResponse.json(
+    { success: true, message: 'کمک شما با موفقیت ثبت شد.', payment: contributionRow(item) },
+    { status: 201 },
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Handlers
+
+function levyHandlers(kind: LevyKind) {
+  const base = kind === 'civil' ? '/civil-charges' : '/sewage-charges';
+  const missing =
+    kind === 'civil' ? 'شارژ عمرانی یا واحد پیدا نشد.' : 'هزینه فاضلاب یا واحد پیدا نشد.';
+  return [
+    http.get(apiPath(`${base}/`), ({ request }) => {
+      const user = requireUser(request);
+      const levies = residentPayments[kind].get(user.id) ?? [];
+      return HttpResponse.json({ success: true, charges: levies.map((l) => levyRow(kind, l)) });
+    }),
+    http.get(apiPath(`${base}/:id/installments/`), ({ request, params }) => {
+      const user = requireUser(request);
+      const id = /^\d+$/.test(String(params.id)) ? Number(params.id) : -1;
+      const levy = residentPayments[kind].get(user.id)?.find((l) => l.id === id);
+      if (!levy) return HttpResponse.json({ success: false, message: missing }, { status: 404 });
+      return HttpResponse.json({
+        success: true,
+        [kind]: levyRow(kind, levy),
+        unit: unitOf(user.id),
+        installments: scheduleOf(levy),
+      });
+    }),
+  ];
+}
+
+export const residentFinanceHandlers = [
+  http.get(apiPath('/payments/history/'), ({ request }) => {
+    const user = requireUser(request);
+    return HttpResponse.json({ success: true, payments: finance.history.get(user.id) ?? [] });
+  }),
+
+  http.get(apiPath('/user-payments/'), ({ request }) => {
+    const user = requireUser(request);
+    const list = residentPayments.contributions.get(user.id) ?? [];
+    return HttpResponse.json({ success: true, payments: list.map(contributionRow) });
+  }),
+
+  http.post(apiPath('/user-payments/'), async ({ request }) => {
+    const user = requireUser(request);
+    return createContribution(user.id, await jsonBody(request));
+  }),
+
+  ...levyHandlers('civil'),
+  ...levyHandlers('sewage'),
+];

@@ -1,0 +1,154 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Numbers from '@mui/icons-material/Numbers';
+import Payments from '@mui/icons-material/Payments';
+import Receipt from '@mui/icons-material/Receipt';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { ApiService } from '../../api/apiService';
+import { PRIMARY } from '../../app/theme';
+import type { JsonObject } from '../../lib/json';
+import { formatMoney } from '../../lib/money';
+import { debugLog } from '../../platform/debugLog';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useLoad } from '../../ui/useLoad';
+import {
+  CARD_SHADOW,
+  CentredProgress,
+  EmptyNotice,
+  FinanceHeader,
+  FinanceScaffold,
+  IconTile,
+  InfoLine,
+  LoadFailure,
+  TotalCard,
+} from './FinanceWidgets';
+import {
+  fundTransactionFromJson,
+  totalPaidAmount,
+  type FundTransactionRecord,
+} from './paymentHistory';
+
+const RULE = '='.repeat(42);
+
+/** Every load asks a fresh client for the history and logs what came back. */
+async function loadTransactions(): Promise<JsonObject[]> {
+  try {
+    const rows = await new ApiService().getPaymentHistory();
+    debugLog(RULE);
+    debugLog('FINANCE RESULT COUNT: ', rows.length);
+    for (const row of rows) debugLog('FINANCE ITEM: ', row);
+    debugLog('TOTAL PAID AMOUNT: ', totalPaidAmount(rows));
+    debugLog(RULE);
+    return rows;
+  } catch (error) {
+    debugLog('FINANCE LOAD ERROR: ', error);
+    throw error;
+  }
+}
+
+/** The resident's payment history: the transactions the server records, their count and their total. */
+export function FinanceScreen() {
+  const load = useLoad(loadTransactions, []);
+  // A failed load keeps the rows of the last successful one for the header and the total.
+  const rows = load.data ?? [];
+
+  let body;
+  if (load.state === 'loading') {
+    body = <CentredProgress />;
+  } else {
+    const top = (
+      <>
+        <FinanceHeader
+          icon={<AccountBalanceWallet />}
+          title="تراکنشهای من"
+          subtitle="سوابق تراکنشهای مالی شما"
+          count={rows.length}
+          countLabel="تعداد تراکنشها"
+        />
+        <TotalCard label="مجموع پرداختی" amount={formatMoney(totalPaidAmount(rows))} />
+      </>
+    );
+    let rest;
+    if (load.state === 'failed') {
+      rest = (
+        <LoadFailure text="دریافت تراکنشها با خطا مواجه شد." onRetry={() => void load.reload()} />
+      );
+    } else if (rows.length === 0) {
+      rest = (
+        <EmptyNotice
+          icon={<ReceiptLong sx={{ fontSize: 72 }} />}
+          title="تراکنشی ثبت نشده است"
+          text="هنوز تراکنش مالی برای شما ثبت نشده است."
+        />
+      );
+    } else {
+      rest = rows.map((row, i) => (
+        <TransactionCard key={i} record={fundTransactionFromJson(row)} />
+      ));
+    }
+    body = (
+      <PullToRefresh onRefresh={load.reload}>
+        <Box
+          sx={{
+            p: 2,
+            pb: 4,
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+          }}
+        >
+          {top}
+          {rest}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return <FinanceScaffold title="تراکنشهای من">{body}</FinanceScaffold>;
+}
+
+function TransactionCard({ record }: { record: FundTransactionRecord }) {
+  return (
+    <Paper
+      component="article"
+      elevation={0}
+      aria-label={record.title}
+      sx={{ borderRadius: '16px', p: 2, boxShadow: CARD_SHADOW }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <IconTile color={PRIMARY} background={alpha(PRIMARY, 0.12)} size={40}>
+          <Receipt fontSize="small" />
+        </IconTile>
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 'bold',
+            fontSize: 15,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {record.title}
+        </Typography>
+      </Box>
+      <Divider sx={{ my: 1.25 }} />
+      <InfoLine
+        icon={<Payments />}
+        label="مبلغ"
+        value={`${formatMoney(record.amount)} تومان`}
+        valueBold
+      />
+      <InfoLine icon={<CalendarMonth />} label="تاریخ پرداخت" value={record.date} />
+      <InfoLine icon={<Numbers />} label="شماره تراکنش" value={record.transactionNo} />
+    </Paper>
+  );
+}

@@ -1,0 +1,280 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Construction from '@mui/icons-material/Construction';
+import Payments from '@mui/icons-material/Payments';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { ApiService } from '../../api/apiService';
+import { useNavigator } from '../../app/navigation/Navigator';
+import { PRIMARY, SECONDARY } from '../../app/theme';
+import { toPersianDigits } from '../../lib/digits';
+import { formatMoney } from '../../lib/money';
+import { debugLog } from '../../platform/debugLog';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useLoad } from '../../ui/useLoad';
+import {
+  CARD_SHADOW,
+  CentredProgress,
+  EmptyNotice,
+  FinanceHeader,
+  FinanceScaffold,
+  IconTile,
+  InfoLine,
+  LoadFailure,
+  RefreshButton,
+  TotalCard,
+} from '../history/FinanceWidgets';
+import { formatItemDate } from '../payments/paymentItems';
+import { INSTALLMENT_SCREENS } from './LevyInstallmentsScreen';
+import { LEVY_KINDS, type LevyKind, type LevyKindName } from './levyKinds';
+import {
+  formatAmount,
+  levyFromJson,
+  paidFraction,
+  progressText,
+  totalAmount,
+  type LevyRecord,
+} from './levyRecord';
+
+const RULE = '='.repeat(36);
+
+/**
+ * The resident's levies of one kind: their count and total, and one card per
+ * levy with its progress. A card opens the levy's instalments; this list pays
+ * nothing itself and is not reloaded when they close.
+ */
+export function LevyChargeList({ kind: kindName }: { kind: LevyKindName }) {
+  const kind: LevyKind = LEVY_KINDS[kindName];
+  const nav = useNavigator();
+
+  const load = useLoad(async () => {
+    try {
+      const levies = await kind.loadLevies(new ApiService());
+      debugLog(RULE);
+      debugLog(kind.listDebug.count, levies.length);
+      for (const levy of levies) debugLog(kind.listDebug.item, levy);
+      debugLog(RULE);
+      return levies;
+    } catch (error) {
+      debugLog(kind.listDebug.error, error);
+      throw error;
+    }
+  }, [kind]);
+
+  const openLevy = (levy: LevyRecord) => {
+    // A levy whose id is missing or does not read as a whole number above 0 opens nothing.
+    if (levy.id === null) return;
+    const Screen = INSTALLMENT_SCREENS[kindName];
+    void nav.push(<Screen levyId={levy.id} title={levy.name ?? kind.defaultName} />);
+  };
+
+  let body: ReactNode;
+  if (load.state === 'failed') {
+    body = <LoadFailure text={kind.listError} onRetry={() => void load.reload()} />;
+  } else {
+    const rows = load.data ?? [];
+    body =
+      rows.length === 0 ? (
+        <EmptyNotice
+          icon={<Construction sx={{ fontSize: 80 }} />}
+          title={kind.emptyTitle}
+          text={kind.emptyText}
+          action={<RefreshButton onClick={() => void load.reload()} />}
+        />
+      ) : (
+        <>
+          <FinanceHeader
+            icon={<Construction />}
+            title={kind.listTitle}
+            subtitle={kind.headerSubtitle}
+            count={rows.length}
+            countLabel="تعداد"
+          />
+          <TotalCard
+            icon={<AccountBalanceWallet />}
+            label={kind.summaryLabel}
+            amount={formatMoney(totalAmount(rows))}
+          />
+          <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1 }}>
+            {kind.listHeading}
+          </Typography>
+          {rows.map((row, i) => {
+            const levy = levyFromJson(row);
+            return (
+              <LevyCard
+                key={levy.id ?? `row-${i}`}
+                kind={kind}
+                levy={levy}
+                onOpen={() => openLevy(levy)}
+              />
+            );
+          })}
+        </>
+      );
+  }
+
+  return (
+    <FinanceScaffold title={kind.listTitle}>
+      {load.state === 'loading' ? (
+        <CentredProgress />
+      ) : (
+        <PullToRefresh onRefresh={load.reload}>
+          <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
+        </PullToRefresh>
+      )}
+    </FinanceScaffold>
+  );
+}
+
+/** The resident's civil-works levies. */
+export function CivilChargeScreen() {
+  return <LevyChargeList kind="civil" />;
+}
+
+/** The resident's sewage levies. */
+export function SewageChargeScreen() {
+  return <LevyChargeList kind="sewage" />;
+}
+
+/** An icon, a label and a value, stacked. */
+function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.25,
+      }}
+    >
+      <Box sx={{ color: SECONDARY, display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+      <Typography
+        sx={{
+          fontSize: 14,
+          fontWeight: 'bold',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function LevyCard({
+  kind,
+  levy,
+  onOpen,
+}: {
+  kind: LevyKind;
+  levy: LevyRecord;
+  onOpen: () => void;
+}) {
+  const title = levy.name ?? kind.defaultName;
+  return (
+    <Paper
+      component="article"
+      elevation={0}
+      aria-label={title}
+      sx={{ borderRadius: '16px', boxShadow: CARD_SHADOW }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        sx={{ width: '100%', display: 'block', textAlign: 'start', borderRadius: '16px', p: 2 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <IconTile color={PRIMARY} background={alpha(PRIMARY, 0.12)} size={44}>
+            <Construction />
+          </IconTile>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              sx={{
+                fontWeight: 'bold',
+                fontSize: 15.5,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {title}
+            </Typography>
+            <Typography
+              sx={{
+                fontSize: 12.5,
+                color: 'text.secondary',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {levy.details ?? kind.defaultDetails}
+            </Typography>
+          </Box>
+          <ArrowBackIosNew sx={{ fontSize: 16, color: 'grey.500' }} />
+        </Box>
+        <Divider sx={{ my: 1.5 }} />
+        <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
+          <InfoItem
+            icon={<Payments />}
+            label="مبلغ کل"
+            value={`${formatAmount(levy.amount)} تومان`}
+          />
+          <Divider orientation="vertical" flexItem sx={{ mx: 1 }} />
+          <InfoItem
+            icon={<Construction />}
+            label="تعداد اقساط"
+            value={toPersianDigits(levy.totalInstallments)}
+          />
+        </Box>
+        {levy.prepayment !== 0 ? (
+          <Box sx={{ mt: 1 }}>
+            <InfoLine
+              icon={<AccountBalanceWallet />}
+              label="پیشپرداخت"
+              value={`${formatAmount(levy.prepayment)} تومان`}
+              valueBold
+            />
+          </Box>
+        ) : null}
+        {levy.firstDueDate !== undefined ? (
+          <InfoLine
+            icon={<CalendarMonth />}
+            label="تاریخ شروع اقساط"
+            value={formatItemDate(levy.firstDueDate)}
+          />
+        ) : null}
+        <Box sx={{ mt: 1.25 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.75 }}>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>وضعیت پرداخت</Typography>
+            <Typography
+              data-testid="levy-progress"
+              sx={{ fontSize: 13, fontWeight: 'bold', color: SECONDARY }}
+            >
+              {progressText(levy)}
+            </Typography>
+          </Box>
+          <LinearProgress
+            variant="determinate"
+            color="secondary"
+            value={paidFraction(levy) * 100}
+            sx={{ height: 8, borderRadius: 4, bgcolor: alpha(SECONDARY, 0.12) }}
+          />
+        </Box>
+      </ButtonBase>
+    </Paper>
+  );
+}

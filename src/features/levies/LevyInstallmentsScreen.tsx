@@ -1,0 +1,335 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Construction from '@mui/icons-material/Construction';
+import Payment from '@mui/icons-material/Payment';
+import Payments from '@mui/icons-material/Payments';
+import Receipt from '@mui/icons-material/Receipt';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ApiService } from '../../api/apiService';
+import { useNavigator } from '../../app/navigation/Navigator';
+import { PRIMARY, SECONDARY } from '../../app/theme';
+import { toPersianDigits } from '../../lib/digits';
+import { isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
+import { toInt } from '../../lib/money';
+import { debugLog } from '../../platform/debugLog';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { showMessage } from '../../ui/UiProvider';
+import { useLoad } from '../../ui/useLoad';
+import { formatDate } from '../history/paymentHistory';
+import {
+  CARD_SHADOW,
+  CentredProgress,
+  FinanceScaffold,
+  IconTile,
+  InfoLine,
+  LoadFailure,
+  PALETTE,
+  StateBadge,
+} from '../history/FinanceWidgets';
+import { useMounted } from '../payments/useMounted';
+import { LEVY_KINDS, type LevyKind, type LevyKindName } from './levyKinds';
+import {
+  formatAmount,
+  installmentFromJson,
+  installmentStatus,
+  isPayable,
+  payButtonLabel,
+  statusColor,
+  unitPrepayment,
+  type InstallmentRecord,
+} from './levyRecord';
+
+const RULE = '='.repeat(42);
+
+export interface LevyInstallmentsProps {
+  levyId: number;
+  /** The levy's name as the list showed it, used until the server's own name is known. */
+  title: string;
+}
+
+interface Schedule {
+  /** The levy of the latest reply that carried one. */
+  levy: JsonObject | null;
+  /** The unit of the latest reply that carried one. */
+  unit: JsonObject | null;
+  entries: JsonObject[];
+}
+
+/**
+ * One levy as it applies to the resident's unit: its figures and the unit's
+ * payment schedule, the prepayment first. A payable entry opens the
+ * payment-method chooser; a reported payment reloads the schedule.
+ */
+export function LevyInstallmentsList({
+  kind: kindName,
+  levyId,
+  title,
+}: LevyInstallmentsProps & { kind: LevyKindName }) {
+  const kind: LevyKind = LEVY_KINDS[kindName];
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const previous = useRef<Schedule | undefined>(undefined);
+  const succeeded = useRef(false);
+
+  const load = useLoad<Schedule>(async () => {
+    try {
+      const reply = await kind.loadInstallments(new ApiService(), levyId);
+      debugLog(RULE);
+      debugLog(kind.installmentsDebug.result);
+      debugLog(kind.installmentsDebug.levy, reply[kind.levyKey]);
+      debugLog('UNIT: ', reply.unit);
+      debugLog('INSTALLMENTS: ', reply.installments);
+      debugLog(RULE);
+      const levy = reply[kind.levyKey];
+      const schedule: Schedule = {
+        levy: isJsonObject(levy) ? { ...levy } : (previous.current?.levy ?? null),
+        unit: isJsonObject(reply.unit) ? { ...reply.unit } : (previous.current?.unit ?? null),
+        entries: listOf(reply, 'installments').map((e) => ({ ...e })),
+      };
+      succeeded.current = true;
+      return schedule;
+    } catch (error) {
+      debugLog(kind.installmentsDebug.error, error);
+      succeeded.current = false;
+      throw error;
+    }
+  }, [kind, levyId]);
+  useEffect(() => {
+    if (load.data) previous.current = load.data;
+  }, [load.data]);
+
+  const refreshAfterPayment = async () => {
+    if (!mounted.current) return;
+    showMessage('در حال بروزرسانی وضعیت پرداخت...', { durationMs: 1000 });
+    await load.reload();
+    // Said only when the new states have arrived; a failed reload shows the error view instead.
+    if (mounted.current && succeeded.current) {
+      showMessage('وضعیت اقساط بروزرسانی شد.', { durationMs: 2000 });
+    }
+  };
+
+  const openPaymentScreen = async (entry: InstallmentRecord) => {
+    if (!entry.hasId) {
+      showMessage('شناسه قسط پیدا نشد.', { durationMs: 4000 });
+      return;
+    }
+    if (entry.id === null) {
+      showMessage('شناسه قسط معتبر نیست.', { durationMs: 4000 });
+      return;
+    }
+    const paid = await nav.push<boolean>(kind.chooser(entry.id));
+    if (mounted.current && paid === true) await refreshAfterPayment();
+  };
+
+  let body: ReactNode;
+  if (load.state === 'loading') {
+    body = <CentredProgress />;
+  } else if (load.state === 'failed') {
+    body = (
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <LoadFailure text={kind.installmentsError} onRetry={() => void load.reload()} />
+      </Box>
+    );
+  } else {
+    const schedule = load.data as Schedule;
+    const heading =
+      schedule.levy && schedule.levy.name != null ? textOf(schedule.levy, 'name') : title;
+    body = (
+      <PullToRefresh onRefresh={load.reload}>
+        <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <ScheduleHeader title={heading} unit={schedule.unit} />
+          <LevyInfoCard
+            kind={kind}
+            levy={schedule.levy}
+            prepayment={unitPrepayment(schedule.entries)}
+          />
+          {schedule.entries.length === 0 ? (
+            <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
+              {kind.noEntriesText}
+            </Typography>
+          ) : (
+            schedule.entries.map((row, i) => {
+              const entry = installmentFromJson(row);
+              return (
+                <InstallmentCard
+                  key={entry.id ?? `row-${i}`}
+                  entry={entry}
+                  onPay={() => void openPaymentScreen(entry)}
+                />
+              );
+            })
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return <FinanceScaffold title={kind.installmentsTitle}>{body}</FinanceScaffold>;
+}
+
+/** The instalments of one civil-works levy. */
+export function CivilInstallmentsScreen(props: LevyInstallmentsProps) {
+  return <LevyInstallmentsList kind="civil" {...props} />;
+}
+
+/** The instalments of one sewage levy. */
+export function SewageInstallmentsScreen(props: LevyInstallmentsProps) {
+  return <LevyInstallmentsList kind="sewage" {...props} />;
+}
+
+/** The instalments screen that each levies list opens. */
+export const INSTALLMENT_SCREENS: Record<
+  LevyKindName,
+  (props: LevyInstallmentsProps) => ReactNode
+> = {
+  civil: CivilInstallmentsScreen,
+  sewage: SewageInstallmentsScreen,
+};
+
+function ScheduleHeader({ title, unit }: { title: string; unit: JsonObject | null }) {
+  const unitNumber = unit && unit.unit_number != null ? textOf(unit, 'unit_number') : null;
+  return (
+    <Paper
+      elevation={0}
+      sx={{
+        borderRadius: '16px',
+        p: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        boxShadow: CARD_SHADOW,
+      }}
+    >
+      <IconTile color={PRIMARY} background={alpha(PRIMARY, 0.12)}>
+        <Construction />
+      </IconTile>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h2"
+          sx={{
+            fontWeight: 'bold',
+            fontSize: 16.5,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {title}
+        </Typography>
+        {unitNumber !== null ? (
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {`واحد ${toPersianDigits(unitNumber)}`}
+          </Typography>
+        ) : null}
+      </Box>
+    </Paper>
+  );
+}
+
+function WhiteInfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.5 }}>
+      <Typography sx={{ fontSize: 14, opacity: 0.92 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 'bold', textAlign: 'end' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function LevyInfoCard({
+  kind,
+  levy,
+  prepayment,
+}: {
+  kind: LevyKind;
+  levy: JsonObject | null;
+  prepayment: number;
+}) {
+  const details = levy ? textOf(levy, 'details') : '';
+  return (
+    <Paper elevation={0} sx={{ borderRadius: '16px', p: 2, bgcolor: PRIMARY, color: '#FFFFFF' }}>
+      <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 15.5, mb: 1 }}>
+        {kind.infoHeading}
+      </Typography>
+      <WhiteInfoRow label="مبلغ کل" value={`${formatAmount(levy?.amount)} تومان`} />
+      <WhiteInfoRow label="پیشپرداخت سهم واحد" value={`${formatAmount(prepayment)} تومان`} />
+      <WhiteInfoRow label="تعداد اقساط" value={toPersianDigits(toInt(levy?.installment_count))} />
+      {details !== '' ? (
+        <>
+          <Divider sx={{ my: 1, borderColor: 'rgba(255,255,255,0.35)' }} />
+          <Typography sx={{ fontSize: 13, opacity: 0.92 }}>توضیحات</Typography>
+          <Typography sx={{ fontSize: 14, mt: 0.25 }}>{details}</Typography>
+        </>
+      ) : null}
+    </Paper>
+  );
+}
+
+function InstallmentCard({ entry, onPay }: { entry: InstallmentRecord; onPay: () => void }) {
+  const color = PALETTE[statusColor(entry)];
+  const icon = entry.isPaid ? (
+    <CheckCircle />
+  ) : entry.isPrepayment ? (
+    <AccountBalanceWallet />
+  ) : (
+    <Receipt />
+  );
+  return (
+    <Paper
+      component="article"
+      elevation={0}
+      aria-label={entry.title}
+      sx={{
+        borderRadius: '16px',
+        p: 2,
+        border: entry.canPay ? `1.5px solid ${PRIMARY}` : '1px solid #ECEFF1',
+        boxShadow: CARD_SHADOW,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <IconTile color={color.main} background={alpha(color.main, 0.1)} size={40}>
+          {icon}
+        </IconTile>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 15 }}>
+          {entry.title}
+        </Typography>
+        <StateBadge label={installmentStatus(entry)} color={color} />
+      </Box>
+      <Divider sx={{ my: 1.25 }} />
+      <InfoLine
+        icon={<Payments />}
+        label={entry.isPrepayment ? 'مبلغ پیشپرداخت' : 'مبلغ قسط'}
+        value={`${formatAmount(entry.amount)} تومان`}
+        valueBold
+      />
+      <InfoLine icon={<CalendarMonth />} label="سررسید" value={formatDate(entry.dueDate)} />
+      {isPayable(entry) ? (
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          startIcon={<Payment />}
+          onClick={onPay}
+          sx={{
+            mt: 1.25,
+            height: 46,
+            borderRadius: '12px',
+            bgcolor: SECONDARY,
+            color: '#FFFFFF',
+            fontWeight: 'bold',
+            '&:hover': { bgcolor: alpha(SECONDARY, 0.9) },
+          }}
+        >
+          {payButtonLabel(entry)}
+        </Button>
+      ) : null}
+    </Paper>
+  );
+}

@@ -1,0 +1,182 @@
+// The civil-works and sewage levies of the resident's unit (`LevyRecord`) and
+// the entries of a levy's payment schedule (`InstallmentRecord`; number 0 is
+// the prepayment), with the rules that decide how an entry is labelled and
+// whether it can be paid now.
+
+import { ApiConfig } from '../../api/apiConfig';
+import type { ApiService } from '../../api/apiService';
+import { toPersianDigits } from '../../lib/digits';
+import { AppError, extractErrorMessage } from '../../lib/errors';
+import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
+import { formatMoney, toInt } from '../../lib/money';
+import { readRecordId } from '../contributions/userPaymentRecord';
+
+/** An amount's display text without the currency word ("۱٬۲۰۰٬۰۰۰"); unreadable amounts are ۰. */
+export function formatAmount(value: unknown): string {
+  return formatMoney(toInt(value));
+}
+
+// ---------------------------------------------------------------------------
+// Levies
+
+export interface LevyRecord {
+  /** The id for the instalments screen; null when missing or not a whole number above 0. */
+  id: number | null;
+  /** Trimmed; null when missing or blank. */
+  name: string | null;
+  /** Trimmed; null when missing or blank. */
+  details: string | null;
+  amount: number;
+  prepayment: number;
+  /** `installment_count` alone, as the levy's own figure. */
+  installmentCount: number;
+  /** The unit's instalments: `total_installments`, else `installment_count`, else 0. */
+  totalInstallments: number;
+  paidInstallments: number;
+  /** `first_due_date` as sent; undefined when missing or null. */
+  firstDueDate: unknown;
+}
+
+function trimmedOrNull(row: JsonObject, key: string): string | null {
+  const text = textOf(row, key, { trim: true });
+  return text === '' ? null : text;
+}
+
+export function levyFromJson(row: JsonObject): LevyRecord {
+  return {
+    id: readRecordId(row.id),
+    name: trimmedOrNull(row, 'name'),
+    details: trimmedOrNull(row, 'details'),
+    amount: toInt(row.amount),
+    prepayment: toInt(row.prepayment),
+    installmentCount: toInt(row.installment_count),
+    totalInstallments: toInt(row.total_installments ?? row.installment_count),
+    paidInstallments: toInt(row.paid_installments_count),
+    firstDueDate: row.first_due_date ?? undefined,
+  };
+}
+
+/** The sum of the amounts of all levies. */
+export function totalAmount(rows: readonly JsonObject[]): number {
+  return rows.reduce((sum, row) => sum + toInt(row.amount), 0);
+}
+
+/** The share of the bar that the paid instalments fill: 0 without instalments, at most 1. */
+export function paidFraction(levy: LevyRecord): number {
+  if (levy.totalInstallments < 1) return 0;
+  return Math.min(Math.max(levy.paidInstallments / levy.totalInstallments, 0), 1);
+}
+
+/** "۲ از ۶ پرداخت شده". */
+export function progressText(levy: LevyRecord): string {
+  return `${toPersianDigits(levy.paidInstallments)} از ${toPersianDigits(levy.totalInstallments)} پرداخت شده`;
+}
+
+// ---------------------------------------------------------------------------
+// Instalments
+
+export type InstallmentState = 'paid' | 'pending' | 'unpaid';
+
+export interface InstallmentRecord {
+  /** The id for the chooser; null when missing, null or not a whole number above 0. */
+  id: number | null;
+  /** Whether the entry carried an `id` at all. */
+  hasId: boolean;
+  /** Number 0, or no number at all: the entry is shown as the prepayment. */
+  isPrepayment: boolean;
+  /** "پیشپرداخت", or "قسط شماره " and the number in Persian digits. */
+  title: string;
+  amount: number;
+  dueDate: unknown;
+  isPaid: boolean;
+  isPaymentPending: boolean;
+  /** The server allows paying this entry now (only the JSON value true). */
+  canPay: boolean;
+  state: InstallmentState;
+}
+
+/** A number whose whole part is 0, or the text "0". */
+function isZeroNumber(value: unknown): boolean {
+  return (typeof value === 'number' && Math.trunc(value) === 0) || value === '0';
+}
+
+export function installmentFromJson(row: JsonObject): InstallmentRecord {
+  const number = row.installment_number;
+  const isPrepayment = number == null || isZeroNumber(number);
+  const isPaid = row.is_paid === true;
+  const isPaymentPending = row.payment_pending === true;
+  return {
+    id: readRecordId(row.id),
+    hasId: row.id != null,
+    isPrepayment,
+    title: isPrepayment
+      ? 'پیشپرداخت'
+      : `قسط شماره ${toPersianDigits(textOf(row, 'installment_number'))}`,
+    amount: toInt(row.amount),
+    dueDate: row.due_date,
+    isPaid,
+    isPaymentPending,
+    canPay: row.can_pay === true,
+    state: isPaid ? 'paid' : isPaymentPending ? 'pending' : 'unpaid',
+  };
+}
+
+const STATUS_LABELS: Record<InstallmentState, string> = {
+  paid: 'پرداخت شده',
+  pending: 'در انتظار تأیید',
+  unpaid: 'پرداخت نشده',
+};
+
+export function installmentStatus(entry: InstallmentRecord): string {
+  return STATUS_LABELS[entry.state];
+}
+
+/** Paid green, awaiting approval orange, otherwise red. */
+export function statusColor(entry: InstallmentRecord): 'green' | 'orange' | 'red' {
+  return entry.state === 'paid' ? 'green' : entry.state === 'pending' ? 'orange' : 'red';
+}
+
+/** The pay button shows only for an entry the server allows to pay that is neither paid nor awaiting approval. */
+export function isPayable(entry: InstallmentRecord): boolean {
+  return entry.canPay && !entry.isPaid && !entry.isPaymentPending;
+}
+
+export function payButtonLabel(entry: InstallmentRecord): string {
+  return entry.isPrepayment ? 'پرداخت پیشپرداخت' : 'پرداخت قسط';
+}
+
+/**
+ * The unit's share of the prepayment: `prepayment_per_unit` of the first
+ * entry numbered 0 (an entry without a number does not count), else 0.
+ */
+export function unitPrepayment(entries: readonly JsonObject[]): number {
+  const first = entries.find(
+    (e) => e.installment_number != null && isZeroNumber(e.installment_number),
+  );
+  return first ? toInt(first.prepayment_per_unit) : 0;
+}
+
+// ---------------------------------------------------------------------------
+// Loading
+
+/**
+ * The levies of one kind ("/civil-charges/" or "/sewage-charges/"). Anything
+ * but a 200 reply whose object holds a `charges` list (and whose `success` is
+ * not false) fails, so that a broken reply shows as an error, never as "no
+ * levies"; items that are not objects are skipped.
+ */
+export async function fetchLevies(
+  api: ApiService,
+  path: string,
+  texts: { structure: string; status: string },
+): Promise<JsonObject[]> {
+  const reply = await api._getWithRefresh(`${ApiConfig.baseUrl}${path}`);
+  if (reply.status !== 200) throw new AppError(`${texts.status}${reply.status}`);
+  const body = reply.json();
+  if (!isJsonObject(body)) throw new AppError(texts.structure);
+  if (body.success === false) {
+    throw new AppError(extractErrorMessage(body, texts.structure, { order: ['message'] }));
+  }
+  if (!Array.isArray(body.charges)) throw new AppError(texts.structure);
+  return body.charges.filter(isJsonObject).map((item) => ({ ...item }));
+}
