@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 import { db, saveSessions, type DemoUser } from '../db';
+import { jsonBody } from '../json';
 
 // Session paths of the demo back-end: login with a mobile number (or the
 // older `username`) and a password, refresh of the access token, and the
@@ -43,17 +44,6 @@ export function requireUser(request: Request): DemoUser {
       : undefined;
   if (!user) throw HttpResponse.json(INVALID_TOKEN, { status: 401 });
   return user;
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
 }
 
 function textField(body: Record<string, unknown>, key: string): string {

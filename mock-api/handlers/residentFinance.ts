@@ -1,11 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 import { db, onReset } from '../db';
+import { jsonBody } from '../json';
 import { requireUser } from './auth';
 import {
+  canPayNow,
+  idParam,
+  isCalendarDate,
+  notFound,
   residentPayments,
   type DemoContribution,
-  type DemoInstallment,
   type DemoLevy,
 } from './residentPayments';
 
@@ -13,9 +17,9 @@ import {
 // contributions to the building (listed and recorded), and the civil-works
 // and sewage levies with the unit's schedule of a prepayment and instalments.
 // The contributions, levies and instalments themselves live in the payment
-// road's store, which also takes their card-to-card reports; this file adds
-// what those pages show beside them (a levy's figures, a paid contribution's
-// receipt) and which entry may be paid now.
+// road's store, which also takes their card-to-card reports and decides which
+// entry may be paid now; this file adds what those pages show beside them (a
+// levy's figures, a paid contribution's receipt).
 
 type Row = Record<string, unknown>;
 type LevyKind = 'civil' | 'sewage';
@@ -38,67 +42,6 @@ interface FinanceStore {
 }
 
 const RESIDENT_ID = 1;
-
-function entry(
-  id: number,
-  number: number,
-  amount: number,
-  due: string,
-  state: { paid?: boolean; pending?: boolean } = {},
-): DemoInstallment {
-  return {
-    id,
-    installment_number: number,
-    amount: `${amount}.00`,
-    due_date: due,
-    register_date: '2026-09-23',
-    description: number === 0 ? 'پیش‌پرداخت سهم واحد' : '',
-    is_paid: state.paid === true,
-    payment_pending: state.pending === true,
-  };
-}
-
-/** Adds the entries a levy lacks (by id), keeping the schedule in instalment order. */
-function addEntries(levy: DemoLevy | undefined, entries: DemoInstallment[]): void {
-  if (!levy) return;
-  for (const item of entries) {
-    if (!levy.installments.some((i) => i.id === item.id)) levy.installments.push(item);
-  }
-  levy.installments.sort((a, b) => a.installment_number - b.installment_number);
-}
-
-/**
- * Rounds out the payment road's levies so that each shows a prepayment and
- * instalments in every state: paid, awaiting approval, payable now, and not
- * payable yet (an instalment opens once every earlier one is paid or reported).
- */
-function extendLevies(): void {
-  const civil = residentPayments.civil.get(RESIDENT_ID);
-  if (civil) {
-    addEntries(
-      civil.find((l) => l.id === 1),
-      [entry(14, 3, 2_000_000, '2027-02-01')],
-    );
-    if (!civil.some((l) => l.id === 2)) {
-      civil.push({
-        id: 2,
-        name: 'نوسازی آسانسور',
-        installments: [
-          entry(15, 0, 1_200_000, '2026-06-01', { paid: true }),
-          entry(16, 1, 900_000, '2026-07-01', { paid: true }),
-          entry(17, 2, 900_000, '2026-08-01', { paid: true }),
-          entry(18, 3, 900_000, '2026-09-01', { pending: true }),
-          entry(19, 4, 900_000, '2026-10-01'),
-        ],
-      });
-    }
-  }
-  const sewage = residentPayments.sewage.get(RESIDENT_ID);
-  addEntries(
-    sewage?.find((l) => l.id === 1),
-    [entry(20, 0, 600_000, '2026-10-15', { paid: true }), entry(23, 3, 850_000, '2027-03-15')],
-  );
-}
 
 function seed(): FinanceStore {
   return {
@@ -193,8 +136,6 @@ function seed(): FinanceStore {
 let finance: FinanceStore = seed();
 onReset(() => {
   finance = seed();
-  // The payment road's store has just been laid anew (its reset runs first).
-  extendLevies();
 });
 
 // ---------------------------------------------------------------------------
@@ -211,12 +152,8 @@ function scheduleOf(levy: DemoLevy): Row[] {
   const entries = [...levy.installments].sort(
     (a, b) => a.installment_number - b.installment_number,
   );
-  return entries.map((item, index) => {
-    const earlierSettled = entries.slice(0, index).every((e) => e.is_paid || e.payment_pending);
-    const row: Row = {
-      ...item,
-      can_pay: !item.is_paid && !item.payment_pending && earlierSettled,
-    };
+  return entries.map((item) => {
+    const row: Row = { ...item, can_pay: canPayNow(levy, item) };
     if (item.installment_number === 0) row.prepayment_per_unit = item.amount;
     return row;
   });
@@ -246,22 +183,6 @@ function contributionRow(item: DemoContribution): Row {
 
 // ---------------------------------------------------------------------------
 // Recording a contribution
-
-async function jsonBody(request: Request): Promise<Row> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};
-  } catch {
-    return {};
-  }
-}
-
-function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  return m >= 1 && m <= 12 && d >= 1 && d <= new Date(Date.UTC(y, m, 0)).getUTCDate();
-}
 
 function optionalText(body: Row, key: string): string | undefined {
   const value = body[key];
@@ -325,9 +246,8 @@ function levyHandlers(kind: LevyKind) {
     }),
     http.get(apiPath(`${base}/:id/installments/`), ({ request, params }) => {
       const user = requireUser(request);
-      const id = /^\d+$/.test(String(params.id)) ? Number(params.id) : -1;
-      const levy = residentPayments[kind].get(user.id)?.find((l) => l.id === id);
-      if (!levy) return HttpResponse.json({ success: false, message: missing }, { status: 404 });
+      const levy = residentPayments[kind].get(user.id)?.find((l) => l.id === idParam(params.id));
+      if (!levy) return notFound(missing);
       return HttpResponse.json({
         success: true,
         [kind]: levyRow(kind, levy),

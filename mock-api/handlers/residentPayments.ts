@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 import { onReset } from '../db';
+import { jsonBody } from '../json';
 import { requireUser } from './auth';
 
 // The resident's payment road on the demo back-end: the unit's monthly
@@ -176,6 +177,8 @@ function seed(): ResidentPaymentsStore {
         ],
       ],
     ]),
+    // Each levy's schedule, in instalment order, holds entries in every
+    // state: paid, awaiting approval, payable now, and not payable yet.
     civil: new Map([
       [
         RESIDENT_ID,
@@ -187,6 +190,18 @@ function seed(): ResidentPaymentsStore {
               installment(11, 0, 4_000_000, '2026-10-01', { paid: true }),
               installment(12, 1, 2_000_000, '2026-12-01'),
               installment(13, 2, 2_000_000, '2027-01-01'),
+              installment(14, 3, 2_000_000, '2027-02-01'),
+            ],
+          },
+          {
+            id: 2,
+            name: 'نوسازی آسانسور',
+            installments: [
+              installment(15, 0, 1_200_000, '2026-06-01', { paid: true }),
+              installment(16, 1, 900_000, '2026-07-01', { paid: true }),
+              installment(17, 2, 900_000, '2026-08-01', { paid: true }),
+              installment(18, 3, 900_000, '2026-09-01', { pending: true }),
+              installment(19, 4, 900_000, '2026-10-01'),
             ],
           },
         ],
@@ -200,8 +215,10 @@ function seed(): ResidentPaymentsStore {
             id: 1,
             name: 'لایروبی چاه فاضلاب',
             installments: [
+              installment(20, 0, 600_000, '2026-10-15', { paid: true }),
               installment(21, 1, 850_000, '2026-11-15', { pending: true }),
               installment(22, 2, 850_000, '2027-01-15'),
+              installment(23, 3, 850_000, '2027-03-15'),
             ],
           },
         ],
@@ -221,23 +238,13 @@ onReset(() => {
 // ---------------------------------------------------------------------------
 // Request helpers
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-function idParam(value: unknown): number {
+/** A path's id: its digits as a number, or -1, which matches nothing. */
+export function idParam(value: unknown): number {
   const text = String(value ?? '');
   return /^\d+$/.test(text) ? Number(text) : -1;
 }
 
-function notFound(message: string) {
+export function notFound(message: string) {
   return HttpResponse.json({ success: false, message }, { status: 404 });
 }
 
@@ -248,7 +255,8 @@ function localToday(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-function isCalendarDate(text: string): boolean {
+/** A Gregorian "YYYY-MM-DD" whose day the calendar has. */
+export function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -338,6 +346,17 @@ const ONLINE_OPTION = {
   available: false,
 };
 
+/**
+ * Whether the unit may pay the entry now: it is neither paid nor awaiting
+ * approval, and every earlier entry of the schedule is paid or reported.
+ */
+export function canPayNow(levy: DemoLevy, item: DemoInstallment): boolean {
+  if (item.is_paid || item.payment_pending) return false;
+  return levy.installments.every(
+    (e) => e.installment_number >= item.installment_number || e.is_paid || e.payment_pending,
+  );
+}
+
 function findInstallment(
   levies: Map<number, DemoLevy[]>,
   userId: number,
@@ -365,7 +384,7 @@ function installmentHandlers(kind: 'civil' | 'sewage') {
         installment: {
           ...item,
           [nameKey]: levy.name,
-          can_pay: !item.is_paid && !item.payment_pending,
+          can_pay: canPayNow(levy, item),
         },
         payment_methods: [MANUAL_OPTION],
         payment_banks: residentPayments.banks,

@@ -178,8 +178,8 @@ export interface PaymentRegistration {
 interface PaymentReadRule<T> {
   /** A 200 reply whose body is not a JSON object. */
   structure: string;
-  /** Any other status: this text followed by the status code. */
-  status: string;
+  /** Any other status: this text followed by the status code, or the text made from the code. */
+  status: string | ((status: number) => string);
   /** A 404 reply, for the reads that name one. */
   notFound?: string;
   /** Before the status text, the error reply's `message`, else its `detail`. */
@@ -209,6 +209,28 @@ function copiesOf(items: readonly JsonObject[]): JsonObject[] {
 function requireSuccess(body: JsonObject, fallback: string): JsonObject {
   if (body.success === true) return body;
   throw new AppError(extractErrorMessage(body, fallback, { order: ['message'] }));
+}
+
+/**
+ * Copies of the objects of the list under `key`, so that a broken reply
+ * fails and never reads as an empty list: a `success` of false fails with its
+ * `message`, else `rejected`; a missing list, or one that is not a list, with
+ * `structure`. Items that are not objects are skipped, or with `everyItem`
+ * fail the read with `structure`.
+ */
+function requireList(
+  body: JsonObject,
+  key: string,
+  texts: { structure: string; rejected: string; everyItem?: boolean },
+): JsonObject[] {
+  if (body.success === false) {
+    throw new AppError(extractErrorMessage(body, texts.rejected, { order: ['message'] }));
+  }
+  const list = body[key];
+  if (!Array.isArray(list) || (texts.everyItem && !list.every(isJsonObject))) {
+    throw new AppError(texts.structure);
+  }
+  return copiesOf(list.filter(isJsonObject));
 }
 
 export class ApiService {
@@ -514,7 +536,8 @@ export class ApiService {
       return rule.result(body);
     }
     if (reply.status === 404 && rule.notFound) throw new AppError(rule.notFound);
-    const fallback = `${rule.status}${reply.status}`;
+    const fallback =
+      typeof rule.status === 'string' ? `${rule.status}${reply.status}` : rule.status(reply.status);
     if (!rule.envelopeFirst) throw new AppError(fallback);
     throw new AppError(extractErrorMessage(reply.text, fallback, { order: ['message', 'detail'] }));
   }
@@ -592,12 +615,13 @@ export class ApiService {
     });
   }
 
-  /** The resident's civil-works levies (`LevyRecord` objects). */
+  /** The resident's civil-works levies (`LevyRecord` objects); a reply without a `charges` list fails. */
   getCivilCharges(): Promise<JsonObject[]> {
+    const structure = 'ساختار پاسخ شارژ عمرانی نامعتبر است.';
     return this._readPayment(`${ApiConfig.baseUrl}/civil-charges/`, {
-      structure: 'ساختار پاسخ شارژ عمرانی نامعتبر است.',
+      structure,
       status: 'خطا در دریافت شارژهای عمرانی: ',
-      result: (body) => copiesOf(listOf(body, 'charges')),
+      result: (body) => requireList(body, 'charges', { structure, rejected: structure }),
     });
   }
 
@@ -641,12 +665,13 @@ export class ApiService {
     });
   }
 
-  /** The resident's sewage levies (`LevyRecord` objects). */
+  /** The resident's sewage levies (`LevyRecord` objects); a reply without a `charges` list fails. */
   getSewageCharges(): Promise<JsonObject[]> {
+    const structure = 'ساختار پاسخ هزینه فاضلاب نامعتبر است.';
     return this._readPayment(`${ApiConfig.baseUrl}/sewage-charges/`, {
-      structure: 'ساختار پاسخ هزینه فاضلاب نامعتبر است.',
+      structure,
       status: 'خطا در دریافت هزینه فاضلاب: ',
-      result: (body) => copiesOf(listOf(body, 'charges')),
+      result: (body) => requireList(body, 'charges', { structure, rejected: structure }),
     });
   }
 
@@ -691,20 +716,21 @@ export class ApiService {
   }
 
   /**
-   * The resident's contributions to the building. Lenient: a 200 reply that
-   * is not an object with `success` true and a `payments` list gives an
-   * empty list.
+   * The resident's contributions to the building (`UserPaymentRecord`
+   * objects). A reply without a `payments` list of objects fails; its status
+   * text is the only one that puts the code in parentheses.
    */
-  async getUserPayments(): Promise<JsonObject[]> {
-    const reply = await this._getWithRefresh(`${ApiConfig.baseUrl}/user-payments/`);
-    if (reply.status !== 200) {
-      throw new AppError(`خطا در دریافت کمکهای ساختمان (${reply.status})`);
-    }
-    const body = decodeJsonLenient(reply.text);
-    if (body.success !== true || !Array.isArray(body.payments)) return [];
-    return body.payments.map((item: unknown) => {
-      if (!isJsonObject(item)) throw new TypeError('a contribution is not a JSON object');
-      return { ...item };
+  getUserPayments(): Promise<JsonObject[]> {
+    const structure = 'ساختار پاسخ کمکهای ساختمان نامعتبر است.';
+    return this._readPayment(`${ApiConfig.baseUrl}/user-payments/`, {
+      structure,
+      status: (status) => `خطا در دریافت کمکهای ساختمان (${status})`,
+      result: (body) =>
+        requireList(body, 'payments', {
+          structure,
+          rejected: 'دریافت کمکهای ساختمان ناموفق بود.',
+          everyItem: true,
+        }),
     });
   }
 

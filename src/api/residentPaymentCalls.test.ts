@@ -42,13 +42,81 @@ describe('reads', () => {
     expect(await api().getCharges()).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
-  it('a reply without `charges` is a broken charges reply but an empty levy list', async () => {
+  it('a reply without `charges` is a broken reply, for the charges and the levies alike', async () => {
     answer('get', '/charges/', 200, { success: true });
     answer('get', '/civil-charges/', 200, { success: true });
     expect(await failure(api().getCharges())).toBe(
       'Exception: ساختار پاسخ لیست شارژها نامعتبر است.',
     );
-    expect(await api().getCivilCharges()).toEqual([]);
+    expect(await failure(api().getCivilCharges())).toBe(
+      'Exception: ساختار پاسخ شارژ عمرانی نامعتبر است.',
+    );
+  });
+
+  // A broken reply of a list must fail, so that its screen shows the error
+  // view and never "nothing recorded yet".
+  const lists = [
+    [
+      'civil levies',
+      '/civil-charges/',
+      (a: ApiService) => a.getCivilCharges(),
+      'charges',
+      'ساختار پاسخ شارژ عمرانی نامعتبر است.',
+      'ساختار پاسخ شارژ عمرانی نامعتبر است.',
+      'خطا در دریافت شارژهای عمرانی: 500',
+    ],
+    [
+      'sewage levies',
+      '/sewage-charges/',
+      (a: ApiService) => a.getSewageCharges(),
+      'charges',
+      'ساختار پاسخ هزینه فاضلاب نامعتبر است.',
+      'ساختار پاسخ هزینه فاضلاب نامعتبر است.',
+      'خطا در دریافت هزینه فاضلاب: 500',
+    ],
+    [
+      'contributions',
+      '/user-payments/',
+      (a: ApiService) => a.getUserPayments(),
+      'payments',
+      'ساختار پاسخ کمکهای ساختمان نامعتبر است.',
+      'دریافت کمکهای ساختمان ناموفق بود.',
+      'خطا در دریافت کمکهای ساختمان (500)',
+    ],
+  ] as const;
+
+  it.each(lists)(
+    '%s: copies of the object items of a good reply; a broken one fails',
+    async (_name, path, call, key, structure, rejected, status) => {
+      answer('get', path, 200, { success: true, [key]: [{ id: 1 }] });
+      expect(await call(api())).toEqual([{ id: 1 }]);
+      answer('get', path, 200, { [key]: [] });
+      expect(await call(api())).toEqual([]);
+
+      answer('get', path, 200, { success: false, [key]: [{ id: 1 }] });
+      expect(await failure(call(api()))).toBe(`Exception: ${rejected}`);
+      answer('get', path, 200, { success: false, message: 'طرح بسته شده است.' });
+      expect(await failure(call(api()))).toBe('Exception: طرح بسته شده است.');
+      answer('get', path, 200, { success: true });
+      expect(await failure(call(api()))).toBe(`Exception: ${structure}`);
+      answer('get', path, 200, { success: true, [key]: 'none' });
+      expect(await failure(call(api()))).toBe(`Exception: ${structure}`);
+      answer('get', path, 200, [{ id: 1 }]);
+      expect(await failure(call(api()))).toBe(`Exception: ${structure}`);
+      answerText('get', path, 200, '<html>gateway</html>');
+      expect(await failure(call(api()))).toMatch(/^SyntaxError/);
+      answer('get', path, 500, { message: 'not shown' });
+      expect(await failure(call(api()))).toBe(`Exception: ${status}`);
+    },
+  );
+
+  it('levies skip the items that are not objects; contributions fail on one', async () => {
+    answer('get', '/sewage-charges/', 200, { charges: [{ id: 1 }, 7, { id: 2 }] });
+    expect(await api().getSewageCharges()).toEqual([{ id: 1 }, { id: 2 }]);
+    answer('get', '/user-payments/', 200, { success: true, payments: [{ id: 1 }, 2] });
+    expect(await failure(api().getUserPayments())).toBe(
+      'Exception: ساختار پاسخ کمکهای ساختمان نامعتبر است.',
+    );
   });
 
   it.each([
@@ -142,16 +210,6 @@ describe('reads', () => {
     expect(await failure(api().getUserPaymentPaymentMethods(4))).toBe(
       'Exception: خطا در دریافت روشهای پرداخت کمک: 502',
     );
-  });
-
-  it.each([
-    ['success false', { success: false, payments: [{ id: 1 }] }],
-    ['no payments list', { success: true }],
-    ['not JSON', 'oops'],
-  ])('contributions on a 200 reply with %s give an empty list', async (_case, body) => {
-    if (typeof body === 'string') answerText('get', '/user-payments/', 200, body);
-    else answer('get', '/user-payments/', 200, body);
-    expect(await api().getUserPayments()).toEqual([]);
   });
 
   it('contributions: an item that is no object fails; a bad status puts the code in parentheses', async () => {

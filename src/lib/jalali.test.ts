@@ -2,6 +2,7 @@ import { isLeapJalaaliYear } from 'jalaali-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   clampJalaliDay,
+  formatCardDate,
   formatDateForApi,
   formatDateTime,
   formatJalaliDate,
@@ -193,6 +194,26 @@ describe('formatJalaliDate', () => {
     ['unparsed text cut short', '1403-02-1x ساعت 10', { unparsedLength: 10 }, '۱۴۰۳-۰۲-۱x'],
   ])('%s', (_case, value, options, expected) => {
     expect(formatJalaliDate(value, options)).toBe(expected);
+  });
+
+  it('tells `onUnparsed` of a value that is not a date, and of nothing else', () => {
+    const unparsed: unknown[] = [];
+    const onUnparsed = (value: unknown) => unparsed.push(value);
+    for (const value of ['2024-03-20', null, '  ', ' soon ', 42]) {
+      formatJalaliDate(value, { onUnparsed });
+    }
+    expect(unparsed).toEqual([' soon ', 42]);
+  });
+});
+
+describe('formatCardDate', () => {
+  it.each<[string, unknown, string]>([
+    ['a Gregorian date', '2024-05-01', '۱۴۰۳/۰۲/۱۲'],
+    ['a missing value', null, '-'],
+    ['blanks only', '  ', '-'],
+    ['a text that is not a date, cut to ten characters', ' 1403-02-1x ساعت 10', '۱۴۰۳-۰۲-۱x'],
+  ])('%s', (_case, value, expected) => {
+    expect(formatCardDate(value)).toBe(expected);
   });
 });
 

@@ -8,6 +8,7 @@
 // day by the zone offset.
 
 import { isValidJalaaliDate, jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
+import { debugLog } from '../platform/debugLog';
 import { normalizeDigits, toPersianDigits } from './digits';
 
 export interface JalaliDate {
@@ -221,6 +222,8 @@ export interface JalaliFormatOptions {
   unparsed?: 'persian' | 'raw' | 'empty';
   /** Cuts the shown unparsed text to this many characters. */
   unparsedLength?: number;
+  /** Called with a value that is neither missing nor blank but is not a date, before it is shown. */
+  onUnparsed?: (value: unknown) => void;
 }
 
 function writeJalali(date: JalaliDate, options: JalaliFormatOptions): string {
@@ -236,6 +239,7 @@ function isBlank(value: unknown): boolean {
 }
 
 function showUnparsed(value: unknown, empty: string, options: JalaliFormatOptions): string {
+  options.onUnparsed?.(value);
   if (value instanceof Date || options.unparsed === 'empty') return empty;
   let text = String(value).trim();
   if (options.unparsedLength !== undefined) text = text.slice(0, options.unparsedLength);
@@ -252,6 +256,19 @@ export function formatJalaliDate(value: unknown, options: JalaliFormatOptions = 
   if (isBlank(value)) return empty;
   const date = readServerDate(value);
   return date ? toPersianDigits(writeJalali(date, options)) : showUnparsed(value, empty, options);
+}
+
+function logUnparsedDate(value: unknown): void {
+  debugLog('DATE CONVERSION ERROR: ', `not a date: ${String(value)}`);
+}
+
+/**
+ * A date on a card (a contribution, a levy, an instalment, the item of a
+ * payment chooser): as `formatJalaliDate`, except that a value that is not a
+ * date is logged as "DATE CONVERSION ERROR: " and shown cut to ten characters.
+ */
+export function formatCardDate(value: unknown): string {
+  return formatJalaliDate(value, { unparsedLength: 10, onUnparsed: logUnparsedDate });
 }
 
 export interface DateTimeFormatOptions extends JalaliFormatOptions {

@@ -82,6 +82,24 @@ describe('formatTypedAmount', () => {
   ])('%s', (_case, text, expected) => {
     expect(formatTypedAmount(text)).toBe(expected);
   });
+
+  it.each([
+    ['Latin digits', '12000', '۱۲٬۰۰۰'],
+    ['Persian digits', '۱۲۰۰۰', '۱۲٬۰۰۰'],
+    ['Arabic-Indic digits', '١٢٠٠٠', '۱۲٬۰۰۰'],
+    ['a digit typed after the grouped text', '۱۲٬۰۰۰5', '۱۲۰٬۰۰۵'],
+    ['one stray letter: only it is dropped', '۱۲٬۰۰۰a', '۱۲٬۰۰۰'],
+    ['a decimal point: only it is dropped', '12.', '۱۲'],
+    ['a minus sign: amounts are never negative', '-500', '۵۰۰'],
+    ['pasted text with a unit', '2,500,000 تومان', '۲٬۵۰۰٬۰۰۰'],
+    ['leading zeros', '007', '۷'],
+    ['zero alone', '0', '۰'],
+    ['nothing but letters', 'abc', ''],
+    ['an empty field', '', ''],
+    ['digits past fifteen are not taken', '1234567890123456', '۱۲۳٬۴۵۶٬۷۸۹٬۰۱۲٬۳۴۵'],
+  ])('keeping the digits: %s', (_name, typed, shown) => {
+    expect(formatTypedAmount(typed, { keep: 'digits' })).toBe(shown);
+  });
 });
 
 describe('toInt', () => {
@@ -123,6 +141,10 @@ describe('toInt', () => {
     ['rejecting a fraction', 12.5, { fraction: 'reject', fallback: null }, null],
     ['rejecting fractional text', '12.5', { fraction: 'reject', fallback: null }, null],
     ['rejecting keeps zero decimals', '150.00', { fraction: 'reject', fallback: null }, 150],
+    ['an id of at least 1', '7', { min: 1, fallback: null }, 7],
+    ['an id of 0 is below the minimum', 0, { min: 1, fallback: null }, null],
+    ['a negative id is below the minimum', -4, { min: 1, fallback: null }, null],
+    ['the minimum is checked after the fraction goes', 0.9, { min: 1, fallback: null }, null],
   ])('%s', (_case, value, options, expected) => {
     expect(toInt(value, options)).toBe(expected);
   });

@@ -20,6 +20,8 @@ export interface IntReadOptions<F> extends NumberReadOptions<F> {
    * A fraction of zeros only ("150.00") is whole and always reads as such.
    */
   fraction?: 'trunc' | 'round' | 'reject';
+  /** A whole number below this one gives the fallback (ids read with `min: 1`). */
+  min?: number;
 }
 
 // Thousands separators that may stand in digit text: ASCII comma, Arabic
@@ -72,15 +74,12 @@ export function toInt<F>(value: unknown, options: IntReadOptions<F> = {}): numbe
   const fallback = options.fallback === undefined ? (0 as F) : options.fallback;
   const number = readNumber(value, options.digits ?? 'any');
   if (number === null) return fallback;
-  if (Number.isInteger(number)) return noNegativeZero(number);
-  switch (options.fraction ?? 'trunc') {
-    case 'reject':
-      return fallback;
-    case 'round':
-      return noNegativeZero(roundHalfAway(number));
-    default:
-      return noNegativeZero(Math.trunc(number));
-  }
+  let whole: number;
+  if (Number.isInteger(number)) whole = number;
+  else if (options.fraction === 'reject') return fallback;
+  else whole = options.fraction === 'round' ? roundHalfAway(number) : Math.trunc(number);
+  if (options.min !== undefined && whole < options.min) return fallback;
+  return noNegativeZero(whole);
 }
 
 export interface FormatMoneyOptions {
@@ -141,15 +140,35 @@ export function parseAmount(
   return Number.isSafeInteger(number) ? noNegativeZero(number) : null;
 }
 
+export interface TypedAmountOptions extends Pick<FormatMoneyOptions, 'separator'> {
+  /**
+   * What the field keeps of a text that is not a whole number: 'whole'
+   * (default) nothing, the field empties; 'digits' its digits alone, every
+   * other character (a letter, a sign, a decimal point) dropped on its own, so
+   * that one stray key never empties the field. 'digits' also drops leading
+   * zeros and takes no digit past the fifteenth, the most that is held exactly.
+   */
+  keep?: 'whole' | 'digits';
+}
+
+/** More digits than this could not be held exactly. */
+const MAX_TYPED_DIGITS = 15;
+
 /**
  * Rewrites an amount field while the user types: the whole number grouped and
  * in Persian digits ("12000" -> "۱۲٬۰۰۰"), or an empty text when the field
- * holds anything but a whole number (a decimal point, a letter, a lone sign).
+ * holds anything but a whole number (a decimal point, a letter, a lone sign)
+ * unless `keep` says otherwise.
  */
-export function formatTypedAmount(
-  text: string,
-  options: Pick<FormatMoneyOptions, 'separator'> = {},
-): string {
+export function formatTypedAmount(text: string, options: TypedAmountOptions = {}): string {
+  const shown = { separator: options.separator };
+  if (options.keep === 'digits') {
+    const digits = normalizeDigits(text)
+      .replace(/[^0-9]/g, '')
+      .replace(/^0+(?=\d)/, '')
+      .slice(0, MAX_TYPED_DIGITS);
+    return digits === '' ? '' : formatMoney(Number(digits), shown);
+  }
   const amount = parseAmount(text);
-  return amount === null ? '' : formatMoney(amount, options);
+  return amount === null ? '' : formatMoney(amount, shown);
 }

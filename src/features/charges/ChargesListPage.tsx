@@ -4,7 +4,6 @@ import Payment from '@mui/icons-material/Payment';
 import Receipt from '@mui/icons-material/Receipt';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
@@ -17,11 +16,12 @@ import { SECONDARY } from '../../app/theme';
 import { toPersianDigits } from '../../lib/digits';
 import type { JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
+import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { SecondaryButton } from '../../ui/SecondaryButton';
 import { useLoad } from '../../ui/useLoad';
-import { FailureView } from '../payments/FailureView';
+import { useMounted } from '../../ui/useMounted';
 import { PaymentMethodScreen } from '../payments/PaymentMethodScreen';
-import { useMounted } from '../payments/useMounted';
 import { chargeCardFromJson, type ChargeCardModel, type ChargeState } from './chargeRecord';
 
 const STATE_LOOK: Record<
@@ -99,6 +99,7 @@ export function ChargesScreen() {
   } else if (charges.state === 'failed') {
     content = (
       <FailureView
+        fill
         heading="دریافت اطلاعات شارژها انجام نشد"
         text={String(charges.error)}
         onRetry={() => void charges.reload()}
@@ -259,23 +260,9 @@ export function ChargeCard({ card, onPay }: { card: ChargeCardModel; onPay: () =
         </Box>
       ) : null}
       {card.state === 'unpaid' ? (
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<Payment />}
-          onClick={onPay}
-          sx={{
-            mt: 1.5,
-            height: 48,
-            bgcolor: SECONDARY,
-            color: '#FFFFFF',
-            fontWeight: 'bold',
-            '&:hover': { bgcolor: alpha(SECONDARY, 0.9) },
-          }}
-        >
+        <SecondaryButton startIcon={<Payment />} onClick={onPay} sx={{ mt: 1.5, height: 48 }}>
           پرداخت شارژ
-        </Button>
+        </SecondaryButton>
       ) : null}
     </Paper>
   );

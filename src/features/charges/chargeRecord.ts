@@ -57,16 +57,6 @@ export function chargeStateOf(charge: JsonObject): ChargeState {
   return 'unpaid';
 }
 
-/** An amount in whole toman, grouped, in Persian digits; decimal text reads as its value. */
-export function formatAmount(value: unknown): string {
-  return formatMoney(value);
-}
-
-/** A server date as Jalali year/month/day in Persian digits; "-" when blank; other text as sent, in Persian digits. */
-export function formatPersianDate(value: unknown): string {
-  return formatJalaliDate(value);
-}
-
 /** What one charge card shows. */
 export interface ChargeCardModel {
   /** The id handed to the payment-method chooser; null when it is not a whole number. */
@@ -85,17 +75,17 @@ export function chargeCardFromJson(charge: JsonObject): ChargeCardModel {
   const state = chargeStateOf(charge);
   let dateRow: ChargeCardModel['dateRow'] = null;
   if (state === 'paid' && charge.payment_date != null) {
-    dateRow = { label: 'تاریخ پرداخت', value: formatPersianDate(charge.payment_date) };
+    dateRow = { label: 'تاریخ پرداخت', value: formatJalaliDate(charge.payment_date) };
   } else if (state === 'unpaid' && charge.payment_deadline != null) {
-    dateRow = { label: 'مهلت پرداخت', value: formatPersianDate(charge.payment_deadline) };
+    dateRow = { label: 'مهلت پرداخت', value: formatJalaliDate(charge.payment_deadline) };
   }
   return {
     id: intOf(charge, 'id', { fallback: null, fraction: 'reject' }),
     title: getChargeTitle(charge),
     state,
-    baseCharge: formatAmount(charge.base_charge),
-    penalty: toInt(charge.penalty_amount) > 0 ? formatAmount(charge.penalty_amount) : null,
-    payable: formatAmount(charge.payable_amount),
+    baseCharge: formatMoney(charge.base_charge),
+    penalty: toInt(charge.penalty_amount) > 0 ? formatMoney(charge.penalty_amount) : null,
+    payable: formatMoney(charge.payable_amount),
     dateRow,
   };
 }

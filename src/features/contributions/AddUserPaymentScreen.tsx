@@ -12,21 +12,23 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { ApiService } from '../../api/apiService';
 import { useNavigator } from '../../app/navigation/Navigator';
-import { PRIMARY, SECONDARY } from '../../app/theme';
+import { SECONDARY } from '../../app/theme';
 import { cleanError } from '../../lib/errors';
 import { formatDateForApi, formatJalaliDate, todayJalali, type JalaliDate } from '../../lib/jalali';
+import { formatTypedAmount } from '../../lib/money';
+import { FinanceScaffold, PALETTE, PrimaryCard } from '../../ui/FinanceWidgets';
+import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showMessage } from '../../ui/UiProvider';
+import { hideKeyboard } from '../../ui/hideKeyboard';
 import { selectPaymentDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
-import { FinanceScaffold, IconTile, PALETTE } from '../history/FinanceWidgets';
-import { useMounted } from '../payments/useMounted';
-import { formatAmount, readAmount } from './contributionForm';
+import { useMounted } from '../../ui/useMounted';
+import { readAmount } from './contributionForm';
 
 const fieldSx = {
   '& .MuiOutlinedInput-root': {
@@ -36,11 +38,6 @@ const fieldSx = {
     '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: `1.5px solid ${SECONDARY}` },
   },
 } as const;
-
-function hideKeyboard() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** Hides the message on view, if any, and shows the text in the floating snack bar. */
 function _showMessage(text: string) {
@@ -141,33 +138,17 @@ export function AddUserPaymentScreen() {
   };
 
   return (
-    <FinanceScaffold title="ثبت کمک به ساختمان">
+    <FinanceScaffold title="ثبت کمک به ساختمان" onBack={() => nav.pop()}>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ p: 2, pb: 4 }}>
-          <Paper
-            elevation={0}
-            sx={{
-              borderRadius: '16px',
-              p: 2,
-              bgcolor: PRIMARY,
-              color: '#FFFFFF',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-            }}
-          >
-            <IconTile color="#FFFFFF" background="rgba(255,255,255,0.2)">
-              <VolunteerActivism />
-            </IconTile>
-            <Box>
-              <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17 }}>
-                کمک به ساختمان
-              </Typography>
-              <Typography sx={{ fontSize: 13, opacity: 0.95 }}>
-                مشارکت مالی در هزینههای ساختمان
-              </Typography>
-            </Box>
-          </Paper>
+          <PrimaryCard icon={<VolunteerActivism />}>
+            <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17 }}>
+              کمک به ساختمان
+            </Typography>
+            <Typography sx={{ fontSize: 13, opacity: 0.95 }}>
+              مشارکت مالی در هزینههای ساختمان
+            </Typography>
+          </PrimaryCard>
 
           <FieldLabel htmlFor={ids.amount}>مبلغ </FieldLabel>
           <TextField
@@ -175,7 +156,7 @@ export function AddUserPaymentScreen() {
             fullWidth
             value={amount}
             onChange={(e) => {
-              const next = formatAmount(e.target.value);
+              const next = formatTypedAmount(e.target.value, { keep: 'digits' });
               if (next !== amount) setAmount(next);
             }}
             sx={fieldSx}
@@ -259,10 +240,7 @@ export function AddUserPaymentScreen() {
             slotProps={{ htmlInput: { autoComplete: 'name', enterKeyHint: 'done' } }}
           />
 
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
+          <SecondaryButton
             disabled={submitting}
             onClick={() => void submitPayment()}
             startIcon={
@@ -276,16 +254,12 @@ export function AddUserPaymentScreen() {
               mt: 3,
               height: 52,
               borderRadius: '14px',
-              bgcolor: SECONDARY,
-              color: '#FFFFFF',
-              fontWeight: 'bold',
               fontSize: 15,
-              '&:hover': { bgcolor: alpha(SECONDARY, 0.9) },
               '&.Mui-disabled': { bgcolor: alpha(SECONDARY, 0.6), color: '#FFFFFF' },
             }}
           >
             {submitting ? 'در حال ثبت...' : 'ثبت کمک'}
-          </Button>
+          </SecondaryButton>
         </Box>
       </Box>
       {picker.dialog}

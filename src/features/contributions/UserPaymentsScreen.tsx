@@ -1,52 +1,44 @@
+import AccountBalance from '@mui/icons-material/AccountBalance';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import CreditCard from '@mui/icons-material/CreditCard';
 import Description from '@mui/icons-material/Description';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Notes from '@mui/icons-material/Notes';
-import Payment from '@mui/icons-material/Payment';
+import Numbers from '@mui/icons-material/Numbers';
 import Payments from '@mui/icons-material/Payments';
 import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
-import AccountBalance from '@mui/icons-material/AccountBalance';
-import Numbers from '@mui/icons-material/Numbers';
-import CreditCard from '@mui/icons-material/CreditCard';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ApiService } from '../../api/apiService';
 import { useNavigator } from '../../app/navigation/Navigator';
-import { SECONDARY } from '../../app/theme';
 import type { JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { showMessage } from '../../ui/UiProvider';
-import { useLoad } from '../../ui/useLoad';
+import { FailureView } from '../../ui/FailureView';
 import {
-  CARD_SHADOW,
-  CentredProgress,
   EmptyNotice,
   FinanceHeader,
   FinanceScaffold,
-  LoadFailure,
+  InfoItem,
+  ListCard,
   PALETTE,
+  RefreshableList,
   RefreshButton,
   StateBadge,
   TotalCard,
-} from '../history/FinanceWidgets';
+} from '../../ui/FinanceWidgets';
+import { PayButton, SecondaryButton } from '../../ui/SecondaryButton';
+import { showMessage } from '../../ui/UiProvider';
+import { useLoad } from '../../ui/useLoad';
+import { useMounted } from '../../ui/useMounted';
 import { UserPaymentMethodScreen } from '../payments/PaymentMethodScreen';
-import { useMounted } from '../payments/useMounted';
 import { AddUserPaymentScreen } from './AddUserPaymentScreen';
-import {
-  fetchUserPayments,
-  totalAmount,
-  userPaymentFromJson,
-  type UserPaymentRecord,
-} from './userPaymentRecord';
+import { totalAmount, userPaymentFromJson, type UserPaymentRecord } from './userPaymentRecord';
 
 const RULE = '='.repeat(36);
 
@@ -56,7 +48,7 @@ export function UserPaymentsScreen() {
   const mounted = useMounted();
   const load = useLoad(async () => {
     try {
-      const rows = await fetchUserPayments(new ApiService());
+      const rows = await new ApiService().getUserPayments();
       debugLog(RULE);
       debugLog('USER PAYMENTS COUNT: ', rows.length);
       for (const row of rows) debugLog('USER PAYMENT ITEM: ', row);
@@ -86,11 +78,9 @@ export function UserPaymentsScreen() {
   };
 
   let body: ReactNode;
-  if (load.state === 'loading') {
-    body = <CentredProgress color="secondary" />;
-  } else if (load.state === 'failed') {
+  if (load.state === 'failed') {
     body = (
-      <LoadFailure
+      <FailureView
         text="دریافت اطلاعات کمکها با خطا مواجه شد."
         onRetry={() => void load.reload()}
       />
@@ -106,24 +96,13 @@ export function UserPaymentsScreen() {
           count={rows.length}
           countLabel="تعداد کمکها"
         />
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
+        <SecondaryButton
           startIcon={<AddCircleOutline />}
           onClick={() => void addNewPayment()}
-          sx={{
-            height: 52,
-            borderRadius: '14px',
-            bgcolor: SECONDARY,
-            color: '#FFFFFF',
-            fontWeight: 'bold',
-            fontSize: 15,
-            '&:hover': { bgcolor: alpha(SECONDARY, 0.9) },
-          }}
+          sx={{ height: 52, borderRadius: '14px', fontSize: 15 }}
         >
           ثبت کمک جدید به ساختمان
-        </Button>
+        </SecondaryButton>
         {rows.length === 0 ? (
           <EmptyNotice
             icon={<VolunteerActivism sx={{ fontSize: 72 }} />}
@@ -158,14 +137,10 @@ export function UserPaymentsScreen() {
   }
 
   return (
-    <FinanceScaffold title="کمک به ساختمان">
-      {load.state === 'loading' ? (
-        body
-      ) : (
-        <PullToRefresh onRefresh={load.reload}>
-          <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
-        </PullToRefresh>
-      )}
+    <FinanceScaffold title="کمک به ساختمان" onBack={() => nav.pop()}>
+      <RefreshableList load={load} progressColor="secondary">
+        {body}
+      </RefreshableList>
     </FinanceScaffold>
   );
 }
@@ -189,38 +164,10 @@ function WrappedLine({ icon, label, value }: { icon: ReactNode; label: string; v
   );
 }
 
-/** Half of the amount and date line: an icon, a small label and a bold value. */
-function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ color: SECONDARY, display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-        <Typography
-          sx={{
-            fontSize: 14,
-            fontWeight: 'bold',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {value}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
 function ContributionCard({ record, onPay }: { record: UserPaymentRecord; onPay: () => void }) {
   const color = record.isPaid ? PALETTE.green : PALETTE.orange;
   return (
-    <Paper
-      component="article"
-      elevation={0}
-      aria-label={record.description || 'کمک به ساختمان'}
-      sx={{ borderRadius: '16px', p: 2, boxShadow: CARD_SHADOW }}
-    >
+    <ListCard label={record.description || 'کمک به ساختمان'}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <Box sx={{ color: color.main, display: 'flex' }}>
           {record.isPaid ? <CheckCircle /> : <HourglassTop />}
@@ -267,25 +214,8 @@ function ContributionCard({ record, onPay }: { record: UserPaymentRecord; onPay:
           ) : null}
         </Box>
       ) : (
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<Payment />}
-          onClick={onPay}
-          sx={{
-            mt: 1.25,
-            height: 46,
-            borderRadius: '12px',
-            bgcolor: SECONDARY,
-            color: '#FFFFFF',
-            fontWeight: 'bold',
-            '&:hover': { bgcolor: alpha(SECONDARY, 0.9) },
-          }}
-        >
-          پرداخت
-        </Button>
+        <PayButton onClick={onPay}>پرداخت</PayButton>
       )}
-    </Paper>
+    </ListCard>
   );
 }

@@ -6,27 +6,24 @@ import Receipt from '@mui/icons-material/Receipt';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { ApiService } from '../../api/apiService';
-import { PRIMARY } from '../../app/theme';
+import { useNavigator } from '../../app/navigation/Navigator';
 import type { JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useLoad } from '../../ui/useLoad';
+import { FailureView } from '../../ui/FailureView';
 import {
-  CARD_SHADOW,
-  CentredProgress,
   EmptyNotice,
   FinanceHeader,
   FinanceScaffold,
   IconTile,
   InfoLine,
-  LoadFailure,
+  ListCard,
+  RefreshableList,
   TotalCard,
-} from './FinanceWidgets';
+} from '../../ui/FinanceWidgets';
+import { useLoad } from '../../ui/useLoad';
 import {
   fundTransactionFromJson,
   totalPaidAmount,
@@ -53,16 +50,31 @@ async function loadTransactions(): Promise<JsonObject[]> {
 
 /** The resident's payment history: the transactions the server records, their count and their total. */
 export function FinanceScreen() {
+  const nav = useNavigator();
   const load = useLoad(loadTransactions, []);
   // A failed load keeps the rows of the last successful one for the header and the total.
   const rows = load.data ?? [];
 
-  let body;
-  if (load.state === 'loading') {
-    body = <CentredProgress />;
+  let rest;
+  if (load.state === 'failed') {
+    rest = (
+      <FailureView text="دریافت تراکنشها با خطا مواجه شد." onRetry={() => void load.reload()} />
+    );
+  } else if (rows.length === 0) {
+    rest = (
+      <EmptyNotice
+        icon={<ReceiptLong sx={{ fontSize: 72 }} />}
+        title="تراکنشی ثبت نشده است"
+        text="هنوز تراکنش مالی برای شما ثبت نشده است."
+      />
+    );
   } else {
-    const top = (
-      <>
+    rest = rows.map((row, i) => <TransactionCard key={i} record={fundTransactionFromJson(row)} />);
+  }
+
+  return (
+    <FinanceScaffold title="تراکنشهای من" onBack={() => nav.pop()}>
+      <RefreshableList load={load}>
         <FinanceHeader
           icon={<AccountBalanceWallet />}
           title="تراکنشهای من"
@@ -71,58 +83,17 @@ export function FinanceScreen() {
           countLabel="تعداد تراکنشها"
         />
         <TotalCard label="مجموع پرداختی" amount={formatMoney(totalPaidAmount(rows))} />
-      </>
-    );
-    let rest;
-    if (load.state === 'failed') {
-      rest = (
-        <LoadFailure text="دریافت تراکنشها با خطا مواجه شد." onRetry={() => void load.reload()} />
-      );
-    } else if (rows.length === 0) {
-      rest = (
-        <EmptyNotice
-          icon={<ReceiptLong sx={{ fontSize: 72 }} />}
-          title="تراکنشی ثبت نشده است"
-          text="هنوز تراکنش مالی برای شما ثبت نشده است."
-        />
-      );
-    } else {
-      rest = rows.map((row, i) => (
-        <TransactionCard key={i} record={fundTransactionFromJson(row)} />
-      ));
-    }
-    body = (
-      <PullToRefresh onRefresh={load.reload}>
-        <Box
-          sx={{
-            p: 2,
-            pb: 4,
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
-          {top}
-          {rest}
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
-  return <FinanceScaffold title="تراکنشهای من">{body}</FinanceScaffold>;
+        {rest}
+      </RefreshableList>
+    </FinanceScaffold>
+  );
 }
 
 function TransactionCard({ record }: { record: FundTransactionRecord }) {
   return (
-    <Paper
-      component="article"
-      elevation={0}
-      aria-label={record.title}
-      sx={{ borderRadius: '16px', p: 2, boxShadow: CARD_SHADOW }}
-    >
+    <ListCard label={record.title}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconTile color={PRIMARY} background={alpha(PRIMARY, 0.12)} size={40}>
+        <IconTile size={40}>
           <Receipt fontSize="small" />
         </IconTile>
         <Typography
@@ -149,6 +120,6 @@ function TransactionCard({ record }: { record: FundTransactionRecord }) {
       />
       <InfoLine icon={<CalendarMonth />} label="تاریخ پرداخت" value={record.date} />
       <InfoLine icon={<Numbers />} label="شماره تراکنش" value={record.transactionNo} />
-    </Paper>
+    </ListCard>
   );
 }

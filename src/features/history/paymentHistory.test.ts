@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatAmount,
-  formatDate,
-  fundTransactionFromJson,
-  parseAmount,
-  totalPaidAmount,
-} from './paymentHistory';
+import { formatMoney } from '../../lib/money';
+import { fundTransactionFromJson, totalPaidAmount } from './paymentHistory';
 
 describe('amounts of the payment history', () => {
   it.each([
@@ -22,8 +17,9 @@ describe('amounts of the payment history', () => {
     ['an empty text', '', 0, '۰'],
     ['null', null, 0, '۰'],
   ])('%s', (_name, value, whole, shown) => {
-    expect(parseAmount(value)).toBe(whole);
-    expect(formatAmount(value)).toBe(shown);
+    const { amount } = fundTransactionFromJson({ amount: value });
+    expect(amount).toBe(whole);
+    expect(formatMoney(amount)).toBe(shown);
   });
 
   it('the total adds every row, reading debtor_amount only when amount is missing or null', () => {
@@ -56,7 +52,7 @@ describe('dates of the payment history', () => {
     ['an empty text', '', '-'],
     ['blanks only', '   ', '-'],
   ])('%s', (_name, value, shown) => {
-    expect(formatDate(value)).toBe(shown);
+    expect(fundTransactionFromJson({ payment_date: value }).date).toBe(shown);
   });
 });
 

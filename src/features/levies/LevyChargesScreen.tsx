@@ -7,35 +7,33 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ApiService } from '../../api/apiService';
 import { useNavigator } from '../../app/navigation/Navigator';
-import { PRIMARY, SECONDARY } from '../../app/theme';
+import { SECONDARY } from '../../app/theme';
 import { toPersianDigits } from '../../lib/digits';
+import { formatCardDate } from '../../lib/jalali';
 import { formatMoney } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useLoad } from '../../ui/useLoad';
+import { FailureView } from '../../ui/FailureView';
 import {
-  CARD_SHADOW,
-  CentredProgress,
   EmptyNotice,
   FinanceHeader,
   FinanceScaffold,
   IconTile,
+  InfoItem,
   InfoLine,
-  LoadFailure,
+  ListCard,
+  RefreshableList,
   RefreshButton,
   TotalCard,
-} from '../history/FinanceWidgets';
-import { formatItemDate } from '../payments/paymentItems';
+} from '../../ui/FinanceWidgets';
+import { useLoad } from '../../ui/useLoad';
 import { INSTALLMENT_SCREENS } from './LevyInstallmentsScreen';
 import { LEVY_KINDS, type LevyKind, type LevyKindName } from './levyKinds';
 import {
-  formatAmount,
   levyFromJson,
   paidFraction,
   progressText,
@@ -77,7 +75,7 @@ export function LevyChargeList({ kind: kindName }: { kind: LevyKindName }) {
 
   let body: ReactNode;
   if (load.state === 'failed') {
-    body = <LoadFailure text={kind.listError} onRetry={() => void load.reload()} />;
+    body = <FailureView text={kind.listError} onRetry={() => void load.reload()} />;
   } else {
     const rows = load.data ?? [];
     body =
@@ -121,14 +119,8 @@ export function LevyChargeList({ kind: kindName }: { kind: LevyKindName }) {
   }
 
   return (
-    <FinanceScaffold title={kind.listTitle}>
-      {load.state === 'loading' ? (
-        <CentredProgress />
-      ) : (
-        <PullToRefresh onRefresh={load.reload}>
-          <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
-        </PullToRefresh>
-      )}
+    <FinanceScaffold title={kind.listTitle} onBack={() => nav.pop()}>
+      <RefreshableList load={load}>{body}</RefreshableList>
     </FinanceScaffold>
   );
 }
@@ -143,37 +135,6 @@ export function SewageChargeScreen() {
   return <LevyChargeList kind="sewage" />;
 }
 
-/** An icon, a label and a value, stacked. */
-function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 0.25,
-      }}
-    >
-      <Box sx={{ color: SECONDARY, display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-      <Typography
-        sx={{
-          fontSize: 14,
-          fontWeight: 'bold',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        }}
-      >
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
 function LevyCard({
   kind,
   levy,
@@ -185,18 +146,13 @@ function LevyCard({
 }) {
   const title = levy.name ?? kind.defaultName;
   return (
-    <Paper
-      component="article"
-      elevation={0}
-      aria-label={title}
-      sx={{ borderRadius: '16px', boxShadow: CARD_SHADOW }}
-    >
+    <ListCard label={title} sx={{ p: 0 }}>
       <ButtonBase
         onClick={onOpen}
         sx={{ width: '100%', display: 'block', textAlign: 'start', borderRadius: '16px', p: 2 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <IconTile color={PRIMARY} background={alpha(PRIMARY, 0.12)} size={44}>
+          <IconTile size={44}>
             <Construction />
           </IconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -229,12 +185,14 @@ function LevyCard({
         <Divider sx={{ my: 1.5 }} />
         <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
           <InfoItem
+            stacked
             icon={<Payments />}
             label="مبلغ کل"
-            value={`${formatAmount(levy.amount)} تومان`}
+            value={`${formatMoney(levy.amount)} تومان`}
           />
           <Divider orientation="vertical" flexItem sx={{ mx: 1 }} />
           <InfoItem
+            stacked
             icon={<Construction />}
             label="تعداد اقساط"
             value={toPersianDigits(levy.totalInstallments)}
@@ -245,7 +203,7 @@ function LevyCard({
             <InfoLine
               icon={<AccountBalanceWallet />}
               label="پیشپرداخت"
-              value={`${formatAmount(levy.prepayment)} تومان`}
+              value={`${formatMoney(levy.prepayment)} تومان`}
               valueBold
             />
           </Box>
@@ -254,7 +212,7 @@ function LevyCard({
           <InfoLine
             icon={<CalendarMonth />}
             label="تاریخ شروع اقساط"
-            value={formatItemDate(levy.firstDueDate)}
+            value={formatCardDate(levy.firstDueDate)}
           />
         ) : null}
         <Box sx={{ mt: 1.25 }}>
@@ -275,6 +233,6 @@ function LevyCard({
           />
         </Box>
       </ButtonBase>
-    </Paper>
+    </ListCard>
   );
 }

@@ -2,41 +2,39 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Construction from '@mui/icons-material/Construction';
-import Payment from '@mui/icons-material/Payment';
 import Payments from '@mui/icons-material/Payments';
 import Receipt from '@mui/icons-material/Receipt';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ApiService } from '../../api/apiService';
 import { useNavigator } from '../../app/navigation/Navigator';
-import { PRIMARY, SECONDARY } from '../../app/theme';
+import { PRIMARY } from '../../app/theme';
 import { toPersianDigits } from '../../lib/digits';
+import { formatJalaliDate } from '../../lib/jalali';
 import { isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
-import { toInt } from '../../lib/money';
+import { formatMoney, toInt } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { showMessage } from '../../ui/UiProvider';
-import { useLoad } from '../../ui/useLoad';
-import { formatDate } from '../history/paymentHistory';
+import { FailureView } from '../../ui/FailureView';
 import {
-  CARD_SHADOW,
-  CentredProgress,
   FinanceScaffold,
+  HeaderCard,
   IconTile,
   InfoLine,
-  LoadFailure,
+  ListCard,
   PALETTE,
+  PrimaryCard,
+  RefreshableList,
   StateBadge,
-} from '../history/FinanceWidgets';
-import { useMounted } from '../payments/useMounted';
+} from '../../ui/FinanceWidgets';
+import { PayButton } from '../../ui/SecondaryButton';
+import { showMessage } from '../../ui/UiProvider';
+import { useLoad } from '../../ui/useLoad';
+import { useMounted } from '../../ui/useMounted';
 import { LEVY_KINDS, type LevyKind, type LevyKindName } from './levyKinds';
 import {
-  formatAmount,
   installmentFromJson,
   installmentStatus,
   isPayable,
@@ -129,49 +127,50 @@ export function LevyInstallmentsList({
   };
 
   let body: ReactNode;
-  if (load.state === 'loading') {
-    body = <CentredProgress />;
-  } else if (load.state === 'failed') {
+  if (load.state === 'failed') {
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <LoadFailure text={kind.installmentsError} onRetry={() => void load.reload()} />
+        <FailureView text={kind.installmentsError} onRetry={() => void load.reload()} />
       </Box>
     );
   } else {
-    const schedule = load.data as Schedule;
+    // While a load runs with nothing on view, the list shows its progress and draws none of this.
+    const schedule: Schedule = load.data ?? { levy: null, unit: null, entries: [] };
     const heading =
       schedule.levy && schedule.levy.name != null ? textOf(schedule.levy, 'name') : title;
     body = (
-      <PullToRefresh onRefresh={load.reload}>
-        <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <ScheduleHeader title={heading} unit={schedule.unit} />
-          <LevyInfoCard
-            kind={kind}
-            levy={schedule.levy}
-            prepayment={unitPrepayment(schedule.entries)}
-          />
-          {schedule.entries.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
-              {kind.noEntriesText}
-            </Typography>
-          ) : (
-            schedule.entries.map((row, i) => {
-              const entry = installmentFromJson(row);
-              return (
-                <InstallmentCard
-                  key={entry.id ?? `row-${i}`}
-                  entry={entry}
-                  onPay={() => void openPaymentScreen(entry)}
-                />
-              );
-            })
-          )}
-        </Box>
-      </PullToRefresh>
+      <RefreshableList load={load}>
+        <ScheduleHeader title={heading} unit={schedule.unit} />
+        <LevyInfoCard
+          kind={kind}
+          levy={schedule.levy}
+          prepayment={unitPrepayment(schedule.entries)}
+        />
+        {schedule.entries.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
+            {kind.noEntriesText}
+          </Typography>
+        ) : (
+          schedule.entries.map((row, i) => {
+            const entry = installmentFromJson(row);
+            return (
+              <InstallmentCard
+                key={entry.id ?? `row-${i}`}
+                entry={entry}
+                onPay={() => void openPaymentScreen(entry)}
+              />
+            );
+          })
+        )}
+      </RefreshableList>
     );
   }
 
-  return <FinanceScaffold title={kind.installmentsTitle}>{body}</FinanceScaffold>;
+  return (
+    <FinanceScaffold title={kind.installmentsTitle} onBack={() => nav.pop()}>
+      {body}
+    </FinanceScaffold>
+  );
 }
 
 /** The instalments of one civil-works levy. */
@@ -196,41 +195,26 @@ export const INSTALLMENT_SCREENS: Record<
 function ScheduleHeader({ title, unit }: { title: string; unit: JsonObject | null }) {
   const unitNumber = unit && unit.unit_number != null ? textOf(unit, 'unit_number') : null;
   return (
-    <Paper
-      elevation={0}
-      sx={{
-        borderRadius: '16px',
-        p: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        boxShadow: CARD_SHADOW,
-      }}
-    >
-      <IconTile color={PRIMARY} background={alpha(PRIMARY, 0.12)}>
-        <Construction />
-      </IconTile>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="h2"
-          sx={{
-            fontWeight: 'bold',
-            fontSize: 16.5,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {title}
+    <HeaderCard icon={<Construction />}>
+      <Typography
+        component="h2"
+        sx={{
+          fontWeight: 'bold',
+          fontSize: 16.5,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {title}
+      </Typography>
+      {unitNumber !== null ? (
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {`واحد ${toPersianDigits(unitNumber)}`}
         </Typography>
-        {unitNumber !== null ? (
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {`واحد ${toPersianDigits(unitNumber)}`}
-          </Typography>
-        ) : null}
-      </Box>
-    </Paper>
+      ) : null}
+    </HeaderCard>
   );
 }
 
@@ -254,12 +238,12 @@ function LevyInfoCard({
 }) {
   const details = levy ? textOf(levy, 'details') : '';
   return (
-    <Paper elevation={0} sx={{ borderRadius: '16px', p: 2, bgcolor: PRIMARY, color: '#FFFFFF' }}>
+    <PrimaryCard>
       <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 15.5, mb: 1 }}>
         {kind.infoHeading}
       </Typography>
-      <WhiteInfoRow label="مبلغ کل" value={`${formatAmount(levy?.amount)} تومان`} />
-      <WhiteInfoRow label="پیشپرداخت سهم واحد" value={`${formatAmount(prepayment)} تومان`} />
+      <WhiteInfoRow label="مبلغ کل" value={`${formatMoney(levy?.amount)} تومان`} />
+      <WhiteInfoRow label="پیشپرداخت سهم واحد" value={`${formatMoney(prepayment)} تومان`} />
       <WhiteInfoRow label="تعداد اقساط" value={toPersianDigits(toInt(levy?.installment_count))} />
       {details !== '' ? (
         <>
@@ -268,7 +252,7 @@ function LevyInfoCard({
           <Typography sx={{ fontSize: 14, mt: 0.25 }}>{details}</Typography>
         </>
       ) : null}
-    </Paper>
+    </PrimaryCard>
   );
 }
 
@@ -282,16 +266,9 @@ function InstallmentCard({ entry, onPay }: { entry: InstallmentRecord; onPay: ()
     <Receipt />
   );
   return (
-    <Paper
-      component="article"
-      elevation={0}
-      aria-label={entry.title}
-      sx={{
-        borderRadius: '16px',
-        p: 2,
-        border: entry.canPay ? `1.5px solid ${PRIMARY}` : '1px solid #ECEFF1',
-        boxShadow: CARD_SHADOW,
-      }}
+    <ListCard
+      label={entry.title}
+      sx={{ border: entry.canPay ? `1.5px solid ${PRIMARY}` : '1px solid #ECEFF1' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <IconTile color={color.main} background={alpha(color.main, 0.1)} size={40}>
@@ -306,30 +283,15 @@ function InstallmentCard({ entry, onPay }: { entry: InstallmentRecord; onPay: ()
       <InfoLine
         icon={<Payments />}
         label={entry.isPrepayment ? 'مبلغ پیشپرداخت' : 'مبلغ قسط'}
-        value={`${formatAmount(entry.amount)} تومان`}
+        value={`${formatMoney(entry.amount)} تومان`}
         valueBold
       />
-      <InfoLine icon={<CalendarMonth />} label="سررسید" value={formatDate(entry.dueDate)} />
-      {isPayable(entry) ? (
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<Payment />}
-          onClick={onPay}
-          sx={{
-            mt: 1.25,
-            height: 46,
-            borderRadius: '12px',
-            bgcolor: SECONDARY,
-            color: '#FFFFFF',
-            fontWeight: 'bold',
-            '&:hover': { bgcolor: alpha(SECONDARY, 0.9) },
-          }}
-        >
-          {payButtonLabel(entry)}
-        </Button>
-      ) : null}
-    </Paper>
+      <InfoLine
+        icon={<CalendarMonth />}
+        label="سررسید"
+        value={formatJalaliDate(entry.dueDate, { unparsed: 'raw' })}
+      />
+      {isPayable(entry) ? <PayButton onClick={onPay}>{payButtonLabel(entry)}</PayButton> : null}
+    </ListCard>
   );
 }

@@ -9,7 +9,6 @@ import {
   CivilPaymentMethodScreen,
   SewagePaymentMethodScreen,
 } from '../payments/PaymentMethodScreen';
-import { fetchLevies } from './levyRecord';
 
 export interface LevyKind {
   // The levies list
@@ -57,11 +56,7 @@ export const LEVY_KINDS = {
       item: 'CIVIL CHARGE ITEM: ',
       error: 'CIVIL CHARGES ERROR: ',
     },
-    loadLevies: (api) =>
-      fetchLevies(api, '/civil-charges/', {
-        structure: 'ساختار پاسخ شارژ عمرانی نامعتبر است.',
-        status: 'خطا در دریافت شارژهای عمرانی: ',
-      }),
+    loadLevies: (api) => api.getCivilCharges(),
 
     installmentsTitle: 'شارژ عمرانی',
     levyKey: 'civil',
@@ -91,11 +86,7 @@ export const LEVY_KINDS = {
       item: 'Sewage CHARGE ITEM: ',
       error: 'sewage CHARGES ERROR: ',
     },
-    loadLevies: (api) =>
-      fetchLevies(api, '/sewage-charges/', {
-        structure: 'ساختار پاسخ هزینه فاضلاب نامعتبر است.',
-        status: 'خطا در دریافت هزینه فاضلاب: ',
-      }),
+    loadLevies: (api) => api.getSewageCharges(),
 
     installmentsTitle: 'هزینه فاضلاب ',
     levyKey: 'sewage',

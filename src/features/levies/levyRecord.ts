@@ -3,18 +3,9 @@
 // the prepayment), with the rules that decide how an entry is labelled and
 // whether it can be paid now.
 
-import { ApiConfig } from '../../api/apiConfig';
-import type { ApiService } from '../../api/apiService';
 import { toPersianDigits } from '../../lib/digits';
-import { AppError, extractErrorMessage } from '../../lib/errors';
-import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
-import { formatMoney, toInt } from '../../lib/money';
-import { readRecordId } from '../contributions/userPaymentRecord';
-
-/** An amount's display text without the currency word ("۱٬۲۰۰٬۰۰۰"); unreadable amounts are ۰. */
-export function formatAmount(value: unknown): string {
-  return formatMoney(toInt(value));
-}
+import { textOf, type JsonObject } from '../../lib/json';
+import { toInt } from '../../lib/money';
 
 // ---------------------------------------------------------------------------
 // Levies
@@ -44,7 +35,7 @@ function trimmedOrNull(row: JsonObject, key: string): string | null {
 
 export function levyFromJson(row: JsonObject): LevyRecord {
   return {
-    id: readRecordId(row.id),
+    id: toInt(row.id, { fallback: null, min: 1 }),
     name: trimmedOrNull(row, 'name'),
     details: trimmedOrNull(row, 'details'),
     amount: toInt(row.amount),
@@ -106,7 +97,7 @@ export function installmentFromJson(row: JsonObject): InstallmentRecord {
   const isPaid = row.is_paid === true;
   const isPaymentPending = row.payment_pending === true;
   return {
-    id: readRecordId(row.id),
+    id: toInt(row.id, { fallback: null, min: 1 }),
     hasId: row.id != null,
     isPrepayment,
     title: isPrepayment
@@ -154,29 +145,4 @@ export function unitPrepayment(entries: readonly JsonObject[]): number {
     (e) => e.installment_number != null && isZeroNumber(e.installment_number),
   );
   return first ? toInt(first.prepayment_per_unit) : 0;
-}
-
-// ---------------------------------------------------------------------------
-// Loading
-
-/**
- * The levies of one kind ("/civil-charges/" or "/sewage-charges/"). Anything
- * but a 200 reply whose object holds a `charges` list (and whose `success` is
- * not false) fails, so that a broken reply shows as an error, never as "no
- * levies"; items that are not objects are skipped.
- */
-export async function fetchLevies(
-  api: ApiService,
-  path: string,
-  texts: { structure: string; status: string },
-): Promise<JsonObject[]> {
-  const reply = await api._getWithRefresh(`${ApiConfig.baseUrl}${path}`);
-  if (reply.status !== 200) throw new AppError(`${texts.status}${reply.status}`);
-  const body = reply.json();
-  if (!isJsonObject(body)) throw new AppError(texts.structure);
-  if (body.success === false) {
-    throw new AppError(extractErrorMessage(body, texts.structure, { order: ['message'] }));
-  }
-  if (!Array.isArray(body.charges)) throw new AppError(texts.structure);
-  return body.charges.filter(isJsonObject).map((item) => ({ ...item }));
 }

@@ -35,19 +35,20 @@ import { formatDateForApi, formatJalaliDate, todayJalali, type JalaliDate } from
 import { intOf, isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
+import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage as showSnackBar, type MessageTone } from '../../ui/UiProvider';
+import { hideKeyboard } from '../../ui/hideKeyboard';
 import { selectPaymentDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useLoad } from '../../ui/useLoad';
-import { FailureView } from './FailureView';
+import { useMounted } from '../../ui/useMounted';
 import {
   bankAccountFromJson,
   defaultAccountId,
   type BankAccountRecord,
   type DefaultAccountRule,
 } from './bankAccounts';
-import { useMounted } from './useMounted';
 
 // ---------------------------------------------------------------------------
 // The four card-to-card forms, side by side. Shape A (charge, contribution)
@@ -240,11 +241,6 @@ interface SuccessDialogState {
   resolve: () => void;
 }
 
-function hideKeyboard() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export function ManualPaymentForm({
   kind: kindName,
   itemId,
@@ -367,6 +363,7 @@ export function ManualPaymentForm({
   } else if (load.state === 'failed') {
     body = (
       <FailureView
+        fill
         heading={kind.loadErrorHeading}
         text={cleanError(load.error)}
         onRetry={() => void load.reload()}

@@ -43,7 +43,8 @@ describe('the charge chooser', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     fireEvent.click(screen.getByText('کارت به کارت'));
     expect(await screen.findByText('پرداخت کارت به کارت')).toBeInTheDocument();
-    expect(screen.getByTestId('form-amount')).toHaveTextContent('۰');
+    // The form's title shows at once; its amount once the bank accounts have arrived.
+    expect(await screen.findByTestId('form-amount')).toHaveTextContent('۰');
   });
 
   it('shows the amount of a decimal text, title in Persian digits', async () => {

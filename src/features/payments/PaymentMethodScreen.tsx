@@ -21,13 +21,15 @@ import { useNavigator, type NavigatorApi } from '../../app/navigation/Navigator'
 import { PRIMARY, SECONDARY } from '../../app/theme';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
+import { formatCardDate } from '../../lib/jalali';
 import { textOf, type JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
+import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { showMessage as showSnackBar } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
-import { FailureView } from './FailureView';
+import { useMounted } from '../../ui/useMounted';
 import {
   ManualChargePaymentScreen,
   ManualCivilPaymentScreen,
@@ -35,7 +37,6 @@ import {
   UserManualPaymentScreen,
 } from './ManualPaymentScreen';
 import {
-  formatItemDate,
   itemOf,
   itemStateOf,
   optionsOf,
@@ -44,7 +45,6 @@ import {
   type ItemStateRule,
   type PaymentMethodOption,
 } from './paymentItems';
-import { useMounted } from './useMounted';
 
 // ---------------------------------------------------------------------------
 // The four choosers, one per kind of payable item, side by side.
@@ -233,6 +233,7 @@ export function PaymentMethodChooser({
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <FailureView
+          fill
           heading="دریافت روشهای پرداخت انجام نشد"
           text={cleanError(load.error)}
           iconColor="#FF5252"
@@ -368,7 +369,7 @@ function ItemCard({ kind, item }: { kind: ChooserKind; item: JsonObject | null }
     );
   }
   if (!item) return null;
-  const date = formatItemDate(item.register_date);
+  const date = formatCardDate(item.register_date);
   const showDate = kind.itemCard === 'contribution' || date !== '-';
   const description = textOf(item, 'description');
   return (

@@ -1,9 +1,7 @@
 // The item being paid and the payment methods offered for it, as the
 // payment-method chooser reads them from the server's reply.
 
-import { formatJalaliDate, readServerDate } from '../../lib/jalali';
 import { isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
-import { debugLog } from '../../platform/debugLog';
 
 /** One entry of `payment_methods`. */
 export interface PaymentMethodOption {
@@ -85,15 +83,4 @@ export function withBuiltInOptions(options: PaymentMethodOption[]): PaymentMetho
   if (!result.some((o) => o.type === 'manual')) result.push(BUILT_IN_MANUAL);
   if (!result.some((o) => o.type === 'online')) result.push(BUILT_IN_ONLINE);
   return result;
-}
-
-/**
- * A date of a contribution or an instalment as Jalali year/month/day in
- * Persian digits; "-" when missing or blank. A text that is not a date is
- * shown in Persian digits, cut to ten characters.
- */
-export function formatItemDate(value: unknown): string {
-  const unparsed = value != null && String(value).trim() !== '' && readServerDate(value) === null;
-  if (unparsed) debugLog('DATE CONVERSION ERROR: ', `not a date: ${String(value)}`);
-  return formatJalaliDate(value, { unparsedLength: 10 });
 }

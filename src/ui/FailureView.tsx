@@ -5,26 +5,38 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
 export interface FailureViewProps {
-  /** The bold line above the error's text; none when left out. */
+  /** The bold line above the text; none when left out. */
   heading?: string;
   text: string;
   onRetry: () => void;
   iconColor?: string;
+  /**
+   * The view is the whole body: it fills the space it is given and centres
+   * itself, and the text (often the error's own, possibly long) is set small.
+   * Without it, the view is a block within a list's column and the text is
+   * the screen's sentence at body size.
+   */
+  fill?: boolean;
 }
 
-/** A failed load of the payment road: an error icon, a heading, the error's text and a retry button. */
-export function FailureView({ heading, text, onRetry, iconColor = '#F44336' }: FailureViewProps) {
+/** A failed load: an error icon, an optional heading, a text and the retry button "تلاش مجدد". */
+export function FailureView({
+  heading,
+  text,
+  onRetry,
+  iconColor = '#F44336',
+  fill = false,
+}: FailureViewProps) {
   return (
     <Box
+      role="alert"
       sx={{
-        minHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
         gap: 1.5,
-        p: 3,
         textAlign: 'center',
+        ...(fill ? { minHeight: '100%', justifyContent: 'center', p: 3 } : { py: 6, px: 3 }),
       }}
     >
       <ErrorOutline sx={{ fontSize: 64, color: iconColor }} />
@@ -35,7 +47,7 @@ export function FailureView({ heading, text, onRetry, iconColor = '#F44336' }: F
         dir="rtl"
         sx={{
           color: 'text.secondary',
-          fontSize: 13,
+          fontSize: fill ? 13 : 15,
           whiteSpace: 'pre-line',
           wordBreak: 'break-word',
         }}
