@@ -1,17 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { newPhoneContext, openApp, useBrowser } from './support';
-
-/** Passes the splash, logs the demo manager in and waits for the hub's home page. */
-async function loginAsManager(page: Page): Promise<void> {
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.runFor(6100);
-  await page.getByLabel('شماره موبایل').fill('09120000002');
-  await page.getByLabel('رمز عبور', { exact: true }).fill('manager123');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { loginAs, MANAGER, usePhonePage } from './support';
 
 const hubTabs = (page: Page) => page.getByRole('tablist', { name: 'بخشهای داشبورد' });
 const tabpanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
@@ -26,22 +15,11 @@ async function opensTitled(page: Page, tap: () => Promise<void>, title: string):
 }
 
 describe('manager hub', () => {
-  const { browser } = useBrowser();
-  let context: BrowserContext | undefined;
-
-  async function newPage(): Promise<Page> {
-    context = await newPhoneContext(browser());
-    return context.newPage();
-  }
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const newPage = usePhonePage();
 
   it('lands on "خانه" with the first statistics card, turning every 4 s; the bell opens the inbox', async () => {
     const page = await newPage();
-    await loginAsManager(page);
+    await loginAs(page, MANAGER);
     // From here on, time moves only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     const home = tabpanel(page, 'خانه');
@@ -68,7 +46,7 @@ describe('manager hub', () => {
 
   it('opens the right screen from each of the ten tiles', async () => {
     const page = await newPage();
-    await loginAsManager(page);
+    await loginAs(page, MANAGER);
     const home = tabpanel(page, 'خانه');
     const tiles: [string, string][] = [
       ['مدیریت اطلاعیهها', 'مدیریت اطلاعیهها'],
@@ -90,7 +68,7 @@ describe('manager hub', () => {
 
   it('opens the right screen from every menu entry', async () => {
     const page = await newPage();
-    await loginAsManager(page);
+    await loginAs(page, MANAGER);
     const home = tabpanel(page, 'خانه');
     const menus: { tile: string; menu: string; entries: [string, string][] }[] = [
       {
@@ -153,7 +131,7 @@ describe('manager hub', () => {
 
   it('shows the subscription and the about screen, goes to the resident panel and back, and logs out', async () => {
     const page = await newPage();
-    await loginAsManager(page);
+    await loginAs(page, MANAGER);
     await hubTabs(page).getByRole('tab', { name: 'پروفایل' }).click();
     const profile = tabpanel(page, 'پروفایل');
     await profile.getByText('رضا کریمی').waitFor();

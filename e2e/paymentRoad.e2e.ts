@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhoneContext, openApp, useBrowser } from './support';
+import { loginAs, newPhoneContext, RESIDENT, useBrowser } from './support';
 
 const SNAPSHOTS = process.env.PAYMENT_ROAD_SHOTS;
 
@@ -10,12 +10,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Skips the splash, signs in as the demo resident and opens the hub's charges page. */
 async function openCharges(page: Page): Promise<void> {
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.runFor(6100);
-  await page.getByLabel('شماره موبایل').fill('09120000001');
-  await page.getByLabel('رمز عبور', { exact: true }).fill('resident123');
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await loginAs(page, RESIDENT);
   await page.getByRole('tab', { name: 'شارژها' }).click();
   await page.getByText('۶ شارژ ثبت شده').waitFor();
 }

@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { loginAs, newPhoneContext, RESIDENT, useBrowser } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { loginAs, RESIDENT, usePhonePage } from './support';
 
 /** Logs the resident in and opens one card of the hub's "امور مالی" page. */
 async function openFinance(page: Page, card: string): Promise<void> {
@@ -43,18 +43,7 @@ function amountOf(text: string): number {
 }
 
 describe('the resident finance screens', () => {
-  const { browser } = useBrowser();
-  let context: BrowserContext | undefined;
-
-  async function newPage(): Promise<Page> {
-    context = await newPhoneContext(browser());
-    return context.newPage();
-  }
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const newPage = usePhonePage();
 
   it('records a contribution and pays it card to card', async () => {
     const page = await newPage();

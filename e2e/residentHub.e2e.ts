@@ -1,37 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { newPhoneContext, openApp, useBrowser } from './support';
-
-/** Passes the splash, logs the demo resident in and waits for the hub. */
-async function loginAsResident(page: Page): Promise<void> {
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.runFor(6100);
-  await page.getByLabel('شماره موبایل').fill('09120000001');
-  await page.getByLabel('رمز عبور', { exact: true }).fill('resident123');
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { loginAs, RESIDENT, usePhonePage } from './support';
 
 const tabpanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
 describe('resident hub', () => {
-  const { browser } = useBrowser();
-  let context: BrowserContext | undefined;
-
-  async function newPage(): Promise<Page> {
-    context = await newPhoneContext(browser());
-    return context.newPage();
-  }
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const newPage = usePhonePage();
 
   it('lands on "خانه" with the building, the unit and the ring, and turns the slider every 5 s', async () => {
     const page = await newPage();
-    await loginAsResident(page);
+    await loginAs(page, RESIDENT);
     const home = tabpanel(page, 'خانه');
     await home.getByText('واحد شماره ۱۲').waitFor();
     expect(await home.getByText(/^مجتمع مسکونی .*نگین$/).isVisible()).toBe(true);
@@ -67,7 +45,7 @@ describe('resident hub', () => {
 
   it('opens each finance card, and back returns to the hub on "امور مالی"', async () => {
     const page = await newPage();
-    await loginAsResident(page);
+    await loginAs(page, RESIDENT);
     await page.getByRole('tab', { name: 'امور مالی' }).click();
     for (const [i, title] of [
       'شارژ عمرانی',
@@ -88,7 +66,7 @@ describe('resident hub', () => {
 
   it('logs out only when confirmed, leaving the login screen alone; back never returns to the hub', async () => {
     const page = await newPage();
-    await loginAsResident(page);
+    await loginAs(page, RESIDENT);
     const installationId = await page.evaluate(() => localStorage.getItem('app_installation_id'));
     expect(installationId).toBeTruthy();
 

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 function chromiumPath(): string {
   const path = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
@@ -49,6 +49,23 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   });
 }
 
+/**
+ * Inside a describe: a browser for the file and `newPage()`, which opens a
+ * page in a fresh phone-sized context; each test's context is closed after it.
+ */
+export function usePhonePage(): () => Promise<Page> {
+  const { browser } = useBrowser();
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  return async () => {
+    context = await newPhoneContext(browser());
+    return context.newPage();
+  };
+}
+
 export function appUrl(path = '/'): string {
   return `${inject('baseUrl')}${path}`;
 }
@@ -70,9 +87,9 @@ export function persianDigits(text: string): string {
 }
 
 /**
- * Opens the app, skips the splash with the page clock and logs in through the
- * login screen. The clock stays installed (paused time runs on with
- * `page.clock.runFor`, or resume it with `page.clock.resume()`).
+ * Opens the app, skips the splash with the page clock, logs in through the
+ * login screen and waits for the hub, on its "خانه" page. The clock stays
+ * installed and runs (pause it with `page.clock.pauseAt`).
  */
 export async function loginAs(
   page: Page,
@@ -87,6 +104,8 @@ export async function loginAs(
   const mobile = options.persian ? persianDigits(user.mobile) : user.mobile;
   await page.getByLabel('شماره موبایل').fill(mobile);
   await page.getByLabel('رمز عبور', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  // The hub replaces the login screen.
+  await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
   await page.getByLabel('شماره موبایل').waitFor({ state: 'detached' });
 }

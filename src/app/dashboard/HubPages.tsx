@@ -8,13 +8,13 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { CentredPanel, CentredText } from '../../ui/CentredPanel';
+import { IconBox } from '../../ui/IconBox';
 import { PRIMARY } from '../theme';
-import { tint } from './MenuWidgets';
 
 function CentredPage({
-  icon: Icon,
+  icon,
   title,
   note,
 }: {
@@ -23,37 +23,16 @@ function CentredPage({
   note?: string;
 }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: tint(PRIMARY),
-          color: PRIMARY,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+    <CentredPanel>
+      <IconBox icon={icon} color={PRIMARY} size={96} radius="round" iconSize={46} />
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 'bold', color: '#1F2937', textAlign: 'center' }}
       >
-        <Icon sx={{ fontSize: 46 }} />
-      </Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', color: '#1F2937' }}>
         {title}
       </Typography>
-      {note ? <Typography color="text.secondary">{note}</Typography> : null}
-    </Box>
+      {note ? <CentredText>{note}</CentredText> : null}
+    </CentredPanel>
   );
 }
 

@@ -1,25 +1,36 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutline';
+import Sms from '@mui/icons-material/Sms';
+import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../api/apiService';
 import { AppVersionService } from '../../api/appVersionService';
 import type { ProfileReply } from '../../api/profile';
-import splashLogo from '../../assets/images/splash_logo.svg';
 import { ManagerAdminMessageService } from '../../features/adminMessages/managerAdminMessageService';
 import { ManagerAdminSupportService } from '../../features/managerSupport/managerAdminSupportService';
 import { ManagerSupportService } from '../../features/managerSupport/managerSupportService';
 import { ManagerPendingPaymentsService } from '../../features/pendingPayments/managerPendingPaymentsService';
 import { asObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
-import { TokenStorage } from '../../session/tokenStorage';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
+import { HubBottomBar, MANAGER_BAR, type HubBarItem } from '../hub/HubBottomBar';
+import { HubLogo, HubPage } from '../hub/HubFrame';
+import { LogoutDialog, MANAGER_LOGOUT } from '../hub/LogoutDialog';
+import { useLogout } from '../hub/useLogout';
 import { useNavigator } from '../navigation/Navigator';
 import { HUB_BACKGROUND } from '../theme';
-import { HOME_TAB, HUB_TABS, HubBottomBar, PAYMENTS_TAB } from './HubBottomBar';
 import {
   ManagerAdminFundScreen,
   ManagerAdminMessagesScreen,
@@ -37,19 +48,31 @@ import {
   STATISTICS_COUNT,
   toInt,
 } from './hubValues';
-import { LogoutDialog } from './LogoutDialog';
 import { ManagerHomePage } from './ManagerHomePage';
 import { ManagerProfileScreen } from './ManagerProfileScreen';
 import { openUpdateDownload } from './updateDownload';
 
-// Loaded when first opened: the login screen opens this hub, and the resident
-// home is a hub of its own.
-const LoginScreen = lazy(() =>
-  import('../login/LoginScreen').then((m) => ({ default: m.LoginScreen })),
-);
+// Loaded when first opened: the resident home is a hub of its own.
 const HomeScreen = lazy(() =>
   import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })),
 );
+
+/** The bottom bar's items, by page index; "خانه" (2) is drawn as a circle. */
+const HUB_TABS: readonly HubBarItem[] = [
+  { label: 'پیامکها', icon: SmsOutlined, activeIcon: Sms },
+  { label: 'امور مالی', icon: AccountBalanceWalletOutlined, activeIcon: AccountBalanceWallet },
+  { label: 'خانه', icon: HomeOutlined, activeIcon: Home, round: true },
+  {
+    label: 'پرداختها',
+    icon: CheckCircleOutline,
+    activeIcon: CheckCircle,
+    dotTestId: 'payments-dot',
+  },
+  { label: 'پروفایل', icon: PersonOutline, activeIcon: Person },
+];
+
+const HOME_TAB = 2;
+const PAYMENTS_TAB = 3;
 
 /** The page behind the bell; it has no tab of its own. */
 const INBOX_PAGE = 5;
@@ -58,50 +81,10 @@ export const STATISTICS_INTERVAL_MS = 4000;
 
 const RULE = '==================================================';
 
-/** One page of the hub: kept mounted, shown only while selected. */
-function HubPage({
-  label,
-  shown,
-  children,
-}: {
-  label: string;
-  shown: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      role="tabpanel"
-      aria-label={label}
-      hidden={!shown}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: shown ? 'flex' : 'none',
-        flexDirection: 'column',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function HubTitle() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <Box component="img" src={splashLogo} alt="" sx={{ width: 26, height: 26 }} />
-      </Box>
+      <HubLogo size={36} />
       <Typography component="span" sx={{ fontSize: 18, fontWeight: 'bold' }}>
         زاویل شارژ
       </Typography>
@@ -136,6 +119,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
   const subscriptionBusy = useRef(false);
   const [subscriptionError, setSubscriptionError] = useState<string | null>(null);
   const [logoutOpen, setLogoutOpen] = useState(false);
+  const logout = useLogout();
 
   const loadManagerDashboard = useCallback(async () => {
     debugLog(RULE);
@@ -317,17 +301,9 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
     if (message) showMessage(message);
   };
 
-  const onLogoutAnswer = async (answer: boolean | null) => {
+  const onLogoutAnswer = (answer: boolean | null) => {
     setLogoutOpen(false);
-    if (answer !== true) return;
-    try {
-      await TokenStorage.clear();
-    } catch (error) {
-      // The session is still stored: staying here is the honest outcome.
-      debugLog('LOGOUT ERROR: ', error);
-      return;
-    }
-    if (mounted.current) nav.reset(<LoginScreen />);
+    if (answer === true) void logout();
   };
 
   const openResidentPanel = useCallback(() => {
@@ -374,8 +350,11 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       }
       bottom={
         <HubBottomBar
+          items={HUB_TABS}
           selected={selectedTab}
-          pendingDot={pendingPaymentsCount > 0}
+          dots={{ [PAYMENTS_TAB]: pendingPaymentsCount > 0 }}
+          look={MANAGER_BAR}
+          label="بخشهای داشبورد"
           onTap={onNavigationTap}
         />
       }
@@ -422,7 +401,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       <HubPage label="پیامهای مدیریت سامانه" shown={pageIndex === INBOX_PAGE}>
         {inboxOpened ? <ManagerAdminMessagesScreen embedded /> : null}
       </HubPage>
-      <LogoutDialog open={logoutOpen} onAnswer={(answer) => void onLogoutAnswer(answer)} />
+      <LogoutDialog open={logoutOpen} look={MANAGER_LOGOUT} onAnswer={onLogoutAnswer} />
     </ScreenScaffold>
   );
 }

@@ -15,6 +15,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, RefObject } from 'react';
 import type { JsonObject } from '../../lib/json';
+import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useNavigator } from '../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
@@ -25,7 +26,6 @@ import {
   ManagerOperationsScreen,
   ManagerReportsScreen,
 } from './ManagerMenus';
-import { tint } from './MenuWidgets';
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
 
@@ -88,7 +88,7 @@ interface TileProps {
 }
 
 /** A tinted circle with its icon, the title under it on one line. */
-function IconTile({ title, icon: Icon, color, onClick, badge = 0 }: TileProps) {
+function IconTile({ title, icon, color, onClick, badge = 0 }: TileProps) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -105,20 +105,7 @@ function IconTile({ title, icon: Icon, color, onClick, badge = 0 }: TileProps) {
       }}
     >
       <Box sx={{ position: 'relative' }}>
-        <Box
-          sx={{
-            width: 52,
-            height: 52,
-            borderRadius: '50%',
-            bgcolor: tint(color),
-            color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon />
-        </Box>
+        <IconBox icon={icon} color={color} size={52} radius="round" />
         <CountBadge count={badge} />
       </Box>
       <Typography noWrap sx={{ fontSize: 13, color: '#1F2937', maxWidth: '100%' }}>
@@ -129,7 +116,7 @@ function IconTile({ title, icon: Icon, color, onClick, badge = 0 }: TileProps) {
 }
 
 /** A white card: tinted circle, a title of up to two lines and a chevron. */
-function CardTile({ title, icon: Icon, color, onClick }: TileProps) {
+function CardTile({ title, icon, color, onClick }: TileProps) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -146,21 +133,7 @@ function CardTile({ title, icon: Icon, color, onClick }: TileProps) {
         border: '1px solid #E6EBEF',
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          bgcolor: tint(color),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <Icon />
-      </Box>
+      <IconBox icon={icon} color={color} size={44} radius="round" />
       <Typography
         sx={{
           flex: 1,

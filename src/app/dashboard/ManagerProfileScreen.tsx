@@ -17,13 +17,13 @@ import { AppVersionService } from '../../api/appVersionService';
 import { toPersianDigits } from '../../lib/digits';
 import { textOf, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
+import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PRIMARY, SECONDARY } from '../theme';
 import { ManagerAboutScreen } from './ManagerAboutScreen';
-import { tint } from './MenuWidgets';
 import { SubscriptionSheet } from './SubscriptionSheet';
 import { subscriptionOutcome, type SubscriptionView } from './subscriptionView';
 import { openUpdateDownload } from './updateDownload';
@@ -56,7 +56,7 @@ interface ProfileCardOptions {
 
 /** One entry of the page: icon, title with an optional subtitle, and a trailing mark. */
 function ProfileCard({
-  icon: Icon,
+  icon,
   onClick,
   title,
   iconColor = PRIMARY,
@@ -78,21 +78,7 @@ function ProfileCard({
         border: '1px solid #E6EBEF',
       }}
     >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '12px',
-          bgcolor: tint(iconColor),
-          color: iconColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <Icon />
-      </Box>
+      <IconBox icon={icon} color={iconColor} size={42} radius={12} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 15, color: titleColor }}>
           {title}
@@ -183,21 +169,14 @@ export function ManagerProfileScreen(props: ManagerProfileScreenProps) {
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box
-              sx={{
-                width: 56,
-                height: 56,
-                borderRadius: '50%',
-                bgcolor: PRIMARY,
-                color: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              <Person sx={{ fontSize: 32 }} />
-            </Box>
+            <IconBox
+              icon={Person}
+              color="#FFFFFF"
+              background={PRIMARY}
+              size={56}
+              radius="round"
+              iconSize={32}
+            />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 'bold', fontSize: 17, color: '#1F2937' }}>
                 {props.fullName}

@@ -5,16 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
+import { IconBox } from '../../ui/IconBox';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { HUB_BACKGROUND } from '../theme';
 import { useNavigator } from '../navigation/Navigator';
-
-/** A light tint of a "#RRGGBB" colour, for the box behind an icon. */
-export function tint(color: string, alpha = 0.12): string {
-  const value = Number.parseInt(color.slice(1), 16);
-  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
 
 /** A menu screen: app bar in the primary colour with a back arrow that pops it. */
 export function MenuScaffold({ title, children }: { title: string; children: ReactNode }) {
@@ -23,36 +17,6 @@ export function MenuScaffold({ title, children }: { title: string; children: Rea
     <ScreenScaffold title={title} onBack={() => nav.pop()} background={HUB_BACKGROUND}>
       {children}
     </ScreenScaffold>
-  );
-}
-
-export function IconBox({
-  icon: Icon,
-  color,
-  size = 48,
-  radius = 14,
-}: {
-  icon: SvgIconComponent;
-  color: string;
-  size?: number;
-  radius?: number;
-}) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: `${radius}px`,
-        bgcolor: tint(color),
-        color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <Icon />
-    </Box>
   );
 }
 

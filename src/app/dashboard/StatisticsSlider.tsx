@@ -5,6 +5,7 @@ import Sms from '@mui/icons-material/Sms';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { IconBox } from '../../ui/IconBox';
 import { PRIMARY } from '../theme';
 import { statisticValueText, type StatisticItem } from './hubValues';
 
@@ -21,7 +22,6 @@ const SWIPE_DISTANCE = 48;
 const SLOP = 8;
 
 function StatisticCard({ item, current }: { item: StatisticItem; current: boolean }) {
-  const Icon = ICONS[item.icon];
   return (
     <Box
       role="group"
@@ -45,20 +45,13 @@ function StatisticCard({ item, current }: { item: StatisticItem; current: boolea
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              bgcolor: 'rgba(255,255,255,0.22)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-          >
-            <Icon />
-          </Box>
+          <IconBox
+            icon={ICONS[item.icon]}
+            color="#FFFFFF"
+            background="rgba(255,255,255,0.22)"
+            size={40}
+            radius="round"
+          />
           <Typography noWrap sx={{ fontSize: 15, minWidth: 0 }}>
             {item.label}
           </Typography>

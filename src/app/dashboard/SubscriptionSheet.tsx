@@ -4,72 +4,52 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { toPersianDigits } from '../../lib/digits';
+import { RingChart } from '../../ui/RingChart';
 import { PRIMARY } from '../theme';
 import type { SubscriptionView } from './subscriptionView';
 
 const RING_SIZE = 168;
 const RING_STROKE = 13;
+const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
 
 /** A full light-grey track with the fraction drawn over it, from the top, clockwise. */
 function SubscriptionRing({ view }: { view: SubscriptionView }) {
-  const radius = (RING_SIZE - RING_STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const centre = RING_SIZE / 2;
+  const arcs =
+    view.fraction > 0
+      ? [
+          {
+            key: 'remaining',
+            color: view.statusColor,
+            startAngle: -Math.PI / 2,
+            length: 2 * Math.PI * RING_RADIUS * view.fraction,
+          },
+        ]
+      : [];
   return (
-    <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, mx: 'auto' }}>
-      <svg
-        width={RING_SIZE}
-        height={RING_SIZE}
-        viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
-        aria-hidden="true"
-        data-testid="subscription-ring"
-        data-fraction={view.fraction}
+    <RingChart
+      size={RING_SIZE}
+      radius={RING_RADIUS}
+      strokeWidth={RING_STROKE}
+      trackColor="#EEF1F3"
+      arcs={arcs}
+      svgProps={{
+        'aria-hidden': true,
+        'data-testid': 'subscription-ring',
+        'data-fraction': view.fraction,
+      }}
+      sx={{ mx: 'auto' }}
+    >
+      <Typography
+        data-testid="subscription-days"
+        sx={{ fontSize: 34, fontWeight: 'bold', color: view.statusColor, lineHeight: 1.2 }}
       >
-        <circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          fill="none"
-          stroke="#EEF1F3"
-          strokeWidth={RING_STROKE}
-        />
-        {view.fraction > 0 ? (
-          <circle
-            cx={centre}
-            cy={centre}
-            r={radius}
-            fill="none"
-            stroke={view.statusColor}
-            strokeWidth={RING_STROKE}
-            strokeLinecap="round"
-            strokeDasharray={circumference}
-            strokeDashoffset={circumference * (1 - view.fraction)}
-            transform={`rotate(-90 ${centre} ${centre})`}
-          />
-        ) : null}
-      </svg>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography
-          data-testid="subscription-days"
-          sx={{ fontSize: 34, fontWeight: 'bold', color: view.statusColor, lineHeight: 1.2 }}
-        >
-          {toPersianDigits(String(view.days))}
-        </Typography>
-        <Box sx={{ width: 36, height: 2, bgcolor: '#D5DBE0', my: 0.5 }} />
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {toPersianDigits(String(view.total))} روز
-        </Typography>
-      </Box>
-    </Box>
+        {toPersianDigits(String(view.days))}
+      </Typography>
+      <Box sx={{ width: 36, height: 2, bgcolor: '#D5DBE0', my: 0.5 }} />
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        {toPersianDigits(String(view.total))} روز
+      </Typography>
+    </RingChart>
   );
 }
 

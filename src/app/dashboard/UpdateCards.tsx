@@ -3,8 +3,10 @@ import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { textOf, type JsonObject } from '../../lib/json';
+import { IconBox } from '../../ui/IconBox';
 import { PRIMARY } from '../theme';
 
 const PRIMARY_DARK = '#00838F';
@@ -48,26 +50,6 @@ function Badge({ info }: { info: JsonObject }) {
   );
 }
 
-function UpdateIcon({ color = '#FFFFFF', tint = 'rgba(255,255,255,0.2)' }) {
-  return (
-    <Box
-      sx={{
-        width: 42,
-        height: 42,
-        borderRadius: '50%',
-        bgcolor: tint,
-        color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <SystemUpdate />
-    </Box>
-  );
-}
-
 function DownloadStrip({ color }: { color: string }) {
   return (
     <Box
@@ -96,8 +78,17 @@ interface UpdateCardProps {
   onOpen: () => void;
 }
 
-/** The home page's update card: one tap target that opens the download link. */
-export function HomeUpdateCard({ info, onOpen }: UpdateCardProps) {
+/**
+ * The frame both update cards share: one tap target that opens the download
+ * link, headed by the icon, the title and the badge, ending in the download strip.
+ */
+function UpdateCardFrame({
+  info,
+  onOpen,
+  background,
+  shadow,
+  children,
+}: UpdateCardProps & { background: string; shadow: string; children: ReactNode }) {
   return (
     <ButtonBase
       onClick={onOpen}
@@ -108,17 +99,38 @@ export function HomeUpdateCard({ info, onOpen }: UpdateCardProps) {
         borderRadius: '18px',
         p: 2,
         color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${PRIMARY}, ${PRIMARY_DARK})`,
-        boxShadow: '0 6px 16px rgba(0,172,193,0.3)',
+        background,
+        boxShadow: shadow,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <UpdateIcon />
+        <IconBox
+          icon={SystemUpdate}
+          color="#FFFFFF"
+          background="rgba(255,255,255,0.2)"
+          size={42}
+          radius="round"
+        />
         <Typography sx={{ flex: 1, fontWeight: 'bold', fontSize: 16 }}>
           بهروزرسانی زاویل شارژ
         </Typography>
         <Badge info={info} />
       </Box>
+      {children}
+      <DownloadStrip color={PRIMARY_DARK} />
+    </ButtonBase>
+  );
+}
+
+/** The home page's update card. */
+export function HomeUpdateCard({ info, onOpen }: UpdateCardProps) {
+  return (
+    <UpdateCardFrame
+      info={info}
+      onOpen={onOpen}
+      background={`linear-gradient(135deg, ${PRIMARY}, ${PRIMARY_DARK})`}
+      shadow="0 6px 16px rgba(0,172,193,0.3)"
+    >
       <Box
         sx={{
           mt: 1.5,
@@ -137,34 +149,19 @@ export function HomeUpdateCard({ info, onOpen }: UpdateCardProps) {
       <Typography sx={{ mt: 1, fontSize: 13, opacity: 0.95, whiteSpace: 'pre-line' }}>
         {notesText(info, 'نسخه جدید زاویل شارژ منتشر شده است. برای دریافت آخرین نسخه اقدام کنید.')}
       </Typography>
-      <DownloadStrip color={PRIMARY_DARK} />
-    </ButtonBase>
+    </UpdateCardFrame>
   );
 }
 
 /** The profile page's update card. */
 export function ProfileUpdateCard({ info, onOpen }: UpdateCardProps) {
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'start',
-        borderRadius: '18px',
-        p: 2,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${PRIMARY}, #610DB5)`,
-        boxShadow: '0 6px 16px rgba(97,13,181,0.25)',
-      }}
+    <UpdateCardFrame
+      info={info}
+      onOpen={onOpen}
+      background={`linear-gradient(135deg, ${PRIMARY}, #610DB5)`}
+      shadow="0 6px 16px rgba(97,13,181,0.25)"
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <UpdateIcon />
-        <Typography sx={{ flex: 1, fontWeight: 'bold', fontSize: 16 }}>
-          بهروزرسانی زاویل شارژ
-        </Typography>
-        <Badge info={info} />
-      </Box>
       <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 'bold' }}>
@@ -202,7 +199,6 @@ export function ProfileUpdateCard({ info, onOpen }: UpdateCardProps) {
       >
         {notesText(info, 'بهروزرسانی جدید زاویل شارژ آماده دریافت است.')}
       </Box>
-      <DownloadStrip color={PRIMARY_DARK} />
-    </ButtonBase>
+    </UpdateCardFrame>
   );
 }

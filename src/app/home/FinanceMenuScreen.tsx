@@ -5,9 +5,10 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { ReactElement, ReactNode } from 'react';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { ReactElement } from 'react';
+import { IconBox, tint } from '../../ui/IconBox';
 import { useNavigator } from '../navigation/Navigator';
 import { PRIMARY, SECONDARY } from '../theme';
 import {
@@ -16,60 +17,39 @@ import {
   SewageChargeScreen,
   UserPaymentsScreen,
 } from './hubDestinations';
+import { ResidentCard } from './ResidentCard';
 
 const CARDS: ReadonlyArray<{
   title: string;
   subtitle: string;
-  icon: ReactNode;
+  icon: SvgIconComponent;
   screen: () => ReactElement;
 }> = [
   {
     title: 'شارژ عمرانی',
     subtitle: 'مشاهده و پرداخت شارژ عمرانی ساختمان',
-    icon: <Construction />,
+    icon: Construction,
     screen: () => <CivilChargeScreen />,
   },
   {
     title: 'هزینه فاضلاب',
     subtitle: 'مشاهده و پرداخت هزینه فاضلاب ساختمان',
-    icon: <Construction />,
+    icon: Construction,
     screen: () => <SewageChargeScreen />,
   },
   {
     title: 'تراکنشهای من',
     subtitle: 'مشاهده سوابق تراکنشهای مالی شما',
-    icon: <ReceiptLong />,
+    icon: ReceiptLong,
     screen: () => <FinanceScreen />,
   },
   {
     title: 'کمک به ساختمان',
     subtitle: 'مشارکت و کمک مالی به ساختمان',
-    icon: <VolunteerActivism />,
+    icon: VolunteerActivism,
     screen: () => <UserPaymentsScreen />,
   },
 ];
-
-const cardShadow = '0 2px 12px rgba(0,0,0,0.06)';
-
-function IconTile({ color, children }: { color: string; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        width: 48,
-        height: 48,
-        flexShrink: 0,
-        borderRadius: '12px',
-        bgcolor: color,
-        color: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** The "امور مالی" page of the resident hub: the finance screens besides the monthly charges. */
 export function FinanceMenuScreen() {
@@ -77,20 +57,8 @@ export function FinanceMenuScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FAFBFC' }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Paper
-          elevation={0}
-          sx={{
-            borderRadius: '16px',
-            p: 2,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            boxShadow: cardShadow,
-          }}
-        >
-          <IconTile color={PRIMARY}>
-            <AccountBalanceWallet />
-          </IconTile>
+        <ResidentCard sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+          <IconBox icon={AccountBalanceWallet} color="#FFFFFF" background={PRIMARY} radius={12} />
           <Box>
             <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17 }}>
               امور مالی
@@ -99,13 +67,9 @@ export function FinanceMenuScreen() {
               مدیریت امور مالی ساختمان
             </Typography>
           </Box>
-        </Paper>
+        </ResidentCard>
         {CARDS.map((card) => (
-          <Paper
-            key={card.title}
-            elevation={0}
-            sx={{ borderRadius: '16px', boxShadow: cardShadow }}
-          >
+          <ResidentCard key={card.title}>
             <ButtonBase
               onClick={() => void nav.push(card.screen())}
               sx={{
@@ -117,7 +81,7 @@ export function FinanceMenuScreen() {
                 textAlign: 'start',
               }}
             >
-              <IconTile color={SECONDARY}>{card.icon}</IconTile>
+              <IconBox icon={card.icon} color="#FFFFFF" background={SECONDARY} radius={12} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography
                   sx={{
@@ -144,23 +108,16 @@ export function FinanceMenuScreen() {
                   {card.subtitle}
                 </Typography>
               </Box>
-              <Box
-                sx={{
-                  width: 30,
-                  height: 30,
-                  flexShrink: 0,
-                  borderRadius: '50%',
-                  bgcolor: 'rgba(97, 13, 181, 0.1)',
-                  color: SECONDARY,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <ArrowBackIosNew sx={{ fontSize: 14 }} />
-              </Box>
+              <IconBox
+                icon={ArrowBackIosNew}
+                color={SECONDARY}
+                background={tint(SECONDARY, 0.1)}
+                size={30}
+                radius="round"
+                iconSize={14}
+              />
             </ButtonBase>
-          </Paper>
+          </ResidentCard>
         ))}
       </Box>
     </Box>

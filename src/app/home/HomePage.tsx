@@ -12,17 +12,18 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { formatMoney } from '../../lib/money';
+import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { HUB_BACKGROUND, PRIMARY, SECONDARY } from '../theme';
 import { AnnouncementArea } from './AnnouncementSlider';
 import { ChargeRing } from './ChargeRing';
 import { readDashboard, type HubProfile } from './hubRules';
+import { ResidentCard } from './ResidentCard';
 import type { ResidentHubLoads, ResidentHubState } from './useResidentHub';
 
 export interface HomePageProps {
@@ -63,10 +64,7 @@ export function HomePage({
           onIndexChange={loads.setSliderIndex}
           onOpen={onOpenAnnouncements}
         />
-        <Paper
-          elevation={0}
-          sx={{ borderRadius: '16px', p: 2, boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }}
-        >
+        <ResidentCard sx={{ p: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
             <PieChart sx={{ color: PRIMARY }} />
             <Typography sx={{ fontSize: 17, fontWeight: 'bold' }}>وضعیت شارژ</Typography>
@@ -118,7 +116,7 @@ export function HomePage({
             </Box>
             <ChevronLeft sx={{ color: 'text.secondary' }} />
           </ButtonBase>
-        </Paper>
+        </ResidentCard>
       </Box>
     </PullToRefresh>
   );
@@ -177,32 +175,8 @@ function MessageBanner({
 
 function UserCard({ profile }: { profile: HubProfile }) {
   return (
-    <Paper
-      elevation={0}
-      sx={{
-        borderRadius: '16px',
-        p: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        boxShadow: '0 2px 12px rgba(0,0,0,0.06)',
-      }}
-    >
-      <Box
-        sx={{
-          width: 56,
-          height: 56,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: 'rgba(0, 172, 193, 0.12)',
-          color: PRIMARY,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Apartment sx={{ fontSize: 32 }} />
-      </Box>
+    <ResidentCard sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <IconBox icon={Apartment} color={PRIMARY} size={56} radius={12} iconSize={32} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 16, ...oneLine }}>
           {`مجتمع مسکونی ${profile.houseName}`}
@@ -220,7 +194,7 @@ function UserCard({ profile }: { profile: HubProfile }) {
           </Typography>
         </Box>
       </Box>
-    </Paper>
+    </ResidentCard>
   );
 }
 

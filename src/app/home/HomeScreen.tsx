@@ -14,20 +14,19 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ProfileReply } from '../../api/profile';
-import splashLogo from '../../assets/images/splash_logo.svg';
 import { ChargesListPage } from '../../features/charges/ChargesListPage';
 import { debugLog } from '../../platform/debugLog';
-import { TokenStorage } from '../../session/tokenStorage';
+import { HubBottomBar, RESIDENT_BAR, type HubBarItem } from '../hub/HubBottomBar';
+import { HubLogo, HubPage } from '../hub/HubFrame';
+import { useLogout } from '../hub/useLogout';
 import { useNavigator } from '../navigation/Navigator';
-import { HUB_BACKGROUND, PRIMARY } from '../theme';
+import { HUB_BACKGROUND } from '../theme';
 import { FinanceMenuScreen } from './FinanceMenuScreen';
 import { HomePage } from './HomePage';
 import {
@@ -40,22 +39,15 @@ import { readHubProfile, ticketBadgeText } from './hubRules';
 import { ProfilePage } from './ProfilePage';
 import { useResidentHub } from './useResidentHub';
 
-const LoginScreen = lazy(() =>
-  import('../login/LoginScreen').then((m) => ({ default: m.LoginScreen })),
-);
-
 const HOME_PAGE = 2;
 
-const NAV_ITEMS: ReadonlyArray<{ label: string; icon: ReactNode; selectedIcon: ReactNode }> = [
-  { label: 'شارژها', icon: <ReceiptLongOutlined />, selectedIcon: <ReceiptLong /> },
-  {
-    label: 'امور مالی',
-    icon: <AccountBalanceWalletOutlined />,
-    selectedIcon: <AccountBalanceWallet />,
-  },
-  { label: 'خانه', icon: <HomeOutlined />, selectedIcon: <Home /> },
-  { label: 'پیامها', icon: <EmailOutlined />, selectedIcon: <Email /> },
-  { label: 'پروفایل', icon: <PersonOutline />, selectedIcon: <Person /> },
+/** The bottom bar's items, by page index; "خانه" (2) is drawn as a circle. */
+const NAV_ITEMS: readonly HubBarItem[] = [
+  { label: 'شارژها', icon: ReceiptLongOutlined, activeIcon: ReceiptLong },
+  { label: 'امور مالی', icon: AccountBalanceWalletOutlined, activeIcon: AccountBalanceWallet },
+  { label: 'خانه', icon: HomeOutlined, activeIcon: Home, round: true },
+  { label: 'پیامها', icon: EmailOutlined, activeIcon: Email },
+  { label: 'پروفایل', icon: PersonOutline, activeIcon: Person },
 ];
 
 export interface HomeScreenProps {
@@ -72,18 +64,14 @@ export function HomeScreen({ profile, openedByManager }: HomeScreenProps) {
   const { userId } = hubProfile;
   const [hub, loads] = useResidentHub(userId);
   const [page, setPage] = useState(HOME_PAGE);
-  const shown = useRef(true);
+  const logout = useLogout();
 
   useEffect(() => {
-    shown.current = true;
     debugLog('================ HOME DATA ================');
     debugLog('PROFILE: ', profile);
     debugLog('HOUSE: ', profile.house);
     debugLog('UNITS: ', profile.units);
     debugLog('===========================================');
-    return () => {
-      shown.current = false;
-    };
   }, [profile]);
 
   const onNavigationTap = (index: number) => {
@@ -113,11 +101,6 @@ export function HomeScreen({ profile, openedByManager }: HomeScreenProps) {
   const openMessages = async () => {
     await nav.push(<MessagesScreen />);
     void loads.loadMessageStatus();
-  };
-
-  const logout = async () => {
-    await TokenStorage.clear();
-    if (shown.current) nav.reset(<LoginScreen />);
   };
 
   const badge = ticketBadgeText(hub.unreadTickets);
@@ -157,20 +140,7 @@ export function HomeScreen({ profile, openedByManager }: HomeScreenProps) {
     >
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1, pr: 1.5, pl: 1 }}>
-          <Box
-            sx={{
-              width: 38,
-              height: 38,
-              borderRadius: '50%',
-              bgcolor: '#FFFFFF',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-          >
-            <Box component="img" src={splashLogo} alt="" sx={{ width: 28, height: 28 }} />
-          </Box>
+          <HubLogo size={38} />
           <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 'bold' }} noWrap>
             زاویل شارژ
           </Typography>
@@ -221,24 +191,13 @@ export function HomeScreen({ profile, openedByManager }: HomeScreenProps) {
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((content, i) => (
-          <Box
-            key={i}
-            role="tabpanel"
-            aria-label={NAV_ITEMS[i].label}
-            hidden={i !== page}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: i === page ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
-          >
+          <HubPage key={i} label={NAV_ITEMS[i].label} shown={i === page}>
             {content}
-          </Box>
+          </HubPage>
         ))}
       </Box>
 
-      <BottomBar selected={page} onTap={onNavigationTap} />
+      <HubBottomBar items={NAV_ITEMS} selected={page} look={RESIDENT_BAR} onTap={onNavigationTap} />
     </Box>
   );
 }
@@ -273,76 +232,5 @@ function MarkerDot({
         />
       )}
     </Box>
-  );
-}
-
-function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
-  return (
-    <Paper
-      component="nav"
-      square
-      elevation={0}
-      sx={{
-        display: 'flex',
-        alignItems: 'stretch',
-        bgcolor: '#FFFFFF',
-        borderTop: '1px solid #E6EAED',
-        boxShadow: '0 -2px 10px rgba(0,0,0,0.04)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-      role="tablist"
-    >
-      {NAV_ITEMS.map((item, i) => {
-        const active = i === selected;
-        const home = i === HOME_PAGE;
-        return (
-          <ButtonBase
-            key={item.label}
-            role="tab"
-            aria-selected={active}
-            onClick={() => onTap(i)}
-            sx={{
-              flex: '1 1 0',
-              minWidth: 0,
-              flexDirection: 'column',
-              gap: 0.25,
-              pt: home ? 0.5 : 1,
-              pb: 0.75,
-              color: active ? PRIMARY : '#9AA4AC',
-            }}
-          >
-            {home ? (
-              <Box
-                sx={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: '50%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  bgcolor: active ? PRIMARY : '#FFFFFF',
-                  color: active ? '#FFFFFF' : '#9AA4AC',
-                  border: active ? '1px solid transparent' : '1px solid #DDE3E7',
-                  boxShadow: active ? '0 4px 12px rgba(0, 172, 193, 0.45)' : 'none',
-                  mt: -2,
-                }}
-              >
-                {active ? item.selectedIcon : item.icon}
-              </Box>
-            ) : (
-              <Box sx={{ display: 'flex', height: 26, alignItems: 'center' }}>
-                {active ? item.selectedIcon : item.icon}
-              </Box>
-            )}
-            <Typography
-              component="span"
-              sx={{ fontSize: 11.5, fontWeight: active ? 'bold' : 500, whiteSpace: 'nowrap' }}
-            >
-              {item.label}
-            </Typography>
-          </ButtonBase>
-        );
-      })}
-    </Paper>
   );
 }

@@ -9,18 +9,14 @@ import SquareFoot from '@mui/icons-material/SquareFoot';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { getAppVersion } from '../../platform/appInfo';
+import { LogoutDialog, RESIDENT_LOGOUT } from '../hub/LogoutDialog';
 import { PRIMARY, SECONDARY } from '../theme';
 import type { HubProfile } from './hubRules';
+import { ResidentCard } from './ResidentCard';
 
 export interface ProfilePageProps {
   profile: HubProfile;
@@ -97,23 +93,13 @@ export function ProfilePage({ profile, onBackToManager, onLogout }: ProfilePageP
           </Button>
         )}
 
-        <Paper
-          elevation={0}
-          sx={{
-            width: '100%',
-            borderRadius: '16px',
-            px: 2,
-            py: 0.5,
-            mt: 1,
-            boxShadow: '0 2px 12px rgba(0,0,0,0.06)',
-          }}
-        >
+        <ResidentCard sx={{ width: '100%', px: 2, py: 0.5, mt: 1 }}>
           {rows.map((row, i) => (
             <Box key={row.label} sx={{ borderTop: i === 0 ? 0 : '1px solid #EEF1F3' }}>
               <ProfileItem {...row} />
             </Box>
           ))}
-        </Paper>
+        </ResidentCard>
 
         <Button
           fullWidth
@@ -135,48 +121,12 @@ export function ProfilePage({ profile, onBackToManager, onLogout }: ProfilePageP
 
       <LogoutDialog
         open={askingLogout}
+        look={RESIDENT_LOGOUT}
         onAnswer={(leave) => {
           setAskingLogout(false);
           if (leave) onLogout();
         }}
       />
     </Box>
-  );
-}
-
-/** Asks before leaving the account; a tap outside does not close it. */
-function LogoutDialog({ open, onAnswer }: { open: boolean; onAnswer: (leave: boolean) => void }) {
-  const titleId = useId();
-  const textId = useId();
-  return (
-    <Dialog
-      open={open}
-      dir="rtl"
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') onAnswer(false);
-      }}
-    >
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Logout color="error" />
-        خروج از حساب کاربری
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId}>
-          آیا مطمئن هستید که میخواهید از حساب کاربری خود خارج شوید؟
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button color="inherit" sx={{ color: 'text.secondary' }} onClick={() => onAnswer(false)}>
-          انصراف
-        </Button>
-        <Button variant="contained" color="error" disableElevation onClick={() => onAnswer(true)}>
-          خروج
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

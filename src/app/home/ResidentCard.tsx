@@ -1,0 +1,18 @@
+import Paper from '@mui/material/Paper';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+/** The white card of the resident hub's pages: rounded, with a soft shadow. */
+export function ResidentCard({ sx, children }: { sx?: SxProps<Theme>; children: ReactNode }) {
+  return (
+    <Paper
+      elevation={0}
+      sx={[
+        { borderRadius: '16px', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Paper>
+  );
+}

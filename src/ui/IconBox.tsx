@@ -1,0 +1,50 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+
+/** A light tint of a "#RRGGBB" colour, for the box behind an icon. */
+export function tint(color: string, alpha = 0.12): string {
+  const value = Number.parseInt(color.slice(1), 16);
+  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+export interface IconBoxProps {
+  icon: SvgIconComponent;
+  /** The icon's colour; the box is a light tint of it unless `background` is given. */
+  color: string;
+  background?: string;
+  /** Width and height. */
+  size?: number;
+  /** Corner radius in pixels, or 'round' for a circle. */
+  radius?: number | 'round';
+  /** The icon's font size; MUI's default (24) when left out. */
+  iconSize?: number;
+}
+
+/** An icon centred in a small square or circle of its own colour's tint. */
+export function IconBox({
+  icon: Icon,
+  color,
+  background,
+  size = 48,
+  radius = 14,
+  iconSize,
+}: IconBoxProps) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: radius === 'round' ? '50%' : `${radius}px`,
+        bgcolor: background ?? tint(color),
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Icon sx={iconSize === undefined ? undefined : { fontSize: iconSize }} />
+    </Box>
+  );
+}
