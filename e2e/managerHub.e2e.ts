@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, usePhonePage } from './support';
+import { loginAs, MANAGER, pauseClock, usePhonePage } from './support';
 
 const hubTabs = (page: Page) => page.getByRole('tablist', { name: 'بخشهای داشبورد' });
 const tabpanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
@@ -21,7 +21,7 @@ describe('manager hub', () => {
     const page = await newPage();
     await loginAs(page, MANAGER);
     // From here on, time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClock(page);
     const home = tabpanel(page, 'خانه');
     await home.getByText('۴۸٬۷۵۰٬۰۰۰').waitFor();
     const slide = () => home.getByRole('group', { name: /./ }).first().getAttribute('aria-label');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, RESIDENT, usePhonePage } from './support';
+import { loginAs, pauseClock, RESIDENT, usePhonePage } from './support';
 
 const tabpanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
@@ -20,7 +20,7 @@ describe('resident hub', () => {
     const pager = home.getByTestId('announcement-pager');
     await pager.waitFor();
     // From here on, time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClock(page);
     const cards = pager.getByTestId('announcement-card');
     const shownCard = async () => {
       const frame = await pager.boundingBox();

@@ -89,7 +89,7 @@ export function persianDigits(text: string): string {
 /**
  * Opens the app, skips the splash with the page clock, logs in through the
  * login screen and waits for the hub, on its "خانه" page. The clock stays
- * installed and runs (pause it with `page.clock.pauseAt`).
+ * installed and runs (pause it with `pauseClock`).
  */
 export async function loginAs(
   page: Page,
@@ -108,4 +108,21 @@ export async function loginAs(
   // The hub replaces the login screen.
   await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
   await page.getByLabel('شماره موبایل').waitFor({ state: 'detached' });
+}
+
+/**
+ * Stops the page's clock where it stands, so time moves only by
+ * `page.clock.runFor`. A busy machine may move the page's time past the
+ * chosen instant before the call lands; then it tries again a little later.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50 * attempt);
+      return;
+    } catch (error) {
+      if (attempt >= 10) throw error;
+    }
+  }
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useLayoutEffect, useState } from 'react';
 import splashLogo from '../assets/images/splash_logo.svg';
 import { toPersianDigits } from '../lib/digits';
 import { useNavigator } from './navigation/Navigator';
@@ -17,7 +17,9 @@ export function SplashScreen() {
   const nav = useNavigator();
   const [typedText, setTypedText] = useState('');
 
-  useEffect(() => {
+  // The timers start as the screen is drawn (not after the first paint), so the
+  // slogan's first character always comes 110 ms after the splash appears.
+  useLayoutEffect(() => {
     // Fetch the login screen's code while the splash types, so the hand-over is instant.
     void loadLogin();
     let nextIndex = 0;

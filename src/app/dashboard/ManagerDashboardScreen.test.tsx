@@ -145,15 +145,19 @@ describe('the counters', () => {
   });
 
   it('sends no second pending count while one runs', async () => {
+    // The first count is held until the taps are made, however slow the machine.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
       http.get(apiPath('/manager/pending-payments/'), async () => {
-        await delay(200);
+        await held;
         return HttpResponse.json({ statistics: { total: 1 } });
       }),
     );
     await openHub();
     tapTab('پرداختها');
     tapTab('پرداختها');
+    release();
     await screen.findByTestId('payments-dot');
     expect(countOf('/manager/pending-payments/')).toBe(1);
     tapTab('پرداختها');
