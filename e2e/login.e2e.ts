@@ -1,13 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  MANAGER,
-  RESIDENT,
-  loginAs,
-  newPhoneContext,
-  openApp,
-  useBrowser,
-} from './support';
+import { MANAGER, RESIDENT, loginAs, newPhoneContext, openApp, useBrowser } from './support';
 
 /** Reloads the app and waits for the login screen after the splash. */
 async function reloadToLogin(page: Page) {
@@ -42,16 +35,19 @@ describe('login', () => {
     // Each hub has a bottom-bar tab the other lacks.
     { who: 'resident', user: RESIDENT, tab: 'شارژها' },
     { who: 'manager', user: MANAGER, tab: 'پرداختها' },
-  ])('takes the $who, typing Persian digits, to a hub that back does not leave for login', async ({ user, tab }) => {
-    const context = await newPhoneContext(browser());
-    const page = await context.newPage();
-    await loginAs(page, user, { persian: true });
-    await page.getByRole('tab', { name: tab }).waitFor();
-    expect(await page.getByLabel('شماره موبایل').count()).toBe(0);
-    await page.goBack().catch(() => undefined);
-    expect(await page.getByLabel('شماره موبایل').count()).toBe(0);
-    await context.close();
-  });
+  ])(
+    'takes the $who, typing Persian digits, to a hub that back does not leave for login',
+    async ({ user, tab }) => {
+      const context = await newPhoneContext(browser());
+      const page = await context.newPage();
+      await loginAs(page, user, { persian: true });
+      await page.getByRole('tab', { name: tab }).waitFor();
+      expect(await page.getByLabel('شماره موبایل').count()).toBe(0);
+      await page.goBack().catch(() => undefined);
+      expect(await page.getByLabel('شماره موبایل').count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it('shows the server’s sentence for a wrong password and keeps the fields', async () => {
     const context = await newPhoneContext(browser());

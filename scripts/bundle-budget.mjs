@@ -27,7 +27,9 @@ for (const key of lazyFirst) collect(manifest[key]);
 let total = 0;
 for (const file of files) total += gzipSync(readFileSync(`dist/${file}`)).length;
 const kb = total / 1024;
-console.log(`First-screen JavaScript (splash and login), gzipped: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB, ${files.size} files)`);
+console.log(
+  `First-screen JavaScript (splash and login), gzipped: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB, ${files.size} files)`,
+);
 if (kb > BUDGET_KB) {
   console.error(`bundle budget exceeded by ${(kb - BUDGET_KB).toFixed(1)} KB`);
   process.exit(1);

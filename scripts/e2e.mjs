@@ -7,10 +7,14 @@ import { findChromium } from './chromium.mjs';
 rmSync('reports/e2e.json', { force: true });
 if (!findChromium()) {
   if (process.env.CI) {
-    console.error('Chromium was not found (/usr/bin/chromium or CHROMIUM_PATH): end-to-end tests cannot run.');
+    console.error(
+      'Chromium was not found (/usr/bin/chromium or CHROMIUM_PATH): end-to-end tests cannot run.',
+    );
     process.exit(1);
   }
-  console.warn('END-TO-END TESTS SKIPPED: Chromium was not found (/usr/bin/chromium or CHROMIUM_PATH).');
+  console.warn(
+    'END-TO-END TESTS SKIPPED: Chromium was not found (/usr/bin/chromium or CHROMIUM_PATH).',
+  );
   process.exit(0);
 }
 if (!existsSync('dist/index.html')) {

@@ -49,7 +49,12 @@ describe('password login failures', () => {
       handlers: [
         http.post(loginPath, () =>
           HttpResponse.json(
-            { errors: { mobile: ['شماره نادرست است.', 'شماره کوتاه است.'], password: 'رمز کوتاه است.' } },
+            {
+              errors: {
+                mobile: ['شماره نادرست است.', 'شماره کوتاه است.'],
+                password: 'رمز کوتاه است.',
+              },
+            },
             { status: 400 },
           ),
         ),
@@ -80,14 +85,18 @@ describe('password login failures', () => {
       name: 'a role-less profile',
       handlers: [
         http.post(loginPath, () => HttpResponse.json(tokens)),
-        http.get(mePath, () => HttpResponse.json({ user: { id: 5, is_unit: 'true' }, is_middle_admin: 1 })),
+        http.get(mePath, () =>
+          HttpResponse.json({ user: { id: 5, is_unit: 'true' }, is_middle_admin: 1 }),
+        ),
       ],
       shown: 'نوع کاربر از سرور مشخص نشد.',
     },
     {
       name: 'a 401 to the login is judged, not refreshed',
       handlers: [
-        http.post(loginPath, () => HttpResponse.json({ detail: 'ورود مجاز نیست.' }, { status: 401 })),
+        http.post(loginPath, () =>
+          HttpResponse.json({ detail: 'ورود مجاز نیست.' }, { status: 401 }),
+        ),
         http.post(apiPath('/auth/refresh/'), () => {
           throw new Error('the login must not refresh');
         }),
@@ -152,7 +161,10 @@ describe('password login', () => {
   });
 
   it.each([
-    { profile: { user: { is_middle_admin: false, is_unit: true }, is_middle_admin: true }, lands: 'manager dashboard' },
+    {
+      profile: { user: { is_middle_admin: false, is_unit: true }, is_middle_admin: true },
+      lands: 'manager dashboard',
+    },
     { profile: { user: { is_unit: true } }, lands: 'resident home false' },
     { profile: { user: { is_middle_admin: 'true' }, is_unit: true }, lands: 'resident home false' },
   ])('routes by the flags that are the boolean true: %j', async ({ profile, lands }) => {
@@ -224,7 +236,9 @@ describe('fingerprint', () => {
     await TokenStorage.enableBiometric();
     renderScreen(<LoginScreen />);
     fireEvent.click(await screen.findByText('ورود با اثر انگشت'));
-    expect((await screen.findByRole('alert')).textContent).toBe('احراز هویت با اثر انگشت انجام نشد.');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'احراز هویت با اثر انگشت انجام نشد.',
+    );
   });
 
   it('stays hidden before the first login', async () => {

@@ -21,7 +21,11 @@ import { AppInstallationService } from '../../api/appInstallationService';
 import type { ProfileReply } from '../../api/profile';
 import logo from '../../assets/images/logo.svg';
 import { AppError } from '../../lib/errors';
-import { BiometricPlatformError, biometricPrompt, type BiometricMode } from '../../platform/biometric';
+import {
+  BiometricPlatformError,
+  biometricPrompt,
+  type BiometricMode,
+} from '../../platform/biometric';
 import { debugLog } from '../../platform/debugLog';
 import { lookupHost } from '../../platform/hostLookup';
 import { TokenStorage } from '../../session/tokenStorage';
@@ -37,7 +41,9 @@ import {
 const SLOGAN = 'مدیریت مجتمع مسکونی زاویل شارژ';
 const BIOMETRIC_REASON = 'برای ادامه، اثر انگشت خود را تأیید کنید';
 
-const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const HomeScreen = lazy(() =>
+  import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })),
+);
 const ManagerDashboardScreen = lazy(() =>
   import('../dashboard/ManagerDashboardScreen').then((m) => ({
     default: m.ManagerDashboardScreen,
@@ -122,7 +128,8 @@ export function LoginScreen() {
   function navigateAfterLogin(profile: ProfileReply) {
     if (!shown.current) return;
     const route = routeForProfile(profile);
-    const user = profile.user && typeof profile.user === 'object' ? (profile.user as ProfileReply) : {};
+    const user =
+      profile.user && typeof profile.user === 'object' ? (profile.user as ProfileReply) : {};
     debugLog('USER TYPE: ', profile.user_type ?? user.user_type);
     debugLog('IS MIDDLE ADMIN: ', route === 'manager');
     debugLog('IS UNIT: ', route === 'resident');
@@ -209,7 +216,10 @@ export function LoginScreen() {
       setErrorText('قابلیت اثر انگشت در این دستگاه در دسترس نیست.');
       return;
     }
-    if (isBlank(await TokenStorage.getAccessToken()) || isBlank(await TokenStorage.getRefreshToken())) {
+    if (
+      isBlank(await TokenStorage.getAccessToken()) ||
+      isBlank(await TokenStorage.getRefreshToken())
+    ) {
       setErrorText('ابتدا با شماره موبایل و رمز عبور وارد شوید.');
       return;
     }
@@ -381,7 +391,11 @@ export function LoginScreen() {
               <Divider sx={{ my: 2.5, color: 'text.secondary', fontSize: 14 }}>یا</Divider>
               <ButtonBase
                 onClick={() =>
-                  void (fingerprintBusy ? undefined : fingerprintEnabled ? loginWithBiometric() : enableBiometric())
+                  void (fingerprintBusy
+                    ? undefined
+                    : fingerprintEnabled
+                      ? loginWithBiometric()
+                      : enableBiometric())
                 }
                 disabled={loggingIn}
                 sx={{

@@ -6,7 +6,9 @@ const screen = (name: string) => createElement('div', null, name);
 const names = (nav: NavigationStack) =>
   nav.stack.map((e) => (e.element.props as { children: string }).children);
 const popstate = () =>
-  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
 /** Lets the stack's queued history moves run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
