@@ -2,6 +2,7 @@
 // stand in as a placeholder with the screen's own title, so every tap of the
 // hub already leads somewhere; each is swapped for its real screen here.
 
+import { lazy } from 'react';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 /** The resident's inbox of the manager's messages: the hub's messages tab, and pushed from the banner. */
@@ -23,7 +24,22 @@ export function UserSupportTicketsScreen() {
 }
 
 // The finance menu's screens: the civil-works and sewage levies, the payment
-// history and the contributions to the building.
-export { UserPaymentsScreen } from '../../features/contributions/UserPaymentsScreen';
-export { FinanceScreen } from '../../features/history/FinanceScreen';
-export { CivilChargeScreen, SewageChargeScreen } from '../../features/levies/LevyChargesScreen';
+// history and the contributions to the building. Each is fetched when first opened.
+export const UserPaymentsScreen = lazy(() =>
+  import('../../features/contributions/UserPaymentsScreen').then((m) => ({
+    default: m.UserPaymentsScreen,
+  })),
+);
+export const FinanceScreen = lazy(() =>
+  import('../../features/history/FinanceScreen').then((m) => ({ default: m.FinanceScreen })),
+);
+export const CivilChargeScreen = lazy(() =>
+  import('../../features/levies/LevyChargesScreen').then((m) => ({
+    default: m.CivilChargeScreen,
+  })),
+);
+export const SewageChargeScreen = lazy(() =>
+  import('../../features/levies/LevyChargesScreen').then((m) => ({
+    default: m.SewageChargeScreen,
+  })),
+);

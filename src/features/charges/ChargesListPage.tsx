@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { lazy, useState, type ReactNode } from 'react';
 import { ApiService } from '../../api/apiService';
 import { useNavigator } from '../../app/navigation/Navigator';
 import { SECONDARY } from '../../app/theme';
@@ -21,8 +21,12 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { PaymentMethodScreen } from '../payments/PaymentMethodScreen';
 import { chargeCardFromJson, type ChargeCardModel, type ChargeState } from './chargeRecord';
+
+/** The chooser is fetched when a charge is first paid. */
+const PaymentMethodScreen = lazy(() =>
+  import('../payments/PaymentMethodScreen').then((m) => ({ default: m.PaymentMethodScreen })),
+);
 
 const STATE_LOOK: Record<
   ChargeState,
