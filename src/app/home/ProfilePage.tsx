@@ -114,7 +114,7 @@ export function ProfilePage({ profile, onBackToManager, onLogout }: ProfilePageP
 
         {version !== null && (
           <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 1, mb: 2 }}>
-            {`نسخه ${version}`}
+            {`نسخه ${toPersianDigits(version)}`}
           </Typography>
         )}
       </Box>
