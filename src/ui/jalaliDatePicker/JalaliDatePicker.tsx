@@ -71,7 +71,6 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
   const days = range(1, jalaliDaysInMonth(date.jy, date.jm));
   const change = (part: keyof JalaliDate) => (event: { target: { value: string } }) =>
     setWorking(changeWorkingDate(date, { [part]: Number(event.target.value) }));
-  const select = { native: true } as const;
 
   return (
     <Dialog
@@ -88,48 +87,27 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
       >
-        <TextField
-          select
+        <Dropdown
           label="سال"
           value={date.jy}
           onChange={change('jy')}
-          slotProps={{ select }}
-          size="small"
-        >
-          {years.map((year) => (
-            <option key={year} value={year}>
-              {toPersianDigits(year)}
-            </option>
-          ))}
-        </TextField>
-        <TextField
-          select
+          options={years.map((year) => [year, toPersianDigits(year)])}
+        />
+        <Dropdown
           label="ماه"
           value={date.jm}
           onChange={change('jm')}
-          slotProps={{ select }}
-          size="small"
-        >
-          {JALALI_MONTH_NAMES.map((name, i) => (
-            <option key={name} value={i + 1}>
-              {`${toPersianDigits(i + 1)} - ${name}`}
-            </option>
-          ))}
-        </TextField>
-        <TextField
-          select
+          options={JALALI_MONTH_NAMES.map((name, i) => [
+            i + 1,
+            `${toPersianDigits(i + 1)} - ${name}`,
+          ])}
+        />
+        <Dropdown
           label="روز"
           value={date.jd}
           onChange={change('jd')}
-          slotProps={{ select }}
-          size="small"
-        >
-          {days.map((day) => (
-            <option key={day} value={day}>
-              {toPersianDigits(day)}
-            </option>
-          ))}
-        </TextField>
+          options={days.map((day) => [day, toPersianDigits(day)])}
+        />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
           <CalendarMonth fontSize="small" />
           <Typography data-testid="jalali-date-preview" sx={{ fontWeight: 'bold' }}>
@@ -209,4 +187,34 @@ export function selectPaymentDate(
   title: string = PAYMENT_DATE_TITLE,
 ): Promise<JalaliDate | null> {
   return picker.pick({ initial, title, yearSpan: 5, layout: 'dropdowns' });
+}
+
+/** One of the dialog's native drop-downs: a label, its value and the choices as [value, text]. */
+function Dropdown({
+  label,
+  value,
+  onChange,
+  options,
+}: {
+  label: string;
+  value: number;
+  onChange: (event: { target: { value: string } }) => void;
+  options: Array<[number, string]>;
+}) {
+  return (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={onChange}
+      slotProps={{ select: { native: true } }}
+      size="small"
+    >
+      {options.map(([optionValue, text]) => (
+        <option key={optionValue} value={optionValue}>
+          {text}
+        </option>
+      ))}
+    </TextField>
+  );
 }
