@@ -27,5 +27,7 @@ export default defineConfig({
     setupFiles: ['./src/testing/setup.ts'],
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     testTimeout: 15000,
+    // The debug log is on in tests; print what a test wrote only when it fails.
+    silent: 'passed-only',
   },
 });
