@@ -2,11 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiPath } from '../../mock-api/base';
 import { server } from '../../mock-api/node';
-import {
-  recordRequests,
-  signInResident,
-  stopRecording,
-} from '../features/payments/paymentTestSupport';
+import { recordRequests, signInResident, stopRecording } from '../testing/paymentTestSupport';
 import { ApiService } from './apiService';
 
 function answer(method: 'get' | 'post', path: string, status: number, body?: JsonBodyType) {

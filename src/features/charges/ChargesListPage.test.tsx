@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { server } from '../../../mock-api/node';
 import { renderScreen } from '../../testing/renderScreen';
-import { recordRequests, signInResident, stopRecording } from '../payments/paymentTestSupport';
+import { recordRequests, signInResident, stopRecording } from '../../testing/paymentTestSupport';
 import { ChargesScreen } from './ChargesListPage';
 
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { server } from '../../../mock-api/node';
 import { useNavigator } from '../../app/navigation/Navigator';
-import { recordRequests, renderSignedIn, stopRecording } from '../history/financeTestSupport';
+import { recordRequests, renderSignedIn, stopRecording } from '../../testing/financeTestSupport';
 import { AddUserPaymentScreen } from './AddUserPaymentScreen';
 
 afterEach(() => stopRecording());

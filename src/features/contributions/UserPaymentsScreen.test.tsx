@@ -5,12 +5,12 @@ import {
   recordRequests,
   renderSignedIn,
   stopRecording,
-} from '../history/financeTestSupport';
+} from '../../testing/financeTestSupport';
 import { UserPaymentsScreen } from './UserPaymentsScreen';
 
 // The chooser and the form stand in as screens that close with the button pressed.
 vi.mock('../payments/PaymentMethodScreen', async () => {
-  const { ChildScreen } = await import('../history/childScreenStub');
+  const { ChildScreen } = await import('../../testing/childScreenStub');
   return {
     UserPaymentMethodScreen: ({ paymentId }: { paymentId: number }) => (
       <ChildScreen name={`chooser ${paymentId}`} />
@@ -18,7 +18,7 @@ vi.mock('../payments/PaymentMethodScreen', async () => {
   };
 });
 vi.mock('./AddUserPaymentScreen', async () => {
-  const { ChildScreen } = await import('../history/childScreenStub');
+  const { ChildScreen } = await import('../../testing/childScreenStub');
   return { AddUserPaymentScreen: () => <ChildScreen name="form" /> };
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FinanceScreen } from './FinanceScreen';
-import { answerGet, pullToRefresh, renderSignedIn } from './financeTestSupport';
+import { answerGet, pullToRefresh, renderSignedIn } from '../../testing/financeTestSupport';
 
 const badge = () => screen.getByTestId('count-badge');
 const total = () => screen.getByTestId('total-amount');

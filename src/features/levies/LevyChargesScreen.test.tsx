@@ -5,7 +5,7 @@ import {
   recordRequests,
   renderSignedIn,
   stopRecording,
-} from '../history/financeTestSupport';
+} from '../../testing/financeTestSupport';
 import { CivilChargeScreen, SewageChargeScreen } from './LevyChargesScreen';
 
 afterEach(() => stopRecording());

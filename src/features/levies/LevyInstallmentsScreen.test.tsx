@@ -8,12 +8,12 @@ import {
   recordRequests,
   renderSignedIn,
   stopRecording,
-} from '../history/financeTestSupport';
+} from '../../testing/financeTestSupport';
 import { CivilInstallmentsScreen, SewageInstallmentsScreen } from './LevyInstallmentsScreen';
 
 // The chooser stands in as a screen that closes with the button pressed.
 vi.mock('../payments/PaymentMethodScreen', async () => {
-  const { ChildScreen } = await import('../history/childScreenStub');
+  const { ChildScreen } = await import('../../testing/childScreenStub');
   return {
     CivilPaymentMethodScreen: ({ installmentId }: { installmentId: number }) => (
       <ChildScreen name={`civil chooser ${installmentId}`} />

@@ -11,7 +11,12 @@ import {
   UserManualPaymentScreen,
   installmentTitle,
 } from './ManualPaymentScreen';
-import { Opener, recordRequests, signInResident, stopRecording } from './paymentTestSupport';
+import {
+  Opener,
+  recordRequests,
+  signInResident,
+  stopRecording,
+} from '../../testing/paymentTestSupport';
 
 beforeEach(async () => {
   await signInResident();

@@ -10,7 +10,12 @@ import {
   SewagePaymentMethodScreen,
   UserPaymentMethodScreen,
 } from './PaymentMethodScreen';
-import { Opener, recordRequests, signInResident, stopRecording } from './paymentTestSupport';
+import {
+  Opener,
+  recordRequests,
+  signInResident,
+  stopRecording,
+} from '../../testing/paymentTestSupport';
 
 beforeEach(async () => {
   await signInResident();

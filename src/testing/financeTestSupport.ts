@@ -4,12 +4,12 @@
 import { act, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { apiPath } from '../../../mock-api/base';
-import { server } from '../../../mock-api/node';
-import { renderScreen } from '../../testing/renderScreen';
-import { signInResident } from '../payments/paymentTestSupport';
+import { apiPath } from '../../mock-api/base';
+import { server } from '../../mock-api/node';
+import { renderScreen } from './renderScreen';
+import { signInResident } from './paymentTestSupport';
 
-export { recordRequests, stopRecording } from '../payments/paymentTestSupport';
+export { recordRequests, stopRecording } from './paymentTestSupport';
 
 /** Signs the resident in and renders the screen as the app does. */
 export async function renderSignedIn(screen: ReactElement) {

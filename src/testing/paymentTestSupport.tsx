@@ -2,10 +2,10 @@
 // the requests that reached the demo back-end.
 
 import { useState, type ReactElement } from 'react';
-import { createSession } from '../../../mock-api/handlers/auth';
-import { server } from '../../../mock-api/node';
-import { useNavigator } from '../../app/navigation/Navigator';
-import { TokenStorage } from '../../session/tokenStorage';
+import { createSession } from '../../mock-api/handlers/auth';
+import { server } from '../../mock-api/node';
+import { useNavigator } from '../app/navigation/Navigator';
+import { TokenStorage } from '../session/tokenStorage';
 
 /** Opens a demo session for the resident (user 1) and stores its tokens as the login does. */
 export async function signInResident(): Promise<void> {
