@@ -23,7 +23,7 @@ describe('splash', () => {
 
     await page.clock.runFor(TICK * 5);
     expect(await slogan.textContent()).toBe(SLOGAN.slice(0, typed + 5));
-    expect(await page.getByText('نسخه ۲.۰.۵').isVisible()).toBe(true);
+    expect(await page.getByText('نسخه 2.0.5').isVisible()).toBe(true);
 
     await page.clock.runFor(TICK * SLOGAN.length);
     expect(await slogan.textContent()).toBe(SLOGAN);

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
-import { useNavigator } from './navigation/Navigator';
+import { useNavigator } from '../navigation/Navigator';
 
 /** Stands in for a screen that is not built yet: its title and a way back. */
 export function PlaceholderScreen({ title }: { title: string }) {

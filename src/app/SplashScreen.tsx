@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, useLayoutEffect, useState } from 'react';
 import splashLogo from '../assets/images/splash_logo.svg';
-import { toPersianDigits } from '../lib/digits';
-import { useNavigator } from './navigation/Navigator';
+import { useNavigator } from '../navigation/Navigator';
 
 const SLOGAN = 'مدیریت مجتمع مسکونی زاویل شارژ';
 const TYPING_PERIOD_MS = 110;
@@ -72,7 +71,7 @@ export function SplashScreen() {
         {typedText}
       </Typography>
       <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 1, mb: 4 }}>
-        {`نسخه ${toPersianDigits(__APP_VERSION__)}`}
+        {`نسخه ${__APP_VERSION__}`}
       </Typography>
     </Box>
   );

@@ -3,9 +3,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, type ReactElement } from 'react';
 import { UiProvider } from '../ui/UiProvider';
-import { Navigator } from './navigation/Navigator';
+import { Navigator } from '../navigation/Navigator';
+import './rootScreenTable';
 import { SplashScreen } from './SplashScreen';
-import { appTheme, rtlCache } from './theme';
+import { appTheme, rtlCache } from '../ui/theme';
 import './fonts.css';
 import './app.css';
 

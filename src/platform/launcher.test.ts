@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../api/apiConfig';
+const serverRoot = 'https://example.test';
 import { browserLauncher, resolveLaunchUrl } from './launcher';
 
 afterEach(() => vi.restoreAllMocks());
@@ -8,11 +8,11 @@ describe('the launcher', () => {
   it.each([
     ['https://example.com/app.apk', 'https://example.com/app.apk'],
     ['http://example.com/a', 'http://example.com/a'],
-    ['/media/app.apk', `${ApiConfig.serverRoot}/media/app.apk`],
-    ['media/app.apk', `${ApiConfig.serverRoot}/media/app.apk`],
+    ['/media/app.apk', `${serverRoot}/media/app.apk`],
+    ['media/app.apk', `${serverRoot}/media/app.apk`],
   ])('opens %s as %s in a new window without a way back to the app', async (address, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(await browserLauncher.openExternal(address)).toBe(true);
+    expect(await browserLauncher.openExternal(address, serverRoot)).toBe(true);
     expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
   });
 
@@ -20,8 +20,8 @@ describe('the launcher', () => {
     'refuses %j and opens nothing',
     async (address) => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      expect(resolveLaunchUrl(address)).toBeNull();
-      expect(await browserLauncher.openExternal(address)).toBe(false);
+      expect(resolveLaunchUrl(address, serverRoot)).toBeNull();
+      expect(await browserLauncher.openExternal(address, serverRoot)).toBe(false);
       expect(open).not.toHaveBeenCalled();
     },
   );

@@ -1,20 +1,19 @@
 // The launcher: hands a web address to the browser to open outside the app.
 // Only http: and https: addresses are opened; a relative address is taken
 // from the server's root first. Anything else is the launcher's "could not
-// open" answer (false).
-
-import { ApiConfig } from '../api/apiConfig';
+// open" answer (false). The caller gives the server's root: the platform
+// layer knows nothing of the API.
 
 /**
  * The address the launcher would open, or null when it opens nothing: text
  * that is not an address, or a scheme other than http: and https:.
  */
-export function resolveLaunchUrl(address: string): URL | null {
+export function resolveLaunchUrl(address: string, serverRoot?: string): URL | null {
   const text = address.trim();
   if (!text) return null;
   let url: URL;
   try {
-    url = new URL(text, `${ApiConfig.serverRoot}/`);
+    url = serverRoot ? new URL(text, `${serverRoot}/`) : new URL(text);
   } catch {
     return null;
   }
@@ -23,12 +22,12 @@ export function resolveLaunchUrl(address: string): URL | null {
 
 export interface Launcher {
   /** True once the address was handed to the browser; false when it could not be opened. */
-  openExternal(address: string): Promise<boolean>;
+  openExternal(address: string, serverRoot?: string): Promise<boolean>;
 }
 
 export const browserLauncher: Launcher = {
-  async openExternal(address) {
-    const url = resolveLaunchUrl(address);
+  async openExternal(address, serverRoot) {
+    const url = resolveLaunchUrl(address, serverRoot);
     if (!url) return false;
     // With "noopener" the browser hands back no window (so the opened page
     // cannot reach this one); only a missing window.open means no window.

@@ -1,4 +1,4 @@
-import { useNavigator } from '../app/navigation/Navigator';
+import { useNavigator } from '../navigation/Navigator';
 
 /** A stand-in for a child screen in tests: "done" closes it with true, "back" with nothing. */
 export function ChildScreen({ name }: { name: string }) {

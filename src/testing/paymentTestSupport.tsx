@@ -4,7 +4,7 @@
 import { useState, type ReactElement } from 'react';
 import { createSession } from '../../mock-api/handlers/auth';
 import { server } from '../../mock-api/node';
-import { useNavigator } from '../app/navigation/Navigator';
+import { useNavigator } from '../navigation/Navigator';
 import { TokenStorage } from '../session/tokenStorage';
 
 /** Opens a demo session for the resident (user 1) and stores its tokens as the login does. */

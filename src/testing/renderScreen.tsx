@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AppProviders } from '../app/ZavilChargeApp';
-import { Navigator } from '../app/navigation/Navigator';
+import { Navigator } from '../navigation/Navigator';
 
 /** Renders a screen as the app does: theme, right to left, snack bar and dialogs, navigator. */
 export function renderScreen(screen: ReactElement): RenderResult {

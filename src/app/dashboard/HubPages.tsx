@@ -11,7 +11,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { IconBox } from '../../ui/IconBox';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../../ui/theme';
 
 function CentredPage({
   icon,

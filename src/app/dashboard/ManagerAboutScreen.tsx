@@ -6,8 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import splashLogo from '../../assets/images/splash_logo.svg';
-import { useNavigator } from '../navigation/Navigator';
-import { HUB_BACKGROUND, SECONDARY } from '../theme';
+import { useNavigator } from '../../navigation/Navigator';
+import { HUB_BACKGROUND, SECONDARY } from '../../ui/theme';
 
 const DESCRIPTION = [
   'زاویل شارژ یک سامانه جامع برای مدیریت ساختمانها، مجتمعهای مسکونی و شهرکها است که تمامی نیازهای مدیران و ساکنین را در یک بستر یکپارچه فراهم میکند. با استفاده از این سامانه میتوانید شارژ ساختمان را محاسبه و ثبت کنید، درآمدها و هزینهها را مدیریت نمایید و گزارشهای مالی دقیق دریافت کنید.',

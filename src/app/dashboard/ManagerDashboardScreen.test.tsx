@@ -11,7 +11,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { ManagerDashboardScreen, STATISTICS_INTERVAL_MS } from './ManagerDashboardScreen';
 
 vi.mock('../home/HomeScreen', async () => {
-  const { useNavigator } = await import('../navigation/Navigator');
+  const { useNavigator } = await import('../../navigation/Navigator');
   return {
     HomeScreen: ({ profile, openedByManager }: { profile: unknown; openedByManager: boolean }) => {
       const nav = useNavigator();

@@ -29,8 +29,8 @@ import { HubBottomBar, MANAGER_BAR, type HubBarItem } from '../hub/HubBottomBar'
 import { HubLogo, HubPage } from '../hub/HubFrame';
 import { LogoutDialog, MANAGER_LOGOUT } from '../hub/LogoutDialog';
 import { useLogout } from '../hub/useLogout';
-import { useNavigator } from '../navigation/Navigator';
-import { HUB_BACKGROUND } from '../theme';
+import { useNavigator } from '../../navigation/Navigator';
+import { HUB_BACKGROUND } from '../../ui/theme';
 import {
   ManagerAdminFundScreen,
   ManagerAdminMessagesScreen,

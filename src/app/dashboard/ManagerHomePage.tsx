@@ -17,9 +17,9 @@ import type { ReactElement, RefObject } from 'react';
 import type { JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { useNavigator } from '../navigation/Navigator';
+import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
-import { SECONDARY } from '../theme';
+import { SECONDARY } from '../../ui/theme';
 import { badgeText, type StatisticItem } from './hubValues';
 import {
   ManagerChargesScreen,

@@ -22,9 +22,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { showMessage } from '../../ui/UiProvider';
-import { useNavigator } from '../navigation/Navigator';
+import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
-import { PRIMARY, SECONDARY } from '../theme';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
 
 interface MenuItem {

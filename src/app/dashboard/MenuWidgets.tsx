@@ -7,8 +7,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { IconBox } from '../../ui/IconBox';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { HUB_BACKGROUND } from '../theme';
-import { useNavigator } from '../navigation/Navigator';
+import { HUB_BACKGROUND } from '../../ui/theme';
+import { useNavigator } from '../../navigation/Navigator';
 
 /** A menu screen: app bar in the primary colour with a back arrow that pops it. */
 export function MenuScaffold({ title, children }: { title: string; children: ReactNode }) {

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IconBox } from '../../ui/IconBox';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../../ui/theme';
 import { statisticValueText, type StatisticItem } from './hubValues';
 
 const ICONS = {

@@ -5,7 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { toPersianDigits } from '../../lib/digits';
 import { RingChart } from '../../ui/RingChart';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../../ui/theme';
 import type { SubscriptionView } from './subscriptionView';
 
 const RING_SIZE = 168;

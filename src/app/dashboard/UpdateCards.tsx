@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { textOf, type JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../../ui/theme';
 
 const PRIMARY_DARK = '#00838F';
 

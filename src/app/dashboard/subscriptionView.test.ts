@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SECONDARY } from '../theme';
+import { SECONDARY } from '../../ui/theme';
 import {
   planLabel,
   SUBSCRIPTION_ORANGE,

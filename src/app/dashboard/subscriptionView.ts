@@ -5,7 +5,7 @@ import { cleanError } from '../../lib/errors';
 import { toPersianDigits } from '../../lib/digits';
 import { formatJalaliDate } from '../../lib/jalali';
 import { asObject, isJsonObject, textOf, type JsonObject } from '../../lib/json';
-import { SECONDARY } from '../theme';
+import { SECONDARY } from '../../ui/theme';
 import { toInt } from './hubValues';
 
 export const SUBSCRIPTION_RED = '#F44336';

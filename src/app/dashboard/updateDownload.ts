@@ -1,6 +1,7 @@
 // Opening an update's download link. Only an https: address is handed to the
 // launcher: an update fetched over plain http could be swapped on the way.
 
+import { ApiConfig } from '../../api/apiConfig';
 import { textOf, type JsonObject } from '../../lib/json';
 import { launcher, resolveLaunchUrl } from '../../platform/launcher';
 
@@ -22,7 +23,7 @@ export async function openUpdateDownload(
 ): Promise<string | null> {
   const link = textOf(info, 'download_url').trim();
   if (!link) return DownloadMessages.missing;
-  const url = resolveLaunchUrl(link);
+  const url = resolveLaunchUrl(link, ApiConfig.serverRoot);
   if (!url || url.protocol !== 'https:') return DownloadMessages.invalid;
   try {
     const opened = await launcher().openExternal(url.href);

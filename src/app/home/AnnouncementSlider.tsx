@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { AnnouncementRecord } from '../../features/announcements/announcementService';
-import { SECONDARY } from '../theme';
+import { SECONDARY } from '../../ui/theme';
 import { announcementCardText } from './hubRules';
 
 const SLIDER_HEIGHT = 150;

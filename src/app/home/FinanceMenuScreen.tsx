@@ -9,8 +9,8 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactElement } from 'react';
 import { IconBox, tint } from '../../ui/IconBox';
-import { useNavigator } from '../navigation/Navigator';
-import { PRIMARY, SECONDARY } from '../theme';
+import { useNavigator } from '../../navigation/Navigator';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
 import {
   CivilChargeScreen,
   FinanceScreen,

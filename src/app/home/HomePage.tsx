@@ -19,7 +19,7 @@ import { toPersianDigits } from '../../lib/digits';
 import { formatMoney } from '../../lib/money';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { HUB_BACKGROUND, PRIMARY, SECONDARY } from '../theme';
+import { HUB_BACKGROUND, PRIMARY, SECONDARY } from '../../ui/theme';
 import { AnnouncementArea } from './AnnouncementSlider';
 import { ChargeRing } from './ChargeRing';
 import { readDashboard, type HubProfile } from './hubRules';

@@ -7,9 +7,8 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { AnnouncementService } from '../../features/announcements/announcementService';
 import { TokenStorage } from '../../session/tokenStorage';
-import { toPersianDigits } from '../../lib/digits';
 import { renderScreen } from '../../testing/renderScreen';
-import { useNavigator } from '../navigation/Navigator';
+import { useNavigator } from '../../navigation/Navigator';
 import { HomeScreen } from './HomeScreen';
 
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
@@ -372,7 +371,7 @@ describe('the profile page and logout', () => {
     expect(profile.getByText('۰۹۱۲۰۰۰۰۰۰۱')).toBeInTheDocument();
     expect(profile.getByText('۱۱۲.۵ مترمربع')).toBeInTheDocument();
     expect(
-      await profile.findByText(`نسخه ${toPersianDigits(__APP_VERSION__)}`),
+      await profile.findByText(`نسخه ${__APP_VERSION__}`),
     ).toBeInTheDocument();
     expect(profile.queryByText('بازگشت به پنل مدیریت')).not.toBeInTheDocument();
   });

@@ -25,8 +25,8 @@ import { debugLog } from '../../platform/debugLog';
 import { HubBottomBar, RESIDENT_BAR, type HubBarItem } from '../hub/HubBottomBar';
 import { HubLogo, HubPage } from '../hub/HubFrame';
 import { useLogout } from '../hub/useLogout';
-import { useNavigator } from '../navigation/Navigator';
-import { HUB_BACKGROUND } from '../theme';
+import { useNavigator } from '../../navigation/Navigator';
+import { HUB_BACKGROUND } from '../../ui/theme';
 import { FinanceMenuScreen } from './FinanceMenuScreen';
 import { HomePage } from './HomePage';
 import {

@@ -14,7 +14,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { getAppVersion } from '../../platform/appInfo';
 import { LogoutDialog, RESIDENT_LOGOUT } from '../hub/LogoutDialog';
-import { PRIMARY, SECONDARY } from '../theme';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
 import type { HubProfile } from './hubRules';
 import { ResidentCard } from './ResidentCard';
 
@@ -114,7 +114,7 @@ export function ProfilePage({ profile, onBackToManager, onLogout }: ProfilePageP
 
         {version !== null && (
           <Typography sx={{ color: 'text.secondary', fontSize: 13, mt: 1, mb: 2 }}>
-            {`نسخه ${toPersianDigits(version)}`}
+            {`نسخه ${version}`}
           </Typography>
         )}
       </Box>

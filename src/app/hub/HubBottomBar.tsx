@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { PRIMARY } from '../theme';
+import { PRIMARY } from '../../ui/theme';
 
 export interface HubBarItem {
   label: string;

@@ -1,12 +1,8 @@
-import { lazy, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { TokenStorage } from '../../session/tokenStorage';
-import { useNavigator } from '../navigation/Navigator';
-
-// Loaded when first needed: the login screen is what opens the hubs.
-const LoginScreen = lazy(() =>
-  import('../login/LoginScreen').then((m) => ({ default: m.LoginScreen })),
-);
+import { useNavigator } from '../../navigation/Navigator';
+import { rootScreens } from '../rootScreens';
 
 /**
  * A hub's logout: forgets the session, then, if the hub is still shown, leaves
@@ -30,6 +26,8 @@ export function useLogout(): () => Promise<void> {
       debugLog('LOGOUT ERROR: ', error);
       return;
     }
-    if (shown.current) nav.reset(<LoginScreen />);
+    if (!shown.current) return;
+    const { login: LoginScreen } = rootScreens();
+    nav.reset(<LoginScreen />);
   }, [nav]);
 }

@@ -14,7 +14,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
 import { AppInstallationService } from '../../api/appInstallationService';
@@ -29,8 +29,9 @@ import {
 import { debugLog } from '../../platform/debugLog';
 import { lookupHost } from '../../platform/hostLookup';
 import { TokenStorage } from '../../session/tokenStorage';
-import { useNavigator } from '../navigation/Navigator';
-import { PRIMARY } from '../theme';
+import { useNavigator } from '../../navigation/Navigator';
+import { PRIMARY } from '../../ui/theme';
+import { rootScreens } from '../rootScreens';
 import {
   filterMobileInput,
   fingerprintLoginErrorText,
@@ -41,14 +42,6 @@ import {
 const SLOGAN = 'مدیریت مجتمع مسکونی زاویل شارژ';
 const BIOMETRIC_REASON = 'برای ادامه، اثر انگشت خود را تأیید کنید';
 
-const HomeScreen = lazy(() =>
-  import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })),
-);
-const ManagerDashboardScreen = lazy(() =>
-  import('../dashboard/ManagerDashboardScreen').then((m) => ({
-    default: m.ManagerDashboardScreen,
-  })),
-);
 
 /** The product's web-site address for the footer: a build setting, else the API's host. */
 function siteAddress(): string {
@@ -135,9 +128,11 @@ export function LoginScreen() {
     debugLog('IS UNIT: ', route === 'resident');
     if (route === 'manager') {
       debugLog('NAVIGATING TO MANAGER DASHBOARD');
+      const { managerDashboard: ManagerDashboardScreen } = rootScreens();
       nav.replace(<ManagerDashboardScreen profile={profile} />);
     } else if (route === 'resident') {
       debugLog('NAVIGATING TO RESIDENT HOME');
+      const { home: HomeScreen } = rootScreens();
       nav.replace(<HomeScreen profile={profile} openedByManager={false} />);
     } else {
       setErrorText('نوع کاربر از سرور مشخص نشد.');

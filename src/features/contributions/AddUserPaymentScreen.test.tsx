@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { server } from '../../../mock-api/node';
-import { useNavigator } from '../../app/navigation/Navigator';
+import { useNavigator } from '../../navigation/Navigator';
 import { recordRequests, renderSignedIn, stopRecording } from '../../testing/financeTestSupport';
 import { AddUserPaymentScreen } from './AddUserPaymentScreen';
 

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { ApiService } from '../../api/apiService';
-import { useNavigator } from '../../app/navigation/Navigator';
+import { useNavigator } from '../../navigation/Navigator';
 import type { JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';

@@ -9,7 +9,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { LoadingView } from '../../ui/LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import { NavigationStack } from './navigationStack';
 
 export interface NavigatorApi {

@@ -1,0 +1,24 @@
+// The app's root screens, looked up through one table: the login screen opens
+// the hubs and the hubs' logout opens the login screen, so neither imports the
+// other. The shell fills the table (rootScreenTable.tsx) when it loads.
+
+import type { ComponentType } from 'react';
+import type { ProfileReply } from '../api/profile';
+
+export interface RootScreenTable {
+  login: ComponentType;
+  home: ComponentType<{ profile: ProfileReply; openedByManager: boolean }>;
+  managerDashboard: ComponentType<{ profile: ProfileReply }>;
+}
+
+let table: RootScreenTable | null = null;
+
+export function registerRootScreens(screens: RootScreenTable): void {
+  table = screens;
+}
+
+/** The registered root screens; the shell registers them before any screen is drawn. */
+export function rootScreens(): RootScreenTable {
+  if (!table) throw new Error('root screens are not registered');
+  return table;
+}
