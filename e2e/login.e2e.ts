@@ -52,7 +52,6 @@ describe('login', () => {
   it('shows the server’s sentence for a wrong password and keeps the fields', async () => {
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
-    await page.clock.install();
     await openApp(page);
     await page.getByTestId('splash-slogan').waitFor({ state: 'attached' });
     await page.clock.runFor(6000);

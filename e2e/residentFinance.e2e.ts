@@ -103,7 +103,6 @@ describe('the resident finance screens', () => {
     await page.getByLabel('کد پیگیری').pressSequentially('55882211');
     await page.getByRole('button', { name: /^تاریخ پرداخت/ }).click();
     const dateDialog = page.getByRole('dialog');
-    await dateDialog.getByLabel('روز').selectOption('20');
     await dateDialog.getByRole('button', { name: 'تأیید' }).click();
     await dateDialog.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'ثبت اطلاعات پرداخت' }).click();

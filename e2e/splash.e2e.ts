@@ -10,7 +10,6 @@ describe('splash', () => {
   it('types the slogan, shows the version and hands over to login at six seconds', async () => {
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
-    await page.clock.install();
     await openApp(page);
 
     const slogan = page.getByTestId('splash-slogan');

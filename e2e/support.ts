@@ -10,6 +10,15 @@ function chromiumPath(): string {
 
 export const PHONE = { width: 390, height: 844 };
 
+/**
+ * The instant every page's clock starts at, so that a test gives the same
+ * result on every day: 20 Azar 1405, 10:00 in Tehran. `E2E_NOW` (an ISO 8601
+ * instant) moves it, to try the suite at awkward moments.
+ */
+export const FIXED_NOW = new Date(process.env.E2E_NOW ?? '2026-12-11T10:00:00+03:30');
+if (Number.isNaN(FIXED_NOW.getTime()))
+  throw new Error(`E2E_NOW is not an instant: ${process.env.E2E_NOW}`);
+
 /** One browser per test file, a fresh phone-sized context per test. */
 export function useBrowser(): { browser: () => Browser } {
   let browser: Browser | undefined;
@@ -38,8 +47,15 @@ export function useBrowser(): { browser: () => Browser } {
   };
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * A phone-sized context whose pages' clock is installed at `time` (the fixed
+ * instant unless a test gives its own) and runs from there.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  time: Date = FIXED_NOW,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -47,21 +63,23 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
   });
+  await context.clock.install({ time });
+  return context;
 }
 
 /**
  * Inside a describe: a browser for the file and `newPage()`, which opens a
  * page in a fresh phone-sized context; each test's context is closed after it.
  */
-export function usePhonePage(): () => Promise<Page> {
+export function usePhonePage(): (time?: Date) => Promise<Page> {
   const { browser } = useBrowser();
   let context: BrowserContext | undefined;
   afterEach(async () => {
     await context?.close();
     context = undefined;
   });
-  return async () => {
-    context = await newPhoneContext(browser());
+  return async (time?: Date) => {
+    context = await newPhoneContext(browser(), time);
     return context.newPage();
   };
 }
@@ -88,15 +106,14 @@ export function persianDigits(text: string): string {
 
 /**
  * Opens the app, skips the splash with the page clock, logs in through the
- * login screen and waits for the hub, on its "خانه" page. The clock stays
- * installed and runs (pause it with `pauseClock`).
+ * login screen and waits for the hub, on its "خانه" page. The page's clock
+ * runs on from the context's instant (pause it with `pauseClock`).
  */
 export async function loginAs(
   page: Page,
   user: { mobile: string; password: string },
   options: { persian?: boolean } = {},
 ): Promise<void> {
-  await page.clock.install();
   await openApp(page);
   await page.getByTestId('splash-slogan').waitFor({ state: 'attached' });
   await page.clock.runFor(6000);
