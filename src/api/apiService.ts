@@ -16,6 +16,7 @@ import {
 import { debugLog } from '../platform/debugLog';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiConfig } from './apiConfig';
+import { buildMultipartBody, UnreadableAttachment } from './multipartBody';
 
 /** How long one send may wait for its reply. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -81,17 +82,6 @@ async function readReply(response: Response): Promise<ApiReply> {
     text,
     json: () => JSON.parse(text),
   };
-}
-
-/** A file's bytes; fails when the file can no longer be read. */
-function readFileBytes(file: Blob): Promise<ArrayBuffer> {
-  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(file);
-  });
 }
 
 export class SendTimeout extends Error {
@@ -385,19 +375,21 @@ export class ApiService {
     url: string,
   ): Promise<ApiReply> {
     const sendRequest = async (token: string): Promise<ApiReply> => {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      let form: FormData;
+      try {
+        form = await buildMultipartBody(
+          fields,
+          file ? { partName: fileField, files: [file] } : undefined,
+        );
+      } catch (error) {
+        if (error instanceof UnreadableAttachment)
+          throw new AppError(ApiErrorMessages.attachmentMissing);
+        throw error;
+      }
       if (file) {
         debugLog('MULTIPART FILE PATH: ', file.name);
-        let bytes: ArrayBuffer;
-        try {
-          bytes = await readFileBytes(file);
-        } catch {
-          throw new AppError(ApiErrorMessages.attachmentMissing);
-        }
-        form.append(fileField, new Blob([bytes]), file.name);
         debugLog('MULTIPART FILE NAME: ', file.name);
-        debugLog('MULTIPART FILE SIZE: ', bytes.byteLength);
+        debugLog('MULTIPART FILE SIZE: ', file.size);
       } else {
         debugLog('MULTIPART: NO FILE SELECTED');
       }
