@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
+import { bankHandlers } from './banks';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { residentFinanceHandlers } from './residentFinance';
@@ -9,6 +10,7 @@ import { residentPaymentHandlers } from './residentPayments';
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
   ...authHandlers,
+  ...bankHandlers,
   ...installationHandlers,
   ...managerHubHandlers,
   ...residentHubHandlers,
