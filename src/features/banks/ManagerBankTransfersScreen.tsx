@@ -38,7 +38,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
-import { useJalaliDatePicker, type JalaliDatePicker } from '../../ui/jalaliDatePicker';
+import { selectTransferDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import type { BankAccountRecord } from '../payments/bankAccounts';
@@ -79,13 +79,6 @@ export function destinationAfterSourceChange(
 ): number | null {
   if (destination !== source) return destination;
   return accounts.find((a) => a.id !== source)?.id ?? null;
-}
-
-async function pickTransferDate(
-  picker: Pick<JalaliDatePicker, 'pick'>,
-  initial: JalaliDate,
-): Promise<JalaliDate | null> {
-  return picker.pick({ initial, title: 'انتخاب تاریخ انتقال', yearSpan: 10, layout: 'dropdowns' });
 }
 
 /** The register of transfers between the building's own accounts. */
@@ -331,7 +324,7 @@ function BankTransferFormSheet({
   };
 
   const pickDate = async () => {
-    const picked = await pickTransferDate(picker, date);
+    const picked = await selectTransferDate(picker, date);
     if (picked && mounted.current) setDate(picked);
   };
 

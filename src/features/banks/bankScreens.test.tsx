@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
@@ -16,7 +16,10 @@ beforeEach(async () => {
   const { access, refresh } = createSession(2);
   await TokenStorage.saveTokens(access, refresh);
 });
-afterEach(() => stopRecording());
+afterEach(() => {
+  stopRecording();
+  vi.useRealTimers();
+});
 
 const ACCOUNT = (id: unknown, extra: Record<string, unknown> = {}) => ({
   id,
@@ -133,5 +136,47 @@ describe('the transfers screen', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت انتقال' }));
     expect(await screen.findByText('انتقال ممکن نیست.')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'انتقال جدید' })).toBeInTheDocument();
+  });
+
+  it("moves the transfer date a month on, to the shorter month's last day, and sends it", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 8, 21, 12)); // 1403/06/31
+    const sent = recordRequests();
+    serveBanks([ACCOUNT(1, { current_balance: 9000000 }), ACCOUNT(2)]);
+    server.use(
+      http.get(apiPath('/manager/bank-transfers/'), () => HttpResponse.json({ transfers: [] })),
+      http.post(apiPath('/manager/bank-transfers/'), () => HttpResponse.json({ id: 1 })),
+    );
+    renderScreen(<ManagerBankTransfersScreen />);
+    await screen.findByText('هنوز انتقال بین بانکی ثبت نشده است.');
+    fireEvent.click(screen.getByRole('button', { name: 'انتقال جدید' }));
+    const sheet = await screen.findByRole('dialog', { name: 'انتقال جدید' });
+    expect(within(sheet).getByTestId('transfer-date')).toHaveTextContent('۱۴۰۳/۰۶/۳۱');
+
+    // Cancelling after a move leaves the date as it was.
+    fireEvent.click(within(sheet).getByRole('button', { name: 'تاریخ انتقال' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'ماه بعد' }));
+    fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'ماه بعد' })).toBeNull());
+    expect(within(sheet).getByTestId('transfer-date')).toHaveTextContent('۱۴۰۳/۰۶/۳۱');
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'تاریخ انتقال' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'ماه بعد' }));
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    await waitFor(() =>
+      expect(within(sheet).getByTestId('transfer-date')).toHaveTextContent('۱۴۰۳/۰۷/۳۰'),
+    );
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'ماه بعد' })).toBeNull());
+    fireEvent.change(within(sheet).getByLabelText('مبلغ انتقال'), { target: { value: '1,500' } });
+    fireEvent.change(within(sheet).getByLabelText('شماره تراکنش'), { target: { value: '  77  ' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت انتقال' }));
+    await waitFor(() => expect(sent.find((r) => r.method === 'POST')?.body).toBeDefined());
+    expect(sent.find((r) => r.method === 'POST')?.body).toEqual({
+      from_bank: 1,
+      to_bank: 2,
+      amount: 1500,
+      payment_date: '2024-10-21',
+      transaction_reference: '77',
+    });
   });
 });
