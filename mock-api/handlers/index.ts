@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
+import { chargeMethodHandlers } from './chargeMethods';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { residentFinanceHandlers } from './residentFinance';
@@ -14,4 +15,5 @@ export const handlers: RequestHandler[] = [
   ...residentHubHandlers,
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
+  ...chargeMethodHandlers,
 ];
