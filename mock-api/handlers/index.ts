@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
+import { chargeMethodHandlers } from './chargeMethods';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { residentFinanceHandlers } from './residentFinance';
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...residentHubHandlers,
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
+  ...chargeMethodHandlers,
 ];

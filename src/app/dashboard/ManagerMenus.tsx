@@ -20,7 +20,7 @@ import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
@@ -42,13 +42,19 @@ function later(title: string): () => ReactElement {
 // ---------------------------------------------------------------------------
 // Charges
 
+const ManagerMonthlyChargeMethodsScreen = lazy(() =>
+  import('../../features/chargeMethods/ManagerMonthlyChargeMethodsScreen').then((m) => ({
+    default: m.ManagerMonthlyChargeMethodsScreen,
+  })),
+);
+
 const CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
   {
     title: 'شارژ ماهانه',
     subtitle: 'محاسبه و ثبت شارژ ماهانه واحدهای ساختمان',
     icon: CalendarMonth,
     color: PRIMARY,
-    open: later('روشهای شارژ ماهانه'),
+    open: () => <ManagerMonthlyChargeMethodsScreen />,
   },
   {
     title: 'شارژ عمرانی',
