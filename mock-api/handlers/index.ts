@@ -4,6 +4,7 @@ import { bankHandlers } from './banks';
 import { chargeMethodHandlers } from './chargeMethods';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { pollHandlers } from './polls';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
@@ -18,4 +19,5 @@ export const handlers: RequestHandler[] = [
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
   ...chargeMethodHandlers,
+  ...pollHandlers,
 ];

@@ -34,6 +34,11 @@ const ManagerBanksScreen = lazy(() =>
     default: m.ManagerBanksScreen,
   })),
 );
+const ManagerPollsScreen = lazy(() =>
+  import('../../features/polls/ManagerPollsScreen').then((m) => ({
+    default: m.ManagerPollsScreen,
+  })),
+);
 
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
@@ -274,7 +279,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت نظرسنجی"
             icon={Poll}
             color="#F9A825"
-            onClick={() => void open(<PlaceholderScreen title="نظرسنجیها" />)}
+            onClick={() => void open(<ManagerPollsScreen />)}
           />
         </Row>
       </Box>
