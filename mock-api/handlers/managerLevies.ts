@@ -303,6 +303,91 @@ function unitIdsOf(body: Row): number[] | null {
 }
 
 // ---------------------------------------------------------------------------
+// Saving a levy from its multipart form
+
+/** Uploaded documents, served back under /media/uploads/<name>. */
+const uploads = new Map<string, File>();
+onReset(() => uploads.clear());
+
+function wholeNumber(text: FormDataEntryValue | null): number | null {
+  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The levy's fields from the form, or the reply that refuses it: the same
+ * rules the app checks, a third document, and ids that the levy does not hold.
+ */
+async function readForm(
+  kind: DemoLevyKind,
+  request: Request,
+  existing: DemoManagedLevy | null,
+): Promise<{ fields: Omit<DemoManagedLevy, 'id' | 'schedules'> } | { refusal: Response }> {
+  const form = await request.formData();
+  const errors: Record<string, string[]> = {};
+  const name = String(form.get('name') ?? '').trim();
+  if (!name) errors.name = ['عنوان الزامی است.'];
+  const amount = wholeNumber(form.get('amount'));
+  if (amount === null || amount < 1) errors.amount = ['مبلغ باید عددی صحیح و بزرگ‌تر از صفر باشد.'];
+  const prepayment = wholeNumber(form.get('prepayment'));
+  if (prepayment === null || (amount !== null && prepayment > amount)) {
+    errors.prepayment = ['پیش‌پرداخت معتبر نیست.'];
+  }
+  const count = wholeNumber(form.get('installment_count'));
+  if (count === null) errors.installment_count = ['تعداد اقساط معتبر نیست.'];
+  const due = String(form.get('first_due_date') ?? '');
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(due)) errors.first_due_date = ['تاریخ سررسید معتبر نیست.'];
+  const scope = String(form.get('unit_scope') ?? 'all');
+  if (kind === 'civil' && !['all', 'occupied', 'vacant'].includes(scope)) {
+    errors.unit_scope = ['محدوده واحدها معتبر نیست.'];
+  }
+  let deleted: number[] = [];
+  const deletedText = form.get('deleted_document_ids');
+  if (typeof deletedText === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(deletedText);
+      if (!Array.isArray(parsed)) throw new Error('not a list');
+      deleted = parsed.map(Number);
+    } catch {
+      errors.deleted_document_ids = ['فهرست مدارک حذف‌شده معتبر نیست.'];
+    }
+  }
+  const stored = existing?.documents ?? [];
+  if (deleted.some((id) => !stored.some((d) => d.id === id))) {
+    errors.deleted_document_ids = ['یکی از مدارک حذف‌شده متعلق به این مورد نیست.'];
+  }
+  const files = form.getAll('document').filter((f): f is File => typeof f !== 'string');
+  const kept = stored.filter((d) => !deleted.includes(d.id));
+  if (kept.length + files.length > 2) errors.document = ['حداکثر دو مدرک مجاز است.'];
+  if (Object.keys(errors).length > 0) {
+    return {
+      refusal: HttpResponse.json(
+        { success: false, message: 'اطلاعات واردشده صحیح نیست.', errors },
+        { status: 400 },
+      ),
+    };
+  }
+  const added = files.map((file) => {
+    const id = managerLevies.nextDocumentId++;
+    const stem = file.name.replace(/[^A-Za-z0-9._-]/g, '_') || 'document';
+    const key = `${id}-${stem}`;
+    uploads.set(key, file);
+    return { id, url: `/media/uploads/${key}`, name: file.name };
+  });
+  return {
+    fields: {
+      name,
+      details: String(form.get('details') ?? ''),
+      amount: amount ?? 0,
+      prepayment: prepayment ?? 0,
+      installment_count: count ?? 0,
+      first_due_date: due,
+      unit_scope: scope as DemoManagedLevy['unit_scope'],
+      documents: [...kept, ...added],
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
 // Handlers
 
 function handlers(kind: DemoLevyKind) {
@@ -334,6 +419,40 @@ function handlers(kind: DemoLevyKind) {
         })),
       });
     }),
+    http.post(apiPath(`${base}/`), async ({ request }) => {
+      requireUser(request);
+      const read = await readForm(kind, request, null);
+      if ('refusal' in read) return read.refusal;
+      const item: DemoManagedLevy = {
+        id: managerLevies.nextLevyId++,
+        ...read.fields,
+        schedules: new Map(),
+      };
+      managerLevies[kind].unshift(item);
+      return HttpResponse.json(
+        { success: true, message: 'با موفقیت ثبت شد.', result: levyRow(kind, item) },
+        { status: 201 },
+      );
+    }),
+    http.put(apiPath(`${base}/:id/`), async ({ request, params }) => {
+      requireUser(request);
+      const item = find(params.id);
+      if (!item) return notFound(missing);
+      if (item.schedules.size > 0) {
+        return HttpResponse.json(
+          { success: false, message: 'این مورد برای واحدها ارسال شده و قابل ویرایش نیست.' },
+          { status: 400 },
+        );
+      }
+      const read = await readForm(kind, request, item);
+      if ('refusal' in read) return read.refusal;
+      Object.assign(item, read.fields);
+      return HttpResponse.json({
+        success: true,
+        message: 'با موفقیت ویرایش شد.',
+        result: levyRow(kind, item),
+      });
+    }),
     http.delete(apiPath(`${base}/:id/`), ({ request, params }) => {
       requireUser(request);
       const item = find(params.id);
@@ -347,43 +466,44 @@ function handlers(kind: DemoLevyKind) {
       managerLevies[kind] = managerLevies[kind].filter((l) => l !== item);
       return new HttpResponse(null, { status: 204 });
     }),
-    http.post(apiPath(`${base}/:id/send/`), async ({ request, params }) => {
-      requireUser(request);
-      const item = find(params.id);
-      if (!item) return notFound(missing);
-      const ids = unitIdsOf(await jsonBody(request));
-      if (!ids) {
-        return HttpResponse.json(
-          { success: false, message: 'واحدی انتخاب نشده است.' },
-          { status: 400 },
-        );
-      }
-      const sent = send(kind, item, ids);
-      return HttpResponse.json({
-        success: true,
-        message: 'اعلان برای واحدها ارسال شد.',
-        sent_units_count: sent,
-      });
-    }),
-    http.post(apiPath(`${base}/:id/cancel/`), async ({ request, params }) => {
-      requireUser(request);
-      const item = find(params.id);
-      if (!item) return notFound(missing);
-      const ids = unitIdsOf(await jsonBody(request));
-      if (!ids) {
-        return HttpResponse.json(
-          { success: false, message: 'واحدی انتخاب نشده است.' },
-          { status: 400 },
-        );
-      }
-      const { cancelled, skipped } = withdraw(kind, item, ids);
-      return HttpResponse.json({
-        success: true,
-        message: 'اعلان لغو شد.',
-        cancelled_units_count: cancelled,
-        skipped_paid_units_count: skipped,
-      });
-    }),
+    ...(
+      [
+        [
+          'send/',
+          (item: DemoManagedLevy, ids: number[]) => ({
+            success: true,
+            message: 'اعلان برای واحدها ارسال شد.',
+            sent_units_count: send(kind, item, ids),
+          }),
+        ],
+        [
+          'cancel/',
+          (item: DemoManagedLevy, ids: number[]) => {
+            const { cancelled, skipped } = withdraw(kind, item, ids);
+            return {
+              success: true,
+              message: 'اعلان لغو شد.',
+              cancelled_units_count: cancelled,
+              skipped_paid_units_count: skipped,
+            };
+          },
+        ],
+      ] as const
+    ).map(([suffix, act]) =>
+      http.post(apiPath(`${base}/:id/${suffix}`), async ({ request, params }) => {
+        requireUser(request);
+        const item = find(params.id);
+        if (!item) return notFound(missing);
+        const ids = unitIdsOf(await jsonBody(request));
+        if (!ids) {
+          return HttpResponse.json(
+            { success: false, message: 'واحدی انتخاب نشده است.' },
+            { status: 400 },
+          );
+        }
+        return HttpResponse.json(act(item, ids));
+      }),
+    ),
   ];
   if (kind === 'civil') {
     list.push(
@@ -398,4 +518,14 @@ function handlers(kind: DemoLevyKind) {
   return list;
 }
 
-export const managerLevyHandlers = [...handlers('civil'), ...handlers('sewage')];
+export const managerLevyHandlers = [
+  ...handlers('civil'),
+  ...handlers('sewage'),
+  http.get('*/media/uploads/:key', ({ params }) => {
+    const file = uploads.get(String(params.key));
+    if (!file) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(file, {
+      headers: { 'Content-Type': file.type || 'application/octet-stream' },
+    });
+  }),
+];

@@ -3,12 +3,10 @@
 // search and reloads, and the two actions, each behind its confirmation.
 
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import MeetingRoom from '@mui/icons-material/MeetingRoom';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,9 +15,7 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -34,6 +30,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { LevyAdminService } from './levyAdminService';
+import { LevySearchField } from './LevySearchField';
 import { levyDate } from './levyFormat';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
 
@@ -401,34 +398,11 @@ export function LevyUnitsScreen({
               />
               <InfoRow label="اولین سررسید" value={levyDate(dueDate)} />
             </Paper>
-            <TextField
-              fullWidth
-              size="small"
+            <LevySearchField
               value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              placeholder="جستجوی شماره واحد یا نام ساکن..."
-              slotProps={{
-                htmlInput: { 'aria-label': 'جستجوی شماره واحد یا نام ساکن' },
-                input: {
-                  sx: { bgcolor: '#FFFFFF', borderRadius: '12px' },
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search />
-                    </InputAdornment>
-                  ),
-                  endAdornment: search ? (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label="پاک کردن جستجو"
-                        edge="end"
-                        onClick={() => setSearch('')}
-                      >
-                        <Clear />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : null,
-                },
-              }}
+              onChange={setSearch}
+              hint="جستجوی شماره واحد یا نام ساکن..."
+              clearLabel="پاک کردن جستجو"
             />
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <Checkbox

@@ -4,7 +4,6 @@
 // documents, and the form sheet for a new or an edited levy.
 
 import Add from '@mui/icons-material/Add';
-import Clear from '@mui/icons-material/Clear';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Drafts from '@mui/icons-material/Drafts';
 import Edit from '@mui/icons-material/Edit';
@@ -12,7 +11,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,12 +19,10 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -41,6 +37,7 @@ import { confirm, showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { LevyAdminService } from './levyAdminService';
+import { LevySearchField } from './LevySearchField';
 import { levyDate, levyMoney, unitScopeLabel } from './levyFormat';
 import { isAnnounced, levyFromJson, type LevyRecord } from './levyRecord';
 import { LevyUnitsScreen } from './LevyUnitsScreen';
@@ -354,34 +351,11 @@ export function ManagerLeviesScreen({
     >
       <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: 2, pb: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
+          <LevySearchField
             value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            placeholder="جستوجوی عنوان یا توضیحات"
-            slotProps={{
-              htmlInput: { 'aria-label': 'جستوجوی عنوان یا توضیحات' },
-              input: {
-                sx: { bgcolor: '#FFFFFF', borderRadius: '12px' },
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-                endAdornment: query ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="پاک کردن جستوجو"
-                      onClick={() => setQuery('')}
-                      edge="end"
-                    >
-                      <Clear />
-                    </IconButton>
-                  </InputAdornment>
-                ) : null,
-              },
-            }}
+            onChange={setQuery}
+            hint="جستوجوی عنوان یا توضیحات"
+            clearLabel="پاک کردن جستوجو"
           />
         </Box>
         <PullToRefresh onRefresh={load.reload} sx={{ flex: 1 }}>

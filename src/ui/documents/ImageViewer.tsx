@@ -184,10 +184,10 @@ export function ImagePreviewDialog({
       open={address !== null}
       onClose={onClose}
       fullWidth
-      aria-label="پیشنمایش تصویر"
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.85)' } },
         paper: {
+          'aria-label': 'پیشنمایش تصویر',
           sx: { m: 1.5, bgcolor: 'transparent', boxShadow: 'none', height: '80vh', width: '100%' },
         },
       }}
