@@ -28,6 +28,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { useUnitSelection } from '../../ui/unitSelection';
 import { useMounted } from '../../ui/useMounted';
 import { LevyAdminService } from './levyAdminService';
 import { LevySearchField } from './LevySearchField';
@@ -197,7 +198,8 @@ export function LevyUnitsScreen({
   const [service] = useState(() => new LevyAdminService(kind));
   const [levy, setLevy] = useState<JsonObject>({});
   const [rows, setRows] = useState<JsonObject[]>([]);
-  const [selection, setSelection] = useState<number[]>([]);
+  const selection = useUnitSelection({ onReload: 'prune' });
+  const { reloaded } = selection;
   const [loading, setLoading] = useState(true);
   const [acting, setActing] = useState(false);
   const actingRef = useRef(false);
@@ -213,17 +215,16 @@ export function LevyUnitsScreen({
       if (!found) throw new AppError(kind.notFound);
       if (!mounted.current || run !== latest.current) return;
       const units = extractUnitRows(reply, kind.ownersOnly);
-      const ids = new Set(units.map((row) => levyUnitFromJson(row).id));
       setLevy({ ...found });
       setRows(units);
-      setSelection((current) => current.filter((id) => ids.has(id)));
+      reloaded(units.map((row) => levyUnitFromJson(row).id));
       setLoading(false);
     } catch (error) {
       if (!mounted.current || run !== latest.current) return;
       setLoading(false);
       message(`دریافت اطلاعات ناموفق بود: ${String(error)}`);
     }
-  }, [service, levyId, kind, mounted]);
+  }, [service, levyId, kind, mounted, reloaded]);
 
   useEffect(() => {
     void loadData();
@@ -232,27 +233,6 @@ export function LevyUnitsScreen({
   const units = rows.map(levyUnitFromJson);
   const shown = filterUnitRows(units, search);
   const visibleIds = shown.map((row) => row.id).filter((id) => id > 0);
-  const allVisibleSelected =
-    visibleIds.length > 0 && visibleIds.every((id) => selection.includes(id));
-
-  const toggleUnit = (row: LevyUnitRow, ticked: boolean) => {
-    if (row.id <= 0) return;
-    setSelection((current) =>
-      ticked
-        ? current.includes(row.id)
-          ? current
-          : [...current, row.id]
-        : current.filter((id) => id !== row.id),
-    );
-  };
-
-  const toggleVisible = () => {
-    setSelection((current) =>
-      allVisibleSelected
-        ? current.filter((id) => !visibleIds.includes(id))
-        : [...current, ...visibleIds.filter((id) => !current.includes(id))],
-    );
-  };
 
   const setActingFlag = (value: boolean) => {
     actingRef.current = value;
@@ -261,11 +241,11 @@ export function LevyUnitsScreen({
 
   const sendCharge = async () => {
     if (actingRef.current) return;
-    if (selection.length === 0) {
+    if (selection.count === 0) {
       message('ابتدا واحدهای موردنظر را انتخاب کنید.');
       return;
     }
-    const count = toPersianDigits(selection.length);
+    const count = toPersianDigits(selection.count);
     const yes = await confirm({
       title: kind.sendDialog.title,
       message: kind.sendDialog.text(count),
@@ -275,7 +255,7 @@ export function LevyUnitsScreen({
     if (!yes || !mounted.current || actingRef.current) return;
     setActingFlag(true);
     try {
-      await service.sendChargeToUnits(levyId, selection);
+      await service.sendChargeToUnits(levyId, selection.ids);
       if (!mounted.current) return;
       message(kind.sendDone.text, kind.sendDone.tone);
       nav.pop(true);
@@ -288,11 +268,11 @@ export function LevyUnitsScreen({
 
   const cancelCharge = async () => {
     if (actingRef.current) return;
-    if (selection.length === 0) {
+    if (selection.count === 0) {
       message('برای لغو اعلان، ابتدا واحدها را انتخاب کنید.');
       return;
     }
-    const count = toPersianDigits(selection.length);
+    const count = toPersianDigits(selection.count);
     const yes = await confirm({
       title: kind.cancelDialog.title,
       message: kind.cancelDialog.text(count),
@@ -303,13 +283,13 @@ export function LevyUnitsScreen({
     if (!yes || !mounted.current || actingRef.current) return;
     setActingFlag(true);
     try {
-      const reply = await service.cancelChargeForUnits(levyId, selection);
+      const reply = await service.cancelChargeForUnits(levyId, selection.ids);
       if (!mounted.current) return;
       message(
         `اعلان لغوشده برای ${toInt(reply.cancelled_units_count)} واحد؛ ` +
           `${toInt(reply.skipped_paid_units_count)} واحد به علت پرداخت قسط مستثنا شد.`,
       );
-      setSelection([]);
+      selection.clear();
       await loadData();
     } catch (error) {
       if (mounted.current) message(`خطا در لغو اعلان: ${String(error)}`);
@@ -406,9 +386,9 @@ export function LevyUnitsScreen({
             />
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <Checkbox
-                checked={allVisibleSelected}
+                checked={selection.allSelected(visibleIds)}
                 disabled={visibleIds.length === 0}
-                onChange={toggleVisible}
+                onChange={() => selection.toggleAll(visibleIds)}
                 slotProps={{ input: { 'aria-label': 'انتخاب همه واحدهای نمایشدادهشده' } }}
               />
               <Typography sx={{ flex: 1, fontSize: 14 }}>
@@ -427,8 +407,8 @@ export function LevyUnitsScreen({
                 <UnitCard
                   key={row.id > 0 ? row.id : `row-${i}`}
                   row={row}
-                  selected={row.id > 0 && selection.includes(row.id)}
-                  onToggle={(ticked) => toggleUnit(row, ticked)}
+                  selected={selection.has(row.id)}
+                  onToggle={(ticked) => selection.toggle(row.id, ticked)}
                 />
               ))
             )}
