@@ -5,6 +5,7 @@ import { chargeMethodHandlers } from './chargeMethods';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { pollHandlers } from './polls';
+import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
@@ -20,4 +21,5 @@ export const handlers: RequestHandler[] = [
   ...residentFinanceHandlers,
   ...chargeMethodHandlers,
   ...pollHandlers,
+  ...managerLevyHandlers,
 ];
