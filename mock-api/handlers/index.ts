@@ -1,4 +1,6 @@
 import type { RequestHandler } from 'msw';
+import { uploadHandlers } from '../uploads';
+import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
@@ -14,4 +16,6 @@ export const handlers: RequestHandler[] = [
   ...residentHubHandlers,
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
+  ...announcementHandlers,
+  ...uploadHandlers,
 ];

@@ -13,7 +13,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactElement, RefObject } from 'react';
+import { lazy, type ReactElement, type RefObject } from 'react';
 import type { JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -28,6 +28,12 @@ import {
 } from './ManagerMenus';
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
+
+const ManagerAnnouncementsScreen = lazy(() =>
+  import('../../features/announcements/ManagerAnnouncementsScreen').then((m) => ({
+    default: m.ManagerAnnouncementsScreen,
+  })),
+);
 
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
@@ -195,7 +201,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت اطلاعیهها"
             icon={NotificationsActiveOutlined}
             color="#FB8C00"
-            onClick={() => void open(<PlaceholderScreen title="مدیریت اطلاعیهها" />)}
+            onClick={() => void open(<ManagerAnnouncementsScreen />)}
           />
           <IconTile
             title="مدیریت پیامها"

@@ -278,16 +278,18 @@ describe('loads that follow the user', () => {
   it.each([
     { button: 'تیکتها', title: 'تیکتهای من', path: '/user-support/unread-count/' },
     { button: 'نظرسنجی', title: 'نظرسنجیها', path: '/polls/' },
-    { button: 'اطلاعیهها', title: 'اطلاعیهها', path: '/announcements/' },
+    // The announcements screen reads the list itself once.
+    { button: 'اطلاعیهها', title: 'اطلاعیهها', path: '/announcements/', own: 1 },
   ])('the $button button opens "$title" and reloads its marker on return', async (c) => {
+    const own = ('own' in c ? c.own : undefined) ?? 0;
     const requests = countRequests();
     renderHub();
     await settled();
     fireEvent.click(screen.getByRole('button', { name: c.button }));
     expect(await screen.findByRole('heading', { name: c.title })).toBeVisible();
-    expect(requests(c.path)).toBe(1);
+    await waitFor(() => expect(requests(c.path)).toBe(1 + own));
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-    await waitFor(() => expect(requests(c.path)).toBe(2));
+    await waitFor(() => expect(requests(c.path)).toBe(2 + own));
   });
 });
 
