@@ -1,4 +1,6 @@
 import type { RequestHandler } from 'msw';
+import { uploadHandlers } from '../uploads';
+import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
 import { chargeMethodHandlers } from './chargeMethods';
@@ -22,4 +24,6 @@ export const handlers: RequestHandler[] = [
   ...chargeMethodHandlers,
   ...pollHandlers,
   ...managerLevyHandlers,
+  ...announcementHandlers,
+  ...uploadHandlers,
 ];

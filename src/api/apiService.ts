@@ -72,7 +72,8 @@ export function decodeReplyText(bytes: Uint8Array, contentType: string | null): 
   return decodeLatin1(bytes);
 }
 
-async function readReply(response: Response): Promise<ApiReply> {
+/** A reply read in full. */
+export async function readReply(response: Response): Promise<ApiReply> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   const text = decodeReplyText(bytes, response.headers.get('content-type'));
   return {
