@@ -5,6 +5,7 @@ import { managerHubHandlers } from './managerHub';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
+import { unitHandlers } from './units';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -14,4 +15,5 @@ export const handlers: RequestHandler[] = [
   ...residentHubHandlers,
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
+  ...unitHandlers,
 ];

@@ -13,7 +13,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactElement, RefObject } from 'react';
+import { lazy, type ReactElement, type RefObject } from 'react';
 import type { JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -28,6 +28,12 @@ import {
 } from './ManagerMenus';
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
+
+const ManagerUnitsScreen = lazy(() =>
+  import('../../features/units/ManagerUnitsScreen').then((m) => ({
+    default: m.ManagerUnitsScreen,
+  })),
+);
 
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
@@ -216,7 +222,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت واحدها"
             icon={Apartment}
             color="#00ACC1"
-            onClick={() => void open(<PlaceholderScreen title="مدیریت واحدها" />)}
+            onClick={() => void open(<ManagerUnitsScreen />)}
           />
           <CardTile
             title="مدیریت شارژها"
