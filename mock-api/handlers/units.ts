@@ -100,6 +100,21 @@ function residentTypeOf(unit: DemoUnit): 'owner' | 'renter' | 'empty' {
   return unit.owner && unit.status_residence === 'occupied' ? 'owner' : 'empty';
 }
 
+/** The unit's own fields that both creation and editing write. */
+function unitFields(body: Row, area: number) {
+  return {
+    floor_number: int(body, 'floor_number'),
+    area,
+    bedrooms_count: int(body, 'bedrooms_count'),
+    parking_number: text(body, 'parking_number'),
+    parking_place: text(body, 'parking_place'),
+    extra_parking_first: text(body, 'extra_parking_first'),
+    extra_parking_second: text(body, 'extra_parking_second'),
+    unit_phone: text(body, 'unit_phone'),
+    unit_details: text(body, 'unit_details'),
+  };
+}
+
 function badRequest(errors: Record<string, string[]>) {
   return HttpResponse.json({ success: false, errors }, { status: 400 });
 }
@@ -234,17 +249,9 @@ export const unitHandlers = [
     const unit: DemoUnit = {
       id: unitsStore.nextUnitId++,
       unit: number as number,
-      floor_number: int(body, 'floor_number'),
-      area,
-      bedrooms_count: int(body, 'bedrooms_count'),
-      parking_number: text(body, 'parking_number'),
-      parking_place: text(body, 'parking_place'),
-      extra_parking_first: text(body, 'extra_parking_first'),
-      extra_parking_second: text(body, 'extra_parking_second'),
+      ...unitFields(body, area),
       has_parking: hasParking,
       parking_count: hasParking ? (int(body, 'parking_count') ?? 1) : 0,
-      unit_phone: text(body, 'unit_phone'),
-      unit_details: text(body, 'unit_details'),
       status_residence: body.status_residence === 'vacant' ? 'vacant' : 'occupied',
       is_active: true,
       owner: null,
@@ -280,18 +287,7 @@ export const unitHandlers = [
     }
     if (!(area > 0)) errors.area = ['متراژ باید بیشتر از صفر باشد.'];
     if (Object.keys(errors).length) return badRequest(errors);
-    Object.assign(unit, {
-      unit: number,
-      floor_number: int(body, 'floor_number'),
-      area,
-      bedrooms_count: int(body, 'bedrooms_count'),
-      parking_number: text(body, 'parking_number'),
-      parking_place: text(body, 'parking_place'),
-      extra_parking_first: text(body, 'extra_parking_first'),
-      extra_parking_second: text(body, 'extra_parking_second'),
-      unit_phone: text(body, 'unit_phone'),
-      unit_details: text(body, 'unit_details'),
-    });
+    Object.assign(unit, { unit: number, ...unitFields(body, area) });
     return HttpResponse.json({
       success: true,
       message: 'واحد ویرایش شد.',

@@ -1,17 +1,11 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Save from '@mui/icons-material/Save';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { normalizeDigits } from '../../lib/digits';
@@ -31,6 +25,7 @@ import {
   jalaliFieldText,
   pickUnitDate,
 } from './unitForms';
+import { FormColumn, PasswordField } from './unitWidgets';
 
 const TEXT_FIELDS = [
   'unit',
@@ -194,32 +189,13 @@ export function ManagerUnitCreateScreen() {
   );
 
   const passwordField = (name: 'password' | 'passwordConfirm', label: string) => (
-    <TextField
+    <PasswordField
       label={label}
-      type={hidden[name] ? 'password' : 'text'}
       value={fields[name]}
-      onChange={(e) => setFields((f) => ({ ...f, [name]: e.target.value }))}
-      error={Boolean(errors[name])}
-      helperText={errors[name]}
-      size="small"
-      fullWidth
-      slotProps={{
-        htmlInput: { dir: 'ltr', style: { textAlign: 'left' } },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <Tooltip title={hidden[name] ? 'نمایش رمز' : 'مخفی کردن رمز'}>
-                <IconButton
-                  aria-label={hidden[name] ? 'نمایش رمز' : 'مخفی کردن رمز'}
-                  onClick={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
-                >
-                  {hidden[name] ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ),
-        },
-      }}
+      onText={(text) => setFields((f) => ({ ...f, [name]: text }))}
+      error={errors[name]}
+      hidden={hidden[name]}
+      onToggle={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
     />
   );
 
@@ -257,15 +233,7 @@ export function ManagerUnitCreateScreen() {
 
   return (
     <ScreenScaffold title="افزودن واحد" onBack={() => nav.pop()}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <FormColumn onSubmit={() => void save()} gap={2}>
         <Section title="اطلاعات واحد">
           {field('unit', 'شماره واحد', { inputMode: 'numeric' })}
           {field('floor', 'شماره طبقه', { inputMode: 'text' })}
@@ -333,7 +301,7 @@ export function ManagerUnitCreateScreen() {
         >
           {saving ? 'در حال ثبت...' : 'ثبت واحد'}
         </Button>
-      </Box>
+      </FormColumn>
       {picker.dialog}
     </ScreenScaffold>
   );

@@ -1,8 +1,6 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
-import Refresh from '@mui/icons-material/Refresh';
 import ToggleOff from '@mui/icons-material/ToggleOff';
 import ToggleOn from '@mui/icons-material/ToggleOn';
 import Box from '@mui/material/Box';
@@ -10,9 +8,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
@@ -20,6 +16,7 @@ import { cleanError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
+import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
@@ -30,6 +27,7 @@ import { ManagerUnitRenterScreen } from './ManagerUnitRenterScreen';
 import { ManagerUnitService } from './managerUnitService';
 import { FormField, detailDate } from './unitForms';
 import { unitFromJson, type UnitRecord } from './unitRecords';
+import { FormColumn, LoadFailure, RefreshAction } from './unitWidgets';
 
 /** The error's message without its "Exception: ", never blank. */
 export function unitErrorText(error: unknown): string {
@@ -205,21 +203,9 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <CentredPanel>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </CentredPanel>
-    );
+    body = <LoadingView />;
   } else if (loadError !== null) {
-    body = (
-      <CentredPanel>
-        <ErrorOutline sx={{ fontSize: 56, color: 'error.main' }} />
-        <CentredText>{loadError}</CentredText>
-        <Button variant="contained" onClick={() => void load()} sx={{ color: '#FFFFFF' }}>
-          تلاش مجدد
-        </Button>
-      </CentredPanel>
-    );
+    body = <LoadFailure message={loadError} onRetry={() => void load()} />;
   } else if (!unit) {
     body = (
       <CentredPanel>
@@ -228,15 +214,7 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     );
   } else if (editing) {
     body = (
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}
-      >
+      <FormColumn onSubmit={() => void save()} gap={1.75}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: SECONDARY }}>
           <Edit />
           <Typography component="h2" sx={{ fontWeight: 'bold' }}>
@@ -280,7 +258,7 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
         >
           انصراف
         </Button>
-      </Box>
+      </FormColumn>
     );
   } else {
     body = (
@@ -306,20 +284,7 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     <ScreenScaffold
       title={editing && !loading ? 'ویرایش واحد' : 'جزئیات واحد'}
       onBack={() => nav.pop()}
-      actions={
-        <Tooltip title="بروزرسانی">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="بروزرسانی"
-              disabled={loading}
-              onClick={() => void load()}
-            >
-              <Refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
+      actions={<RefreshAction disabled={loading} onClick={() => void load()} />}
     >
       {body}
     </ScreenScaffold>

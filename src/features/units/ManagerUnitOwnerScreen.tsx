@@ -1,28 +1,15 @@
-import Block from '@mui/icons-material/Block';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Save from '@mui/icons-material/Save';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { todayJalali } from '../../lib/jalali';
 import type { JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
-import { CentredPanel, CentredText } from '../../ui/CentredPanel';
+import { LoadingView } from '../../ui/LoadingView';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
 import { PRIMARY } from '../../ui/theme';
@@ -33,6 +20,15 @@ import { unitErrorText } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
 import { FormField, jalaliFieldText, pickUnitDate, storedJalali } from './unitForms';
 import { firstText, ownerObjectOf, unitFromJson, unitIsActive } from './unitRecords';
+import {
+  DateBox,
+  FormColumn,
+  LoadFailure,
+  Note,
+  PasswordField,
+  PersonHeader,
+  PersonStatusCard,
+} from './unitWidgets';
 
 export interface OwnerFields {
   name: string;
@@ -278,52 +274,22 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
         : 'افزودن مالک';
 
   const passwordField = (name: 'password' | 'confirm', label: string, hint: string) => (
-    <TextField
+    <PasswordField
       label={label}
-      placeholder={hint}
-      type={shown[name] ? 'text' : 'password'}
+      hint={hint}
       value={fields[name]}
-      onChange={(e) => setFields((f) => ({ ...f, [name]: e.target.value }))}
-      error={Boolean(errors[name])}
-      helperText={errors[name]}
-      size="small"
-      fullWidth
-      slotProps={{
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <Tooltip title={shown[name] ? 'مخفی کردن رمز' : 'نمایش رمز'}>
-                <IconButton
-                  aria-label={shown[name] ? 'مخفی کردن رمز' : 'نمایش رمز'}
-                  onClick={() => setShown((s) => ({ ...s, [name]: !s[name] }))}
-                >
-                  {shown[name] ? <Visibility /> : <VisibilityOff />}
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ),
-        },
-      }}
+      onText={(text) => setFields((f) => ({ ...f, [name]: text }))}
+      error={errors[name]}
+      hidden={!shown[name]}
+      onToggle={() => setShown((s) => ({ ...s, [name]: !s[name] }))}
     />
   );
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <CentredPanel>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </CentredPanel>
-    );
+    body = <LoadingView />;
   } else if (loadError !== null) {
-    body = (
-      <CentredPanel>
-        <ErrorOutline sx={{ fontSize: 56, color: 'error.main' }} />
-        <CentredText>{loadError}</CentredText>
-        <Button variant="contained" onClick={() => void load()} sx={{ color: '#FFFFFF' }}>
-          تلاش مجدد
-        </Button>
-      </CentredPanel>
-    );
+    body = <LoadFailure message={loadError} onRetry={() => void load()} />;
   } else if (viewMode) {
     const rows: Array<[string, string]> = [
       ['نام', fields.name],
@@ -337,36 +303,12 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
     ];
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Header line={headerLine} unitNumber={unitNumber} />
-        <Paper
-          elevation={0}
-          sx={{
-            p: 2,
-            border: `1px solid ${ownerActive ? PRIMARY : '#EF9A9A'}`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {ownerActive ? <CheckCircle color="success" /> : <Block color="error" />}
-            <Typography sx={{ fontWeight: 'bold', flex: 1 }}>
-              {ownerActive ? 'مالک فعال واحد' : 'مالک غیرفعال'}
-            </Typography>
-            <Chip
-              size="small"
-              label={ownerActive ? 'فعال' : 'غیرفعال'}
-              color={ownerActive ? 'success' : 'error'}
-              sx={{ color: '#FFFFFF' }}
-            />
-          </Box>
-          {rows.map(([label, value]) => (
-            <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-              <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
-              <Typography sx={{ fontSize: 14 }}>{value.trim() ? value : '-'}</Typography>
-            </Box>
-          ))}
-        </Paper>
+        <PersonHeader line={headerLine} unitNumber={unitNumber} />
+        <PersonStatusCard
+          active={ownerActive}
+          titles={['مالک فعال واحد', 'مالک غیرفعال']}
+          rows={rows}
+        />
         <Button variant="contained" onClick={startEdit} sx={{ color: '#FFFFFF' }}>
           ویرایش اطلاعات مالک
         </Button>
@@ -379,16 +321,8 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
     const set = (name: keyof OwnerFields) => (text: string) =>
       setFields((f) => ({ ...f, [name]: text }));
     body = (
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}
-      >
-        <Header line={headerLine} unitNumber={unitNumber} />
+      <FormColumn onSubmit={() => void save()} gap={1.75}>
+        <PersonHeader line={headerLine} unitNumber={unitNumber} />
         {editing ? (
           <Note color={PRIMARY}>
             اطلاعات مالک فعلی را ویرایش میکنید. اگر رمز عبور را خالی بگذارید، رمز قبلی تغییر نمیکند.
@@ -425,23 +359,7 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
           error={errors.nationalCode}
           inputMode="numeric"
         />
-        <ButtonBase
-          onClick={() => void selectDate()}
-          aria-label="تاریخ خرید"
-          sx={{
-            border: '1px solid #C4C4C4',
-            borderRadius: 1,
-            p: 1.25,
-            justifyContent: 'flex-start',
-            gap: 1,
-          }}
-        >
-          <CalendarMonth sx={{ color: PRIMARY }} />
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>تاریخ خرید</Typography>
-          <Typography sx={{ color: fields.purchaseDate.trim() ? 'text.primary' : 'grey.500' }}>
-            {fields.purchaseDate.trim() ? fields.purchaseDate : 'انتخاب تاریخ شمسی'}
-          </Typography>
-        </ButtonBase>
+        <DateBox label="تاریخ خرید" value={fields.purchaseDate} onPick={() => void selectDate()} />
         <FormField
           label="تعداد نفرات"
           value={fields.people}
@@ -483,7 +401,7 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
         <Button variant="outlined" disabled={saving} onClick={cancel}>
           انصراف
         </Button>
-      </Box>
+      </FormColumn>
     );
   }
 
@@ -492,31 +410,5 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
       {body}
       {picker.dialog}
     </ScreenScaffold>
-  );
-}
-
-function Header({ line, unitNumber }: { line: string; unitNumber: string }) {
-  return (
-    <Box sx={{ mb: 1 }}>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{line}</Typography>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 20 }}>{`واحد ${unitNumber}`}</Typography>
-    </Box>
-  );
-}
-
-export function Note({ color, children }: { color: string; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        p: 1.5,
-        borderRadius: 2,
-        border: `1px solid ${color}`,
-        bgcolor: `${color}14`,
-        color,
-        fontSize: 13,
-      }}
-    >
-      {children}
-    </Box>
   );
 }

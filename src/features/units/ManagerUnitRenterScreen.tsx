@@ -1,17 +1,10 @@
-import Block from '@mui/icons-material/Block';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOff from '@mui/icons-material/PersonOff';
 import Save from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormHelperText from '@mui/material/FormHelperText';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
@@ -19,7 +12,7 @@ import { todayJalali, type JalaliDate } from '../../lib/jalali';
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 import { useNavigator } from '../../navigation/Navigator';
-import { CentredPanel, CentredText } from '../../ui/CentredPanel';
+import { LoadingView } from '../../ui/LoadingView';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { PRIMARY } from '../../ui/theme';
@@ -27,7 +20,6 @@ import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
 import { unitErrorText } from './ManagerUnitDetailScreen';
-import { Note } from './ManagerUnitOwnerScreen';
 import { ManagerUnitService } from './managerUnitService';
 import {
   FormField,
@@ -44,6 +36,14 @@ import {
   renterObjectOf,
   type UnitRenterRecord,
 } from './unitRecords';
+import {
+  DateBox,
+  FormColumn,
+  LoadFailure,
+  Note,
+  PersonHeader,
+  PersonStatusCard,
+} from './unitWidgets';
 
 export interface RenterFields {
   name: string;
@@ -414,21 +414,9 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <CentredPanel>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </CentredPanel>
-    );
+    body = <LoadingView />;
   } else if (loadError !== null) {
-    body = (
-      <CentredPanel>
-        <ErrorOutline sx={{ fontSize: 56, color: 'error.main' }} />
-        <CentredText>{loadError}</CentredText>
-        <Button variant="contained" onClick={() => void load()} sx={{ color: '#FFFFFF' }}>
-          تلاش مجدد
-        </Button>
-      </CentredPanel>
-    );
+    body = <LoadFailure message={loadError} onRetry={() => void load()} />;
   } else if (hasRenter && !adding && !editing) {
     const rows: Array<[string, string, boolean]> = [
       ['نام', fields.name, true],
@@ -443,38 +431,12 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
     ];
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Header line="مستأجر ثبتشده" unitNumber={unitNumber} />
-        <Paper
-          elevation={0}
-          sx={{
-            p: 2,
-            border: `1px solid ${active ? PRIMARY : '#E53935'}`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {active ? <CheckCircle color="success" /> : <Block color="error" />}
-            <Typography sx={{ fontWeight: 'bold', flex: 1 }}>
-              {active ? 'مستأجر فعال' : 'مستأجر غیرفعال'}
-            </Typography>
-            <Chip
-              size="small"
-              label={active ? 'فعال' : 'غیرفعال'}
-              color={active ? 'success' : 'error'}
-              sx={{ color: '#FFFFFF' }}
-            />
-          </Box>
-          {rows
-            .filter(([, value, always]) => always || value.trim())
-            .map(([label, value]) => (
-              <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-                <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
-                <Typography sx={{ fontSize: 14 }}>{value.trim() ? value : '-'}</Typography>
-              </Box>
-            ))}
-        </Paper>
+        <PersonHeader line="مستأجر ثبتشده" unitNumber={unitNumber} />
+        <PersonStatusCard
+          active={active}
+          titles={['مستأجر فعال', 'مستأجر غیرفعال']}
+          rows={rows.filter(([, value, always]) => always || value.trim()).map(([l, v]) => [l, v])}
+        />
         <Button
           variant="contained"
           disabled={!active}
@@ -515,16 +477,8 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
     const set = (name: keyof RenterFields) => (text: string) =>
       setFields((f) => ({ ...f, [name]: text }));
     body = (
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}
-      >
-        <Header
+      <FormColumn onSubmit={() => void save()} gap={1.75}>
+        <PersonHeader
           line={adding ? 'افزودن مستأجر جدید' : editing ? 'ویرایش مستأجر' : 'مستأجر ثبتشده'}
           unitNumber={unitNumber}
         />
@@ -602,7 +556,7 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
         <Button variant="outlined" disabled={busy} onClick={cancel}>
           انصراف
         </Button>
-      </Box>
+      </FormColumn>
     );
   }
 
@@ -611,57 +565,5 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
       {body}
       {picker.dialog}
     </ScreenScaffold>
-  );
-}
-
-function Header({ line, unitNumber }: { line: string; unitNumber: string }) {
-  return (
-    <Box sx={{ mb: 1 }}>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{line}</Typography>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 20 }}>{`واحد ${unitNumber}`}</Typography>
-    </Box>
-  );
-}
-
-function DateBox({
-  label,
-  value,
-  error,
-  onPick,
-  onClear,
-}: {
-  label: string;
-  value: string;
-  error?: string;
-  onPick: () => void;
-  onClear?: () => void;
-}) {
-  return (
-    <Box>
-      <ButtonBase
-        onClick={onPick}
-        aria-label={label}
-        sx={{
-          width: '100%',
-          border: `1px solid ${error ? '#D32F2F' : '#C4C4C4'}`,
-          borderRadius: 1,
-          p: 1.25,
-          justifyContent: 'flex-start',
-          gap: 1,
-        }}
-      >
-        <CalendarMonth sx={{ color: PRIMARY }} />
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{label}</Typography>
-        <Typography sx={{ color: value ? 'text.primary' : 'grey.500' }}>
-          {value || 'انتخاب تاریخ شمسی'}
-        </Typography>
-      </ButtonBase>
-      {error ? <FormHelperText error>{error}</FormHelperText> : null}
-      {onClear ? (
-        <Button size="small" onClick={onClear}>
-          پاک کردن تاریخ
-        </Button>
-      ) : null}
-    </Box>
   );
 }

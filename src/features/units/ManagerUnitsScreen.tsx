@@ -8,7 +8,6 @@ import Group from '@mui/icons-material/Group';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutline';
-import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,7 +22,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
@@ -39,6 +37,7 @@ import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitCreateScreen } from './ManagerUnitCreateScreen';
 import { ManagerUnitDetailScreen } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
+import { RefreshAction } from './unitWidgets';
 import { floorLabel, unitFromJson, type ResidentType, type UnitRecord } from './unitRecords';
 
 const SEARCH_DEBOUNCE_MS = 500;
@@ -135,7 +134,7 @@ export function ManagerUnitsScreen() {
     if (unit.id === null) return;
     const yes = await confirm({
       title: 'حذف واحد',
-      message: `آیا از حذف واحد ${unit.number || '-'} مطمئن هستید؟`,
+      message: `آیا از حذف واحد ${toPersianDigits(unit.number || '-')} مطمئن هستید؟`,
       cancelText: 'انصراف',
       confirmText: 'حذف',
       destructive: true,
@@ -207,20 +206,7 @@ export function ManagerUnitsScreen() {
     <ScreenScaffold
       title="مدیریت واحدها"
       onBack={() => nav.pop()}
-      actions={
-        <Tooltip title="بروزرسانی">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="بروزرسانی"
-              disabled={loading}
-              onClick={() => void load()}
-            >
-              <Refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
+      actions={<RefreshAction disabled={loading} onClick={() => void load()} />}
       overlay={
         <Fab
           variant="extended"
