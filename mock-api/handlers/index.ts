@@ -11,6 +11,7 @@ import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
+import { unitHandlers } from './units';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -26,4 +27,5 @@ export const handlers: RequestHandler[] = [
   ...managerLevyHandlers,
   ...announcementHandlers,
   ...uploadHandlers,
+  ...unitHandlers,
 ];
