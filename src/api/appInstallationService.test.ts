@@ -36,4 +36,31 @@ describe('AppInstallationService.registerInstallation', () => {
     expect(logged).toContain('App installation exception: ');
     expect(logged).not.toContain('tok-a');
   });
+
+  it('holds a login no longer than the shared deadline, however many registrations it waits for', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let sent = 0;
+    server.use(
+      http.post(apiPath('/app/installation/'), async () => {
+        sent++;
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const deadline = Date.now() + 20_000;
+
+    let first = false;
+    const pending = AppInstallationService.registerInstallationBefore(deadline).then(
+      () => (first = true),
+    );
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(first).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+
+    // Past the deadline: sent all the same, but not waited for.
+    await AppInstallationService.registerInstallationBefore(deadline);
+    await vi.waitFor(() => expect(sent).toBe(2));
+  });
 });

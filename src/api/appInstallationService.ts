@@ -49,6 +49,24 @@ export class AppInstallationService {
     }
   }
 
+  /**
+   * Registers as `registerInstallation` does, but waits no later than
+   * `deadline` (a `Date.now()` instant): a registration still running then
+   * goes on by itself, bounded by its own time-out.
+   */
+  static registerInstallationBefore(deadline: number): Promise<void> {
+    const registration = AppInstallationService.registerInstallation();
+    const remaining = deadline - Date.now();
+    if (remaining <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, remaining);
+      void registration.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
   /** The installation's identifier, made and kept on first use; it outlives logout. */
   static async _getInstallationId(): Promise<string> {
     const stored = await preferences().getString(PreferenceKeys.appInstallationId);
