@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
+import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { residentFinanceHandlers } from './residentFinance';
@@ -11,6 +12,7 @@ import { residentPaymentHandlers } from './residentPayments';
 export const handlers: RequestHandler[] = [
   ...authHandlers,
   ...bankHandlers,
+  ...financialReportHandlers,
   ...installationHandlers,
   ...managerHubHandlers,
   ...residentHubHandlers,

@@ -20,7 +20,7 @@ import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
@@ -33,6 +33,17 @@ interface MenuItem {
   icon: SvgIconComponent;
   color: string;
 }
+
+const ManagerDebtorUnitsScreen = lazy(() =>
+  import('../../features/financialReports/UnitsReportScreen').then((m) => ({
+    default: m.ManagerDebtorUnitsScreen,
+  })),
+);
+const ManagerCreditorUnitsScreen = lazy(() =>
+  import('../../features/financialReports/UnitsReportScreen').then((m) => ({
+    default: m.ManagerCreditorUnitsScreen,
+  })),
+);
 
 /** A screen that a later part of the app provides; until then it shows its title. */
 function later(title: string): () => ReactElement {
@@ -252,8 +263,8 @@ const REPORT_ITEMS: readonly MenuItem[] = [
 /** The screen each report opens, by the tile's title; each opening builds a fresh screen. */
 const REPORT_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'گردش صندوق': later('گردش صندوق'),
-  'واحدهای بدهکار': later('واحدهای بدهکار'),
-  'واحدهای بستانکار': later('واحدهای بستانکار'),
+  'واحدهای بدهکار': () => <ManagerDebtorUnitsScreen />,
+  'واحدهای بستانکار': () => <ManagerCreditorUnitsScreen />,
   'هزینه فاضلاب': later('مدیریت شارژ فاضلاب'),
   'کمک ساکنین': later('کمکهای ساکنین'),
   'گردش حساب بانک ها': later('فهرست بانکها'),
