@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
 import { chargeMethodHandlers } from './chargeMethods';
 import { faultHandlers } from './faults';
+import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { pollHandlers } from './polls';
@@ -19,6 +20,7 @@ export const handlers: RequestHandler[] = [
   ...faultHandlers, // first: a test's faults stand in front of the demo's replies
   ...authHandlers,
   ...bankHandlers,
+  ...financialReportHandlers,
   ...installationHandlers,
   ...managerHubHandlers,
   ...residentHubHandlers,
