@@ -40,7 +40,7 @@ describe('charge methods', () => {
 
     await page.getByText('شارژ متراژی', { exact: true }).click();
     await page.getByRole('heading', { level: 1, name: 'شارژ متراژی' }).waitFor();
-    await card(page, 'شارژ متراژی آبان').getByText('اعلام شارژ ۲ از ۸ واحد').waitFor();
+    await card(page, 'شارژ متراژی آبان').getByText('اعلام شارژ ۲ از ۲۴ واحد').waitFor();
 
     // An announced charge offers neither editing nor deleting.
     expect(await menuItems(page, 'شارژ متراژی آبان')).toEqual([
