@@ -50,6 +50,11 @@ const AMOUNT_KEYS: Record<number, string[]> = {
   ],
 };
 
+/** A count in Persian digits, as the server writes its messages. */
+function fa(count: number): string {
+  return String(count).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
 function num(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
@@ -136,6 +141,7 @@ function unitRow(
     send_sms_date: state.smsDate,
     ...(amount === null ? {} : { current_charge: amount }),
     ...(methodId === 8 && state.paid ? { financial_document_number: `P-${unit.id}` } : {}),
+    ...(methodId === 8 ? { parking_counts: unit.id === 4 ? 2 : unit.id % 6 === 0 ? 1 : 0 } : {}),
   };
 }
 
@@ -286,7 +292,7 @@ function methodHandlers(route: MethodRoute) {
       if (!wantsSms) {
         return HttpResponse.json({
           ok: true,
-          detail: `اعلان شارژ برای ${ids.length} واحد ثبت شد.`,
+          detail: `اعلان شارژ برای ${fa(ids.length)} واحد ثبت شد.`,
         });
       }
       if (!smsPossible) {
@@ -312,7 +318,10 @@ function methodHandlers(route: MethodRoute) {
         state.sms = false;
         state.smsDate = null;
       }
-      return HttpResponse.json({ ok: true, detail: `اعلان شارژ برای ${ids.length} واحد لغو شد.` });
+      return HttpResponse.json({
+        ok: true,
+        detail: `اعلان شارژ برای ${fa(ids.length)} واحد لغو شد.`,
+      });
     }),
   ];
 }
