@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { managerMessageHandlers } from './managerMessages';
 import { pollHandlers } from './polls';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
   ...pollHandlers,
+  ...managerMessageHandlers,
 ];

@@ -29,6 +29,11 @@ import {
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
 
+const ManagerMessagesScreen = lazy(() =>
+  import('../../features/messages/ManagerMessagesScreen').then((m) => ({
+    default: m.ManagerMessagesScreen,
+  })),
+);
 const ManagerPollsScreen = lazy(() =>
   import('../../features/polls/ManagerPollsScreen').then((m) => ({
     default: m.ManagerPollsScreen,
@@ -172,7 +177,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
 
   // Waits until the messages screen is closed; nothing is reloaded after it.
   const openMessages = async () => {
-    await open(<PlaceholderScreen title="مدیریت پیامها" />);
+    await open(<ManagerMessagesScreen />);
   };
   const openResidentsTickets = async () => {
     await open(<PlaceholderScreen title="تیکتهای ساکنین" />);
