@@ -107,6 +107,7 @@ export function ManagerCreateMessageScreen() {
             variant="contained"
             disableElevation
             aria-label="ذخیره پیام"
+            disabled={saving}
             aria-busy={saving}
             startIcon={saving ? undefined : <Save />}
             onClick={() => void createMessage()}

@@ -436,6 +436,7 @@ function EditMessageSheet({
           variant="contained"
           disableElevation
           aria-label="ذخیره تغییرات"
+          disabled={saving}
           aria-busy={saving}
           onClick={() => void save()}
           sx={{ py: 1.25, fontWeight: 'bold' }}

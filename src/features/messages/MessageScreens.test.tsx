@@ -6,6 +6,7 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
+import { ManagerCreateMessageScreen } from './ManagerCreateMessageScreen';
 import { ManagerMessageRecipientsScreen } from './ManagerMessageRecipientsScreen';
 import { ManagerMessagesScreen, SEARCH_DEBOUNCE_MS } from './ManagerMessagesScreen';
 import { MessagesScreen } from './MessagesScreen';
@@ -171,5 +172,36 @@ describe('the recipient choice', () => {
         { unit_id: 14, type: 'renter' },
       ],
     });
+  });
+});
+
+describe('the draft form', () => {
+  beforeEach(() => signIn(2));
+
+  it('checks the title first, then the text, moving the focus; sends both trimmed', async () => {
+    let body: unknown;
+    server.use(
+      http.post(apiPath('/manager/messages/'), async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json({ id: 50 }, { status: 201 });
+      }),
+    );
+    renderScreen(<ManagerCreateMessageScreen />);
+    const title = screen.getByRole('textbox', { name: 'عنوان پیام' });
+    const text = screen.getByRole('textbox', { name: 'متن پیام' });
+    fireEvent.change(title, { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره پیام' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('لطفاً عنوان پیام را وارد کنید.');
+    expect(title).toHaveFocus();
+    fireEvent.change(title, { target: { value: ' عنوان ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره پیام' }));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('لطفاً متن پیام را وارد کنید.'),
+    );
+    expect(text).toHaveFocus();
+    expect(body).toBeUndefined();
+    fireEvent.change(text, { target: { value: '\n متن \n' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره پیام' }));
+    await waitFor(() => expect(body).toEqual({ title: 'عنوان', message: 'متن' }));
   });
 });
