@@ -8,6 +8,7 @@ import { faultHandlers } from './faults';
 import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { managerMessageHandlers } from './managerMessages';
 import { pollHandlers } from './polls';
 import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
@@ -32,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...announcementHandlers,
   ...uploadHandlers,
   ...unitHandlers,
+  ...managerMessageHandlers,
 ];
