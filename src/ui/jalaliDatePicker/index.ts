@@ -27,6 +27,8 @@ export {
 export {
   ALL_DAYS,
   NOT_AFTER_TODAY,
+  LEVY_DUE_DATE_GRID,
   POLL_DATE_GRID,
+  selectLevyDueDate,
   showJalaliDateDialog,
 } from './monthGridPresets';
