@@ -27,8 +27,10 @@ export {
 export {
   ALL_DAYS,
   NOT_AFTER_TODAY,
+  LEVY_DUE_DATE_GRID,
   POLL_DATE_GRID,
   TRANSFER_DATE_GRID,
+  selectLevyDueDate,
   selectTransferDate,
   showJalaliDateDialog,
 } from './monthGridPresets';

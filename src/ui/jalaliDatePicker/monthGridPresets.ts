@@ -35,6 +35,22 @@ export const POLL_DATE_GRID: MonthGridConfig = {
   texts: GRID_TEXTS,
 };
 
+/**
+ * The levy forms' first due date: a bottom sheet, a year stepper from 1200 to
+ * 1600 above the month list, every day open, today ringed, confirmed by its
+ * button.
+ */
+export const LEVY_DUE_DATE_GRID: MonthGridConfig = {
+  frame: 'sheet',
+  navigation: { kind: 'yearStepper', minYear: 1200, maxYear: 1600 },
+  monthMoves: 'selection',
+  enabledDays: ALL_DAYS,
+  cells: 'month',
+  marks: { todayRing: true, redFriday: false, chosenBelow: false },
+  tapConfirms: false,
+  texts: { ...GRID_TEXTS, confirm: 'تأیید تاریخ' },
+};
+
 interface GridPicker {
   pick(options: {
     layout: 'monthGrid';
@@ -72,5 +88,18 @@ export function selectTransferDate(
     grid: TRANSFER_DATE_GRID,
     initial,
     title: 'انتخاب تاریخ انتقال',
+  });
+}
+
+/** The levy forms' calendar sheet; resolves with the chosen day, or null when dismissed. */
+export function selectLevyDueDate(
+  picker: GridPicker,
+  initial: JalaliDate,
+): Promise<JalaliDate | null> {
+  return picker.pick({
+    layout: 'monthGrid',
+    grid: LEVY_DUE_DATE_GRID,
+    initial,
+    title: 'انتخاب تاریخ شمسی',
   });
 }
