@@ -7,6 +7,7 @@ import { managerHubHandlers } from './managerHub';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
+import { supportTicketHandlers } from './supportTickets';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -17,5 +18,6 @@ export const handlers: RequestHandler[] = [
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
   ...announcementHandlers,
+  ...supportTicketHandlers,
   ...uploadHandlers,
 ];

@@ -21,9 +21,11 @@ export function PollsScreen() {
   return <PlaceholderScreen title="نظرسنجیها" />;
 }
 
-export function UserSupportTicketsScreen() {
-  return <PlaceholderScreen title="تیکتهای من" />;
-}
+export const UserSupportTicketsScreen = lazy(() =>
+  import('../../features/tickets/UserSupportScreens').then((m) => ({
+    default: m.UserSupportTicketsScreen,
+  })),
+);
 
 // The finance menu's screens: the civil-works and sewage levies, the payment
 // history and the contributions to the building. Each is fetched when first opened.
