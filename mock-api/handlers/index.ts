@@ -15,6 +15,7 @@ import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
+import { supportTicketHandlers } from './supportTickets';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -31,6 +32,7 @@ export const handlers: RequestHandler[] = [
   ...pollHandlers,
   ...managerLevyHandlers,
   ...announcementHandlers,
+  ...supportTicketHandlers,
   ...uploadHandlers,
   ...unitHandlers,
   ...managerMessageHandlers,
