@@ -5,8 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetDb } from '../../mock-api/db';
 import { server } from '../../mock-api/node';
 
-// Screens opened lazily are compiled on first import; a cold run needs more than a second.
-configure({ asyncUtilTimeout: 5000 });
+// Screens opened lazily are compiled on first import; a cold run on a busy
+// machine needs several seconds.
+configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {

@@ -42,7 +42,6 @@ import {
 const SLOGAN = 'مدیریت مجتمع مسکونی زاویل شارژ';
 const BIOMETRIC_REASON = 'برای ادامه، اثر انگشت خود را تأیید کنید';
 
-
 /** The product's web-site address for the footer: a build setting, else the API's host. */
 function siteAddress(): string {
   const configured = (import.meta.env.VITE_SITE_URL ?? '').trim();

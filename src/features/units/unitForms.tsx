@@ -13,7 +13,7 @@ import {
   todayJalali,
   type JalaliDate,
 } from '../../lib/jalali';
-import type { JalaliDatePicker, JalaliDatePickerOptions } from '../../ui/jalaliDatePicker';
+import type { DropdownPickerOptions, JalaliDatePicker } from '../../ui/jalaliDatePicker';
 
 /**
  * Rewrites the typed text's digits as Persian digits in the input itself, the
@@ -74,7 +74,7 @@ export function FormField({
 // ---------------------------------------------------------------------------
 // The three date dialogs of the units screens, side by side
 
-type DialogPreset = Omit<JalaliDatePickerOptions, 'initial' | 'title' | 'today'> & {
+type DialogPreset = Omit<DropdownPickerOptions, 'initial' | 'title' | 'today'> & {
   title?: string;
   /** A starting year further from today's than the span becomes today's year. */
   clampYear?: boolean;

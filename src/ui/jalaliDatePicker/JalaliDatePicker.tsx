@@ -17,20 +17,28 @@ import {
   todayJalali,
   type JalaliDate,
 } from '../../lib/jalali';
+import { MonthGridDialog, type MonthGridConfig } from './MonthGridDialog';
 
 /**
- * How a Jalali date is picked. Every variant shares the working date and its
+ * How a Jalali date is picked. Every layout shares the working date and its
  * rule: a year or month that lacks the working day moves the day to that
  * month's last day.
  */
-export interface JalaliDatePickerOptions {
+export type JalaliDatePickerOptions = DropdownPickerOptions | MonthGridPickerOptions;
+
+interface CommonPickerOptions {
   /** The date the dialog opens on. */
   initial: JalaliDate;
   title: string;
+  /** The moment whose local Jalali day is today (default: now). */
+  today?: Date;
+}
+
+/** Three drop-down lists: year, month and day. */
+export interface DropdownPickerOptions extends CommonPickerOptions {
+  layout?: 'dropdowns';
   /** The year list runs from this many years before today's Jalali year to as many after. */
   yearSpan: number;
-  /** Three drop-down lists (year, month, day); the only layout so far. */
-  layout?: 'dropdowns';
   /** The lists' order: 'ymd' year, month, day (default); 'dmy' day, month, year. */
   order?: 'ymd' | 'dmy';
   /**
@@ -40,8 +48,12 @@ export interface JalaliDatePickerOptions {
   monthLabels?: 'numbered' | 'names' | 'digits';
   /** The line "تاریخ انتخاب شده: ..." under the lists (default true). */
   preview?: boolean;
-  /** The moment whose local Jalali year is the reference (default: now). */
-  today?: Date;
+}
+
+/** One month as a grid of days, configured by a preset (see monthGridPresets.ts). */
+export interface MonthGridPickerOptions extends CommonPickerOptions {
+  layout: 'monthGrid';
+  grid: MonthGridConfig;
 }
 
 /** The years offered: the span around the reference year, and the working year if it lies outside. */
@@ -65,7 +77,7 @@ function range(from: number, to: number): number[] {
 }
 
 interface DialogProps {
-  options: JalaliDatePickerOptions;
+  options: DropdownPickerOptions;
   open: boolean;
   onClose: (result: JalaliDate | null) => void;
   onExited: () => void;
@@ -184,15 +196,28 @@ export function useJalaliDatePicker(): JalaliDatePicker {
       setCurrent({ ...current, open: false });
     };
     const removed = () => setCurrent((c) => (c?.key === current.key ? null : c));
-    dialog = (
-      <DropdownDateDialog
-        key={current.key}
-        options={current.options}
-        open={current.open}
-        onClose={close}
-        onExited={removed}
-      />
-    );
+    const { options } = current;
+    dialog =
+      options.layout === 'monthGrid' ? (
+        <MonthGridDialog
+          key={current.key}
+          config={options.grid}
+          initial={options.initial}
+          title={options.title}
+          today={options.today}
+          open={current.open}
+          onClose={close}
+          onExited={removed}
+        />
+      ) : (
+        <DropdownDateDialog
+          key={current.key}
+          options={options}
+          open={current.open}
+          onClose={close}
+          onExited={removed}
+        />
+      );
   }
   return { pick, dialog };
 }

@@ -4,6 +4,29 @@ export {
   pickerYears,
   selectPaymentDate,
   useJalaliDatePicker,
+  type DropdownPickerOptions,
   type JalaliDatePicker,
   type JalaliDatePickerOptions,
+  type MonthGridPickerOptions,
 } from './JalaliDatePicker';
+export { MonthGridDialog, type MonthGridConfig, type MonthGridTexts } from './MonthGridDialog';
+export {
+  FRIDAY_COLUMN,
+  WEEKDAY_LETTERS,
+  compareJalali,
+  isDayEnabled,
+  leadingBlanks,
+  monthGridCells,
+  monthHasEnabledDay,
+  moveDayTo,
+  sameDay,
+  shiftMonth,
+  type DayBounds,
+  type JalaliMonth,
+} from './monthGrid';
+export {
+  ALL_DAYS,
+  NOT_AFTER_TODAY,
+  POLL_DATE_GRID,
+  showJalaliDateDialog,
+} from './monthGridPresets';

@@ -1,0 +1,53 @@
+// The month-grid calendars of the app, side by side. Each is one preset of
+// the shared grid; a screen opens its calendar through the thin function
+// beside its preset.
+
+import type { JalaliDate } from '../../lib/jalali';
+import type { MonthGridConfig, MonthGridTexts } from './MonthGridDialog';
+import type { DayBounds } from './monthGrid';
+
+/** Every day may be chosen. */
+export const ALL_DAYS = (): DayBounds => ({});
+
+/** No day after today. */
+export const NOT_AFTER_TODAY = (today: JalaliDate): DayBounds => ({ last: today });
+
+const GRID_TEXTS: MonthGridTexts = {
+  cancel: 'انصراف',
+  confirm: 'تأیید',
+  previousMonth: 'ماه قبل',
+  nextMonth: 'ماه بعد',
+  previousYear: 'سال قبل',
+  nextYear: 'سال بعد',
+  monthList: 'ماه شمسی',
+};
+
+/** The poll form's start and end dates: a dialog, month chevrons that carry the day, no limits. */
+export const POLL_DATE_GRID: MonthGridConfig = {
+  frame: 'dialog',
+  navigation: { kind: 'monthChevrons' },
+  monthMoves: 'selection',
+  enabledDays: ALL_DAYS,
+  cells: 'month',
+  marks: { todayRing: false, redFriday: false, chosenBelow: false },
+  tapConfirms: false,
+  texts: GRID_TEXTS,
+};
+
+interface GridPicker {
+  pick(options: {
+    layout: 'monthGrid';
+    grid: MonthGridConfig;
+    initial: JalaliDate;
+    title: string;
+  }): Promise<JalaliDate | null>;
+}
+
+/** The poll form's date dialog; resolves with the chosen day, or null when cancelled. */
+export function showJalaliDateDialog(
+  picker: GridPicker,
+  initial: JalaliDate,
+  title: string,
+): Promise<JalaliDate | null> {
+  return picker.pick({ layout: 'monthGrid', grid: POLL_DATE_GRID, initial, title });
+}
