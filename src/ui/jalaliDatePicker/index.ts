@@ -27,6 +27,8 @@ export {
 export {
   ALL_DAYS,
   NOT_AFTER_TODAY,
+  PAYMENT_DAY_GRID,
   POLL_DATE_GRID,
+  selectPaymentDay,
   showJalaliDateDialog,
 } from './monthGridPresets';
