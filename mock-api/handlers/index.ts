@@ -1,9 +1,14 @@
 import type { RequestHandler } from 'msw';
+import { uploadHandlers } from '../uploads';
+import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
+import { chargeMethodHandlers } from './chargeMethods';
 import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { pollHandlers } from './polls';
+import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
@@ -18,4 +23,9 @@ export const handlers: RequestHandler[] = [
   ...residentHubHandlers,
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
+  ...chargeMethodHandlers,
+  ...pollHandlers,
+  ...managerLevyHandlers,
+  ...announcementHandlers,
+  ...uploadHandlers,
 ];

@@ -34,6 +34,16 @@ const ManagerBanksScreen = lazy(() =>
     default: m.ManagerBanksScreen,
   })),
 );
+const ManagerPollsScreen = lazy(() =>
+  import('../../features/polls/ManagerPollsScreen').then((m) => ({
+    default: m.ManagerPollsScreen,
+  })),
+);
+const ManagerAnnouncementsScreen = lazy(() =>
+  import('../../features/announcements/ManagerAnnouncementsScreen').then((m) => ({
+    default: m.ManagerAnnouncementsScreen,
+  })),
+);
 
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
@@ -203,7 +213,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت اطلاعیهها"
             icon={NotificationsActiveOutlined}
             color="#FB8C00"
-            onClick={() => void open(<PlaceholderScreen title="مدیریت اطلاعیهها" />)}
+            onClick={() => void open(<ManagerAnnouncementsScreen />)}
           />
           <IconTile
             title="مدیریت پیامها"
@@ -274,7 +284,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت نظرسنجی"
             icon={Poll}
             color="#F9A825"
-            onClick={() => void open(<PlaceholderScreen title="نظرسنجیها" />)}
+            onClick={() => void open(<ManagerPollsScreen />)}
           />
         </Row>
       </Box>
