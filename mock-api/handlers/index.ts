@@ -4,6 +4,7 @@ import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
 import { chargeMethodHandlers } from './chargeMethods';
+import { faultHandlers } from './faults';
 import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
@@ -12,9 +13,11 @@ import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
+import { unitHandlers } from './units';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
+  ...faultHandlers, // first: a test's faults stand in front of the demo's replies
   ...authHandlers,
   ...bankHandlers,
   ...financialReportHandlers,
@@ -28,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...managerLevyHandlers,
   ...announcementHandlers,
   ...uploadHandlers,
+  ...unitHandlers,
 ];

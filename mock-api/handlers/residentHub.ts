@@ -74,8 +74,6 @@ function seed(): ResidentHubStore {
         created_at: '2025-04-01T09:00:00+03:30',
       },
     ],
-      },
-    ],
     tickets: [
       {
         id: 8,
@@ -161,8 +159,6 @@ export const residentHubHandlers = [
       message.read_at = new Date().toISOString();
     }
     return HttpResponse.json({ success: true, is_read: true, read_at: message.read_at });
-  }),
-
   }),
 
   http.get(apiPath('/user-support/unread-count/'), ({ request }) => {

@@ -44,6 +44,11 @@ const ManagerAnnouncementsScreen = lazy(() =>
     default: m.ManagerAnnouncementsScreen,
   })),
 );
+const ManagerUnitsScreen = lazy(() =>
+  import('../../features/units/ManagerUnitsScreen').then((m) => ({
+    default: m.ManagerUnitsScreen,
+  })),
+);
 
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
@@ -234,7 +239,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت واحدها"
             icon={Apartment}
             color="#00ACC1"
-            onClick={() => void open(<PlaceholderScreen title="مدیریت واحدها" />)}
+            onClick={() => void open(<ManagerUnitsScreen />)}
           />
           <CardTile
             title="مدیریت شارژها"
