@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
 import { chargeMethodHandlers } from './chargeMethods';
 import { faultHandlers } from './faults';
+import { financeHandlers } from './finance';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { pollHandlers } from './polls';
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...announcementHandlers,
   ...uploadHandlers,
   ...unitHandlers,
+  ...financeHandlers,
 ];
