@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
 import { chargeMethodHandlers } from './chargeMethods';
 import { faultHandlers } from './faults';
+import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { managerMessageHandlers } from './managerMessages';
@@ -14,12 +15,14 @@ import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
+import { supportTicketHandlers } from './supportTickets';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
   ...faultHandlers, // first: a test's faults stand in front of the demo's replies
   ...authHandlers,
   ...bankHandlers,
+  ...financialReportHandlers,
   ...installationHandlers,
   ...managerHubHandlers,
   ...residentHubHandlers,
@@ -27,9 +30,10 @@ export const handlers: RequestHandler[] = [
   ...residentFinanceHandlers,
   ...chargeMethodHandlers,
   ...pollHandlers,
-  ...managerMessageHandlers,
   ...managerLevyHandlers,
   ...announcementHandlers,
+  ...supportTicketHandlers,
   ...uploadHandlers,
   ...unitHandlers,
+  ...managerMessageHandlers,
 ];

@@ -29,14 +29,14 @@ import {
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
 
-const ManagerMessagesScreen = lazy(() =>
-  import('../../features/messages/ManagerMessagesScreen').then((m) => ({
-    default: m.ManagerMessagesScreen,
-  })),
-);
 const ManagerBanksScreen = lazy(() =>
   import('../../features/banks/ManagerBanksScreen').then((m) => ({
     default: m.ManagerBanksScreen,
+  })),
+);
+const ManagerMessagesScreen = lazy(() =>
+  import('../../features/messages/ManagerMessagesScreen').then((m) => ({
+    default: m.ManagerMessagesScreen,
   })),
 );
 const ManagerPollsScreen = lazy(() =>
