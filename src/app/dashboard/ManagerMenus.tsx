@@ -53,13 +53,19 @@ function later(title: string): () => ReactElement {
 // ---------------------------------------------------------------------------
 // Charges
 
+const ManagerMonthlyChargeMethodsScreen = lazy(() =>
+  import('../../features/chargeMethods/ManagerMonthlyChargeMethodsScreen').then((m) => ({
+    default: m.ManagerMonthlyChargeMethodsScreen,
+  })),
+);
+
 const CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
   {
     title: 'شارژ ماهانه',
     subtitle: 'محاسبه و ثبت شارژ ماهانه واحدهای ساختمان',
     icon: CalendarMonth,
     color: PRIMARY,
-    open: later('روشهای شارژ ماهانه'),
+    open: () => <ManagerMonthlyChargeMethodsScreen />,
   },
   {
     title: 'شارژ عمرانی',

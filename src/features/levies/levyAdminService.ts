@@ -5,7 +5,7 @@
 // token refresh on a 401); every reply is judged by the levies' reply policy.
 
 import { ApiService } from '../../api/apiService';
-import { checkReply, type ReplyCheck } from '../../api/replyPolicy';
+import { checkReply, type ReplyCheck } from '../../api/levyReplyPolicy';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { toInt as readInt } from '../../lib/money';

@@ -29,6 +29,8 @@ export {
   NOT_AFTER_TODAY,
   LEVY_DUE_DATE_GRID,
   POLL_DATE_GRID,
+  TRANSFER_DATE_GRID,
   selectLevyDueDate,
+  selectTransferDate,
   showJalaliDateDialog,
 } from './monthGridPresets';
