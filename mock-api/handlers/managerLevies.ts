@@ -3,10 +3,16 @@ import { apiPath } from '../base';
 import { onReset } from '../db';
 import { LEVY_MEDIA } from '../leviesMedia';
 import { storeUpload } from '../uploads';
-import { demoUnits, type DemoResidentType } from '../unitsData';
+import { demoUnit, demoUnits, type DemoResidentType } from '../unitsData';
 import { jsonBody } from '../json';
 import { requireUser } from './auth';
-import { idParam, notFound, residentPayments, type DemoInstallment } from './residentPayments';
+import {
+  canPayNow,
+  idParam,
+  notFound,
+  residentPayments,
+  type DemoInstallment,
+} from './residentPayments';
 
 // The manager's civil-works levies and sewage costs on the demo back-end:
 // one store of levies, each with its documents and, per unit it was sent to,
@@ -517,4 +523,125 @@ function handlers(kind: DemoLevyKind) {
   return list;
 }
 
-export const managerLevyHandlers = [...handlers('civil'), ...handlers('sewage')];
+// ---------------------------------------------------------------------------
+// Tracking: the levies by unit, a unit's schedule, and payments recorded by
+// the manager or cancelled
+
+type Paid = DemoInstallment & { payment_date?: string | null; bank_id?: number };
+
+function scheduleRows(schedule: readonly DemoInstallment[]): Row[] {
+  const entries = [...schedule].sort((a, b) => a.installment_number - b.installment_number);
+  return entries.map((item) => ({
+    ...item,
+    payment_date: (item as Paid).payment_date ?? null,
+    can_pay: canPayNow({ id: 0, name: '', installments: entries }, item),
+  }));
+}
+
+function unitRow(kind: DemoLevyKind, unit: LevyUnit, schedule: DemoInstallment[]): Row {
+  const summary = demoUnit(unit.id);
+  const prepayment = schedule.find((i) => i.installment_number === 0);
+  const row: Row = {
+    id: unit.id,
+    installments: scheduleRows(schedule),
+    prepayment: prepayment ? Number.parseFloat(prepayment.amount) : 0,
+  };
+  if (kind === 'civil') {
+    return {
+      ...row,
+      unit: unit.unit_number,
+      owner_name: summary?.owner ?? null,
+      renter_name: summary?.renter ?? null,
+      is_renter: summary?.residentType === 'renter',
+      total_installments: schedule.length,
+    };
+  }
+  return { ...row, unit: Number(unit.unit_number), owner_name: summary?.owner ?? null };
+}
+
+function findEntry(kind: DemoLevyKind, id: number): Paid | null {
+  for (const item of managerLevies[kind]) {
+    for (const schedule of item.schedules.values()) {
+      const found = schedule.find((e) => e.id === id);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+function trackingHandlers(kind: DemoLevyKind) {
+  const levies = kind === 'civil' ? '/manager/civil-charges' : '/manager/sewage-charges';
+  const units = kind === 'civil' ? '/manager/list/civil-charges' : '/manager/sewage-charges';
+  const entries = kind === 'civil' ? '/manager/civil-installments' : '/manager/sewage-installments';
+  const pay = kind === 'civil' ? 'pay' : 'payment';
+  const find = (id: unknown) => managerLevies[kind].find((l) => l.id === idParam(id));
+  const refused = (message: string) =>
+    HttpResponse.json({ success: false, message }, { status: 400 });
+  const list = [
+    http.get(apiPath(`${units}/:id/units/`), ({ request, params }) => {
+      requireUser(request);
+      const item = find(params.id);
+      if (!item) return notFound('شارژ پیدا نشد.');
+      const q = (new URL(request.url).searchParams.get('q') ?? '').trim();
+      const rows = levyUnits()
+        .filter((u) => item.schedules.has(u.id))
+        .filter((u) => !q || u.unit_number.includes(q) || (u.resident_name ?? '').includes(q))
+        .map((u) => unitRow(kind, u, item.schedules.get(u.id) ?? []));
+      return HttpResponse.json({ success: true, results: rows });
+    }),
+    http.get(apiPath(`${levies}/:id/units/:unitId/installments/`), ({ request, params }) => {
+      requireUser(request);
+      const schedule = find(params.id)?.schedules.get(idParam(params.unitId));
+      if (!schedule) return notFound('اقساط این واحد پیدا نشد.');
+      return HttpResponse.json({ success: true, results: scheduleRows(schedule) });
+    }),
+    http.get(apiPath(`${entries}/:id/${pay}/`), ({ request }) => {
+      requireUser(request);
+      return HttpResponse.json({ success: true, banks: residentPayments.banks });
+    }),
+    http.post(apiPath(`${entries}/:id/${pay}/`), async ({ request, params }) => {
+      requireUser(request);
+      const entry = findEntry(kind, idParam(params.id));
+      if (!entry) return notFound('قسط پیدا نشد.');
+      if (entry.is_paid) return refused('این قسط قبلاً پرداخت شده است.');
+      if (entry.payment_pending) return refused('پرداخت این قسط در انتظار تأیید است.');
+      const body = await jsonBody(request);
+      const date = typeof body.payment_date === 'string' ? body.payment_date : '';
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return refused('تاریخ پرداخت معتبر نیست.');
+      if (!residentPayments.banks.some((b) => b.id === body.bank_id)) {
+        return refused('حساب بانکی معتبر نیست.');
+      }
+      Object.assign(entry, { is_paid: true, payment_date: date, bank_id: body.bank_id });
+      return HttpResponse.json({ success: true, message: 'پرداخت قسط ثبت شد.' });
+    }),
+    http.post(apiPath(`${entries}/:id/cancel-payment/`), ({ request, params }) => {
+      requireUser(request);
+      const entry = findEntry(kind, idParam(params.id));
+      if (!entry) return notFound('قسط پیدا نشد.');
+      if (!entry.is_paid) return refused('این قسط پرداخت نشده است.');
+      Object.assign(entry, { is_paid: false, payment_date: null });
+      return HttpResponse.json({ success: true, message: 'پرداخت قسط لغو شد.' });
+    }),
+  ];
+  if (kind === 'sewage') {
+    list.push(
+      http.get(apiPath('/manager/sewage-charges/'), ({ request }) => {
+        requireUser(request);
+        const q = (new URL(request.url).searchParams.get('q') ?? '').trim();
+        const rows = managerLevies.sewage
+          .filter((l) => !q || l.name.includes(q) || l.details.includes(q))
+          .slice(0, 20)
+          .map((l) => levyRow('sewage', l));
+        return HttpResponse.json({ success: true, results: rows });
+      }),
+    );
+  }
+  return list;
+}
+
+export const managerLevyHandlers = [
+  ...trackingHandlers('civil'),
+  ...trackingHandlers('sewage'),
+  ...handlers('civil'),
+  ...handlers('sewage'),
+];

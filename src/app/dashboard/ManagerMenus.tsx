@@ -38,6 +38,17 @@ const ManagerSewageChargesScreen = lazy(() =>
   })),
 );
 
+const ManagerCivilChargesListScreen = lazy(() =>
+  import('../../features/levies/LevyTrackingScreens').then((m) => ({
+    default: m.ManagerCivilChargesListScreen,
+  })),
+);
+const ManagerSewageChargesListScreen = lazy(() =>
+  import('../../features/levies/LevyTrackingScreens').then((m) => ({
+    default: m.ManagerSewageChargesListScreen,
+  })),
+);
+
 interface MenuItem {
   title: string;
   subtitle: string;
@@ -112,7 +123,7 @@ const MY_CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
     subtitle: 'مدیریت شارژهای عمرانی ساختمان',
     icon: Apartment,
     color: '#F57C00',
-    open: later('شارژهای عمرانی'),
+    open: () => <ManagerCivilChargesListScreen />,
   },
 ];
 
@@ -271,7 +282,7 @@ const REPORT_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'گردش صندوق': later('گردش صندوق'),
   'واحدهای بدهکار': later('واحدهای بدهکار'),
   'واحدهای بستانکار': later('واحدهای بستانکار'),
-  'هزینه فاضلاب': later('مدیریت شارژ فاضلاب'),
+  'هزینه فاضلاب': () => <ManagerSewageChargesListScreen />,
   'کمک ساکنین': later('کمکهای ساکنین'),
   'گردش حساب بانک ها': later('فهرست بانکها'),
 };
