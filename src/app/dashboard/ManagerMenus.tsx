@@ -50,6 +50,16 @@ const ManagerExpensesScreen = lazy(() =>
     default: m.ManagerExpensesScreen,
   })),
 );
+const ManagerCivilChargesListScreen = lazy(() =>
+  import('../../features/levies/LevyTrackingScreens').then((m) => ({
+    default: m.ManagerCivilChargesListScreen,
+  })),
+);
+const ManagerSewageChargesListScreen = lazy(() =>
+  import('../../features/levies/LevyTrackingScreens').then((m) => ({
+    default: m.ManagerSewageChargesListScreen,
+  })),
+);
 
 interface MenuItem {
   title: string;
@@ -151,7 +161,7 @@ const MY_CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
     subtitle: 'مدیریت شارژهای عمرانی ساختمان',
     icon: Apartment,
     color: '#F57C00',
-    open: later('شارژهای عمرانی'),
+    open: () => <ManagerCivilChargesListScreen />,
   },
 ];
 
@@ -310,7 +320,7 @@ const REPORT_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'گردش صندوق': () => <ManagerFundTurnoverScreen />,
   'واحدهای بدهکار': () => <ManagerDebtorUnitsScreen />,
   'واحدهای بستانکار': () => <ManagerCreditorUnitsScreen />,
-  'هزینه فاضلاب': later('مدیریت شارژ فاضلاب'),
+  'هزینه فاضلاب': () => <ManagerSewageChargesListScreen />,
   'کمک ساکنین': () => <ManagerUserHelpMoneyScreen />,
   // Each opening hands the report a new bank service on a new API client.
   'گردش حساب بانک ها': () => (
