@@ -2,22 +2,32 @@ import type { RequestHandler } from 'msw';
 import { uploadHandlers } from '../uploads';
 import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
+import { bankHandlers } from './banks';
+import { chargeMethodHandlers } from './chargeMethods';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { pollHandlers } from './polls';
+import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 import { supportTicketHandlers } from './supportTickets';
+import { unitHandlers } from './units';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
   ...authHandlers,
+  ...bankHandlers,
   ...installationHandlers,
   ...managerHubHandlers,
   ...residentHubHandlers,
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
+  ...chargeMethodHandlers,
+  ...pollHandlers,
+  ...managerLevyHandlers,
   ...announcementHandlers,
   ...supportTicketHandlers,
   ...uploadHandlers,
+  ...unitHandlers,
 ];

@@ -6,8 +6,8 @@ import { residentPayments } from './residentPayments';
 
 // What the resident hub shows: the resident's dashboard (counted from the
 // monthly charges of the payments store, so the ring follows the charges list
-// and a reported payment), the manager's messages with their read state, the
-// polls (the announcements and the support tickets keep stores of their
+// and a reported payment) and the manager's messages with their read state
+// (the polls, the announcements and the support tickets keep stores of their
 // own). Seeded for the demo resident (user 1); other users get empty figures
 // and lists.
 
@@ -23,7 +23,6 @@ export interface HubMessage {
 
 export interface ResidentHubStore {
   messages: HubMessage[];
-  polls: Array<Record<string, unknown>>;
 }
 
 const RESIDENT_ID = 1;
@@ -57,38 +56,6 @@ function seed(): ResidentHubStore {
         is_read: true,
         read_at: '2025-04-01T12:00:00+03:30',
         created_at: '2025-04-01T09:00:00+03:30',
-      },
-    ],
-    polls: [
-      {
-        id: 5,
-        title: 'رنگ نمای ساختمان',
-        description: 'برای بازسازی نمای ساختمان یکی از رنگ‌ها را انتخاب کنید.',
-        is_active: true,
-        has_voted: false,
-        start_date: '2025-05-01',
-        end_date: '2025-05-31',
-        questions: [
-          {
-            id: 9,
-            title: 'کدام رنگ را ترجیح می‌دهید؟',
-            question_type: 'single',
-            choices: [
-              { id: 21, title: 'کرم', vote_count: 6, percentage: 50 },
-              { id: 22, title: 'طوسی روشن', vote_count: 4, percentage: 33.3 },
-              { id: 23, title: 'آجری', vote_count: 2, percentage: 16.7 },
-            ],
-          },
-        ],
-      },
-      {
-        id: 4,
-        title: 'ساعت کار سرایدار',
-        is_active: false,
-        has_voted: true,
-        start_date: '2025-03-01',
-        end_date: '2025-03-15',
-        questions: [],
       },
     ],
   };
@@ -161,11 +128,5 @@ export const residentHubHandlers = [
       message.read_at = new Date().toISOString();
     }
     return HttpResponse.json({ success: true, is_read: true, read_at: message.read_at });
-  }),
-
-  http.get(apiPath('/polls/'), ({ request }) => {
-    const user = requireUser(request);
-    const polls = user.id === RESIDENT_ID ? residentHub.polls : [];
-    return HttpResponse.json({ success: true, polls });
   }),
 ];

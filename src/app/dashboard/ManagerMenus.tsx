@@ -20,12 +20,23 @@ import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
+
+const ManagerCivilChargesScreen = lazy(() =>
+  import('../../features/levies/ManagerLeviesScreen').then((m) => ({
+    default: m.ManagerCivilChargesScreen,
+  })),
+);
+const ManagerSewageChargesScreen = lazy(() =>
+  import('../../features/levies/ManagerLeviesScreen').then((m) => ({
+    default: m.ManagerSewageChargesScreen,
+  })),
+);
 
 interface MenuItem {
   title: string;
@@ -42,20 +53,26 @@ function later(title: string): () => ReactElement {
 // ---------------------------------------------------------------------------
 // Charges
 
+const ManagerMonthlyChargeMethodsScreen = lazy(() =>
+  import('../../features/chargeMethods/ManagerMonthlyChargeMethodsScreen').then((m) => ({
+    default: m.ManagerMonthlyChargeMethodsScreen,
+  })),
+);
+
 const CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
   {
     title: 'شارژ ماهانه',
     subtitle: 'محاسبه و ثبت شارژ ماهانه واحدهای ساختمان',
     icon: CalendarMonth,
     color: PRIMARY,
-    open: later('روشهای شارژ ماهانه'),
+    open: () => <ManagerMonthlyChargeMethodsScreen />,
   },
   {
     title: 'شارژ عمرانی',
     subtitle: 'مدیریت شارژهای عمرانی ساختمان',
     icon: Construction,
     color: '#F57C00',
-    open: later('شارژ عمرانی'),
+    open: () => <ManagerCivilChargesScreen />,
   },
   {
     title: 'شارژهای من',
@@ -182,7 +199,7 @@ const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'ثبت اسناد پرداختنی': later('مدیریت اسناد پرداختنی'),
   'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
   'ثبت اموال': later('مدیریت اموال'),
-  'ثبت هزینه فاضلاب': later('مدیریت هزینه فاضلاب'),
+  'ثبت هزینه فاضلاب': () => <ManagerSewageChargesScreen />,
   'ثبت اشخاص ثالث': later('مدیریت اشخاص ثالث'),
 };
 

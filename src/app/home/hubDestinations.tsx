@@ -17,9 +17,9 @@ export const AnnouncementsScreen = lazy(() =>
   })),
 );
 
-export function PollsScreen() {
-  return <PlaceholderScreen title="نظرسنجیها" />;
-}
+export const PollsScreen = lazy(() =>
+  import('../../features/polls/PollsScreen').then((m) => ({ default: m.PollsScreen })),
+);
 
 export const UserSupportTicketsScreen = lazy(() =>
   import('../../features/tickets/UserSupportScreens').then((m) => ({
