@@ -7,8 +7,8 @@ import { residentPayments } from './residentPayments';
 // What the resident hub shows: the resident's dashboard (counted from the
 // monthly charges of the payments store, so the ring follows the charges list
 // and a reported payment), the manager's messages with their read state, the
-// building's announcements, the polls and the unread answers of the
-// resident's support tickets. Seeded for the demo resident (user 1); other
+// building's announcements and the unread answers of the resident's support
+// tickets (the polls have a store of their own). Seeded for the demo resident (user 1); other
 // users get empty figures and lists.
 
 export interface HubMessage {
@@ -39,7 +39,6 @@ export interface HubTicket {
 export interface ResidentHubStore {
   messages: HubMessage[];
   announcements: Array<Record<string, unknown>>;
-  polls: Array<Record<string, unknown>>;
   tickets: HubTicket[];
 }
 
@@ -103,38 +102,6 @@ function seed(): ResidentHubStore {
         show_in_marquee: false,
         documents: [],
         created_at: '2025-05-02T20:00:00+03:30',
-      },
-    ],
-    polls: [
-      {
-        id: 5,
-        title: 'رنگ نمای ساختمان',
-        description: 'برای بازسازی نمای ساختمان یکی از رنگ‌ها را انتخاب کنید.',
-        is_active: true,
-        has_voted: false,
-        start_date: '2025-05-01',
-        end_date: '2025-05-31',
-        questions: [
-          {
-            id: 9,
-            title: 'کدام رنگ را ترجیح می‌دهید؟',
-            question_type: 'single',
-            choices: [
-              { id: 21, title: 'کرم', vote_count: 6, percentage: 50 },
-              { id: 22, title: 'طوسی روشن', vote_count: 4, percentage: 33.3 },
-              { id: 23, title: 'آجری', vote_count: 2, percentage: 16.7 },
-            ],
-          },
-        ],
-      },
-      {
-        id: 4,
-        title: 'ساعت کار سرایدار',
-        is_active: false,
-        has_voted: true,
-        start_date: '2025-03-01',
-        end_date: '2025-03-15',
-        questions: [],
       },
     ],
     tickets: [
@@ -227,12 +194,6 @@ export const residentHubHandlers = [
   http.get(apiPath('/announcements/'), ({ request }) => {
     requireUser(request);
     return HttpResponse.json({ success: true, announcements: residentHub.announcements });
-  }),
-
-  http.get(apiPath('/polls/'), ({ request }) => {
-    const user = requireUser(request);
-    const polls = user.id === RESIDENT_ID ? residentHub.polls : [];
-    return HttpResponse.json({ success: true, polls });
   }),
 
   http.get(apiPath('/user-support/unread-count/'), ({ request }) => {

@@ -16,7 +16,7 @@ import {
 import { debugLog } from '../platform/debugLog';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiConfig } from './apiConfig';
-import { buildMultipartBody, UnreadableAttachment } from './multipartBody';
+import { buildMultipartBody, UnreadableAttachment, type MultipartFiles } from './multipartBody';
 
 /** How long one send may wait for its reply. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -368,46 +368,66 @@ export class ApiService {
    * on; a 401 is refreshed once and resent, and whatever comes back, 401
    * included, is returned.
    */
-  async postMultipart(
+  postMultipart(
     fields: Record<string, string>,
     fileField: string,
     file: File | null | undefined,
     url: string,
   ): Promise<ApiReply> {
-    const sendRequest = async (token: string): Promise<ApiReply> => {
-      let form: FormData;
-      try {
-        form = await buildMultipartBody(
-          fields,
-          file ? { partName: fileField, files: [file] } : undefined,
-        );
-      } catch (error) {
-        if (error instanceof UnreadableAttachment)
-          throw new AppError(ApiErrorMessages.attachmentMissing);
-        throw error;
-      }
-      if (file) {
-        debugLog('MULTIPART FILE PATH: ', file.name);
-        debugLog('MULTIPART FILE NAME: ', file.name);
-        debugLog('MULTIPART FILE SIZE: ', file.size);
-      } else {
-        debugLog('MULTIPART: NO FILE SELECTED');
-      }
-      const request = new Request(url, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-        body: form,
-      });
-      return readReply(await fetch(request));
-    };
+    if (file) {
+      debugLog('MULTIPART FILE PATH: ', file.name);
+      debugLog('MULTIPART FILE NAME: ', file.name);
+      debugLog('MULTIPART FILE SIZE: ', file.size);
+    } else {
+      debugLog('MULTIPART: NO FILE SELECTED');
+    }
+    return this.sendMultipart(
+      'POST',
+      url,
+      fields,
+      file ? { partName: fileField, files: [file] } : undefined,
+    );
+  }
 
-    const token = await TokenStorage.getAccessToken();
-    if (!token) throw new AppError(ApiErrorMessages.multipartNoToken);
+  /**
+   * The one multipart sender: the fields in order, then any number of files
+   * under one part name, by POST or PUT. A file that can no longer be read
+   * fails with `unreadableFile` before anything is sent; no session fails
+   * with `noToken`. Only the bearer and Accept headers are sent, there is no
+   * time-out and transport failures pass on; a 401 is refreshed once and
+   * resent, and whatever comes back, 401 included, is returned.
+   */
+  async sendMultipart(
+    method: 'POST' | 'PUT',
+    url: string,
+    fields: Record<string, string> | readonly (readonly [string, string])[],
+    files?: MultipartFiles,
+    texts: { noToken?: string; unreadableFile?: string } = {},
+  ): Promise<ApiReply> {
+    const token = ((await TokenStorage.getAccessToken()) ?? '').trim();
+    if (!token) throw new AppError(texts.noToken ?? ApiErrorMessages.multipartNoToken);
+    let form: FormData;
+    try {
+      form = await buildMultipartBody(fields, files);
+    } catch (error) {
+      if (error instanceof UnreadableAttachment)
+        throw new AppError(texts.unreadableFile ?? ApiErrorMessages.attachmentMissing);
+      throw error;
+    }
+    const sendRequest = async (bearer: string): Promise<ApiReply> =>
+      readReply(
+        await fetch(
+          new Request(url, {
+            method,
+            headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },
+            body: form,
+          }),
+        ),
+      );
     const reply = await sendRequest(token);
     if (reply.status !== 401) return reply;
-
     if (await this.refreshAccessToken()) {
-      const freshToken = await TokenStorage.getAccessToken();
+      const freshToken = ((await TokenStorage.getAccessToken()) ?? '').trim();
       if (freshToken) return sendRequest(freshToken);
     }
     return reply;

@@ -190,14 +190,15 @@ describe('the counters', () => {
     await waitFor(() => expect(badgeOf(/مدیریت تیکتها/)).toBe('۷'));
     expect(countOf('/manager-support/unread-count/')).toBe(2);
 
-    // Closing the banks screen reloads nothing.
-    const before = requested.length;
+    // Closing the banks screen reloads nothing of the hub's.
+    const hubRequests = () => requested.filter((p) => !p.includes('/manager/banks/')).length;
+    const before = hubRequests();
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'مدیریت بانکها' }));
     await screen.findByRole('heading', { name: 'حسابهای بانکی' });
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(badgeOf(/مدیریت تیکتها/)).toBe('۷'));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(requested.length).toBe(before);
+    expect(hubRequests()).toBe(before);
   });
 
   it('shows no badge for 0 unread tickets', async () => {

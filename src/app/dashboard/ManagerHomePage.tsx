@@ -13,8 +13,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactElement, RefObject } from 'react';
-import type { JsonObject } from '../../lib/json';
+import { lazy, type ReactElement, type RefObject } from 'react';
+import { intOf, textOf, type JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useNavigator } from '../../navigation/Navigator';
@@ -28,6 +28,17 @@ import {
 } from './ManagerMenus';
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
+
+const ManagerBanksScreen = lazy(() =>
+  import('../../features/banks/ManagerBanksScreen').then((m) => ({
+    default: m.ManagerBanksScreen,
+  })),
+);
+const ManagerPollsScreen = lazy(() =>
+  import('../../features/polls/ManagerPollsScreen').then((m) => ({
+    default: m.ManagerPollsScreen,
+  })),
+);
 
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
@@ -47,6 +58,8 @@ export interface ManagerHomePageProps {
   /** Recounts the unread answers in the manager's own tickets. */
   onOwnTicketsClosed: () => void;
   onRefresh: () => Promise<void>;
+  /** The manager's building (the dashboard's `house`, else the login profile's), for its first bank account. */
+  house?: JsonObject;
 }
 
 function CountBadge({ count }: { count: number }) {
@@ -244,7 +257,16 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت بانکها"
             icon={AccountBalance}
             color="#00897B"
-            onClick={() => void open(<PlaceholderScreen title="حسابهای بانکی" />)}
+            onClick={() =>
+              void open(
+                <ManagerBanksScreen
+                  building={{
+                    id: intOf(props.house, 'id', { fallback: null, fraction: 'reject' }),
+                    name: textOf(props.house, 'name', { trim: true }),
+                  }}
+                />,
+              )
+            }
           />
           <IconTile
             title="پشتیبانی سامانه"
@@ -257,7 +279,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت نظرسنجی"
             icon={Poll}
             color="#F9A825"
-            onClick={() => void open(<PlaceholderScreen title="نظرسنجیها" />)}
+            onClick={() => void open(<ManagerPollsScreen />)}
           />
         </Row>
       </Box>

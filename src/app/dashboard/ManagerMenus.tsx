@@ -27,6 +27,17 @@ import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
 
+const ManagerCivilChargesScreen = lazy(() =>
+  import('../../features/levies/ManagerLeviesScreen').then((m) => ({
+    default: m.ManagerCivilChargesScreen,
+  })),
+);
+const ManagerSewageChargesScreen = lazy(() =>
+  import('../../features/levies/ManagerLeviesScreen').then((m) => ({
+    default: m.ManagerSewageChargesScreen,
+  })),
+);
+
 interface MenuItem {
   title: string;
   subtitle: string;
@@ -61,7 +72,7 @@ const CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
     subtitle: 'مدیریت شارژهای عمرانی ساختمان',
     icon: Construction,
     color: '#F57C00',
-    open: later('شارژ عمرانی'),
+    open: () => <ManagerCivilChargesScreen />,
   },
   {
     title: 'شارژهای من',
@@ -188,7 +199,7 @@ const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'ثبت اسناد پرداختنی': later('مدیریت اسناد پرداختنی'),
   'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
   'ثبت اموال': later('مدیریت اموال'),
-  'ثبت هزینه فاضلاب': later('مدیریت هزینه فاضلاب'),
+  'ثبت هزینه فاضلاب': () => <ManagerSewageChargesScreen />,
   'ثبت اشخاص ثالث': later('مدیریت اشخاص ثالث'),
 };
 

@@ -15,9 +15,9 @@ export function AnnouncementsScreen(_props: { userId: number }) {
   return <PlaceholderScreen title="اطلاعیهها" />;
 }
 
-export function PollsScreen() {
-  return <PlaceholderScreen title="نظرسنجیها" />;
-}
+export const PollsScreen = lazy(() =>
+  import('../../features/polls/PollsScreen').then((m) => ({ default: m.PollsScreen })),
+);
 
 export function UserSupportTicketsScreen() {
   return <PlaceholderScreen title="تیکتهای من" />;

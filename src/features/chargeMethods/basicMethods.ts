@@ -6,7 +6,7 @@ import Groups from '@mui/icons-material/Groups';
 import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SquareFoot from '@mui/icons-material/SquareFoot';
-import type { ReplyPolicy } from '../../api/replyPolicy';
+import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
 import type {
   ChargeListConfig,
   ChargeMethodConfig,

@@ -4,7 +4,7 @@
 // basicMethods.ts (methods 1 to 5) and combinedMethods.ts (6 to 8).
 
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { ReplyPolicy } from '../../api/replyPolicy';
+import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
 import type { JsonObject } from '../../lib/json';
 import type { ChargeRecord, NameRule } from './chargeReaders';
 import type { FormulaPart, SendText } from './chargeUnitRules';

@@ -9,7 +9,7 @@ import {
   replySucceeded,
   throwReplyError,
   type ReplyPolicy,
-} from '../../api/replyPolicy';
+} from '../../api/chargeReplyPolicy';
 import { AppError } from '../../lib/errors';
 import { formatDateForApi, type JalaliDate } from '../../lib/jalali';
 import { isJsonObject, type JsonObject } from '../../lib/json';

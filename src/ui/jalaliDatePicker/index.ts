@@ -28,5 +28,7 @@ export {
   ALL_DAYS,
   NOT_AFTER_TODAY,
   POLL_DATE_GRID,
+  TRANSFER_DATE_GRID,
+  selectTransferDate,
   showJalaliDateDialog,
 } from './monthGridPresets';
