@@ -39,6 +39,10 @@ export interface DropdownPickerOptions extends CommonPickerOptions {
   layout?: 'dropdowns';
   /** The year list runs from this many years before today's Jalali year to as many after. */
   yearSpan: number;
+  /** Months listed by number and name ("۷ - مهر", default) or by number alone. */
+  monthNames?: boolean;
+  /** Put before the preview's date (default "تاریخ انتخاب شده: "). */
+  previewPrefix?: string;
 }
 
 /** One month as a grid of days, configured by a preset (see monthGridPresets.ts). */
@@ -111,7 +115,9 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
           onChange={change('jm')}
           options={JALALI_MONTH_NAMES.map((name, i) => [
             i + 1,
-            `${toPersianDigits(i + 1)} - ${name}`,
+            options.monthNames === false
+              ? toPersianDigits(i + 1)
+              : `${toPersianDigits(i + 1)} - ${name}`,
           ])}
         />
         <Dropdown
@@ -123,7 +129,7 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
           <CalendarMonth fontSize="small" />
           <Typography data-testid="jalali-date-preview" sx={{ fontWeight: 'bold' }}>
-            {`تاریخ انتخاب شده: ${formatJalaliDate(date)}`}
+            {`${options.previewPrefix ?? 'تاریخ انتخاب شده: '}${formatJalaliDate(date)}`}
           </Typography>
         </Box>
       </DialogContent>
@@ -212,6 +218,24 @@ export function selectPaymentDate(
   title: string = PAYMENT_DATE_TITLE,
 ): Promise<JalaliDate | null> {
   return picker.pick({ initial, title, yearSpan: 5, layout: 'dropdowns' });
+}
+
+/**
+ * The deadline dialog of the charge forms: three lists over 81 years around
+ * today's, months by number, the preview as the bare date.
+ */
+export function selectChargeDeadline(
+  picker: Pick<JalaliDatePicker, 'pick'>,
+  initial: JalaliDate,
+): Promise<JalaliDate | null> {
+  return picker.pick({
+    initial,
+    title: 'انتخاب تاریخ شمسی',
+    yearSpan: 40,
+    layout: 'dropdowns',
+    monthNames: false,
+    previewPrefix: '',
+  });
 }
 
 /** One of the dialog's native drop-downs: a label, its value and the choices as [value, text]. */
