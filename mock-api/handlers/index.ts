@@ -1,7 +1,11 @@
 import type { RequestHandler } from 'msw';
+import { uploadHandlers } from '../uploads';
+import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
 import { chargeMethodHandlers } from './chargeMethods';
+import { faultHandlers } from './faults';
+import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { pollHandlers } from './polls';
@@ -9,11 +13,14 @@ import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
+import { unitHandlers } from './units';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
+  ...faultHandlers, // first: a test's faults stand in front of the demo's replies
   ...authHandlers,
   ...bankHandlers,
+  ...financialReportHandlers,
   ...installationHandlers,
   ...managerHubHandlers,
   ...residentHubHandlers,
@@ -22,4 +29,7 @@ export const handlers: RequestHandler[] = [
   ...chargeMethodHandlers,
   ...pollHandlers,
   ...managerLevyHandlers,
+  ...announcementHandlers,
+  ...uploadHandlers,
+  ...unitHandlers,
 ];

@@ -39,6 +39,16 @@ const ManagerPollsScreen = lazy(() =>
     default: m.ManagerPollsScreen,
   })),
 );
+const ManagerAnnouncementsScreen = lazy(() =>
+  import('../../features/announcements/ManagerAnnouncementsScreen').then((m) => ({
+    default: m.ManagerAnnouncementsScreen,
+  })),
+);
+const ManagerUnitsScreen = lazy(() =>
+  import('../../features/units/ManagerUnitsScreen').then((m) => ({
+    default: m.ManagerUnitsScreen,
+  })),
+);
 
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
@@ -208,7 +218,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت اطلاعیهها"
             icon={NotificationsActiveOutlined}
             color="#FB8C00"
-            onClick={() => void open(<PlaceholderScreen title="مدیریت اطلاعیهها" />)}
+            onClick={() => void open(<ManagerAnnouncementsScreen />)}
           />
           <IconTile
             title="مدیریت پیامها"
@@ -229,7 +239,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت واحدها"
             icon={Apartment}
             color="#00ACC1"
-            onClick={() => void open(<PlaceholderScreen title="مدیریت واحدها" />)}
+            onClick={() => void open(<ManagerUnitsScreen />)}
           />
           <CardTile
             title="مدیریت شارژها"

@@ -277,9 +277,9 @@ describe('loads that follow the user', () => {
 
   it.each([
     { button: 'تیکتها', title: 'تیکتهای من', path: '/user-support/unread-count/', own: 0 },
-    // The polls screen lists the polls itself.
+    // The polls and announcements screens read their lists themselves once.
     { button: 'نظرسنجی', title: 'نظرسنجیها', path: '/polls/', own: 1 },
-    { button: 'اطلاعیهها', title: 'اطلاعیهها', path: '/announcements/', own: 0 },
+    { button: 'اطلاعیهها', title: 'اطلاعیهها', path: '/announcements/', own: 1 },
   ])('the $button button opens "$title" and reloads its marker on return', async (c) => {
     const requests = countRequests();
     renderHub();

@@ -11,9 +11,11 @@ export function MessagesScreen() {
 }
 
 /** The resident's announcements; opening it marks the newest one seen for the user. */
-export function AnnouncementsScreen(_props: { userId: number }) {
-  return <PlaceholderScreen title="اطلاعیهها" />;
-}
+export const AnnouncementsScreen = lazy(() =>
+  import('../../features/announcements/AnnouncementsScreen').then((m) => ({
+    default: m.AnnouncementsScreen,
+  })),
+);
 
 export const PollsScreen = lazy(() =>
   import('../../features/polls/PollsScreen').then((m) => ({ default: m.PollsScreen })),

@@ -39,10 +39,18 @@ export interface DropdownPickerOptions extends CommonPickerOptions {
   layout?: 'dropdowns';
   /** The year list runs from this many years before today's Jalali year to as many after. */
   yearSpan: number;
-  /** Months listed by number and name ("۷ - مهر", default) or by number alone. */
-  monthNames?: boolean;
+  /** The lists' order: 'ymd' year, month, day (default); 'dmy' day, month, year. */
+  order?: 'ymd' | 'dmy';
+  /**
+   * The month list's labels: 'numbered' "۱ - فروردین" (default); 'names' the
+   * names alone; 'digits' ۰۱ to ۱۲, the days then also in two digits;
+   * 'number' ۱ to ۱۲.
+   */
+  monthLabels?: 'numbered' | 'names' | 'digits' | 'number';
   /** Put before the preview's date (default "تاریخ انتخاب شده: "). */
   previewPrefix?: string;
+  /** The line "تاریخ انتخاب شده: ..." under the lists (default true). */
+  preview?: boolean;
 }
 
 /** One month as a grid of days, configured by a preset (see monthGridPresets.ts). */
@@ -87,6 +95,37 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
   const days = range(1, jalaliDaysInMonth(date.jy, date.jm));
   const change = (part: keyof JalaliDate) => (event: { target: { value: string } }) =>
     setWorking(changeWorkingDate(date, { [part]: Number(event.target.value) }));
+  const twoDigits = options.monthLabels === 'digits';
+  const number = (n: number) => toPersianDigits(twoDigits ? String(n).padStart(2, '0') : n);
+  const monthLabel = (name: string, month: number) =>
+    options.monthLabels === 'names'
+      ? name
+      : twoDigits || options.monthLabels === 'number'
+        ? number(month)
+        : `${toPersianDigits(month)} - ${name}`;
+  const lists = [
+    <Dropdown
+      key="jy"
+      label="سال"
+      value={date.jy}
+      onChange={change('jy')}
+      options={years.map((year) => [year, toPersianDigits(year)])}
+    />,
+    <Dropdown
+      key="jm"
+      label="ماه"
+      value={date.jm}
+      onChange={change('jm')}
+      options={JALALI_MONTH_NAMES.map((name, i) => [i + 1, monthLabel(name, i + 1)])}
+    />,
+    <Dropdown
+      key="jd"
+      label="روز"
+      value={date.jd}
+      onChange={change('jd')}
+      options={days.map((day) => [day, number(day)])}
+    />,
+  ];
 
   return (
     <Dialog
@@ -103,35 +142,15 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
       >
-        <Dropdown
-          label="سال"
-          value={date.jy}
-          onChange={change('jy')}
-          options={years.map((year) => [year, toPersianDigits(year)])}
-        />
-        <Dropdown
-          label="ماه"
-          value={date.jm}
-          onChange={change('jm')}
-          options={JALALI_MONTH_NAMES.map((name, i) => [
-            i + 1,
-            options.monthNames === false
-              ? toPersianDigits(i + 1)
-              : `${toPersianDigits(i + 1)} - ${name}`,
-          ])}
-        />
-        <Dropdown
-          label="روز"
-          value={date.jd}
-          onChange={change('jd')}
-          options={days.map((day) => [day, toPersianDigits(day)])}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
-          <CalendarMonth fontSize="small" />
-          <Typography data-testid="jalali-date-preview" sx={{ fontWeight: 'bold' }}>
-            {`${options.previewPrefix ?? 'تاریخ انتخاب شده: '}${formatJalaliDate(date)}`}
-          </Typography>
-        </Box>
+        {options.order === 'dmy' ? [...lists].reverse() : lists}
+        {options.preview === false ? null : (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
+            <CalendarMonth fontSize="small" />
+            <Typography data-testid="jalali-date-preview" sx={{ fontWeight: 'bold' }}>
+              {`${options.previewPrefix ?? 'تاریخ انتخاب شده: '}${formatJalaliDate(date)}`}
+            </Typography>
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
         <Button color="inherit" sx={{ color: 'text.secondary' }} onClick={() => onClose(null)}>
@@ -233,7 +252,7 @@ export function selectChargeDeadline(
     title: 'انتخاب تاریخ شمسی',
     yearSpan: 40,
     layout: 'dropdowns',
-    monthNames: false,
+    monthLabels: 'number',
     previewPrefix: '',
   });
 }
