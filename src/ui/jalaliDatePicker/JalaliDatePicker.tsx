@@ -49,6 +49,10 @@ export interface DropdownPickerOptions extends CommonPickerOptions {
   monthLabels?: 'numbered' | 'names' | 'digits' | 'number';
   /** Put before the preview's date (default "تاریخ انتخاب شده: "). */
   previewPrefix?: string;
+  /** Years after today's in the list, when not `yearSpan`. */
+  yearsAfter?: number;
+  /** The confirm button's text (default "تأیید"). */
+  confirmText?: string;
   /** The line "تاریخ انتخاب شده: ..." under the lists (default true). */
   preview?: boolean;
 }
@@ -60,9 +64,14 @@ export interface MonthGridPickerOptions extends CommonPickerOptions {
 }
 
 /** The years offered: the span around the reference year, and the working year if it lies outside. */
-export function pickerYears(referenceYear: number, span: number, workingYear: number): number[] {
+export function pickerYears(
+  referenceYear: number,
+  span: number,
+  workingYear: number,
+  after: number = span,
+): number[] {
   const years: number[] = [];
-  for (let year = referenceYear - span; year <= referenceYear + span; year++) years.push(year);
+  for (let year = referenceYear - span; year <= referenceYear + after; year++) years.push(year);
   if (!years.includes(workingYear)) {
     years.push(workingYear);
     years.sort((a, b) => a - b);
@@ -91,7 +100,7 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
   const [working, setWorking] = useState(() => clampJalaliDay(options.initial));
   const referenceYear = todayJalali(options.today).jy;
   const date = clampJalaliDay(working);
-  const years = pickerYears(referenceYear, options.yearSpan, date.jy);
+  const years = pickerYears(referenceYear, options.yearSpan, date.jy, options.yearsAfter);
   const days = range(1, jalaliDaysInMonth(date.jy, date.jm));
   const change = (part: keyof JalaliDate) => (event: { target: { value: string } }) =>
     setWorking(changeWorkingDate(date, { [part]: Number(event.target.value) }));
@@ -157,7 +166,7 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
           انصراف
         </Button>
         <Button variant="contained" disableElevation onClick={() => onClose(date)}>
-          تأیید
+          {options.confirmText ?? 'تأیید'}
         </Button>
       </DialogActions>
     </Dialog>
