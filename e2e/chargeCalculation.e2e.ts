@@ -4,7 +4,7 @@ import { loginAs, MANAGER, usePhonePage } from './support';
 describe('the cost-allocation charge', () => {
   const newPage = usePhonePage();
 
-  it('creates a calculation, opens a final one, sends it to every unit and cancels one', async () => {
+  it('creates a calculation, chooses two expense groups, saves, sends to every unit and cancels one', async () => {
     const page = await newPage();
     await loginAs(page, MANAGER);
     await page
@@ -31,10 +31,26 @@ describe('the cost-allocation charge', () => {
     await page.getByText('شارژ جدید ایجاد شد.').waitFor();
     await page.getByRole('article', { name: 'تسهیم هزینه‌های دی' }).waitFor();
 
+    // The new calculation's groups: both expense groups over the occupied units.
     await page
-      .getByRole('article', { name: 'تسهیم هزینه‌های مهر' })
-      .getByRole('button', { name: 'مشاهده اعلان واحدها' })
+      .getByRole('article', { name: 'تسهیم هزینه‌های دی' })
+      .getByRole('button', { name: 'مشاهده و انتخاب هزینهها' })
       .click();
+    await page.getByRole('heading', { level: 1, name: 'انتخاب هزینه و محاسبه' }).waitFor();
+    for (const group of ['نظافت ساختمان', 'قبض برق مشاعات']) {
+      const card = page.getByRole('article', { name: group });
+      await card.getByRole('checkbox', { name: `انتخاب ${group}` }).check();
+      await card.getByLabel('محدوده واحدها').click();
+      await page.getByRole('option', { name: 'واحدهای دارای ساکن' }).click();
+    }
+    await page.getByRole('button', { name: 'ذخیره محاسبه' }).click();
+    await page
+      .getByRole('dialog', { name: 'ذخیره تنظیمات' })
+      .getByRole('button', { name: 'ذخیره' })
+      .click();
+    await page.getByText('تنظیمات تسهیم ذخیره شد.').waitFor();
+    await page.getByText('وضعیت محاسبه: محاسبهشده').waitFor();
+    await page.getByRole('button', { name: 'نمایش واحدها و اعلان شارژ' }).click();
     await page.getByRole('heading', { level: 1, name: 'واحدهای تسهیم هزینه' }).waitFor();
     await page.getByRole('article', { name: 'واحد ۱', exact: true }).waitFor();
     await page.getByRole('checkbox', { name: 'انتخاب واحدهای نمایشدادهشده' }).check();
