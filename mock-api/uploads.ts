@@ -25,7 +25,9 @@ function decodeBase64(text: string): Uint8Array {
 onReset(() => {
   files = new Map();
   counter = 0;
-  files.set('/media/seed/site-plan.png', { bytes: decodeBase64(SEED_PNG), type: 'image/png' });
+  for (const address of ['/media/seed/site-plan.png', '/media/seed/faucet-photo.png']) {
+    files.set(address, { bytes: decodeBase64(SEED_PNG), type: 'image/png' });
+  }
 });
 
 /** Keeps an uploaded file; its relative address. */

@@ -32,5 +32,7 @@ export {
   TRANSFER_DATE_GRID,
   selectLevyDueDate,
   selectTransferDate,
+  PAYMENT_DAY_GRID,
+  selectPaymentDay,
   showJalaliDateDialog,
 } from './monthGridPresets';
