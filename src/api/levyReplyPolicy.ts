@@ -74,3 +74,75 @@ export function checkReply(policy: ReplyPolicy, reply: ApiReply, check: ReplyChe
   if (accepted && body.success !== false) return body;
   throw new AppError(refusalText(body, status, check.fallback));
 }
+
+// ---------------------------------------------------------------------------
+// Tracking replies: JSON bodies whose list stands under a named key beside
+// `success` true, and actions whose 2xx reply is their success.
+
+export interface TrackingPolicy {
+  /** Where a failure's text may stand, in order: civil `message`; sewage `message`, then `detail`. */
+  errorKeys: readonly ('message' | 'detail')[];
+}
+
+function errorText(body: unknown, keys: TrackingPolicy['errorKeys'], fallback: string): string {
+  if (isJsonObject(body)) {
+    for (const key of keys) {
+      const value = body[key];
+      if (value != null) return String(value);
+    }
+  }
+  return fallback;
+}
+
+/** The body as JSON, or undefined for an empty or undecodable one. */
+function bodyOf(reply: Pick<ApiReply, 'bytes'>): unknown {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
+    return text.trim() === '' ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The objects of the list under `key` of a 2xx reply whose `success` is the
+ * boolean true (no list there: none). A failing status gives `message`, then
+ * `detail`, else "خطای سرور (<status>)"; any other 2xx the policy's keys, else
+ * `refused` (a body that is not an object: `notObject`).
+ */
+export function readTrackingList(
+  policy: TrackingPolicy,
+  reply: ApiReply,
+  key: string,
+  texts: { refused: string; notObject: string; status?: string },
+): JsonObject[] {
+  const body = bodyOf(reply);
+  if (reply.status < 200 || reply.status > 299) {
+    const keys = texts.status === undefined ? (['message', 'detail'] as const) : policy.errorKeys;
+    throw new AppError(errorText(body, keys, texts.status ?? `خطای سرور (${reply.status})`));
+  }
+  if (isJsonObject(body) && body.success === true) {
+    const list = body[key];
+    return Array.isArray(list) ? list.filter(isJsonObject).map((item) => ({ ...item })) : [];
+  }
+  if (!isJsonObject(body)) throw new AppError(texts.notObject);
+  throw new AppError(errorText(body, policy.errorKeys, texts.refused));
+}
+
+/**
+ * An action's reply: any 2xx whose `success` is not false is done (an empty
+ * body too: the payment may well be recorded, and a failure would invite a
+ * second one); anything else fails with the policy's keys, else `fallback`.
+ */
+export function readTrackingAction(
+  policy: TrackingPolicy,
+  reply: ApiReply,
+  fallback: string,
+): JsonObject {
+  const body = bodyOf(reply);
+  const ok = reply.status >= 200 && reply.status <= 299;
+  if (ok && !(isJsonObject(body) && body.success === false)) {
+    return isJsonObject(body) ? { ...body } : {};
+  }
+  throw new AppError(errorText(body, policy.errorKeys, fallback));
+}

@@ -39,11 +39,12 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
+import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
 import {
   paymentBankFromJson,
-  useInstalmentPaymentDialog,
-  type PaymentBank,
-} from '../payments/InstalmentPaymentDialog';
+  preselectBank,
+  type PaymentBankChoice,
+} from '../payments/paymentBankOptions';
 import { levyDate, levyMoney } from './levyFormat';
 import { installmentFromJson, trackingState, type InstallmentRecord } from './levyRecord';
 import { LEVY_TRACKING_SCREENS, type LevyTrackingScreenKind } from './levyTrackingKinds';
@@ -542,7 +543,7 @@ export function LevyInstallmentsScreen({
   const list = useRows(() => service.getInstallments(levyId, unitId));
   const [acting, setActing] = useState(false);
   const actingRef = useRef(false);
-  const payment = useInstalmentPaymentDialog();
+  const payment = usePaymentRecordDialog();
   const busy = list.loading || acting;
   const entries = list.rows.map((row) => ({ row, entry: installmentFromJson(row, kind.flags) }));
   const paidCount = entries.filter((e) => e.entry.isPaid).length;
@@ -569,11 +570,12 @@ export function LevyInstallmentsScreen({
         message('شناسه قسط معتبر نیست.', true);
         return;
       }
-      let banks: PaymentBank[];
+      const id = entry.id;
+      let banks: PaymentBankChoice[];
       try {
-        banks = (await service.getPaymentBanks(entry.id))
+        banks = (await service.getPaymentBanks(id))
           .map((b) => paymentBankFromJson(b, kindName))
-          .filter((b): b is PaymentBank => b !== null);
+          .filter((b): b is PaymentBankChoice => b !== null);
       } catch (error) {
         message(`خطا: ${cleanError(error)}`, true);
         return;
@@ -583,37 +585,28 @@ export function LevyInstallmentsScreen({
         message(kind.noBanks, true);
         return;
       }
-      const result = await payment.ask({
-        variant: kindName,
+      let reply: JsonObject = {};
+      const recorded = await payment.record({
         title: kind.dialogTitle,
-        bankLabel: kind.bankLabel,
-        dateLabel: kind.dateLabel,
-        pickerTitle: kind.pickerTitle,
-        preselect: kind.preselect,
-        closesOnTapOutside: kind.closesOnTapOutside,
-        lines: [
-          ...(kindName === 'civil' ? [faDigits(entryName(entry))] : []),
-          `مبلغ: ${formatMoney(entry.amount)} تومان`,
-        ],
         banks,
+        bankId: preselectBank(banks, kind.preselect),
+        // A refusal is shown by the dialog, which stays open with its values.
+        submit: async (paid) => {
+          reply = await service.payInstallment(
+            paid.bankId,
+            id,
+            paid.apiDate,
+            paid.reference || undefined,
+          );
+        },
       });
-      if (!result || !mounted.current) return;
-      try {
-        const reply = await service.payInstallment(
-          result.bank_id,
-          entry.id,
-          result.payment_date,
-          result.transaction_reference || undefined,
-        );
-        message(
-          kindName === 'civil' && reply.message != null
-            ? String(reply.message)
-            : 'پرداخت با موفقیت ثبت شد.',
-        );
-        await list.reload(false);
-      } catch (error) {
-        message(`خطا: ${cleanError(error)}`, true);
-      }
+      if (!recorded || !mounted.current) return;
+      message(
+        kindName === 'civil' && reply.message != null
+          ? String(reply.message)
+          : 'پرداخت با موفقیت ثبت شد.',
+      );
+      await list.reload(false);
     });
 
   const cancel = (entry: InstallmentRecord) =>

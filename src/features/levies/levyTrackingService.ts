@@ -5,7 +5,11 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
-import { readTrackingAction, readTrackingList, type TrackingPolicy } from '../../api/replyPolicy';
+import {
+  readTrackingAction,
+  readTrackingList,
+  type TrackingPolicy,
+} from '../../api/levyReplyPolicy';
 import type { JsonObject } from '../../lib/json';
 
 export interface LevyTrackingKind extends TrackingPolicy {
