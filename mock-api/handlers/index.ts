@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
 import { chargeMethodHandlers } from './chargeMethods';
 import { faultHandlers } from './faults';
+import { financeHandlers } from './finance';
 import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
@@ -35,5 +36,6 @@ export const handlers: RequestHandler[] = [
   ...supportTicketHandlers,
   ...uploadHandlers,
   ...unitHandlers,
+  ...financeHandlers,
   ...managerMessageHandlers,
 ];

@@ -5,11 +5,7 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
-import {
-  readTrackingAction,
-  readTrackingList,
-  type TrackingPolicy,
-} from '../../api/levyReplyPolicy';
+import { readTrackingAction, readTrackingList, type TrackingPolicy } from '../../api/replyPolicy';
 import type { JsonObject } from '../../lib/json';
 
 export interface LevyTrackingKind extends TrackingPolicy {
