@@ -3,6 +3,7 @@
 // records or cancels a payment.
 
 import Apartment from '@mui/icons-material/Apartment';
+import AttachFile from '@mui/icons-material/AttachFile';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Construction from '@mui/icons-material/Construction';
 import Drafts from '@mui/icons-material/Drafts';
@@ -29,7 +30,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
-import type { JsonObject } from '../../lib/json';
+import { isJsonObject, type JsonObject } from '../../lib/json';
 import { formatMoney, toInt } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
@@ -39,11 +40,12 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
+import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
 import {
   paymentBankFromJson,
-  useInstalmentPaymentDialog,
-  type PaymentBank,
-} from '../payments/InstalmentPaymentDialog';
+  preselectBank,
+  type PaymentBankChoice,
+} from '../payments/paymentBankOptions';
 import { levyDate, levyMoney } from './levyFormat';
 import { installmentFromJson, trackingState, type InstallmentRecord } from './levyRecord';
 import { LEVY_TRACKING_SCREENS, type LevyTrackingScreenKind } from './levyTrackingKinds';
@@ -247,6 +249,12 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
           </Box>
           <Divider sx={{ my: 1 }} />
           <Row label={kind.cardAmountLabel} value={`${levyMoney(levy.amount)} تومان`} />
+          {kindName === 'sewage' ? (
+            <>
+              <Row label="پیشپرداخت" value={`${levyMoney(levy.prepayment ?? 0)} تومان`} />
+              <Row label="تعداد اقساط" value={faDigits(levy.installment_count ?? 0)} />
+            </>
+          ) : null}
           <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
           <Box
             sx={{
@@ -327,19 +335,80 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
             <Typography component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
               {kind.detailsTitle}
             </Typography>
-            <Row label="عنوان" value={faDigits(details.name ?? '-')} />
-            <Row label="مبلغ شارژ" value={`${levyMoney(details.amount)} تومان`} />
-            <Row label="پیشپرداخت" value={`${levyMoney(details.prepayment ?? 0)} تومان`} />
-            <Row label="تعداد اقساط" value={faDigits(details.installment_count ?? 0)} />
-            <Row label="اولین سررسید" value={levyDate(details.first_due_date)} />
-            <Row label="توضیحات" value={faDigits(String(details.details ?? '') || 'ندارد')} />
-            <Button fullWidth variant="contained" sx={{ mt: 2 }} onClick={() => setDetails(null)}>
-              بستن
-            </Button>
+            {kindName === 'civil' ? (
+              <CivilReportDetails levy={details} />
+            ) : (
+              <SewageReportDetails levy={details} />
+            )}
+            {kindName === 'civil' ? (
+              <Button fullWidth variant="contained" sx={{ mt: 2 }} onClick={() => setDetails(null)}>
+                بستن
+              </Button>
+            ) : null}
           </Box>
         ) : null}
       </BottomSheetFrame>
     </ScreenScaffold>
+  );
+}
+
+function CivilReportDetails({ levy }: { levy: JsonObject }) {
+  const documents = (
+    Array.isArray(levy.documents)
+      ? levy.documents
+      : Array.isArray(levy.civil_documents)
+        ? levy.civil_documents
+        : []
+  ).filter(isJsonObject);
+  return (
+    <>
+      <Row label="عنوان" value={faDigits(levy.name ?? '-')} />
+      <Row label="مبلغ شارژ" value={`${levyMoney(levy.amount)} تومان`} />
+      <Row label="پیشپرداخت" value={`${levyMoney(levy.prepayment ?? 0)} تومان`} />
+      <Row label="تعداد اقساط" value={faDigits(levy.installment_count ?? 0)} />
+      <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
+      <Row
+        label="تعداد واحدهای ارسالی"
+        value={faDigits(levy.sent_units_count ?? levy.unit_count ?? 0)}
+      />
+      <Row label="توضیحات" value={faDigits(String(levy.details ?? '') || 'ندارد')} />
+      <Divider sx={{ my: 1 }} />
+      <Typography sx={{ fontWeight: 'bold', mb: 0.5 }}>مدارک ثبتشده</Typography>
+      {documents.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>
+          مدرکی ثبت نشده است.
+        </Typography>
+      ) : (
+        documents.map((doc, i) => {
+          const name = String(doc.name ?? doc.filename ?? doc.document ?? 'مدرک پیوستشده');
+          return (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+              <AttachFile fontSize="small" sx={{ color: 'grey.600' }} />
+              <Typography sx={{ fontSize: 13.5, wordBreak: 'break-all' }}>
+                {faDigits(name.slice(name.lastIndexOf('/') + 1))}
+              </Typography>
+            </Box>
+          );
+        })
+      )}
+    </>
+  );
+}
+
+function SewageReportDetails({ levy }: { levy: JsonObject }) {
+  const details = String(levy.details ?? '');
+  return (
+    <>
+      <Row label="نام شارژ" value={levy.name == null ? '-' : String(levy.name)} />
+      <Row label="مبلغ کل" value={`${levyMoney(levy.amount ?? 0)} تومان`} />
+      <Row label="پیشپرداخت" value={`${levyMoney(levy.prepayment ?? 0)} تومان`} />
+      <Row label="تعداد اقساط" value={faDigits(levy.installment_count ?? 0)} />
+      <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
+      <Typography sx={{ fontWeight: 'bold', mt: 1.5 }}>توضیحات</Typography>
+      <Typography sx={{ fontSize: 13.5, color: details ? 'text.primary' : 'text.secondary' }}>
+        {details || 'توضیحاتی ثبت نشده است.'}
+      </Typography>
+    </>
   );
 }
 
@@ -542,7 +611,7 @@ export function LevyInstallmentsScreen({
   const list = useRows(() => service.getInstallments(levyId, unitId));
   const [acting, setActing] = useState(false);
   const actingRef = useRef(false);
-  const payment = useInstalmentPaymentDialog();
+  const payment = usePaymentRecordDialog();
   const busy = list.loading || acting;
   const entries = list.rows.map((row) => ({ row, entry: installmentFromJson(row, kind.flags) }));
   const paidCount = entries.filter((e) => e.entry.isPaid).length;
@@ -569,11 +638,12 @@ export function LevyInstallmentsScreen({
         message('شناسه قسط معتبر نیست.', true);
         return;
       }
-      let banks: PaymentBank[];
+      const id = entry.id;
+      let banks: PaymentBankChoice[];
       try {
-        banks = (await service.getPaymentBanks(entry.id))
+        banks = (await service.getPaymentBanks(id))
           .map((b) => paymentBankFromJson(b, kindName))
-          .filter((b): b is PaymentBank => b !== null);
+          .filter((b): b is PaymentBankChoice => b !== null);
       } catch (error) {
         message(`خطا: ${cleanError(error)}`, true);
         return;
@@ -583,37 +653,28 @@ export function LevyInstallmentsScreen({
         message(kind.noBanks, true);
         return;
       }
-      const result = await payment.ask({
-        variant: kindName,
+      let reply: JsonObject = {};
+      const recorded = await payment.record({
         title: kind.dialogTitle,
-        bankLabel: kind.bankLabel,
-        dateLabel: kind.dateLabel,
-        pickerTitle: kind.pickerTitle,
-        preselect: kind.preselect,
-        closesOnTapOutside: kind.closesOnTapOutside,
-        lines: [
-          ...(kindName === 'civil' ? [faDigits(entryName(entry))] : []),
-          `مبلغ: ${formatMoney(entry.amount)} تومان`,
-        ],
         banks,
+        bankId: preselectBank(banks, kind.preselect),
+        // A refusal is shown by the dialog, which stays open with its values.
+        submit: async (paid) => {
+          reply = await service.payInstallment(
+            paid.bankId,
+            id,
+            paid.apiDate,
+            paid.reference || undefined,
+          );
+        },
       });
-      if (!result || !mounted.current) return;
-      try {
-        const reply = await service.payInstallment(
-          result.bank_id,
-          entry.id,
-          result.payment_date,
-          result.transaction_reference || undefined,
-        );
-        message(
-          kindName === 'civil' && reply.message != null
-            ? String(reply.message)
-            : 'پرداخت با موفقیت ثبت شد.',
-        );
-        await list.reload(false);
-      } catch (error) {
-        message(`خطا: ${cleanError(error)}`, true);
-      }
+      if (!recorded || !mounted.current) return;
+      message(
+        kindName === 'civil' && reply.message != null
+          ? String(reply.message)
+          : 'پرداخت با موفقیت ثبت شد.',
+      );
+      await list.reload(false);
     });
 
   const cancel = (entry: InstallmentRecord) =>
@@ -677,22 +738,30 @@ export function LevyInstallmentsScreen({
               {faDigits(residentLine)}
             </Typography>
           ) : null}
-          <Typography sx={{ fontSize: 20, fontWeight: 'bold', mt: 1 }}>{money(total)}</Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-            مجموع اقساط نمایشدادهشده
-          </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 1 }}>
-            {[
-              ['کل اقساط', entries.length],
-              ['پرداختشده', paidCount],
-              ['پرداختنشده', entries.length - paidCount],
-            ].map(([label, n]) => (
-              <Box key={label} sx={{ textAlign: 'center' }}>
-                <Typography sx={{ fontWeight: 'bold' }}>{toPersianDigits(n)}</Typography>
-                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+          {kindName === 'civil' ? (
+            <>
+              <Typography sx={{ fontSize: 20, fontWeight: 'bold', mt: 1 }}>
+                {money(total)}
+              </Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                مجموع اقساط نمایشدادهشده
+              </Typography>
+              <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 1 }}>
+                {[
+                  ['کل اقساط', entries.length],
+                  ['پرداختشده', paidCount],
+                  ['پرداختنشده', entries.length - paidCount],
+                ].map(([label, n]) => (
+                  <Box key={label} sx={{ textAlign: 'center' }}>
+                    <Typography sx={{ fontWeight: 'bold' }}>{toPersianDigits(n)}</Typography>
+                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+                  </Box>
+                ))}
               </Box>
-            ))}
-          </Box>
+            </>
+          ) : (
+            <SewageSummary entries={entries.map((e) => e.entry)} />
+          )}
         </Paper>
         {entries.length === 0 ? (
           <Box sx={{ textAlign: 'center', pt: 4, color: 'text.secondary' }}>
@@ -795,6 +864,32 @@ export function LevyInstallmentsScreen({
         </Box>
       ) : null}
     </ScreenScaffold>
+  );
+}
+
+/** The sewage summary: what the unit owes, has paid and still owes, and its numbered instalments paid. */
+function SewageSummary({ entries }: { entries: readonly InstallmentRecord[] }) {
+  const total = entries.reduce((sum, e) => sum + e.amount, 0);
+  const paid = entries.filter((e) => e.isPaid).reduce((sum, e) => sum + e.amount, 0);
+  const remaining = Math.min(Math.max(total - paid, 0), total);
+  const periodic = entries.filter((e) => !e.isPrepayment);
+  const progress = total < 1 ? 0 : Math.min(Math.max(paid / total, 0), 1);
+  return (
+    <Box sx={{ mt: 1 }}>
+      <Row label="مجموع اقساط و پیشپرداخت" value={money(total)} />
+      <Row label="مبلغ پرداختشده" value={money(paid)} />
+      <Row label="مانده" value={money(remaining)} />
+      <Row
+        label="اقساط پرداختشده"
+        value={`${toPersianDigits(periodic.filter((e) => e.isPaid).length)} از ${toPersianDigits(periodic.length)}`}
+      />
+      <LinearProgress
+        variant="determinate"
+        color="success"
+        value={progress * 100}
+        sx={{ height: 8, borderRadius: 4, mt: 1 }}
+      />
+    </Box>
   );
 }
 

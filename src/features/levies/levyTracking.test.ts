@@ -4,7 +4,7 @@ import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
-import { paymentBankFromJson, preselectBank } from '../payments/InstalmentPaymentDialog';
+import { paymentBankFromJson, preselectBank } from '../payments/paymentBankOptions';
 import { installmentFromJson, trackingState } from './levyRecord';
 import {
   ManagerCivilChargeListService,
@@ -227,13 +227,16 @@ describe('the payment dialog`s accounts', () => {
     expect(preselectBank(options, rule)).toBe(id);
   });
 
-  it('names an account without a name by its id, with its number when there is one', () => {
-    expect(paymentBankFromJson({ id: 4, bank_name: null, account_no: '' }, 'civil')?.text).toBe(
-      'حساب 4',
+  it('reads the sewage name and number fallbacks; an id below 1 is no option', () => {
+    expect(paymentBankFromJson({ id: 4, bank_name: null, account_no: ' ' }, 'civil')).toMatchObject(
+      {
+        name: '',
+        accountNumber: '',
+      },
     );
-    expect(paymentBankFromJson({ id: 4, account_number: '123' }, 'sewage')?.text).toBe(
-      'حساب بانکی 4 - 123',
-    );
+    expect(
+      paymentBankFromJson({ id: 4, name: 'صندوق', account_number: '123' }, 'sewage'),
+    ).toMatchObject({ name: 'صندوق', accountNumber: '123' });
     expect(paymentBankFromJson({ id: 0 }, 'civil')).toBeNull();
   });
 });
