@@ -207,3 +207,53 @@ export const PENDING_PAYMENTS_REPLIES = new ReplyPolicy({
     non_field_errors: 'خطا',
   },
 });
+
+/** The debtor units report and a debtor's history. */
+export const DEBTOR_REPORT_REPLIES = new ReplyPolicy({
+  fallback: 'خطایی در دریافت گزارش بدهکاران رخ داده است.',
+  nestedObjects: 'whole',
+  fieldLists: 'joined',
+  fieldTitles: {
+    q: 'جستجو',
+    limit: 'تعداد نمایش',
+    resident_type: 'نوع ساکن',
+    unit_id: 'شماره واحد',
+    debtor_id: 'شناسه بدهکار',
+    debtor_type: 'نوع بدهکار',
+    monthly_debt: 'بدهی شارژ ماهیانه',
+    civil_debt: 'بدهی شارژ عمرانی',
+    sewage_debt: 'بدهی فاضلاب',
+    total_debt: 'مجموع بدهی',
+    monthly: 'شارژ ماهیانه',
+    civil: 'شارژ عمرانی',
+    sewage: 'هزینه فاضلاب',
+    amount: 'مبلغ',
+    due_date: 'تاریخ سررسید',
+    payment_deadline_date: 'مهلت پرداخت',
+    financial_document_number: 'شماره سند مالی',
+    installment_number: 'شماره قسط',
+    non_field_errors: 'خطا',
+  },
+});
+
+/** The creditor units report: every field value written whole. */
+export const CREDITOR_REPORT_REPLIES = new ReplyPolicy({
+  fallback: 'خطایی در دریافت گزارش بستانکاران رخ داده است.',
+  nestedObjects: 'whole',
+  fieldLists: 'whole',
+  fieldTitles: {
+    unit_id: 'شناسه واحد',
+    unit_number: 'شماره واحد',
+    resident_id: 'شناسه ساکن',
+    resident_name: 'نام ساکن',
+    resident_type: 'نوع شخص',
+    resident_label: 'نوع شخص',
+    balance: 'مانده حساب',
+    creditor_amount: 'مبلغ بستانکاری',
+    total_creditors: 'تعداد بستانکاران',
+    total_creditor_amount: 'مجموع بستانکاری',
+    success: 'وضعیت درخواست',
+    message: 'پیام',
+    detail: 'جزئیات',
+  },
+});

@@ -427,6 +427,42 @@ describe('the profile page', () => {
     const sheet = await screen.findByRole('dialog', { name: 'اطلاعات اشتراک' });
     expect(within(sheet).getByRole('progressbar')).toBeInTheDocument();
   });
+
+  it.each([
+    // Nothing returned: the demo back-end answers.
+    ['the figures, when it arrives', () => undefined, null],
+    [
+      'the failure, when it fails',
+      () => HttpResponse.json({}, { status: 403 }),
+      'شما دسترسی به اطلاعات اشتراک را ندارید.',
+    ],
+  ])('a sheet opened while the subscription loads shows %s', async (_case, answer, message) => {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(apiPath('/manager/subscription/current/'), async () => {
+        await released;
+        return answer();
+      }),
+    );
+    renderScreen(<ManagerDashboardScreen profile={PROFILE} />);
+    tapTab('پروفایل');
+    const entry = within(shownPage()).getByRole('button', { name: /مشاهده اطلاعات اشتراک/ });
+    fireEvent.click(entry);
+    const sheet = await screen.findByRole('dialog', { name: 'اطلاعات اشتراک' });
+    expect(within(sheet).getByRole('progressbar')).toBeInTheDocument();
+
+    release();
+    if (message === null) {
+      expect(await within(sheet).findByTestId('subscription-days')).toHaveTextContent('۴۵');
+      expect(within(sheet).queryByRole('progressbar')).toBeNull();
+    } else {
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'اطلاعات اشتراک' })).toBeNull(),
+      );
+    }
+  });
 });
 
 describe('logout', () => {

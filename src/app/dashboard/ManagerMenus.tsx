@@ -45,6 +45,17 @@ interface MenuItem {
   color: string;
 }
 
+const ManagerDebtorUnitsScreen = lazy(() =>
+  import('../../features/financialReports/UnitsReportScreen').then((m) => ({
+    default: m.ManagerDebtorUnitsScreen,
+  })),
+);
+const ManagerCreditorUnitsScreen = lazy(() =>
+  import('../../features/financialReports/UnitsReportScreen').then((m) => ({
+    default: m.ManagerCreditorUnitsScreen,
+  })),
+);
+
 /** A screen that a later part of the app provides; until then it shows its title. */
 function later(title: string): () => ReactElement {
   return () => <PlaceholderScreen title={title} />;
@@ -269,8 +280,8 @@ const REPORT_ITEMS: readonly MenuItem[] = [
 /** The screen each report opens, by the tile's title; each opening builds a fresh screen. */
 const REPORT_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'گردش صندوق': later('گردش صندوق'),
-  'واحدهای بدهکار': later('واحدهای بدهکار'),
-  'واحدهای بستانکار': later('واحدهای بستانکار'),
+  'واحدهای بدهکار': () => <ManagerDebtorUnitsScreen />,
+  'واحدهای بستانکار': () => <ManagerCreditorUnitsScreen />,
   'هزینه فاضلاب': later('مدیریت شارژ فاضلاب'),
   'کمک ساکنین': later('کمکهای ساکنین'),
   'گردش حساب بانک ها': later('فهرست بانکها'),

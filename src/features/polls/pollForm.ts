@@ -64,7 +64,9 @@ export function normalizeQuestionType(value: string): QuestionType {
 export function parseFormDate(value: unknown): JalaliDate | null {
   const text = textOf({ value }, 'value').trim();
   const match = /^(\d{4})-(\d{2})-(\d{2})(.*)$/.exec(text);
-  if (!match || Number(match[1]) < 1700) return null;
+  // Below 1700 is not a Gregorian year here; far beyond 3000 the calendar
+  // conversion has no answer.
+  if (!match || Number(match[1]) < 1700 || Number(match[1]) > 3000) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (match[4] === '') {
     const date = new Date(year, month - 1, day);
