@@ -5,12 +5,13 @@
 
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
-import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
+import { lazy, Suspense } from 'react';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { IconBox } from '../../ui/IconBox';
+import { LoadingView } from '../../ui/LoadingView';
 import { PRIMARY } from '../../ui/theme';
 
 function CentredPage({
@@ -53,7 +54,17 @@ export function ManagerPendingPaymentsScreen() {
   return <CentredPage icon={CheckCircleOutline} title="پرداختهای در انتظار تأیید" note={LATER} />;
 }
 
-/** The operator's inbox behind the bell, until its screen is built. */
-export function ManagerAdminMessagesScreen(_props: { embedded: boolean }) {
-  return <CentredPage icon={MarkEmailReadOutlined} title="پیامهای مدیریت سامانه" note={LATER} />;
+const AdminMessagesPage = lazy(() =>
+  import('../../features/adminMessages/ManagerAdminMessagesScreen').then((m) => ({
+    default: m.ManagerAdminMessagesScreen,
+  })),
+);
+
+/** The operator's inbox behind the bell, fetched on first use within the hub's page. */
+export function ManagerAdminMessagesScreen(props: { embedded: boolean }) {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <AdminMessagesPage {...props} />
+    </Suspense>
+  );
 }

@@ -56,6 +56,12 @@ const ManagerSupportTicketsScreen = lazy(() =>
   })),
 );
 
+const ManagerAdminSupportTicketsScreen = lazy(() =>
+  import('../../features/managerSupport/ManagerAdminSupportScreens').then((m) => ({
+    default: m.ManagerAdminSupportTicketsScreen,
+  })),
+);
+
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
 
@@ -202,7 +208,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
     props.onResidentsTicketsClosed();
   };
   const openOwnTickets = async () => {
-    await open(<PlaceholderScreen title="تیکتهای من" />);
+    await open(<ManagerAdminSupportTicketsScreen />);
     props.onOwnTicketsClosed();
   };
 
