@@ -9,6 +9,7 @@ import { faultHandlers } from './faults';
 import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { managerMessageHandlers } from './managerMessages';
 import { pollHandlers } from './polls';
 import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
@@ -36,4 +37,5 @@ export const handlers: RequestHandler[] = [
   ...adminSupportHandlers,
   ...uploadHandlers,
   ...unitHandlers,
+  ...managerMessageHandlers,
 ];

@@ -18,7 +18,6 @@ import { intOf, textOf, type JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useNavigator } from '../../navigation/Navigator';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { SECONDARY } from '../../ui/theme';
 import { badgeText, type StatisticItem } from './hubValues';
 import {
@@ -32,6 +31,11 @@ import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
 const ManagerBanksScreen = lazy(() =>
   import('../../features/banks/ManagerBanksScreen').then((m) => ({
     default: m.ManagerBanksScreen,
+  })),
+);
+const ManagerMessagesScreen = lazy(() =>
+  import('../../features/messages/ManagerMessagesScreen').then((m) => ({
+    default: m.ManagerMessagesScreen,
   })),
 );
 const ManagerPollsScreen = lazy(() =>
@@ -201,7 +205,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
 
   // Waits until the messages screen is closed; nothing is reloaded after it.
   const openMessages = async () => {
-    await open(<PlaceholderScreen title="مدیریت پیامها" />);
+    await open(<ManagerMessagesScreen />);
   };
   const openResidentsTickets = async () => {
     await open(<ManagerSupportTicketsScreen />);

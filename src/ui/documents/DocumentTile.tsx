@@ -18,12 +18,12 @@ import { useNavigator } from '../../navigation/Navigator';
 import { launcher } from '../../platform/launcher';
 import { SECONDARY } from '../theme';
 import { showMessage } from '../UiProvider';
-import { faDigits, isImageDocument, resolveDocumentUrl, safeImageUrl } from './documentAddress';
-import { ImagePreviewDialog, ImageViewerScreen } from './ImageViewer';
+import { faDigits, isImageDocument, resolveDocumentUrl } from './documentAddress';
+import { ImagePreviewDialog, ImageViewerScreen, viewableImageUrl } from './ImageViewer';
 
 /** An image cropped to fill its box: a small spinner while it loads, a broken-image mark when it fails. */
-function TileImage({ address }: { address: string }) {
-  const src = safeImageUrl(address);
+export function TileImage({ address }: { address: string }) {
+  const src = viewableImageUrl(address);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   if (state === 'failed' || !src) {
     return <BrokenImage aria-label="تصویر بارگذاری نشد" sx={{ color: 'grey.500', fontSize: 32 }} />;
@@ -139,6 +139,8 @@ export function DocumentTile({
 export interface DocumentOpener {
   /** Opens the address: an image in the viewer, any other file through the launcher. */
   open(address: string): void;
+  /** Opens the address in the viewer, whatever it ends with (a picked file's object URL, say). */
+  openImage(address: string): void;
   /** The dialog viewer's element; render it once beside the tiles. */
   viewer: ReactNode;
 }
@@ -153,15 +155,19 @@ export function useDocumentOpener(
 ): DocumentOpener {
   const nav = useNavigator();
   const [previewed, setPreviewed] = useState<string | null>(null);
+  const openImage = (address: string) => {
+    if (!address.trim()) return;
+    if (options.viewer === 'page') {
+      void nav.push(<ImageViewerScreen address={address} onBack={() => nav.pop()} />);
+    } else {
+      setPreviewed(address);
+    }
+  };
   const open = (raw: string) => {
     const address = resolveDocumentUrl(raw);
     if (!address) return;
     if (options.imagesOnly || isImageDocument(address)) {
-      if (options.viewer === 'page') {
-        void nav.push(<ImageViewerScreen address={address} onBack={() => nav.pop()} />);
-      } else {
-        setPreviewed(address);
-      }
+      openImage(address);
       return;
     }
     launcher()
@@ -178,6 +184,7 @@ export function useDocumentOpener(
   };
   return {
     open,
+    openImage,
     viewer: <ImagePreviewDialog address={previewed} onClose={() => setPreviewed(null)} />,
   };
 }

@@ -28,9 +28,14 @@ interface View {
 
 const clamp = (value: number, range: ZoomRange) => Math.min(range.max, Math.max(range.min, value));
 
+/** An address the image may be loaded from: a picked file's object URL as it is, any other by the safe rule. */
+export function viewableImageUrl(address: string): string | null {
+  return address.startsWith('blob:') ? address : safeImageUrl(address);
+}
+
 /** The image, zoomable and pannable within `range`, on a dark ground. */
 export function ZoomableImage({ address, range }: { address: string; range: ZoomRange }) {
-  const src = safeImageUrl(address);
+  const src = viewableImageUrl(address);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
