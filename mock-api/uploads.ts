@@ -49,7 +49,8 @@ export function uploadAt(address: string): StoredFile | undefined {
 export const uploadHandlers = [
   http.get('*/media/*', ({ request }) => {
     const stored = files.get(new URL(request.url).pathname);
-    if (!stored) return new HttpResponse(null, { status: 404 });
+    // Not an upload: the demo's static files under public/media answer it.
+    if (!stored) return undefined;
     return new HttpResponse(stored.bytes.slice().buffer, {
       headers: { 'Content-Type': stored.type },
     });

@@ -8,10 +8,8 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense } from 'react';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { IconBox } from '../../ui/IconBox';
-import { LoadingView } from '../../ui/LoadingView';
 import { PRIMARY } from '../../ui/theme';
 
 function CentredPage({
@@ -54,17 +52,6 @@ export function ManagerPendingPaymentsScreen() {
   return <CentredPage icon={CheckCircleOutline} title="پرداختهای در انتظار تأیید" note={LATER} />;
 }
 
-const AdminMessagesPage = lazy(() =>
-  import('../../features/adminMessages/ManagerAdminMessagesScreen').then((m) => ({
-    default: m.ManagerAdminMessagesScreen,
-  })),
-);
-
-/** The operator's inbox behind the bell, fetched on first use within the hub's page. */
-export function ManagerAdminMessagesScreen(props: { embedded: boolean }) {
-  return (
-    <Suspense fallback={<LoadingView />}>
-      <AdminMessagesPage {...props} />
-    </Suspense>
-  );
-}
+// The operator's inbox behind the bell. Drawn at once when the bell is
+// tapped: a page fetched on first use would wait on the hub's timers.
+export { ManagerAdminMessagesScreen } from '../../features/adminMessages/ManagerAdminMessagesScreen';
