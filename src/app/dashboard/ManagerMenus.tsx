@@ -38,6 +38,17 @@ const ManagerSewageChargesScreen = lazy(() =>
   })),
 );
 
+const ManagerIncomesScreen = lazy(() =>
+  import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
+    default: m.ManagerIncomesScreen,
+  })),
+);
+const ManagerExpensesScreen = lazy(() =>
+  import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
+    default: m.ManagerExpensesScreen,
+  })),
+);
+
 interface MenuItem {
   title: string;
   subtitle: string;
@@ -219,8 +230,8 @@ const OPERATION_ITEMS: readonly MenuItem[] = [
 
 /** The screen each operation opens, by the tile's title. */
 const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
-  'ثبت هزینه': later('مدیریت هزینهها'),
-  'ثبت درآمد': later('مدیریت درآمدها'),
+  'ثبت هزینه': () => <ManagerExpensesScreen />,
+  'ثبت درآمد': () => <ManagerIncomesScreen />,
   'ثبت اسناد دریافتنی': later('مدیریت اسناد دریافتنی'),
   'ثبت اسناد پرداختنی': later('مدیریت اسناد پرداختنی'),
   'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
