@@ -6,15 +6,18 @@ import { bankHandlers } from './banks';
 import { chargeCalculationHandlers } from './chargeCalculation';
 import { chargeMethodHandlers } from './chargeMethods';
 import { faultHandlers } from './faults';
+import { financeHandlers } from './finance';
 import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { managerMessageHandlers } from './managerMessages';
 import { pollHandlers } from './polls';
 import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
+import { supportTicketHandlers } from './supportTickets';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -32,6 +35,9 @@ export const handlers: RequestHandler[] = [
   ...pollHandlers,
   ...managerLevyHandlers,
   ...announcementHandlers,
+  ...supportTicketHandlers,
   ...uploadHandlers,
   ...unitHandlers,
+  ...financeHandlers,
+  ...managerMessageHandlers,
 ];

@@ -43,8 +43,10 @@ export function bankAccountFromJson(
       digits: 'ascii',
       fraction: options.truncateId ? 'trunc' : 'reject',
     }),
-    bankName: textOf(json, 'bank_name'),
-    accountNo: textOf(json, 'account_no'),
+    // The manager's payment dialogs name an account by `label` and number it by
+    // `account_number` or `account` when the usual keys are missing.
+    bankName: textOf(json, 'bank_name', 'label'),
+    accountNo: textOf(json, 'account_no', 'account_number', 'account'),
     cardNumber: textOf(json, 'cart_number'),
     holderName: textOf(json, 'account_holder_name'),
     shebaNumber: textOf(json, 'sheba_number'),

@@ -28,8 +28,12 @@ export {
 export {
   ALL_DAYS,
   NOT_AFTER_TODAY,
+  LEVY_DUE_DATE_GRID,
   POLL_DATE_GRID,
   TRANSFER_DATE_GRID,
+  selectLevyDueDate,
   selectTransferDate,
+  PAYMENT_DAY_GRID,
+  selectPaymentDay,
   showJalaliDateDialog,
 } from './monthGridPresets';
