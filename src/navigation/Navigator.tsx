@@ -5,12 +5,12 @@ import {
   useEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
+  useTransition,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { LoadingView } from '../ui/LoadingView';
-import { NavigationStack } from './navigationStack';
+import { NavigationStack, type StackEntry } from './navigationStack';
 
 export interface NavigatorApi {
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
@@ -36,17 +36,39 @@ export function useIsTopScreen(): boolean {
 /**
  * Renders the stack: every screen stays mounted (so a screen beneath keeps its
  * state, tab and scroll position), and only the top one is shown.
+ *
+ * A screen whose code is still loading (a `lazy` component) never shows a blank
+ * or a spinner when it is opened: every change of the stack is rendered as a
+ * transition, so the current screen stays in place until the new one can be
+ * drawn whole, and a thin bar at the top tells that something is on its way.
+ * For that the new screen must not mount a Suspense boundary of its own (React
+ * shows a new boundary's fallback even in a transition), so the boundary each
+ * screen gets is made ahead of time: an empty slot, keyed with the key that the
+ * next screen on the stack will get, is always rendered above the top screen.
+ * The pushed screen fills that slot, its boundary has already been revealed,
+ * and React keeps the previous screen until the code has arrived. The boundary
+ * still catches what a screen suspends on later, outside a navigation.
  */
 export function Navigator({ root, children }: { root: ReactElement; children?: ReactNode }) {
   const [stack] = useState(() => new NavigationStack(root));
+  const [entries, setEntries] = useState<readonly StackEntry[]>(() => stack.stack);
+  const [nextKey, setNextKey] = useState(() => stack.nextEntryKey);
+  const [opening, startTransition] = useTransition();
   useEffect(() => {
     stack.attach();
-    return () => stack.dispose();
-  }, [stack]);
-  const entries = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.stack,
-  );
+    const follow = () =>
+      startTransition(() => {
+        setEntries(stack.stack);
+        setNextKey(stack.nextEntryKey);
+      });
+    const unsubscribe = stack.subscribe(follow);
+    // A screen may have changed the stack before this effect ran.
+    follow();
+    return () => {
+      unsubscribe();
+      stack.dispose();
+    };
+  }, [stack, startTransition]);
   const api = useMemo<NavigatorApi>(
     () => ({
       push: (element) => stack.push(element),
@@ -56,23 +78,33 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
     }),
     [stack],
   );
+  // One keyed list, so that the empty slot and the screen that fills it are the same element.
+  const slots = entries.map((entry, i) => (
+    <ScreenSlot key={entry.key} top={i === entries.length - 1}>
+      {entry.element}
+    </ScreenSlot>
+  ));
+  slots.push(<ScreenSlot key={nextKey} top={false} />);
   return (
     <NavigatorContext.Provider value={api}>
-      {entries.map((entry, i) => {
-        const top = i === entries.length - 1;
-        return (
-          <TopScreenContext.Provider key={entry.key} value={top}>
-            <div
-              className="screen"
-              style={{ display: top ? 'flex' : 'none' }}
-              aria-hidden={top ? undefined : true}
-            >
-              <Suspense fallback={<LoadingView />}>{entry.element}</Suspense>
-            </div>
-          </TopScreenContext.Provider>
-        );
-      })}
+      {slots}
+      {opening ? <div className="screen-opening" aria-hidden /> : null}
       {children}
     </NavigatorContext.Provider>
+  );
+}
+
+/** One place on the stack: the screen, or nothing yet while it waits for the next screen. */
+function ScreenSlot({ top, children }: { top: boolean; children?: ReactElement }) {
+  return (
+    <TopScreenContext.Provider value={top}>
+      <div
+        className="screen"
+        style={{ display: top ? 'flex' : 'none' }}
+        aria-hidden={top ? undefined : true}
+      >
+        <Suspense fallback={<LoadingView />}>{children}</Suspense>
+      </div>
+    </TopScreenContext.Provider>
   );
 }

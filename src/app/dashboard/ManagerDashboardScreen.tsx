@@ -26,7 +26,7 @@ import { debugLog } from '../../platform/debugLog';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
 import { HubBottomBar, MANAGER_BAR, type HubBarItem } from '../hub/HubBottomBar';
-import { HubLogo, HubPage } from '../hub/HubFrame';
+import { HubLogo, HubPage, useHubPagesMounted } from '../hub/HubFrame';
 import { LogoutDialog, MANAGER_LOGOUT } from '../hub/LogoutDialog';
 import { useLogout } from '../hub/useLogout';
 import { useNavigator } from '../../navigation/Navigator';
@@ -120,6 +120,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
   const [subscriptionError, setSubscriptionError] = useState<string | null>(null);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const logout = useLogout();
+  const pagesMounted = useHubPagesMounted();
 
   const loadManagerDashboard = useCallback(async () => {
     debugLog(RULE);
@@ -359,48 +360,52 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
         />
       }
     >
-      <HubPage label={HUB_TABS[0].label} shown={pageIndex === 0}>
-        <SimpleManagerPage />
-      </HubPage>
-      <HubPage label={HUB_TABS[1].label} shown={pageIndex === 1}>
-        <ManagerAdminFundScreen />
-      </HubPage>
-      <HubPage label={HUB_TABS[HOME_TAB].label} shown={pageIndex === HOME_TAB}>
-        <ManagerHomePage
-          versionInfo={versionInfo}
-          versionChecking={versionChecking}
-          onOpenDownload={() => void openAppUpdateDownload()}
-          statistics={statisticItems(hubStatistics(dashboard))}
-          statisticsPage={statisticsPage}
-          onStatisticsPageChange={setStatisticsPage}
-          sliderAttachedRef={sliderAttached}
-          residentsTicketsCount={residentsTicketsCount}
-          ownTicketsCount={ownTicketsCount}
-          onResidentsTicketsClosed={() => void loadSupportTicketStatus()}
-          onOwnTicketsClosed={() => void loadAdminSupportTicketStatus()}
-          onRefresh={refreshHome}
-        />
-      </HubPage>
-      <HubPage label={HUB_TABS[PAYMENTS_TAB].label} shown={pageIndex === PAYMENTS_TAB}>
-        <ManagerPendingPaymentsScreen />
-      </HubPage>
-      <HubPage label={HUB_TABS[4].label} shown={pageIndex === 4}>
-        <ManagerProfileScreen
-          user={hubUser(sources)}
-          fullName={hubFullName(sources)}
-          houseName={hubHouseName(sources)}
-          subscription={subscription}
-          subscriptionLoading={subscriptionLoading}
-          subscriptionError={subscriptionError}
-          reload={loadManagerSubscription}
-          logout={() => setLogoutOpen(true)}
-          canOpenResidentPanel={canOpenResidentPanel(dashboard)}
-          openResidentPanel={openResidentPanel}
-        />
-      </HubPage>
-      <HubPage label="پیامهای مدیریت سامانه" shown={pageIndex === INBOX_PAGE}>
-        {inboxOpened ? <ManagerAdminMessagesScreen embedded /> : null}
-      </HubPage>
+      {pagesMounted ? (
+        <>
+          <HubPage label={HUB_TABS[0].label} shown={pageIndex === 0}>
+            <SimpleManagerPage />
+          </HubPage>
+          <HubPage label={HUB_TABS[1].label} shown={pageIndex === 1}>
+            <ManagerAdminFundScreen />
+          </HubPage>
+          <HubPage label={HUB_TABS[HOME_TAB].label} shown={pageIndex === HOME_TAB}>
+            <ManagerHomePage
+              versionInfo={versionInfo}
+              versionChecking={versionChecking}
+              onOpenDownload={() => void openAppUpdateDownload()}
+              statistics={statisticItems(hubStatistics(dashboard))}
+              statisticsPage={statisticsPage}
+              onStatisticsPageChange={setStatisticsPage}
+              sliderAttachedRef={sliderAttached}
+              residentsTicketsCount={residentsTicketsCount}
+              ownTicketsCount={ownTicketsCount}
+              onResidentsTicketsClosed={() => void loadSupportTicketStatus()}
+              onOwnTicketsClosed={() => void loadAdminSupportTicketStatus()}
+              onRefresh={refreshHome}
+            />
+          </HubPage>
+          <HubPage label={HUB_TABS[PAYMENTS_TAB].label} shown={pageIndex === PAYMENTS_TAB}>
+            <ManagerPendingPaymentsScreen />
+          </HubPage>
+          <HubPage label={HUB_TABS[4].label} shown={pageIndex === 4}>
+            <ManagerProfileScreen
+              user={hubUser(sources)}
+              fullName={hubFullName(sources)}
+              houseName={hubHouseName(sources)}
+              subscription={subscription}
+              subscriptionLoading={subscriptionLoading}
+              subscriptionError={subscriptionError}
+              reload={loadManagerSubscription}
+              logout={() => setLogoutOpen(true)}
+              canOpenResidentPanel={canOpenResidentPanel(dashboard)}
+              openResidentPanel={openResidentPanel}
+            />
+          </HubPage>
+          <HubPage label="پیامهای مدیریت سامانه" shown={pageIndex === INBOX_PAGE}>
+            {inboxOpened ? <ManagerAdminMessagesScreen embedded /> : null}
+          </HubPage>
+        </>
+      ) : null}
       <LogoutDialog open={logoutOpen} look={MANAGER_LOGOUT} onAnswer={onLogoutAnswer} />
     </ScreenScaffold>
   );

@@ -370,9 +370,7 @@ describe('the profile page and logout', () => {
     const profile = openProfile();
     expect(profile.getByText('۰۹۱۲۰۰۰۰۰۰۱')).toBeInTheDocument();
     expect(profile.getByText('۱۱۲.۵ مترمربع')).toBeInTheDocument();
-    expect(
-      await profile.findByText(`نسخه ${__APP_VERSION__}`),
-    ).toBeInTheDocument();
+    expect(await profile.findByText(`نسخه ${__APP_VERSION__}`)).toBeInTheDocument();
     expect(profile.queryByText('بازگشت به پنل مدیریت')).not.toBeInTheDocument();
   });
 

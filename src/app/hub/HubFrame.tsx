@@ -1,7 +1,7 @@
 // Pieces that both hubs (the resident's and the manager's) are built from.
 
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import splashLogo from '../../assets/images/splash_logo.svg';
 
 /** The app logo in a white circle, at the start of a hub's app bar. */
@@ -53,4 +53,13 @@ export function HubPage({
       {children}
     </Box>
   );
+}
+
+/**
+ * False on a hub's first render and true right after it: the hub draws its
+ * bars and sends its background loads first, and its pages mount next, so no
+ * request waits for the pages to be built.
+ */
+export function useHubPagesMounted(): boolean {
+  return useDeferredValue(true, false);
 }

@@ -42,7 +42,6 @@ import {
 const SLOGAN = 'مدیریت مجتمع مسکونی زاویل شارژ';
 const BIOMETRIC_REASON = 'برای ادامه، اثر انگشت خود را تأیید کنید';
 
-
 /** The product's web-site address for the footer: a build setting, else the API's host. */
 function siteAddress(): string {
   const configured = (import.meta.env.VITE_SITE_URL ?? '').trim();
@@ -152,6 +151,7 @@ export function LoginScreen() {
     busy.current = true;
     setLoggingIn(true);
     setErrorText('');
+    rootScreens().preloadHubs();
     try {
       const reply = await api.login(mobileText, passwordText);
       if (reply.success !== true) {
@@ -250,6 +250,7 @@ export function LoginScreen() {
         if (shown.current) setErrorText('احراز هویت با اثر انگشت انجام نشد.');
         return;
       }
+      rootScreens().preloadHubs();
       try {
         const access = await TokenStorage.getAccessToken();
         const refresh = await TokenStorage.getRefreshToken();

@@ -1,0 +1,198 @@
+// Times the built app in Chromium with its CPU slowed four times, as on a
+// mid-range phone, and fails when a first open has grown slow. Machines differ
+// and a busy CI machine is slower still, so each first is compared with a
+// second one in the same page (the code then loaded, the back-end warm) and
+// the check is on the ratio, the median of a few fresh runs.
+//
+// - Opening a lazily loaded screen (two of the finance menu's) the first time
+//   against opening it again.
+// - A login, from the tap on "ورود" to the hub's figures on its home page,
+//   against a second login after logging out.
+//
+// Without Chromium the check is skipped, except on CI, where that fails.
+/* global document, requestAnimationFrame -- used by the function run in the page */
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { findChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.PERF_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+const MAX_FIRST_OPEN_RATIO = 1.5;
+const MAX_FIRST_LOGIN_RATIO = 1.5;
+const RESIDENT = { mobile: '09120000001', password: 'resident123' };
+const SCREENS = ['شارژ عمرانی', 'کمک به ساختمان'];
+const TIMEOUT_MS = 30_000;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  if (process.env.CI) {
+    console.error(
+      'Chromium was not found (/usr/bin/chromium or CHROMIUM_PATH): the performance check cannot run.',
+    );
+    process.exit(1);
+  }
+  console.warn(
+    'PERFORMANCE CHECK SKIPPED: Chromium was not found (/usr/bin/chromium or CHROMIUM_PATH).',
+  );
+  process.exit(0);
+}
+if (!existsSync('dist/index.html')) {
+  console.error('No build in dist/: run `npm run build` first.');
+  process.exit(1);
+}
+
+// In the page: taps the element showing `text` on the shown screen, then
+// resolves with the milliseconds until a frame shows what `until` names.
+function tapAndTime([text, until]) {
+  const shownScreen = () =>
+    [...document.querySelectorAll('.screen')].find((s) => s.style.display !== 'none');
+  const visible = (el) => el.getClientRects().length > 0;
+  const reached = () => {
+    const screen = shownScreen();
+    if (!screen) return false;
+    if (until.heading) {
+      return [...screen.querySelectorAll('h1')].some(
+        (h) => h.textContent.trim() === until.heading && visible(h),
+      );
+    }
+    const figure = screen.querySelector(`[data-testid="${until.testId}"]`);
+    return figure != null && visible(figure) && !until.not.includes(figure.textContent.trim());
+  };
+  return new Promise((resolve, reject) => {
+    const screen = shownScreen();
+    const target = [...(screen?.querySelectorAll('button, [role="button"], p, span, h2, h3') ?? [])]
+      .filter((el) => visible(el) && el.textContent.trim() === text)
+      .pop();
+    if (!target) {
+      reject(new Error(`nothing to tap shows "${text}"`));
+      return;
+    }
+    const started = performance.now();
+    target.click();
+    const check = () => {
+      if (reached()) resolve(performance.now() - started);
+      else if (performance.now() - started > 20_000) reject(new Error(`"${text}" led nowhere`));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+const HUB_FIGURES = { testId: 'ring-total', not: ['', '۰'] };
+
+async function fillLogin(page) {
+  await page.getByLabel('شماره موبایل').fill(RESIDENT.mobile);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(RESIDENT.password);
+}
+
+/** One fresh run: a new browser profile (empty caches), the splash, two logins, the screens. */
+async function run(browser, baseUrl) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
+  context.setDefaultTimeout(TIMEOUT_MS);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(baseUrl);
+    // The splash hands over to the login screen after six seconds.
+    await page.getByLabel('شماره موبایل').waitFor();
+    await fillLogin(page);
+    const firstLogin = await page.evaluate(tapAndTime, ['ورود', HUB_FIGURES]);
+
+    const opens = [];
+    for (const title of SCREENS) {
+      await page.getByRole('tab', { name: 'امور مالی' }).click();
+      const first = await page.evaluate(tapAndTime, [title, { heading: title }]);
+      await page.goBack();
+      await page.getByRole('tabpanel', { name: 'امور مالی' }).waitFor();
+      const second = await page.evaluate(tapAndTime, [title, { heading: title }]);
+      await page.goBack();
+      await page.getByRole('tabpanel', { name: 'امور مالی' }).waitFor();
+      opens.push({ title, first, second });
+    }
+
+    await page.getByRole('tab', { name: 'پروفایل' }).click();
+    await page
+      .getByRole('tabpanel', { name: 'پروفایل' })
+      .getByRole('button', { name: 'خروج از حساب کاربری' })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+    await page.getByLabel('شماره موبایل').waitFor();
+    await fillLogin(page);
+    const secondLogin = await page.evaluate(tapAndTime, ['ورود', HUB_FIGURES]);
+    return { login: { first: firstLogin, second: secondLogin }, opens };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${Math.round(value)} ms`.padStart(8);
+
+const server = await preview({
+  preview: { port: 0, host: 'localhost', strictPort: false },
+  logLevel: 'warn',
+});
+const baseUrl = server.resolvedUrls?.local[0];
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+let failed = false;
+try {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, baseUrl));
+
+  console.log(
+    `Performance, Chromium at 390×844 with the CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} runs:`,
+  );
+  const rows = [
+    ['login to the hub’s figures', runs.map((r) => r.login), MAX_FIRST_LOGIN_RATIO],
+    ...SCREENS.map((title, i) => [
+      `first open of "${title}"`,
+      runs.map((r) => r.opens[i]),
+      MAX_FIRST_OPEN_RATIO,
+    ]),
+  ];
+  for (const [name, samples, limit] of rows) {
+    const ratio = median(samples.map((s) => s.first / s.second));
+    const verdict = ratio <= limit ? 'ok' : `OVER ${limit}×`;
+    console.log(
+      `  ${name}: first ${ms(median(samples.map((s) => s.first)))}, second ${ms(
+        median(samples.map((s) => s.second)),
+      )}, ratio ${ratio.toFixed(2)} (at most ${limit}) ${verdict}`,
+    );
+    console.log(
+      `    runs: ${samples.map((s) => `${Math.round(s.first)}/${Math.round(s.second)}`).join(', ')}`,
+    );
+    if (ratio > limit) failed = true;
+  }
+} catch (error) {
+  console.error('performance check could not finish:', error);
+  failed = true;
+} finally {
+  await browser.close();
+  await server.close();
+}
+process.exit(failed ? 1 : 0);
