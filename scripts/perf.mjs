@@ -10,13 +10,13 @@
 //   against a second login after logging out.
 //
 // Without Chromium the check is skipped, except on CI, where that fails.
-/* global document, requestAnimationFrame -- used by the function run in the page */
+/* global document, performance, requestAnimationFrame, requestIdleCallback -- used in the page */
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from './chromium.mjs';
 
-const RUNS = Number(process.env.PERF_RUNS ?? 3);
+const RUNS = Number(process.env.PERF_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const MAX_FIRST_OPEN_RATIO = 1.5;
 const MAX_FIRST_LOGIN_RATIO = 1.5;
@@ -79,6 +79,30 @@ function tapAndTime([text, until]) {
   });
 }
 
+// In the page: resolves once the page has been quiet for half a second (no new
+// request, whole idle frames), so that a measurement does not pay for the work
+// the previous step left running.
+function quiet() {
+  return new Promise((resolve) => {
+    let calm = 0;
+    let requests = -1;
+    const tick = (deadline) => {
+      const seen = performance.getEntriesByType('resource').length;
+      calm = seen === requests && deadline.timeRemaining() >= 40 ? calm + 1 : 0;
+      requests = seen;
+      if (calm >= 5) resolve();
+      else setTimeout(() => requestIdleCallback(tick), 100);
+    };
+    requestIdleCallback(tick);
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
 const HUB_FIGURES = { testId: 'ring-total', not: ['', '۰'] };
 
 async function fillLogin(page) {
@@ -105,18 +129,26 @@ async function run(browser, baseUrl) {
     // The splash hands over to the login screen after six seconds.
     await page.getByLabel('شماره موبایل').waitFor();
     await fillLogin(page);
+    await page.evaluate(quiet);
     const firstLogin = await page.evaluate(tapAndTime, ['ورود', HUB_FIGURES]);
 
     const opens = [];
     for (const title of SCREENS) {
       await page.getByRole('tab', { name: 'امور مالی' }).click();
+      await page.getByRole('tabpanel', { name: 'امور مالی' }).getByText(title, { exact: true }).waitFor();
+      await page.evaluate(quiet);
       const first = await page.evaluate(tapAndTime, [title, { heading: title }]);
       await page.goBack();
       await page.getByRole('tabpanel', { name: 'امور مالی' }).waitFor();
-      const second = await page.evaluate(tapAndTime, [title, { heading: title }]);
-      await page.goBack();
-      await page.getByRole('tabpanel', { name: 'امور مالی' }).waitFor();
-      opens.push({ title, first, second });
+      // Later opens vary less than the first, and a few of them give a steady mark.
+      const later = [];
+      for (let i = 0; i < 3; i++) {
+        await page.evaluate(quiet);
+        later.push(await page.evaluate(tapAndTime, [title, { heading: title }]));
+        await page.goBack();
+        await page.getByRole('tabpanel', { name: 'امور مالی' }).waitFor();
+      }
+      opens.push({ title, first, second: median(later) });
     }
 
     await page.getByRole('tab', { name: 'پروفایل' }).click();
@@ -127,6 +159,7 @@ async function run(browser, baseUrl) {
     await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
     await page.getByLabel('شماره موبایل').waitFor();
     await fillLogin(page);
+    await page.evaluate(quiet);
     const secondLogin = await page.evaluate(tapAndTime, ['ورود', HUB_FIGURES]);
     return { login: { first: firstLogin, second: secondLogin }, opens };
   } finally {
@@ -134,11 +167,6 @@ async function run(browser, baseUrl) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value) => `${Math.round(value)} ms`.padStart(8);
 
 const server = await preview({

@@ -13,7 +13,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ApiService } from '../../api/apiService';
 import { AppVersionService } from '../../api/appVersionService';
 import type { ProfileReply } from '../../api/profile';
@@ -248,8 +248,9 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
   }, [versionService]);
 
   // Set-up: every load starts at once, none waits for another; the slider's
-  // timer runs until the hub goes.
-  useEffect(() => {
+  // timer runs until the hub goes. The loads leave as the hub is first drawn,
+  // before its pages mount.
+  useLayoutEffect(() => {
     mounted.current = true;
     void checkAppVersion();
     void loadManagerDashboard();
@@ -360,52 +361,60 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
         />
       }
     >
-      {pagesMounted ? (
-        <>
-          <HubPage label={HUB_TABS[0].label} shown={pageIndex === 0}>
-            <SimpleManagerPage />
-          </HubPage>
-          <HubPage label={HUB_TABS[1].label} shown={pageIndex === 1}>
-            <ManagerAdminFundScreen />
-          </HubPage>
-          <HubPage label={HUB_TABS[HOME_TAB].label} shown={pageIndex === HOME_TAB}>
-            <ManagerHomePage
-              versionInfo={versionInfo}
-              versionChecking={versionChecking}
-              onOpenDownload={() => void openAppUpdateDownload()}
-              statistics={statisticItems(hubStatistics(dashboard))}
-              statisticsPage={statisticsPage}
-              onStatisticsPageChange={setStatisticsPage}
-              sliderAttachedRef={sliderAttached}
-              residentsTicketsCount={residentsTicketsCount}
-              ownTicketsCount={ownTicketsCount}
-              onResidentsTicketsClosed={() => void loadSupportTicketStatus()}
-              onOwnTicketsClosed={() => void loadAdminSupportTicketStatus()}
-              onRefresh={refreshHome}
-            />
-          </HubPage>
-          <HubPage label={HUB_TABS[PAYMENTS_TAB].label} shown={pageIndex === PAYMENTS_TAB}>
-            <ManagerPendingPaymentsScreen />
-          </HubPage>
-          <HubPage label={HUB_TABS[4].label} shown={pageIndex === 4}>
-            <ManagerProfileScreen
-              user={hubUser(sources)}
-              fullName={hubFullName(sources)}
-              houseName={hubHouseName(sources)}
-              subscription={subscription}
-              subscriptionLoading={subscriptionLoading}
-              subscriptionError={subscriptionError}
-              reload={loadManagerSubscription}
-              logout={() => setLogoutOpen(true)}
-              canOpenResidentPanel={canOpenResidentPanel(dashboard)}
-              openResidentPanel={openResidentPanel}
-            />
-          </HubPage>
-          <HubPage label="پیامهای مدیریت سامانه" shown={pageIndex === INBOX_PAGE}>
-            {inboxOpened ? <ManagerAdminMessagesScreen embedded /> : null}
-          </HubPage>
-        </>
-      ) : null}
+      <HubPage label={HUB_TABS[0].label} shown={pageIndex === 0} mounted={pagesMounted(false)}>
+        <SimpleManagerPage />
+      </HubPage>
+      <HubPage label={HUB_TABS[1].label} shown={pageIndex === 1} mounted={pagesMounted(false)}>
+        <ManagerAdminFundScreen />
+      </HubPage>
+      <HubPage
+        label={HUB_TABS[HOME_TAB].label}
+        shown={pageIndex === HOME_TAB}
+        mounted={pagesMounted(true)}
+      >
+        <ManagerHomePage
+          versionInfo={versionInfo}
+          versionChecking={versionChecking}
+          onOpenDownload={() => void openAppUpdateDownload()}
+          statistics={statisticItems(hubStatistics(dashboard))}
+          statisticsPage={statisticsPage}
+          onStatisticsPageChange={setStatisticsPage}
+          sliderAttachedRef={sliderAttached}
+          residentsTicketsCount={residentsTicketsCount}
+          ownTicketsCount={ownTicketsCount}
+          onResidentsTicketsClosed={() => void loadSupportTicketStatus()}
+          onOwnTicketsClosed={() => void loadAdminSupportTicketStatus()}
+          onRefresh={refreshHome}
+        />
+      </HubPage>
+      <HubPage
+        label={HUB_TABS[PAYMENTS_TAB].label}
+        shown={pageIndex === PAYMENTS_TAB}
+        mounted={pagesMounted(false)}
+      >
+        <ManagerPendingPaymentsScreen />
+      </HubPage>
+      <HubPage label={HUB_TABS[4].label} shown={pageIndex === 4} mounted={pagesMounted(false)}>
+        <ManagerProfileScreen
+          user={hubUser(sources)}
+          fullName={hubFullName(sources)}
+          houseName={hubHouseName(sources)}
+          subscription={subscription}
+          subscriptionLoading={subscriptionLoading}
+          subscriptionError={subscriptionError}
+          reload={loadManagerSubscription}
+          logout={() => setLogoutOpen(true)}
+          canOpenResidentPanel={canOpenResidentPanel(dashboard)}
+          openResidentPanel={openResidentPanel}
+        />
+      </HubPage>
+      <HubPage
+        label="پیامهای مدیریت سامانه"
+        shown={pageIndex === INBOX_PAGE}
+        mounted={pagesMounted(false)}
+      >
+        {inboxOpened ? <ManagerAdminMessagesScreen embedded /> : null}
+      </HubPage>
       <LogoutDialog open={logoutOpen} look={MANAGER_LOGOUT} onAnswer={onLogoutAnswer} />
     </ScreenScaffold>
   );

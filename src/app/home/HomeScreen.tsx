@@ -191,13 +191,16 @@ export function HomeScreen({ profile, openedByManager }: HomeScreenProps) {
       </AppBar>
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {pagesMounted
-          ? pages.map((content, i) => (
-              <HubPage key={i} label={NAV_ITEMS[i].label} shown={i === page}>
-                {content}
-              </HubPage>
-            ))
-          : null}
+        {pages.map((content, i) => (
+          <HubPage
+            key={i}
+            label={NAV_ITEMS[i].label}
+            shown={i === page}
+            mounted={pagesMounted(i === HOME_PAGE)}
+          >
+            {content}
+          </HubPage>
+        ))}
       </Box>
 
       <HubBottomBar items={NAV_ITEMS} selected={page} look={RESIDENT_BAR} onTap={onNavigationTap} />

@@ -1,7 +1,7 @@
 // Pieces that both hubs (the resident's and the manager's) are built from.
 
 import Box from '@mui/material/Box';
-import { useDeferredValue, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import splashLogo from '../../assets/images/splash_logo.svg';
 
 /** The app logo in a white circle, at the start of a hub's app bar. */
@@ -32,12 +32,18 @@ export function HubLogo({ size }: { size: number }) {
 export function HubPage({
   label,
   shown,
+  mounted = true,
   children,
 }: {
   label: string;
   shown: boolean;
+  /** False while the hub starts and this page's turn to mount has not come. */
+  mounted?: boolean;
   children: ReactNode;
 }) {
+  // Once mounted a page stays; one chosen before its turn mounts at once.
+  const made = useRef(false);
+  if (mounted || shown) made.current = true;
   return (
     <Box
       role="tabpanel"
@@ -50,16 +56,21 @@ export function HubPage({
         flexDirection: 'column',
       }}
     >
-      {children}
+      {made.current ? children : null}
     </Box>
   );
 }
 
 /**
- * False on a hub's first render and true right after it: the hub draws its
- * bars and sends its background loads first, and its pages mount next, so no
- * request waits for the pages to be built.
+ * Which of a hub's pages are mounted while the hub starts: none on its first
+ * render, so that the bars are drawn and the background loads are sent at once;
+ * then the page it opens on, whose figures the user waits for; then every page.
+ * Each step renders in a transition of its own once the previous one is drawn.
  */
-export function useHubPagesMounted(): boolean {
-  return useDeferredValue(true, false);
+export function useHubPagesMounted(): (isFirstPage: boolean) => boolean {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < 2) startTransition(() => setStage(stage + 1));
+  }, [stage]);
+  return (isFirstPage) => stage === 2 || (stage === 1 && isFirstPage);
 }
