@@ -48,12 +48,16 @@ export function useIsTopScreen(): boolean {
  * The pushed screen fills that slot, its boundary has already been revealed,
  * and React keeps the previous screen until the code has arrived. The boundary
  * still catches what a screen suspends on later, outside a navigation.
+ *
+ * The code of most screens is there already (see the app's idle preloading);
+ * when one is slow to come, a thin bar at the top shows that it is on its way.
  */
 export function Navigator({ root, children }: { root: ReactElement; children?: ReactNode }) {
   const [stack] = useState(() => new NavigationStack(root));
   const [entries, setEntries] = useState<readonly StackEntry[]>(() => stack.stack);
   const [nextKey, setNextKey] = useState(() => stack.nextEntryKey);
   const [opening, startTransition] = useTransition();
+  const slowOpening = useLasting(opening, SLOW_OPENING_MS);
   useEffect(() => {
     stack.attach();
     const follow = () =>
@@ -88,10 +92,27 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
   return (
     <NavigatorContext.Provider value={api}>
       {slots}
-      {opening ? <div className="screen-opening" aria-hidden /> : null}
+      {slowOpening ? <div className="screen-opening" aria-hidden /> : null}
       {children}
     </NavigatorContext.Provider>
   );
+}
+
+/** An opening that has lasted this long shows its bar; a quicker one draws nothing extra. */
+const SLOW_OPENING_MS = 300;
+
+/** True once `on` has stayed true for `ms`; false again as soon as it is false. */
+function useLasting(on: boolean, ms: number): boolean {
+  const [lasted, setLasted] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setLasted(false);
+      return;
+    }
+    const timer = window.setTimeout(() => setLasted(true), ms);
+    return () => window.clearTimeout(timer);
+  }, [on, ms]);
+  return on && lasted;
 }
 
 /** One place on the stack: the screen, or nothing yet while it waits for the next screen. */

@@ -361,16 +361,24 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
         />
       }
     >
-      <HubPage label={HUB_TABS[0].label} shown={pageIndex === 0} mounted={pagesMounted(false)}>
+      <HubPage
+        label={HUB_TABS[0].label}
+        shown={pageIndex === 0}
+        mounted={pagesMounted(false, pageIndex === 0)}
+      >
         <SimpleManagerPage />
       </HubPage>
-      <HubPage label={HUB_TABS[1].label} shown={pageIndex === 1} mounted={pagesMounted(false)}>
+      <HubPage
+        label={HUB_TABS[1].label}
+        shown={pageIndex === 1}
+        mounted={pagesMounted(false, pageIndex === 1)}
+      >
         <ManagerAdminFundScreen />
       </HubPage>
       <HubPage
         label={HUB_TABS[HOME_TAB].label}
         shown={pageIndex === HOME_TAB}
-        mounted={pagesMounted(true)}
+        mounted={pagesMounted(true, pageIndex === HOME_TAB)}
       >
         <ManagerHomePage
           versionInfo={versionInfo}
@@ -390,11 +398,15 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       <HubPage
         label={HUB_TABS[PAYMENTS_TAB].label}
         shown={pageIndex === PAYMENTS_TAB}
-        mounted={pagesMounted(false)}
+        mounted={pagesMounted(false, pageIndex === PAYMENTS_TAB)}
       >
         <ManagerPendingPaymentsScreen />
       </HubPage>
-      <HubPage label={HUB_TABS[4].label} shown={pageIndex === 4} mounted={pagesMounted(false)}>
+      <HubPage
+        label={HUB_TABS[4].label}
+        shown={pageIndex === 4}
+        mounted={pagesMounted(false, pageIndex === 4)}
+      >
         <ManagerProfileScreen
           user={hubUser(sources)}
           fullName={hubFullName(sources)}
@@ -411,7 +423,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       <HubPage
         label="پیامهای مدیریت سامانه"
         shown={pageIndex === INBOX_PAGE}
-        mounted={pagesMounted(false)}
+        mounted={pagesMounted(false, pageIndex === INBOX_PAGE)}
       >
         {inboxOpened ? <ManagerAdminMessagesScreen embedded /> : null}
       </HubPage>

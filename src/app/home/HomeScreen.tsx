@@ -196,7 +196,7 @@ export function HomeScreen({ profile, openedByManager }: HomeScreenProps) {
             key={i}
             label={NAV_ITEMS[i].label}
             shown={i === page}
-            mounted={pagesMounted(i === HOME_PAGE)}
+            mounted={pagesMounted(i === HOME_PAGE, i === page)}
           >
             {content}
           </HubPage>

@@ -41,9 +41,9 @@ export function HubPage({
   mounted?: boolean;
   children: ReactNode;
 }) {
-  // Once mounted a page stays; one chosen before its turn mounts at once.
+  // Once mounted, a page stays mounted.
   const made = useRef(false);
-  if (mounted || shown) made.current = true;
+  if (mounted) made.current = true;
   return (
     <Box
       role="tabpanel"
@@ -65,12 +65,14 @@ export function HubPage({
  * Which of a hub's pages are mounted while the hub starts: none on its first
  * render, so that the bars are drawn and the background loads are sent at once;
  * then the page it opens on, whose figures the user waits for; then every page.
- * Each step renders in a transition of its own once the previous one is drawn.
+ * Each step is a transition of its own, which a reply that arrives meanwhile
+ * interrupts, so the first figures are drawn without waiting for the others.
  */
-export function useHubPagesMounted(): (isFirstPage: boolean) => boolean {
+export function useHubPagesMounted(): (isFirstPage: boolean, shown: boolean) => boolean {
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (stage < 2) startTransition(() => setStage(stage + 1));
   }, [stage]);
-  return (isFirstPage) => stage === 2 || (stage === 1 && isFirstPage);
+  // A page chosen before its turn mounts with the first one.
+  return (isFirstPage, shown) => stage === 2 || (stage === 1 && (isFirstPage || shown));
 }
