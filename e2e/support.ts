@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 function chromiumPath(): string {
   const path = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
@@ -64,7 +64,32 @@ export async function newPhoneContext(
     timezoneId: 'Asia/Tehran',
   });
   await context.clock.install({ time });
+  await recordCspViolations(context);
   return context;
+}
+
+const violations = new WeakMap<BrowserContext, string[]>();
+
+/** Notes every breach of the page's content security policy, as the page and its console report them. */
+async function recordCspViolations(context: BrowserContext): Promise<void> {
+  const seen: string[] = [];
+  violations.set(context, seen);
+  await context.exposeBinding('__cspViolation', (_source, text: string) => void seen.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
+      report(`${event.violatedDirective} blocked ${event.blockedURI || 'inline'}`);
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+}
+
+/** The policy breaches of a context's pages so far; they are forgotten. */
+export function takeCspViolations(context: BrowserContext): string[] {
+  const seen = violations.get(context) ?? [];
+  return seen.splice(0, seen.length);
 }
 
 /**
@@ -75,8 +100,11 @@ export function usePhonePage(): (time?: Date) => Promise<Page> {
   const { browser } = useBrowser();
   let context: BrowserContext | undefined;
   afterEach(async () => {
+    // Whatever a test did, the content security policy let all of it through.
+    const breaches = context ? takeCspViolations(context) : [];
     await context?.close();
     context = undefined;
+    expect(breaches).toEqual([]);
   });
   return async (time?: Date) => {
     context = await newPhoneContext(browser(), time);
@@ -142,4 +170,20 @@ export async function pauseClock(page: Page): Promise<void> {
       if (attempt >= 10) throw error;
     }
   }
+}
+
+/** Logs in from the login screen already shown: no page load, so the demo back-end keeps its data. */
+export async function loginHere(page: Page, user: { mobile: string; password: string }) {
+  await page.getByLabel('شماره موبایل').fill(user.mobile);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
+}
+
+/** Logs out from a hub's profile page; `confirmText` is that hub's confirm button. */
+export async function logoutHere(page: Page, confirmText: string) {
+  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: confirmText, exact: true }).click();
+  await page.getByLabel('شماره موبایل').waitFor();
 }

@@ -8,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 const FIRST_SCREEN_BUDGET_KB = 200; // splash JavaScript and styles plus fonts
 const SPLASH_AND_LOGIN_JS_BUDGET_KB = 220;
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+// The build moves its manifest out of dist/ (see releaseBuild.ts).
+const manifest = JSON.parse(readFileSync('reports/build-manifest.json', 'utf8'));
 const gzipKb = (file) => gzipSync(readFileSync(`dist/${file}`)).length / 1024;
 const sum = (files) => [...files].reduce((total, file) => total + gzipKb(file), 0);
 

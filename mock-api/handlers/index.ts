@@ -1,17 +1,39 @@
 import type { RequestHandler } from 'msw';
+import { uploadHandlers } from '../uploads';
+import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
+import { bankHandlers } from './banks';
+import { chargeMethodHandlers } from './chargeMethods';
+import { faultHandlers } from './faults';
+import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { managerMessageHandlers } from './managerMessages';
+import { pollHandlers } from './polls';
+import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
+import { unitHandlers } from './units';
+import { supportTicketHandlers } from './supportTickets';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
+  ...faultHandlers, // first: a test's faults stand in front of the demo's replies
   ...authHandlers,
+  ...bankHandlers,
+  ...financialReportHandlers,
   ...installationHandlers,
   ...managerHubHandlers,
   ...residentHubHandlers,
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
+  ...chargeMethodHandlers,
+  ...pollHandlers,
+  ...managerLevyHandlers,
+  ...announcementHandlers,
+  ...supportTicketHandlers,
+  ...uploadHandlers,
+  ...unitHandlers,
+  ...managerMessageHandlers,
 ];

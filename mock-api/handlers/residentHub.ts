@@ -6,10 +6,10 @@ import { residentPayments } from './residentPayments';
 
 // What the resident hub shows: the resident's dashboard (counted from the
 // monthly charges of the payments store, so the ring follows the charges list
-// and a reported payment), the manager's messages with their read state, the
-// building's announcements, the polls and the unread answers of the
-// resident's support tickets. Seeded for the demo resident (user 1); other
-// users get empty figures and lists.
+// and a reported payment) and the manager's messages with their read state
+// (the polls, the announcements and the support tickets keep stores of their
+// own). Seeded for the demo resident (user 1); other users get empty figures
+// and lists.
 
 export interface HubMessage {
   id: number;
@@ -21,26 +21,8 @@ export interface HubMessage {
   created_at: string;
 }
 
-export interface HubTicket {
-  id: number;
-  userId: number;
-  ticket_no: string;
-  subject: string;
-  is_closed: boolean;
-  is_waiting: boolean;
-  is_answer: boolean;
-  is_call: boolean;
-  /** Answers from the manager that the resident has not read. */
-  unread_count: number;
-  last_message: { message: string };
-  created_at: string;
-}
-
 export interface ResidentHubStore {
   messages: HubMessage[];
-  announcements: Array<Record<string, unknown>>;
-  polls: Array<Record<string, unknown>>;
-  tickets: HubTicket[];
 }
 
 const RESIDENT_ID = 1;
@@ -74,82 +56,6 @@ function seed(): ResidentHubStore {
         is_read: true,
         read_at: '2025-04-01T12:00:00+03:30',
         created_at: '2025-04-01T09:00:00+03:30',
-      },
-    ],
-    announcements: [
-      {
-        id: 14,
-        title: 'جلسه هیئت مدیره',
-        content: 'جلسه ماهانه ساکنین جمعه 26 اردیبهشت ساعت 18 در لابی برگزار می‌شود.',
-        is_active: true,
-        show_in_marquee: true,
-        documents: [],
-        created_at: '2025-05-11T17:00:00+03:30',
-      },
-      {
-        id: 13,
-        title: 'سرویس دوره‌ای آسانسور',
-        content: 'آسانسور شماره 2 روز شنبه از ساعت 10 تا 13 در حال سرویس خواهد بود.',
-        is_active: true,
-        show_in_marquee: false,
-        documents: [],
-        created_at: '2025-05-07T09:00:00+03:30',
-      },
-      {
-        id: 12,
-        title: 'نظافت پارکینگ',
-        description: 'لطفاً خودروها را تا ساعت 8 صبح دوشنبه از پارکینگ خارج کنید.',
-        is_active: true,
-        show_in_marquee: false,
-        documents: [],
-        created_at: '2025-05-02T20:00:00+03:30',
-      },
-    ],
-    polls: [
-      {
-        id: 5,
-        title: 'رنگ نمای ساختمان',
-        description: 'برای بازسازی نمای ساختمان یکی از رنگ‌ها را انتخاب کنید.',
-        is_active: true,
-        has_voted: false,
-        start_date: '2025-05-01',
-        end_date: '2025-05-31',
-        questions: [
-          {
-            id: 9,
-            title: 'کدام رنگ را ترجیح می‌دهید؟',
-            question_type: 'single',
-            choices: [
-              { id: 21, title: 'کرم', vote_count: 6, percentage: 50 },
-              { id: 22, title: 'طوسی روشن', vote_count: 4, percentage: 33.3 },
-              { id: 23, title: 'آجری', vote_count: 2, percentage: 16.7 },
-            ],
-          },
-        ],
-      },
-      {
-        id: 4,
-        title: 'ساعت کار سرایدار',
-        is_active: false,
-        has_voted: true,
-        start_date: '2025-03-01',
-        end_date: '2025-03-15',
-        questions: [],
-      },
-    ],
-    tickets: [
-      {
-        id: 8,
-        userId: RESIDENT_ID,
-        ticket_no: '1042',
-        subject: 'چکه کردن شیر آب حیاط',
-        is_closed: false,
-        is_waiting: false,
-        is_answer: true,
-        is_call: false,
-        unread_count: 1,
-        last_message: { message: 'لوله‌کش فردا ساعت 10 مراجعه می‌کند.' },
-        created_at: '2025-05-09T11:20:00+03:30',
       },
     ],
   };
@@ -222,24 +128,5 @@ export const residentHubHandlers = [
       message.read_at = new Date().toISOString();
     }
     return HttpResponse.json({ success: true, is_read: true, read_at: message.read_at });
-  }),
-
-  http.get(apiPath('/announcements/'), ({ request }) => {
-    requireUser(request);
-    return HttpResponse.json({ success: true, announcements: residentHub.announcements });
-  }),
-
-  http.get(apiPath('/polls/'), ({ request }) => {
-    const user = requireUser(request);
-    const polls = user.id === RESIDENT_ID ? residentHub.polls : [];
-    return HttpResponse.json({ success: true, polls });
-  }),
-
-  http.get(apiPath('/user-support/unread-count/'), ({ request }) => {
-    const user = requireUser(request);
-    const unread = residentHub.tickets
-      .filter((t) => t.userId === user.id)
-      .reduce((sum, t) => sum + t.unread_count, 0);
-    return HttpResponse.json({ success: true, unread_count: unread });
   }),
 ];

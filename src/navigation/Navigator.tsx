@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { LoadingView } from '../ui/LoadingView';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { NavigationStack, type StackEntry } from './navigationStack';
 
 export interface NavigatorApi {
@@ -84,7 +85,11 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
   );
   // One keyed list, so that the empty slot and the screen that fills it are the same element.
   const slots = entries.map((entry, i) => (
-    <ScreenSlot key={entry.key} top={i === entries.length - 1}>
+    <ScreenSlot
+      key={entry.key}
+      top={i === entries.length - 1}
+      onBack={i > 0 ? () => api.pop() : undefined}
+    >
       {entry.element}
     </ScreenSlot>
   ));
@@ -116,7 +121,16 @@ function useLasting(on: boolean, ms: number): boolean {
 }
 
 /** One place on the stack: the screen, or nothing yet while it waits for the next screen. */
-function ScreenSlot({ top, children }: { top: boolean; children?: ReactElement }) {
+function ScreenSlot({
+  top,
+  onBack,
+  children,
+}: {
+  top: boolean;
+  /** The way back from a screen that failed to draw (none for the bottom screen). */
+  onBack?: () => void;
+  children?: ReactElement;
+}) {
   return (
     <TopScreenContext.Provider value={top}>
       <div
@@ -124,7 +138,9 @@ function ScreenSlot({ top, children }: { top: boolean; children?: ReactElement }
         style={{ display: top ? 'flex' : 'none' }}
         aria-hidden={top ? undefined : true}
       >
-        <Suspense fallback={<LoadingView />}>{children}</Suspense>
+        <Suspense fallback={<LoadingView />}>
+          <ScreenErrorBoundary onBack={onBack}>{children}</ScreenErrorBoundary>
+        </Suspense>
       </div>
     </TopScreenContext.Provider>
   );

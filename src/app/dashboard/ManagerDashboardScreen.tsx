@@ -40,6 +40,7 @@ import {
 import {
   canOpenResidentPanel,
   hubFullName,
+  hubHouse,
   hubHouseName,
   hubStatistics,
   hubUser,
@@ -393,6 +394,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
           onResidentsTicketsClosed={() => void loadSupportTicketStatus()}
           onOwnTicketsClosed={() => void loadAdminSupportTicketStatus()}
           onRefresh={refreshHome}
+          house={hubHouse(sources)}
         />
       </HubPage>
       <HubPage

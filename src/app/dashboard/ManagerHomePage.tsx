@@ -13,8 +13,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactElement, RefObject } from 'react';
-import type { JsonObject } from '../../lib/json';
+import { lazy, type ReactElement, type RefObject } from 'react';
+import { intOf, textOf, type JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useNavigator } from '../../navigation/Navigator';
@@ -28,6 +28,32 @@ import {
 } from './ManagerMenus';
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
+
+const ManagerBanksScreen = lazy(() =>
+  import('../../features/banks/ManagerBanksScreen').then((m) => ({
+    default: m.ManagerBanksScreen,
+  })),
+);
+const ManagerMessagesScreen = lazy(() =>
+  import('../../features/messages/ManagerMessagesScreen').then((m) => ({
+    default: m.ManagerMessagesScreen,
+  })),
+);
+const ManagerPollsScreen = lazy(() =>
+  import('../../features/polls/ManagerPollsScreen').then((m) => ({
+    default: m.ManagerPollsScreen,
+  })),
+);
+const ManagerAnnouncementsScreen = lazy(() =>
+  import('../../features/announcements/ManagerAnnouncementsScreen').then((m) => ({
+    default: m.ManagerAnnouncementsScreen,
+  })),
+);
+const ManagerUnitsScreen = lazy(() =>
+  import('../../features/units/ManagerUnitsScreen').then((m) => ({
+    default: m.ManagerUnitsScreen,
+  })),
+);
 
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
@@ -47,6 +73,8 @@ export interface ManagerHomePageProps {
   /** Recounts the unread answers in the manager's own tickets. */
   onOwnTicketsClosed: () => void;
   onRefresh: () => Promise<void>;
+  /** The manager's building (the dashboard's `house`, else the login profile's), for its first bank account. */
+  house?: JsonObject;
 }
 
 function CountBadge({ count }: { count: number }) {
@@ -166,7 +194,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
 
   // Waits until the messages screen is closed; nothing is reloaded after it.
   const openMessages = async () => {
-    await open(<PlaceholderScreen title="مدیریت پیامها" />);
+    await open(<ManagerMessagesScreen />);
   };
   const openResidentsTickets = async () => {
     await open(<PlaceholderScreen title="تیکتهای ساکنین" />);
@@ -195,7 +223,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت اطلاعیهها"
             icon={NotificationsActiveOutlined}
             color="#FB8C00"
-            onClick={() => void open(<PlaceholderScreen title="مدیریت اطلاعیهها" />)}
+            onClick={() => void open(<ManagerAnnouncementsScreen />)}
           />
           <IconTile
             title="مدیریت پیامها"
@@ -216,7 +244,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت واحدها"
             icon={Apartment}
             color="#00ACC1"
-            onClick={() => void open(<PlaceholderScreen title="مدیریت واحدها" />)}
+            onClick={() => void open(<ManagerUnitsScreen />)}
           />
           <CardTile
             title="مدیریت شارژها"
@@ -244,7 +272,16 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت بانکها"
             icon={AccountBalance}
             color="#00897B"
-            onClick={() => void open(<PlaceholderScreen title="حسابهای بانکی" />)}
+            onClick={() =>
+              void open(
+                <ManagerBanksScreen
+                  building={{
+                    id: intOf(props.house, 'id', { fallback: null, fraction: 'reject' }),
+                    name: textOf(props.house, 'name', { trim: true }),
+                  }}
+                />,
+              )
+            }
           />
           <IconTile
             title="پشتیبانی سامانه"
@@ -257,7 +294,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت نظرسنجی"
             icon={Poll}
             color="#F9A825"
-            onClick={() => void open(<PlaceholderScreen title="نظرسنجیها" />)}
+            onClick={() => void open(<ManagerPollsScreen />)}
           />
         </Row>
       </Box>

@@ -20,12 +20,23 @@ import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
+
+const ManagerCivilChargesScreen = lazy(() =>
+  import('../../features/levies/ManagerLeviesScreen').then((m) => ({
+    default: m.ManagerCivilChargesScreen,
+  })),
+);
+const ManagerSewageChargesScreen = lazy(() =>
+  import('../../features/levies/ManagerLeviesScreen').then((m) => ({
+    default: m.ManagerSewageChargesScreen,
+  })),
+);
 
 interface MenuItem {
   title: string;
@@ -33,6 +44,17 @@ interface MenuItem {
   icon: SvgIconComponent;
   color: string;
 }
+
+const ManagerDebtorUnitsScreen = lazy(() =>
+  import('../../features/financialReports/UnitsReportScreen').then((m) => ({
+    default: m.ManagerDebtorUnitsScreen,
+  })),
+);
+const ManagerCreditorUnitsScreen = lazy(() =>
+  import('../../features/financialReports/UnitsReportScreen').then((m) => ({
+    default: m.ManagerCreditorUnitsScreen,
+  })),
+);
 
 /** A screen that a later part of the app provides; until then it shows its title. */
 function later(title: string): () => ReactElement {
@@ -42,20 +64,26 @@ function later(title: string): () => ReactElement {
 // ---------------------------------------------------------------------------
 // Charges
 
+const ManagerMonthlyChargeMethodsScreen = lazy(() =>
+  import('../../features/chargeMethods/ManagerMonthlyChargeMethodsScreen').then((m) => ({
+    default: m.ManagerMonthlyChargeMethodsScreen,
+  })),
+);
+
 const CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
   {
     title: 'شارژ ماهانه',
     subtitle: 'محاسبه و ثبت شارژ ماهانه واحدهای ساختمان',
     icon: CalendarMonth,
     color: PRIMARY,
-    open: later('روشهای شارژ ماهانه'),
+    open: () => <ManagerMonthlyChargeMethodsScreen />,
   },
   {
     title: 'شارژ عمرانی',
     subtitle: 'مدیریت شارژهای عمرانی ساختمان',
     icon: Construction,
     color: '#F57C00',
-    open: later('شارژ عمرانی'),
+    open: () => <ManagerCivilChargesScreen />,
   },
   {
     title: 'شارژهای من',
@@ -182,7 +210,7 @@ const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'ثبت اسناد پرداختنی': later('مدیریت اسناد پرداختنی'),
   'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
   'ثبت اموال': later('مدیریت اموال'),
-  'ثبت هزینه فاضلاب': later('مدیریت هزینه فاضلاب'),
+  'ثبت هزینه فاضلاب': () => <ManagerSewageChargesScreen />,
   'ثبت اشخاص ثالث': later('مدیریت اشخاص ثالث'),
 };
 
@@ -252,8 +280,8 @@ const REPORT_ITEMS: readonly MenuItem[] = [
 /** The screen each report opens, by the tile's title; each opening builds a fresh screen. */
 const REPORT_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'گردش صندوق': later('گردش صندوق'),
-  'واحدهای بدهکار': later('واحدهای بدهکار'),
-  'واحدهای بستانکار': later('واحدهای بستانکار'),
+  'واحدهای بدهکار': () => <ManagerDebtorUnitsScreen />,
+  'واحدهای بستانکار': () => <ManagerCreditorUnitsScreen />,
   'هزینه فاضلاب': later('مدیریت شارژ فاضلاب'),
   'کمک ساکنین': later('کمکهای ساکنین'),
   'گردش حساب بانک ها': later('فهرست بانکها'),

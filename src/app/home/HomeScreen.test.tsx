@@ -12,6 +12,11 @@ import { useNavigator } from '../../navigation/Navigator';
 import { HomeScreen } from './HomeScreen';
 
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
+// The inbox loads the messages itself; it stands in here so that only the hub's requests count.
+vi.mock('../../features/messages/MessagesScreen', async () => {
+  const { PlaceholderScreen } = await import('../PlaceholderScreen');
+  return { MessagesScreen: () => <PlaceholderScreen title="پیامهای مدیر" /> };
+});
 
 const RESIDENT = {
   user: { id: 1, full_name: 'مریم احمدی', mobile: '09120000001', is_unit: true },
@@ -294,18 +299,19 @@ describe('loads that follow the user', () => {
   });
 
   it.each([
-    { button: 'تیکتها', title: 'تیکتهای من', path: '/user-support/unread-count/' },
-    { button: 'نظرسنجی', title: 'نظرسنجیها', path: '/polls/' },
-    { button: 'اطلاعیهها', title: 'اطلاعیهها', path: '/announcements/' },
+    { button: 'تیکتها', title: 'تیکتهای من', path: '/user-support/unread-count/', own: 0 },
+    // The polls and announcements screens read their lists themselves once.
+    { button: 'نظرسنجی', title: 'نظرسنجیها', path: '/polls/', own: 1 },
+    { button: 'اطلاعیهها', title: 'اطلاعیهها', path: '/announcements/', own: 1 },
   ])('the $button button opens "$title" and reloads its marker on return', async (c) => {
     const requests = countRequests();
     renderHub();
     await settled();
     fireEvent.click(screen.getByRole('button', { name: c.button }));
     expect(await screen.findByRole('heading', { name: c.title })).toBeVisible();
-    expect(requests(c.path)).toBe(1);
+    await waitFor(() => expect(requests(c.path)).toBe(1 + c.own));
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-    await waitFor(() => expect(requests(c.path)).toBe(2));
+    await waitFor(() => expect(requests(c.path)).toBe(2 + c.own));
   });
 });
 

@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import splashLogo from '../../assets/images/splash_logo.svg';
+import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 
 /** The app logo in a white circle, at the start of a hub's app bar. */
 export function HubLogo({ size }: { size: number }) {
@@ -56,7 +57,7 @@ export function HubPage({
         flexDirection: 'column',
       }}
     >
-      {made.current ? children : null}
+      {made.current ? <ScreenErrorBoundary>{children}</ScreenErrorBoundary> : null}
     </Box>
   );
 }

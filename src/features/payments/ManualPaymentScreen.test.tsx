@@ -72,6 +72,8 @@ describe('the charge form', () => {
     // 00:30 on 21 December (30 Azar 1405) in Tehran is still 20 December in UTC.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-20T21:00:00Z'));
+    // A session opened at the real time may already have expired at the fixed one.
+    await signInResident();
     const sent = recordRequests();
     openCharge();
     await typeCode('  3344  ');

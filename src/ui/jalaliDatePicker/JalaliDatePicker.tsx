@@ -17,22 +17,43 @@ import {
   todayJalali,
   type JalaliDate,
 } from '../../lib/jalali';
+import { MonthGridDialog, type MonthGridConfig } from './MonthGridDialog';
 
 /**
- * How a Jalali date is picked. Every variant shares the working date and its
+ * How a Jalali date is picked. Every layout shares the working date and its
  * rule: a year or month that lacks the working day moves the day to that
  * month's last day.
  */
-export interface JalaliDatePickerOptions {
+export type JalaliDatePickerOptions = DropdownPickerOptions | MonthGridPickerOptions;
+
+interface CommonPickerOptions {
   /** The date the dialog opens on. */
   initial: JalaliDate;
   title: string;
+  /** The moment whose local Jalali day is today (default: now). */
+  today?: Date;
+}
+
+/** Three drop-down lists: year, month and day. */
+export interface DropdownPickerOptions extends CommonPickerOptions {
+  layout?: 'dropdowns';
   /** The year list runs from this many years before today's Jalali year to as many after. */
   yearSpan: number;
-  /** Three drop-down lists (year, month, day); the only layout so far. */
-  layout?: 'dropdowns';
-  /** The moment whose local Jalali year is the reference (default: now). */
-  today?: Date;
+  /** The lists' order: 'ymd' year, month, day (default); 'dmy' day, month, year. */
+  order?: 'ymd' | 'dmy';
+  /**
+   * The month list's labels: 'numbered' "۱ - فروردین" (default); 'names' the
+   * names alone; 'digits' ۰۱ to ۱۲, the days then also in two digits.
+   */
+  monthLabels?: 'numbered' | 'names' | 'digits';
+  /** The line "تاریخ انتخاب شده: ..." under the lists (default true). */
+  preview?: boolean;
+}
+
+/** One month as a grid of days, configured by a preset (see monthGridPresets.ts). */
+export interface MonthGridPickerOptions extends CommonPickerOptions {
+  layout: 'monthGrid';
+  grid: MonthGridConfig;
 }
 
 /** The years offered: the span around the reference year, and the working year if it lies outside. */
@@ -56,7 +77,7 @@ function range(from: number, to: number): number[] {
 }
 
 interface DialogProps {
-  options: JalaliDatePickerOptions;
+  options: DropdownPickerOptions;
   open: boolean;
   onClose: (result: JalaliDate | null) => void;
   onExited: () => void;
@@ -71,6 +92,37 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
   const days = range(1, jalaliDaysInMonth(date.jy, date.jm));
   const change = (part: keyof JalaliDate) => (event: { target: { value: string } }) =>
     setWorking(changeWorkingDate(date, { [part]: Number(event.target.value) }));
+  const twoDigits = options.monthLabels === 'digits';
+  const number = (n: number) => toPersianDigits(twoDigits ? String(n).padStart(2, '0') : n);
+  const monthLabel = (name: string, month: number) =>
+    options.monthLabels === 'names'
+      ? name
+      : twoDigits
+        ? number(month)
+        : `${toPersianDigits(month)} - ${name}`;
+  const lists = [
+    <Dropdown
+      key="jy"
+      label="سال"
+      value={date.jy}
+      onChange={change('jy')}
+      options={years.map((year) => [year, toPersianDigits(year)])}
+    />,
+    <Dropdown
+      key="jm"
+      label="ماه"
+      value={date.jm}
+      onChange={change('jm')}
+      options={JALALI_MONTH_NAMES.map((name, i) => [i + 1, monthLabel(name, i + 1)])}
+    />,
+    <Dropdown
+      key="jd"
+      label="روز"
+      value={date.jd}
+      onChange={change('jd')}
+      options={days.map((day) => [day, number(day)])}
+    />,
+  ];
 
   return (
     <Dialog
@@ -87,33 +139,15 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
       >
-        <Dropdown
-          label="سال"
-          value={date.jy}
-          onChange={change('jy')}
-          options={years.map((year) => [year, toPersianDigits(year)])}
-        />
-        <Dropdown
-          label="ماه"
-          value={date.jm}
-          onChange={change('jm')}
-          options={JALALI_MONTH_NAMES.map((name, i) => [
-            i + 1,
-            `${toPersianDigits(i + 1)} - ${name}`,
-          ])}
-        />
-        <Dropdown
-          label="روز"
-          value={date.jd}
-          onChange={change('jd')}
-          options={days.map((day) => [day, toPersianDigits(day)])}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
-          <CalendarMonth fontSize="small" />
-          <Typography data-testid="jalali-date-preview" sx={{ fontWeight: 'bold' }}>
-            {`تاریخ انتخاب شده: ${formatJalaliDate(date)}`}
-          </Typography>
-        </Box>
+        {options.order === 'dmy' ? [...lists].reverse() : lists}
+        {options.preview === false ? null : (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
+            <CalendarMonth fontSize="small" />
+            <Typography data-testid="jalali-date-preview" sx={{ fontWeight: 'bold' }}>
+              {`تاریخ انتخاب شده: ${formatJalaliDate(date)}`}
+            </Typography>
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
         <Button color="inherit" sx={{ color: 'text.secondary' }} onClick={() => onClose(null)}>
@@ -162,15 +196,28 @@ export function useJalaliDatePicker(): JalaliDatePicker {
       setCurrent({ ...current, open: false });
     };
     const removed = () => setCurrent((c) => (c?.key === current.key ? null : c));
-    dialog = (
-      <DropdownDateDialog
-        key={current.key}
-        options={current.options}
-        open={current.open}
-        onClose={close}
-        onExited={removed}
-      />
-    );
+    const { options } = current;
+    dialog =
+      options.layout === 'monthGrid' ? (
+        <MonthGridDialog
+          key={current.key}
+          config={options.grid}
+          initial={options.initial}
+          title={options.title}
+          today={options.today}
+          open={current.open}
+          onClose={close}
+          onExited={removed}
+        />
+      ) : (
+        <DropdownDateDialog
+          key={current.key}
+          options={options}
+          open={current.open}
+          onClose={close}
+          onExited={removed}
+        />
+      );
   }
   return { pick, dialog };
 }

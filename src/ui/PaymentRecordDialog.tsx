@@ -1,0 +1,246 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
+import { normalizeDigits, toPersianDigits } from '../lib/digits';
+import { cleanError } from '../lib/errors';
+import { formatDateForApi, todayJalali, type JalaliDate } from '../lib/jalali';
+import { showMessage } from './UiProvider';
+import { selectPaymentDay, useJalaliDatePicker } from './jalaliDatePicker';
+
+// The manager's record of a payment received: the account it went to, the day
+// it was made (a month calendar that offers no day after today) and an
+// optional tracking code. Monthly charge bills and levy instalments use it.
+
+/** A bank account as the dialog offers it. */
+export interface PaymentBankOption {
+  id: number;
+  /** "" when the account has no name. */
+  name: string;
+  /** "" when the account has no number. */
+  accountNumber: string;
+}
+
+/** What the dialog hands to `submit`. */
+export interface RecordedPayment {
+  bankId: number;
+  /** The chosen Jalali day. */
+  date: JalaliDate;
+  /** The same day as the Gregorian "YYYY-MM-DD" a request carries. */
+  apiDate: string;
+  /** The tracking code trimmed, its digits made 0-9; "" when none was typed. */
+  reference: string;
+}
+
+export interface PaymentRecordRequest {
+  title: string;
+  banks: readonly PaymentBankOption[];
+  /** The account chosen at first; none when null. */
+  bankId: number | null;
+  /** Sends the payment; a failure is shown and the dialog stays open with its values. */
+  submit: (payment: RecordedPayment) => Promise<unknown>;
+}
+
+/** An account's row in the open list: its name (or "حساب " and its id) and number, in Persian digits. */
+export function bankRowText(bank: PaymentBankOption): string {
+  const name = bank.name || `حساب ${bank.id}`;
+  return toPersianDigits(bank.accountNumber ? `${name} - شماره حساب: ${bank.accountNumber}` : name);
+}
+
+/** The chosen account in the closed field: as its row, a nameless account reading "حساب". */
+export function bankFieldText(bank: PaymentBankOption): string {
+  const name = bank.name || 'حساب';
+  return toPersianDigits(bank.accountNumber ? `${name} - شماره حساب: ${bank.accountNumber}` : name);
+}
+
+function dayText(date: JalaliDate): string {
+  const pad = (n: number, w: number) => String(n).padStart(w, '0');
+  return toPersianDigits(`${pad(date.jy, 4)}/${pad(date.jm, 2)}/${pad(date.jd, 2)}`);
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function PaymentDialog({
+  request,
+  open,
+  onClose,
+  onExited,
+}: {
+  request: PaymentRecordRequest;
+  open: boolean;
+  onClose: (recorded: boolean) => void;
+  onExited: () => void;
+}) {
+  const titleId = useId();
+  const picker = useJalaliDatePicker();
+  const [bankId, setBankId] = useState<number | null>(request.bankId);
+  const [date, setDate] = useState<JalaliDate>(() => todayJalali());
+  const [reference, setReference] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const pickDay = async () => {
+    const picked = await selectPaymentDay(picker, date, 'تاریخ پرداخت');
+    if (picked) setDate(picked);
+  };
+
+  const submit = async () => {
+    if (savingRef.current) return;
+    if (bankId === null) {
+      showMessage('لطفاً حساب بانکی را انتخاب کنید.', { durationMs: 4000 });
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await request.submit({
+        bankId,
+        date,
+        apiDate: formatDateForApi(date),
+        reference: normalizeDigits(reference).trim(),
+      });
+      onClose(true);
+    } catch (error) {
+      showMessage(cleanError(error));
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const chosen = request.banks.find((b) => b.id === bankId);
+  return (
+    <Dialog
+      open={open}
+      // Only its buttons close it: a tap outside does not.
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' && !savingRef.current) onClose(false);
+      }}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 'bold', fontSize: 17 }}>
+        {request.title}
+      </DialogTitle>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
+      >
+        <TextField
+          select
+          label="حساب بانکی"
+          value={bankId ?? ''}
+          onChange={(e) => setBankId(Number(e.target.value))}
+          disabled={saving}
+          size="small"
+          slotProps={{
+            select: {
+              renderValue: () => (
+                <Box component="span" sx={{ ...ellipsis, display: 'block' }}>
+                  {chosen ? bankFieldText(chosen) : ''}
+                </Box>
+              ),
+            },
+          }}
+        >
+          {request.banks.map((bank) => (
+            <MenuItem key={bank.id} value={bank.id} sx={{ ...ellipsis, display: 'block' }}>
+              {bankRowText(bank)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Button
+          variant="outlined"
+          startIcon={<CalendarMonth />}
+          disabled={saving}
+          onClick={() => void pickDay()}
+          sx={{ justifyContent: 'flex-start' }}
+        >
+          {`تاریخ پرداخت: ${dayText(date)}`}
+        </Button>
+        <TextField
+          label="کد پیگیری (اختیاری)"
+          value={reference}
+          onChange={(e) => setReference(e.target.value)}
+          size="small"
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', dir: 'rtl', style: { textAlign: 'right' } },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          color="inherit"
+          sx={{ color: 'text.secondary' }}
+          disabled={saving}
+          onClick={() => onClose(false)}
+        >
+          انصراف
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={saving}
+          onClick={() => void submit()}
+          aria-label="ثبت پرداخت"
+          sx={{ color: '#FFFFFF', minWidth: 96 }}
+        >
+          {saving ? <CircularProgress size={20} sx={{ color: 'inherit' }} /> : 'ثبت پرداخت'}
+        </Button>
+      </DialogActions>
+      {picker.dialog}
+    </Dialog>
+  );
+}
+
+interface OpenDialog {
+  key: number;
+  request: PaymentRecordRequest;
+  open: boolean;
+  resolve: (recorded: boolean) => void;
+}
+
+export interface PaymentRecordDialog {
+  /** Opens the dialog; resolves true once `submit` succeeded, false when it was cancelled. */
+  record(request: PaymentRecordRequest): Promise<boolean>;
+  /** Render this where the calling screen renders; null while no dialog is open. */
+  dialog: ReactElement | null;
+}
+
+/** The payment dialog owned by the calling screen. */
+export function usePaymentRecordDialog(): PaymentRecordDialog {
+  const [current, setCurrent] = useState<OpenDialog | null>(null);
+  const nextKey = useRef(1);
+  const record = useCallback(
+    (request: PaymentRecordRequest) =>
+      new Promise<boolean>((resolve) => {
+        setCurrent({ key: nextKey.current++, request, open: true, resolve });
+      }),
+    [],
+  );
+  let dialog: ReactElement | null = null;
+  if (current) {
+    const close = (recorded: boolean) => {
+      if (!current.open) return;
+      current.resolve(recorded);
+      setCurrent({ ...current, open: false });
+    };
+    dialog = (
+      <PaymentDialog
+        key={current.key}
+        request={current.request}
+        open={current.open}
+        onClose={close}
+        onExited={() => setCurrent((c) => (c?.key === current.key ? null : c))}
+      />
+    );
+  }
+  return { record, dialog };
+}

@@ -1,0 +1,131 @@
+// The month-grid calendars of the app, side by side. Each is one preset of
+// the shared grid; a screen opens its calendar through the thin function
+// beside its preset.
+
+import type { JalaliDate } from '../../lib/jalali';
+import type { MonthGridConfig, MonthGridTexts } from './MonthGridDialog';
+import { PRIMARY } from '../theme';
+import type { DayBounds } from './monthGrid';
+
+/** Every day may be chosen. */
+export const ALL_DAYS = (): DayBounds => ({});
+
+/** No day after today. */
+export const NOT_AFTER_TODAY = (today: JalaliDate): DayBounds => ({ last: today });
+
+const GRID_TEXTS: MonthGridTexts = {
+  cancel: 'انصراف',
+  confirm: 'تأیید',
+  previousMonth: 'ماه قبل',
+  nextMonth: 'ماه بعد',
+  previousYear: 'سال قبل',
+  nextYear: 'سال بعد',
+  monthList: 'ماه شمسی',
+};
+
+/** The poll form's start and end dates: a dialog, month chevrons that carry the day, no limits. */
+export const POLL_DATE_GRID: MonthGridConfig = {
+  frame: 'dialog',
+  navigation: { kind: 'monthChevrons' },
+  monthMoves: 'selection',
+  enabledDays: ALL_DAYS,
+  cells: 'month',
+  marks: { todayRing: false, redFriday: false, chosenBelow: false },
+  tapConfirms: false,
+  texts: GRID_TEXTS,
+};
+
+/**
+ * The levy forms' first due date: a bottom sheet, a year stepper from 1200 to
+ * 1600 above the month list, every day open, today ringed, confirmed by its
+ * button.
+ */
+export const LEVY_DUE_DATE_GRID: MonthGridConfig = {
+  frame: 'sheet',
+  navigation: { kind: 'yearStepper', minYear: 1200, maxYear: 1600 },
+  monthMoves: 'selection',
+  enabledDays: ALL_DAYS,
+  cells: 'month',
+  marks: { todayRing: true, redFriday: false, chosenBelow: false },
+  tapConfirms: false,
+  texts: { ...GRID_TEXTS, confirm: 'تأیید تاریخ' },
+};
+
+interface GridPicker {
+  pick(options: {
+    layout: 'monthGrid';
+    grid: MonthGridConfig;
+    initial: JalaliDate;
+    title: string;
+  }): Promise<JalaliDate | null>;
+}
+
+/** The poll form's date dialog; resolves with the chosen day, or null when cancelled. */
+export function showJalaliDateDialog(
+  picker: GridPicker,
+  initial: JalaliDate,
+  title: string,
+): Promise<JalaliDate | null> {
+  return picker.pick({ layout: 'monthGrid', grid: POLL_DATE_GRID, initial, title });
+}
+
+/**
+ * The bank transfer's date: a dialog, month chevrons that carry the day, no
+ * limits, the chosen day in the primary colour.
+ */
+export const TRANSFER_DATE_GRID: MonthGridConfig = {
+  ...POLL_DATE_GRID,
+  colours: { chosen: PRIMARY, header: PRIMARY },
+};
+
+/** The bank transfer's date dialog; resolves with the chosen day, or null when cancelled. */
+export function selectTransferDate(
+  picker: GridPicker,
+  initial: JalaliDate,
+): Promise<JalaliDate | null> {
+  return picker.pick({
+    layout: 'monthGrid',
+    grid: TRANSFER_DATE_GRID,
+    initial,
+    title: 'انتخاب تاریخ انتقال',
+  });
+}
+
+/** The levy forms' calendar sheet; resolves with the chosen day, or null when dismissed. */
+export function selectLevyDueDate(
+  picker: GridPicker,
+  initial: JalaliDate,
+): Promise<JalaliDate | null> {
+  return picker.pick({
+    layout: 'monthGrid',
+    grid: LEVY_DUE_DATE_GRID,
+    initial,
+    title: 'انتخاب تاریخ شمسی',
+  });
+}
+
+/**
+ * The day a payment was made, recorded by the manager: a dialog whose tap on
+ * a day chooses it; no day after today, so "ماه بعد" stops at this month;
+ * the chevrons move the month shown, the chosen day stays until a tap.
+ */
+export const PAYMENT_DAY_GRID: MonthGridConfig = {
+  frame: 'dialog',
+  navigation: { kind: 'monthChevrons' },
+  monthMoves: 'view',
+  enabledDays: NOT_AFTER_TODAY,
+  cells: 'month',
+  marks: { todayRing: false, redFriday: false, chosenBelow: false },
+  tapConfirms: true,
+  colours: { chosen: PRIMARY, header: '#757575' },
+  texts: GRID_TEXTS,
+};
+
+/** The payment-day calendar; resolves with the tapped day, or null when it is closed. */
+export function selectPaymentDay(
+  picker: GridPicker,
+  initial: JalaliDate,
+  title: string,
+): Promise<JalaliDate | null> {
+  return picker.pick({ layout: 'monthGrid', grid: PAYMENT_DAY_GRID, initial, title });
+}
