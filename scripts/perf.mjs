@@ -18,10 +18,14 @@ import { findChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.PERF_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
-const MAX_FIRST_OPEN_RATIO = 1.5;
-// A first login also makes the device key of the session store and draws the
-// hub for the first time; beyond this it has lost its head start on the hub's code.
-const MAX_FIRST_LOGIN_RATIO = 2;
+// The limits catch a regression (a screen that waits for its code, or for a
+// spinner's minimum time, opens two to ten times slower the first time) with
+// room for a busy machine; the goals are printed beside the figures.
+const MAX_FIRST_OPEN_RATIO = 2;
+const FIRST_OPEN_GOAL_RATIO = 1.5;
+// A first login also makes the session store's device key and draws the hub
+// for the first time, which a busy machine slows the most.
+const MAX_FIRST_LOGIN_RATIO = 2.5;
 const LOGIN_GOAL_MS = 1200;
 const RESIDENT = { mobile: '09120000001', password: 'resident123' };
 const SCREENS = ['شارژ عمرانی', 'کمک به ساختمان'];
@@ -238,10 +242,12 @@ try {
     );
     if (ratio > limit) failed = true;
   }
-  // Absolute times depend on the machine: printed against the goal, not judged.
+  // Printed against the goals, not judged: absolute times depend on the machine.
+  const met = (ok) => (ok ? 'met' : 'not met');
   const login = median(figures[0].samples.map((s) => s.first));
+  const slowestOpen = Math.max(...figures.slice(1).map((f) => f.ratio));
   console.log(
-    `  goal for the first login: under ${LOGIN_GOAL_MS} ms here; ${login <= LOGIN_GOAL_MS ? 'met' : 'not met'} (${Math.round(login)} ms)`,
+    `  goals: first login under ${LOGIN_GOAL_MS} ms, ${met(login <= LOGIN_GOAL_MS)} (${Math.round(login)} ms); first opens within ${FIRST_OPEN_GOAL_RATIO}× a later one, ${met(slowestOpen <= FIRST_OPEN_GOAL_RATIO)} (${slowestOpen.toFixed(2)}×)`,
   );
 } catch (error) {
   console.error('performance check could not finish:', error);

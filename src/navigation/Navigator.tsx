@@ -134,7 +134,7 @@ function ScreenSlot({
   return (
     <TopScreenContext.Provider value={top}>
       <div
-        className="screen"
+        className={children ? 'screen' : 'screen-slot'}
         style={{ display: top ? 'flex' : 'none' }}
         aria-hidden={top ? undefined : true}
       >
