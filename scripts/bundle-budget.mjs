@@ -1,44 +1,73 @@
-// Prints the gzipped size of the JavaScript the first screens (splash and
-// login) need, and fails when it passes the budget.
-import { readFileSync } from 'node:fs';
+// Prints the gzipped bytes the first screens need and fails when they pass
+// their budgets: the splash (the entry's code and styles) with the font it
+// preloads, and the splash and login screen's JavaScript together. The demo
+// back-end, which a build for a real server leaves out, is not counted.
+import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 220;
+const FIRST_SCREEN_BUDGET_KB = 200; // splash JavaScript and styles plus fonts
+const SPLASH_AND_LOGIN_JS_BUDGET_KB = 220;
+
 // The build moves its manifest out of dist/ (see releaseBuild.ts).
 const manifest = JSON.parse(readFileSync('reports/build-manifest.json', 'utf8'));
+const gzipKb = (file) => gzipSync(readFileSync(`dist/${file}`)).length / 1024;
+const sum = (files) => [...files].reduce((total, file) => total + gzipKb(file), 0);
 
-// The entry holds the splash; of what it imports lazily only the login screen
-// counts: the hubs come after the login, and the demo back-end is left out of
-// a real build.
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
-if (!entry) {
-  console.error('bundle budget: no entry chunk in the manifest');
-  process.exit(1);
-}
-const lazyFirst = [...new Set(entry.dynamicImports ?? [])].filter((key) =>
-  key.endsWith('login/LoginScreen.tsx'),
-);
-if (lazyFirst.length !== 1) {
-  console.error('bundle budget: the login screen is not a lazy chunk of the entry');
+const login = manifest['src/app/login/LoginScreen.tsx'];
+if (!entry || !login) {
+  console.error('bundle budget: the manifest has no entry chunk or no login screen chunk');
   process.exit(1);
 }
 
-const files = new Set();
-function collect(chunk) {
-  if (!chunk || files.has(chunk.file)) return;
+/** A chunk's file and those of everything it imports statically. */
+function closure(chunk, files = new Set()) {
+  if (!chunk || files.has(chunk.file)) return files;
   files.add(chunk.file);
-  for (const key of chunk.imports ?? []) collect(manifest[key]);
+  for (const key of chunk.imports ?? []) closure(manifest[key], files);
+  return files;
 }
-collect(entry);
-for (const key of lazyFirst) collect(manifest[key]);
 
-let total = 0;
-for (const file of files) total += gzipSync(readFileSync(`dist/${file}`)).length;
-const kb = total / 1024;
+const splashJs = closure(entry);
+const loginJs = new Set([...closure(login)].filter((file) => !splashJs.has(file)));
+const styles = new Set(entry.css ?? []);
+const fonts = readdirSync('dist/assets')
+  .filter((name) => name.endsWith('.woff2'))
+  .map((name) => `assets/${name}`);
+
+const splashKb = sum(splashJs);
+const loginKb = sum(loginJs);
+const stylesKb = sum(styles);
+const fontsKb = sum(fonts);
+const firstScreenKb = splashKb + stylesKb + fontsKb;
+const scriptsKb = splashKb + loginKb;
+
+const kb = (value) => `${value.toFixed(1)} KiB`;
+console.log('First screens, gzipped:');
+console.log(`  splash JavaScript  ${kb(splashKb)} (${splashJs.size} files)`);
+console.log(`  styles             ${kb(stylesKb)}`);
+console.log(`  fonts              ${kb(fontsKb)} (${fonts.length} files)`);
 console.log(
-  `First-screen JavaScript (splash and login), gzipped: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB, ${files.size} files)`,
+  `  login JavaScript   ${kb(loginKb)} (${loginJs.size} files, fetched during the splash)`,
 );
-if (kb > BUDGET_KB) {
-  console.error(`bundle budget exceeded by ${(kb - BUDGET_KB).toFixed(1)} KB`);
-  process.exit(1);
+console.log(
+  `  splash with styles and fonts: ${kb(firstScreenKb)} (budget ${FIRST_SCREEN_BUDGET_KB} KiB)`,
+);
+console.log(
+  `  splash and login JavaScript:  ${kb(scriptsKb)} (budget ${SPLASH_AND_LOGIN_JS_BUDGET_KB} KiB)`,
+);
+
+let failed = false;
+if (firstScreenKb > FIRST_SCREEN_BUDGET_KB) {
+  console.error(
+    `the first screen is over its budget by ${kb(firstScreenKb - FIRST_SCREEN_BUDGET_KB)}`,
+  );
+  failed = true;
 }
+if (scriptsKb > SPLASH_AND_LOGIN_JS_BUDGET_KB) {
+  console.error(
+    `the splash and login JavaScript is over its budget by ${kb(scriptsKb - SPLASH_AND_LOGIN_JS_BUDGET_KB)}`,
+  );
+  failed = true;
+}
+if (failed) process.exit(1);

@@ -1,4 +1,5 @@
-// The whole check, in order: types, lint, unit and component tests, build, end-to-end.
+// The whole check, in order: types, lint, unit and component tests, build,
+// end-to-end, timings in Chromium.
 // Each step has a time limit: a step that hangs is stopped, with everything it
 // started, and fails with its name rather than holding the run open.
 import { spawn } from 'node:child_process';
@@ -10,6 +11,7 @@ const steps = [
   ['unit and component tests', ['run', '--silent', 'test:unit'], 20 * MINUTE],
   ['production build', ['run', '--silent', 'build'], 10 * MINUTE],
   ['end-to-end tests', ['run', '--silent', 'test:e2e'], 20 * MINUTE],
+  ['performance check', ['run', '--silent', 'test:perf'], 15 * MINUTE],
 ];
 
 let running;

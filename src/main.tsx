@@ -1,18 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZavilChargeApp } from './app/ZavilChargeApp';
+import { holdRequestsUntil } from './platform/requestGate';
 
-/** Without a configured server the app runs on the built-in demo back-end. */
-async function startDemoBackEnd(): Promise<void> {
-  if (import.meta.env.VITE_API_BASE_URL) return;
-  const { worker } = await import('../mock-api/browser');
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+// Without a configured server the app runs on the built-in demo back-end. Its
+// service worker starts beside the first render; only the app's requests wait for it.
+if (!import.meta.env.VITE_API_BASE_URL) {
+  holdRequestsUntil(
+    import('../mock-api/browser').then(({ worker }) =>
+      worker.start({ onUnhandledRequest: 'bypass', quiet: true }),
+    ),
+  );
 }
 
-void startDemoBackEnd().finally(() => {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ZavilChargeApp />
-    </StrictMode>,
-  );
-});
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <ZavilChargeApp />
+  </StrictMode>,
+);

@@ -5,6 +5,7 @@ import { useEffect, type ReactElement } from 'react';
 import { UiProvider } from '../ui/UiProvider';
 import { Navigator } from '../navigation/Navigator';
 import './rootScreenTable';
+import { preloadChunksWhenIdle } from './idlePreload';
 import { SplashScreen } from './SplashScreen';
 import { appTheme, rtlCache } from '../ui/theme';
 import './fonts.css';
@@ -28,6 +29,7 @@ export function AppProviders({ children }: { children: ReactElement }) {
 export function ZavilChargeApp() {
   useEffect(() => {
     document.title = APP_TITLE;
+    preloadChunksWhenIdle();
   }, []);
   return (
     <AppProviders>

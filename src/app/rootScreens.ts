@@ -9,6 +9,8 @@ export interface RootScreenTable {
   login: ComponentType;
   home: ComponentType<{ profile: ProfileReply; openedByManager: boolean }>;
   managerDashboard: ComponentType<{ profile: ProfileReply }>;
+  /** Starts fetching both hubs' code, so that the one the login leads to is there at once. */
+  preloadHubs(): void;
 }
 
 let table: RootScreenTable | null = null;

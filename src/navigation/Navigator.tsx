@@ -5,13 +5,13 @@ import {
   useEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
+  useTransition,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
-import { NavigationStack } from './navigationStack';
+import { NavigationStack, type StackEntry } from './navigationStack';
 
 export interface NavigatorApi {
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
@@ -37,17 +37,43 @@ export function useIsTopScreen(): boolean {
 /**
  * Renders the stack: every screen stays mounted (so a screen beneath keeps its
  * state, tab and scroll position), and only the top one is shown.
+ *
+ * A screen whose code is still loading (a `lazy` component) never shows a blank
+ * or a spinner when it is opened: every change of the stack is rendered as a
+ * transition, so the current screen stays in place until the new one can be
+ * drawn whole, and a thin bar at the top tells that something is on its way.
+ * For that the new screen must not mount a Suspense boundary of its own (React
+ * shows a new boundary's fallback even in a transition), so the boundary each
+ * screen gets is made ahead of time: an empty slot, keyed with the key that the
+ * next screen on the stack will get, is always rendered above the top screen.
+ * The pushed screen fills that slot, its boundary has already been revealed,
+ * and React keeps the previous screen until the code has arrived. The boundary
+ * still catches what a screen suspends on later, outside a navigation.
+ *
+ * The code of most screens is there already (see the app's idle preloading);
+ * when one is slow to come, a thin bar at the top shows that it is on its way.
  */
 export function Navigator({ root, children }: { root: ReactElement; children?: ReactNode }) {
   const [stack] = useState(() => new NavigationStack(root));
+  const [entries, setEntries] = useState<readonly StackEntry[]>(() => stack.stack);
+  const [nextKey, setNextKey] = useState(() => stack.nextEntryKey);
+  const [opening, startTransition] = useTransition();
+  const slowOpening = useLasting(opening, SLOW_OPENING_MS);
   useEffect(() => {
     stack.attach();
-    return () => stack.dispose();
-  }, [stack]);
-  const entries = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.stack,
-  );
+    const follow = () =>
+      startTransition(() => {
+        setEntries(stack.stack);
+        setNextKey(stack.nextEntryKey);
+      });
+    const unsubscribe = stack.subscribe(follow);
+    // A screen may have changed the stack before this effect ran.
+    follow();
+    return () => {
+      unsubscribe();
+      stack.dispose();
+    };
+  }, [stack, startTransition]);
   const api = useMemo<NavigatorApi>(
     () => ({
       push: (element) => stack.push(element),
@@ -57,27 +83,65 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
     }),
     [stack],
   );
+  // One keyed list, so that the empty slot and the screen that fills it are the same element.
+  const slots = entries.map((entry, i) => (
+    <ScreenSlot
+      key={entry.key}
+      top={i === entries.length - 1}
+      onBack={i > 0 ? () => api.pop() : undefined}
+    >
+      {entry.element}
+    </ScreenSlot>
+  ));
+  slots.push(<ScreenSlot key={nextKey} top={false} />);
   return (
     <NavigatorContext.Provider value={api}>
-      {entries.map((entry, i) => {
-        const top = i === entries.length - 1;
-        return (
-          <TopScreenContext.Provider key={entry.key} value={top}>
-            <div
-              className="screen"
-              style={{ display: top ? 'flex' : 'none' }}
-              aria-hidden={top ? undefined : true}
-            >
-              <Suspense fallback={<LoadingView />}>
-                <ScreenErrorBoundary onBack={i > 0 ? () => api.pop() : undefined}>
-                  {entry.element}
-                </ScreenErrorBoundary>
-              </Suspense>
-            </div>
-          </TopScreenContext.Provider>
-        );
-      })}
+      {slots}
+      {slowOpening ? <div className="screen-opening" aria-hidden /> : null}
       {children}
     </NavigatorContext.Provider>
+  );
+}
+
+/** An opening that has lasted this long shows its bar; a quicker one draws nothing extra. */
+const SLOW_OPENING_MS = 300;
+
+/** True once `on` has stayed true for `ms`; false again as soon as it is false. */
+function useLasting(on: boolean, ms: number): boolean {
+  const [lasted, setLasted] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setLasted(false);
+      return;
+    }
+    const timer = window.setTimeout(() => setLasted(true), ms);
+    return () => window.clearTimeout(timer);
+  }, [on, ms]);
+  return on && lasted;
+}
+
+/** One place on the stack: the screen, or nothing yet while it waits for the next screen. */
+function ScreenSlot({
+  top,
+  onBack,
+  children,
+}: {
+  top: boolean;
+  /** The way back from a screen that failed to draw (none for the bottom screen). */
+  onBack?: () => void;
+  children?: ReactElement;
+}) {
+  return (
+    <TopScreenContext.Provider value={top}>
+      <div
+        className={children ? 'screen' : 'screen-slot'}
+        style={{ display: top ? 'flex' : 'none' }}
+        aria-hidden={top ? undefined : true}
+      >
+        <Suspense fallback={<LoadingView />}>
+          <ScreenErrorBoundary onBack={onBack}>{children}</ScreenErrorBoundary>
+        </Suspense>
+      </div>
+    </TopScreenContext.Provider>
   );
 }

@@ -60,6 +60,11 @@ export class NavigationStack {
     return this.entries;
   }
 
+  /** The key that the next screen put on the stack (by push, replace or reset) will get. */
+  get nextEntryKey(): number {
+    return this.nextKey;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -13,7 +13,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ApiService } from '../../api/apiService';
 import { AppVersionService } from '../../api/appVersionService';
 import type { ProfileReply } from '../../api/profile';
@@ -26,7 +26,7 @@ import { debugLog } from '../../platform/debugLog';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
 import { HubBottomBar, MANAGER_BAR, type HubBarItem } from '../hub/HubBottomBar';
-import { HubLogo, HubPage } from '../hub/HubFrame';
+import { HubLogo, HubPage, useHubPagesMounted } from '../hub/HubFrame';
 import { LogoutDialog, MANAGER_LOGOUT } from '../hub/LogoutDialog';
 import { useLogout } from '../hub/useLogout';
 import { useNavigator } from '../../navigation/Navigator';
@@ -121,6 +121,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
   const [subscriptionError, setSubscriptionError] = useState<string | null>(null);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const logout = useLogout();
+  const pagesMounted = useHubPagesMounted();
 
   const loadManagerDashboard = useCallback(async () => {
     debugLog(RULE);
@@ -248,8 +249,9 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
   }, [versionService]);
 
   // Set-up: every load starts at once, none waits for another; the slider's
-  // timer runs until the hub goes.
-  useEffect(() => {
+  // timer runs until the hub goes. The loads leave as the hub is first drawn,
+  // before its pages mount.
+  useLayoutEffect(() => {
     mounted.current = true;
     void checkAppVersion();
     void loadManagerDashboard();
@@ -360,13 +362,25 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
         />
       }
     >
-      <HubPage label={HUB_TABS[0].label} shown={pageIndex === 0}>
+      <HubPage
+        label={HUB_TABS[0].label}
+        shown={pageIndex === 0}
+        mounted={pagesMounted(false, pageIndex === 0)}
+      >
         <SimpleManagerPage />
       </HubPage>
-      <HubPage label={HUB_TABS[1].label} shown={pageIndex === 1}>
+      <HubPage
+        label={HUB_TABS[1].label}
+        shown={pageIndex === 1}
+        mounted={pagesMounted(false, pageIndex === 1)}
+      >
         <ManagerAdminFundScreen />
       </HubPage>
-      <HubPage label={HUB_TABS[HOME_TAB].label} shown={pageIndex === HOME_TAB}>
+      <HubPage
+        label={HUB_TABS[HOME_TAB].label}
+        shown={pageIndex === HOME_TAB}
+        mounted={pagesMounted(true, pageIndex === HOME_TAB)}
+      >
         <ManagerHomePage
           versionInfo={versionInfo}
           versionChecking={versionChecking}
@@ -383,10 +397,18 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
           house={hubHouse(sources)}
         />
       </HubPage>
-      <HubPage label={HUB_TABS[PAYMENTS_TAB].label} shown={pageIndex === PAYMENTS_TAB}>
+      <HubPage
+        label={HUB_TABS[PAYMENTS_TAB].label}
+        shown={pageIndex === PAYMENTS_TAB}
+        mounted={pagesMounted(false, pageIndex === PAYMENTS_TAB)}
+      >
         <ManagerPendingPaymentsScreen />
       </HubPage>
-      <HubPage label={HUB_TABS[4].label} shown={pageIndex === 4}>
+      <HubPage
+        label={HUB_TABS[4].label}
+        shown={pageIndex === 4}
+        mounted={pagesMounted(false, pageIndex === 4)}
+      >
         <ManagerProfileScreen
           user={hubUser(sources)}
           fullName={hubFullName(sources)}
@@ -400,7 +422,11 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
           openResidentPanel={openResidentPanel}
         />
       </HubPage>
-      <HubPage label="پیامهای مدیریت سامانه" shown={pageIndex === INBOX_PAGE}>
+      <HubPage
+        label="پیامهای مدیریت سامانه"
+        shown={pageIndex === INBOX_PAGE}
+        mounted={pagesMounted(false, pageIndex === INBOX_PAGE)}
+      >
         {inboxOpened ? <ManagerAdminMessagesScreen embedded /> : null}
       </HubPage>
       <LogoutDialog open={logoutOpen} look={MANAGER_LOGOUT} onAnswer={onLogoutAnswer} />

@@ -60,6 +60,24 @@ afterEach(() => {
 });
 
 describe('the resident hub on arrival', () => {
+  it('sends its five loads, in order, before any of its pages asks for anything', async () => {
+    const paths: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      paths.push(new URL(request.url).pathname.replace(/^\/api/, ''));
+    });
+    renderHub();
+    await settled();
+    expect(paths.slice(0, 5)).toEqual([
+      '/dashboard/',
+      '/polls/',
+      '/announcements/',
+      '/messages/',
+      '/user-support/unread-count/',
+    ]);
+    // The charges page, mounted after them, has asked for its list too.
+    expect(paths.slice(5).some((path) => path.startsWith('/charges/'))).toBe(true);
+  });
+
   it('opens on "خانه" with the unit, the counters and the charge figures, each asked for once', async () => {
     const requests = countRequests();
     renderHub();

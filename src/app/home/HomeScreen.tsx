@@ -23,7 +23,7 @@ import type { ProfileReply } from '../../api/profile';
 import { ChargesListPage } from '../../features/charges/ChargesListPage';
 import { debugLog } from '../../platform/debugLog';
 import { HubBottomBar, RESIDENT_BAR, type HubBarItem } from '../hub/HubBottomBar';
-import { HubLogo, HubPage } from '../hub/HubFrame';
+import { HubLogo, HubPage, useHubPagesMounted } from '../hub/HubFrame';
 import { useLogout } from '../hub/useLogout';
 import { useNavigator } from '../../navigation/Navigator';
 import { HUB_BACKGROUND } from '../../ui/theme';
@@ -65,6 +65,7 @@ export function HomeScreen({ profile, openedByManager }: HomeScreenProps) {
   const [hub, loads] = useResidentHub(userId);
   const [page, setPage] = useState(HOME_PAGE);
   const logout = useLogout();
+  const pagesMounted = useHubPagesMounted();
 
   useEffect(() => {
     debugLog('================ HOME DATA ================');
@@ -191,7 +192,12 @@ export function HomeScreen({ profile, openedByManager }: HomeScreenProps) {
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((content, i) => (
-          <HubPage key={i} label={NAV_ITEMS[i].label} shown={i === page}>
+          <HubPage
+            key={i}
+            label={NAV_ITEMS[i].label}
+            shown={i === page}
+            mounted={pagesMounted(i === HOME_PAGE, i === page)}
+          >
             {content}
           </HubPage>
         ))}

@@ -2,7 +2,7 @@
 // error: a failed one leaves what it would have set as it was. Nothing is
 // stored once the hub has gone.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../../api/apiService';
 import {
   AnnouncementService,
@@ -141,8 +141,9 @@ export function useResidentHub(userId: number | null): [ResidentHubState, Reside
     };
   }, [userId, update]);
 
-  // Start: all five loads, none waiting for another.
-  useEffect(() => {
+  // Start: all five loads, none waiting for another, sent as the hub is first
+  // drawn (before its pages mount and before the paint).
+  useLayoutEffect(() => {
     alive.current = true;
     void loads.loadAll();
     return () => {

@@ -1,7 +1,7 @@
 // Pieces that both hubs (the resident's and the manager's) are built from.
 
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import splashLogo from '../../assets/images/splash_logo.svg';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 
@@ -33,12 +33,18 @@ export function HubLogo({ size }: { size: number }) {
 export function HubPage({
   label,
   shown,
+  mounted = true,
   children,
 }: {
   label: string;
   shown: boolean;
+  /** False while the hub starts and this page's turn to mount has not come. */
+  mounted?: boolean;
   children: ReactNode;
 }) {
+  // Once mounted, a page stays mounted.
+  const made = useRef(false);
+  if (mounted) made.current = true;
   return (
     <Box
       role="tabpanel"
@@ -51,7 +57,23 @@ export function HubPage({
         flexDirection: 'column',
       }}
     >
-      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+      {made.current ? <ScreenErrorBoundary>{children}</ScreenErrorBoundary> : null}
     </Box>
   );
+}
+
+/**
+ * Which of a hub's pages are mounted while the hub starts: none on its first
+ * render, so that the bars are drawn and the background loads are sent at once;
+ * then the page it opens on, whose figures the user waits for; then every page.
+ * Each step is a transition of its own, which a reply that arrives meanwhile
+ * interrupts, so the first figures are drawn without waiting for the others.
+ */
+export function useHubPagesMounted(): (isFirstPage: boolean, shown: boolean) => boolean {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < 2) startTransition(() => setStage(stage + 1));
+  }, [stage]);
+  // A page chosen before its turn mounts with the first one.
+  return (isFirstPage, shown) => stage === 2 || (stage === 1 && (isFirstPage || shown));
 }

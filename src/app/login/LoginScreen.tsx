@@ -151,6 +151,7 @@ export function LoginScreen() {
     busy.current = true;
     setLoggingIn(true);
     setErrorText('');
+    rootScreens().preloadHubs();
     try {
       const reply = await api.login(mobileText, passwordText);
       if (reply.success !== true) {
@@ -251,6 +252,7 @@ export function LoginScreen() {
         if (shown.current) setErrorText('احراز هویت با اثر انگشت انجام نشد.');
         return;
       }
+      rootScreens().preloadHubs();
       try {
         const access = await TokenStorage.getAccessToken();
         const refresh = await TokenStorage.getRefreshToken();

@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react';
+import React, { lazy, type ComponentType, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, useNavigator, type NavigatorApi } from './Navigator';
+
+/** A lazily loaded screen whose code arrives when the test says so. */
+function lazyScreen(text: string) {
+  let arrive!: () => void;
+  const Screen = lazy(
+    () =>
+      new Promise<{ default: ComponentType }>((resolve) => {
+        arrive = () => resolve({ default: () => <p>{text}</p> });
+      }),
+  );
+  return { Screen, arrive: () => act(async () => arrive()) };
+}
+
+function start(rootText = 'ریشه') {
+  let nav!: NavigatorApi;
+  function Root() {
+    nav = useNavigator();
+    return <p>{rootText}</p>;
+  }
+  render(<Navigator root={<Root />} />);
+  return () => nav;
+}
+
+const shown = (text: string) => screen.getByText(text).closest('.screen') as HTMLElement;
+
+describe('Navigator with screens whose code is still loading', () => {
+  it.each([
+    ['pushed', (nav: NavigatorApi, el: ReactElement) => void nav.push(el)],
+    ['replaced', (nav: NavigatorApi, el: ReactElement) => nav.replace(el)],
+    ['reset', (nav: NavigatorApi, el: ReactElement) => nav.reset(el)],
+  ])(
+    'keeps the current screen, with no spinner, until the %sed screen can be drawn',
+    async (_, open) => {
+      const nav = start();
+      const { Screen, arrive } = lazyScreen('صفحه تازه');
+      act(() => open(nav(), <Screen />));
+      expect(shown('ریشه').style.display).toBe('flex');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await arrive();
+      expect(shown('صفحه تازه').style.display).toBe('flex');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
+  it('keeps each screen mounted beneath the next, through several lazy pushes and a pop', async () => {
+    const nav = start();
+    const first = lazyScreen('اول');
+    const second = lazyScreen('دوم');
+    act(() => void nav().push(<first.Screen />));
+    await first.arrive();
+    act(() => void nav().push(<second.Screen />));
+    expect(shown('اول').style.display).toBe('flex');
+    await second.arrive();
+    expect(shown('دوم').style.display).toBe('flex');
+    expect(shown('اول').style.display).toBe('none');
+    act(() => nav().pop());
+    expect(shown('اول').style.display).toBe('flex');
+    expect(screen.queryByText('دوم')).toBeNull();
+    expect(shown('ریشه').style.display).toBe('none');
+  });
+
+  it('shows a screen’s own spinner when it suspends later, outside a navigation', async () => {
+    const nav = start();
+    const inner = lazyScreen('بخش درونی');
+    let reveal!: () => void;
+    function Host() {
+      const [open, setOpen] = React.useState(false);
+      reveal = () => setOpen(true);
+      return open ? <inner.Screen /> : <p>میزبان</p>;
+    }
+    act(() => void nav().push(<Host />));
+    act(() => reveal());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await inner.arrive();
+    expect(screen.getByText('بخش درونی')).toBeInTheDocument();
+  });
+});
