@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
+import { collectionHandlers } from './collection';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
 import { residentFinanceHandlers } from './residentFinance';
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
   ...unitHandlers,
+  ...collectionHandlers,
 ];

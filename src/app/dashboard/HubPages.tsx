@@ -4,7 +4,6 @@
 // bar: it has no app bar and no back arrow of its own.
 
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -48,10 +47,8 @@ export function ManagerAdminFundScreen() {
   return <CentredPage icon={AccountBalanceWalletOutlined} title="امور مالی" note={LATER} />;
 }
 
-/** The pending payments tab, until its screen is built. */
-export function ManagerPendingPaymentsScreen() {
-  return <CentredPage icon={CheckCircleOutline} title="پرداختهای در انتظار تأیید" note={LATER} />;
-}
+/** The pending payments tab. */
+export { ManagerPendingPaymentsScreen } from '../../features/pendingPayments/ManagerPendingPaymentsScreen';
 
 /** The operator's inbox behind the bell, until its screen is built. */
 export function ManagerAdminMessagesScreen(_props: { embedded: boolean }) {

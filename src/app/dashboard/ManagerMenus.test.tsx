@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../testing/renderScreen';
@@ -58,7 +58,7 @@ const MENUS: { menu: string; screen: ReactElement; items: [string, string][] }[]
 const heading = () => screen.getByRole('heading', { level: 1 });
 
 describe.each(MENUS)('the menu "$menu"', ({ menu, screen: element, items }) => {
-  it('lists its items in order, each opening its screen; back returns to the menu', () => {
+  it('lists its items in order, each opening its screen; back returns to the menu', async () => {
     renderScreen(element);
     expect(heading().textContent).toBe(menu);
     const titles = screen
@@ -69,7 +69,8 @@ describe.each(MENUS)('the menu "$menu"', ({ menu, screen: element, items }) => {
 
     for (const [title, target] of items) {
       fireEvent.click(screen.getByText(title));
-      expect(heading().textContent).toBe(target);
+      // A screen fetched when first opened draws its heading a moment later.
+      await waitFor(() => expect(heading().textContent).toBe(target));
       fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
       expect(heading().textContent).toBe(menu);
     }

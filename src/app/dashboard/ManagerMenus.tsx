@@ -20,12 +20,18 @@ import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
+
+const ManagerMonthlyChargesScreen = lazy(() =>
+  import('../../features/monthlyCharges/ManagerMonthlyChargesScreen').then((m) => ({
+    default: m.ManagerMonthlyChargesScreen,
+  })),
+);
 
 interface MenuItem {
   title: string;
@@ -88,7 +94,7 @@ const MY_CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
     subtitle: 'مدیریت شارژهای ماهیانه ساختمان',
     icon: CalendarMonth,
     color: PRIMARY,
-    open: later('شارژهای ماهیانه'),
+    open: () => <ManagerMonthlyChargesScreen />,
   },
   {
     title: 'شارژهای عمرانی',

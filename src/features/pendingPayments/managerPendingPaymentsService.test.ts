@@ -52,7 +52,7 @@ describe('ManagerPendingPaymentsService.getPendingPaymentsCount', () => {
   });
 
   it("counts the demo back-end's waiting payments", async () => {
-    expect(await new ManagerPendingPaymentsService().getPendingPaymentsCount()).toBe(2);
+    expect(await new ManagerPendingPaymentsService().getPendingPaymentsCount()).toBe(3);
   });
 
   it.each([
