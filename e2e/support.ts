@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 function chromiumPath(): string {
   const path = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
@@ -64,7 +64,32 @@ export async function newPhoneContext(
     timezoneId: 'Asia/Tehran',
   });
   await context.clock.install({ time });
+  await recordCspViolations(context);
   return context;
+}
+
+const violations = new WeakMap<BrowserContext, string[]>();
+
+/** Notes every breach of the page's content security policy, as the page and its console report them. */
+async function recordCspViolations(context: BrowserContext): Promise<void> {
+  const seen: string[] = [];
+  violations.set(context, seen);
+  await context.exposeBinding('__cspViolation', (_source, text: string) => void seen.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
+      report(`${event.violatedDirective} blocked ${event.blockedURI || 'inline'}`);
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+}
+
+/** The policy breaches of a context's pages so far; they are forgotten. */
+export function takeCspViolations(context: BrowserContext): string[] {
+  const seen = violations.get(context) ?? [];
+  return seen.splice(0, seen.length);
 }
 
 /**
@@ -75,8 +100,11 @@ export function usePhonePage(): (time?: Date) => Promise<Page> {
   const { browser } = useBrowser();
   let context: BrowserContext | undefined;
   afterEach(async () => {
+    // Whatever a test did, the content security policy let all of it through.
+    const breaches = context ? takeCspViolations(context) : [];
     await context?.close();
     context = undefined;
+    expect(breaches).toEqual([]);
   });
   return async (time?: Date) => {
     context = await newPhoneContext(browser(), time);

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 220;
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+// The build moves its manifest out of dist/ (see releaseBuild.ts).
+const manifest = JSON.parse(readFileSync('reports/build-manifest.json', 'utf8'));
 
 // The entry holds the splash; what it imports lazily is the login screen and
 // the demo back-end (which a real build leaves out, and which is not counted).

@@ -1,8 +1,15 @@
 import type { RequestHandler } from 'msw';
+import { uploadHandlers } from '../uploads';
+import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
+import { bankHandlers } from './banks';
+import { chargeMethodHandlers } from './chargeMethods';
 import { collectionHandlers } from './collection';
+import { faultHandlers } from './faults';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { pollHandlers } from './polls';
+import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
@@ -10,12 +17,19 @@ import { unitHandlers } from './units';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
+  ...faultHandlers, // first: a test's faults stand in front of the demo's replies
   ...authHandlers,
+  ...bankHandlers,
   ...installationHandlers,
   ...managerHubHandlers,
   ...residentHubHandlers,
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
+  ...chargeMethodHandlers,
+  ...pollHandlers,
+  ...managerLevyHandlers,
+  ...announcementHandlers,
+  ...uploadHandlers,
   ...unitHandlers,
   ...collectionHandlers,
 ];

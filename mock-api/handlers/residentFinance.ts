@@ -3,6 +3,7 @@ import { apiPath } from '../base';
 import { db, onReset } from '../db';
 import { jsonBody } from '../json';
 import { requireUser } from './auth';
+import { managerLevies } from './managerLevies';
 import {
   canPayNow,
   idParam,
@@ -24,21 +25,11 @@ import {
 type Row = Record<string, unknown>;
 type LevyKind = 'civil' | 'sewage';
 
-/** What a levy's list card and information card show besides its schedule. */
-interface LevyFacts {
-  details: string;
-  /** The levy's total for the building, toman. */
-  amount: number;
-  /** The building's prepayment, toman. */
-  prepayment: number;
-}
-
 interface FinanceStore {
   /** Fund ledger rows by user id, newest first. */
   history: Map<number, Row[]>;
   /** What a contribution carries besides the payment road's fields, by contribution id. */
   contributionExtras: Map<number, Row>;
-  levyFacts: Record<LevyKind, Map<number, LevyFacts>>;
 }
 
 const RESIDENT_ID = 1;
@@ -109,27 +100,6 @@ function seed(): FinanceStore {
         },
       ],
     ]),
-    levyFacts: {
-      civil: new Map([
-        [
-          1,
-          {
-            details: 'بازسازی و رنگ‌آمیزی نمای شمالی و جنوبی ساختمان',
-            amount: 96_000_000,
-            prepayment: 48_000_000,
-          },
-        ],
-        [
-          2,
-          {
-            details: 'تعویض موتور و تابلو فرمان آسانسور',
-            amount: 55_200_000,
-            prepayment: 14_400_000,
-          },
-        ],
-      ]),
-      sewage: new Map([[1, { details: '', amount: 39_000_000, prepayment: 7_200_000 }]]),
-    },
   };
 }
 
@@ -160,7 +130,8 @@ function scheduleOf(levy: DemoLevy): Row[] {
 }
 
 function levyRow(kind: LevyKind, levy: DemoLevy): Row {
-  const facts = finance.levyFacts[kind].get(levy.id);
+  // The levy's own figures come from the manager's levy store.
+  const facts = managerLevies[kind].find((item) => item.id === levy.id);
   const numbered = levy.installments
     .filter((i) => i.installment_number > 0)
     .sort((a, b) => a.installment_number - b.installment_number);

@@ -6,9 +6,9 @@ import { residentPayments } from './residentPayments';
 
 // What the resident hub shows: the resident's dashboard (counted from the
 // monthly charges of the payments store, so the ring follows the charges list
-// and a reported payment), the manager's messages with their read state, the
-// building's announcements, the polls and the unread answers of the
-// resident's support tickets. Seeded for the demo resident (user 1); other
+// and a reported payment), the manager's messages with their read state and
+// the unread answers of the resident's support tickets (the polls and the
+// announcements keep stores of their own). Seeded for the demo resident (user 1); other
 // users get empty figures and lists.
 
 export interface HubMessage {
@@ -38,8 +38,6 @@ export interface HubTicket {
 
 export interface ResidentHubStore {
   messages: HubMessage[];
-  announcements: Array<Record<string, unknown>>;
-  polls: Array<Record<string, unknown>>;
   tickets: HubTicket[];
 }
 
@@ -74,67 +72,6 @@ function seed(): ResidentHubStore {
         is_read: true,
         read_at: '2025-04-01T12:00:00+03:30',
         created_at: '2025-04-01T09:00:00+03:30',
-      },
-    ],
-    announcements: [
-      {
-        id: 14,
-        title: 'جلسه هیئت مدیره',
-        content: 'جلسه ماهانه ساکنین جمعه 26 اردیبهشت ساعت 18 در لابی برگزار می‌شود.',
-        is_active: true,
-        show_in_marquee: true,
-        documents: [],
-        created_at: '2025-05-11T17:00:00+03:30',
-      },
-      {
-        id: 13,
-        title: 'سرویس دوره‌ای آسانسور',
-        content: 'آسانسور شماره 2 روز شنبه از ساعت 10 تا 13 در حال سرویس خواهد بود.',
-        is_active: true,
-        show_in_marquee: false,
-        documents: [],
-        created_at: '2025-05-07T09:00:00+03:30',
-      },
-      {
-        id: 12,
-        title: 'نظافت پارکینگ',
-        description: 'لطفاً خودروها را تا ساعت 8 صبح دوشنبه از پارکینگ خارج کنید.',
-        is_active: true,
-        show_in_marquee: false,
-        documents: [],
-        created_at: '2025-05-02T20:00:00+03:30',
-      },
-    ],
-    polls: [
-      {
-        id: 5,
-        title: 'رنگ نمای ساختمان',
-        description: 'برای بازسازی نمای ساختمان یکی از رنگ‌ها را انتخاب کنید.',
-        is_active: true,
-        has_voted: false,
-        start_date: '2025-05-01',
-        end_date: '2025-05-31',
-        questions: [
-          {
-            id: 9,
-            title: 'کدام رنگ را ترجیح می‌دهید؟',
-            question_type: 'single',
-            choices: [
-              { id: 21, title: 'کرم', vote_count: 6, percentage: 50 },
-              { id: 22, title: 'طوسی روشن', vote_count: 4, percentage: 33.3 },
-              { id: 23, title: 'آجری', vote_count: 2, percentage: 16.7 },
-            ],
-          },
-        ],
-      },
-      {
-        id: 4,
-        title: 'ساعت کار سرایدار',
-        is_active: false,
-        has_voted: true,
-        start_date: '2025-03-01',
-        end_date: '2025-03-15',
-        questions: [],
       },
     ],
     tickets: [
@@ -222,17 +159,6 @@ export const residentHubHandlers = [
       message.read_at = new Date().toISOString();
     }
     return HttpResponse.json({ success: true, is_read: true, read_at: message.read_at });
-  }),
-
-  http.get(apiPath('/announcements/'), ({ request }) => {
-    requireUser(request);
-    return HttpResponse.json({ success: true, announcements: residentHub.announcements });
-  }),
-
-  http.get(apiPath('/polls/'), ({ request }) => {
-    const user = requireUser(request);
-    const polls = user.id === RESIDENT_ID ? residentHub.polls : [];
-    return HttpResponse.json({ success: true, polls });
   }),
 
   http.get(apiPath('/user-support/unread-count/'), ({ request }) => {

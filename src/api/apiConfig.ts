@@ -107,4 +107,12 @@ export class ApiConfig {
     `${baseUrl}/manager/admin-support/tickets/${id}/message/`;
   static readonly managerAdminSupportTicketClose = (id: number) =>
     `${baseUrl}/manager/admin-support/tickets/${id}/close/`;
+
+  // Civil and sewage levies (manager): a levy's own path and its sub-paths.
+  static readonly managerCivilCharges: string = `${baseUrl}/manager/civil-charges/`;
+  static readonly managerCivilCharge = (id: number, suffix = '') =>
+    `${baseUrl}/manager/civil-charges/${id}/${suffix}`;
+  static readonly managerSewageCharges: string = `${baseUrl}/manager/sewage/`;
+  static readonly managerSewageCharge = (id: number, suffix = '') =>
+    `${baseUrl}/manager/sewage/${id}/${suffix}`;
 }

@@ -9,7 +9,7 @@ import { ApiService, decodeReplyText, type ApiReply } from './apiService';
 const OLD = 'tok-old-7f3';
 const NEW = 'tok-new-9c1';
 const REFRESH = 'ref-2b8';
-const SECRETS = [OLD, NEW, REFRESH, 'tok-leak-5d2'];
+const SECRETS = [OLD, NEW, REFRESH, 'tok-leak-5d2', 'ref-rot-4e6', 'tok-newer-1a4'];
 const ITEMS = `${ApiConfig.baseUrl}/items/`;
 const UPLOAD = `${ApiConfig.baseUrl}/upload/`;
 
@@ -137,12 +137,16 @@ function timeoutCase(): Case {
   };
 }
 
-function concurrentCase(): Case {
+/** `count` GETs that meet 401 together, from one object or from one object each. */
+function concurrentCase(count: number, objects: 'one' | 'each'): Case {
   let firstSends = 0;
   let releaseAll: () => void = () => {};
-  const allThree = new Promise<void>((resolve) => (releaseAll = resolve));
+  const allSent = new Promise<void>((resolve) => (releaseAll = resolve));
   return {
-    name: 'three GETs of one object meeting 401 share one refresh, then resend each',
+    name:
+      objects === 'one'
+        ? `${count} GETs of one object meeting 401 share one refresh, then resend each`
+        : `${count} GETs of ${count} objects meeting 401 share one refresh for the app`,
     tokens: [OLD, REFRESH],
     routes: () => {
       route(
@@ -150,8 +154,8 @@ function concurrentCase(): Case {
         '/items/',
         byToken({
           [`Bearer ${OLD}`]: async () => {
-            if (++firstSends === 3) releaseAll();
-            await allThree;
+            if (++firstSends === count) releaseAll();
+            await allSent;
             return HttpResponse.json({}, { status: 401 });
           },
           [`Bearer ${NEW}`]: reply(200),
@@ -162,16 +166,24 @@ function concurrentCase(): Case {
         return HttpResponse.json({ access: NEW });
       });
     },
-    act: (api) => Promise.all([api.get(ITEMS), api.get(ITEMS), api.get(ITEMS)]),
-    expected: { statuses: [200, 200, 200] },
+    act: (api) =>
+      Promise.all(
+        Array.from({ length: count }, () =>
+          (objects === 'one' ? api : new ApiService()).get(ITEMS),
+        ),
+      ),
+    expected: { statuses: Array(count).fill(200) },
     sends: [
-      ...Array(3).fill(`GET /items/ Bearer ${OLD}`),
+      ...Array(count).fill(`GET /items/ Bearer ${OLD}`),
       'POST /auth/refresh/ -',
-      ...Array(3).fill(`GET /items/ Bearer ${NEW}`),
+      ...Array(count).fill(`GET /items/ Bearer ${NEW}`),
     ],
     stored: [NEW, REFRESH],
   };
 }
+
+const ROTATED = 'ref-rot-4e6';
+const NEWER = 'tok-newer-1a4';
 
 const cases: Case[] = [
   ...verbs.map(([verb, act]): Case => ({
@@ -210,7 +222,7 @@ const cases: Case[] = [
     tokens: [OLD, REFRESH],
     routes: () => {
       route('patch', '/items/', reply(401), reply(200, { ok: true }));
-      refreshGives(reply(200, { access: `  ${NEW}  `, refresh: 'ignored-refresh' }));
+      refreshGives(reply(200, { access: `  ${NEW}  ` }));
     },
     act: (api) => api.patch(ITEMS, { title: 'x' }),
     expected: { status: 200 },
@@ -250,7 +262,83 @@ const cases: Case[] = [
     ],
     stored: [NEW, REFRESH],
   },
-  concurrentCase(),
+  concurrentCase(3, 'one'),
+  concurrentCase(4, 'each'),
+  {
+    name: 'a 401 that comes back after another object refreshed resends with the new token',
+    tokens: [OLD, REFRESH],
+    routes: () => {
+      let firstOld = true;
+      route(
+        'get',
+        '/items/',
+        byToken({
+          [`Bearer ${OLD}`]: async () => {
+            if (firstOld) {
+              firstOld = false;
+              return HttpResponse.json({}, { status: 401 });
+            }
+            // The slow one: its 401 arrives once the refresh has ended.
+            await delay(120);
+            return HttpResponse.json({}, { status: 401 });
+          },
+          [`Bearer ${NEW}`]: reply(200),
+        }),
+      );
+      refreshGives(reply(200, { access: NEW }));
+    },
+    act: (api) => Promise.all([api.get(ITEMS), new ApiService().get(ITEMS)]),
+    expected: { statuses: [200, 200] },
+    sends: [
+      `GET /items/ Bearer ${OLD}`,
+      `GET /items/ Bearer ${OLD}`,
+      'POST /auth/refresh/ -',
+      `GET /items/ Bearer ${NEW}`,
+      `GET /items/ Bearer ${NEW}`,
+    ],
+    stored: [NEW, REFRESH],
+  },
+  {
+    name: 'a refresh token rotated in the reply is stored and sent by the next refresh',
+    tokens: [OLD, REFRESH],
+    routes: () => {
+      route(
+        'get',
+        '/items/',
+        byToken({
+          [`Bearer ${OLD}`]: reply(401),
+          [`Bearer ${NEW}`]: reply(200),
+          [`Bearer ${NEWER}`]: reply(200),
+        }),
+      );
+      route(
+        'post',
+        '/auth/refresh/',
+        reply(200, { access: NEW, refresh: ` ${ROTATED} ` }),
+        reply(200, { access: NEWER }),
+      );
+    },
+    act: async (api) => {
+      const first = await api.get(ITEMS);
+      // The new access token expires in turn.
+      await TokenStorage.saveTokens(OLD, (await TokenStorage.getRefreshToken())!);
+      return [first, await new ApiService().get(ITEMS)];
+    },
+    expected: { statuses: [200, 200] },
+    sends: [
+      `GET /items/ Bearer ${OLD}`,
+      'POST /auth/refresh/ -',
+      `GET /items/ Bearer ${NEW}`,
+      `GET /items/ Bearer ${OLD}`,
+      'POST /auth/refresh/ -',
+      `GET /items/ Bearer ${NEWER}`,
+    ],
+    stored: [NEWER, ROTATED],
+    check: (sent) => {
+      expect(JSON.parse(sent[1].body)).toEqual({ refresh: REFRESH });
+      expect(JSON.parse(sent[4].body)).toEqual({ refresh: ROTATED });
+    },
+  },
   ...(
     [
       ['a body that is not JSON', () => HttpResponse.text('access=tok-leak-5d2', { status: 200 })],

@@ -12,11 +12,13 @@ import {
   listOf,
   textOf,
   type JsonObject,
+  writtenOut,
 } from '../lib/json';
 import { debugLog } from '../platform/debugLog';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiConfig } from './apiConfig';
-import { buildMultipartBody, UnreadableAttachment } from './multipartBody';
+import { decodeJsonObjectOr } from './envelopes';
+import { buildMultipartBody, UnreadableAttachment, type MultipartFiles } from './multipartBody';
 
 /** How long one send may wait for its reply. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -72,7 +74,8 @@ export function decodeReplyText(bytes: Uint8Array, contentType: string | null): 
   return decodeLatin1(bytes);
 }
 
-async function readReply(response: Response): Promise<ApiReply> {
+/** A reply read in full. */
+export async function readReply(response: Response): Promise<ApiReply> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   const text = decodeReplyText(bytes, response.headers.get('content-type'));
   return {
@@ -223,8 +226,11 @@ function requireList(
   return copiesOf(list.filter(isJsonObject));
 }
 
+/** The refresh in flight for the whole app, shared by every `ApiService`. */
+let refreshInFlight: Promise<boolean> | null = null;
+
 export class ApiService {
-  /** The refresh in flight on this object; every 401 meanwhile waits for it. */
+  /** The refresh this object waits for (the one in flight for the whole app). */
   _pendingRefresh: Promise<boolean> | null = null;
 
   get(url: string): Promise<ApiReply> {
@@ -268,7 +274,13 @@ export class ApiService {
     if (first.status !== 401) return first;
 
     debugLog(`API ${verb} 401 -> TRY REFRESH`);
-    if (!(await this.refreshAccessToken())) throw new AppError(ApiErrorMessages.tokenExpired);
+    // A token other than the one sent was stored meanwhile (another request's
+    // refresh ended before this 401 came back): resend with it, refresh nothing.
+    const storedNow = await storedAccessToken();
+    const refreshedMeanwhile = storedNow !== '' && storedNow !== token;
+    if (!refreshedMeanwhile && !(await this.refreshAccessToken())) {
+      throw new AppError(ApiErrorMessages.tokenExpired);
+    }
     const freshToken = await storedAccessToken();
     if (!freshToken) throw new AppError(ApiErrorMessages.tokenExpired);
 
@@ -304,10 +316,22 @@ export class ApiService {
     }
   }
 
-  /** True when a new access token was stored. Never fails. */
+  /**
+   * True when a new access token was stored. Never fails. One refresh runs
+   * for the whole app: a 401 of any object while a refresh is in flight waits
+   * for that refresh and takes its result.
+   */
   async refreshAccessToken(): Promise<boolean> {
     if (this._pendingRefresh) return this._pendingRefresh;
-    const pending = this._performRefresh();
+    let pending = refreshInFlight;
+    if (!pending) {
+      pending = this._performRefresh();
+      refreshInFlight = pending;
+      const clear = () => {
+        if (refreshInFlight === pending) refreshInFlight = null;
+      };
+      pending.then(clear, clear);
+    }
     this._pendingRefresh = pending;
     try {
       return await pending;
@@ -351,7 +375,9 @@ export class ApiService {
         debugLog('REFRESH: new access token not found');
         return false;
       }
-      await TokenStorage.saveTokens(accessToken, refreshToken);
+      // A server that rotates refresh tokens sends the next one here.
+      const nextRefresh = textOf(body, 'refresh', { trim: true, skipBlank: true });
+      await TokenStorage.saveTokens(accessToken, nextRefresh || refreshToken);
       debugLog('REFRESH SUCCESS');
       return true;
     } catch (error) {
@@ -368,46 +394,66 @@ export class ApiService {
    * on; a 401 is refreshed once and resent, and whatever comes back, 401
    * included, is returned.
    */
-  async postMultipart(
+  postMultipart(
     fields: Record<string, string>,
     fileField: string,
     file: File | null | undefined,
     url: string,
   ): Promise<ApiReply> {
-    const sendRequest = async (token: string): Promise<ApiReply> => {
-      let form: FormData;
-      try {
-        form = await buildMultipartBody(
-          fields,
-          file ? { partName: fileField, files: [file] } : undefined,
-        );
-      } catch (error) {
-        if (error instanceof UnreadableAttachment)
-          throw new AppError(ApiErrorMessages.attachmentMissing);
-        throw error;
-      }
-      if (file) {
-        debugLog('MULTIPART FILE PATH: ', file.name);
-        debugLog('MULTIPART FILE NAME: ', file.name);
-        debugLog('MULTIPART FILE SIZE: ', file.size);
-      } else {
-        debugLog('MULTIPART: NO FILE SELECTED');
-      }
-      const request = new Request(url, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-        body: form,
-      });
-      return readReply(await fetch(request));
-    };
+    if (file) {
+      debugLog('MULTIPART FILE PATH: ', file.name);
+      debugLog('MULTIPART FILE NAME: ', file.name);
+      debugLog('MULTIPART FILE SIZE: ', file.size);
+    } else {
+      debugLog('MULTIPART: NO FILE SELECTED');
+    }
+    return this.sendMultipart(
+      'POST',
+      url,
+      fields,
+      file ? { partName: fileField, files: [file] } : undefined,
+    );
+  }
 
-    const token = await TokenStorage.getAccessToken();
-    if (!token) throw new AppError(ApiErrorMessages.multipartNoToken);
+  /**
+   * The one multipart sender: the fields in order, then any number of files
+   * under one part name, by POST or PUT. A file that can no longer be read
+   * fails with `unreadableFile` before anything is sent; no session fails
+   * with `noToken`. Only the bearer and Accept headers are sent, there is no
+   * time-out and transport failures pass on; a 401 is refreshed once and
+   * resent, and whatever comes back, 401 included, is returned.
+   */
+  async sendMultipart(
+    method: 'POST' | 'PUT',
+    url: string,
+    fields: Record<string, string> | readonly (readonly [string, string])[],
+    files?: MultipartFiles,
+    texts: { noToken?: string; unreadableFile?: string } = {},
+  ): Promise<ApiReply> {
+    const token = ((await TokenStorage.getAccessToken()) ?? '').trim();
+    if (!token) throw new AppError(texts.noToken ?? ApiErrorMessages.multipartNoToken);
+    let form: FormData;
+    try {
+      form = await buildMultipartBody(fields, files);
+    } catch (error) {
+      if (error instanceof UnreadableAttachment)
+        throw new AppError(texts.unreadableFile ?? ApiErrorMessages.attachmentMissing);
+      throw error;
+    }
+    const sendRequest = async (bearer: string): Promise<ApiReply> =>
+      readReply(
+        await fetch(
+          new Request(url, {
+            method,
+            headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },
+            body: form,
+          }),
+        ),
+      );
     const reply = await sendRequest(token);
     if (reply.status !== 401) return reply;
-
     if (await this.refreshAccessToken()) {
-      const freshToken = await TokenStorage.getAccessToken();
+      const freshToken = ((await TokenStorage.getAccessToken()) ?? '').trim();
       if (freshToken) return sendRequest(freshToken);
     }
     return reply;
@@ -449,7 +495,7 @@ export class ApiService {
       const usernameErrors = asObject(body.errors).username;
       const asksForUsername =
         Array.isArray(usernameErrors) &&
-        usernameErrors.some((item) => String(item ?? '').includes('لازم است'));
+        usernameErrors.some((item) => writtenOut(item).includes('لازم است'));
       if (asksForUsername) {
         ({ status, body } = await sendLogin({ username: mobileText, password: passwordText }));
         debugLog('LOGIN LEGACY STATUS: ', status);
@@ -498,9 +544,7 @@ export class ApiService {
     debugLog('ME STATUS: ', reply.status);
     debugLog('ME RESPONSE: ', reply.text);
     if (reply.status === 200) {
-      const profile = reply.json();
-      if (!isJsonObject(profile)) throw new AppError('اطلاعات کاربر نامعتبر است.');
-      return profile;
+      return decodeJsonObjectOr(reply.text, 'اطلاعات کاربر نامعتبر است.');
     }
     if (reply.status === 403) throw new AppError('احراز هویت کاربر ناموفق بود.');
     throw new AppError(`خطا در دریافت اطلاعات کاربر: ${reply.status}`);
@@ -523,9 +567,7 @@ export class ApiService {
 
   _readPaymentReply<T>(reply: ApiReply, rule: PaymentReadRule<T>): T {
     if (reply.status === 200) {
-      const body = reply.json();
-      if (!isJsonObject(body)) throw new AppError(rule.structure);
-      return rule.result(body);
+      return rule.result(decodeJsonObjectOr(reply.text, rule.structure));
     }
     if (reply.status === 404 && rule.notFound) throw new AppError(rule.notFound);
     const fallback =
@@ -800,8 +842,7 @@ export class ApiService {
     debugLog('STATUS: ', reply.status);
     debugLog('BODY: ', reply.text);
     if (reply.status !== 200) throw new AppError(`خطا در دریافت Dashboard: ${reply.status}`);
-    const body: unknown = reply.json();
-    if (!isJsonObject(body)) throw new AppError('اطلاعات Dashboard نامعتبر است.');
+    const body = decodeJsonObjectOr(reply.text, 'اطلاعات Dashboard نامعتبر است.');
     if (body.success === false) {
       throw new AppError(
         textOf(body, 'message', 'detail', {
@@ -813,9 +854,9 @@ export class ApiService {
     if (isJsonObject(body.statistics)) {
       const s = body.statistics;
       debugLog(
-        `DASHBOARD STATISTICS: paid=${String(s.paid_count)} | unpaid=${String(s.unpaid_count)}` +
-          ` | pending=${String(s.pending_count)} | total_paid=${String(s.total_paid)}` +
-          ` | total_debt=${String(s.total_debt)}`,
+        `DASHBOARD STATISTICS: paid=${writtenOut(s.paid_count)} | unpaid=${writtenOut(s.unpaid_count)}` +
+          ` | pending=${writtenOut(s.pending_count)} | total_paid=${writtenOut(s.total_paid)}` +
+          ` | total_debt=${writtenOut(s.total_debt)}`,
       );
     }
     return body;
@@ -825,8 +866,7 @@ export class ApiService {
   async getMessages(): Promise<JsonObject> {
     const reply = await this._getWithRefresh(`${ApiConfig.baseUrl}/messages/`);
     if (reply.status === 200) {
-      const body: unknown = reply.json();
-      if (!isJsonObject(body)) throw new AppError('ساختار پاسخ پیامها نامعتبر است.');
+      const body = decodeJsonObjectOr(reply.text, 'ساختار پاسخ پیامها نامعتبر است.');
       if (body.success !== false) return body;
       throw new AppError(
         textOf(body, 'message', 'detail', {
@@ -872,8 +912,7 @@ export class ApiService {
     debugLog('STATUS: ', reply.status);
     debugLog('BODY: ', reply.text);
     if (reply.status === 200) {
-      const body: unknown = reply.json();
-      if (!isJsonObject(body)) throw new AppError('اطلاعات داشبورد مدیر نامعتبر است.');
+      const body = decodeJsonObjectOr(reply.text, 'اطلاعات داشبورد مدیر نامعتبر است.');
       if (body.success === true) return body;
       throw new AppError(
         textOf(body, 'message', { fallback: 'دریافت داشبورد مدیر ناموفق بود.', skipBlank: true }),

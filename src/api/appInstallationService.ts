@@ -3,6 +3,7 @@ import { getAppVersion } from '../platform/appInfo';
 import { PreferenceKeys, preferences } from '../platform/preferences';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiConfig } from './apiConfig';
+import { prepareSend } from './apiService';
 
 /** The platform the server files installations under. */
 const PLATFORM = 'Android';
@@ -21,7 +22,8 @@ export class AppInstallationService {
       const token = (await TokenStorage.getAccessToken()) ?? '';
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = `Bearer ${token}`;
-      const response = await fetch(`${ApiConfig.baseUrl}/app/installation/`, {
+      // Bounded like every request: login waits for this call.
+      const reply = await prepareSend(`${ApiConfig.baseUrl}/app/installation/`, {
         method: 'POST',
         headers,
         body: JSON.stringify({
@@ -30,9 +32,9 @@ export class AppInstallationService {
           platform: PLATFORM,
           device_name: DEVICE_NAME,
         }),
-      });
-      const body = await response.text();
-      if (response.status === 200) {
+      })();
+      const body = reply.text;
+      if (reply.status === 200) {
         debugLog('========== APP INSTALLATION ==========');
         debugLog('Installation ID: ', installationId);
         debugLog('App Version: ', appVersion);
@@ -40,11 +42,29 @@ export class AppInstallationService {
         debugLog('Response: ', body);
         debugLog('======================================');
       } else {
-        debugLog('App installation error: ', `${response.status} ${body}`);
+        debugLog('App installation error: ', `${reply.status} ${body}`);
       }
     } catch (error) {
       debugLog('App installation exception: ', error);
     }
+  }
+
+  /**
+   * Registers as `registerInstallation` does, but waits no later than
+   * `deadline` (a `Date.now()` instant): a registration still running then
+   * goes on by itself, bounded by its own time-out.
+   */
+  static registerInstallationBefore(deadline: number): Promise<void> {
+    const registration = AppInstallationService.registerInstallation();
+    const remaining = deadline - Date.now();
+    if (remaining <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, remaining);
+      void registration.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   /** The installation's identifier, made and kept on first use; it outlives logout. */

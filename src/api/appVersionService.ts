@@ -3,11 +3,12 @@
 // an update; the manager's hub and profile page only show a card.
 
 import { AppError } from '../lib/errors';
-import { isJsonObject, textOf, type JsonObject } from '../lib/json';
+import { textOf, type JsonObject } from '../lib/json';
 import { appInfoChannel, GET_APP_VERSION } from '../platform/appInfo';
 import { debugLog } from '../platform/debugLog';
 import { ApiConfig } from './apiConfig';
 import { ApiService } from './apiService';
+import { decodeJsonObjectOr } from './envelopes';
 
 /** The version reply with the two keys the check adds. */
 export interface AppVersionInfo extends JsonObject {
@@ -33,8 +34,7 @@ export class AppVersionService {
       const reply = await new ApiService().get(`${ApiConfig.baseUrl}/app/version/`);
       if (reply.status !== 200) throw new AppError(`خطا در دریافت نسخه از سرور: ${reply.status}`);
 
-      const body: unknown = reply.json();
-      if (!isJsonObject(body)) throw new AppError('ساختار پاسخ سرور معتبر نیست.');
+      const body = decodeJsonObjectOr(reply.text, 'ساختار پاسخ سرور معتبر نیست.');
       const serverVersion = textOf(body, 'version', { fallback: '0.0.0' });
       const hasUpdate = this._isNewer(serverVersion, installed);
       debugLog('========== APP VERSION CHECK ==========');

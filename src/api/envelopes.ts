@@ -3,12 +3,28 @@
 // object with the list under a named key), and the one rule that decides
 // whether a reply counts as a success.
 
-import { flattenErrors } from '../lib/errors';
+import { AppError, flattenErrors } from '../lib/errors';
 import { isJsonObject, readList, textOf, type JsonObject } from '../lib/json';
 
 /** Strict decoding: text that is not JSON fails with the decoder's own error. */
 export function decodeJsonStrict(text: string): unknown {
   return JSON.parse(text);
+}
+
+/**
+ * A body that must be a JSON object: its decoded object, or a failure with
+ * the call's own sentence for a broken reply when the body is not JSON or not
+ * an object, so that a parser's message never reaches the user.
+ */
+export function decodeJsonObjectOr(text: string, message: string): JsonObject {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new AppError(message);
+  }
+  if (!isJsonObject(body)) throw new AppError(message);
+  return body;
 }
 
 export interface ApiReplyEnvelope {

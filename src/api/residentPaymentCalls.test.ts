@@ -100,7 +100,7 @@ describe('reads', () => {
       answer('get', path, 200, [{ id: 1 }]);
       expect(await failure(call(api()))).toBe(`Exception: ${structure}`);
       answerText('get', path, 200, '<html>gateway</html>');
-      expect(await failure(call(api()))).toMatch(/^SyntaxError/);
+      expect(await failure(call(api()))).toBe(`Exception: ${structure}`);
       answer('get', path, 500, { message: 'not shown' });
       expect(await failure(call(api()))).toBe(`Exception: ${status}`);
     },
@@ -165,10 +165,23 @@ describe('reads', () => {
     );
   });
 
-  it('a 200 body that is not JSON fails with the decoder error, not as a message', async () => {
-    answerText('get', '/charges/', 200, '<html>oops</html>');
-    expect(await failure(api().getCharges())).toMatch(/^SyntaxError/);
-  });
+  // A parser's message would reach the screen: the call's own sentence does.
+  it.each([
+    ['the charges', '/charges/', () => api().getCharges(), 'ساختار پاسخ لیست شارژها نامعتبر است.'],
+    [
+      'the instalments',
+      '/civil-charges/3/installments/',
+      () => api().getCivilInstallments(3),
+      'ساختار پاسخ اقساط شارژ عمرانی نامعتبر است.',
+    ],
+    ['the profile', '/auth/me/', () => api().getMe(), 'اطلاعات کاربر نامعتبر است.'],
+  ])(
+    'a 200 body of %s that is not JSON fails with its broken-reply sentence',
+    async (_n, path, call, text) => {
+      answerText('get', path, 200, '<html>oops</html>');
+      expect(await failure(call())).toBe(`Exception: ${text}`);
+    },
+  );
 
   it('the banks of a charge: copies of the object items, none when `banks` is not a list', async () => {
     answer('get', '/charges/5/payment-banks/', 200, { banks: [{ id: 1 }, 'x'] });

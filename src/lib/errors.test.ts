@@ -57,6 +57,24 @@ describe('flattenErrors', () => {
   });
 });
 
+/** `{"errors": {"a": {"a": ... ["خطا"] ...}}}` nested `depth` times, parsed from text as a reply would be. */
+function nestedErrors(depth: number): unknown {
+  return JSON.parse('{"a":'.repeat(depth) + '["خطا"]' + '}'.repeat(depth));
+}
+
+describe('errors nested beyond any sense', () => {
+  it('are flattened without exhausting the stack, the deep part left out', () => {
+    expect(flattenErrors(nestedErrors(100_000))).toBe('');
+    expect(flattenErrors({ top: 'بالا', deep: nestedErrors(100_000) })).toBe('بالا');
+    expect(flattenErrors(nestedErrors(20))).toBe('خطا');
+  });
+
+  it('are written out with the deep part as an ellipsis', () => {
+    expect(writeOutErrors(nestedErrors(100_000))).toMatch(/^(\{a: ){32}…\}{32}$/);
+    expect(writeOutErrors(nestedErrors(2))).toBe('{a: {a: [خطا]}}');
+  });
+});
+
 describe('writeOutErrors', () => {
   it('writes the whole value with its keys, texts without quotes', () => {
     expect(writeOutErrors({ amount: ['لازم است', 'عدد نیست'], date: 'نامعتبر', n: null })).toBe(

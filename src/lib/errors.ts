@@ -1,7 +1,7 @@
 // The app's error type, the text a user sees for a failure, and the text that
 // a server's error reply carries.
 
-import { asObject, decodeJsonLenient, isJsonObject } from './json';
+import { asObject, decodeJsonLenient, isJsonObject, MAX_NESTING, writtenOut } from './json';
 
 const PREFIX = 'Exception: ';
 
@@ -34,7 +34,14 @@ export function cleanError(error: unknown, options: CleanErrorOptions = {}): str
   let text: string;
   if (error instanceof Error) text = error.message;
   else if (error == null) text = '';
-  else text = String(error);
+  else {
+    try {
+      text = String(error);
+    } catch {
+      // An object whose own text form fails (a JSON object with a `toString` key).
+      text = writtenOut(error);
+    }
+  }
   if (options.anywhere) return text.replace(PREFIX, '');
   return text.startsWith(PREFIX) ? text.slice(PREFIX.length) : text;
 }
@@ -46,26 +53,28 @@ function errorText(value: unknown): string | undefined {
   return undefined;
 }
 
-function collect(value: unknown, pieces: string[]): void {
-  if (Array.isArray(value)) {
-    for (const item of value) collect(item, pieces);
-  } else if (isJsonObject(value)) {
-    for (const item of Object.values(value)) collect(item, pieces);
-  } else {
-    const text = errorText(value);
-    if (text !== undefined && text.trim() !== '') pieces.push(text);
-  }
-}
-
 /**
  * Validation errors as one text: the values in the object's order, field
  * names left out; a list gives each of its items (nested lists and objects
- * give their texts in turn); the pieces joined with "\n". An empty text when
- * nothing is there.
+ * give their texts in turn, down to `MAX_NESTING` levels); the pieces joined
+ * with "\n". An empty text when nothing is there. Walks without recursion, so
+ * no nesting a server sends can exhaust the stack.
  */
 export function flattenErrors(errors: unknown): string {
   const pieces: string[] = [];
-  collect(errors, pieces);
+  // Values still to visit, the next one last, each with its depth.
+  const pending: [unknown, number][] = [[errors, 0]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (Array.isArray(value) || isJsonObject(value)) {
+      if (depth >= MAX_NESTING) continue;
+      const items = Array.isArray(value) ? value : Object.values(value);
+      for (let i = items.length - 1; i >= 0; i--) pending.push([items[i], depth + 1]);
+    } else {
+      const text = errorText(value);
+      if (text !== undefined && text.trim() !== '') pieces.push(text);
+    }
+  }
   return pieces.join('\n');
 }
 
@@ -75,12 +84,7 @@ export function flattenErrors(errors: unknown): string {
  * without quotes ({"amount": ["x"]} -> "{amount: [x]}").
  */
 export function writeOutErrors(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(writeOutErrors).join(', ')}]`;
-  if (isJsonObject(value)) {
-    const entries = Object.entries(value).map(([key, item]) => `${key}: ${writeOutErrors(item)}`);
-    return `{${entries.join(', ')}}`;
-  }
-  return errorText(value) ?? 'null';
+  return writtenOut(value);
 }
 
 /**

@@ -180,6 +180,12 @@ describe('formatJalaliDate', () => {
     ['an hour that does not exist', '2024-03-20T25:00:00', '۲۰۲۴-۰۳-۲۰T۲۵:۰۰:۰۰'],
     ['a date followed by other text', '2024-03-20abc', '۲۰۲۴-۰۳-۲۰abc'],
     ['an invalid Date', new Date(Number.NaN), '-'],
+    [
+      'an object whose text form would fail, written out',
+      JSON.parse('{"toString": 1}'),
+      '{toString: ۱}',
+    ],
+    ['a list, written out', [2024, 3], '[۲۰۲۴, ۳]'],
   ])('%s', (_case, value, expected) => {
     expect(formatJalaliDate(value)).toBe(expected);
   });

@@ -10,6 +10,7 @@
 import { isValidJalaaliDate, jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { debugLog } from '../platform/debugLog';
 import { normalizeDigits, toPersianDigits } from './digits';
+import { writtenOut } from './json';
 
 export interface JalaliDate {
   jy: number;
@@ -241,7 +242,7 @@ function isBlank(value: unknown): boolean {
 function showUnparsed(value: unknown, empty: string, options: JalaliFormatOptions): string {
   options.onUnparsed?.(value);
   if (value instanceof Date || options.unparsed === 'empty') return empty;
-  let text = String(value).trim();
+  let text = writtenOut(value).trim();
   if (options.unparsedLength !== undefined) text = text.slice(0, options.unparsedLength);
   return options.unparsed === 'raw' ? text : toPersianDigits(text);
 }
@@ -259,7 +260,7 @@ export function formatJalaliDate(value: unknown, options: JalaliFormatOptions = 
 }
 
 function logUnparsedDate(value: unknown): void {
-  debugLog('DATE CONVERSION ERROR: ', `not a date: ${String(value)}`);
+  debugLog('DATE CONVERSION ERROR: ', `not a date: ${writtenOut(value)}`);
 }
 
 /**

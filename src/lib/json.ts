@@ -57,6 +57,31 @@ function textForm(value: unknown): string | undefined {
   return undefined;
 }
 
+/** How deep `writtenOut` and the error flattener go into nested objects and lists. */
+export const MAX_NESTING = 32;
+
+/**
+ * Any value written out as text, never failing: a text as it stands, a number
+ * or a boolean in its text form, null as "null", an object as braces around
+ * "key: value" entries and a list as brackets around its items, both
+ * separated by ", " ({"a": [1]} -> "{a: [1]}"). Nesting deeper than
+ * `MAX_NESTING` is written as "…".
+ */
+export function writtenOut(value: unknown, depth = 0): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
+  if (typeof value !== 'object') return '';
+  if (depth >= MAX_NESTING) return '…';
+  if (Array.isArray(value)) {
+    return `[${value.map((item) => writtenOut(item, depth + 1)).join(', ')}]`;
+  }
+  const entries = Object.entries(value).map(
+    ([key, item]) => `${key}: ${writtenOut(item, depth + 1)}`,
+  );
+  return `{${entries.join(', ')}}`;
+}
+
 export interface TextReadOptions<F> {
   /** Returned when no key gives a text (default ""). */
   fallback?: F;

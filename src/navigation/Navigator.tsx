@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { LoadingView } from '../ui/LoadingView';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { NavigationStack } from './navigationStack';
 
 export interface NavigatorApi {
@@ -67,7 +68,11 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
               style={{ display: top ? 'flex' : 'none' }}
               aria-hidden={top ? undefined : true}
             >
-              <Suspense fallback={<LoadingView />}>{entry.element}</Suspense>
+              <Suspense fallback={<LoadingView />}>
+                <ScreenErrorBoundary onBack={i > 0 ? () => api.pop() : undefined}>
+                  {entry.element}
+                </ScreenErrorBoundary>
+              </Suspense>
             </div>
           </TopScreenContext.Provider>
         );

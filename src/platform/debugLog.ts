@@ -8,7 +8,8 @@ function textOf(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      // Too deep to write, or a value whose own text form fails.
+      return '[unprintable value]';
     }
   }
   return String(value);

@@ -193,14 +193,15 @@ describe('the counters', () => {
     await waitFor(() => expect(badgeOf(/مدیریت تیکتها/)).toBe('۷'));
     expect(countOf('/manager-support/unread-count/')).toBe(2);
 
-    // Closing the banks screen reloads nothing.
-    const before = requested.length;
+    // Closing the banks screen reloads nothing of the hub's.
+    const hubRequests = () => requested.filter((p) => !p.includes('/manager/banks/')).length;
+    const before = hubRequests();
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'مدیریت بانکها' }));
     await screen.findByRole('heading', { name: 'حسابهای بانکی' });
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(badgeOf(/مدیریت تیکتها/)).toBe('۷'));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(requested.length).toBe(before);
+    expect(hubRequests()).toBe(before);
   });
 
   it('shows no badge for 0 unread tickets', async () => {
@@ -420,6 +421,42 @@ describe('the profile page', () => {
     fireEvent.click(entry);
     const sheet = await screen.findByRole('dialog', { name: 'اطلاعات اشتراک' });
     expect(within(sheet).getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it.each([
+    // Nothing returned: the demo back-end answers.
+    ['the figures, when it arrives', () => undefined, null],
+    [
+      'the failure, when it fails',
+      () => HttpResponse.json({}, { status: 403 }),
+      'شما دسترسی به اطلاعات اشتراک را ندارید.',
+    ],
+  ])('a sheet opened while the subscription loads shows %s', async (_case, answer, message) => {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(apiPath('/manager/subscription/current/'), async () => {
+        await released;
+        return answer();
+      }),
+    );
+    renderScreen(<ManagerDashboardScreen profile={PROFILE} />);
+    tapTab('پروفایل');
+    const entry = within(shownPage()).getByRole('button', { name: /مشاهده اطلاعات اشتراک/ });
+    fireEvent.click(entry);
+    const sheet = await screen.findByRole('dialog', { name: 'اطلاعات اشتراک' });
+    expect(within(sheet).getByRole('progressbar')).toBeInTheDocument();
+
+    release();
+    if (message === null) {
+      expect(await within(sheet).findByTestId('subscription-days')).toHaveTextContent('۴۵');
+      expect(within(sheet).queryByRole('progressbar')).toBeNull();
+    } else {
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'اطلاعات اشتراک' })).toBeNull(),
+      );
+    }
   });
 });
 

@@ -40,6 +40,7 @@ import {
 import {
   canOpenResidentPanel,
   hubFullName,
+  hubHouse,
   hubHouseName,
   hubStatistics,
   hubUser,
@@ -379,6 +380,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
           onResidentsTicketsClosed={() => void loadSupportTicketStatus()}
           onOwnTicketsClosed={() => void loadAdminSupportTicketStatus()}
           onRefresh={refreshHome}
+          house={hubHouse(sources)}
         />
       </HubPage>
       <HubPage label={HUB_TABS[PAYMENTS_TAB].label} shown={pageIndex === PAYMENTS_TAB}>

@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { lazy, type ReactElement, type RefObject } from 'react';
-import type { JsonObject } from '../../lib/json';
+import { intOf, textOf, type JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useNavigator } from '../../navigation/Navigator';
@@ -29,6 +29,21 @@ import {
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
 
+const ManagerBanksScreen = lazy(() =>
+  import('../../features/banks/ManagerBanksScreen').then((m) => ({
+    default: m.ManagerBanksScreen,
+  })),
+);
+const ManagerPollsScreen = lazy(() =>
+  import('../../features/polls/ManagerPollsScreen').then((m) => ({
+    default: m.ManagerPollsScreen,
+  })),
+);
+const ManagerAnnouncementsScreen = lazy(() =>
+  import('../../features/announcements/ManagerAnnouncementsScreen').then((m) => ({
+    default: m.ManagerAnnouncementsScreen,
+  })),
+);
 const ManagerUnitsScreen = lazy(() =>
   import('../../features/units/ManagerUnitsScreen').then((m) => ({
     default: m.ManagerUnitsScreen,
@@ -53,6 +68,8 @@ export interface ManagerHomePageProps {
   /** Recounts the unread answers in the manager's own tickets. */
   onOwnTicketsClosed: () => void;
   onRefresh: () => Promise<void>;
+  /** The manager's building (the dashboard's `house`, else the login profile's), for its first bank account. */
+  house?: JsonObject;
 }
 
 function CountBadge({ count }: { count: number }) {
@@ -201,7 +218,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت اطلاعیهها"
             icon={NotificationsActiveOutlined}
             color="#FB8C00"
-            onClick={() => void open(<PlaceholderScreen title="مدیریت اطلاعیهها" />)}
+            onClick={() => void open(<ManagerAnnouncementsScreen />)}
           />
           <IconTile
             title="مدیریت پیامها"
@@ -250,7 +267,16 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت بانکها"
             icon={AccountBalance}
             color="#00897B"
-            onClick={() => void open(<PlaceholderScreen title="حسابهای بانکی" />)}
+            onClick={() =>
+              void open(
+                <ManagerBanksScreen
+                  building={{
+                    id: intOf(props.house, 'id', { fallback: null, fraction: 'reject' }),
+                    name: textOf(props.house, 'name', { trim: true }),
+                  }}
+                />,
+              )
+            }
           />
           <IconTile
             title="پشتیبانی سامانه"
@@ -263,7 +289,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
             title="مدیریت نظرسنجی"
             icon={Poll}
             color="#F9A825"
-            onClick={() => void open(<PlaceholderScreen title="نظرسنجیها" />)}
+            onClick={() => void open(<ManagerPollsScreen />)}
           />
         </Row>
       </Box>

@@ -69,7 +69,7 @@ describe.each(MENUS)('the menu "$menu"', ({ menu, screen: element, items }) => {
 
     for (const [title, target] of items) {
       fireEvent.click(screen.getByText(title));
-      // A screen fetched when first opened draws its heading a moment later.
+      // A screen fetched on first opening shows its title once it has arrived.
       await waitFor(() => expect(heading().textContent).toBe(target));
       fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
       expect(heading().textContent).toBe(menu);

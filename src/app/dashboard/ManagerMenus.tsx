@@ -32,6 +32,16 @@ const ManagerMonthlyChargesScreen = lazy(() =>
     default: m.ManagerMonthlyChargesScreen,
   })),
 );
+const ManagerCivilChargesScreen = lazy(() =>
+  import('../../features/levies/ManagerLeviesScreen').then((m) => ({
+    default: m.ManagerCivilChargesScreen,
+  })),
+);
+const ManagerSewageChargesScreen = lazy(() =>
+  import('../../features/levies/ManagerLeviesScreen').then((m) => ({
+    default: m.ManagerSewageChargesScreen,
+  })),
+);
 
 interface MenuItem {
   title: string;
@@ -48,20 +58,26 @@ function later(title: string): () => ReactElement {
 // ---------------------------------------------------------------------------
 // Charges
 
+const ManagerMonthlyChargeMethodsScreen = lazy(() =>
+  import('../../features/chargeMethods/ManagerMonthlyChargeMethodsScreen').then((m) => ({
+    default: m.ManagerMonthlyChargeMethodsScreen,
+  })),
+);
+
 const CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
   {
     title: 'شارژ ماهانه',
     subtitle: 'محاسبه و ثبت شارژ ماهانه واحدهای ساختمان',
     icon: CalendarMonth,
     color: PRIMARY,
-    open: later('روشهای شارژ ماهانه'),
+    open: () => <ManagerMonthlyChargeMethodsScreen />,
   },
   {
     title: 'شارژ عمرانی',
     subtitle: 'مدیریت شارژهای عمرانی ساختمان',
     icon: Construction,
     color: '#F57C00',
-    open: later('شارژ عمرانی'),
+    open: () => <ManagerCivilChargesScreen />,
   },
   {
     title: 'شارژهای من',
@@ -188,7 +204,7 @@ const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'ثبت اسناد پرداختنی': later('مدیریت اسناد پرداختنی'),
   'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
   'ثبت اموال': later('مدیریت اموال'),
-  'ثبت هزینه فاضلاب': later('مدیریت هزینه فاضلاب'),
+  'ثبت هزینه فاضلاب': () => <ManagerSewageChargesScreen />,
   'ثبت اشخاص ثالث': later('مدیریت اشخاص ثالث'),
 };
 

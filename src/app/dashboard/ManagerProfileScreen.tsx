@@ -154,6 +154,25 @@ export function ManagerProfileScreen(props: ManagerProfileScreenProps) {
     else setSheet({ open: true, content: outcome.kind === 'loading' ? 'loading' : outcome.view });
   };
 
+  // A sheet opened while the subscription loads shows how the load ended: the
+  // figures, or it closes with the message of the failure (a time-out too).
+  const { subscription, subscriptionLoading, subscriptionError } = props;
+  const waiting = sheet.open && sheet.content === 'loading';
+  useEffect(() => {
+    if (!waiting || subscriptionLoading) return;
+    const outcome = subscriptionOutcome({
+      subscription,
+      loading: false,
+      error: subscriptionError,
+    });
+    if (outcome.kind === 'sheet') {
+      setSheet({ open: true, content: outcome.view });
+      return;
+    }
+    setSheet((s) => ({ ...s, open: false }));
+    if (outcome.kind === 'message') showMessage(outcome.text);
+  }, [waiting, subscription, subscriptionLoading, subscriptionError]);
+
   const mobile = textOf(props.user, 'mobile');
   const houseName = props.houseName.trim() || '-';
 

@@ -276,18 +276,19 @@ describe('loads that follow the user', () => {
   });
 
   it.each([
-    { button: 'تیکتها', title: 'تیکتهای من', path: '/user-support/unread-count/' },
-    { button: 'نظرسنجی', title: 'نظرسنجیها', path: '/polls/' },
-    { button: 'اطلاعیهها', title: 'اطلاعیهها', path: '/announcements/' },
+    { button: 'تیکتها', title: 'تیکتهای من', path: '/user-support/unread-count/', own: 0 },
+    // The polls and announcements screens read their lists themselves once.
+    { button: 'نظرسنجی', title: 'نظرسنجیها', path: '/polls/', own: 1 },
+    { button: 'اطلاعیهها', title: 'اطلاعیهها', path: '/announcements/', own: 1 },
   ])('the $button button opens "$title" and reloads its marker on return', async (c) => {
     const requests = countRequests();
     renderHub();
     await settled();
     fireEvent.click(screen.getByRole('button', { name: c.button }));
     expect(await screen.findByRole('heading', { name: c.title })).toBeVisible();
-    expect(requests(c.path)).toBe(1);
+    await waitFor(() => expect(requests(c.path)).toBe(1 + c.own));
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-    await waitFor(() => expect(requests(c.path)).toBe(2));
+    await waitFor(() => expect(requests(c.path)).toBe(2 + c.own));
   });
 });
 

@@ -11,13 +11,15 @@ export function MessagesScreen() {
 }
 
 /** The resident's announcements; opening it marks the newest one seen for the user. */
-export function AnnouncementsScreen(_props: { userId: number }) {
-  return <PlaceholderScreen title="اطلاعیهها" />;
-}
+export const AnnouncementsScreen = lazy(() =>
+  import('../../features/announcements/AnnouncementsScreen').then((m) => ({
+    default: m.AnnouncementsScreen,
+  })),
+);
 
-export function PollsScreen() {
-  return <PlaceholderScreen title="نظرسنجیها" />;
-}
+export const PollsScreen = lazy(() =>
+  import('../../features/polls/PollsScreen').then((m) => ({ default: m.PollsScreen })),
+);
 
 export function UserSupportTicketsScreen() {
   return <PlaceholderScreen title="تیکتهای من" />;

@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import splashLogo from '../../assets/images/splash_logo.svg';
+import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 
 /** The app logo in a white circle, at the start of a hub's app bar. */
 export function HubLogo({ size }: { size: number }) {
@@ -50,7 +51,7 @@ export function HubPage({
         flexDirection: 'column',
       }}
     >
-      {children}
+      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
     </Box>
   );
 }

@@ -16,7 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiService } from '../../api/apiService';
+import { ApiService, REQUEST_TIMEOUT_MS } from '../../api/apiService';
 import { AppInstallationService } from '../../api/appInstallationService';
 import type { ProfileReply } from '../../api/profile';
 import logo from '../../assets/images/logo.svg';
@@ -164,7 +164,9 @@ export function LoginScreen() {
         throw new AppError('توکن ورود از سرور دریافت نشد.');
       }
       await TokenStorage.saveTokens(access!, refresh!);
-      await AppInstallationService.registerInstallation();
+      // Both registrations together hold the login no longer than one request's time-out.
+      const installationDeadline = Date.now() + REQUEST_TIMEOUT_MS;
+      await AppInstallationService.registerInstallationBefore(installationDeadline);
       const storedAccess = await TokenStorage.getAccessToken();
       const storedRefresh = await TokenStorage.getRefreshToken();
       if (isBlank(storedAccess) || isBlank(storedRefresh)) {
@@ -173,7 +175,7 @@ export function LoginScreen() {
       debugLog('TOKENS SAVED');
       await TokenStorage.setFirstLoginCompleted();
       const profile = await api.getMeWithRefresh();
-      await AppInstallationService.registerInstallation();
+      await AppInstallationService.registerInstallationBefore(installationDeadline);
       debugLog('ME RESULT AFTER LOGIN: ', profile);
       if (Object.keys(profile).length === 0) {
         throw new AppError('اطلاعات کاربر از سرور دریافت نشد.');

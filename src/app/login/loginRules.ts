@@ -2,7 +2,7 @@
 // accept, the sentence shown for a failure, and which hub a profile opens.
 
 import { cleanError } from '../../lib/errors';
-import { asObject } from '../../lib/json';
+import { asObject, writtenOut } from '../../lib/json';
 import type { ProfileReply } from '../../api/profile';
 
 /** The mobile field keeps only digits (ASCII, Persian, Arabic-Indic) and "+". */
@@ -11,7 +11,12 @@ export function filterMobileInput(text: string): string {
 }
 
 function textOfError(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
+  if (error instanceof Error) return error.toString();
+  try {
+    return String(error);
+  } catch {
+    return writtenOut(error); // an object whose own text form fails
+  }
 }
 
 const NO_INTERNET = ['NO_INTERNET', 'SocketException', 'ClientException'];

@@ -39,12 +39,28 @@ describe('AnnouncementService.getAnnouncements', () => {
   });
 
   it.each([
-    [401, 'نشست کاربر منقضی شده است.'],
-    [500, 'خطا در دریافت اطلاعیهها: 500'],
-  ])('status %i fails with %j and is not renewed', async (status, message) => {
+    [401, 'نشست کاربر منقضی شده است.', 2],
+    [500, 'خطا در دریافت اطلاعیهها: 500', 1],
+  ])('status %i fails with %j after %i sends', async (status, message, sends) => {
     const calls = serve(() => HttpResponse.json({ detail: 'x' }, { status }));
     await expect(AnnouncementService.getAnnouncements()).rejects.toThrow(message);
-    expect(calls.count).toBe(1);
+    expect(calls.count).toBe(sends);
+  });
+
+  it('renews an expired token once and sends again with the new one', async () => {
+    const tokens: string[] = [];
+    server.use(
+      http.get(path, ({ request }) => {
+        tokens.push(request.headers.get('Authorization') ?? '');
+        return tokens.length === 1
+          ? HttpResponse.json({}, { status: 401 })
+          : HttpResponse.json({ announcements: records(4) });
+      }),
+    );
+    expect((await AnnouncementService.getAnnouncements()).map((a) => a.id)).toEqual([4]);
+    expect(tokens).toHaveLength(2);
+    expect(tokens[1]).not.toBe(tokens[0]);
+    expect(tokens[1]).toBe(`Bearer ${await TokenStorage.getAccessToken()}`);
   });
 
   it('sends a token of blanks as it is, and nothing without a token', async () => {
@@ -74,6 +90,18 @@ describe('AnnouncementService.hasNewAnnouncements', () => {
   ])('$name: $result', async ({ stored, ids, result }) => {
     if (stored !== null) localStorage.setItem(key, stored);
     expect(await AnnouncementService.hasNewAnnouncements(1, records(...ids))).toBe(result);
+  });
+
+  it('is answered false once the list has been marked read, until a newer one leads', async () => {
+    await AnnouncementService.markAsRead(1, records('12', 11));
+    expect(localStorage.getItem(key)).toBe('12');
+    expect(await AnnouncementService.hasNewAnnouncements(1, records(12))).toBe(false);
+    expect(await AnnouncementService.hasNewAnnouncements(1, records(13, 12))).toBe(true);
+    // A smaller newest id replaces the mark; an odd id or an empty list leaves it.
+    await AnnouncementService.markAsRead(1, records(9));
+    await AnnouncementService.markAsRead(1, records(12.5));
+    await AnnouncementService.markAsRead(1, []);
+    expect(localStorage.getItem(key)).toBe('9');
   });
 
   it('keeps one mark per user', async () => {

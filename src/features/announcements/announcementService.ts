@@ -1,14 +1,15 @@
 // The resident's announcements: the list the server offers the signed-in user,
 // and, per user on this device, the id of the newest announcement seen, so the
-// hub can tell whether something new has arrived. Requests go straight to the
-// HTTP client with the stored token: no time-out, no token renewal, and
-// transport failures pass on unchanged.
+// hub can tell whether something new has arrived. Requests are sent with the
+// stored token as it is: no time-out, transport failures pass on unchanged,
+// and an expired token is renewed once before the request is sent again.
 
 import { ApiConfig } from '../../api/apiConfig';
+import { ApiService } from '../../api/apiService';
+import { residentAnnouncementSender, sendWithToken } from '../../api/tokenSender';
 import { AppError } from '../../lib/errors';
 import { intOf, isJsonObject, type JsonObject } from '../../lib/json';
 import { preferences } from '../../platform/preferences';
-import { TokenStorage } from '../../session/tokenStorage';
 
 /**
  * One announcement as the server sends it: `id`, `title` (its text line),
@@ -35,19 +36,16 @@ export class AnnouncementService {
 
   /** The first five announcements, newest first, in the server's order. */
   static async getAnnouncements(): Promise<AnnouncementRecord[]> {
-    const token = await TokenStorage.getAccessToken();
-    if (!token) throw new AppError('توکن ورود پیدا نشد.');
-
-    const response = await fetch(`${ApiConfig.baseUrl}/announcements/`, {
+    const reply = await sendWithToken(new ApiService(), residentAnnouncementSender, {
       method: 'GET',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      url: `${ApiConfig.baseUrl}/announcements/`,
     });
-    if (response.status === 401) throw new AppError('نشست کاربر منقضی شده است.');
-    if (response.status !== 200) {
-      throw new AppError(`خطا در دریافت اطلاعیهها: ${response.status}`);
+    if (reply.status === 401) throw new AppError('نشست کاربر منقضی شده است.');
+    if (reply.status !== 200) {
+      throw new AppError(`خطا در دریافت اطلاعیهها: ${reply.status}`);
     }
 
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
     const body: unknown = JSON.parse(text);
     if (!isJsonObject(body)) throw new TypeError('announcements reply is not an object');
     const list = body.announcements ?? [];
@@ -76,4 +74,40 @@ export class AnnouncementService {
     );
     return lastSeen === null || lastSeen < newestId;
   }
+
+  /** Stores the first announcement's id as the newest one the user has seen (none for an empty list or an odd id). */
+  static async markAsRead(
+    userId: number,
+    announcements: readonly AnnouncementRecord[],
+  ): Promise<void> {
+    if (announcements.length === 0) return;
+    const newestId = announcementIdOf(announcements[0]);
+    if (newestId === null) return;
+    await preferences().setInt(AnnouncementService._lastSeenAnnouncementIdKey(userId), newestId);
+  }
+}
+
+/** The two flags of an announcement, each with its value when the server leaves it out. */
+const FLAG_DEFAULTS = { is_active: true, show_in_marquee: false } as const;
+
+/**
+ * An announcement's flag, read by one rule on every screen: true, "true" and 1
+ * are set, false, "false" and 0 are not; anything else takes the flag's
+ * default (active, not in the bar), so that a save never turns off a flag
+ * nobody touched.
+ */
+export function announcementFlag(
+  record: AnnouncementRecord,
+  key: keyof typeof FLAG_DEFAULTS,
+): boolean {
+  const value = record[key];
+  if (value === true || value === 'true' || value === 1) return true;
+  if (value === false || value === 'false' || value === 0) return false;
+  return FLAG_DEFAULTS[key];
+}
+
+/** The document objects of an announcement, each copied; none when `documents` is not a list. */
+export function announcementDocuments(record: AnnouncementRecord): JsonObject[] {
+  const list = record.documents;
+  return Array.isArray(list) ? list.filter(isJsonObject).map((d) => ({ ...d })) : [];
 }

@@ -14,7 +14,7 @@ import { ApiService } from '../../api/apiService';
 import { useNavigator } from '../../navigation/Navigator';
 import { SECONDARY } from '../../ui/theme';
 import { toPersianDigits } from '../../lib/digits';
-import type { JsonObject } from '../../lib/json';
+import { writtenOut, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -57,8 +57,8 @@ function logCharges(charges: readonly JsonObject[]) {
   for (const charge of charges) {
     debugLog(
       'CHARGE = ',
-      `id: ${String(charge.id)}, is_paid: ${String(charge.is_paid)} (${typeof charge.is_paid}), ` +
-        `payment_pending: ${String(charge.payment_pending)} (${typeof charge.payment_pending})`,
+      `id: ${writtenOut(charge.id)}, is_paid: ${writtenOut(charge.is_paid)} (${typeof charge.is_paid}), ` +
+        `payment_pending: ${writtenOut(charge.payment_pending)} (${typeof charge.payment_pending})`,
     );
     debugLog('CHARGE MAP = ', charge);
   }

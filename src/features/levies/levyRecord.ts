@@ -4,7 +4,7 @@
 // whether it can be paid now.
 
 import { toPersianDigits } from '../../lib/digits';
-import { textOf, type JsonObject } from '../../lib/json';
+import { listOf, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 
 // ---------------------------------------------------------------------------
@@ -26,6 +26,18 @@ export interface LevyRecord {
   paidInstallments: number;
   /** `first_due_date` as sent; undefined when missing or null. */
   firstDueDate: unknown;
+
+  // The manager's keys
+  /** Civil: `unit_scope` as sent ("all", "occupied", "vacant"); "" when missing. */
+  unitScope: string;
+  /** The stored documents (`AttachmentRecord` objects), each copied; none when `documents` is no list. */
+  documents: JsonObject[];
+  sentUnitsCount: number;
+  totalUnitCount: number;
+  /** `eligible_unit_count`, else `total_unit_count`, else 0, as the server sent it. */
+  eligibleUnitCount: unknown;
+  /** Only the JSON value true. */
+  isSent: boolean;
 }
 
 function trimmedOrNull(row: JsonObject, key: string): string | null {
@@ -44,7 +56,26 @@ export function levyFromJson(row: JsonObject): LevyRecord {
     totalInstallments: toInt(row.total_installments ?? row.installment_count),
     paidInstallments: toInt(row.paid_installments_count),
     firstDueDate: row.first_due_date ?? undefined,
+    unitScope: textOf(row, 'unit_scope'),
+    documents: levyDocuments(row),
+    sentUnitsCount: toInt(row.sent_units_count),
+    totalUnitCount: toInt(row.total_unit_count),
+    eligibleUnitCount: row.eligible_unit_count ?? row.total_unit_count ?? 0,
+    isSent: row.is_sent === true,
   };
+}
+
+/** A levy's stored documents: the objects of its `documents` list, each copied. */
+export function levyDocuments(row: JsonObject): JsonObject[] {
+  return listOf(row, 'documents').map((doc) => ({ ...doc }));
+}
+
+/**
+ * Whether the levy has been announced to units (`is_sent` true, or a sent
+ * count of 1 or more): it can then no longer be edited, deleted or sent.
+ */
+export function isAnnounced(levy: LevyRecord): boolean {
+  return levy.isSent || levy.sentUnitsCount >= 1;
 }
 
 /** The sum of the amounts of all levies. */

@@ -46,7 +46,7 @@ export interface MonthlyChargeRow {
 export function monthlyChargeFromJson(json: JsonObject): MonthlyChargeRow {
   const id = idFrom(json.id ?? json.charge_id);
   const titleKeys = ['name', 'title', 'details'];
-  const rawId = json.id == null ? '' : String(json.id);
+  const rawId = textOf(json, 'id');
   return {
     id,
     appLabel: textOf(json, 'app_label').trim(),

@@ -1,7 +1,7 @@
 // The building's bank accounts offered for a payment, and which one a form
 // selects when the accounts arrive.
 
-import { intOf, textOf, type JsonObject } from '../../lib/json';
+import { intOf, isJsonObject, numOf, textOf, type JsonObject } from '../../lib/json';
 
 /** A bank account as the card-to-card forms show it; the texts stand as the server sent them. */
 export interface BankAccountRecord {
@@ -13,6 +13,19 @@ export interface BankAccountRecord {
   holderName: string;
   shebaNumber: string;
   isDefault: boolean;
+  /** The opening balance; null when missing or unreadable. */
+  initialFund: number | null;
+  /** The balance the server keeps; null when missing or unreadable. */
+  currentBalance: number | null;
+  /** The opening date as sent (`create_at`). */
+  createAt: string;
+  isGateway: boolean;
+  /** Inactive only when `is_active` is the JSON false. */
+  isActive: boolean;
+  /** The building: `house_id`, else the id inside `house`, else `house` itself. */
+  houseId: number | null;
+  /** `house_name` when not blank, else the name inside `house`; empty when none. */
+  houseName: string;
 }
 
 export interface BankAccountReadOptions {
@@ -38,7 +51,26 @@ export function bankAccountFromJson(
     holderName: textOf(json, 'account_holder_name'),
     shebaNumber: textOf(json, 'sheba_number'),
     isDefault: json.is_default === true,
+    initialFund: numOf(json, 'initial_fund', { fallback: null }),
+    currentBalance: numOf(json, 'current_balance', { fallback: null }),
+    createAt: textOf(json, 'create_at'),
+    isGateway: json.is_gateway === true,
+    isActive: json.is_active !== false,
+    houseId: houseIdOf(json),
+    houseName: houseNameOf(json),
   };
+}
+
+function houseIdOf(json: JsonObject): number | null {
+  const house = json.house;
+  const value = json.house_id ?? (isJsonObject(house) ? house.id : house);
+  return intOf({ value }, 'value', { fallback: null, fraction: 'reject' });
+}
+
+function houseNameOf(json: JsonObject): string {
+  const own = textOf(json, 'house_name', { trim: true });
+  if (own) return own;
+  return isJsonObject(json.house) ? textOf(json.house, 'name', 'house_name', 'title') : '';
 }
 
 /**

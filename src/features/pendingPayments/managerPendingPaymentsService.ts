@@ -3,47 +3,13 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
+import { PENDING_PAYMENTS_REPLIES, type DecodedBody } from '../../api/replyPolicy';
 import { AppError, writeOutErrors } from '../../lib/errors';
 import { asObject, intOf, isJsonObject, listOf, type JsonObject } from '../../lib/json';
 
-const LOAD_FALLBACK = 'خطایی در دریافت اطلاعات پرداختها رخ داده است.';
-const EMPTY_BODY = 'خطایی در ارتباط با سرور رخ داده است.';
 const INVALID_LIST = 'اطلاعات پرداختهای در انتظار تأیید نامعتبر است.';
 const INVALID_APPROVAL = 'پاسخ تأیید پرداخت از سرور نامعتبر است.';
 const APPROVED = 'پرداخت با موفقیت تأیید شد.';
-
-/** Persian labels of the reply's fields, for error lines that name a field. */
-const FIELD_TITLES: Readonly<Record<string, string>> = {
-  success: 'وضعیت درخواست',
-  message: 'پیام',
-  detail: 'جزئیات',
-  statistics: 'آمار پرداختها',
-  payments: 'فهرست پرداختها',
-  total: 'تعداد کل پرداختها',
-  monthly: 'پرداخت شارژ ماهیانه',
-  civil: 'پرداخت شارژ عمرانی',
-  sewage: 'پرداخت هزینه فاضلاب',
-  payment_id: 'شناسه پرداخت',
-  payment_type: 'نوع پرداخت',
-  payment_type_display: 'عنوان نوع پرداخت',
-  title: 'عنوان پرداخت',
-  installment_number: 'شماره قسط',
-  unit_id: 'شناسه واحد',
-  unit_number: 'شماره واحد',
-  owner_name: 'نام مالک',
-  amount: 'مبلغ پرداخت',
-  bank_name: 'نام حساب بانکی',
-  transaction_reference: 'شماره پیگیری',
-  payment_submitted_at: 'تاریخ ارسال پرداخت',
-  financial_document_number: 'شماره سند مالی',
-  payer_type: 'نوع پرداختکننده',
-  payer_name: 'نام پرداختکننده',
-  non_field_errors: 'خطا',
-};
-
-/** What a decoded body may be: nothing (empty), JSON, or text that is not JSON. */
-type Decoded =
-  { kind: 'empty' } | { kind: 'json'; value: unknown } | { kind: 'text'; text: string };
 
 /** One resident's reported payment awaiting approval. */
 export interface PendingPaymentRecord {
@@ -68,7 +34,7 @@ function textOrNull(json: JsonObject, key: string): string | null {
 }
 
 export function pendingPaymentFromJson(json: JsonObject): PendingPaymentRecord {
-  const idText = json.payment_id == null ? '' : String(json.payment_id).trim();
+  const idText = (textOrNull(json, 'payment_id') ?? '').trim();
   return {
     paymentId: /^[+-]?\d+$/.test(idText) ? Number(idText) : null,
     paymentType: textOrNull(json, 'payment_type') ?? '',
@@ -92,10 +58,6 @@ export interface PendingPaymentsReply {
   success: unknown;
   statistics: JsonObject;
   payments: JsonObject[];
-}
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' ? value : writeOutErrors(value);
 }
 
 export class ManagerPendingPaymentsService {
@@ -151,42 +113,17 @@ export class ManagerPendingPaymentsService {
     if (body.success === false) throw new AppError(this._extractErrorMessage(decoded));
     return {
       success: body.success ?? true,
-      message: body.message == null ? APPROVED : plainText(body.message),
+      message: body.message == null ? APPROVED : (textOrNull(body, 'message') ?? APPROVED),
       payment: { ...asObject(body.payment) },
     };
   }
 
-  /** The body as UTF-8 (bad bytes replaced), trimmed, then as JSON when it is JSON. */
-  _decodeResponse(reply: ApiReply): Decoded {
-    const text = new TextDecoder('utf-8').decode(reply.bytes).trim();
-    if (!text) return { kind: 'empty' };
-    try {
-      return { kind: 'json', value: JSON.parse(text) };
-    } catch {
-      return { kind: 'text', text };
-    }
+  _decodeResponse(reply: ApiReply): DecodedBody {
+    return PENDING_PAYMENTS_REPLIES.decode(reply);
   }
 
   /** The text of an error reply. A body that is not JSON (an HTML page) is never shown. */
-  _extractErrorMessage(decoded: Decoded): string {
-    if (decoded.kind === 'empty') return EMPTY_BODY;
-    if (decoded.kind === 'text') return LOAD_FALLBACK;
-    const value = decoded.value;
-    if (typeof value === 'string' && value.trim()) return value.trim();
-    if (!isJsonObject(value)) return LOAD_FALLBACK;
-    for (const key of ['message', 'detail', 'error']) {
-      const item = value[key];
-      if (item == null) continue;
-      return Array.isArray(item) ? item.map(plainText).join('\n') : plainText(item);
-    }
-    const lines = Object.entries(value).map(([key, item]) => {
-      const shown = Array.isArray(item) ? item.map(plainText).join('، ') : plainText(item);
-      return `${this._fieldTitle(key)}: ${shown}`;
-    });
-    return lines.length ? lines.join('\n') : LOAD_FALLBACK;
-  }
-
-  _fieldTitle(key: string): string {
-    return FIELD_TITLES[key] ?? key;
+  _extractErrorMessage(decoded: DecodedBody): string {
+    return PENDING_PAYMENTS_REPLIES.errorMessage(decoded);
   }
 }

@@ -22,6 +22,7 @@ describe('PollService.getPolls', () => {
     expect(polls.map((p) => [p.is_active, p.has_voted])).toEqual([
       [true, false],
       [false, true],
+      [true, false],
     ]);
   });
 
@@ -77,5 +78,82 @@ describe('PollService.getPolls', () => {
     server.use(http.get(path, () => void sent++));
     await expect(PollService.getPolls()).rejects.toThrow('توکن ورود پیدا نشد.');
     expect(sent).toBe(0);
+  });
+});
+
+describe('PollService.getPoll and submitVote', () => {
+  beforeEach(async () => {
+    const { access, refresh } = createSession(1);
+    await TokenStorage.saveTokens(access, refresh);
+  });
+
+  it('an expired token is renewed once and the request sent again', async () => {
+    const tokens: string[] = [];
+    server.use(
+      http.get(
+        apiPath('/polls/5/'),
+        ({ request }) => {
+          tokens.push(request.headers.get('Authorization') ?? '');
+          return HttpResponse.json({ detail: 'expired' }, { status: 401 });
+        },
+        { once: true },
+      ),
+    );
+    const poll = await PollService.getPoll(5);
+    expect(poll.title).toBe('رنگ نمای ساختمان');
+    expect(tokens).toHaveLength(1);
+    expect(await TokenStorage.getAccessToken()).not.toBe(tokens[0].slice('Bearer '.length));
+  });
+
+  it.each([
+    ['404 as a web page', () => html(404), 'پاسخ سرور قابل پردازش نیست.'],
+    ['200 without success', () => HttpResponse.json({ poll: {} }), 'دریافت نظرسنجی انجام نشد.'],
+    [
+      '200 without a poll',
+      () => HttpResponse.json({ success: true }),
+      'اطلاعات نظرسنجی در پاسخ سرور وجود ندارد.',
+    ],
+    [
+      '201 with a poll',
+      () => HttpResponse.json({ success: true, poll: {} }, { status: 201 }),
+      'خطا در دریافت نظرسنجی (201)',
+    ],
+    [
+      '502 with a message',
+      () => HttpResponse.json({ message: 'm' }, { status: 502 }),
+      'خطای سرور هنگام دریافت نظرسنجی (502)',
+    ],
+    [
+      '404 without texts',
+      () => HttpResponse.json({}, { status: 404 }),
+      'این نظرسنجی برای مجتمع شما فعال نیست.',
+    ],
+  ])('getPoll: %s fails with %j', async (_name, reply, message) => {
+    server.use(http.get(apiPath('/polls/5/'), reply));
+    await expect(PollService.getPoll(5)).rejects.toThrow(message);
+  });
+
+  it.each([
+    [
+      '201 with success false',
+      () => HttpResponse.json({ success: false }, { status: 201 }),
+      'ثبت رأی انجام نشد.',
+    ],
+    ['400 with a detail', () => HttpResponse.json({ detail: 'd' }, { status: 400 }), 'd'],
+    ['503', () => HttpResponse.json({}, { status: 503 }), 'خطای سرور هنگام ثبت رأی (503)'],
+  ])('submitVote: %s fails with %j', async (_name, reply, message) => {
+    server.use(http.post(apiPath('/polls/5/vote/'), reply));
+    await expect(PollService.submitVote(5, [])).rejects.toThrow(message);
+  });
+
+  it('a vote answered 200 with an empty body is taken; a second vote is refused', async () => {
+    const answers = [{ question_id: 9, choice_ids: [22] }];
+    server.use(http.post(apiPath('/polls/6/vote/'), () => new HttpResponse(null)));
+    await expect(PollService.submitVote(6, answers)).resolves.toBeUndefined();
+    server.resetHandlers();
+    await PollService.submitVote(5, answers);
+    await expect(PollService.submitVote(5, answers)).rejects.toThrow(
+      'شما قبلاً در این نظرسنجی رأی داده‌اید.',
+    );
   });
 });

@@ -67,7 +67,9 @@ export function readFlag(value: unknown, mode: 'yesOnly' | 'words', fallback = f
   if (value == null) return mode === 'yesOnly' ? false : fallback;
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
-  const text = normalizeDigits(String(value).replace(/\u200c/g, ''))
+  // Only text can name a flag; an object or a list is no answer.
+  if (typeof value !== 'string') return mode === 'yesOnly' ? false : fallback;
+  const text = normalizeDigits(value.replace(/\u200c/g, ''))
     .trim()
     .toLowerCase();
   if (mode === 'yesOnly') return text === 'true' || text === '1' || text === 'yes';

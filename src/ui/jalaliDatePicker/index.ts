@@ -29,6 +29,8 @@ export {
   NOT_AFTER_TODAY,
   PAYMENT_DAY_GRID,
   POLL_DATE_GRID,
+  TRANSFER_DATE_GRID,
   selectPaymentDay,
+  selectTransferDate,
   showJalaliDateDialog,
 } from './monthGridPresets';

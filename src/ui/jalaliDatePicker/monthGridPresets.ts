@@ -4,8 +4,8 @@
 
 import type { JalaliDate } from '../../lib/jalali';
 import type { MonthGridConfig, MonthGridTexts } from './MonthGridDialog';
-import { PRIMARY } from '../theme';
 import type { DayBounds } from './monthGrid';
+import { PRIMARY } from '../theme';
 
 /** Every day may be chosen. */
 export const ALL_DAYS = (): DayBounds => ({});
@@ -51,6 +51,28 @@ export function showJalaliDateDialog(
   title: string,
 ): Promise<JalaliDate | null> {
   return picker.pick({ layout: 'monthGrid', grid: POLL_DATE_GRID, initial, title });
+}
+
+/**
+ * The bank transfer's date: a dialog, month chevrons that carry the day, no
+ * limits, the chosen day in the primary colour.
+ */
+export const TRANSFER_DATE_GRID: MonthGridConfig = {
+  ...POLL_DATE_GRID,
+  colours: { chosen: PRIMARY, header: PRIMARY },
+};
+
+/** The bank transfer's date dialog; resolves with the chosen day, or null when cancelled. */
+export function selectTransferDate(
+  picker: GridPicker,
+  initial: JalaliDate,
+): Promise<JalaliDate | null> {
+  return picker.pick({
+    layout: 'monthGrid',
+    grid: TRANSFER_DATE_GRID,
+    initial,
+    title: 'انتخاب تاریخ انتقال',
+  });
 }
 
 /**

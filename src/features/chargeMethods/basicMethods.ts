@@ -1,0 +1,281 @@
+// Charge methods 1 to 5, side by side: per unit, per person, per unit plus
+// per person, per square metre, per unit plus per square metre.
+
+import Apartment from '@mui/icons-material/Apartment';
+import Groups from '@mui/icons-material/Groups';
+import People from '@mui/icons-material/People';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import SquareFoot from '@mui/icons-material/SquareFoot';
+import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
+import type { ChargeListConfig, ChargeMethodConfig, ChargeServiceConfig } from './chargeMethod';
+import {
+  OTHER_COST_KEYS,
+  SENT_CHAIN,
+  TOTAL_CHAIN,
+  peopleCountRow,
+  peopleOrUnsetRow,
+  penaltyRow,
+  plainAreaRow,
+  tomanLine,
+  tomanRow,
+} from './chargeRows';
+
+const POLICY: ReplyPolicy = { success: 'notFalse', errorSteps: ['firstPresent', 'errors'] };
+
+const LOCK_TEXT = 'این شارژ به دلیل ارسال اعلان یا ثبت پرداخت قابل حذف نیست.';
+
+const SERVICE_COMMON = {
+  actionPath: 'units',
+  unitsQuery: false,
+  unitsWhole: false,
+  policy: POLICY,
+  civil: false,
+  deadline: 'jalali',
+  emptyCancelText: 'حداقل یک واحد را انتخاب کنید.',
+} as const satisfies Partial<ChargeServiceConfig>;
+
+const LIST_COMMON = {
+  nameRule: 'nonBlank',
+  refreshAction: true,
+  sentChain: SENT_CHAIN,
+  totalChain: TOTAL_CHAIN,
+  editNeedsCanDelete: false,
+  detailsShowStatus: false,
+  lockNote: false,
+  search: false,
+  deleteQuestionEnd: '» مطمئن هستید؟',
+  deleteLockText: LOCK_TEXT,
+  deleteSuccess: 'شارژ با موفقیت حذف شد.',
+} as const satisfies Partial<ChargeListConfig>;
+
+const FIX_AMOUNT = ['fix_amount', 'fixAmount', 'amount'];
+const FIX_CHARGE = ['fix_charge_amount', 'fixChargeAmount'];
+const PERSON = ['person_amount', 'personAmount'];
+const AREA = ['area_amount', 'areaAmount'];
+
+export const FIXED_METHOD: ChargeMethodConfig = {
+  id: 1,
+  service: {
+    ...SERVICE_COMMON,
+    resource: '/manager/charges/fixed/',
+    amountKeys: ['fix_amount'],
+    deadline: 'gregorian',
+    logTag: 'FIXED CHARGE',
+    fallback: {
+      list: 'دریافت فهرست شارژهای ثابت ناموفق بود',
+      units: 'دریافت وضعیت واحدها ناموفق بود',
+      create: 'ایجاد شارژ ثابت ناموفق بود',
+      update: 'ویرایش شارژ ثابت ناموفق بود',
+      delete: 'حذف شارژ ثابت ناموفق بود',
+      send: 'ارسال شارژ به واحدها ناموفق بود',
+      cancel: 'لغو شارژ برای واحدها ناموفق بود',
+    },
+  },
+  list: {
+    ...LIST_COMMON,
+    title: 'شارژ واحدی',
+    fallbackName: 'شارژ واحدی',
+    nameRule: 'present',
+    emptyText: 'هنوز شارژ واحدی ثبت نشده است.',
+    icon: ReceiptLong,
+    refreshAction: false,
+    loadFailurePrefix: 'دریافت فهرست شارژها انجام نشد: ',
+    sendItem: ' ارسال اطلاعیه شارژ ',
+    detailsTitle: 'جزئیات شارژ',
+    deleteTitle: 'حذف شارژ واحدی',
+    deleteQuestionEnd: '» اطمینان دارید؟',
+    deleteLockText: 'این شارژ به دلیل ارسال اعلان یا محدودیت ثبتشده قابل حذف نیست.',
+    sentChain: [
+      'sent_units_count',
+      'units_sent_count',
+      'notified_units_count',
+      'notification_sent_count',
+      'sent_count',
+      'announced_units_count',
+      'sent_units',
+      'notified_units',
+    ],
+    totalChain: [
+      'total_units_count',
+      'total_units',
+      'unit_count',
+      'units_count',
+      'house_units_count',
+      'all_units_count',
+    ],
+    amountLines: [tomanLine('مبلغ شارژ: ', FIX_AMOUNT)],
+    cardRows: [],
+    detailRows: [
+      tomanRow('مبلغ هر واحد', FIX_AMOUNT),
+      penaltyRow(' %'),
+      tomanRow('هزینه متفرقه', OTHER_COST_KEYS),
+    ],
+  },
+};
+
+export const PERSON_METHOD: ChargeMethodConfig = {
+  id: 2,
+  service: {
+    ...SERVICE_COMMON,
+    resource: '/manager/charges/person/',
+    amountKeys: ['person_amount'],
+    logTag: 'PERSON CHARGE',
+    fallback: {
+      list: 'دریافت فهرست شارژهای نفری ناموفق بود',
+      units: 'دریافت وضعیت واحدهای شارژ نفری ناموفق بود',
+      create: 'ایجاد شارژ نفری ناموفق بود',
+      update: 'ویرایش شارژ نفری ناموفق بود',
+      delete: 'حذف شارژ نفری ناموفق بود',
+      send: 'ارسال شارژ نفری به واحدها ناموفق بود',
+      cancel: 'لغو اعلان شارژ نفری ناموفق بود',
+    },
+  },
+  list: {
+    ...LIST_COMMON,
+    title: 'شارژ نفری',
+    fallbackName: 'شارژ نفری',
+    emptyText: 'هنوز شارژ نفری ثبت نشده است.',
+    icon: Groups,
+    loadFailurePrefix: 'دریافت فهرست شارژهای نفری ناموفق بود: ',
+    sendItem: ' ارسال اطلاعیه شارژ ',
+    detailsTitle: 'جزئیات شارژ نفری',
+    deleteTitle: 'حذف شارژ نفری',
+    deleteSuccess: 'شارژ نفری با موفقیت حذف شد.',
+    amountLines: [tomanLine('مبلغ هر نفر: ', PERSON)],
+    cardRows: [peopleCountRow, tomanRow('هزینه متفرقه', ['other_cost_amount'])],
+    detailRows: [
+      tomanRow('مبلغ هر نفر', PERSON),
+      peopleCountRow,
+      penaltyRow(' %'),
+      tomanRow('هزینه متفرقه', OTHER_COST_KEYS),
+    ],
+  },
+};
+
+export const FIX_PERSON_METHOD: ChargeMethodConfig = {
+  id: 3,
+  service: {
+    ...SERVICE_COMMON,
+    resource: '/manager/charges/fix-person/',
+    amountKeys: ['fix_charge_amount', 'person_amount'],
+    logTag: 'FIX PERSON CHARGE',
+    fallback: {
+      list: 'دریافت فهرست شارژهای ثابت و نفری ناموفق بود',
+      units: 'دریافت وضعیت واحدهای شارژ ثابت و نفری ناموفق بود',
+      create: 'ایجاد شارژ ثابت و نفری ناموفق بود',
+      update: 'ویرایش شارژ ثابت و نفری ناموفق بود',
+      delete: 'حذف شارژ ثابت و نفری ناموفق بود',
+      send: 'ارسال شارژ ثابت و نفری به واحدها ناموفق بود',
+      cancel: 'لغو اعلان شارژ ثابت و نفری ناموفق بود',
+    },
+  },
+  list: {
+    ...LIST_COMMON,
+    title: 'شارژ واحدی نفری',
+    fallbackName: 'شارژ واحدی نفری',
+    emptyText: 'هنوز شارژ واحدی نفری ثبت نشده است.',
+    icon: People,
+    loadFailurePrefix: 'دریافت فهرست شارژها ناموفق بود: ',
+    sendItem: 'ارسال اطلاعیه شارژ',
+    detailsTitle: 'جزئیات شارژ واحدی نفری',
+    deleteTitle: 'حذف شارژ واحدی نفری',
+    amountLines: [tomanLine('مبلغ ثابت هر واحد: ', FIX_CHARGE), tomanLine('مبلغ هر نفر: ', PERSON)],
+    cardRows: [peopleOrUnsetRow, tomanRow('هزینه متفرقه هر واحد', OTHER_COST_KEYS)],
+    detailRows: [
+      tomanRow('مبلغ ثابت هر واحد', FIX_CHARGE),
+      tomanRow('مبلغ هر نفر', PERSON),
+      peopleOrUnsetRow,
+      penaltyRow(''),
+      tomanRow('هزینه متفرقه هر واحد', OTHER_COST_KEYS),
+    ],
+  },
+};
+
+export const AREA_METHOD: ChargeMethodConfig = {
+  id: 4,
+  service: {
+    ...SERVICE_COMMON,
+    resource: '/manager/charges/area/',
+    amountKeys: ['area_amount'],
+    logTag: 'AREA CHARGE',
+    fallback: {
+      list: 'دریافت فهرست شارژهای متراژی ناموفق بود',
+      units: 'دریافت وضعیت واحدهای شارژ متراژی ناموفق بود',
+      create: 'ایجاد شارژ متراژی ناموفق بود',
+      update: 'ویرایش شارژ متراژی ناموفق بود',
+      delete: 'حذف شارژ متراژی ناموفق بود',
+      send: 'ارسال شارژ متراژی به واحدها ناموفق بود',
+      cancel: 'لغو اعلان شارژ متراژی ناموفق بود',
+    },
+  },
+  list: {
+    ...LIST_COMMON,
+    title: 'شارژ متراژی',
+    fallbackName: 'شارژ متراژی',
+    emptyText: 'هنوز شارژ متراژی ثبت نشده است.',
+    icon: SquareFoot,
+    loadFailurePrefix: 'دریافت فهرست شارژهای متراژی ناموفق بود: ',
+    sendItem: 'ارسال اطلاعیه شارژ ',
+    detailsTitle: 'جزئیات شارژ متراژی',
+    deleteTitle: 'حذف شارژ متراژی',
+    deleteSuccess: 'شارژ متراژی با موفقیت حذف شد.',
+    amountLines: [tomanLine('مبلغ هر مترمربع: ', AREA)],
+    cardRows: [plainAreaRow, tomanRow('هزینه متفرقه', ['other_cost_amount'])],
+    detailRows: [
+      tomanRow('مبلغ هر مترمربع', AREA),
+      plainAreaRow,
+      penaltyRow(' %'),
+      tomanRow('هزینه متفرقه', OTHER_COST_KEYS),
+    ],
+  },
+};
+
+export const FIX_AREA_METHOD: ChargeMethodConfig = {
+  id: 5,
+  service: {
+    ...SERVICE_COMMON,
+    resource: '/manager/charges/fix-area/',
+    amountKeys: ['fix_charge_amount', 'area_amount'],
+    logTag: 'FIX AREA CHARGE',
+    fallback: {
+      list: 'دریافت فهرست شارژهای ثابت متراژی ناموفق بود',
+      units: 'دریافت وضعیت واحدهای شارژ ثابت متراژی ناموفق بود',
+      create: 'ایجاد شارژ ثابت متراژی ناموفق بود',
+      update: 'ویرایش شارژ ثابت متراژی ناموفق بود',
+      delete: 'حذف شارژ ثابت متراژی ناموفق بود',
+      send: 'ارسال شارژ ثابت متراژی به واحدها ناموفق بود',
+      cancel: 'لغو اعلان شارژ ثابت متراژی ناموفق بود',
+    },
+  },
+  list: {
+    ...LIST_COMMON,
+    title: 'شارژ واحدی متراژی',
+    fallbackName: 'شارژ واحدی متراژی',
+    emptyText: 'هنوز شارژ واحدی متراژی ثبت نشده است.',
+    icon: Apartment,
+    loadFailurePrefix: 'دریافت فهرست شارژها ناموفق بود: ',
+    sendItem: 'ارسال اطلاعیه شارژ',
+    detailsTitle: 'جزئیات شارژ واحدی متراژی',
+    deleteTitle: 'حذف شارژ واحدی متراژی',
+    amountLines: [
+      tomanLine('مبلغ ثابت هر واحد: ', FIX_CHARGE),
+      tomanLine('مبلغ هر مترمربع: ', AREA),
+    ],
+    cardRows: [plainAreaRow, tomanRow('هزینه متفرقه', ['other_cost_amount'])],
+    detailRows: [
+      tomanRow('مبلغ ثابت هر واحد', FIX_CHARGE),
+      tomanRow('مبلغ هر مترمربع', AREA),
+      plainAreaRow,
+      penaltyRow(''),
+      tomanRow('هزینه متفرقه', OTHER_COST_KEYS),
+    ],
+  },
+};
+
+export const BASIC_METHODS = [
+  FIXED_METHOD,
+  PERSON_METHOD,
+  FIX_PERSON_METHOD,
+  AREA_METHOD,
+  FIX_AREA_METHOD,
+] as const;

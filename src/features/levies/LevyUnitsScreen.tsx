@@ -1,0 +1,430 @@
+// Sending a levy's notice to units, or withdrawing it: the levy's header, a
+// search over the unit rows on the device, a selection that survives the
+// search and reloads, and the two actions, each behind its confirmation.
+
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import MeetingRoom from '@mui/icons-material/MeetingRoom';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import NotificationsOff from '@mui/icons-material/NotificationsOff';
+import Refresh from '@mui/icons-material/Refresh';
+import Send from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { normalizeDigits, toPersianDigits } from '../../lib/digits';
+import { AppError } from '../../lib/errors';
+import { isJsonObject, type JsonObject } from '../../lib/json';
+import { formatMoney, toInt, toNumber } from '../../lib/money';
+import { useNavigator } from '../../navigation/Navigator';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { confirm, showMessage } from '../../ui/UiProvider';
+import { useUnitSelection } from '../../ui/unitSelection';
+import { useMounted } from '../../ui/useMounted';
+import { LevyAdminService } from './levyAdminService';
+import { LevySearchField } from './LevySearchField';
+import { levyDate } from './levyFormat';
+import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
+
+// ---------------------------------------------------------------------------
+// Reading the unit rows and the levy
+
+/** The value of the first key whose text, trimmed, is not empty (an object counts as not empty). */
+function firstNonBlank(row: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = row[key];
+    if (value == null) continue;
+    if (typeof value === 'object' || String(value).trim() !== '') return value;
+  }
+  return undefined;
+}
+
+/** One unit row of the sending screen (`ChargeUnitRecord`). */
+export interface LevyUnitRow {
+  /** 0 when missing or unreadable: such a row is never selected. */
+  id: number;
+  number: string;
+  residentLabel: string;
+  residentName: string;
+  sent: boolean;
+  paid: boolean;
+}
+
+const RESIDENT_LABELS: Record<string, string> = { owner: 'مالک', renter: 'مستأجر' };
+
+export function levyUnitFromJson(row: JsonObject): LevyUnitRow {
+  const id = toInt(firstNonBlank(row, ['id', 'unit_id']));
+  const numberValue = firstNonBlank(row, ['unit_number', 'unit_name', 'unit']);
+  let number: string;
+  if (numberValue === undefined) number = `واحد ${id}`;
+  else if (isJsonObject(numberValue)) {
+    const inner = ['unit_number', 'name', 'number', 'id']
+      .map((key) => numberValue[key])
+      .find((value) => value != null);
+    number = inner === undefined ? 'واحد' : String(inner);
+  } else number = String(numberValue);
+  const name = row.resident_name;
+  return {
+    id,
+    number,
+    residentLabel: RESIDENT_LABELS[String(row.resident_type ?? '')] ?? 'خالی',
+    residentName: name == null ? 'نام مالک ثبت نشده' : String(name).trim(),
+    sent: row.sent === true,
+    paid: row.has_paid_installment === true,
+  };
+}
+
+/** The unit rows of the units reply: the first of `results`, `units`, `data`, `items` that is a list. */
+export function extractUnitRows(reply: JsonObject, ownersOnly: boolean): JsonObject[] {
+  const key = ['results', 'units', 'data', 'items'].find((k) => Array.isArray(reply[k]));
+  const rows = key ? (reply[key] as unknown[]).filter(isJsonObject).map((row) => ({ ...row })) : [];
+  return ownersOnly ? rows.filter((row) => String(row.resident_type ?? '') === 'owner') : rows;
+}
+
+/** The rows whose unit number (digits of any form) or resident name holds the search text. */
+export function filterUnitRows(rows: readonly LevyUnitRow[], search: string): LevyUnitRow[] {
+  const query = normalizeDigits(search).toLowerCase().trim();
+  if (!query) return [...rows];
+  const nameQuery = search.trim().toLowerCase();
+  return rows.filter(
+    (row) =>
+      normalizeDigits(row.number).toLowerCase().includes(query) ||
+      row.residentName.toLowerCase().includes(nameQuery),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The screen
+
+const STATE_COLOURS = {
+  paid: { bg: '#E8F5E9', border: '#81C784' },
+  sent: { bg: '#FFF8E8', border: '#FFCC80' },
+  selected: { bg: '#F0FBFC', border: PRIMARY },
+  other: { bg: '#FFFFFF', border: 'rgba(0,0,0,0.12)' },
+};
+
+function UnitCard({
+  row,
+  selected,
+  onToggle,
+}: {
+  row: LevyUnitRow;
+  selected: boolean;
+  onToggle: (ticked: boolean) => void;
+}) {
+  const state = row.paid ? 'paid' : row.sent ? 'sent' : selected ? 'selected' : 'other';
+  const colours = STATE_COLOURS[state];
+  const label = toPersianDigits(row.number);
+  return (
+    <Paper
+      elevation={0}
+      data-testid="levy-unit-card"
+      data-state={state}
+      sx={{ border: `1px solid ${colours.border}`, bgcolor: colours.bg, borderRadius: '14px' }}
+    >
+      <ButtonBase
+        component="div"
+        onClick={() => onToggle(!selected)}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 1,
+          textAlign: 'start',
+        }}
+      >
+        <Checkbox
+          checked={selected}
+          onClick={(event) => event.stopPropagation()}
+          onChange={(_event, ticked) => onToggle(ticked)}
+          slotProps={{ input: { 'aria-label': `انتخاب ${label}` } }}
+        />
+        <MeetingRoom sx={{ color: 'grey.600' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold' }}>{label}</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {toPersianDigits(`${row.residentLabel}: ${row.residentName}`)}
+          </Typography>
+        </Box>
+        {row.paid ? <CheckCircle aria-label="قسط پرداختشده" sx={{ color: '#2E7D32' }} /> : null}
+        {!row.paid && row.sent ? (
+          <NotificationsActive aria-label="اعلانشده" sx={{ color: '#EF8C22' }} />
+        ) : null}
+      </ButtonBase>
+    </Paper>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.5 }}>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+        {toPersianDigits(label)}
+      </Typography>
+      <Typography sx={{ fontWeight: 600, fontSize: 14, color: SECONDARY }}>
+        {toPersianDigits(value)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Shows a message in Persian digits, replacing the one on view. */
+function message(text: string, tone: 'default' | 'success' = 'default') {
+  showMessage(toPersianDigits(text), { tone, durationMs: 4000 });
+}
+
+export function LevyUnitsScreen({
+  kind: kindName,
+  levyId,
+  levyName,
+}: {
+  kind: LevyAdminKindName;
+  levyId: number;
+  levyName: string;
+}) {
+  const kind: LevyAdminKind = LEVY_ADMIN_KINDS[kindName];
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [service] = useState(() => new LevyAdminService(kind));
+  const [levy, setLevy] = useState<JsonObject>({});
+  const [rows, setRows] = useState<JsonObject[]>([]);
+  const selection = useUnitSelection({ onReload: 'prune' });
+  const { reloaded } = selection;
+  const [loading, setLoading] = useState(true);
+  const [acting, setActing] = useState(false);
+  const actingRef = useRef(false);
+  const [search, setSearch] = useState('');
+  const latest = useRef(0);
+
+  const loadData = useCallback(async () => {
+    const run = ++latest.current;
+    setLoading(true);
+    try {
+      const reply = await service.getChargeUnitsData(levyId);
+      const found = await service.getCharge(levyId);
+      if (!found) throw new AppError(kind.notFound);
+      if (!mounted.current || run !== latest.current) return;
+      const units = extractUnitRows(reply, kind.ownersOnly);
+      setLevy({ ...found });
+      setRows(units);
+      reloaded(units.map((row) => levyUnitFromJson(row).id));
+      setLoading(false);
+    } catch (error) {
+      if (!mounted.current || run !== latest.current) return;
+      setLoading(false);
+      message(`دریافت اطلاعات ناموفق بود: ${String(error)}`);
+    }
+  }, [service, levyId, kind, mounted, reloaded]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const units = rows.map(levyUnitFromJson);
+  const shown = filterUnitRows(units, search);
+  const visibleIds = shown.map((row) => row.id).filter((id) => id > 0);
+
+  const setActingFlag = (value: boolean) => {
+    actingRef.current = value;
+    setActing(value);
+  };
+
+  const sendCharge = async () => {
+    if (actingRef.current) return;
+    if (selection.count === 0) {
+      message('ابتدا واحدهای موردنظر را انتخاب کنید.');
+      return;
+    }
+    const count = toPersianDigits(selection.count);
+    const yes = await confirm({
+      title: kind.sendDialog.title,
+      message: kind.sendDialog.text(count),
+      confirmText: 'ارسال',
+      cancelText: 'انصراف',
+    });
+    if (!yes || !mounted.current || actingRef.current) return;
+    setActingFlag(true);
+    try {
+      await service.sendChargeToUnits(levyId, selection.ids);
+      if (!mounted.current) return;
+      message(kind.sendDone.text, kind.sendDone.tone);
+      nav.pop(true);
+    } catch (error) {
+      if (mounted.current) message(`${kind.sendFailed}${String(error)}`);
+    } finally {
+      if (mounted.current) setActingFlag(false);
+    }
+  };
+
+  const cancelCharge = async () => {
+    if (actingRef.current) return;
+    if (selection.count === 0) {
+      message('برای لغو اعلان، ابتدا واحدها را انتخاب کنید.');
+      return;
+    }
+    const count = toPersianDigits(selection.count);
+    const yes = await confirm({
+      title: kind.cancelDialog.title,
+      message: kind.cancelDialog.text(count),
+      confirmText: 'لغو اعلان',
+      cancelText: 'انصراف',
+      destructive: true,
+    });
+    if (!yes || !mounted.current || actingRef.current) return;
+    setActingFlag(true);
+    try {
+      const reply = await service.cancelChargeForUnits(levyId, selection.ids);
+      if (!mounted.current) return;
+      message(
+        `اعلان لغوشده برای ${toInt(reply.cancelled_units_count)} واحد؛ ` +
+          `${toInt(reply.skipped_paid_units_count)} واحد به علت پرداخت قسط مستثنا شد.`,
+      );
+      selection.clear();
+      await loadData();
+    } catch (error) {
+      if (mounted.current) message(`خطا در لغو اعلان: ${String(error)}`);
+    } finally {
+      if (mounted.current) setActingFlag(false);
+    }
+  };
+
+  const title = firstNonBlank(levy, ['name', 'title']);
+  const amount = toNumber(firstNonBlank(levy, kind.amountKeys));
+  const dueDate = firstNonBlank(levy, ['first_due_date', 'due_date']);
+
+  return (
+    <ScreenScaffold
+      title={<Box sx={{ textAlign: 'center' }}>{kind.sendTitle}</Box>}
+      onBack={() => nav.pop()}
+      actions={
+        <Tooltip title="بارگذاری مجدد">
+          <span>
+            <IconButton
+              color="inherit"
+              aria-label="بارگذاری مجدد"
+              disabled={loading}
+              onClick={() => void loadData()}
+            >
+              <Refresh />
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
+      bottom={
+        loading ? null : (
+          <Paper
+            elevation={6}
+            square
+            sx={{
+              display: 'flex',
+              gap: 1.5,
+              p: 1.5,
+              pb: 'calc(12px + env(safe-area-inset-bottom))',
+            }}
+          >
+            <Button
+              fullWidth
+              variant="outlined"
+              color="error"
+              disabled={acting}
+              startIcon={<NotificationsOff />}
+              onClick={() => void cancelCharge()}
+            >
+              لغو اعلان
+            </Button>
+            <Button
+              fullWidth
+              variant="contained"
+              disabled={acting}
+              startIcon={
+                acting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Send />
+              }
+              onClick={() => void sendCharge()}
+            >
+              {acting ? 'در حال انجام...' : kind.sendButton}
+            </Button>
+          </Paper>
+        )
+      }
+    >
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={loadData} sx={{ height: '100%' }}>
+          <Box dir="rtl" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Paper elevation={0} sx={{ p: 2, borderRadius: '16px' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <kind.HeaderIcon sx={{ color: PRIMARY }} />
+                <Typography sx={{ fontWeight: 'bold' }}>
+                  {toPersianDigits(title === undefined ? levyName : String(title))}
+                </Typography>
+              </Box>
+              <Divider sx={{ my: 1 }} />
+              <InfoRow
+                label={kind.sendAmountLabel}
+                value={`${formatMoney(amount, { separator: ',', rounding: 'round' })} تومان`}
+              />
+              <InfoRow label="اولین سررسید" value={levyDate(dueDate)} />
+            </Paper>
+            <LevySearchField
+              value={search}
+              onChange={setSearch}
+              hint="جستجوی شماره واحد یا نام ساکن..."
+              clearLabel="پاک کردن جستجو"
+            />
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Checkbox
+                checked={selection.allSelected(visibleIds)}
+                disabled={visibleIds.length === 0}
+                onChange={() => selection.toggleAll(visibleIds)}
+                slotProps={{ input: { 'aria-label': 'انتخاب همه واحدهای نمایشدادهشده' } }}
+              />
+              <Typography sx={{ flex: 1, fontSize: 14 }}>
+                انتخاب همه واحدهای نمایشدادهشده
+              </Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                {`${toPersianDigits(shown.length)} واحد`}
+              </Typography>
+            </Box>
+            {shown.length === 0 ? (
+              <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
+                واحدی برای نمایش پیدا نشد.
+              </Typography>
+            ) : (
+              shown.map((row, i) => (
+                <UnitCard
+                  key={row.id > 0 ? row.id : `row-${i}`}
+                  row={row}
+                  selected={selection.has(row.id)}
+                  onToggle={(ticked) => selection.toggle(row.id, ticked)}
+                />
+              ))
+            )}
+          </Box>
+        </PullToRefresh>
+      )}
+    </ScreenScaffold>
+  );
+}
+
+/** Sends a civil levy's notice to units. */
+export function ManagerCivilChargeUnitsScreen(props: { levyId: number; levyName: string }) {
+  return <LevyUnitsScreen kind="civil" {...props} />;
+}
+
+/** Sends a sewage cost's notice to owners. */
+export function ManagerSewageChargeUnitsScreen(props: { levyId: number; levyName: string }) {
+  return <LevyUnitsScreen kind="sewage" {...props} />;
+}

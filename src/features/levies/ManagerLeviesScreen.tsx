@@ -1,0 +1,436 @@
+// The manager's working list of levies of one kind: search on the device,
+// one card per levy with its announcement line and a menu (send, details,
+// edit, delete while not yet announced), the details sheet with the stored
+// documents, and the form sheet for a new or an edited levy.
+
+import Add from '@mui/icons-material/Add';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Drafts from '@mui/icons-material/Drafts';
+import Edit from '@mui/icons-material/Edit';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Refresh from '@mui/icons-material/Refresh';
+import Send from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { cleanError } from '../../lib/errors';
+import type { JsonObject } from '../../lib/json';
+import { useIsTopScreen, useNavigator } from '../../navigation/Navigator';
+import { DocumentTile, useDocumentOpener } from '../../ui/documents/DocumentTile';
+import { documentName, documentUrl, faDigits } from '../../ui/documents/documentAddress';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { confirm, showMessage } from '../../ui/UiProvider';
+import { useLoad } from '../../ui/useLoad';
+import { useMounted } from '../../ui/useMounted';
+import { LevyAdminService } from './levyAdminService';
+import { LevySearchField } from './LevySearchField';
+import { levyDate, levyMoney, unitScopeLabel } from './levyFormat';
+import { isAnnounced, levyFromJson, type LevyRecord } from './levyRecord';
+import { LevyUnitsScreen } from './LevyUnitsScreen';
+import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
+
+/** The levies whose name or details hold the query (trimmed, any case); all of them for a blank query. */
+export function filterLevies<T extends { name: string | null; details: string | null }>(
+  levies: readonly T[],
+  query: string,
+): T[] {
+  const q = query.trim().toLowerCase();
+  if (!q) return [...levies];
+  return levies.filter(
+    (levy) =>
+      (levy.name ?? '').toLowerCase().includes(q) || (levy.details ?? '').toLowerCase().includes(q),
+  );
+}
+
+export interface LevyFormSheetProps {
+  kind: LevyAdminKind;
+  service: LevyAdminService;
+  /** The levy to edit; none for a new one. */
+  levy?: LevyRecord;
+  /** Closes the sheet: true after a save. */
+  onClose: (saved: boolean) => void;
+}
+
+/** Until the levy form arrives, the sheet says so. */
+function LevyFormPlaceholder({ kind, levy, onClose }: LevyFormSheetProps) {
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>
+        {levy ? `ویرایش ${kind.defaultName}` : kind.newButton}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', mb: 2 }}>این فرم بهزودی فعال میشود.</Typography>
+      <Button variant="contained" onClick={() => onClose(false)}>
+        بستن
+      </Button>
+    </Box>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: unknown }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.75 }}>
+      <Typography sx={{ width: 140, flexShrink: 0, color: 'text.secondary', fontSize: 14 }}>
+        {label}
+      </Typography>
+      <Typography sx={{ fontWeight: 500, fontSize: 14, wordBreak: 'break-word' }}>
+        {faDigits(value)}
+      </Typography>
+    </Box>
+  );
+}
+
+function LevyDetails({
+  kind,
+  levy,
+  onOpenDocument,
+  onClose,
+}: {
+  kind: LevyAdminKind;
+  levy: LevyRecord;
+  onOpenDocument: (address: string) => void;
+  onClose: () => void;
+}) {
+  const documents = levy.documents.filter((doc) => documentUrl(doc) !== '');
+  const count = kind.countRow.value === 'eligible' ? levy.eligibleUnitCount : levy.sentUnitsCount;
+  return (
+    <Box dir="rtl" sx={{ p: 2.5, overflowY: 'auto' }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, mb: 1.5 }}>
+        {kind.detailsTitle}
+      </Typography>
+      <DetailRow label="عنوان" value={levy.name ?? '-'} />
+      <DetailRow label={kind.detailsAmountLabel} value={`${levyMoney(levy.amount)} تومان`} />
+      <DetailRow
+        label="پیشپرداخت"
+        value={levy.prepayment !== 0 ? `${levyMoney(levy.prepayment)} تومان` : '۰'}
+      />
+      <DetailRow label="تعداد اقساط" value={levy.installmentCount} />
+      {kind.hasUnitScope ? (
+        <DetailRow label="محدوده واحدها" value={unitScopeLabel(levy.unitScope)} />
+      ) : null}
+      <DetailRow label={kind.countRow.label} value={count} />
+      <DetailRow label="اولین سررسید" value={levyDate(levy.firstDueDate)} />
+      <DetailRow label="توضیحات" value={levy.details ?? 'ندارد'} />
+      <Divider sx={{ my: 1.5 }} />
+      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>مدارک ثبتشده</Typography>
+      {documents.length > 0 ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          {documents.map((doc, i) => {
+            const address = documentUrl(doc);
+            return (
+              <DocumentTile
+                key={`${String(doc.id)}-${i}`}
+                address={address}
+                name={kind.tile === 'named' ? documentName(doc) : undefined}
+                height={kind.tile === 'named' ? 90 : 105}
+                width={kind.tile === 'named' ? 100 : 105}
+                onOpen={() => onOpenDocument(address)}
+              />
+            );
+          })}
+        </Box>
+      ) : (
+        <Typography sx={{ color: 'text.secondary' }}>مدرکی ثبت نشده است.</Typography>
+      )}
+      <Button variant="contained" fullWidth sx={{ mt: 2.5 }} onClick={onClose}>
+        بستن
+      </Button>
+    </Box>
+  );
+}
+
+function LevyCard({
+  kind,
+  levy,
+  onMenu,
+}: {
+  kind: LevyAdminKind;
+  levy: LevyRecord;
+  onMenu: (anchor: HTMLElement) => void;
+}) {
+  const title = levy.name ?? kind.defaultName;
+  const sent = levy.sentUnitsCount;
+  const none = sent < 1;
+  const MailIcon = none ? MarkEmailUnread : Drafts;
+  return (
+    <Paper
+      component="article"
+      aria-label={title}
+      elevation={0}
+      sx={{ p: 2, borderRadius: '16px', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 42,
+            height: 42,
+            borderRadius: '50%',
+            bgcolor: 'rgba(0,172,193,0.12)',
+            color: 'primary.main',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <kind.CardIcon />
+        </Box>
+        <Typography sx={{ flex: 1, fontWeight: 'bold', fontSize: 15.5 }}>
+          {faDigits(title)}
+        </Typography>
+        <IconButton aria-label="گزینهها" onClick={(event) => onMenu(event.currentTarget)}>
+          <MoreVert />
+        </IconButton>
+      </Box>
+      <Divider sx={{ my: 1.25 }} />
+      <DetailRow label={kind.cardAmountLabel} value={`${levyMoney(levy.amount)} تومان`} />
+      <DetailRow label="اولین سررسید" value={levyDate(levy.firstDueDate)} />
+      {levy.details ? (
+        <Typography
+          sx={{
+            color: 'text.secondary',
+            fontSize: 13,
+            mt: 0.5,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {faDigits(levy.details)}
+        </Typography>
+      ) : null}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          mt: 1.25,
+          color: none ? 'grey.600' : '#1B5E20',
+        }}
+      >
+        <MailIcon sx={{ fontSize: 20, color: none ? 'grey.500' : '#43A047' }} />
+        <Typography data-testid="levy-sent-line" sx={{ fontWeight: 600, fontSize: 13.5 }}>
+          {`ارسالشده: ${faDigits(sent)} از ${faDigits(levy.totalUnitCount)} واحد`}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+type Sheet = { type: 'details'; levy: LevyRecord } | { type: 'form'; levy?: LevyRecord } | null;
+
+export function ManagerLeviesScreen({
+  kind: kindName,
+  FormSheet = LevyFormPlaceholder,
+}: {
+  kind: LevyAdminKindName;
+  /** The sheet that creates or edits a levy. */
+  FormSheet?: (props: LevyFormSheetProps) => ReactNode;
+}) {
+  const kind = LEVY_ADMIN_KINDS[kindName];
+  const nav = useNavigator();
+  const isTop = useIsTopScreen();
+  const mounted = useMounted();
+  const [service] = useState(() => new LevyAdminService(kind));
+  const [query, setQuery] = useState('');
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; levy: LevyRecord } | null>(null);
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const documents = useDocumentOpener(
+    kind.tile === 'image' ? { viewer: 'page', imagesOnly: true } : { viewer: 'dialog' },
+  );
+
+  const load = useLoad(() => service.getCharges(), [service]);
+  useEffect(() => {
+    if (load.state === 'failed') showMessage(faDigits(cleanError(load.error)));
+  }, [load.state, load.error]);
+
+  const levies: LevyRecord[] = (load.data ?? []).map((row: JsonObject) => levyFromJson(row));
+  const shown = filterLevies(levies, query);
+
+  const openUnits = async (levy: LevyRecord) => {
+    if (levy.id === null) return;
+    await nav.push(
+      <LevyUnitsScreen kind={kindName} levyId={levy.id} levyName={levy.name ?? kind.defaultName} />,
+    );
+    if (mounted.current) void load.reload();
+  };
+
+  const deleteLevy = async (levy: LevyRecord) => {
+    const name = levy.name ?? kind.defaultName;
+    const yes = await confirm({
+      title: kind.deleteTitle,
+      message: `آیا از حذف «${name}» مطمئن هستید؟`,
+      confirmText: 'حذف',
+      cancelText: 'انصراف',
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    try {
+      await service.deleteCharge(levy.id ?? 0);
+      if (!mounted.current) return;
+      showMessage(kind.deleted);
+      void load.reload();
+    } catch (error) {
+      if (mounted.current) showMessage(faDigits(cleanError(error)));
+    }
+  };
+
+  const closeForm = (saved: boolean) => {
+    setSheet(null);
+    if (saved && mounted.current) void load.reload();
+  };
+
+  const chosen = menu?.levy;
+  const chosenOpen = chosen ? !isAnnounced(chosen) : false;
+  const choose = (action: (levy: LevyRecord) => void) => () => {
+    const levy = menu?.levy;
+    setMenu(null);
+    if (levy) action(levy);
+  };
+
+  let body: ReactNode;
+  if (load.state === 'loading' || load.refreshing) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <Box sx={{ textAlign: 'center', pt: 8, color: 'text.secondary' }}>
+        <kind.EmptyIcon sx={{ fontSize: 72, color: 'grey.400' }} />
+        <Typography sx={{ mt: 1 }}>{kind.emptyText}</Typography>
+      </Box>
+    );
+  } else {
+    body = shown.map((levy, i) => (
+      <LevyCard
+        key={levy.id ?? `row-${i}`}
+        kind={kind}
+        levy={levy}
+        onMenu={(anchor) => setMenu({ anchor, levy })}
+      />
+    ));
+  }
+
+  return (
+    <ScreenScaffold
+      title={kind.title}
+      onBack={() => nav.pop()}
+      actions={
+        <Tooltip title="بهروزرسانی">
+          <IconButton color="inherit" aria-label="بهروزرسانی" onClick={() => void load.reload()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      }
+      overlay={
+        <Fab
+          variant="extended"
+          color="secondary"
+          onClick={() => setSheet({ type: 'form' })}
+          sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, zIndex: 2 }}
+        >
+          <Add sx={{ me: 1 }} />
+          {kind.newButton}
+        </Fab>
+      }
+    >
+      <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ p: 2, pb: 1 }}>
+          <LevySearchField
+            value={query}
+            onChange={setQuery}
+            hint="جستوجوی عنوان یا توضیحات"
+            clearLabel="پاک کردن جستوجو"
+          />
+        </Box>
+        <PullToRefresh onRefresh={load.reload} sx={{ flex: 1 }}>
+          <Box sx={{ p: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {body}
+          </Box>
+        </PullToRefresh>
+      </Box>
+
+      <Menu anchorEl={menu?.anchor ?? null} open={menu !== null} onClose={() => setMenu(null)}>
+        {chosenOpen ? (
+          <MenuItem onClick={choose((levy) => void openUnits(levy))}>
+            <ListItemIcon>
+              <Send fontSize="small" />
+            </ListItemIcon>
+            {kind.menu.send}
+          </MenuItem>
+        ) : null}
+        <MenuItem onClick={choose((levy) => setSheet({ type: 'details', levy }))}>
+          <ListItemIcon>
+            <InfoOutlined fontSize="small" />
+          </ListItemIcon>
+          {kind.menu.details}
+        </MenuItem>
+        {chosenOpen ? (
+          <MenuItem onClick={choose((levy) => setSheet({ type: 'form', levy }))}>
+            <ListItemIcon>
+              <Edit fontSize="small" />
+            </ListItemIcon>
+            ویرایش
+          </MenuItem>
+        ) : null}
+        {chosenOpen ? (
+          <MenuItem onClick={choose((levy) => void deleteLevy(levy))}>
+            <ListItemIcon>
+              <DeleteOutline fontSize="small" sx={{ color: '#E53935' }} />
+            </ListItemIcon>
+            حذف
+          </MenuItem>
+        ) : null}
+      </Menu>
+
+      <Drawer
+        anchor="bottom"
+        open={sheet !== null && isTop}
+        onClose={() => setSheet(null)}
+        slotProps={{
+          paper: {
+            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh' },
+          },
+        }}
+      >
+        {sheet?.type === 'details' ? (
+          <LevyDetails
+            kind={kind}
+            levy={sheet.levy}
+            onOpenDocument={documents.open}
+            onClose={() => setSheet(null)}
+          />
+        ) : null}
+        {sheet?.type === 'form' ? (
+          <FormSheet kind={kind} service={service} levy={sheet.levy} onClose={closeForm} />
+        ) : null}
+      </Drawer>
+      {documents.viewer}
+    </ScreenScaffold>
+  );
+}
+
+/** The civil-works levies of the building. */
+export function ManagerCivilChargesScreen() {
+  return <ManagerLeviesScreen kind="civil" />;
+}
+
+/** The building's sewage costs. */
+export function ManagerSewageChargesScreen() {
+  return <ManagerLeviesScreen kind="sewage" />;
+}

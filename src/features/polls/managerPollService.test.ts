@@ -1,0 +1,94 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiPath } from '../../../mock-api/base';
+import { createSession } from '../../../mock-api/handlers/auth';
+import { server } from '../../../mock-api/node';
+import { TokenStorage } from '../../session/tokenStorage';
+import { ManagerPollService } from './managerPollService';
+
+const GENERIC = 'خطایی در ارتباط با سرور رخ داده است.';
+
+describe('ManagerPollService._extractErrorMessage', () => {
+  it.each([
+    ['nothing', undefined, GENERIC],
+    ['a text', '  Bad gateway ', 'Bad gateway'],
+    ['an HTML page', '<html><body><h1>500</h1></body></html>', GENERIC],
+    ['an array', ['x'], GENERIC],
+    ['a detail', { detail: 'دسترسی ندارید.' }, 'دسترسی ندارید.'],
+    ['a message list', { message: ['یک', 'دو'] }, 'یک\nدو'],
+    ['an error object', { error: { title: ['لازم است'] } }, 'عنوان نظرسنجی: لازم است'],
+    ['two texts for the title', { title: ['الف', 'ب'] }, 'عنوان نظرسنجی: الف، ب'],
+    [
+      'questions and end date in the reply order',
+      { questions: ['حداقل یکی'], end_date: ['نامعتبر'] },
+      'سؤالات: حداقل یکی\nتاریخ پایان: نامعتبر',
+    ],
+    ['non-field errors', { non_field_errors: ['تکراری'] }, 'خطا: تکراری'],
+    ['only success false', { success: false }, 'success: false'],
+    ['nested field errors', { questions: { choices: ['کم'] } }, 'سؤالات: گزینهها: کم'],
+    ['an empty object', {}, GENERIC],
+  ])('%s', (_name, decoded, text) => {
+    expect(ManagerPollService._extractErrorMessage(decoded)).toBe(text);
+  });
+});
+
+describe('ManagerPollService replies', () => {
+  const service = () => new ManagerPollService();
+  beforeEach(async () => {
+    const { access, refresh } = createSession(2);
+    await TokenStorage.saveTokens(access, refresh);
+  });
+
+  it.each([
+    ['results null beside polls', { results: null, polls: [{ id: 1 }, 'x'] }, [{ id: 1 }]],
+    ['results holding an object', { results: { id: 1 }, polls: [{ id: 2 }] }, []],
+    ['a bare array', [{ id: 3 }], [{ id: 3 }]],
+  ])('the list with %s', async (_name, reply, list) => {
+    server.use(http.get(apiPath('/manager/polls/'), () => HttpResponse.json(reply)));
+    expect(await service().getPolls()).toEqual(list);
+  });
+
+  it('an empty 200 list body is an empty list', async () => {
+    server.use(http.get(apiPath('/manager/polls/'), () => new HttpResponse(null)));
+    expect(await service().getPolls()).toEqual([]);
+  });
+
+  it('a create answered 201 without a body succeeded', async () => {
+    server.use(
+      http.post(apiPath('/manager/polls/'), () => new HttpResponse(null, { status: 201 })),
+    );
+    await expect(
+      service().createPoll({
+        title: 't',
+        description: '',
+        start_date: '2024-03-20',
+        end_date: '2024-03-21',
+        is_active: true,
+        participant_type: 'all',
+        questions: [],
+      }),
+    ).resolves.toEqual({});
+  });
+
+  it('a switch answered without a body gives the made-up reply', async () => {
+    server.use(
+      http.patch(apiPath('/manager/polls/5/toggle-active/'), () => new HttpResponse(null)),
+    );
+    expect(await service().togglePollActive(5, true)).toEqual({
+      detail: 'نظرسنجی فعال شد.',
+      is_active: true,
+    });
+  });
+
+  it('a refused edit carries the server text; a 204 delete succeeds', async () => {
+    await expect(service().updatePoll(5, {} as never)).rejects.toThrow(
+      'این نظرسنجی دارای پاسخ است و قابل ویرایش نیست.',
+    );
+    await expect(service().deletePoll(6)).resolves.toBeUndefined();
+  });
+
+  it('a detail that is not an object fails with its own text', async () => {
+    server.use(http.get(apiPath('/manager/polls/5/'), () => HttpResponse.json([1])));
+    await expect(service().getPoll(5)).rejects.toThrow('اطلاعات نظرسنجی نامعتبر است.');
+  });
+});

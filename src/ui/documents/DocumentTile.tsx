@@ -1,0 +1,183 @@
+// The tile of a stored document and the one way to open it. A tile shows the
+// image (or, for a named tile that is no image, a file icon), optionally the
+// document's name below it and a remove badge on its corner. Opening sends an
+// image to the zoomable viewer (a page or a dialog) and any other file to the
+// launcher, which reports when it cannot open it.
+
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import Close from '@mui/icons-material/Close';
+import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { ApiConfig } from '../../api/apiConfig';
+import { useNavigator } from '../../navigation/Navigator';
+import { launcher } from '../../platform/launcher';
+import { SECONDARY } from '../theme';
+import { showMessage } from '../UiProvider';
+import { faDigits, isImageDocument, resolveDocumentUrl, safeImageUrl } from './documentAddress';
+import { ImagePreviewDialog, ImageViewerScreen } from './ImageViewer';
+
+/** An image cropped to fill its box: a small spinner while it loads, a broken-image mark when it fails. */
+function TileImage({ address }: { address: string }) {
+  const src = safeImageUrl(address);
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
+  if (state === 'failed' || !src) {
+    return <BrokenImage aria-label="تصویر بارگذاری نشد" sx={{ color: 'grey.500', fontSize: 32 }} />;
+  }
+  return (
+    <>
+      {state === 'loading' ? <CircularProgress size={18} sx={{ position: 'absolute' }} /> : null}
+      <Box
+        component="img"
+        src={src}
+        alt=""
+        onLoad={() => setState('ready')}
+        onError={() => setState('failed')}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </>
+  );
+}
+
+export interface DocumentTileProps {
+  /** The document's address (resolved against the server's root when relative). */
+  address: string;
+  /** A named tile shows this below its box, and a file icon for a file that is no image. */
+  name?: string;
+  /** Box size; the named tile's column is 5 wider. */
+  width?: number;
+  height?: number;
+  onOpen: () => void;
+  /** Puts the red remove badge on the corner. */
+  onRemove?: () => void;
+  removeLabel?: string;
+  /** Drawn over the box (a "marked for removal" veil, say). */
+  overlay?: ReactNode;
+}
+
+export function DocumentTile({
+  address,
+  name,
+  width = 105,
+  height = 105,
+  onOpen,
+  onRemove,
+  removeLabel = 'حذف مدرک',
+  overlay,
+}: DocumentTileProps) {
+  const named = name !== undefined;
+  const showImage = !named || isImageDocument(address);
+  return (
+    <Box sx={{ width: named ? width + 5 : width, position: 'relative' }}>
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={named ? `باز کردن ${name}` : 'مشاهده تصویر'}
+        sx={{
+          width,
+          height,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          bgcolor: 'grey.100',
+          border: named ? '1px solid' : 'none',
+          borderColor: 'grey.300',
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {showImage ? (
+          <TileImage address={address} />
+        ) : (
+          <InsertDriveFile sx={{ color: SECONDARY, fontSize: 40 }} />
+        )}
+        {overlay}
+      </ButtonBase>
+      {named ? (
+        <Typography
+          sx={{
+            fontSize: 11.5,
+            textAlign: 'center',
+            mt: 0.5,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-all',
+          }}
+        >
+          {faDigits(name)}
+        </Typography>
+      ) : null}
+      {onRemove ? (
+        <IconButton
+          aria-label={removeLabel}
+          onClick={onRemove}
+          size="small"
+          sx={{
+            position: 'absolute',
+            top: -6,
+            insetInlineEnd: -6,
+            width: 24,
+            height: 24,
+            bgcolor: '#E53935',
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: '#C62828' },
+          }}
+        >
+          <Close sx={{ fontSize: 16 }} />
+        </IconButton>
+      ) : null}
+    </Box>
+  );
+}
+
+export interface DocumentOpener {
+  /** Opens the address: an image in the viewer, any other file through the launcher. */
+  open(address: string): void;
+  /** The dialog viewer's element; render it once beside the tiles. */
+  viewer: ReactNode;
+}
+
+/**
+ * The way a screen opens documents. `viewer` 'page' pushes the full-page
+ * viewer, 'dialog' shows the dialog; `imagesOnly` treats every document as an
+ * image (the civil levies keep only images).
+ */
+export function useDocumentOpener(
+  options: { viewer: 'page' | 'dialog'; imagesOnly?: boolean } = { viewer: 'dialog' },
+): DocumentOpener {
+  const nav = useNavigator();
+  const [previewed, setPreviewed] = useState<string | null>(null);
+  const open = (raw: string) => {
+    const address = resolveDocumentUrl(raw);
+    if (!address) return;
+    if (options.imagesOnly || isImageDocument(address)) {
+      if (options.viewer === 'page') {
+        void nav.push(<ImageViewerScreen address={address} onBack={() => nav.pop()} />);
+      } else {
+        setPreviewed(address);
+      }
+      return;
+    }
+    launcher()
+      .openExternal(address, ApiConfig.serverRoot)
+      .then(
+        (opened) => {
+          if (!opened) showMessage('باز کردن فایل امکانپذیر نیست.', { durationMs: 4000 });
+        },
+        (error: unknown) =>
+          showMessage(
+            `خطا در باز کردن فایل: ${error instanceof Error ? error.message : String(error)}`,
+          ),
+      );
+  };
+  return {
+    open,
+    viewer: <ImagePreviewDialog address={previewed} onClose={() => setPreviewed(null)} />,
+  };
+}

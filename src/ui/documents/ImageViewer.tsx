@@ -1,0 +1,215 @@
+// One zoomable image viewer, shown as a full page (black app bar "مشاهده تصویر")
+// or as a dialog over the darkened screen with a close cross. The image is
+// shown whole and centred; the wheel, a pinch or the zoom buttons scale it
+// within the viewer's range, a drag pans it, a double click resets it.
+
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import Close from '@mui/icons-material/Close';
+import ZoomIn from '@mui/icons-material/ZoomIn';
+import ZoomOut from '@mui/icons-material/ZoomOut';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { ScreenScaffold } from '../ScreenScaffold';
+import { safeImageUrl } from './documentAddress';
+
+export interface ZoomRange {
+  min: number;
+  max: number;
+}
+
+interface View {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+const clamp = (value: number, range: ZoomRange) => Math.min(range.max, Math.max(range.min, value));
+
+/** The image, zoomable and pannable within `range`, on a dark ground. */
+export function ZoomableImage({ address, range }: { address: string; range: ZoomRange }) {
+  const src = safeImageUrl(address);
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
+  const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ distance: number; scale: number } | null>(null);
+
+  const zoomBy = (factor: number) =>
+    setView((v) => ({ ...v, scale: clamp(v.scale * factor, range) }));
+
+  const onWheel = (event: WheelEvent) => zoomBy(event.deltaY < 0 ? 1.1 : 1 / 1.1);
+  const distance = () => {
+    const [a, b] = [...pointers.current.values()];
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size === 2) pinch.current = { distance: distance(), scale: view.scale };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const last = pointers.current.get(event.pointerId);
+    if (!last) return;
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size === 2 && pinch.current) {
+      const start = pinch.current;
+      const now = distance();
+      if (start.distance > 0) {
+        setView((v) => ({ ...v, scale: clamp((start.scale * now) / start.distance, range) }));
+      }
+    } else if (pointers.current.size === 1) {
+      const dx = event.clientX - last.x;
+      const dy = event.clientY - last.y;
+      setView((v) => ({ ...v, x: v.x + dx, y: v.y + dy }));
+    }
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    pointers.current.delete(event.pointerId);
+    if (pointers.current.size < 2) pinch.current = null;
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+      }}
+      onWheel={onWheel}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onDoubleClick={() => setView({ scale: 1, x: 0, y: 0 })}
+    >
+      {state === 'loading' ? (
+        <CircularProgress sx={{ color: '#FFFFFF', position: 'absolute' }} />
+      ) : null}
+      {state === 'failed' ? (
+        <BrokenImage aria-label="تصویر بارگذاری نشد" sx={{ fontSize: 80, color: '#FFFFFF' }} />
+      ) : null}
+      {src && state !== 'failed' ? (
+        <Box
+          component="img"
+          src={src}
+          alt="تصویر مدرک"
+          draggable={false}
+          onLoad={() => setState('ready')}
+          onError={() => setState('failed')}
+          sx={{
+            maxWidth: '100%',
+            maxHeight: '100%',
+            objectFit: 'contain',
+            userSelect: 'none',
+            transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+            visibility: state === 'ready' ? 'visible' : 'hidden',
+          }}
+        />
+      ) : null}
+      {state === 'ready' ? (
+        <Box
+          sx={{ position: 'absolute', bottom: 12, insetInlineStart: 12, display: 'flex', gap: 1 }}
+        >
+          <IconButton
+            aria-label="بزرگنمایی"
+            onClick={() => zoomBy(1.25)}
+            disabled={view.scale >= range.max}
+            sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.15)' }}
+          >
+            <ZoomIn />
+          </IconButton>
+          <IconButton
+            aria-label="کوچکنمایی"
+            onClick={() => zoomBy(0.8)}
+            disabled={view.scale <= range.min}
+            sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.15)' }}
+          >
+            <ZoomOut />
+          </IconButton>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The full-page viewer: pushed on the navigator, closed by its back arrow. */
+export function ImageViewerScreen({
+  address,
+  onBack,
+  range = { min: 0.5, max: 5 },
+}: {
+  address: string;
+  onBack: () => void;
+  range?: ZoomRange;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        minHeight: 0,
+        '& .MuiAppBar-root': { bgcolor: '#000000', color: '#FFFFFF' },
+      }}
+    >
+      <ScreenScaffold title="مشاهده تصویر" onBack={onBack} background="#000000">
+        <Box sx={{ height: '100%', display: 'flex' }}>
+          <ZoomableImage address={address} range={range} />
+        </Box>
+      </ScreenScaffold>
+    </Box>
+  );
+}
+
+/** The dialog viewer over the darkened screen; `address` null closes it. */
+export function ImagePreviewDialog({
+  address,
+  onClose,
+  range = { min: 0.5, max: 4 },
+}: {
+  address: string | null;
+  onClose: () => void;
+  range?: ZoomRange;
+}) {
+  return (
+    <Dialog
+      open={address !== null}
+      onClose={onClose}
+      fullWidth
+      slotProps={{
+        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.85)' } },
+        paper: {
+          'aria-label': 'پیشنمایش تصویر',
+          sx: { m: 1.5, bgcolor: 'transparent', boxShadow: 'none', height: '80vh', width: '100%' },
+        },
+      }}
+    >
+      {address !== null ? (
+        <Box sx={{ position: 'relative', height: '100%', display: 'flex' }}>
+          <ZoomableImage address={address} range={range} />
+          <IconButton
+            aria-label="بستن"
+            onClick={onClose}
+            sx={{
+              position: 'absolute',
+              top: 4,
+              insetInlineEnd: 4,
+              color: '#FFFFFF',
+              bgcolor: 'rgba(0,0,0,0.4)',
+            }}
+          >
+            <Close />
+          </IconButton>
+        </Box>
+      ) : null}
+    </Dialog>
+  );
+}
