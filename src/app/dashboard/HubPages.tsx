@@ -8,7 +8,9 @@ import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
+import { Suspense, lazy } from 'react';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
+import { LoadingView } from '../../ui/LoadingView';
 import { IconBox } from '../../ui/IconBox';
 import { PRIMARY } from '../../ui/theme';
 
@@ -47,8 +49,23 @@ export function ManagerAdminFundScreen() {
   return <CentredPage icon={AccountBalanceWalletOutlined} title="امور مالی" note={LATER} />;
 }
 
-/** The pending payments tab. */
-export { ManagerPendingPaymentsScreen } from '../../features/pendingPayments/ManagerPendingPaymentsScreen';
+const PendingPaymentsPage = lazy(() =>
+  import('../../features/pendingPayments/ManagerPendingPaymentsScreen').then((m) => ({
+    default: m.ManagerPendingPaymentsScreen,
+  })),
+);
+
+/**
+ * The pending payments tab, fetched with the hub's first drawing; it waits in
+ * its own place, so the rest of the hub is drawn meanwhile.
+ */
+export function ManagerPendingPaymentsScreen() {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <PendingPaymentsPage />
+    </Suspense>
+  );
+}
 
 /** The operator's inbox behind the bell, until its screen is built. */
 export function ManagerAdminMessagesScreen(_props: { embedded: boolean }) {

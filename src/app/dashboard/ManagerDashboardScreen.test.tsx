@@ -161,7 +161,7 @@ describe('the counters', () => {
     release();
     await screen.findByTestId('payments-dot');
     // One count and the tab's own list.
-    expect(countOf('/manager/pending-payments/')).toBe(2);
+    await waitFor(() => expect(countOf('/manager/pending-payments/')).toBe(2));
     tapTab('پرداختها');
     await waitFor(() => expect(countOf('/manager/pending-payments/')).toBe(3));
   });

@@ -71,6 +71,7 @@ export function ManagerMonthlyChargeUnitsScreen({
   const [busy, setBusy] = useState(false);
   // From the bank fetch until the payment dialog closes no second press starts another.
   const pressing = useRef(false);
+  const [pressed, setPressed] = useState(false);
   const [details, setDetails] = useState<BillRecord | null>(null);
 
   const pay = async (billId: number) => {
@@ -134,11 +135,13 @@ export function ManagerMonthlyChargeUnitsScreen({
       return;
     }
     pressing.current = true;
+    setPressed(true);
     try {
       if (bill.paid) await cancelPayment(bill.id);
       else await pay(bill.id);
     } finally {
       pressing.current = false;
+      if (mounted.current) setPressed(false);
     }
   };
 
@@ -173,6 +176,7 @@ export function ManagerMonthlyChargeUnitsScreen({
                 key={bill.id ?? `bill-${index}`}
                 bill={bill}
                 busy={busy}
+                pressed={pressed}
                 onDetails={() => setDetails(bill)}
                 onAction={() => void onAction(bill)}
               />
@@ -218,11 +222,14 @@ function Line({ caption, value }: { caption: string; value: string }) {
 function BillCard({
   bill,
   busy,
+  pressed,
   onDetails,
   onAction,
 }: {
   bill: BillRecord;
   busy: boolean;
+  /** A payment or cancellation of some bill is under way: no card's button starts another. */
+  pressed: boolean;
   onDetails: () => void;
   onAction: () => void;
 }) {
@@ -260,7 +267,7 @@ function BillCard({
         <Button
           variant="outlined"
           color="error"
-          disabled={busy}
+          disabled={busy || pressed}
           onClick={onAction}
           startIcon={busy ? <CircularProgress size={16} /> : bill.paid ? <Cancel /> : <Payment />}
         >
