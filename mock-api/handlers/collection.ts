@@ -32,8 +32,8 @@ const TYPE_OF: Partial<Record<DemoPaymentReport['kind'], PendingType>> = {
 
 const TYPE_DISPLAY: Record<PendingType, string> = {
   monthly: 'شارژ ماهیانه',
-  civil: 'شارژ عمرانی',
-  sewage: 'هزینه فاضلاب',
+  civil: 'قسط شارژ عمرانی',
+  sewage: 'قسط هزینه فاضلاب',
 };
 
 interface PendingStore {
