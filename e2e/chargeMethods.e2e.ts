@@ -40,7 +40,7 @@ describe('charge methods', () => {
 
     await page.getByText('شارژ متراژی', { exact: true }).click();
     await page.getByRole('heading', { level: 1, name: 'شارژ متراژی' }).waitFor();
-    await card(page, 'شارژ متراژی آبان').getByText('اعلام شارژ ۲ از ۸ واحد').waitFor();
+    await card(page, 'شارژ متراژی آبان').getByText('اعلام شارژ ۲ از ۲۴ واحد').waitFor();
 
     // An announced charge offers neither editing nor deleting.
     expect(await menuItems(page, 'شارژ متراژی آبان')).toEqual([
@@ -74,5 +74,73 @@ describe('charge methods', () => {
     await card(page, 'شارژ آسانسور').waitFor({ state: 'detached' });
     await card(page, 'شارژ متراژی آذر').waitFor();
     await card(page, 'شارژ متراژی آبان').waitFor();
+  });
+
+  it('sends a per-area charge to two units by SMS, which locks it, and cancels one', async () => {
+    const page = await newPage();
+    await openMethods(page);
+    await page.getByText('شارژ متراژی', { exact: true }).click();
+    expect(await menuItems(page, 'شارژ آسانسور')).toContain('ویرایش شارژ');
+    await page.getByRole('menuitem', { name: 'ارسال اطلاعیه شارژ' }).click();
+    await page.getByRole('heading', { level: 1, name: 'ارسال اطلاعیه شارژ متراژی' }).waitFor();
+
+    await page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true }).check();
+    await page.getByRole('checkbox', { name: 'انتخاب واحد ۴', exact: true }).check();
+    await page.getByRole('button', { name: 'ارسال (۲)' }).click();
+    const dialog = page.getByRole('dialog', { name: 'روش ارسال شارژ' });
+    await dialog.getByRole('radio', { name: 'ارسال سیستمی و پیامکی' }).check();
+    await dialog.getByRole('button', { name: 'ادامه' }).click();
+    await page.getByText('شارژ ثبت شد؛ پیامک برای ۲ گیرنده ارسال شد.').waitFor();
+    await page.getByRole('button', { name: 'ارسال (۰)' }).waitFor();
+    const unit = (n: string) => page.getByRole('article', { name: `واحد ${n}`, exact: true });
+    await unit('۱').getByLabel('پیامک ارسال شده').waitFor();
+    await unit('۴').getByLabel('پیامک ارسال شده').waitFor();
+
+    await page.getByRole('checkbox', { name: 'انتخاب واحد ۴', exact: true }).check();
+    await page.getByRole('button', { name: 'لغو اعلان' }).click();
+    await page
+      .getByRole('dialog', { name: 'لغو اعلان شارژ' })
+      .getByRole('button', { name: 'لغو اعلان' })
+      .click();
+    await page.getByText('اعلان شارژ برای ۱ واحد لغو شد.').waitFor();
+    await unit('۴').getByLabel('پیامک ارسال شده').waitFor({ state: 'detached' });
+    await unit('۱').getByLabel('پیامک ارسال شده').waitFor();
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await card(page, 'شارژ آسانسور').getByText('اعلام شارژ ۱ از ۲۴ واحد').waitFor();
+    await card(page, 'شارژ آسانسور').getByText('ارسالشده').waitFor();
+    expect(await menuItems(page, 'شارژ آسانسور')).toEqual(['ارسال اطلاعیه شارژ', 'مشاهده جزئیات']);
+  });
+
+  it('searches the fixed-and-variable units on the server by Enter and by chip', async () => {
+    const page = await newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/fix-variable-charges\/\d+\/units\//.test(request.url())) asked.push(request.url());
+    });
+    await openMethods(page);
+    await page.getByText('شارژ ثابت و متغیر', { exact: true }).click();
+    await menuItems(page, 'شارژ ثابت و متغیر آذر');
+    await page.getByRole('menuitem', { name: 'مدیریت و ارسال به واحدها' }).click();
+    await page.getByRole('heading', { level: 1, name: 'واحدهای شارژ ثابت و متغیر' }).waitFor();
+    await page.getByRole('article', { name: 'واحد ۱', exact: true }).waitFor();
+    expect(asked).toHaveLength(1);
+
+    const search = page.getByRole('textbox', { name: 'جستوجوی شماره واحد یا نام ساکن' });
+    await search.fill('موسوی');
+    expect(asked).toHaveLength(1);
+    await search.press('Enter');
+    await page.getByRole('article', { name: 'واحد ۲', exact: true }).waitFor({ state: 'detached' });
+    expect(asked).toHaveLength(2);
+    expect(decodeURIComponent(asked[1]).replace(/\+/g, ' ')).toContain('search=موسوی');
+
+    await page.getByRole('button', { name: 'پاک کردن جستوجو' }).click();
+    await page.getByRole('article', { name: 'واحد ۲', exact: true }).waitFor();
+    expect(asked).toHaveLength(3);
+    await page.getByRole('button', { name: 'مستأجرین' }).click();
+    await page.getByRole('button', { name: 'مستأجرین', pressed: true }).waitFor();
+    await page.getByRole('article', { name: 'واحد ۱', exact: true }).waitFor({ state: 'detached' });
+    expect(asked).toHaveLength(4);
+    expect(asked[3]).toContain('resident_type=renter');
   });
 });

@@ -1,23 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
+import { loginAs, loginHere, logoutHere, MANAGER, RESIDENT, usePhonePage } from './support';
 
 const POLL_TITLE = 'زمان جلسه مجمع';
-
-/** Logs in from the login screen already shown (no page load, so the demo keeps its data). */
-async function loginHere(page: Page, user: { mobile: string; password: string }) {
-  await page.getByLabel('شماره موبایل').fill(user.mobile);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
-}
-
-async function logout(page: Page, confirmText: string) {
-  await page.getByRole('tab', { name: 'پروفایل' }).click();
-  await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: confirmText, exact: true }).click();
-  await page.getByLabel('شماره موبایل').waitFor();
-}
 
 /** Picks a day on the month-grid dialog that the tile opens, stepping months first. */
 async function pickDate(page: Page, tile: RegExp, steps: number, day: string) {
@@ -68,7 +53,7 @@ describe('polls across both roles', () => {
     await card.getByRole('button', { name: 'ویرایش' }).waitFor();
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await logout(page, 'خروج از حساب');
+    await logoutHere(page, 'خروج از حساب');
     await loginHere(page, RESIDENT);
 
     await page.getByTestId('polls-dot').waitFor();
@@ -84,7 +69,7 @@ describe('polls across both roles', () => {
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await logout(page, 'خروج');
+    await logoutHere(page, 'خروج');
     await loginHere(page, MANAGER);
     await page.getByText('مدیریت نظرسنجی').click();
     const voted = page.getByRole('article', { name: POLL_TITLE });

@@ -171,3 +171,19 @@ export async function pauseClock(page: Page): Promise<void> {
     }
   }
 }
+
+/** Logs in from the login screen already shown: no page load, so the demo back-end keeps its data. */
+export async function loginHere(page: Page, user: { mobile: string; password: string }) {
+  await page.getByLabel('شماره موبایل').fill(user.mobile);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
+}
+
+/** Logs out from a hub's profile page; `confirmText` is that hub's confirm button. */
+export async function logoutHere(page: Page, confirmText: string) {
+  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: confirmText, exact: true }).click();
+  await page.getByLabel('شماره موبایل').waitFor();
+}

@@ -3,96 +3,14 @@
 // `chargeMethodsStore` to shape the replies.
 
 import { onReset } from './db';
+import { demoUnits, type DemoUnitSummary } from './unitsData';
 
 /** A unit of the demo building as the charge screens need it. */
-export interface ChargeUnitSeed {
-  id: number;
-  number: number;
-  area: number;
-  people: number;
-  owner: string | null;
-  renter: string | null;
-  residentType: 'owner' | 'renter' | 'empty';
-}
+export type ChargeUnitSeed = DemoUnitSummary;
 
-/** A few units of the building "نگین", keyed by their unit ids. */
-const BUILDING_UNITS: ChargeUnitSeed[] = [
-  {
-    id: 1,
-    number: 1,
-    area: 85.5,
-    people: 4,
-    owner: 'حسن موسوی',
-    renter: null,
-    residentType: 'owner',
-  },
-  {
-    id: 3,
-    number: 2,
-    area: 92,
-    people: 3,
-    owner: 'رضا کریمی',
-    renter: 'کاوه زمانی',
-    residentType: 'renter',
-  },
-  {
-    id: 2,
-    number: 3,
-    area: 78.25,
-    people: 2,
-    owner: 'زهرا حسینی',
-    renter: null,
-    residentType: 'owner',
-  },
-  {
-    id: 4,
-    number: 4,
-    area: 120,
-    people: 4,
-    owner: 'علی رضایی',
-    renter: null,
-    residentType: 'owner',
-  },
-  {
-    id: 5,
-    number: 5,
-    area: 64,
-    people: 0,
-    owner: 'محمد نوری',
-    renter: null,
-    residentType: 'empty',
-  },
-  {
-    id: 7,
-    number: 12,
-    area: 112.5,
-    people: 3,
-    owner: 'مریم احمدی',
-    renter: null,
-    residentType: 'owner',
-  },
-  {
-    id: 8,
-    number: 8,
-    area: 98,
-    people: 3,
-    owner: 'نرگس کاظمی',
-    renter: 'بهار شمس',
-    residentType: 'renter',
-  },
-  {
-    id: 9,
-    number: 9,
-    area: 101.5,
-    people: 4,
-    owner: 'سارا محمدی',
-    renter: null,
-    residentType: 'owner',
-  },
-];
-
+/** The units of the building "نگین", as the units store holds them now. */
 export function chargeBuildingUnits(): ChargeUnitSeed[] {
-  return BUILDING_UNITS.map((u) => ({ ...u }));
+  return demoUnits();
 }
 
 /** One unit's state for one charge. */
@@ -124,7 +42,7 @@ export interface ChargeMethodsStore {
   smsCredit: number;
 }
 
-function freshState(extra: Partial<UnitChargeState> = {}): UnitChargeState {
+export function freshState(extra: Partial<UnitChargeState> = {}): UnitChargeState {
   return {
     notified: false,
     sms: false,
@@ -142,7 +60,8 @@ export function demoCharge(
   options: { hasPayment?: boolean; states?: Record<number, Partial<UnitChargeState>> } = {},
 ): DemoCharge {
   const units = new Map<number, UnitChargeState>();
-  for (const unit of BUILDING_UNITS) units.set(unit.id, freshState(options.states?.[unit.id]));
+  for (const unit of chargeBuildingUnits())
+    units.set(unit.id, freshState(options.states?.[unit.id]));
   return { fields, hasPayment: options.hasPayment ?? false, units };
 }
 

@@ -25,7 +25,9 @@ function decodeBase64(text: string): Uint8Array {
 onReset(() => {
   files = new Map();
   counter = 0;
-  files.set('/media/seed/site-plan.png', { bytes: decodeBase64(SEED_PNG), type: 'image/png' });
+  for (const address of ['/media/seed/site-plan.png', '/media/seed/faucet-photo.png']) {
+    files.set(address, { bytes: decodeBase64(SEED_PNG), type: 'image/png' });
+  }
 });
 
 /** Keeps an uploaded file; its relative address. */
@@ -47,7 +49,9 @@ export function uploadAt(address: string): StoredFile | undefined {
 export const uploadHandlers = [
   http.get('*/media/*', ({ request }) => {
     const stored = files.get(new URL(request.url).pathname);
-    if (!stored) return new HttpResponse(null, { status: 404 });
+    // Not an upload of this store: the other media (the levies' own, the
+    // site's static files) answer it.
+    if (!stored) return undefined;
     return new HttpResponse(stored.bytes.slice().buffer, {
       headers: { 'Content-Type': stored.type },
     });

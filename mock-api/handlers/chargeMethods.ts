@@ -4,6 +4,7 @@ import {
   chargeBuildingUnits,
   chargeMethodsStore as store,
   demoCharge,
+  freshState,
   type ChargeUnitSeed,
   type DemoCharge,
   type UnitChargeState,
@@ -49,6 +50,11 @@ const AMOUNT_KEYS: Record<number, string[]> = {
   ],
 };
 
+/** A count in Persian digits, as the server writes its messages. */
+function fa(count: number): string {
+  return String(count).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
 function num(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
@@ -81,13 +87,30 @@ function serverAmount(
   }
 }
 
+/** A unit's state for the charge; a unit added to the building since starts fresh. */
+function stateOf(charge: DemoCharge, unitId: number): UnitChargeState {
+  let state = charge.units.get(unitId);
+  if (!state) {
+    state = freshState();
+    charge.units.set(unitId, state);
+  }
+  return state;
+}
+
+/** The ids among `ids` that name a unit of the building. */
+function buildingIds(ids: number[]): number[] {
+  const known = new Set(chargeBuildingUnits().map((u) => u.id));
+  return ids.filter((id) => known.has(id));
+}
+
 function chargeView(methodId: number, charge: DemoCharge): Record<string, unknown> {
-  const sent = [...charge.units.values()].filter((s) => s.notified).length;
+  const units = chargeBuildingUnits();
+  const sent = units.filter((u) => stateOf(charge, u.id).notified).length;
   return {
     ...charge.fields,
-    unit_count: charge.units.size,
+    unit_count: units.length,
     sent_units_count: sent,
-    ...(methodId === 1 ? { total_units_count: charge.units.size } : {}),
+    ...(methodId === 1 ? { total_units_count: units.length } : {}),
   };
 }
 
@@ -96,7 +119,7 @@ function unitRow(
   charge: DemoCharge,
   unit: ChargeUnitSeed,
 ): Record<string, unknown> {
-  const state = charge.units.get(unit.id) as UnitChargeState;
+  const state = stateOf(charge, unit.id);
   const vacant = unit.residentType === 'empty';
   // The server states an amount for the units it has announced to (always on method 8).
   const amount =
@@ -118,6 +141,7 @@ function unitRow(
     send_sms_date: state.smsDate,
     ...(amount === null ? {} : { current_charge: amount }),
     ...(methodId === 8 && state.paid ? { financial_document_number: `P-${unit.id}` } : {}),
+    ...(methodId === 8 ? { parking_counts: unit.id === 4 ? 2 : unit.id % 6 === 0 ? 1 : 0 } : {}),
   };
 }
 
@@ -250,7 +274,7 @@ function methodHandlers(route: MethodRoute) {
       const { charge } = findCharge(methodId, params.id);
       if (!charge) return NOT_FOUND();
       const body = await jsonBody(request);
-      const ids = unitIdsOf(body).filter((id) => charge.units.has(id));
+      const ids = buildingIds(unitIdsOf(body));
       if (ids.length === 0) {
         return HttpResponse.json({ detail: 'هیچ واحد معتبری انتخاب نشده است.' }, { status: 400 });
       }
@@ -258,7 +282,7 @@ function methodHandlers(route: MethodRoute) {
       const smsPossible = wantsSms && ids.length <= store.smsCredit;
       const now = new Date();
       for (const id of ids) {
-        const state = charge.units.get(id) as UnitChargeState;
+        const state = stateOf(charge, id);
         state.notified = true;
         if (smsPossible) {
           state.sms = true;
@@ -268,7 +292,7 @@ function methodHandlers(route: MethodRoute) {
       if (!wantsSms) {
         return HttpResponse.json({
           ok: true,
-          detail: `اعلان شارژ برای ${ids.length} واحد ثبت شد.`,
+          detail: `اعلان شارژ برای ${fa(ids.length)} واحد ثبت شد.`,
         });
       }
       if (!smsPossible) {
@@ -287,14 +311,17 @@ function methodHandlers(route: MethodRoute) {
       const { charge } = findCharge(methodId, params.id);
       if (!charge) return NOT_FOUND();
       const body = await jsonBody(request);
-      const ids = unitIdsOf(body).filter((id) => charge.units.has(id));
+      const ids = buildingIds(unitIdsOf(body));
       for (const id of ids) {
-        const state = charge.units.get(id) as UnitChargeState;
+        const state = stateOf(charge, id);
         state.notified = false;
         state.sms = false;
         state.smsDate = null;
       }
-      return HttpResponse.json({ ok: true, detail: `اعلان شارژ برای ${ids.length} واحد لغو شد.` });
+      return HttpResponse.json({
+        ok: true,
+        detail: `اعلان شارژ برای ${fa(ids.length)} واحد لغو شد.`,
+      });
     }),
   ];
 }

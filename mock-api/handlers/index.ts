@@ -6,20 +6,25 @@ import { bankHandlers } from './banks';
 import { chargeMethodHandlers } from './chargeMethods';
 import { collectionHandlers } from './collection';
 import { faultHandlers } from './faults';
+import { financeHandlers } from './finance';
+import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
+import { managerMessageHandlers } from './managerMessages';
 import { pollHandlers } from './polls';
 import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
+import { supportTicketHandlers } from './supportTickets';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
   ...faultHandlers, // first: a test's faults stand in front of the demo's replies
   ...authHandlers,
   ...bankHandlers,
+  ...financialReportHandlers,
   ...installationHandlers,
   ...managerHubHandlers,
   ...residentHubHandlers,
@@ -29,7 +34,10 @@ export const handlers: RequestHandler[] = [
   ...pollHandlers,
   ...managerLevyHandlers,
   ...announcementHandlers,
+  ...supportTicketHandlers,
   ...uploadHandlers,
   ...unitHandlers,
+  ...financeHandlers,
+  ...managerMessageHandlers,
   ...collectionHandlers,
 ];

@@ -6,10 +6,10 @@ import { residentPayments } from './residentPayments';
 
 // What the resident hub shows: the resident's dashboard (counted from the
 // monthly charges of the payments store, so the ring follows the charges list
-// and a reported payment), the manager's messages with their read state and
-// the unread answers of the resident's support tickets (the polls and the
-// announcements keep stores of their own). Seeded for the demo resident (user 1); other
-// users get empty figures and lists.
+// and a reported payment) and the manager's messages with their read state
+// (the polls, the announcements and the support tickets keep stores of their
+// own). Seeded for the demo resident (user 1); other users get empty figures
+// and lists.
 
 export interface HubMessage {
   id: number;
@@ -21,24 +21,8 @@ export interface HubMessage {
   created_at: string;
 }
 
-export interface HubTicket {
-  id: number;
-  userId: number;
-  ticket_no: string;
-  subject: string;
-  is_closed: boolean;
-  is_waiting: boolean;
-  is_answer: boolean;
-  is_call: boolean;
-  /** Answers from the manager that the resident has not read. */
-  unread_count: number;
-  last_message: { message: string };
-  created_at: string;
-}
-
 export interface ResidentHubStore {
   messages: HubMessage[];
-  tickets: HubTicket[];
 }
 
 const RESIDENT_ID = 1;
@@ -72,21 +56,6 @@ function seed(): ResidentHubStore {
         is_read: true,
         read_at: '2025-04-01T12:00:00+03:30',
         created_at: '2025-04-01T09:00:00+03:30',
-      },
-    ],
-    tickets: [
-      {
-        id: 8,
-        userId: RESIDENT_ID,
-        ticket_no: '1042',
-        subject: 'چکه کردن شیر آب حیاط',
-        is_closed: false,
-        is_waiting: false,
-        is_answer: true,
-        is_call: false,
-        unread_count: 1,
-        last_message: { message: 'لوله‌کش فردا ساعت 10 مراجعه می‌کند.' },
-        created_at: '2025-05-09T11:20:00+03:30',
       },
     ],
   };
@@ -159,13 +128,5 @@ export const residentHubHandlers = [
       message.read_at = new Date().toISOString();
     }
     return HttpResponse.json({ success: true, is_read: true, read_at: message.read_at });
-  }),
-
-  http.get(apiPath('/user-support/unread-count/'), ({ request }) => {
-    const user = requireUser(request);
-    const unread = residentHub.tickets
-      .filter((t) => t.userId === user.id)
-      .reduce((sum, t) => sum + t.unread_count, 0);
-    return HttpResponse.json({ success: true, unread_count: unread });
   }),
 ];

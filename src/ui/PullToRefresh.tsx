@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
@@ -35,9 +35,11 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  // Everything the native listeners read lives in refs, so they are attached once.
+  // Everything the native listeners read lives in refs, so they are attached
+  // once. The refs follow each commit at once: a pull right after the list
+  // appears must see that it is no longer disabled.
   const config = useRef({ onRefresh, disabled, threshold });
-  useEffect(() => {
+  useLayoutEffect(() => {
     config.current = { onRefresh, disabled, threshold };
   });
 

@@ -33,6 +33,8 @@ export interface ShowMessageOptions {
   /** Any CSS colour for the snack bar's background. */
   color?: string;
   durationMs?: number;
+  /** Docked along the bottom edge, full width and square, instead of floating. */
+  docked?: boolean;
 }
 
 export interface ConfirmOptions {
@@ -56,6 +58,7 @@ interface SnackEntry {
   text: string;
   color: string;
   durationMs: number;
+  docked: boolean;
   open: boolean;
 }
 
@@ -96,7 +99,10 @@ function getUiState() {
 export function showMessage(text: string, options: ShowMessageOptions = {}): void {
   const color = options.color ?? messageToneColors[options.tone ?? 'default'];
   const durationMs = options.durationMs ?? DEFAULT_MESSAGE_DURATION_MS;
-  setUiState({ ...uiState, snack: { id: nextId++, text, color, durationMs, open: true } });
+  setUiState({
+    ...uiState,
+    snack: { id: nextId++, text, color, durationMs, docked: options.docked === true, open: true },
+  });
 }
 
 /**
@@ -167,11 +173,14 @@ function FloatingMessage({ entry }: { entry: SnackEntry }) {
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: () => removeSnack(entry.id) } }}
+      sx={entry.docked ? { left: 0, right: 0, bottom: 0, width: '100%' } : undefined}
     >
       <SnackbarContent
         message={<span dir="rtl">{entry.text}</span>}
+        data-docked={entry.docked || undefined}
         sx={{
           width: '100%',
+          ...(entry.docked ? { borderRadius: 0, maxWidth: 'none', boxShadow: 'none' } : null),
           backgroundColor: entry.color,
           color: '#FFFFFF',
           '& .MuiSnackbarContent-message': {

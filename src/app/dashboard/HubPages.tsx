@@ -3,12 +3,11 @@
 // app provide. An embedded page sits between the hub's app bar and bottom
 // bar: it has no app bar and no back arrow of its own.
 
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { LoadingView } from '../../ui/LoadingView';
 import { IconBox } from '../../ui/IconBox';
@@ -44,9 +43,19 @@ export function SimpleManagerPage() {
   return <CentredPage icon={Sms} title="پیامکها" />;
 }
 
-/** The purchase history tab, until its screen is built. */
+const AdminFundPage = lazy(() =>
+  import('../../features/financialReports/ManagerAdminFundScreen').then((m) => ({
+    default: m.ManagerAdminFundScreen,
+  })),
+);
+
+/** The purchase history tab; it loads when the hub opens, whichever tab is shown. */
 export function ManagerAdminFundScreen() {
-  return <CentredPage icon={AccountBalanceWalletOutlined} title="امور مالی" note={LATER} />;
+  return (
+    <Suspense fallback={null}>
+      <AdminFundPage />
+    </Suspense>
+  );
 }
 
 const PendingPaymentsPage = lazy(() =>

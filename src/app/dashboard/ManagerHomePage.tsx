@@ -34,6 +34,11 @@ const ManagerBanksScreen = lazy(() =>
     default: m.ManagerBanksScreen,
   })),
 );
+const ManagerMessagesScreen = lazy(() =>
+  import('../../features/messages/ManagerMessagesScreen').then((m) => ({
+    default: m.ManagerMessagesScreen,
+  })),
+);
 const ManagerPollsScreen = lazy(() =>
   import('../../features/polls/ManagerPollsScreen').then((m) => ({
     default: m.ManagerPollsScreen,
@@ -189,7 +194,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
 
   // Waits until the messages screen is closed; nothing is reloaded after it.
   const openMessages = async () => {
-    await open(<PlaceholderScreen title="مدیریت پیامها" />);
+    await open(<ManagerMessagesScreen />);
   };
   const openResidentsTickets = async () => {
     await open(<PlaceholderScreen title="تیکتهای ساکنین" />);

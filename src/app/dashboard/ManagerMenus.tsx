@@ -21,6 +21,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, type ReactElement } from 'react';
+import { ApiService } from '../../api/apiService';
+import { ManagerBankService } from '../../features/banks/managerBankService';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
@@ -43,12 +45,49 @@ const ManagerSewageChargesScreen = lazy(() =>
   })),
 );
 
+const ManagerIncomesScreen = lazy(() =>
+  import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
+    default: m.ManagerIncomesScreen,
+  })),
+);
+const ManagerExpensesScreen = lazy(() =>
+  import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
+    default: m.ManagerExpensesScreen,
+  })),
+);
+
 interface MenuItem {
   title: string;
   subtitle: string;
   icon: SvgIconComponent;
   color: string;
 }
+
+const ManagerDebtorUnitsScreen = lazy(() =>
+  import('../../features/financialReports/UnitsReportScreen').then((m) => ({
+    default: m.ManagerDebtorUnitsScreen,
+  })),
+);
+const ManagerCreditorUnitsScreen = lazy(() =>
+  import('../../features/financialReports/UnitsReportScreen').then((m) => ({
+    default: m.ManagerCreditorUnitsScreen,
+  })),
+);
+const ManagerFundTurnoverScreen = lazy(() =>
+  import('../../features/financialReports/ManagerFundTurnoverScreen').then((m) => ({
+    default: m.ManagerFundTurnoverScreen,
+  })),
+);
+const ManagerUserHelpMoneyScreen = lazy(() =>
+  import('../../features/financialReports/ManagerUserHelpMoneyScreen').then((m) => ({
+    default: m.ManagerUserHelpMoneyScreen,
+  })),
+);
+const ManagerBankReportScreen = lazy(() =>
+  import('../../features/financialReports/BankReportScreen').then((m) => ({
+    default: m.ManagerBankReportScreen,
+  })),
+);
 
 /** A screen that a later part of the app provides; until then it shows its title. */
 function later(title: string): () => ReactElement {
@@ -198,8 +237,8 @@ const OPERATION_ITEMS: readonly MenuItem[] = [
 
 /** The screen each operation opens, by the tile's title. */
 const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
-  'ثبت هزینه': later('مدیریت هزینهها'),
-  'ثبت درآمد': later('مدیریت درآمدها'),
+  'ثبت هزینه': () => <ManagerExpensesScreen />,
+  'ثبت درآمد': () => <ManagerIncomesScreen />,
   'ثبت اسناد دریافتنی': later('مدیریت اسناد دریافتنی'),
   'ثبت اسناد پرداختنی': later('مدیریت اسناد پرداختنی'),
   'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
@@ -273,12 +312,15 @@ const REPORT_ITEMS: readonly MenuItem[] = [
 
 /** The screen each report opens, by the tile's title; each opening builds a fresh screen. */
 const REPORT_SCREENS: Readonly<Record<string, () => ReactElement>> = {
-  'گردش صندوق': later('گردش صندوق'),
-  'واحدهای بدهکار': later('واحدهای بدهکار'),
-  'واحدهای بستانکار': later('واحدهای بستانکار'),
+  'گردش صندوق': () => <ManagerFundTurnoverScreen />,
+  'واحدهای بدهکار': () => <ManagerDebtorUnitsScreen />,
+  'واحدهای بستانکار': () => <ManagerCreditorUnitsScreen />,
   'هزینه فاضلاب': later('مدیریت شارژ فاضلاب'),
-  'کمک ساکنین': later('کمکهای ساکنین'),
-  'گردش حساب بانک ها': later('فهرست بانکها'),
+  'کمک ساکنین': () => <ManagerUserHelpMoneyScreen />,
+  // Each opening hands the report a new bank service on a new API client.
+  'گردش حساب بانک ها': () => (
+    <ManagerBankReportScreen service={new ManagerBankService(new ApiService())} />
+  ),
 };
 
 export function ManagerReportsScreen() {

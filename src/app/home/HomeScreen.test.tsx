@@ -12,6 +12,11 @@ import { useNavigator } from '../../navigation/Navigator';
 import { HomeScreen } from './HomeScreen';
 
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
+// The inbox loads the messages itself; it stands in here so that only the hub's requests count.
+vi.mock('../../features/messages/MessagesScreen', async () => {
+  const { PlaceholderScreen } = await import('../PlaceholderScreen');
+  return { MessagesScreen: () => <PlaceholderScreen title="پیامهای مدیر" /> };
+});
 
 const RESIDENT = {
   user: { id: 1, full_name: 'مریم احمدی', mobile: '09120000001', is_unit: true },

@@ -3,12 +3,9 @@
 // hub already leads somewhere; each is swapped for its real screen here.
 
 import { lazy } from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 
-/** The resident's inbox of the manager's messages: the hub's messages tab, and pushed from the banner. */
-export function MessagesScreen() {
-  return <PlaceholderScreen title="پیامهای مدیر" />;
-}
+/** The resident's inbox of the manager's messages: the hub's messages tab (so part of the hub), and pushed from the banner. */
+export { MessagesScreen } from '../../features/messages/MessagesScreen';
 
 /** The resident's announcements; opening it marks the newest one seen for the user. */
 export const AnnouncementsScreen = lazy(() =>
@@ -21,9 +18,11 @@ export const PollsScreen = lazy(() =>
   import('../../features/polls/PollsScreen').then((m) => ({ default: m.PollsScreen })),
 );
 
-export function UserSupportTicketsScreen() {
-  return <PlaceholderScreen title="تیکتهای من" />;
-}
+export const UserSupportTicketsScreen = lazy(() =>
+  import('../../features/tickets/UserSupportScreens').then((m) => ({
+    default: m.UserSupportTicketsScreen,
+  })),
+);
 
 // The finance menu's screens: the civil-works and sewage levies, the payment
 // history and the contributions to the building. Each is fetched when first opened.

@@ -3,7 +3,6 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Cancel from '@mui/icons-material/Cancel';
 import Close from '@mui/icons-material/Close';
-import Refresh from '@mui/icons-material/Refresh';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,7 +17,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
@@ -35,6 +33,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { FailureView } from '../../ui/FailureView';
 import { LoadView } from '../../ui/LoadView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
@@ -176,13 +175,7 @@ export function ManagerBankTransfersScreen() {
     <ScreenScaffold
       title="انتقال بین بانکی"
       onBack={() => nav.pop(changed ? true : undefined)}
-      actions={
-        <Tooltip title="بروزرسانی">
-          <IconButton color="inherit" aria-label="بروزرسانی" onClick={() => void load.reload()}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<RefreshAction onRefresh={() => void load.reload()} />}
       overlay={
         <Fab
           variant="extended"

@@ -36,10 +36,10 @@ describe('the per-area charges list', () => {
     expect(within(first).getByText('۷۵۱.۷۵')).toBeInTheDocument();
     expect(within(first).getByText('۱۴۰۵/۰۹/۳۰')).toBeInTheDocument();
     expect(within(first).getByText('ارسالنشده')).toBeInTheDocument();
-    expect(within(first).getByText('اعلام شارژ ۰ از ۸ واحد')).toBeInTheDocument();
+    expect(within(first).getByText('اعلام شارژ ۰ از ۲۴ واحد')).toBeInTheDocument();
     const sent = card('شارژ متراژی آبان');
     expect(within(sent).getByText('ارسالشده')).toBeInTheDocument();
-    expect(within(sent).getByText('اعلام شارژ ۲ از ۸ واحد')).toBeInTheDocument();
+    expect(within(sent).getByText('اعلام شارژ ۲ از ۲۴ واحد')).toBeInTheDocument();
   });
 
   it('offers neither edit nor delete on an announced charge', async () => {
@@ -96,7 +96,7 @@ describe('the per-area charges list', () => {
     choose('مشاهده جزئیات');
     const dialog = await screen.findByRole('dialog', { name: 'جزئیات شارژ متراژی' });
     expect(within(dialog).getByText('۵ %')).toBeInTheDocument();
-    expect(within(dialog).getByText('۰ از ۸ واحد')).toBeInTheDocument();
+    expect(within(dialog).getByText('۰ از ۲۴ واحد')).toBeInTheDocument();
     expect(within(dialog).getByText('بر اساس متراژ مفید هر واحد')).toBeInTheDocument();
   });
 

@@ -7,7 +7,23 @@ import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SquareFoot from '@mui/icons-material/SquareFoot';
 import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
-import type { ChargeListConfig, ChargeMethodConfig, ChargeServiceConfig } from './chargeMethod';
+import type {
+  ChargeListConfig,
+  ChargeMethodConfig,
+  ChargeServiceConfig,
+  ChargeUnitsConfig,
+} from './chargeMethod';
+import {
+  areaLine,
+  asSentLine,
+  countLine,
+  deadlineLine,
+  peopleLine,
+  rateLine,
+  rateOf,
+  smsAwareText,
+  toman,
+} from './chargeUnitRules';
 import {
   OTHER_COST_KEYS,
   SENT_CHAIN,
@@ -47,6 +63,20 @@ const LIST_COMMON = {
   deleteLockText: LOCK_TEXT,
   deleteSuccess: 'شارژ با موفقیت حذف شد.',
 } as const satisfies Partial<ChargeListConfig>;
+
+const UNITS_COMMON = {
+  idKeys: ['unit_id', 'unit_pk', 'id', 'unit'],
+  serverFilters: false,
+  ownerDropsVacant: false,
+  wholeReply: false,
+  notifiedBackground: '#FFF0DC',
+  cancelLabel: 'لغو اعلان',
+  cancelTitle: 'لغو اعلان شارژ',
+  cancelQuestion: (n: string) => `اعلان شارژ برای ${n} واحد لغو شود؟`,
+  cancelConfirm: 'لغو اعلان',
+  cancelDone: 'عملیات لغو اعلان انجام شد.',
+  sendText: smsAwareText('شارژ با موفقیت ثبت و اعلان سیستمی شد.'),
+} as const satisfies Partial<ChargeUnitsConfig>;
 
 const FIX_AMOUNT = ['fix_amount', 'fixAmount', 'amount'];
 const FIX_CHARGE = ['fix_charge_amount', 'fixChargeAmount'];
@@ -111,6 +141,27 @@ export const FIXED_METHOD: ChargeMethodConfig = {
       tomanRow('هزینه متفرقه', OTHER_COST_KEYS),
     ],
   },
+  units: {
+    ...UNITS_COMMON,
+    title: 'ارسال اطلاعیه شارژ ثابت',
+    fallbackName: 'شارژ ثابت',
+    nestedKey: 'fixed_charge',
+    formula: ['unitCharge'],
+    amountKeys: ['fix_amount', 'amount', 'monthly_charge', 'charge_total'],
+    headerItems: (c, n) => [
+      toman(rateOf(c, 'unitCharge')),
+      ...rateLine('هزینه متفرقه: ', c, 'other', true),
+      ...deadlineLine(c),
+      countLine(n),
+    ],
+    rowLines: (_row, c) => rateLine('هزینه متفرقه شارژ: ', c, 'other', true),
+    sendText: smsAwareText('شارژ با موفقیت ثبت و ارسال سیستمی شد.'),
+    cancelLabel: 'لغو شارژ',
+    cancelTitle: 'لغو شارژ',
+    cancelQuestion: (n) => `شارژ برای ${n} واحد لغو شود؟`,
+    cancelConfirm: 'لغو شارژ',
+    cancelDone: 'عملیات لغو شارژ انجام شد.',
+  },
 };
 
 export const PERSON_METHOD: ChargeMethodConfig = {
@@ -148,6 +199,24 @@ export const PERSON_METHOD: ChargeMethodConfig = {
       peopleCountRow,
       penaltyRow(' %'),
       tomanRow('هزینه متفرقه', OTHER_COST_KEYS),
+    ],
+  },
+  units: {
+    ...UNITS_COMMON,
+    title: 'ارسال اطلاعیه شارژ نفری',
+    fallbackName: 'شارژ نفری',
+    nestedKey: 'person_charge',
+    formula: ['perPerson', 'other'],
+    headerItems: (c, n) => [
+      `${toman(rateOf(c, 'person'))} / نفر`,
+      ...deadlineLine(c),
+      countLine(n),
+      ...asSentLine(c, 'total_people', ' نفر'),
+    ],
+    rowLines: (row, c, nested) => [
+      peopleLine(row, nested),
+      ...rateLine('هر نفر: ', c, 'person'),
+      ...rateLine('هزینه متفرقه: ', c, 'other', true),
     ],
   },
 };
@@ -189,6 +258,27 @@ export const FIX_PERSON_METHOD: ChargeMethodConfig = {
       tomanRow('هزینه متفرقه هر واحد', OTHER_COST_KEYS),
     ],
   },
+  units: {
+    ...UNITS_COMMON,
+    title: 'ارسال اطلاعیه شارژ واحدی نفری',
+    fallbackName: 'شارژ واحدی نفری',
+    nestedKey: 'fix_person_charge',
+    formula: ['fix', 'perPerson', 'other'],
+    headerItems: (c, n) => [
+      ...rateLine('مبلغ ثابت: ', c, 'fix', true),
+      ...rateLine('هر نفر: ', c, 'person'),
+      ...rateLine('هزینه متفرقه: ', c, 'other', true),
+      ...deadlineLine(c),
+      countLine(n),
+      ...asSentLine(c, 'total_people', ' نفر'),
+    ],
+    rowLines: (row, c, nested) => [
+      peopleLine(row, nested),
+      ...rateLine('مبلغ هر نفر: ', c, 'person'),
+      ...rateLine('مبلغ ثابت: ', c, 'fix', true),
+      ...rateLine('هزینه متفرقه: ', c, 'other', true),
+    ],
+  },
 };
 
 export const AREA_METHOD: ChargeMethodConfig = {
@@ -226,6 +316,24 @@ export const AREA_METHOD: ChargeMethodConfig = {
       plainAreaRow,
       penaltyRow(' %'),
       tomanRow('هزینه متفرقه', OTHER_COST_KEYS),
+    ],
+  },
+  units: {
+    ...UNITS_COMMON,
+    title: 'ارسال اطلاعیه شارژ متراژی',
+    fallbackName: 'شارژ متراژی',
+    nestedKey: 'area_charge',
+    formula: ['perArea', 'other'],
+    headerItems: (c, n) => [
+      `${toman(rateOf(c, 'area'))} / متر`,
+      ...deadlineLine(c),
+      countLine(n),
+      ...asSentLine(c, 'total_area', ' مترمربع'),
+    ],
+    rowLines: (row, c) => [
+      areaLine(row, ' مترمربع'),
+      ...rateLine('هر متر: ', c, 'area'),
+      ...rateLine('هزینه متفرقه: ', c, 'other', true),
     ],
   },
 };
@@ -268,6 +376,27 @@ export const FIX_AREA_METHOD: ChargeMethodConfig = {
       plainAreaRow,
       penaltyRow(''),
       tomanRow('هزینه متفرقه', OTHER_COST_KEYS),
+    ],
+  },
+  units: {
+    ...UNITS_COMMON,
+    title: 'ارسال اطلاعیه شارژ واحدی متراژی',
+    fallbackName: 'شارژ واحدی متراژی',
+    nestedKey: 'fix_area_charge',
+    formula: ['fix', 'perArea', 'other'],
+    headerItems: (c, n) => [
+      ...rateLine('مبلغ ثابت: ', c, 'fix', true),
+      ...rateLine('هر متر: ', c, 'area'),
+      ...rateLine('هزینه متفرقه: ', c, 'other', true),
+      ...deadlineLine(c),
+      countLine(n),
+      ...asSentLine(c, 'total_area', ' مترمربع'),
+    ],
+    rowLines: (row, c) => [
+      areaLine(row, ' مترمربع'),
+      ...rateLine('هر متر: ', c, 'area'),
+      ...rateLine('مبلغ ثابت: ', c, 'fix', true),
+      ...rateLine('هزینه متفرقه: ', c, 'other', true),
     ],
   },
 };

@@ -5,7 +5,10 @@
 
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
+import type { JsonObject } from '../../lib/json';
 import type { ChargeRecord, NameRule } from './chargeReaders';
+import type { FormulaPart, SendText } from './chargeUnitRules';
+import type { UnitRow } from './chargeUnitReaders';
 
 export interface ChargeServiceConfig {
   /** The method's resource under the API base, e.g. "/manager/charges/fixed/". */
@@ -87,8 +90,51 @@ export interface ChargeListConfig {
   search: boolean;
 }
 
+export interface ChargeUnitsConfig {
+  title: string;
+  /** The header's name when the charge has none. */
+  fallbackName: string;
+  /** Where a row's unit id stands, in order. */
+  idKeys: readonly string[];
+  /** The method's own key of the unit's nested bill. */
+  nestedKey?: string;
+  /** What a unit owes when the server states nothing; none: 0. */
+  formula: readonly FormulaPart[];
+  /** Further keys of the server's amount on a row. */
+  amountKeys?: readonly string[];
+  /** The header's items under the charge's name (`rowCount`: every loaded row). */
+  headerItems: (charge: ChargeRecord, rowCount: number) => string[];
+  /** A row's lines between the resident and the amount. */
+  rowLines: (row: UnitRow, charge: ChargeRecord, nested: JsonObject | null) => string[];
+  /**
+   * The filter and search go to the server (methods 6 and 8): a chip tap
+   * empties the selection and loads, so do the search's submit and clear,
+   * and a fourth chip "واحدهای خالی" is offered.
+   */
+  serverFilters: boolean;
+  /** Under "مالکین" vacant units are left out too (method 8). */
+  ownerDropsVacant: boolean;
+  /**
+   * The units reply holds the charge's fields (method 8): the header is read
+   * from it and stays while rows load, P badges and voucher numbers show,
+   * and a load asked for while one runs over shown rows is dropped.
+   */
+  wholeReply: boolean;
+  /** A notified card's background. */
+  notifiedBackground: string;
+  sendChoiceLines?: readonly [string, string];
+  sendText: SendText;
+  cancelLabel: string;
+  cancelTitle: string;
+  cancelQuestion: (count: string) => string;
+  cancelConfirm: string;
+  /** Shown after a cancel whose reply carries no words. */
+  cancelDone: string;
+}
+
 export interface ChargeMethodConfig {
   id: number;
   service: ChargeServiceConfig;
   list: ChargeListConfig;
+  units: ChargeUnitsConfig;
 }

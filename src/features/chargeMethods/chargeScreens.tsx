@@ -1,14 +1,12 @@
 // Each method's charges screen under its own name: the one charges list with
 // the method's configuration and service.
 
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../navigation/Navigator';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { useState, type ComponentType } from 'react';
 import {
   AREA_METHOD,
   FIX_AREA_METHOD,
@@ -28,23 +26,24 @@ import {
   ManagerPersonChargeService,
 } from './chargeMethodServices';
 import type { ChargeMethodService } from './chargeMethodService';
+import { chargeIdOf } from './chargeReaders';
+import {
+  ManagerAreaChargeUnitsScreen,
+  ManagerFixAreaChargeUnitsScreen,
+  ManagerFixedChargeUnitsScreen,
+  ManagerFixPersonAreaChargeUnitsScreen,
+  ManagerFixPersonChargeUnitsScreen,
+  ManagerFixVariableChargeUnitsScreen,
+  ManagerPersonAreaChargeUnitsScreen,
+  ManagerPersonChargeUnitsScreen,
+  type ChargeUnitsProps,
+} from './chargeUnitsScreens';
 import {
   ChargesListScreen,
   type ChargeFormProps,
   type ChargeListOpeners,
 } from './ChargesListScreen';
 import { FIX_PERSON_AREA_METHOD, FIX_VARIABLE_METHOD, PERSON_AREA_METHOD } from './combinedMethods';
-
-function NotYetScreen({ title }: { title: string }) {
-  const nav = useNavigator();
-  return (
-    <ScreenScaffold title={title} onBack={() => nav.pop()}>
-      <Box sx={{ p: 4, textAlign: 'center' }}>
-        <Typography color="text.secondary">این بخش به‌زودی در دسترس قرار می‌گیرد.</Typography>
-      </Box>
-    </ScreenScaffold>
-  );
-}
 
 /** Stands in for the form until it is offered. */
 function PendingForm({ onClose }: ChargeFormProps) {
@@ -60,10 +59,29 @@ function PendingForm({ onClose }: ChargeFormProps) {
   );
 }
 
-const OPENERS: ChargeListOpeners = {
-  Form: PendingForm,
-  units: (_service, _charge, name) => <NotYetScreen title={name} />,
+const UNITS_SCREENS: Record<number, ComponentType<ChargeUnitsProps>> = {
+  1: ManagerFixedChargeUnitsScreen,
+  2: ManagerPersonChargeUnitsScreen,
+  3: ManagerFixPersonChargeUnitsScreen,
+  4: ManagerAreaChargeUnitsScreen,
+  5: ManagerFixAreaChargeUnitsScreen,
+  6: ManagerFixPersonAreaChargeUnitsScreen,
+  7: ManagerPersonAreaChargeUnitsScreen,
 };
+
+function openersFor(method: ChargeMethodConfig): ChargeListOpeners {
+  return {
+    Form: PendingForm,
+    units: (service, charge, name) => {
+      const Screen = UNITS_SCREENS[method.id];
+      return Screen ? (
+        <Screen charge={charge} service={service} />
+      ) : (
+        <ManagerFixVariableChargeUnitsScreen chargeId={chargeIdOf(charge)} chargeName={name} />
+      );
+    },
+  };
+}
 
 function MethodScreen({
   method,
@@ -72,7 +90,8 @@ function MethodScreen({
   method: ChargeMethodConfig;
   createService: () => ChargeMethodService;
 }) {
-  return <ChargesListScreen method={method} createService={createService} openers={OPENERS} />;
+  const [openers] = useState(() => openersFor(method));
+  return <ChargesListScreen method={method} createService={createService} openers={openers} />;
 }
 
 export function ManagerFixedChargesScreen() {

@@ -6,7 +6,26 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Business from '@mui/icons-material/Business';
 import SquareFoot from '@mui/icons-material/SquareFoot';
-import type { ChargeListConfig, ChargeMethodConfig, ChargeServiceConfig } from './chargeMethod';
+import { formatJalaliDate } from '../../lib/jalali';
+import { toPersianDigits } from '../../lib/digits';
+import type {
+  ChargeListConfig,
+  ChargeMethodConfig,
+  ChargeServiceConfig,
+  ChargeUnitsConfig,
+} from './chargeMethod';
+import {
+  areaLine,
+  asSentLine,
+  countLine,
+  deadlineLine,
+  detailText,
+  fixedText,
+  peopleLine,
+  rateLine,
+  rateOf,
+} from './chargeUnitRules';
+import { countText, decimalValue, unitMoney } from './chargeUnitReaders';
 import {
   metreAreaRow,
   peopleOrUnsetRow,
@@ -44,6 +63,32 @@ const LIST_COMMON = {
   deleteLockText: 'این شارژ به دلیل ارسال اعلان یا ثبت پرداخت قابل حذف نیست.',
   deleteSuccess: 'شارژ با موفقیت حذف شد.',
 } as const satisfies Partial<ChargeListConfig>;
+
+const UNITS_COMMON = {
+  idKeys: ['id', 'unit_id', 'unit_pk'],
+  serverFilters: true,
+  ownerDropsVacant: false,
+  wholeReply: false,
+  notifiedBackground: '#FFF0DC',
+  cancelLabel: 'لغو اعلان',
+  cancelTitle: 'لغو اعلان شارژ',
+  cancelQuestion: (n: string) => `اعلان شارژ برای ${n} واحد انتخاب‌شده لغو شود؟`,
+  cancelConfirm: 'لغو اعلان',
+  cancelDone: 'درخواست لغو اعلان ثبت شد.',
+  sendText: detailText('درخواست ارسال شارژ ثبت شد.'),
+} as const satisfies Partial<ChargeUnitsConfig>;
+
+/** Header items of methods 6 and 7 after their rates. */
+function combinedTail(c: Record<string, unknown>, n: number): string[] {
+  const area = c.total_area;
+  return [
+    ...rateLine('هزینه متفرقه: ', c, 'other', true),
+    ...deadlineLine(c),
+    countLine(n),
+    ...(area == null ? [] : [`${countText(decimalValue(area))} متر`]),
+    ...asSentLine(c, 'total_people', ' نفر'),
+  ];
+}
 
 export const FIX_PERSON_AREA_METHOD: ChargeMethodConfig = {
   id: 6,
@@ -94,6 +139,26 @@ export const FIX_PERSON_AREA_METHOD: ChargeMethodConfig = {
       penaltyRow('', ['payment_penalty_amount']),
     ],
   },
+  units: {
+    ...UNITS_COMMON,
+    title: 'ارسال اطلاعیه شارژ واحدی متراژی نفری',
+    fallbackName: 'شارژ واحدی متراژی نفری',
+    formula: ['fix', 'perArea', 'perPerson', 'other'],
+    headerItems: (c, n) => [
+      ...rateLine('ثابت هر واحد: ', c, 'fix'),
+      ...rateLine('هر متر: ', c, 'area'),
+      ...rateLine('هر نفر: ', c, 'person'),
+      ...combinedTail(c, n),
+    ],
+    rowLines: (row, c, nested) => [
+      areaLine(row, ' متر'),
+      peopleLine(row, nested),
+      ...rateLine('مبلغ ثابت: ', c, 'fix'),
+      ...rateLine('هر متر: ', c, 'area'),
+      ...rateLine('هر نفر: ', c, 'person'),
+      ...rateLine('هزینه متفرقه: ', c, 'other', true),
+    ],
+  },
 };
 
 const PA_AREA = ['area_amount', 'areaAmount'];
@@ -137,6 +202,31 @@ export const PERSON_AREA_METHOD: ChargeMethodConfig = {
       penaltyRow(''),
       tomanRow('هزینه متفرقه هر واحد', PA_OTHER),
     ],
+  },
+  units: {
+    ...UNITS_COMMON,
+    title: 'ارسال اطلاعیه شارژ متراژی و نفری',
+    fallbackName: 'شارژ متراژی و نفری',
+    idKeys: ['unit_id', 'unit_pk', 'id', 'unit'],
+    nestedKey: 'person_area_charge',
+    serverFilters: false,
+    formula: ['perArea', 'perPerson', 'other'],
+    headerItems: (c, n) => [
+      ...rateLine('هر متر: ', c, 'area'),
+      ...rateLine('هر نفر: ', c, 'person'),
+      ...combinedTail(c, n),
+    ],
+    rowLines: (row, c, nested) => [
+      areaLine(row, ' متر'),
+      peopleLine(row, nested),
+      ...rateLine('هر متر: ', c, 'area'),
+      ...rateLine('هر نفر: ', c, 'person'),
+      ...rateLine('هزینه متفرقه: ', c, 'other', true),
+    ],
+    sendText: fixedText(
+      'درخواست ثبت شارژ و ارسال اعلان سیستمی انجام شد.',
+      'درخواست ثبت شارژ و ارسال پیامک انجام شد.',
+    ),
   },
 };
 
@@ -195,6 +285,33 @@ export const FIX_VARIABLE_METHOD: ChargeMethodConfig = {
       tomanRow('هزینه متفرقه', ['other_cost_amount']),
       penaltyRow(' تومان', ['payment_penalty_amount', 'civil']),
     ],
+  },
+  units: {
+    ...UNITS_COMMON,
+    title: 'واحدهای شارژ ثابت و متغیر',
+    fallbackName: 'شارژ ثابت و متغیر',
+    formula: [],
+    amountKeys: ['amount', 'base_amount'],
+    ownerDropsVacant: true,
+    wholeReply: true,
+    notifiedBackground: '#FFF4E5',
+    headerItems: (c) => [
+      `هزینه ثابت هر واحد: ${unitMoney(rateOf(c, 'fix'))}`,
+      `هزینه متغیر هر نفر: ${unitMoney(rateOf(c, 'person'))}`,
+      `هزینه متغیر هر متر: ${unitMoney(rateOf(c, 'area'))}`,
+      `سایر هزینهها: ${unitMoney(rateOf(c, 'other'))}`,
+      `هزینه پارکینگ اضافه: ${unitMoney(rateOf(c, 'parking'))}`,
+      `مهلت پرداخت: ${formatJalaliDate(c.payment_deadline, { empty: 'ثبت نشده' })}`,
+    ],
+    rowLines: (row, _c, nested) => [
+      areaLine(row, ' متر'),
+      peopleLine(row, nested, ''),
+      ...(row.financial_document_number == null
+        ? []
+        : [`سند: ${toPersianDigits(String(row.financial_document_number))}`]),
+    ],
+    sendChoiceLines: ['ثبت اعلان داخل اپلیکیشن', 'ثبت اعلان و تلاش برای ارسال پیامک'],
+    cancelQuestion: (n) => `اعلان شارژ برای ${n} واحد لغو شود؟`,
   },
 };
 

@@ -16,7 +16,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -25,10 +24,11 @@ import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cleanError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
-import { useIsTopScreen, useNavigator } from '../../navigation/Navigator';
+import { useNavigator } from '../../navigation/Navigator';
+import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { DocumentTile, useDocumentOpener } from '../../ui/documents/DocumentTile';
 import { documentName, documentUrl, faDigits } from '../../ui/documents/documentAddress';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -37,6 +37,7 @@ import { confirm, showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { LevyAdminService } from './levyAdminService';
+import { LevyFormSheet } from './LevyFormSheet';
 import { LevySearchField } from './LevySearchField';
 import { levyDate, levyMoney, unitScopeLabel } from './levyFormat';
 import { isAnnounced, levyFromJson, type LevyRecord } from './levyRecord';
@@ -53,30 +54,6 @@ export function filterLevies<T extends { name: string | null; details: string | 
   return levies.filter(
     (levy) =>
       (levy.name ?? '').toLowerCase().includes(q) || (levy.details ?? '').toLowerCase().includes(q),
-  );
-}
-
-export interface LevyFormSheetProps {
-  kind: LevyAdminKind;
-  service: LevyAdminService;
-  /** The levy to edit; none for a new one. */
-  levy?: LevyRecord;
-  /** Closes the sheet: true after a save. */
-  onClose: (saved: boolean) => void;
-}
-
-/** Until the levy form arrives, the sheet says so. */
-function LevyFormPlaceholder({ kind, levy, onClose }: LevyFormSheetProps) {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>
-        {levy ? `ویرایش ${kind.defaultName}` : kind.newButton}
-      </Typography>
-      <Typography sx={{ color: 'text.secondary', mb: 2 }}>این فرم بهزودی فعال میشود.</Typography>
-      <Button variant="contained" onClick={() => onClose(false)}>
-        بستن
-      </Button>
-    </Box>
   );
 }
 
@@ -230,24 +207,25 @@ function LevyCard({
   );
 }
 
-type Sheet = { type: 'details'; levy: LevyRecord } | { type: 'form'; levy?: LevyRecord } | null;
+type Sheet =
+  | { type: 'details'; levy: LevyRecord; key: number }
+  | { type: 'form'; levy?: LevyRecord; key: number }
+  | null;
 
-export function ManagerLeviesScreen({
-  kind: kindName,
-  FormSheet = LevyFormPlaceholder,
-}: {
-  kind: LevyAdminKindName;
-  /** The sheet that creates or edits a levy. */
-  FormSheet?: (props: LevyFormSheetProps) => ReactNode;
-}) {
+export function ManagerLeviesScreen({ kind: kindName }: { kind: LevyAdminKindName }) {
   const kind = LEVY_ADMIN_KINDS[kindName];
   const nav = useNavigator();
-  const isTop = useIsTopScreen();
   const mounted = useMounted();
   const [service] = useState(() => new LevyAdminService(kind));
   const [query, setQuery] = useState('');
   const [menu, setMenu] = useState<{ anchor: HTMLElement; levy: LevyRecord } | null>(null);
-  const [sheet, setSheet] = useState<Sheet>(null);
+  const [sheet, setSheetState] = useState<Sheet>(null);
+  const sheetKey = useRef(0);
+  const openSheet = (
+    next: { type: 'details'; levy: LevyRecord } | { type: 'form'; levy?: LevyRecord },
+  ) => setSheetState({ ...next, key: ++sheetKey.current });
+  const closeSheet = (key?: number) =>
+    setSheetState((current) => (key === undefined || current?.key === key ? null : current));
   const documents = useDocumentOpener(
     kind.tile === 'image' ? { viewer: 'page', imagesOnly: true } : { viewer: 'dialog' },
   );
@@ -288,8 +266,9 @@ export function ManagerLeviesScreen({
     }
   };
 
-  const closeForm = (saved: boolean) => {
-    setSheet(null);
+  /** A form closes with true once saved, even after it was dismissed: the list reloads. */
+  const closeForm = (key: number, saved: boolean) => {
+    closeSheet(key);
     if (saved && mounted.current) void load.reload();
   };
 
@@ -341,7 +320,7 @@ export function ManagerLeviesScreen({
         <Fab
           variant="extended"
           color="secondary"
-          onClick={() => setSheet({ type: 'form' })}
+          onClick={() => openSheet({ type: 'form' })}
           sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, zIndex: 2 }}
         >
           <Add sx={{ me: 1 }} />
@@ -374,14 +353,14 @@ export function ManagerLeviesScreen({
             {kind.menu.send}
           </MenuItem>
         ) : null}
-        <MenuItem onClick={choose((levy) => setSheet({ type: 'details', levy }))}>
+        <MenuItem onClick={choose((levy) => openSheet({ type: 'details', levy }))}>
           <ListItemIcon>
             <InfoOutlined fontSize="small" />
           </ListItemIcon>
           {kind.menu.details}
         </MenuItem>
         {chosenOpen ? (
-          <MenuItem onClick={choose((levy) => setSheet({ type: 'form', levy }))}>
+          <MenuItem onClick={choose((levy) => openSheet({ type: 'form', levy }))}>
             <ListItemIcon>
               <Edit fontSize="small" />
             </ListItemIcon>
@@ -398,28 +377,30 @@ export function ManagerLeviesScreen({
         ) : null}
       </Menu>
 
-      <Drawer
-        anchor="bottom"
-        open={sheet !== null && isTop}
-        onClose={() => setSheet(null)}
-        slotProps={{
-          paper: {
-            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh' },
-          },
-        }}
+      <BottomSheetFrame
+        open={sheet !== null}
+        onClose={() => closeSheet()}
+        heightCap={sheet?.type === 'form' ? 0.92 : 0.9}
+        label={sheet?.type === 'details' ? kind.detailsTitle : undefined}
       >
         {sheet?.type === 'details' ? (
           <LevyDetails
             kind={kind}
             levy={sheet.levy}
             onOpenDocument={documents.open}
-            onClose={() => setSheet(null)}
+            onClose={() => closeSheet()}
           />
         ) : null}
         {sheet?.type === 'form' ? (
-          <FormSheet kind={kind} service={service} levy={sheet.levy} onClose={closeForm} />
+          <LevyFormSheet
+            key={sheet.key}
+            kind={kind}
+            service={service}
+            levy={sheet.levy}
+            onClose={(saved) => closeForm(sheet.key, saved)}
+          />
         ) : null}
-      </Drawer>
+      </BottomSheetFrame>
       {documents.viewer}
     </ScreenScaffold>
   );

@@ -4,6 +4,7 @@ import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
+import { recordForms, stopRecordingForms, type SeenRequest } from '../../testing/formRequests';
 import {
   ManagerCivilChargeService,
   ManagerSewageService,
@@ -17,37 +18,11 @@ beforeEach(async () => {
   await TokenStorage.saveTokens(access, refresh);
 });
 
-interface Seen {
-  method: string;
-  path: string;
-  authorization: string | null;
-  form?: [string, string][];
-}
-let seen: Seen[] = [];
+let seen: SeenRequest[] = [];
 beforeEach(() => {
-  seen = [];
-  server.events.on('request:start', ({ request }) => {
-    const entry: Seen = {
-      method: request.method,
-      path: new URL(request.url).pathname.replace(/^\/api/, ''),
-      authorization: request.headers.get('Authorization'),
-    };
-    seen.push(entry);
-    if (request.headers.get('Content-Type')?.startsWith('multipart/form-data')) {
-      void request
-        .clone()
-        .formData()
-        .then((form) => {
-          entry.form = [...form].map(([name, value]) => [
-            name,
-            // The test environment's form parser drops file names; the browser keeps them.
-            typeof value === 'string' ? value : `file of ${value.size} bytes`,
-          ]);
-        });
-    }
-  });
+  seen = recordForms();
 });
-afterEach(() => server.events.removeAllListeners('request:start'));
+afterEach(() => stopRecordingForms());
 
 const sentToLevies = () => seen.filter((s) => s.path.startsWith('/manager/'));
 

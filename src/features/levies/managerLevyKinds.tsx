@@ -8,6 +8,8 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { ApiConfig } from '../../api/apiConfig';
+import type { AttachmentView } from '../../ui/attachments/AttachmentEditor';
+import type { AttachmentEditorConfig } from '../../ui/attachments/useAttachmentEditor';
 
 export type LevyAdminKindName = 'civil' | 'sewage';
 
@@ -84,7 +86,23 @@ export interface LevyAdminKind {
   sendDone: { text: string; tone: 'default' | 'success' };
   sendFailed: string;
   cancelDialog: { title: string; text: (count: string) => string };
+
+  // ---- the form sheet
+  form: {
+    newTitle: string;
+    editTitle: string;
+    nameLabel: string;
+    amountLabel: string;
+    saveNew: string;
+    /** The form's own checks, after its field validators. */
+    checks: { name: string; amount: string; prepayment: string; documents: string };
+    attachments: AttachmentEditorConfig;
+    attachmentView: AttachmentView;
+  };
 }
+
+const IMAGES = { capacity: 2, accept: 'image/*', quality: 0.85 } as const;
+const PICK_FAILED = 'انتخاب تصویر ناموفق بود: ';
 
 const CANCEL_ENDING = ' واحد انتخابشده لغو شود؟ واحد دارای قسط پرداختشده از لغو مستثنا میشود.';
 
@@ -148,6 +166,43 @@ export const LEVY_ADMIN_KINDS: Record<LevyAdminKindName, LevyAdminKind> = {
       title: 'لغو اعلان شارژ',
       text: (count) => `اعلان شارژ برای ${count}${CANCEL_ENDING}`,
     },
+
+    form: {
+      newTitle: 'ثبت شارژ عمرانی جدید',
+      editTitle: 'ویرایش شارژ عمرانی',
+      nameLabel: 'عنوان شارژ عمرانی',
+      amountLabel: 'مبلغ شارژ (تومان)',
+      saveNew: 'ثبت شارژ',
+      checks: {
+        name: 'عنوان شارژ را وارد کنید.',
+        amount: 'مبلغ شارژ باید بیشتر از صفر باشد.',
+        prepayment: 'پیشپرداخت نمیتواند بیشتر از مبلغ شارژ باشد.',
+        documents: 'مجموع مدارک نمیتواند بیشتر از دو تصویر باشد.',
+      },
+      attachments: {
+        ...IMAGES,
+        deletion: 'markAndRestore',
+        texts: {
+          full: 'حداکثر دو مدرک میتوانید برای این شارژ ثبت کنید.',
+          partial: (n) => `به دلیل محدودیت، فقط ${n} تصویر اضافه شد.`,
+          pickFailed: PICK_FAILED,
+          badId: 'شناسه مدرک معتبر نیست.',
+        },
+      },
+      attachmentView: {
+        layout: 'tiles',
+        storedHeading: 'مدارک ثبتشده',
+        storedEmpty: 'مدرکی ثبت نشده است.',
+        markedHeading: 'مدارک انتخابشده برای حذف',
+        markedRow: (id) => `مدرک ${id}`,
+        restore: 'بازگردانی',
+        markedNote: 'این مدارک هنوز از سرور حذف نشدهاند. حذف نهایی پس از ذخیره موفق انجام میشود.',
+        capacityHeading: 'پیوست تصاویر',
+        capacityLine: (n) => `حداکثر دو تصویر برای هر شارژ قابل ثبت است. ظرفیت باقیمانده: ${n}`,
+        pick: 'انتخاب تصویر',
+        addedHeading: 'تصاویر جدید انتخابشده',
+      },
+    },
   },
   sewage: {
     name: 'sewage',
@@ -207,6 +262,46 @@ export const LEVY_ADMIN_KINDS: Record<LevyAdminKindName, LevyAdminKind> = {
     cancelDialog: {
       title: 'لغو اعلان هزینه فاضلاب',
       text: (count) => `اعلان هزینه فاضلاب برای ${count}${CANCEL_ENDING}`,
+    },
+
+    form: {
+      newTitle: 'ثبت هزینه فاضلاب جدید',
+      editTitle: 'ویرایش هزینه فاضلاب',
+      nameLabel: 'عنوان هزینه فاضلاب',
+      amountLabel: 'مبلغ هزینه (تومان)',
+      saveNew: 'ثبت هزینه',
+      checks: {
+        name: 'عنوان هزینه را وارد کنید.',
+        amount: 'مبلغ هزینه باید بیشتر از صفر باشد.',
+        prepayment: 'پیشپرداخت نمیتواند بیشتر از مبلغ هزینه باشد.',
+        documents: 'حداکثر دو مدرک مجاز است.',
+      },
+      attachments: {
+        ...IMAGES,
+        deletion: 'removeOnSave',
+        texts: {
+          full: 'حداکثر دو مدرک برای هر هزینه مجاز است.',
+          partial: (n) => `فقط ${n} تصویر به دلیل محدودیت اضافه شد.`,
+          pickFailed: PICK_FAILED,
+          badId: 'شناسه مدرک معتبر نیست و امکان حذف آن وجود ندارد.',
+        },
+      },
+      attachmentView: {
+        layout: 'rows',
+        storedHeading: 'مدارک قبلی',
+        storedCount: (n) => `${n} مدرک`,
+        storedEmpty: 'مدرک قبلی باقی نمانده است.',
+        capacityHeading: 'افزودن مدرک جدید',
+        capacityCount: (n) => `${n} از ۲`,
+        capacityNote: 'حداکثر دو مدرک برای هر هزینه (مدارک قبلی و جدید با هم)',
+        pick: (n) => `انتخاب تصویر (${n} جای خالی)`,
+        pickFull: 'ظرفیت مدارک تکمیل شده',
+        imageHint: 'لمس برای مشاهده تصویر',
+        fileHint: 'لمس برای باز کردن فایل',
+        addedCaption: 'تصویر جدید',
+        removeStored: 'حذف مدرک',
+        removeAdded: 'حذف تصویر',
+      },
     },
   },
 };

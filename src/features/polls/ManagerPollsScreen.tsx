@@ -18,7 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import type { JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
@@ -321,10 +321,20 @@ function PollCard({
 }
 
 function ResultsDialog({ results, onClose }: { results: JsonObject | null; onClose: () => void }) {
+  const titleId = useId();
   const questions = results ? pollResultsFromJson(results) : [];
   return (
-    <Dialog open={results !== null} onClose={onClose} fullWidth maxWidth="sm" scroll="paper">
-      <DialogTitle sx={{ fontWeight: 'bold' }}>نتایج نظرسنجی</DialogTitle>
+    <Dialog
+      open={results !== null}
+      onClose={onClose}
+      fullWidth
+      maxWidth="sm"
+      scroll="paper"
+      aria-labelledby={titleId}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 'bold' }}>
+        نتایج نظرسنجی
+      </DialogTitle>
       <DialogContent dividers sx={{ maxWidth: 500 }}>
         {questions.length === 0 ? (
           <Typography>نتیجهای برای نمایش وجود ندارد.</Typography>

@@ -7,6 +7,7 @@ import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerPollCreateScreen } from './ManagerPollCreateScreen';
+import { ManagerPollsScreen } from './ManagerPollsScreen';
 import { PollDetailScreen } from './PollsScreen';
 
 async function signIn(userId: number) {
@@ -125,5 +126,74 @@ describe('the poll form', () => {
     expect(within(question).getByLabelText('گزینه ۱')).toHaveValue('نیمکت');
     expect(within(question).getByLabelText('گزینه ۲')).toHaveValue('آبنما');
     expect(within(question).queryByRole('button', { name: /حذف گزینه/ })).not.toBeInTheDocument();
+  });
+});
+
+describe("the manager's polls list", () => {
+  beforeEach(() => signIn(2));
+
+  it('switching an inactive poll sends true and says so, whatever the reply holds', async () => {
+    let body: unknown;
+    server.use(
+      http.patch(apiPath('/manager/polls/4/toggle-active/'), async ({ request }) => {
+        body = await request.json();
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    renderScreen(<ManagerPollsScreen />);
+    const card = await screen.findByRole('article', { name: 'ساعت کار سرایدار' });
+    fireEvent.click(within(card).getByRole('button', { name: 'فعال' }));
+    expect(await screen.findByText('نظرسنجی فعال شد.')).toBeInTheDocument();
+    expect(body).toEqual({ is_active: true });
+  });
+
+  it('a delete dismissed outside the dialog sends nothing; confirmed, it deletes', async () => {
+    let deletes = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'DELETE') deletes++;
+    });
+    renderScreen(<ManagerPollsScreen />);
+    const card = await screen.findByRole('article', { name: 'امکانات فضای سبز' });
+    fireEvent.click(within(card).getByRole('button', { name: 'حذف' }));
+    const dialog = await screen.findByRole('dialog', { name: 'حذف نظرسنجی' });
+    expect(dialog).toHaveTextContent('آیا از حذف نظرسنجی «امکانات فضای سبز» اطمینان دارید؟');
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(deletes).toBe(0);
+
+    fireEvent.click(within(card).getByRole('button', { name: 'حذف' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'حذف نظرسنجی' })).getByRole('button', {
+        name: 'حذف',
+      }),
+    );
+    expect(await screen.findByText('نظرسنجی با موفقیت حذف شد.')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.queryByRole('article', { name: 'امکانات فضای سبز' })).toBeNull(),
+    );
+    expect(deletes).toBe(1);
+  });
+
+  it('the results dialog shows the shares as they came', async () => {
+    server.use(
+      http.get(apiPath('/manager/polls/5/results/'), () =>
+        HttpResponse.json({
+          questions: [
+            'x',
+            { question: 'س', choices: [{ text: 'الف', votes: 3, percent: 33.3333 }, 7] },
+          ],
+        }),
+      ),
+    );
+    renderScreen(<ManagerPollsScreen />);
+    const card = await screen.findByRole('article', { name: 'رنگ نمای ساختمان' });
+    fireEvent.click(within(card).getByRole('button', { name: 'نتایج' }));
+    const dialog = await screen.findByRole('dialog', { name: 'نتایج نظرسنجی' });
+    expect(within(dialog).getByText('۲. س')).toBeInTheDocument();
+    expect(
+      within(dialog)
+        .getAllByTestId('result-choice')
+        .map((c) => c.textContent),
+    ).toEqual(['الف۳ رأی۳۳.۳۳۳۳٪']);
   });
 });

@@ -45,3 +45,115 @@ describe('UserSupportService.getUnreadCount', () => {
     await expect(service().getUnreadCount()).rejects.toThrow(message);
   });
 });
+
+describe('UserSupportService tickets', () => {
+  beforeEach(async () => {
+    const { access, refresh } = createSession(1);
+    await TokenStorage.saveTokens(access, refresh);
+  });
+  const service = () => new UserSupportService(new ApiService());
+  const tickets = apiPath('/user-support/tickets/');
+  const ticket = apiPath('/user-support/tickets/:id/');
+
+  it.each([
+    ['tickets', { tickets: [{ id: 1 }, 2, { id: 3 }] }, [1, 3]],
+    ['a bare array', [{ id: 1 }, { id: 2 }, 7], [1, 2]],
+    ['results beside a text tickets', { tickets: 'x', results: [{ id: 5 }, { id: 6 }] }, [5, 6]],
+    ['data only', { data: [{ id: 1 }] }, []],
+  ])('lists %s', async (_name, body, ids) => {
+    server.use(http.get(tickets, () => HttpResponse.json(body as object)));
+    expect((await service().getTickets()).map((t) => t.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['under ticket', { ticket: { id: 4, subject: 's' } }, { id: 4, subject: 's' }],
+    ['whole, when ticket is a text', { ticket: 'x', id: 4 }, { ticket: 'x', id: 4 }],
+  ])('reads one ticket %s', async (_name, body, expected) => {
+    server.use(http.get(ticket, () => HttpResponse.json(body)));
+    expect(await service().getTicket(4)).toEqual(expected);
+  });
+
+  it.each([
+    ['an array', () => HttpResponse.json([]), 'اطلاعات تیکت نامعتبر است.'],
+    [
+      'detail and message',
+      () => HttpResponse.json({ detail: 'd', message: 'm' }, { status: 404 }),
+      'd',
+    ],
+    [
+      'a list under a field',
+      () => HttpResponse.json({ subject: ['a', 'b'] }, { status: 400 }),
+      'a b',
+    ],
+    [
+      'an HTML page',
+      () => new HttpResponse('<html>x</html>', { status: 500 }),
+      'خطایی در ارتباط با سرور رخ داد.',
+    ],
+  ])('fails one ticket on %s', async (_name, reply, message) => {
+    server.use(http.get(ticket, reply));
+    await expect(service().getTicket(4)).rejects.toThrow(message);
+  });
+
+  it('opens a ticket with the subject trimmed, the message as given, is_call and the file', async () => {
+    let fields: [string, string][] = [];
+    server.use(
+      http.post(tickets, async ({ request }) => {
+        fields = [...(await request.formData())].map(([k, v]) => [
+          k,
+          typeof v === 'string' ? v : 'file',
+        ]);
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    // A 204 without a body is taken as accepted.
+    await expect(
+      service().createTicket('  عنوان ', ' متن ', false, new File(['x'], 'a.jpg')),
+    ).resolves.toEqual({});
+    expect(fields).toEqual([
+      ['subject', 'عنوان'],
+      ['message', ' متن '],
+      ['is_call', 'false'],
+      ['file', 'file'],
+    ]);
+  });
+
+  it.each([
+    ['  ', true, [['files', 'file']]],
+    ['  پاسخ ', false, [['message', 'پاسخ']]],
+  ])('replies %j (file %s) with only what there is', async (text, withFile, expected) => {
+    let fields: [string, string][] = [];
+    server.use(
+      http.post(apiPath('/user-support/tickets/:id/messages/'), async ({ request }) => {
+        fields = [...(await request.formData())].map(([k, v]) => [
+          k,
+          typeof v === 'string' ? v : 'file',
+        ]);
+        return new HttpResponse('ok', { status: 201 });
+      }),
+    );
+    await service().sendMessage(8, text, withFile ? new File(['x'], 'p.png') : null);
+    expect(fields).toEqual(expected);
+  });
+
+  it.each([200, 201, 204])('takes a %i to a read mark or a close as done', async (status) => {
+    server.use(
+      http.post(apiPath('/user-support/tickets/:id/:action/'), () =>
+        status === 204
+          ? new HttpResponse(null, { status })
+          : HttpResponse.json({ message: 'm' }, { status }),
+      ),
+    );
+    await expect(service().markAsRead(8)).resolves.toBe(true);
+    await expect(service().closeTicket(8)).resolves.toBe(true);
+  });
+
+  it('fails a close refused with its message', async () => {
+    server.use(
+      http.post(apiPath('/user-support/tickets/:id/close/'), () =>
+        HttpResponse.json({ message: 'قبلاً بسته شده' }, { status: 409 }),
+      ),
+    );
+    await expect(service().closeTicket(8)).rejects.toThrow('قبلاً بسته شده');
+  });
+});

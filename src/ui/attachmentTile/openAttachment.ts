@@ -14,19 +14,21 @@ export interface OpenTexts {
   failed: string;
   /** Whether the texts show in red (default) or in the snack bar's own colour. */
   tone?: 'error' | 'default';
+  /** The snack bar docked at the bottom instead of floating. */
+  docked?: boolean;
 }
 
 /** False when nothing was opened. An empty address opens nothing and says nothing. */
 export async function openAttachment(address: string, texts: OpenTexts): Promise<boolean> {
   if (!address.trim()) return false;
-  const tone = texts.tone ?? 'error';
+  const options = { tone: texts.tone ?? 'error', docked: texts.docked } as const;
   try {
     const opened = await launcher().openExternal(address, ApiConfig.serverRoot);
-    if (!opened) showMessage(texts.refused, { tone });
+    if (!opened) showMessage(texts.refused, options);
     return opened;
   } catch (error) {
     debugLog('DOCUMENT OPEN ERROR: ', error);
-    showMessage(texts.failed, { tone });
+    showMessage(texts.failed, options);
     return false;
   }
 }

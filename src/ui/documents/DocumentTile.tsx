@@ -6,7 +6,9 @@
 
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import Close from '@mui/icons-material/Close';
+import Download from '@mui/icons-material/Download';
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
+import ZoomIn from '@mui/icons-material/ZoomIn';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,12 +20,13 @@ import { useNavigator } from '../../navigation/Navigator';
 import { launcher } from '../../platform/launcher';
 import { SECONDARY } from '../theme';
 import { showMessage } from '../UiProvider';
-import { faDigits, isImageDocument, resolveDocumentUrl, safeImageUrl } from './documentAddress';
-import { ImagePreviewDialog, ImageViewerScreen } from './ImageViewer';
+import { faDigits, isImageDocument, resolveDocumentUrl } from './documentAddress';
+import { fileKindIcon } from './fileKind';
+import { ImagePreviewDialog, ImageViewerScreen, viewableImageUrl } from './ImageViewer';
 
 /** An image cropped to fill its box: a small spinner while it loads, a broken-image mark when it fails. */
-function TileImage({ address }: { address: string }) {
-  const src = safeImageUrl(address);
+export function TileImage({ address }: { address: string }) {
+  const src = viewableImageUrl(address);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   if (state === 'failed' || !src) {
     return <BrokenImage aria-label="تصویر بارگذاری نشد" sx={{ color: 'grey.500', fontSize: 32 }} />;
@@ -139,6 +142,8 @@ export function DocumentTile({
 export interface DocumentOpener {
   /** Opens the address: an image in the viewer, any other file through the launcher. */
   open(address: string): void;
+  /** Opens the address in the viewer, whatever it ends with (a picked file's object URL, say). */
+  openImage(address: string): void;
   /** The dialog viewer's element; render it once beside the tiles. */
   viewer: ReactNode;
 }
@@ -153,15 +158,19 @@ export function useDocumentOpener(
 ): DocumentOpener {
   const nav = useNavigator();
   const [previewed, setPreviewed] = useState<string | null>(null);
+  const openImage = (address: string) => {
+    if (!address.trim()) return;
+    if (options.viewer === 'page') {
+      void nav.push(<ImageViewerScreen address={address} onBack={() => nav.pop()} />);
+    } else {
+      setPreviewed(address);
+    }
+  };
   const open = (raw: string) => {
     const address = resolveDocumentUrl(raw);
     if (!address) return;
     if (options.imagesOnly || isImageDocument(address)) {
-      if (options.viewer === 'page') {
-        void nav.push(<ImageViewerScreen address={address} onBack={() => nav.pop()} />);
-      } else {
-        setPreviewed(address);
-      }
+      openImage(address);
       return;
     }
     launcher()
@@ -178,6 +187,83 @@ export function useDocumentOpener(
   };
   return {
     open,
+    openImage,
     viewer: <ImagePreviewDialog address={previewed} onClose={() => setPreviewed(null)} />,
   };
+}
+
+export interface DocumentCardProps {
+  /** The resolved address; a card without one does nothing when tapped. */
+  address: string;
+  name: string;
+  /** The image thumbnail's side. */
+  thumbSize: number;
+  /** The hint under an image's name (none by default). */
+  imageHint?: string;
+  onOpen: () => void;
+}
+
+/**
+ * A document as one row of a list: an image's cropped thumbnail or the
+ * file's kind icon in a tinted box, its name in at most two lines with a
+ * hint, and a zoom or download mark.
+ */
+export function DocumentCard({ address, name, thumbSize, imageHint, onOpen }: DocumentCardProps) {
+  const image = isImageDocument(address);
+  const KindIcon = fileKindIcon(address);
+  const hint = image ? imageHint : 'برای باز کردن یا دریافت فایل لمس کنید';
+  return (
+    <ButtonBase
+      onClick={address ? onOpen : undefined}
+      aria-label={`باز کردن ${name}`}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1,
+        borderRadius: '12px',
+        border: '1px solid',
+        borderColor: 'grey.300',
+        textAlign: 'start',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <Box
+        sx={{
+          width: image ? thumbSize : 52,
+          height: image ? thumbSize : 52,
+          flexShrink: 0,
+          borderRadius: '10px',
+          overflow: 'hidden',
+          position: 'relative',
+          bgcolor: image ? 'grey.100' : 'rgba(97,13,181,0.08)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {image ? <TileImage address={address} /> : <KindIcon sx={{ color: SECONDARY }} />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontSize: 13.5,
+            fontWeight: 500,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+          }}
+        >
+          {name}
+        </Typography>
+        {hint ? (
+          <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>{hint}</Typography>
+        ) : null}
+      </Box>
+      {image ? <ZoomIn sx={{ color: 'grey.600' }} /> : <Download sx={{ color: 'grey.600' }} />}
+    </ButtonBase>
+  );
 }

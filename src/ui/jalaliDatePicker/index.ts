@@ -27,9 +27,11 @@ export {
 export {
   ALL_DAYS,
   NOT_AFTER_TODAY,
-  PAYMENT_DAY_GRID,
+  LEVY_DUE_DATE_GRID,
   POLL_DATE_GRID,
   TRANSFER_DATE_GRID,
+  PAYMENT_DAY_GRID,
+  selectLevyDueDate,
   selectPaymentDay,
   selectTransferDate,
   showJalaliDateDialog,

@@ -4,8 +4,8 @@
 
 import type { JalaliDate } from '../../lib/jalali';
 import type { MonthGridConfig, MonthGridTexts } from './MonthGridDialog';
-import type { DayBounds } from './monthGrid';
 import { PRIMARY } from '../theme';
+import type { DayBounds } from './monthGrid';
 
 /** Every day may be chosen. */
 export const ALL_DAYS = (): DayBounds => ({});
@@ -33,6 +33,22 @@ export const POLL_DATE_GRID: MonthGridConfig = {
   marks: { todayRing: false, redFriday: false, chosenBelow: false },
   tapConfirms: false,
   texts: GRID_TEXTS,
+};
+
+/**
+ * The levy forms' first due date: a bottom sheet, a year stepper from 1200 to
+ * 1600 above the month list, every day open, today ringed, confirmed by its
+ * button.
+ */
+export const LEVY_DUE_DATE_GRID: MonthGridConfig = {
+  frame: 'sheet',
+  navigation: { kind: 'yearStepper', minYear: 1200, maxYear: 1600 },
+  monthMoves: 'selection',
+  enabledDays: ALL_DAYS,
+  cells: 'month',
+  marks: { todayRing: true, redFriday: false, chosenBelow: false },
+  tapConfirms: false,
+  texts: { ...GRID_TEXTS, confirm: 'تأیید تاریخ' },
 };
 
 interface GridPicker {
@@ -72,6 +88,19 @@ export function selectTransferDate(
     grid: TRANSFER_DATE_GRID,
     initial,
     title: 'انتخاب تاریخ انتقال',
+  });
+}
+
+/** The levy forms' calendar sheet; resolves with the chosen day, or null when dismissed. */
+export function selectLevyDueDate(
+  picker: GridPicker,
+  initial: JalaliDate,
+): Promise<JalaliDate | null> {
+  return picker.pick({
+    layout: 'monthGrid',
+    grid: LEVY_DUE_DATE_GRID,
+    initial,
+    title: 'انتخاب تاریخ شمسی',
   });
 }
 

@@ -20,6 +20,8 @@ export interface SendDialogOptions {
   withChoice?: boolean;
   /** Default "ادامه". */
   confirmText?: string;
+  /** The lines under the two choices (default "ثبت شارژ و اعلان داخل اپلیکیشن" and "ثبت شارژ و تلاش برای ارسال پیامک"). */
+  choiceLines?: readonly [system: string, sms: string];
 }
 
 /**
@@ -34,9 +36,10 @@ interface OpenDialog {
   resolve: (answer: SendDialogAnswer) => void;
 }
 
-const CHOICES = [
-  { value: false, title: 'ارسال سیستمی', line: 'ثبت شارژ و اعلان داخل اپلیکیشن' },
-  { value: true, title: 'ارسال سیستمی و پیامکی', line: 'ثبت شارژ و تلاش برای ارسال پیامک' },
+const CHOICE_TITLES = ['ارسال سیستمی', 'ارسال سیستمی و پیامکی'] as const;
+const CHOICE_LINES = [
+  'ثبت شارژ و اعلان داخل اپلیکیشن',
+  'ثبت شارژ و تلاش برای ارسال پیامک',
 ] as const;
 
 function SendDialogView({
@@ -55,7 +58,13 @@ function SendDialogView({
     message = (n) => `شارژ برای ${n} واحد ارسال میشود.`,
     withChoice = true,
     confirmText = 'ادامه',
+    choiceLines = CHOICE_LINES,
   } = options;
+  const choices = [false, true].map((value, i) => ({
+    value,
+    title: CHOICE_TITLES[i],
+    line: choiceLines[i],
+  }));
   return (
     <Dialog
       open
@@ -75,11 +84,11 @@ function SendDialogView({
             value={sms ? 'sms' : 'system'}
             onChange={(_e, value) => setSms(value === 'sms')}
           >
-            {CHOICES.map((choice) => (
+            {choices.map((choice) => (
               <FormControlLabel
                 key={choice.title}
                 value={choice.value ? 'sms' : 'system'}
-                control={<Radio />}
+                control={<Radio slotProps={{ input: { 'aria-label': choice.title } }} />}
                 label={
                   <Box>
                     <Typography sx={{ fontSize: 15 }}>{choice.title}</Typography>

@@ -110,8 +110,8 @@ describe('the send dialog', () => {
   it('starts on system sending and answers the chosen way', async () => {
     await openWithTwo();
     expect(screen.getByText('شارژ برای ۲ واحد ارسال میشود.')).toBeInTheDocument();
-    expect(screen.getByRole('radio', { name: /ارسال سیستمی$|^ارسال سیستمی ثبت/ })).toBeChecked();
-    fireEvent.click(screen.getByRole('radio', { name: /ارسال سیستمی و پیامکی/ }));
+    expect(screen.getByRole('radio', { name: 'ارسال سیستمی' })).toBeChecked();
+    fireEvent.click(screen.getByRole('radio', { name: 'ارسال سیستمی و پیامکی' }));
     fireEvent.click(screen.getByRole('button', { name: 'ادامه' }));
     await waitFor(() => expect(screen.getByTestId('answer').textContent).toBe('true'));
   });

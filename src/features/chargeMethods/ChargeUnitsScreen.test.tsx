@@ -1,0 +1,141 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiPath } from '../../../mock-api/base';
+import { chargeMethodsStore } from '../../../mock-api/chargeMethodsData';
+import { createSession } from '../../../mock-api/handlers/auth';
+import { server } from '../../../mock-api/node';
+import { TokenStorage } from '../../session/tokenStorage';
+import { renderScreen } from '../../testing/renderScreen';
+import { ManagerAreaChargeService } from './chargeMethodServices';
+import {
+  ManagerAreaChargeUnitsScreen,
+  ManagerFixVariableChargeUnitsScreen,
+} from './chargeUnitsScreens';
+
+let gets: string[] = [];
+
+beforeEach(async () => {
+  const { access, refresh } = createSession(2);
+  await TokenStorage.saveTokens(access, refresh);
+  gets = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'GET') gets.push(request.url.replace(/^.*\/api/, ''));
+  });
+});
+afterEach(() => server.events.removeAllListeners('request:start'));
+
+/** The demo's never-announced per-area charge "شارژ آسانسور". */
+function openElevatorCharge() {
+  const charge = chargeMethodsStore.charges[4][2].fields;
+  renderScreen(
+    <ManagerAreaChargeUnitsScreen
+      charge={{ ...charge }}
+      service={new ManagerAreaChargeService()}
+    />,
+  );
+  return Number(charge.id);
+}
+
+const unitCard = (n: string) => screen.getByRole('article', { name: `واحد ${n}` });
+
+async function tickTwo() {
+  fireEvent.click(await screen.findByRole('checkbox', { name: 'انتخاب واحد ۱' }));
+  fireEvent.click(screen.getByRole('checkbox', { name: 'انتخاب واحد ۴' }));
+  expect(screen.getByText('۲ انتخاب')).toBeInTheDocument();
+}
+
+async function sendWith(choice: 'ارسال سیستمی' | 'ارسال سیستمی و پیامکی') {
+  fireEvent.click(screen.getByRole('button', { name: 'ارسال (۲)' }));
+  const dialog = await screen.findByRole('dialog', { name: 'روش ارسال شارژ' });
+  fireEvent.click(within(dialog).getByRole('radio', { name: choice }));
+  fireEvent.click(within(dialog).getByRole('button', { name: 'ادامه' }));
+}
+
+describe('the units screen of a charge', () => {
+  it('shows the header and every unit, the vacant one marked', async () => {
+    openElevatorCharge();
+    expect(await screen.findByText('شارژ آسانسور')).toBeInTheDocument();
+    expect(screen.getByText('۲۴ واحد')).toBeInTheDocument();
+    expect(screen.getByText('از ۲۴')).toBeInTheDocument();
+    const vacant = screen.getAllByText('وضعیت: خالی');
+    expect(vacant.length).toBeGreaterThan(0);
+  });
+
+  it('sends by SMS, reloads and empties the selection', async () => {
+    const id = openElevatorCharge();
+    await tickTwo();
+    await sendWith('ارسال سیستمی و پیامکی');
+    expect(
+      await screen.findByText('شارژ ثبت شد؛ پیامک برای ۲ گیرنده ارسال شد.'),
+    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'ارسال (۰)' })).toBeInTheDocument(),
+    );
+    expect(gets.filter((g) => g === `/manager/charges/area/${id}/units/`)).toHaveLength(2);
+    expect(within(unitCard('۱')).getByLabelText('پیامک ارسال شده')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a refused reply',
+      200,
+      { ok: 'false', detail: 'ارسال برای این واحدها ممکن نیست.' },
+      'ارسال برای این واحدها ممکن نیست.',
+    ],
+    ['a refused reply without words', 200, { success: false }, 'ارسال شارژ ناموفق بود.'],
+    ['a 400', 400, { detail: 'واحد نامعتبر است.' }, 'واحد نامعتبر است.'],
+  ])('after %s keeps the rows and the selection', async (_label, status, body, text) => {
+    const id = openElevatorCharge();
+    server.use(
+      http.post(apiPath(`/manager/charges/area/${id}/units/send/`), () =>
+        HttpResponse.json(body, { status }),
+      ),
+    );
+    await tickTwo();
+    await sendWith('ارسال سیستمی');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ارسال (۲)' })).toBeEnabled();
+    expect(gets).toHaveLength(1);
+  });
+
+  it('cancels after its confirmation', async () => {
+    openElevatorCharge();
+    await tickTwo();
+    await sendWith('ارسال سیستمی');
+    await screen.findByText('اعلان شارژ برای ۲ واحد ثبت شد.');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'ارسال (۰)' })).toBeInTheDocument(),
+    );
+    fireEvent.click(screen.getByRole('checkbox', { name: 'انتخاب واحد ۴' }));
+    fireEvent.click(screen.getByRole('button', { name: 'لغو اعلان' }));
+    const dialog = await screen.findByRole('dialog', { name: 'لغو اعلان شارژ' });
+    expect(within(dialog).getByText('اعلان شارژ برای ۱ واحد لغو شود؟')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'لغو اعلان' }));
+    expect(await screen.findByText('اعلان شارژ برای ۱ واحد لغو شد.')).toBeInTheDocument();
+  });
+});
+
+describe('the fixed-and-variable units screen', () => {
+  it('asks the server on Enter and on a chip, emptying the selection on a chip', async () => {
+    const charge = chargeMethodsStore.charges[8][0].fields;
+    renderScreen(
+      <ManagerFixVariableChargeUnitsScreen
+        chargeId={Number(charge.id)}
+        chargeName="شارژ آزمایشی"
+      />,
+    );
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'انتخاب واحد ۱' }));
+    expect(screen.getByText('هزینه ثابت هر واحد: ۵۰۰,۰۰۰')).toBeInTheDocument();
+    const search = screen.getByRole('textbox', { name: 'جستوجوی شماره واحد یا نام ساکن' });
+    fireEvent.change(search, { target: { value: 'موسوی' } });
+    fireEvent.keyDown(search, { key: 'Enter' });
+    await waitFor(() => expect(gets).toHaveLength(2));
+    expect(decodeURIComponent(gets[1]).replace(/\+/g, ' ')).toContain('search=موسوی');
+    await screen.findByRole('button', { name: 'مستأجرین' });
+    fireEvent.click(screen.getByRole('button', { name: 'مستأجرین' }));
+    await waitFor(() => expect(gets).toHaveLength(3));
+    expect(gets[2]).toContain('resident_type=renter');
+    expect(screen.getByText('۰ انتخاب')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,362 @@
+// The attachment editor's two layouts over one editor state: 'tiles' (square
+// image tiles with a remove badge, a box of documents marked for removal)
+// and 'rows' (one row per document with its name and a delete button).
+
+import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Image from '@mui/icons-material/Image';
+import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useRef, type ReactNode } from 'react';
+import type { JsonObject } from '../../lib/json';
+import { toInt } from '../../lib/money';
+import { DocumentTile, TileImage, type DocumentOpener } from '../documents/DocumentTile';
+import { documentName, documentUrl, faDigits, isImageDocument } from '../documents/documentAddress';
+import { SECONDARY } from '../theme';
+import type { AttachmentEditor as EditorState } from './useAttachmentEditor';
+
+export interface TilesView {
+  layout: 'tiles';
+  storedHeading: string;
+  storedEmpty: string;
+  markedHeading: string;
+  markedRow: (id: string) => string;
+  restore: string;
+  markedNote: string;
+  capacityHeading: string;
+  capacityLine: (remaining: string) => string;
+  pick: string;
+  addedHeading: string;
+}
+
+export interface RowsView {
+  layout: 'rows';
+  storedHeading: string;
+  storedCount: (count: string) => string;
+  storedEmpty: string;
+  capacityHeading: string;
+  capacityCount: (used: string) => string;
+  capacityNote: string;
+  pick: (remaining: string) => string;
+  pickFull: string;
+  imageHint: string;
+  fileHint: string;
+  addedCaption: string;
+  removeStored: string;
+  removeAdded: string;
+}
+
+export type AttachmentView = TilesView | RowsView;
+
+export interface AttachmentEditorProps {
+  editor: EditorState;
+  view: AttachmentView;
+  /** Opens stored documents and new images. */
+  opener: DocumentOpener;
+  /** While a save runs: no picking, removing or restoring. */
+  disabled?: boolean;
+}
+
+function PickButton({
+  editor,
+  disabled,
+  children,
+}: {
+  editor: EditorState;
+  disabled: boolean;
+  children: ReactNode;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <Button
+        variant="outlined"
+        startIcon={<AddPhotoAlternate />}
+        disabled={disabled}
+        onClick={() => {
+          if (editor.canOpenPicker()) input.current?.click();
+        }}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        {children}
+      </Button>
+      <input
+        ref={input}
+        type="file"
+        accept={editor.config.accept}
+        multiple
+        hidden
+        aria-label="انتخاب فایل"
+        data-testid="attachment-input"
+        onChange={(event) => {
+          const files = Array.from(event.target.files ?? []);
+          event.target.value = '';
+          void editor.pick(files);
+        }}
+      />
+    </>
+  );
+}
+
+function Heading({ children, end }: { children: ReactNode; end?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 14.5 }}>{children}</Typography>
+      {end}
+    </Box>
+  );
+}
+
+function Tiles({ editor, view, opener, disabled }: AttachmentEditorProps & { view: TilesView }) {
+  const shown = editor.kept.filter((doc) => documentUrl(doc) !== '');
+  const remaining = Math.max(editor.remaining, 0);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Heading>{view.storedHeading}</Heading>
+      {shown.length > 0 ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          {shown.map((doc, i) => (
+            <DocumentTile
+              key={`${String(doc.id)}-${i}`}
+              address={documentUrl(doc)}
+              onOpen={() => opener.openImage(documentUrl(doc))}
+              onRemove={disabled ? undefined : () => editor.remove(doc)}
+            />
+          ))}
+        </Box>
+      ) : (
+        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{view.storedEmpty}</Typography>
+      )}
+      {editor.removed.length > 0 ? (
+        <Paper
+          elevation={0}
+          sx={{ p: 1.5, bgcolor: '#FFEBEE', border: '1px solid #FFCDD2', borderRadius: '12px' }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#C62828', mb: 1 }}>
+            <DeleteOutline fontSize="small" />
+            <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{view.markedHeading}</Typography>
+          </Box>
+          {editor.removed.map((doc) => {
+            const id = toInt(doc.id);
+            return (
+              <Box key={id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Image fontSize="small" sx={{ color: 'grey.600' }} />
+                <Typography sx={{ flex: 1, fontSize: 14 }}>
+                  {view.markedRow(faDigits(id))}
+                </Typography>
+                <Button size="small" disabled={disabled} onClick={() => editor.restore(id)}>
+                  {view.restore}
+                </Button>
+              </Box>
+            );
+          })}
+          <Typography sx={{ color: '#C62828', fontSize: 12, mt: 1 }}>{view.markedNote}</Typography>
+        </Paper>
+      ) : null}
+      <Divider sx={{ my: 0.5 }} />
+      <Heading>{view.capacityHeading}</Heading>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }} data-testid="attachment-capacity">
+        {view.capacityLine(faDigits(remaining))}
+      </Typography>
+      <PickButton editor={editor} disabled={Boolean(disabled) || editor.remaining < 1}>
+        {view.pick}
+      </PickButton>
+      {editor.added.length > 0 ? (
+        <>
+          <Heading>{view.addedHeading}</Heading>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+            {editor.added.map((item, i) => (
+              <DocumentTile
+                key={item.url}
+                address={item.url}
+                onOpen={() => opener.openImage(item.url)}
+                onRemove={() => {
+                  if (!disabled) editor.removeAdded(i);
+                }}
+                removeLabel="حذف تصویر"
+              />
+            ))}
+          </Box>
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
+function DocumentRow({
+  preview,
+  title,
+  caption,
+  captionColour,
+  onOpen,
+  removeLabel,
+  onRemove,
+  disabled,
+}: {
+  preview: ReactNode;
+  title: string;
+  caption: string;
+  captionColour: string;
+  onOpen: () => void;
+  removeLabel: string;
+  onRemove: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Paper
+      elevation={0}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1,
+        bgcolor: 'grey.50',
+        border: '1px solid',
+        borderColor: 'grey.300',
+        borderRadius: '12px',
+      }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={`باز کردن ${title}`}
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1.25, textAlign: 'start' }}
+      >
+        <Box
+          sx={{
+            width: 65,
+            height: 65,
+            flexShrink: 0,
+            borderRadius: '10px',
+            overflow: 'hidden',
+            bgcolor: 'grey.200',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            position: 'relative',
+          }}
+        >
+          {preview}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography
+            sx={{
+              fontSize: 13.5,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-all',
+            }}
+          >
+            {faDigits(title)}
+          </Typography>
+          <Typography sx={{ fontSize: 11.5, color: captionColour }}>{caption}</Typography>
+        </Box>
+      </ButtonBase>
+      <Tooltip title={removeLabel}>
+        <span>
+          <IconButton
+            aria-label={removeLabel}
+            disabled={disabled}
+            onClick={onRemove}
+            sx={{ color: '#E53935' }}
+          >
+            <DeleteOutline />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Paper>
+  );
+}
+
+function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view: RowsView }) {
+  const used = editor.kept.length + editor.added.length;
+  const full = editor.remaining < 1;
+  const off = Boolean(disabled);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Heading
+        end={
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {view.storedCount(faDigits(editor.kept.length))}
+          </Typography>
+        }
+      >
+        {view.storedHeading}
+      </Heading>
+      {editor.kept.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{view.storedEmpty}</Typography>
+      ) : (
+        editor.kept.map((doc: JsonObject, i) => {
+          const address = documentUrl(doc);
+          const image = isImageDocument(address);
+          return (
+            <DocumentRow
+              key={`${String(doc.id)}-${i}`}
+              preview={
+                image ? (
+                  <TileImage address={address} />
+                ) : (
+                  <InsertDriveFile sx={{ color: SECONDARY, fontSize: 34 }} />
+                )
+              }
+              title={documentName(doc)}
+              caption={image ? view.imageHint : view.fileHint}
+              captionColour="text.secondary"
+              onOpen={() => opener.open(address)}
+              removeLabel={view.removeStored}
+              onRemove={() => editor.remove(doc)}
+              disabled={off}
+            />
+          );
+        })
+      )}
+      <Divider sx={{ my: 0.5 }} />
+      <Heading
+        end={
+          <Typography
+            data-testid="attachment-capacity"
+            sx={{ fontSize: 13, fontWeight: 'bold', color: used < 2 ? '#2E7D32' : '#C62828' }}
+          >
+            {view.capacityCount(faDigits(used))}
+          </Typography>
+        }
+      >
+        {view.capacityHeading}
+      </Heading>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{view.capacityNote}</Typography>
+      <PickButton editor={editor} disabled={off || full}>
+        {full ? view.pickFull : view.pick(faDigits(editor.remaining))}
+      </PickButton>
+      {editor.added.map((item, i) => (
+        <DocumentRow
+          key={item.url}
+          preview={<TileImage address={item.url} />}
+          title={item.file.name.slice(item.file.name.lastIndexOf('/') + 1)}
+          caption={view.addedCaption}
+          captionColour="#2E7D32"
+          onOpen={() => opener.openImage(item.url)}
+          removeLabel={view.removeAdded}
+          onRemove={() => editor.removeAdded(i)}
+          disabled={off}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The editor in its configured layout. */
+export function AttachmentEditor(props: AttachmentEditorProps) {
+  return props.view.layout === 'tiles' ? (
+    <Tiles {...props} view={props.view} />
+  ) : (
+    <Rows {...props} view={props.view} />
+  );
+}
