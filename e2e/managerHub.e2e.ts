@@ -110,7 +110,9 @@ describe('manager hub', () => {
       await home.getByText(tile, { exact: true }).click();
       await page.getByRole('heading', { level: 1, name: menu, exact: true }).waitFor();
       for (const [entry, title] of entries) {
-        await opensTitled(page, () => page.getByText(entry, { exact: true }).click(), title);
+        // The hub's hidden tabs stay drawn (the pending payments' "هزینه فاضلاب" chip): only the shown entry.
+        const shown = page.getByText(entry, { exact: true }).filter({ visible: true });
+        await opensTitled(page, () => shown.click(), title);
         await page.getByRole('heading', { level: 1, name: menu, exact: true }).waitFor();
       }
       if (menu === 'مدیریت شارژها') {
@@ -120,7 +122,9 @@ describe('manager hub', () => {
           ['شارژهای ماهیانه', 'شارژهای ماهیانه'],
           ['شارژهای عمرانی', 'شارژهای عمرانی'],
         ]) {
-          await opensTitled(page, () => page.getByText(entry, { exact: true }).click(), title);
+          // The hub's hidden tabs stay drawn (the pending payments' "هزینه فاضلاب" chip): only the shown entry.
+          const shown = page.getByText(entry, { exact: true }).filter({ visible: true });
+          await opensTitled(page, () => shown.click(), title);
         }
         await page.getByRole('button', { name: 'بازگشت' }).click();
       }

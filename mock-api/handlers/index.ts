@@ -6,6 +6,7 @@ import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
 import { chargeCalculationHandlers } from './chargeCalculation';
 import { chargeMethodHandlers } from './chargeMethods';
+import { collectionHandlers } from './collection';
 import { faultHandlers } from './faults';
 import { financeHandlers } from './finance';
 import { financialReportHandlers } from './financialReports';
@@ -42,4 +43,5 @@ export const handlers: RequestHandler[] = [
   ...unitHandlers,
   ...financeHandlers,
   ...managerMessageHandlers,
+  ...collectionHandlers,
 ];

@@ -4,22 +4,10 @@ import { onReset, type DemoUser } from '../db';
 import { requireUser } from './auth';
 
 // What the manager dashboard reads: the dashboard with its statistics, the
-// current subscription, the newest published version, and its counters
-// (pending payments and the operator's unread messages; the residents'
-// tickets and the manager's own tickets are counted in their own stores).
-// Tests change `managerHub` to shape the replies.
-
-export interface PendingPaymentSeed {
-  payment_id: number;
-  payment_type: 'monthly' | 'civil' | 'sewage';
-  payment_type_display: string;
-  unit_number: string;
-  owner_name: string;
-  payer_name: string;
-  amount: number;
-  transaction_reference: string;
-  payment_submitted_at: string;
-}
+// current subscription, the newest published version and the operator's
+// unread messages (the pending payments come from the residents' reports in
+// collection.ts; the residents' tickets and the manager's own tickets are
+// counted in their own stores). Tests change `managerHub` to shape the replies.
 
 export interface AdminMessageSeed {
   id: number;
@@ -36,7 +24,6 @@ export interface ManagerHubStore {
   statistics: Record<string, unknown>;
   subscription: Record<string, unknown> | null;
   version: Record<string, unknown>;
-  pendingPayments: PendingPaymentSeed[];
   adminMessages: AdminMessageSeed[];
 }
 
@@ -71,30 +58,6 @@ function seed(): ManagerHubStore {
         'گزارش گردش صندوق سریعتر باز میشود.\nیادآوری پرداخت شارژ برای ساکنین اضافه شد.',
       download_url: 'https://example.com/downloads/zavil-charge-2.1.0.apk',
     },
-    pendingPayments: [
-      {
-        payment_id: 501,
-        payment_type: 'monthly',
-        payment_type_display: 'شارژ ماهانه',
-        unit_number: '4',
-        owner_name: 'علی رضایی',
-        payer_name: 'علی رضایی',
-        amount: 1_250_000,
-        transaction_reference: '845512',
-        payment_submitted_at: '2024-05-02T09:30:00Z',
-      },
-      {
-        payment_id: 502,
-        payment_type: 'civil',
-        payment_type_display: 'شارژ عمرانی',
-        unit_number: '9',
-        owner_name: 'سارا محمدی',
-        payer_name: 'حسین محمدی',
-        amount: 3_000_000,
-        transaction_reference: '112094',
-        payment_submitted_at: '2024-05-03T14:10:00Z',
-      },
-    ],
     adminMessages: [
       {
         id: 31,
@@ -163,25 +126,6 @@ export const managerHubHandlers = [
   http.get(apiPath('/app/version/'), ({ request }) => {
     requireUser(request);
     return HttpResponse.json(managerHub.version);
-  }),
-
-  http.get(apiPath('/manager/pending-payments/'), ({ request }) => {
-    const user = requireUser(request);
-    if (!isManager(user)) return HttpResponse.json(FORBIDDEN, { status: 403 });
-    const type = new URL(request.url).searchParams.get('type');
-    const all = managerHub.pendingPayments;
-    const payments = type ? all.filter((p) => p.payment_type === type) : all;
-    const countOf = (kind: string) => all.filter((p) => p.payment_type === kind).length;
-    return HttpResponse.json({
-      success: true,
-      statistics: {
-        total: payments.length,
-        monthly: countOf('monthly'),
-        civil: countOf('civil'),
-        sewage: countOf('sewage'),
-      },
-      payments,
-    });
   }),
 
   http.get(apiPath('/manager/admin-messages/'), ({ request }) => {

@@ -1,14 +1,13 @@
 // The hub's simple pages: the SMS page, and the embedded pages (purchase
-// history, pending payments, the operator's inbox) that later parts of the
-// app provide. An embedded page sits between the hub's app bar and bottom
+// history, pending payments, the operator's inbox) that the features provide. An embedded page sits between the hub's app bar and bottom
 // bar: it has no app bar and no back arrow of its own.
 
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense } from 'react';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
+import { LoadingView } from '../../ui/LoadingView';
 import { IconBox } from '../../ui/IconBox';
 import { PRIMARY } from '../../ui/theme';
 
@@ -35,8 +34,6 @@ function CentredPage({
   );
 }
 
-const LATER = 'این بخش به‌زودی در دسترس قرار می‌گیرد.';
-
 /** The SMS tab: its icon and title, nothing else. */
 export function SimpleManagerPage() {
   return <CentredPage icon={Sms} title="پیامکها" />;
@@ -57,9 +54,22 @@ export function ManagerAdminFundScreen() {
   );
 }
 
-/** The pending payments tab, until its screen is built. */
+const PendingPaymentsPage = lazy(() =>
+  import('../../features/pendingPayments/ManagerPendingPaymentsScreen').then((m) => ({
+    default: m.ManagerPendingPaymentsScreen,
+  })),
+);
+
+/**
+ * The pending payments tab, fetched with the hub's first drawing; it waits in
+ * its own place, so the rest of the hub is drawn meanwhile.
+ */
 export function ManagerPendingPaymentsScreen() {
-  return <CentredPage icon={CheckCircleOutline} title="پرداختهای در انتظار تأیید" note={LATER} />;
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <PendingPaymentsPage />
+    </Suspense>
+  );
 }
 
 // The operator's inbox behind the bell. Drawn at once when the bell is

@@ -148,7 +148,8 @@ describe('the counters', () => {
       ),
     );
     await openHub();
-    await waitFor(() => expect(countOf('/manager/pending-payments/')).toBe(1));
+    // The counter's request and the "پرداختها" tab's own list.
+    await waitFor(() => expect(countOf('/manager/pending-payments/')).toBe(2));
     await waitFor(() => expect(within(bar()).queryByTestId('payments-dot') !== null).toBe(dot));
   });
 
@@ -167,9 +168,10 @@ describe('the counters', () => {
     tapTab('پرداختها');
     release();
     await screen.findByTestId('payments-dot');
-    expect(countOf('/manager/pending-payments/')).toBe(1);
-    tapTab('پرداختها');
+    // One count and the tab's own list.
     await waitFor(() => expect(countOf('/manager/pending-payments/')).toBe(2));
+    tapTab('پرداختها');
+    await waitFor(() => expect(countOf('/manager/pending-payments/')).toBe(3));
   });
 
   it('keeps the dot when a later count fails', async () => {
@@ -179,7 +181,8 @@ describe('the counters', () => {
       http.get(apiPath('/manager/pending-payments/'), () => HttpResponse.json({}, { status: 500 })),
     );
     tapTab('پرداختها');
-    await waitFor(() => expect(countOf('/manager/pending-payments/')).toBe(2));
+    // The first count, the tab's own list, and the count that failed.
+    await waitFor(() => expect(countOf('/manager/pending-payments/')).toBe(3));
     expect(screen.getByTestId('payments-dot')).toBeInTheDocument();
   });
 

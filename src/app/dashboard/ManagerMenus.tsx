@@ -27,6 +27,11 @@ import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
 
+const ManagerMonthlyChargesScreen = lazy(() =>
+  import('../../features/monthlyCharges/ManagerMonthlyChargesScreen').then((m) => ({
+    default: m.ManagerMonthlyChargesScreen,
+  })),
+);
 const ManagerCivilChargesScreen = lazy(() =>
   import('../../features/levies/ManagerLeviesScreen').then((m) => ({
     default: m.ManagerCivilChargesScreen,
@@ -152,7 +157,7 @@ const MY_CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
     subtitle: 'مدیریت شارژهای ماهیانه ساختمان',
     icon: CalendarMonth,
     color: PRIMARY,
-    open: later('شارژهای ماهیانه'),
+    open: () => <ManagerMonthlyChargesScreen />,
   },
   {
     title: 'شارژهای عمرانی',

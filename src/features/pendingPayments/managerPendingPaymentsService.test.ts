@@ -52,7 +52,7 @@ describe('ManagerPendingPaymentsService.getPendingPaymentsCount', () => {
   });
 
   it("counts the demo back-end's waiting payments", async () => {
-    expect(await new ManagerPendingPaymentsService().getPendingPaymentsCount()).toBe(2);
+    expect(await new ManagerPendingPaymentsService().getPendingPaymentsCount()).toBe(3);
   });
 
   it.each([
@@ -94,6 +94,38 @@ describe('ManagerPendingPaymentsService.getPendingPaymentsCount', () => {
     server.use(http.get(path, reply));
     await expect(new ManagerPendingPaymentsService().getPendingPaymentsCount()).rejects.toSatisfy(
       (e: Error) => e.message === message,
+    );
+  });
+});
+
+describe('ManagerPendingPaymentsService.approvePayment', () => {
+  const approve = apiPath('/manager/approve-payment/');
+
+  it('sends the id as a number with the type, and fills a missing message', async () => {
+    let sent: unknown;
+    server.use(
+      http.post(approve, async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ payment: { id: 4 } });
+      }),
+    );
+    const reply = await new ManagerPendingPaymentsService().approvePayment(4, 'civil');
+    expect(sent).toEqual({ payment_id: 4, payment_type: 'civil' });
+    expect(reply).toEqual({
+      success: true,
+      message: 'پرداخت با موفقیت تأیید شد.',
+      payment: { id: 4 },
+    });
+  });
+
+  it.each([
+    [{ success: false, message: 'قبلاً تأیید شده است.' }, 200, 'قبلاً تأیید شده است.'],
+    [[1], 200, 'پاسخ تأیید پرداخت از سرور نامعتبر است.'],
+    [{ payment_id: ['نامعتبر'] }, 400, 'شناسه پرداخت: نامعتبر'],
+  ])('refuses %j (status %d)', async (body, status, message) => {
+    server.use(http.post(approve, () => HttpResponse.json(body, { status })));
+    await expect(new ManagerPendingPaymentsService().approvePayment(4, 'civil')).rejects.toThrow(
+      message,
     );
   });
 });

@@ -4,10 +4,55 @@
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
 import { PENDING_PAYMENTS_REPLIES, type DecodedBody } from '../../api/replyPolicy';
-import { AppError } from '../../lib/errors';
+import { AppError, writeOutErrors } from '../../lib/errors';
 import { asObject, intOf, isJsonObject, listOf, type JsonObject } from '../../lib/json';
 
 const INVALID_LIST = 'اطلاعات پرداختهای در انتظار تأیید نامعتبر است.';
+const INVALID_APPROVAL = 'پاسخ تأیید پرداخت از سرور نامعتبر است.';
+const APPROVED = 'پرداخت با موفقیت تأیید شد.';
+
+/** One resident's reported payment awaiting approval. */
+export interface PendingPaymentRecord {
+  /** Null when `payment_id` is not a whole number (then it cannot be approved). */
+  paymentId: number | null;
+  /** "monthly", "civil" or "sewage"; "" when missing. */
+  paymentType: string;
+  /** `payment_type_display`, else `payment_type`; null when neither is there. */
+  typeText: string | null;
+  unitNumber: string | null;
+  ownerName: string | null;
+  payerName: string | null;
+  amount: unknown;
+  transactionReference: string | null;
+  submittedAt: unknown;
+}
+
+function textOrNull(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value == null) return null;
+  return typeof value === 'string' ? value : writeOutErrors(value);
+}
+
+export function pendingPaymentFromJson(json: JsonObject): PendingPaymentRecord {
+  const idText = (textOrNull(json, 'payment_id') ?? '').trim();
+  return {
+    paymentId: /^[+-]?\d+$/.test(idText) ? Number(idText) : null,
+    paymentType: textOrNull(json, 'payment_type') ?? '',
+    typeText: textOrNull(json, 'payment_type_display') ?? textOrNull(json, 'payment_type'),
+    unitNumber: textOrNull(json, 'unit_number'),
+    ownerName: textOrNull(json, 'owner_name'),
+    payerName: textOrNull(json, 'payer_name'),
+    amount: json.amount,
+    transactionReference: textOrNull(json, 'transaction_reference'),
+    submittedAt: json.payment_submitted_at,
+  };
+}
+
+export interface ApprovalReply {
+  success: unknown;
+  message: string;
+  payment: JsonObject;
+}
 
 export interface PendingPaymentsReply {
   success: unknown;
@@ -46,6 +91,31 @@ export class ManagerPendingPaymentsService {
   async getPendingPaymentsCount(): Promise<number> {
     const { statistics } = await this.getPendingPayments();
     return intOf(statistics, 'total');
+  }
+
+  /**
+   * Approves one pending payment. A 2xx reply whose `success` is false is a
+   * refusal, not an approval.
+   */
+  async approvePayment(paymentId: number, paymentType: string): Promise<ApprovalReply> {
+    const reply = await this.api.post(`${ApiConfig.baseUrl}/manager/approve-payment/`, {
+      payment_id: paymentId,
+      payment_type: paymentType,
+    });
+    const decoded = this._decodeResponse(reply);
+    if (reply.status < 200 || reply.status > 299) {
+      throw new AppError(this._extractErrorMessage(decoded));
+    }
+    if (decoded.kind !== 'json' || !isJsonObject(decoded.value)) {
+      throw new AppError(INVALID_APPROVAL);
+    }
+    const body = decoded.value;
+    if (body.success === false) throw new AppError(this._extractErrorMessage(decoded));
+    return {
+      success: body.success ?? true,
+      message: body.message == null ? APPROVED : (textOrNull(body, 'message') ?? APPROVED),
+      payment: { ...asObject(body.payment) },
+    };
   }
 
   _decodeResponse(reply: ApiReply): DecodedBody {

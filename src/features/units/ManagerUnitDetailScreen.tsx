@@ -434,7 +434,7 @@ function UnitCards({
           ['شروع سکونت', detailDate(renter?.startDate)],
           [
             'پایان سکونت',
-            String(renter?.endDate ?? '').trim() ? detailDate(renter?.endDate) : 'تا کنون',
+            detailDate(renter?.endDate) !== '-' ? detailDate(renter?.endDate) : 'تا کنون',
           ],
           ['شماره قرارداد', p(renter?.contractNumber ?? '')],
           ['بنگاه', dash(renter?.estateName ?? '')],

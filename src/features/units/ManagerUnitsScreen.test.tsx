@@ -18,8 +18,18 @@ beforeEach(async () => {
 describe('ManagerUnitsScreen', () => {
   it('refuses a delete after its confirmation and keeps the list', async () => {
     const user = userEvent.setup();
+    server.use(
+      http.get(apiPath('/manager/units/'), () =>
+        HttpResponse.json({
+          results: [
+            { id: 1, unit: 1 },
+            { id: 2, unit: 2 },
+          ],
+        }),
+      ),
+    );
     renderScreen(<ManagerUnitsScreen />);
-    await screen.findByText('۲۴ واحد');
+    await screen.findByText('۲ واحد');
     const card = screen.getByRole('article', { name: 'واحد ۱' });
     await user.click(within(card).getByRole('button', { name: 'گزینههای واحد ۱' }));
     await user.click(screen.getByRole('menuitem', { name: 'حذف' }));
@@ -27,13 +37,23 @@ describe('ManagerUnitsScreen', () => {
     expect(dialog).toHaveTextContent('آیا از حذف واحد ۱ مطمئن هستید؟');
     await user.click(within(dialog).getByRole('button', { name: 'حذف' }));
     await screen.findByText(UNIT_DELETE_REFUSED);
-    expect(screen.getByText('۲۴ واحد')).toBeInTheDocument();
+    expect(screen.getByText('۲ واحد')).toBeInTheDocument();
   });
 
   it('keeps the list when a reload fails, and names the empty renter filter', async () => {
     const user = userEvent.setup();
+    server.use(
+      http.get(apiPath('/manager/units/'), () =>
+        HttpResponse.json({
+          results: [
+            { id: 1, unit: 1 },
+            { id: 2, unit: 2 },
+          ],
+        }),
+      ),
+    );
     renderScreen(<ManagerUnitsScreen />);
-    await screen.findByText('۲۴ واحد');
+    await screen.findByText('۲ واحد');
     server.use(
       http.get(apiPath('/manager/units/'), () =>
         HttpResponse.json({ message: 'سرور در دسترس نیست' }, { status: 503 }),
@@ -41,7 +61,7 @@ describe('ManagerUnitsScreen', () => {
     );
     await user.click(screen.getByRole('button', { name: 'بروزرسانی' }));
     await screen.findByText('سرور در دسترس نیست');
-    expect(screen.getByText('۲۴ واحد')).toBeInTheDocument();
+    expect(screen.getByText('۲ واحد')).toBeInTheDocument();
 
     server.use(http.get(apiPath('/manager/units/'), () => HttpResponse.json({ results: [] })));
     await user.click(screen.getByRole('button', { name: 'فقط مستاجرین' }));

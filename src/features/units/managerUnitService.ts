@@ -146,7 +146,7 @@ export class ManagerUnitService {
       for (const unit of units) {
         debugLog(
           'UNIT ID: ',
-          `${String(unit.id)} | KEYS: ${Object.keys(unit).join(', ')} | is_active: ${String(unit.is_active)}`,
+          `${plainText(unit.id) ?? ''} | KEYS: ${Object.keys(unit).join(', ')} | is_active: ${plainText(unit.is_active) ?? ''}`,
         );
       }
       return units;

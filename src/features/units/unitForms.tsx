@@ -142,7 +142,7 @@ export function fieldJalali(text: string): JalaliDate | null {
  * 1599, "/" or "-") or a Gregorian date or date-time; null for anything else.
  */
 export function storedJalali(value: unknown): JalaliDate | null {
-  if (value == null) return null;
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
   const text = normalizeDigits(String(value)).trim().replace(/\//g, '-');
   if (!text) return null;
   const jalali = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
@@ -166,7 +166,7 @@ export function gregorianApiDate(date: JalaliDate): string {
  * date stays unpadded); other text shows as it is, in Persian digits.
  */
 export function detailDate(value: unknown): string {
-  if (value == null) return '-';
+  if (typeof value !== 'string' && typeof value !== 'number') return '-';
   let text = normalizeDigits(String(value)).trim();
   if (!text) return '-';
   text = text.split('T')[0].split(' ')[0];

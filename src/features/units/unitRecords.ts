@@ -149,8 +149,10 @@ export function unitIsActive(unit: unknown, view: UnitView = 'detail'): boolean 
 export function unitFromJson(json: unknown, view: UnitView): UnitRecord {
   const unit = isJsonObject(json) ? json : {};
   const chains = UNIT_CHAINS[view];
-  const owner = ownerFromUnit(unit, view);
-  const renter = renterFromUnit(unit, view);
+  const ownerObject = ownerObjectOf(unit, view);
+  const owner = ownerFromUnit(unit, ownerObject, view);
+  const renterObject = renterObjectOf(unit, view);
+  const renter = renterObject ? renterFromJson(renterObject, view) : null;
   const bedroomsPresent = chains.bedrooms.some((key) => unit[key] != null);
   return {
     id: wholeNumber(unit.id),
@@ -168,7 +170,7 @@ export function unitFromJson(json: unknown, view: UnitView): UnitRecord {
     active: unitIsActive(unit, view),
     owner,
     renter,
-    hasOwner: hasOwner(unit, owner, view),
+    hasOwner: hasOwner(ownerObject, owner, view),
     hasRenter: hasRenter(unit, renter, view),
   };
 }
@@ -271,8 +273,11 @@ export function ownerObjectOf(unit: JsonObject, view: UnitView): JsonObject | nu
   };
 }
 
-function ownerFromUnit(unit: JsonObject, view: UnitView): UnitOwnerRecord | null {
-  const owner = ownerObjectOf(unit, view);
+function ownerFromUnit(
+  unit: JsonObject,
+  owner: JsonObject | null,
+  view: UnitView,
+): UnitOwnerRecord | null {
   if (!owner) return null;
   const chains = OWNER_CHAINS[view];
   const activeValue = firstPresent(owner, chains.active);
@@ -290,9 +295,12 @@ function ownerFromUnit(unit: JsonObject, view: UnitView): UnitOwnerRecord | null
   };
 }
 
-function hasOwner(unit: JsonObject, owner: UnitOwnerRecord | null, view: UnitView): boolean {
+function hasOwner(
+  object: JsonObject | null,
+  owner: UnitOwnerRecord | null,
+  view: UnitView,
+): boolean {
   if (!owner) return false;
-  const object = ownerObjectOf(unit, view);
   if (view === 'owner') {
     return [
       ['name', 'owner_name'],
@@ -451,11 +459,6 @@ export function renterObjectOf(unit: JsonObject, view: UnitView): JsonObject | n
     return nested ? { ...nested } : null;
   }
   return null;
-}
-
-function renterFromUnit(unit: JsonObject, view: UnitView): UnitRenterRecord | null {
-  const object = renterObjectOf(unit, view);
-  return object ? renterFromJson(object, view) : null;
 }
 
 function hasRenter(unit: JsonObject, renter: UnitRenterRecord | null, view: UnitView): boolean {

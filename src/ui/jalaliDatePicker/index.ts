@@ -31,9 +31,9 @@ export {
   LEVY_DUE_DATE_GRID,
   POLL_DATE_GRID,
   TRANSFER_DATE_GRID,
-  selectLevyDueDate,
-  selectTransferDate,
   PAYMENT_DAY_GRID,
+  selectLevyDueDate,
   selectPaymentDay,
+  selectTransferDate,
   showJalaliDateDialog,
 } from './monthGridPresets';

@@ -1,0 +1,328 @@
+import Cancel from '@mui/icons-material/Cancel';
+import CloudOff from '@mui/icons-material/CloudOff';
+import HomeWork from '@mui/icons-material/HomeWork';
+import Payment from '@mui/icons-material/Payment';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Visibility from '@mui/icons-material/Visibility';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useId, useRef, useState } from 'react';
+import { toPersianDigits } from '../../lib/digits';
+import { cleanError } from '../../lib/errors';
+import type { JsonObject } from '../../lib/json';
+import { useNavigator } from '../../navigation/Navigator';
+import { LoadingView } from '../../ui/LoadingView';
+import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { confirm, showMessage } from '../../ui/UiProvider';
+import { SECONDARY } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
+import { useMounted } from '../../ui/useMounted';
+import { bankAccountFromJson, defaultAccountId } from '../payments/bankAccounts';
+import { MessageView, ReloadAction } from './ManagerMonthlyChargesScreen';
+import { ManagerMyChargeService } from './managerMyChargeService';
+import {
+  billAmount,
+  billDate,
+  billFromJson,
+  offerableAccount,
+  type BillRecord,
+} from './monthlyChargeRecords';
+
+const PAID = '#43A047';
+const UNPAID = '#FB8C00';
+
+export interface MonthlyChargeUnitsProps {
+  chargeId: number;
+  appLabel: string;
+  /** Already lower-cased by the list. */
+  modelName: string;
+  title: string;
+}
+
+/** The bills of one monthly charge, one per unit: payments recorded and cancelled here. */
+export function ManagerMonthlyChargeUnitsScreen({
+  chargeId,
+  appLabel,
+  modelName,
+  title,
+}: MonthlyChargeUnitsProps) {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const payment = usePaymentRecordDialog();
+  const [service] = useState(() => new ManagerMyChargeService());
+  const bills = useLoad(
+    () => service.getMonthlyChargeUnits(appLabel, chargeId, modelName),
+    [service, appLabel, chargeId, modelName],
+  );
+  const [busy, setBusy] = useState(false);
+  // From the bank fetch until the payment dialog closes no second press starts another.
+  const pressing = useRef(false);
+  const [pressed, setPressed] = useState(false);
+  const [details, setDetails] = useState<BillRecord | null>(null);
+
+  const pay = async (billId: number) => {
+    let accounts: JsonObject[];
+    try {
+      accounts = (await service.getMonthlyChargePaymentBanks(billId)).filter(offerableAccount);
+    } catch (error) {
+      if (mounted.current) showMessage(cleanError(error));
+      return;
+    }
+    if (!mounted.current) return;
+    if (accounts.length === 0) {
+      showMessage('هیچ حساب بانکی فعالی برای این ساختمان وجود ندارد.', { durationMs: 4000 });
+      return;
+    }
+    const records = accounts.map((json) => bankAccountFromJson(json));
+    const recorded = await payment.record({
+      title: 'ثبت پرداخت شارژ',
+      banks: records.map((r) => ({
+        id: r.id as number,
+        name: r.bankName,
+        accountNumber: r.accountNo,
+      })),
+      bankId: defaultAccountId(records, 'defaultOrFirst', null),
+      submit: (p) => service.payMonthlyCharge(p.bankId, billId, p.apiDate, p.reference),
+    });
+    if (!recorded || !mounted.current) return;
+    setBusy(true);
+    await bills.reload();
+    if (!mounted.current) return;
+    showMessage('پرداخت با موفقیت ثبت شد.', { durationMs: 4000 });
+    setBusy(false);
+  };
+
+  const cancelPayment = async (billId: number) => {
+    const yes = await confirm({
+      title: 'لغو پرداخت',
+      message: 'آیا از لغو پرداخت این شارژ مطمئن هستید؟\nاسناد مالی مرتبط نیز اصلاح خواهند شد.',
+      cancelText: 'انصراف',
+      confirmText: 'بله، لغو پرداخت',
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    setBusy(true);
+    try {
+      await service.cancelMonthlyChargePayment(billId);
+      if (!mounted.current) return;
+      await bills.reload();
+      if (mounted.current) showMessage('پرداخت با موفقیت لغو شد.', { durationMs: 4000 });
+    } catch (error) {
+      if (mounted.current) showMessage(cleanError(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onAction = async (bill: BillRecord) => {
+    if (busy || pressing.current) return;
+    if (bill.id === null) {
+      showMessage('شناسه شارژ این واحد در پاسخ سرور موجود نیست.', { durationMs: 4000 });
+      return;
+    }
+    pressing.current = true;
+    setPressed(true);
+    try {
+      if (bill.paid) await cancelPayment(bill.id);
+      else await pay(bill.id);
+    } finally {
+      pressing.current = false;
+      if (mounted.current) setPressed(false);
+    }
+  };
+
+  let body;
+  if (bills.state === 'loading') body = <LoadingView />;
+  else if (bills.state === 'failed') {
+    body = (
+      <MessageView
+        icon={CloudOff}
+        message={cleanError(bills.error)}
+        button="تلاش مجدد"
+        onAction={() => void bills.reload()}
+      />
+    );
+  } else if (!bills.data?.length) {
+    body = (
+      <MessageView
+        icon={HomeWork}
+        message="برای این شارژ، واحد اعلانشدهای پیدا نشد."
+        button="بارگذاری مجدد"
+        onAction={() => void bills.reload()}
+      />
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={bills.reload} sx={{ height: '100%' }}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {bills.data.map((json, index) => {
+            const bill = billFromJson(json, title);
+            return (
+              <BillCard
+                key={bill.id ?? `bill-${index}`}
+                bill={bill}
+                busy={busy}
+                pressed={pressed}
+                onDetails={() => setDetails(bill)}
+                onAction={() => void onAction(bill)}
+              />
+            );
+          })}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <ScreenScaffold
+      title="صورتحساب واحدها"
+      onBack={() => nav.pop()}
+      actions={<ReloadAction disabled={busy} onClick={() => void bills.reload()} />}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box
+          sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5, display: 'flex', gap: 1, alignItems: 'center' }}
+        >
+          <ReceiptLong sx={{ color: SECONDARY }} />
+          <Typography component="h2" sx={{ fontWeight: 'bold' }}>
+            {title}
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      </Box>
+      {payment.dialog}
+      <BillDetailsDialog bill={details} onClose={() => setDetails(null)} />
+    </ScreenScaffold>
+  );
+}
+
+function Line({ caption, value }: { caption: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 'bold' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function BillCard({
+  bill,
+  busy,
+  pressed,
+  onDetails,
+  onAction,
+}: {
+  bill: BillRecord;
+  busy: boolean;
+  /** A payment or cancellation of some bill is under way: no card's button starts another. */
+  pressed: boolean;
+  onDetails: () => void;
+  onAction: () => void;
+}) {
+  const colour = bill.paid ? PAID : UNPAID;
+  return (
+    <Paper sx={{ p: 2 }} role="article" aria-label={bill.unitLabel}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontWeight: 'bold', flex: 1 }}>{bill.unitLabel}</Typography>
+        <Tooltip title="مشاهده جزئیات شارژ">
+          <IconButton aria-label="مشاهده جزئیات شارژ" onClick={onDetails}>
+            <Visibility />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+        {bill.documentNumber ? (
+          <Box component="span" sx={{ color: SECONDARY }}>
+            {`سند ${toPersianDigits(bill.documentNumber)} • `}
+          </Box>
+        ) : null}
+        {bill.title}
+      </Typography>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <Line caption="مبلغ شارژ" value={billAmount(bill.charge)} />
+        <Line caption="مبلغ جریمه دیرکرد" value={billAmount(bill.penalty)} />
+        <Line caption="مبلغ قابل پرداخت" value={billAmount(bill.payable)} />
+        <Line caption="مهلت پرداخت" value={billDate(bill.deadline)} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1.5 }}>
+        <Chip
+          label={bill.paid ? 'پرداخت شده' : 'پرداخت نشده'}
+          sx={{ color: colour, bgcolor: alpha(colour, 0.1), fontWeight: 'bold' }}
+        />
+        <Button
+          variant="outlined"
+          color="error"
+          disabled={busy || pressed}
+          onClick={onAction}
+          startIcon={busy ? <CircularProgress size={16} /> : bill.paid ? <Cancel /> : <Payment />}
+        >
+          {busy ? 'لطفاً صبر کنید' : bill.paid ? 'لغو پرداخت' : 'پرداخت'}
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
+
+function BillDetailsDialog({ bill, onClose }: { bill: BillRecord | null; onClose: () => void }) {
+  const titleId = useId();
+  const [shown, setShown] = useState<BillRecord | null>(bill);
+  if (bill && bill !== shown) setShown(bill);
+  const b = bill ?? shown;
+  const dash = (text: string) => (text ? toPersianDigits(text) : '—');
+  return (
+    <Dialog
+      open={bill !== null}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+    >
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ReceiptLong sx={{ color: SECONDARY }} />
+        جزئیات شارژ
+      </DialogTitle>
+      {b ? (
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Line caption="عنوان شارژ" value={b.title} />
+          <Line caption="شماره سند" value={toPersianDigits(b.documentNumber || 'ثبت نشده')} />
+          <Line caption="مبلغ شارژ" value={billAmount(b.charge)} />
+          <Line caption="هزینههای دیگر" value={billAmount(b.otherCost)} />
+          <Line caption="هزینه عمرانی" value={billAmount(b.civil)} />
+          <Line caption="جریمه دیرکرد" value={billAmount(b.penalty)} />
+          <Line caption="مبلغ قابل پرداخت" value={billAmount(b.payable)} />
+          <Line caption="مهلت پرداخت" value={billDate(b.deadline)} />
+          <Line caption="وضعیت پرداخت" value={b.paid ? 'پرداخت شده' : 'پرداخت نشده'} />
+          {b.paid ? (
+            <>
+              <Divider />
+              <Line caption="نام بانک" value={dash(b.bankName)} />
+              <Line
+                caption="تاریخ پرداخت"
+                value={b.paymentDate == null ? '—' : billDate(b.paymentDate)}
+              />
+              <Line caption="کد پیگیری" value={dash(b.reference)} />
+            </>
+          ) : null}
+        </DialogContent>
+      ) : null}
+      <DialogActions>
+        <Button onClick={onClose}>بستن</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,99 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppError } from '../lib/errors';
+import { renderScreen } from '../testing/renderScreen';
+import {
+  usePaymentRecordDialog,
+  type PaymentRecordRequest,
+  type RecordedPayment,
+} from './PaymentRecordDialog';
+
+const BANKS = [
+  { id: 1, name: 'بانک ملت', accountNumber: '4521' },
+  { id: 2, name: '', accountNumber: '' },
+];
+
+function Harness({ request }: { request: Omit<PaymentRecordRequest, 'title'> }) {
+  const payment = usePaymentRecordDialog();
+  const [result, setResult] = useState('');
+  return (
+    <div>
+      <button
+        onClick={() =>
+          void payment
+            .record({ title: 'ثبت پرداخت شارژ', ...request })
+            .then((r) => setResult(String(r)))
+        }
+      >
+        open
+      </button>
+      <output>{result}</output>
+      {payment.dialog}
+    </div>
+  );
+}
+
+beforeEach(() => {
+  // 20 Azar 1405 in Tehran.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-11T10:00:00+03:30'));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the payment dialog', () => {
+  it('offers no day after today, starts Azar 1405 after one blank, and stops "ماه بعد" at this month', async () => {
+    const user = userEvent.setup();
+    renderScreen(<Harness request={{ banks: BANKS, bankId: 1, submit: async () => undefined }} />);
+    await user.click(screen.getByText('open'));
+    await user.click(await screen.findByRole('button', { name: 'تاریخ پرداخت: ۱۴۰۵/۰۹/۲۰' }));
+    const calendar = await screen.findByRole('dialog', { name: 'تاریخ پرداخت' });
+    const grid = within(calendar).getByTestId('jalali-month-grid');
+    // 1 Azar 1405 is a Sunday: one empty Saturday cell before it.
+    const cells = [...grid.children];
+    expect(cells.findIndex((cell) => !cell.hasAttribute('data-blank'))).toBe(1);
+    expect(cells[1]).toHaveTextContent('۱');
+    expect(within(calendar).getByRole('button', { name: '۱۴۰۵/۰۹/۲۰' })).toBeEnabled();
+    expect(within(calendar).getByRole('button', { name: '۱۴۰۵/۰۹/۲۱' })).toBeDisabled();
+    expect(within(calendar).getByRole('button', { name: 'ماه بعد' })).toBeDisabled();
+    await user.click(within(calendar).getByRole('button', { name: 'ماه قبل' }));
+    expect(within(calendar).getByRole('button', { name: '۱۴۰۵/۰۸/۳۰' })).toBeEnabled();
+    await user.click(within(calendar).getByRole('button', { name: '۱۴۰۵/۰۸/۱۵' }));
+    await screen.findByRole('button', { name: 'تاریخ پرداخت: ۱۴۰۵/۰۸/۱۵' });
+  });
+
+  it('asks for a bank, keeps its values through a refusal, then sends the Gregorian day', async () => {
+    const user = userEvent.setup();
+    const sent: RecordedPayment[] = [];
+    let refuse = true;
+    const submit = async (payment: RecordedPayment) => {
+      sent.push(payment);
+      if (refuse) throw new AppError('کد پیگیری تکراری است.');
+    };
+    renderScreen(<Harness request={{ banks: BANKS, bankId: null, submit }} />);
+    await user.click(screen.getByText('open'));
+    const dialog = await screen.findByRole('dialog', { name: 'ثبت پرداخت شارژ' });
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت پرداخت' }));
+    await screen.findByText('لطفاً حساب بانکی را انتخاب کنید.');
+    expect(sent).toHaveLength(0);
+
+    await user.click(within(dialog).getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: 'بانک ملت - شماره حساب: ۴۵۲۱' }));
+    await user.type(within(dialog).getByLabelText('کد پیگیری (اختیاری)'), ' ۸۸۴۱ ');
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت پرداخت' }));
+    await screen.findByText('کد پیگیری تکراری است.');
+    expect(within(dialog).getByLabelText('کد پیگیری (اختیاری)')).toHaveValue(' ۸۸۴۱ ');
+    expect(screen.getByRole('dialog', { name: 'ثبت پرداخت شارژ' })).toBeInTheDocument();
+
+    refuse = false;
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت پرداخت' }));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('true'));
+    expect(sent[1]).toEqual({
+      bankId: 1,
+      date: { jy: 1405, jm: 9, jd: 20 },
+      apiDate: '2026-12-11',
+      reference: '8841',
+    });
+  });
+});
