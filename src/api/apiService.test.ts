@@ -268,14 +268,19 @@ const cases: Case[] = [
     name: 'a 401 that comes back after another object refreshed resends with the new token',
     tokens: [OLD, REFRESH],
     routes: () => {
-      let firstOld = true;
+      // Both requests leave with the old token before either is answered.
+      let arrivals = 0;
+      let bothSent = () => {};
+      const sent = new Promise<void>((resolve) => (bothSent = resolve));
       route(
         'get',
         '/items/',
         byToken({
           [`Bearer ${OLD}`]: async () => {
-            if (firstOld) {
-              firstOld = false;
+            arrivals += 1;
+            if (arrivals === 2) bothSent();
+            if (arrivals === 1) {
+              await sent;
               return HttpResponse.json({}, { status: 401 });
             }
             // The slow one: its 401 arrives once the refresh has ended.
