@@ -24,7 +24,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -37,11 +36,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ApiConfig } from '../../api/apiConfig';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
-import type { JsonObject } from '../../lib/json';
-import { useIsTopScreen, useNavigator } from '../../navigation/Navigator';
+import { useNavigator } from '../../navigation/Navigator';
 import { launcher } from '../../platform/launcher';
 import { DocumentCard } from '../../ui/documents/DocumentTile';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
+import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
@@ -49,6 +48,7 @@ import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { FinanceCategoriesScreen } from './FinanceCategoriesScreen';
+import { FinanceFormSheet, type SheetOutcome } from './FinanceFormSheet';
 import {
   filterFinanceRecords,
   financeRecordFromJson,
@@ -73,7 +73,7 @@ const CHIPS: readonly { value: PaymentFilter; label: string }[] = [
   { value: 'paid', label: 'پرداختشده' },
 ];
 
-/** A sheet that part of the books will open here. */
+/** The sheet open over the register. */
 export type FinanceSheet =
   { kind: 'form'; record?: FinanceRecord } | { kind: 'payment'; record: FinanceRecord };
 
@@ -258,19 +258,11 @@ function ActionButton({
 export interface FinanceRegisterProps {
   side: FinanceSide;
   createService: () => ManagerFinanceService;
-  /** The sheets of the form and the payment; closing with true reloads. */
-  renderSheet?: (
-    sheet: FinanceSheet,
-    service: ManagerFinanceService,
-    categories: readonly JsonObject[],
-    onClose: (saved: boolean) => void,
-  ) => ReactNode;
 }
 
-export function FinanceRegisterScreen({ side, createService, renderSheet }: FinanceRegisterProps) {
+export function FinanceRegisterScreen({ side, createService }: FinanceRegisterProps) {
   const { texts } = side;
   const nav = useNavigator();
-  const isTop = useIsTopScreen();
   const mounted = useMounted();
   const [service] = useState(createService);
   const [search, setSearch] = useState('');
@@ -336,13 +328,11 @@ export function FinanceRegisterScreen({ side, createService, renderSheet }: Fina
     setSheet({ kind: 'payment', record });
   };
 
-  const closeSheet = (saved: boolean) => {
-    const closed = sheet;
+  // Runs also when the sheet was dismissed while it saved: the outcome still shows and reloads.
+  const finishSheet = (outcome: SheetOutcome) => {
     setSheet(null);
-    if (!saved || !closed) return;
-    const text =
-      closed.kind === 'payment' ? texts.paid : closed.record ? texts.edited : texts.created;
-    void afterSuccess(text);
+    if (outcome.saved) void afterSuccess(texts[outcome.saved]);
+    else if (outcome.touched) reload();
   };
 
   const cancelPayment = async (record: FinanceRecord) => {
@@ -653,22 +643,23 @@ export function FinanceRegisterScreen({ side, createService, renderSheet }: Fina
         />
       )}
 
-      <Drawer
-        anchor="bottom"
-        open={sheet !== null && isTop}
-        onClose={() => closeSheet(false)}
-        slotProps={{
-          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '95vh' } },
-        }}
+      <BottomSheetFrame
+        open={sheet !== null}
+        onClose={() => setSheet(null)}
+        label={sheet?.kind === 'payment' ? 'ثبت پرداخت' : texts.add}
       >
-        {sheet ? (
-          renderSheet ? (
-            renderSheet(sheet, service, categories, closeSheet)
-          ) : (
-            <SheetPlaceholder onClose={() => closeSheet(false)} />
-          )
+        {sheet?.kind === 'form' ? (
+          <FinanceFormSheet
+            side={side}
+            service={service}
+            categories={categories}
+            record={sheet.record}
+            onDone={finishSheet}
+          />
+        ) : sheet ? (
+          <SheetPlaceholder onClose={() => finishSheet({ saved: null })} />
         ) : null}
-      </Drawer>
+      </BottomSheetFrame>
     </ScreenScaffold>
   );
 }

@@ -45,7 +45,51 @@ export interface FinanceDocumentRule {
   unnamed: (position: number) => string;
 }
 
+/** The form sheet of one side. */
+export interface FinanceFormSide {
+  titles: { create: string; edit: string };
+  saveLabel: string;
+  categoryField: string;
+  /** A category's text among the choices. */
+  choiceText: (category: JsonObject) => string;
+  /** The fields below the category and amount, in order. */
+  order: readonly ('date' | 'description' | 'docNumber' | 'details')[];
+  /** The amount as the user may type it: a character filter, or Persian digits while typing. */
+  amountInput: 'filtered' | 'persianDigits';
+  /** The decimal separator "٫" is read as "."; otherwise an amount holding it is refused. */
+  arabicDecimal: boolean;
+  /** The amount's field rule: the message for a given text, or null. */
+  amountRule: (normalized: string) => string | null;
+  amountGuard: string;
+  categoryGuard: string;
+  dateLabel: string;
+  /** The date field's digits. */
+  dateDigits: 'ascii' | 'persian';
+  /** The year of the sent date: four digits, or as the number stands. */
+  sentYear: 'padded' | 'plain';
+  descriptionLabel: string;
+  descriptionRule: string;
+  descriptionCounter: boolean;
+  docNumberLabel: string;
+  /** The document number typed in Persian digits on a numeric keyboard. */
+  docNumberPersian: boolean;
+  /** While saving the text inputs stay editable. */
+  textsWhileSaving: boolean;
+  /** Taken-away stored documents: sent with the save, or deleted on the server at once after a question. */
+  storedRemoval: 'withSave' | 'deleteNow';
+  /** New images are written anew at this quality; null keeps them as picked. */
+  imageQuality: number | null;
+  documentsTitle: string;
+  texts: {
+    full: string;
+    partial: string;
+    imagePickFailed: string;
+    filePickFailed: string;
+  };
+}
+
 export interface FinanceSide extends FinanceServiceSide {
+  form: FinanceFormSide;
   keys: {
     date: string;
     docNumber: string;
@@ -118,6 +162,12 @@ function filled(value: unknown): string | null {
   return text.trim() === '' ? null : text;
 }
 
+/** Whether a normalised amount text is a number above 0. */
+function positive(text: string): boolean {
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return false;
+  return Number(text) > 0;
+}
+
 function categoryById(categories: readonly JsonObject[], id: number): JsonObject | undefined {
   return id >= 1 ? categories.find((category) => idOf(category.id) === id) : undefined;
 }
@@ -168,6 +218,37 @@ export const INCOME_SIDE: FinanceSide = {
     return filled(found.subject) ?? filled(found.title) ?? filled(found.name) ?? NO_CATEGORY;
   },
   guardsId: false,
+  form: {
+    titles: { create: 'ثبت درآمد جدید', edit: 'ویرایش درآمد' },
+    saveLabel: 'ثبت درآمد',
+    categoryField: 'دستهبندی درآمد *',
+    choiceText: (category) =>
+      filled(category.subject) ?? filled(category.title) ?? filled(category.name) ?? 'بدون عنوان',
+    order: ['date', 'description', 'docNumber', 'details'],
+    amountInput: 'filtered',
+    arabicDecimal: true,
+    amountRule: (text) => (positive(text) ? null : 'مبلغ معتبر وارد کنید.'),
+    amountGuard: 'مبلغ باید بیشتر از صفر باشد.',
+    categoryGuard: 'دستهبندی درآمد را انتخاب کنید.',
+    dateLabel: 'تاریخ شمسی سند *',
+    dateDigits: 'ascii',
+    sentYear: 'padded',
+    descriptionLabel: 'شرح درآمد *',
+    descriptionRule: 'شرح درآمد را وارد کنید.',
+    descriptionCounter: true,
+    docNumberLabel: 'شماره فاکتور (اختیاری)',
+    docNumberPersian: false,
+    textsWhileSaving: false,
+    storedRemoval: 'withSave',
+    imageQuality: 0.85,
+    documentsTitle: 'مدارک پیوست درآمد',
+    texts: {
+      full: 'حداکثر دو پیوست برای هر درآمد مجاز است.',
+      partial: 'حداکثر دو پیوست مجاز است؛ فایلهای اضافی اضافه نشدند.',
+      imagePickFailed: 'انتخاب تصویر انجام نشد: ',
+      filePickFailed: 'انتخاب فایل انجام نشد: ',
+    },
+  },
   documents: { bareAddresses: true, unnamed: (position) => `پیوست ${position}` },
   EmptyIcon: AccountBalanceWallet,
   texts: {
@@ -266,6 +347,41 @@ export const EXPENSE_SIDE: FinanceSide = {
     return typeof category === 'string' && category.trim() ? category : NO_CATEGORY;
   },
   guardsId: true,
+  form: {
+    titles: { create: 'ثبت هزینه جدید', edit: 'ویرایش هزینه' },
+    saveLabel: 'ثبت هزینه',
+    categoryField: 'دستهبندی هزینه *',
+    choiceText: (category) => filled(category.title) ?? 'بدون عنوان',
+    order: ['date', 'description', 'details', 'docNumber'],
+    amountInput: 'persianDigits',
+    arabicDecimal: false,
+    amountRule: (text) =>
+      text === ''
+        ? 'مبلغ را وارد کنید.'
+        : positive(text)
+          ? null
+          : 'مبلغ معتبر و بیشتر از صفر وارد کنید.',
+    amountGuard: 'مبلغ هزینه باید بیشتر از صفر باشد.',
+    categoryGuard: 'دستهبندی هزینه را انتخاب کنید.',
+    dateLabel: 'تاریخ شمسی هزینه',
+    dateDigits: 'persian',
+    sentYear: 'plain',
+    descriptionLabel: 'شرح هزینه *',
+    descriptionRule: 'شرح هزینه را وارد کنید.',
+    descriptionCounter: false,
+    docNumberLabel: 'شماره سند (اختیاری)',
+    docNumberPersian: true,
+    textsWhileSaving: true,
+    storedRemoval: 'deleteNow',
+    imageQuality: null,
+    documentsTitle: 'مدارک پیوست',
+    texts: {
+      full: 'حداکثر دو پیوست مجاز است.',
+      partial: 'حداکثر دو پیوست مجاز است؛ فایلهای اضافی اضافه نشدند.',
+      imagePickFailed: 'خطا در انتخاب تصویر: ',
+      filePickFailed: 'خطا در انتخاب فایل: ',
+    },
+  },
   documents: { bareAddresses: false, unnamed: () => 'فایل پیوست' },
   EmptyIcon: ReceiptLong,
   texts: {

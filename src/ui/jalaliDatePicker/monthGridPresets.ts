@@ -4,7 +4,7 @@
 
 import type { JalaliDate } from '../../lib/jalali';
 import type { MonthGridConfig, MonthGridTexts } from './MonthGridDialog';
-import { PRIMARY } from '../theme';
+import { PRIMARY, SECONDARY } from '../theme';
 import type { DayBounds } from './monthGrid';
 
 /** Every day may be chosen. */
@@ -150,6 +150,7 @@ export const BOUNDED_DATE_GRID: MonthGridConfig = {
   cells: 'fixed42',
   marks: { todayRing: false, redFriday: false, chosenBelow: true },
   tapConfirms: false,
+  colours: { chosen: SECONDARY, header: PRIMARY },
   texts: GRID_TEXTS,
 };
 
