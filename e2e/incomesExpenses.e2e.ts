@@ -199,3 +199,64 @@ describe('the books` form sheets', () => {
     expect(await page.getByText('مدارک پیوست:').count()).toBe(0);
   });
 });
+
+describe('the books` payment sheets', () => {
+  const newPage = usePhonePage();
+
+  it('pays an income naming a renter after switching the type; the card turns paid', async () => {
+    const page = await newPage();
+    await openOperation(page, 'ثبت درآمد', 'مدیریت درآمدها');
+    const parking = card(page, 'اجاره پارکینگ ۳ مهرماه');
+    await parking.getByRole('button', { name: 'ثبت پرداخت' }).click();
+    const sheet = page.getByRole('dialog', { name: 'ثبت پرداخت' });
+    await sheet.getByText('ثبت پرداخت درآمد').waitFor();
+    await sheet.getByText('مبلغ: ۲۵۰۰۰۰۰.۰۰ تومان').waitFor();
+
+    await sheet.getByRole('combobox', { name: 'حساب بانکی *' }).click();
+    await page.getByRole('option').first().click();
+    await sheet.getByRole('combobox', { name: 'نوع پرداختکننده *' }).click();
+    await page.getByRole('option', { name: 'مستأجر' }).click();
+    const renter = sheet.getByRole('combobox', { name: 'انتخاب مستأجر *' });
+    await renter.click();
+    const option = page.getByRole('option').first();
+    const name = ((await option.textContent()) ?? '').replace(/^واحد \S+ - /, '');
+    await option.click();
+    await shot(page, 'income-payment');
+    await sheet.getByRole('button', { name: 'ثبت پرداخت' }).click();
+    await page.getByText('پرداخت درآمد ثبت شد.').waitFor();
+    await parking.getByText(`پرداختکننده: ${name}`).waitFor();
+    await parking.getByRole('button', { name: 'لغو پرداخت' }).waitFor();
+  });
+
+  it('pays an expense from the default account with a 20-character reference', async () => {
+    const page = await newPage();
+    await openOperation(page, 'ثبت هزینه', 'مدیریت هزینهها');
+    const cleaning = card(page, 'نظافت راهپلهها آبانماه');
+    await cleaning.getByRole('button', { name: 'پرداخت' }).click();
+    const sheet = page.getByRole('dialog', { name: 'ثبت پرداخت' });
+    await sheet.getByText('مبلغ: ۴,۸۰۰,۰۰۰ تومان').waitFor();
+    await expect
+      .poll(() => sheet.getByRole('combobox', { name: 'حساب بانکی *' }).textContent())
+      .toMatch(/^ملی/);
+    await expect
+      .poll(() => sheet.getByRole('combobox', { name: /^دریافتکننده/ }).textContent())
+      .toMatch(/\S/);
+    const reference = sheet.getByRole('textbox', { name: 'شماره پیگیری (اختیاری)' });
+    await reference.fill('123456789012345678901234');
+    expect(await reference.inputValue()).toBe('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸۹۰');
+    await shot(page, 'expense-payment');
+    const sent = page.waitForRequest((r) => r.url().includes('/manager/expenses/201/pay/'));
+    await sheet.getByRole('button', { name: 'ثبت پرداخت' }).click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body.transaction_reference).toBe('12345678901234567890');
+    expect(Object.keys(body)).toEqual([
+      'bank_id',
+      'payment_date',
+      'receiver_type',
+      'transaction_reference',
+      'unit_id',
+    ]);
+    await page.getByText('پرداخت هزینه با موفقیت ثبت شد.').waitFor();
+    await cleaning.getByText('ثبتشده در سرور').waitFor();
+  });
+});

@@ -49,6 +49,7 @@ import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { FinanceCategoriesScreen } from './FinanceCategoriesScreen';
 import { FinanceFormSheet, type SheetOutcome } from './FinanceFormSheet';
+import { FinancePaymentSheet } from './FinancePaymentSheet';
 import {
   filterFinanceRecords,
   financeRecordFromJson,
@@ -76,17 +77,6 @@ const CHIPS: readonly { value: PaymentFilter; label: string }[] = [
 /** The sheet open over the register. */
 export type FinanceSheet =
   { kind: 'form'; record?: FinanceRecord } | { kind: 'payment'; record: FinanceRecord };
-
-function SheetPlaceholder({ onClose }: { onClose: () => void }) {
-  return (
-    <Box dir="rtl" sx={{ p: 3, textAlign: 'center' }}>
-      <Typography sx={{ color: 'text.secondary', mb: 2 }}>این فرم بهزودی فعال میشود.</Typography>
-      <Button variant="contained" onClick={onClose}>
-        بستن
-      </Button>
-    </Box>
-  );
-}
 
 function DetailLine({ label, value }: { label: string; value: string }) {
   const shown = value.trim() === '' ? '—' : value;
@@ -647,6 +637,7 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
         open={sheet !== null}
         onClose={() => setSheet(null)}
         label={sheet?.kind === 'payment' ? 'ثبت پرداخت' : texts.add}
+        heightCap={sheet?.kind === 'payment' && side.financialType === 'expense' ? 0.9 : 0.92}
       >
         {sheet?.kind === 'form' ? (
           <FinanceFormSheet
@@ -657,7 +648,12 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
             onDone={finishSheet}
           />
         ) : sheet ? (
-          <SheetPlaceholder onClose={() => finishSheet({ saved: null })} />
+          <FinancePaymentSheet
+            side={side}
+            service={service}
+            record={sheet.record}
+            onDone={(paid) => finishSheet({ saved: paid ? 'paid' : null })}
+          />
         ) : null}
       </BottomSheetFrame>
     </ScreenScaffold>

@@ -7,8 +7,10 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { isJsonObject, type JsonObject } from '../../lib/json';
-import { toInt } from '../../lib/money';
-import type { FinancialType, PersonType } from './financeRequestLayer';
+import { toPersianDigits } from '../../lib/digits';
+import { formatMoney, toInt } from '../../lib/money';
+import type { PaymentSheetConfig } from '../../ui/PaymentSheet';
+import type { FinancialType, PayerReceiverRecord, PersonType } from './financeRequestLayer';
 import type { FinanceDraft } from './managerFinanceService';
 
 export interface FinanceServiceSide {
@@ -88,8 +90,19 @@ export interface FinanceFormSide {
   };
 }
 
+/** The payment sheet of one side. */
+export interface FinancePaymentSide {
+  sheet: PaymentSheetConfig;
+  heading: (record: JsonObject) => { title: string; amount: string };
+  bankText: (bank: JsonObject) => string;
+  /** The party type and id recorded on the record, to be chosen at first. */
+  recorded: (record: JsonObject) => { type: PersonType; id: number };
+  partyText: (party: PayerReceiverRecord) => string;
+}
+
 export interface FinanceSide extends FinanceServiceSide {
   form: FinanceFormSide;
+  payment: FinancePaymentSide;
   keys: {
     date: string;
     docNumber: string;
@@ -218,6 +231,58 @@ export const INCOME_SIDE: FinanceSide = {
     return filled(found.subject) ?? filled(found.title) ?? filled(found.name) ?? NO_CATEGORY;
   },
   guardsId: false,
+  payment: {
+    sheet: {
+      title: 'ثبت پرداخت درآمد',
+      loads: 'together',
+      bankChoice: 'onlyOne',
+      partyChoice: 'recordedElseOnly',
+      loadErrors: 'box',
+      sameTypeReloads: false,
+      partySpinner: true,
+      types: [
+        { value: 'owner', label: 'مالک / واحد' },
+        { value: 'renter', label: 'مستأجر' },
+        { value: 'other', label: 'شخص ثالث' },
+      ],
+      typeLabel: 'نوع پرداختکننده *',
+      searchLabel: 'جستوجوی پرداختکننده',
+      searchTooltip: 'جستوجو',
+      searchWhileSaving: false,
+      partyLabel: (type) =>
+        ({ owner: 'انتخاب واحد مالک *', renter: 'انتخاب مستأجر *', other: 'انتخاب شخص ثالث *' })[
+          type
+        ] ?? 'انتخاب پرداختکننده *',
+      dateLabel: 'تاریخ پرداخت شمسی *',
+      dateDigits: 'persian',
+      referenceLimit: null,
+      referencePersian: false,
+      texts: {
+        bank: 'حساب بانکی را انتخاب کنید.',
+        party: 'پرداختکننده را انتخاب کنید.',
+        busy: 'در حال ثبت...',
+      },
+      partyIdFloor: true,
+      errorBox: 'plain',
+      trimFailure: false,
+    },
+    heading: (record) => ({
+      title: record.description != null ? String(record.description) : 'درآمد',
+      amount: `مبلغ: ${toPersianDigits(record.amount == null ? '' : String(record.amount))} تومان`,
+    }),
+    bankText: (bank) => {
+      const name = filled(bank.bank_name) ?? filled(bank.name) ?? 'حساب بانکی';
+      const number = bank.account_no == null ? '' : String(bank.account_no);
+      return number ? `${name} - ${number}` : name;
+    },
+    recorded: (record) => {
+      const type = record.payer_type;
+      if (type === 'renter') return { type, id: idOf(record.payer_renter_id) };
+      if (type === 'other') return { type, id: idOf(record.payer_third_party_id) };
+      return { type: 'owner', id: type === 'owner' ? idOf(record.unit_id) : 0 };
+    },
+    partyText: (party) => party.incomeLabel,
+  },
   form: {
     titles: { create: 'ثبت درآمد جدید', edit: 'ویرایش درآمد' },
     saveLabel: 'ثبت درآمد',
@@ -347,6 +412,53 @@ export const EXPENSE_SIDE: FinanceSide = {
     return typeof category === 'string' && category.trim() ? category : NO_CATEGORY;
   },
   guardsId: true,
+  payment: {
+    sheet: {
+      title: 'ثبت پرداخت هزینه',
+      loads: 'banksThenParties',
+      bankChoice: 'defaultElseFirst',
+      partyChoice: 'first',
+      loadErrors: 'snack',
+      sameTypeReloads: true,
+      partySpinner: false,
+      types: [
+        { value: 'owner', label: 'مالک' },
+        { value: 'renter', label: 'مستأجر' },
+        { value: 'other', label: 'شخص دیگر' },
+      ],
+      typeLabel: 'نوع دریافتکننده *',
+      searchLabel: 'جستوجوی دریافتکننده',
+      searchWhileSaving: true,
+      partyLabel: () => 'دریافتکننده *',
+      dateLabel: 'تاریخ پرداخت *',
+      dateDigits: 'ascii',
+      referenceLimit: 20,
+      referencePersian: true,
+      texts: {
+        bank: 'حساب بانکی را انتخاب کنید.',
+        party: 'دریافتکننده را انتخاب کنید.',
+        busy: 'در حال ثبت پرداخت...',
+      },
+      partyIdFloor: false,
+      errorBox: 'bordered',
+      trimFailure: true,
+    },
+    heading: (record) => {
+      const text = record.amount == null ? '' : String(record.amount);
+      const readable = toInt(text, { fallback: null }) !== null;
+      return {
+        title: filled(record.description) ?? 'هزینه بدون شرح',
+        amount: `مبلغ: ${readable ? formatMoney(text, { rounding: 'round', separator: ',' }) : '—'} تومان`,
+      };
+    },
+    bankText: (bank) => {
+      const name = filled(bank.bank_name) ?? 'حساب بانکی';
+      const number = bank.account_no == null ? '' : String(bank.account_no);
+      return number ? `${name} - ${toPersianDigits(number)}` : name;
+    },
+    recorded: () => ({ type: 'owner', id: 0 }),
+    partyText: (party) => party.expenseLabel,
+  },
   form: {
     titles: { create: 'ثبت هزینه جدید', edit: 'ویرایش هزینه' },
     saveLabel: 'ثبت هزینه',
