@@ -7,14 +7,21 @@ const BUDGET_KB = 220;
 // The build moves its manifest out of dist/ (see releaseBuild.ts).
 const manifest = JSON.parse(readFileSync('reports/build-manifest.json', 'utf8'));
 
-// The entry holds the splash; what it imports lazily is the login screen and
-// the demo back-end (which a real build leaves out, and which is not counted).
+// The entry holds the splash; of what it imports lazily only the login screen
+// counts: the hubs come after the login, and the demo back-end is left out of
+// a real build.
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
 if (!entry) {
   console.error('bundle budget: no entry chunk in the manifest');
   process.exit(1);
 }
-const lazyFirst = (entry.dynamicImports ?? []).filter((key) => !key.startsWith('mock-api/'));
+const lazyFirst = [...new Set(entry.dynamicImports ?? [])].filter((key) =>
+  key.endsWith('login/LoginScreen.tsx'),
+);
+if (lazyFirst.length !== 1) {
+  console.error('bundle budget: the login screen is not a lazy chunk of the entry');
+  process.exit(1);
+}
 
 const files = new Set();
 function collect(chunk) {

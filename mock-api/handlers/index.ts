@@ -3,6 +3,7 @@ import { uploadHandlers } from '../uploads';
 import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
+import { chargeCalculationHandlers } from './chargeCalculation';
 import { chargeMethodHandlers } from './chargeMethods';
 import { faultHandlers } from './faults';
 import { financeHandlers } from './finance';
@@ -30,6 +31,7 @@ export const handlers: RequestHandler[] = [
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
   ...chargeMethodHandlers,
+  ...chargeCalculationHandlers,
   ...pollHandlers,
   ...managerLevyHandlers,
   ...announcementHandlers,

@@ -5,9 +5,9 @@ import { requireUser } from './auth';
 
 // What the manager dashboard reads: the dashboard with its statistics, the
 // current subscription, the newest published version, and the four counters
-// (pending payments, the operator's unread messages, the residents' unread
-// tickets, the unread answers in the manager's own tickets). Tests change
-// `managerHub` to shape the replies.
+// (pending payments, the operator's unread messages, the unread answers in
+// the manager's own tickets; the residents' tickets are counted in their own
+// store). Tests change `managerHub` to shape the replies.
 
 export interface PendingPaymentSeed {
   payment_id: number;
@@ -38,7 +38,6 @@ export interface ManagerHubStore {
   version: Record<string, unknown>;
   pendingPayments: PendingPaymentSeed[];
   adminMessages: AdminMessageSeed[];
-  residentsUnreadTickets: number;
   ownUnreadTickets: number;
 }
 
@@ -115,7 +114,6 @@ function seed(): ManagerHubStore {
         read_at: '2024-04-20T12:00:00Z',
       },
     ],
-    residentsUnreadTickets: 3,
     ownUnreadTickets: 1,
   };
 }
@@ -202,12 +200,6 @@ export const managerHubHandlers = [
       statistics: { total_count: all.length, read_count: read, unread_count: all.length - read },
       messages,
     });
-  }),
-
-  http.get(apiPath('/manager-support/unread-count/'), ({ request }) => {
-    const user = requireUser(request);
-    if (!isManager(user)) return HttpResponse.json(FORBIDDEN, { status: 403 });
-    return HttpResponse.json({ success: true, unread_count: managerHub.residentsUnreadTickets });
   }),
 
   http.get(apiPath('/manager/admin-support/unread-count/'), ({ request }) => {

@@ -283,6 +283,18 @@ export async function addMessage(
   return entry;
 }
 
+const isManager = (user: DemoUser) => user.profile.is_middle_admin === true;
+const FORBIDDEN = { success: false, message: 'شما مدیر ساختمان نیستید.' };
+
+function managerTicket(request: Request, id: unknown): DemoTicket | Response {
+  const user = requireUser(request);
+  if (!isManager(user)) return HttpResponse.json(FORBIDDEN, { status: 403 });
+  const ticket = supportTickets.tickets.find((t) => String(t.id) === id);
+  return (
+    ticket ?? HttpResponse.json({ success: false, message: NOT_FOUND.detail }, { status: 404 })
+  );
+}
+
 function fullName(user: DemoUser): string {
   return `${user.first_name} ${user.last_name}`;
 }
@@ -373,6 +385,57 @@ export const supportTicketHandlers = [
     const unread = supportTickets.tickets
       .filter((t) => t.userId === user.id)
       .reduce((sum, t) => sum + unreadFor(t, 'resident'), 0);
+    return HttpResponse.json({ success: true, unread_count: unread });
+  }),
+
+  // The manager's inbox over the same store.
+  http.get(apiPath('/manager/support/tickets/'), ({ request }) => {
+    if (!isManager(requireUser(request))) return HttpResponse.json(FORBIDDEN, { status: 403 });
+    const all = [...supportTickets.tickets].sort(newestFirst);
+    return HttpResponse.json({ success: true, tickets: all.map((t) => ticketReply(t, 'manager')) });
+  }),
+
+  http.get(apiPath('/manager/support/tickets/:id/'), ({ request, params }) => {
+    const ticket = managerTicket(request, params.id);
+    if (ticket instanceof Response) return ticket;
+    // Opening a ticket reads the resident's messages.
+    for (const m of ticket.messages) if (m.from === 'resident') m.readByManager = true;
+    return HttpResponse.json({ success: true, ticket: ticketReply(ticket, 'manager', true) });
+  }),
+
+  http.post(apiPath('/manager/support/tickets/:id/waiting/'), ({ request, params }) => {
+    const ticket = managerTicket(request, params.id);
+    if (ticket instanceof Response) return ticket;
+    if (ticket.is_closed) return HttpResponse.json({ success: false, ...CLOSED }, { status: 400 });
+    ticket.is_waiting = true;
+    return HttpResponse.json({ success: true, message: 'تیکت در حال بررسی قرار گرفت.' });
+  }),
+
+  http.post(apiPath('/manager/support/tickets/:id/messages/'), async ({ request, params }) => {
+    const ticket = managerTicket(request, params.id);
+    if (ticket instanceof Response) return ticket;
+    if (ticket.is_closed) return HttpResponse.json({ success: false, ...CLOSED }, { status: 400 });
+    const user = requireUser(request);
+    const added = await addMessage(ticket, 'manager', fullName(user), await request.formData());
+    if (typeof added === 'string') {
+      return HttpResponse.json({ success: false, message: added }, { status: 400 });
+    }
+    ticket.is_answer = true;
+    ticket.is_waiting = false;
+    return HttpResponse.json({ success: true, message_id: added.id }, { status: 201 });
+  }),
+
+  http.post(apiPath('/manager/support/tickets/:id/close/'), ({ request, params }) => {
+    const ticket = managerTicket(request, params.id);
+    if (ticket instanceof Response) return ticket;
+    ticket.is_closed = true;
+    ticket.is_waiting = false;
+    return HttpResponse.json({ success: true, message: 'تیکت بسته شد.' });
+  }),
+
+  http.get(apiPath('/manager-support/unread-count/'), ({ request }) => {
+    if (!isManager(requireUser(request))) return HttpResponse.json(FORBIDDEN, { status: 403 });
+    const unread = supportTickets.tickets.filter((t) => unreadFor(t, 'manager') > 0).length;
     return HttpResponse.json({ success: true, unread_count: unread });
   }),
 ];

@@ -49,6 +49,14 @@ afterEach(() => {
   setLauncher(null);
 });
 
+/** The residents' unread tickets the hub is told of, counted otherwise from the tickets store. */
+const residentsUnread = (count: number) =>
+  server.use(
+    http.get(apiPath('/manager-support/unread-count/'), () =>
+      HttpResponse.json({ success: true, unread_count: count }),
+    ),
+  );
+
 const countOf = (path: string) => requested.filter((p) => p.endsWith(path)).length;
 
 async function openHub(profile: Record<string, unknown> = PROFILE) {
@@ -176,14 +184,14 @@ describe('the counters', () => {
   });
 
   it("badges the two ticket tiles, and recounts the residents' tickets when their screen closes", async () => {
-    managerHub.residentsUnreadTickets = 100;
+    residentsUnread(100);
     await openHub();
     const tile = (name: RegExp) => within(shownPage()).getByRole('button', { name });
     const badgeOf = (name: RegExp) => within(tile(name)).queryByTestId('tile-badge')?.textContent;
     await waitFor(() => expect(badgeOf(/مدیریت تیکتها/)).toBe('۹۹+'));
     await waitFor(() => expect(badgeOf(/پشتیبانی سامانه/)).toBe('۱'));
 
-    managerHub.residentsUnreadTickets = 7;
+    residentsUnread(7);
     fireEvent.click(tile(/مدیریت تیکتها/));
     expect(await screen.findByRole('heading', { name: 'تیکتهای ساکنین' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
@@ -202,7 +210,7 @@ describe('the counters', () => {
   });
 
   it('shows no badge for 0 unread tickets', async () => {
-    managerHub.residentsUnreadTickets = 0;
+    residentsUnread(0);
     managerHub.ownUnreadTickets = 0;
     await openHub();
     await waitFor(() => expect(countOf('/manager/admin-support/unread-count/')).toBe(1));

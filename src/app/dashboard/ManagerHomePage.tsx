@@ -55,6 +55,12 @@ const ManagerUnitsScreen = lazy(() =>
   })),
 );
 
+const ManagerSupportTicketsScreen = lazy(() =>
+  import('../../features/managerSupport/ManagerSupportScreens').then((m) => ({
+    default: m.ManagerSupportTicketsScreen,
+  })),
+);
+
 /** The reports card's title ends with a zero-width non-joiner, as the screen shows it. */
 export const REPORTS_TILE_TITLE = 'مدیریت گزارش\u200c';
 
@@ -197,7 +203,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
     await open(<ManagerMessagesScreen />);
   };
   const openResidentsTickets = async () => {
-    await open(<PlaceholderScreen title="تیکتهای ساکنین" />);
+    await open(<ManagerSupportTicketsScreen />);
     props.onResidentsTicketsClosed();
   };
   const openOwnTickets = async () => {

@@ -1,0 +1,37 @@
+// The manager's inbox of residents' tickets and the conversation on one of
+// them: the manager-inbox configuration of the shared list and conversation.
+
+import { useMemo } from 'react';
+import { ApiService } from '../../api/apiService';
+import { TicketConversation, type ConversationOps } from '../tickets/TicketConversation';
+import { TICKET_CONVERSATIONS, TICKET_LISTS } from '../tickets/ticketFlows';
+import { TicketList } from '../tickets/TicketList';
+import { ManagerSupportService } from './managerSupportService';
+
+/** "تیکتهای ساکنین": the residents' tickets. */
+export function ManagerSupportTicketsScreen() {
+  const service = useMemo(() => new ManagerSupportService(new ApiService()), []);
+  return (
+    <TicketList
+      flow={TICKET_LISTS.managerInbox}
+      load={() => service.getTickets()}
+      detail={(id) => <ManagerSupportDetailScreen ticketId={id} />}
+    />
+  );
+}
+
+/** One resident's ticket: review, reply with one file, close. No read mark is sent. */
+export function ManagerSupportDetailScreen({ ticketId }: { ticketId: number }) {
+  const ops = useMemo<ConversationOps>(() => {
+    const service = new ManagerSupportService(new ApiService());
+    return {
+      load: (id) => service.getTicket(id),
+      send: (id, text, files) => service.sendMessage(id, text, files[0]),
+      close: (id) => service.closeTicket(id),
+      setWaiting: (id) => service.setWaiting(id),
+    };
+  }, []);
+  return (
+    <TicketConversation flow={TICKET_CONVERSATIONS.managerInbox} ticketId={ticketId} ops={ops} />
+  );
+}
