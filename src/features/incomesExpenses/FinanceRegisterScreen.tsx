@@ -7,13 +7,11 @@ import Add from '@mui/icons-material/Add';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import Category from '@mui/icons-material/Category';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
 import Payment from '@mui/icons-material/Payment';
 import Pending from '@mui/icons-material/Pending';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import Undo from '@mui/icons-material/Undo';
 import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
@@ -26,7 +24,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
@@ -42,6 +39,7 @@ import { DocumentCard } from '../../ui/documents/DocumentTile';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { SearchField } from '../../ui/SearchField';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
@@ -502,31 +500,7 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
               {toPersianDigits(shown.length) + texts.countUnit}
             </Typography>
           </Paper>
-          <TextField
-            fullWidth
-            size="small"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            placeholder={texts.searchHint}
-            slotProps={{
-              htmlInput: { 'aria-label': texts.searchHint.replace(/\.+$/, '') },
-              input: {
-                sx: { bgcolor: '#FFFFFF', borderRadius: '12px' },
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-                endAdornment: search ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="پاک کردن جستوجو" onClick={() => setSearch('')}>
-                      <Clear />
-                    </IconButton>
-                  </InputAdornment>
-                ) : null,
-              },
-            }}
-          />
+          <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
             {CHIPS.map((chip) => {
               const selected = chip.value === filter;
