@@ -54,8 +54,7 @@ export function uploadAt(address: string): StoredFile | undefined {
 export const uploadHandlers = [
   http.get('*/media/*', ({ request }) => {
     const stored = files.get(new URL(request.url).pathname);
-    // Not an upload of this store: the other media (the levies' own, the
-    // site's static files) answer it.
+    // Not a stored upload: the other handlers and the static files answer it.
     if (!stored) return undefined;
     return new HttpResponse(stored.bytes.slice().buffer, {
       headers: { 'Content-Type': stored.type },

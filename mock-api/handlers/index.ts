@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { uploadHandlers } from '../uploads';
+import { adminSupportHandlers } from './adminSupport';
 import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
@@ -36,6 +37,7 @@ export const handlers: RequestHandler[] = [
   ...managerLevyHandlers,
   ...announcementHandlers,
   ...supportTicketHandlers,
+  ...adminSupportHandlers,
   ...uploadHandlers,
   ...unitHandlers,
   ...financeHandlers,

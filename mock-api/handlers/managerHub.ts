@@ -4,10 +4,10 @@ import { onReset, type DemoUser } from '../db';
 import { requireUser } from './auth';
 
 // What the manager dashboard reads: the dashboard with its statistics, the
-// current subscription, the newest published version, and the four counters
-// (pending payments, the operator's unread messages, the unread answers in
-// the manager's own tickets; the residents' tickets are counted in their own
-// store). Tests change `managerHub` to shape the replies.
+// current subscription, the newest published version, and its counters
+// (pending payments and the operator's unread messages; the residents'
+// tickets and the manager's own tickets are counted in their own stores).
+// Tests change `managerHub` to shape the replies.
 
 export interface PendingPaymentSeed {
   payment_id: number;
@@ -38,7 +38,6 @@ export interface ManagerHubStore {
   version: Record<string, unknown>;
   pendingPayments: PendingPaymentSeed[];
   adminMessages: AdminMessageSeed[];
-  ownUnreadTickets: number;
 }
 
 export let managerHub: ManagerHubStore = seed();
@@ -114,7 +113,6 @@ function seed(): ManagerHubStore {
         read_at: '2024-04-20T12:00:00Z',
       },
     ],
-    ownUnreadTickets: 1,
   };
 }
 
@@ -200,11 +198,5 @@ export const managerHubHandlers = [
       statistics: { total_count: all.length, read_count: read, unread_count: all.length - read },
       messages,
     });
-  }),
-
-  http.get(apiPath('/manager/admin-support/unread-count/'), ({ request }) => {
-    const user = requireUser(request);
-    if (!isManager(user)) return HttpResponse.json({ detail: 'دسترسی ندارید.' }, { status: 403 });
-    return HttpResponse.json({ unread_count: managerHub.ownUnreadTickets });
   }),
 ];

@@ -4,7 +4,6 @@
 // bar: it has no app bar and no back arrow of its own.
 
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
-import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
@@ -63,7 +62,6 @@ export function ManagerPendingPaymentsScreen() {
   return <CentredPage icon={CheckCircleOutline} title="پرداختهای در انتظار تأیید" note={LATER} />;
 }
 
-/** The operator's inbox behind the bell, until its screen is built. */
-export function ManagerAdminMessagesScreen(_props: { embedded: boolean }) {
-  return <CentredPage icon={MarkEmailReadOutlined} title="پیامهای مدیریت سامانه" note={LATER} />;
-}
+// The operator's inbox behind the bell. Drawn at once when the bell is
+// tapped: a page fetched on first use would wait on the hub's timers.
+export { ManagerAdminMessagesScreen } from '../../features/adminMessages/ManagerAdminMessagesScreen';

@@ -198,8 +198,10 @@ describe('the counters', () => {
     await waitFor(() => expect(badgeOf(/مدیریت تیکتها/)).toBe('۷'));
     expect(countOf('/manager-support/unread-count/')).toBe(2);
 
-    // Closing the banks screen reloads nothing of the hub's.
-    const hubRequests = () => requested.filter((p) => !p.includes('/manager/banks/')).length;
+    // Closing the banks screen reloads nothing of the hub's (the banks screen and
+    // the finance tab load their own lists).
+    const own = ['/manager/banks/', '/manager/admin-funds/'];
+    const hubRequests = () => requested.filter((p) => !own.some((o) => p.includes(o))).length;
     const before = hubRequests();
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'مدیریت بانکها' }));
     await screen.findByRole('heading', { name: 'حسابهای بانکی' });
@@ -211,7 +213,11 @@ describe('the counters', () => {
 
   it('shows no badge for 0 unread tickets', async () => {
     residentsUnread(0);
-    managerHub.ownUnreadTickets = 0;
+    server.use(
+      http.get(apiPath('/manager/admin-support/unread-count/'), () =>
+        HttpResponse.json({ unread_count: 0 }),
+      ),
+    );
     await openHub();
     await waitFor(() => expect(countOf('/manager/admin-support/unread-count/')).toBe(1));
     expect(within(shownPage()).queryByTestId('tile-badge')).toBeNull();
@@ -226,20 +232,21 @@ describe('the bell and the inbox page', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'پیامهای مدیریت سامانه' }));
     expect(
-      within(shownPage()).getByRole('heading', { name: 'پیامهای مدیریت سامانه' }),
+      await within(shownPage()).findByRole('heading', { name: 'پیامهای مدیریت سامانه' }),
     ).toBeInTheDocument();
     expect(within(bar()).getByRole('tab', { name: 'خانه' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
-    expect(countOf('/manager/admin-messages/')).toBe(1);
+    // The bell's count, and the inbox's own list.
+    await waitFor(() => expect(countOf('/manager/admin-messages/')).toBe(2));
 
     // The messages were read meanwhile: the dot goes.
     for (const message of managerHub.adminMessages) message.is_read = true;
     tapTab('خانه');
     expect(within(shownPage()).getByLabelText('آمار ساختمان')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('bell-dot')).toBeNull());
-    expect(countOf('/manager/admin-messages/')).toBe(2);
+    expect(countOf('/manager/admin-messages/')).toBe(3);
     expect(countOf('/app/version/')).toBe(versionChecks + 1);
   });
 

@@ -18,7 +18,6 @@ import { intOf, textOf, type JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useNavigator } from '../../navigation/Navigator';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { SECONDARY } from '../../ui/theme';
 import { badgeText, type StatisticItem } from './hubValues';
 import {
@@ -58,6 +57,12 @@ const ManagerUnitsScreen = lazy(() =>
 const ManagerSupportTicketsScreen = lazy(() =>
   import('../../features/managerSupport/ManagerSupportScreens').then((m) => ({
     default: m.ManagerSupportTicketsScreen,
+  })),
+);
+
+const ManagerAdminSupportTicketsScreen = lazy(() =>
+  import('../../features/managerSupport/ManagerAdminSupportScreens').then((m) => ({
+    default: m.ManagerAdminSupportTicketsScreen,
   })),
 );
 
@@ -207,7 +212,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
     props.onResidentsTicketsClosed();
   };
   const openOwnTickets = async () => {
-    await open(<PlaceholderScreen title="تیکتهای من" />);
+    await open(<ManagerAdminSupportTicketsScreen />);
     props.onOwnTicketsClosed();
   };
 

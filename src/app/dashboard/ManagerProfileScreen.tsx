@@ -12,7 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppVersionService } from '../../api/appVersionService';
 import { toPersianDigits } from '../../lib/digits';
 import { textOf, type JsonObject } from '../../lib/json';
@@ -21,13 +21,18 @@ import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { ManagerAboutScreen } from './ManagerAboutScreen';
 import { SubscriptionSheet } from './SubscriptionSheet';
 import { subscriptionOutcome, type SubscriptionView } from './subscriptionView';
 import { openUpdateDownload } from './updateDownload';
 import { ProfileUpdateCard, showsUpdateCard } from './UpdateCards';
+
+const ManagerSuggestionScreen = lazy(() =>
+  import('../../features/suggestions/ManagerSuggestionScreen').then((m) => ({
+    default: m.ManagerSuggestionScreen,
+  })),
+);
 
 const LOGOUT_RED = '#E53935';
 
@@ -251,7 +256,9 @@ export function ManagerProfileScreen(props: ManagerProfileScreenProps) {
           icon={MessageOutlined}
           iconColor={SECONDARY}
           title="ارسال پیشنهاد"
-          onClick={() => void nav.push(<PlaceholderScreen title="ارسال پیشنهاد" />)}
+          onClick={() =>
+            void nav.push(<ManagerSuggestionScreen name={props.fullName} mobile={mobile} />)
+          }
         />
         <ProfileCard
           icon={InfoOutlined}

@@ -29,6 +29,22 @@ export class ManagerAdminMessageService {
     }
   }
 
+  /** Marks one message read: POST {} to the base plus the builder's path; the reply with `read_at`. */
+  async markMessageAsRead(id: number): Promise<JsonObject> {
+    try {
+      const reply = await this.api.post(
+        `${ApiConfig.baseUrl}${ApiConfig.managerAdminMessageRead(id)}`,
+        {},
+      );
+      const body = this._decodeResponse(reply);
+      if (reply.status === 200 && body.success === true) return body;
+      throw new AppError(this._extractErrorMessage(body));
+    } catch (error) {
+      debugLog('MARK ADMIN MESSAGE READ ERROR: ', error);
+      throw error;
+    }
+  }
+
   /** The body as a JSON object; anything else fails. */
   _decodeResponse(reply: ApiReply): JsonObject {
     let value: unknown;

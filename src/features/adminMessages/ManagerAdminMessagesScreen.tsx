@@ -1,0 +1,432 @@
+import DoneAll from '@mui/icons-material/DoneAll';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import MailOutline from '@mui/icons-material/MailOutline';
+import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
+import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
+import Refresh from '@mui/icons-material/Refresh';
+import Schedule from '@mui/icons-material/Schedule';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ApiService } from '../../api/apiService';
+import { toPersianDigits } from '../../lib/digits';
+import { cleanError } from '../../lib/errors';
+import { formatDateTime } from '../../lib/jalali';
+import { asObject, intOf, listOf, textOf, type JsonObject } from '../../lib/json';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { showMessage } from '../../ui/UiProvider';
+import { useMounted } from '../../ui/useMounted';
+import { ManagerAdminMessageService, type AdminMessageStatus } from './managerAdminMessageService';
+
+/** One message from the service's operator, as the server sends it. */
+export type AdminMessageRecord = JsonObject;
+
+const BLUE_GREY = '#607D8B';
+
+/** An operator's text: trimmed, digits in Persian; the fallback for none, blanks or the text "null". */
+function operatorText(value: unknown, fallback: string): string {
+  const text = textOf({ value }, 'value', { trim: true });
+  if (!text || text === 'null') return fallback;
+  return toPersianDigits(text, { arabicIndic: true });
+}
+
+const idOf = (message: AdminMessageRecord) => intOf(message, 'id');
+const isRead = (message: AdminMessageRecord) => message.is_read === true;
+
+interface Counters {
+  total: number;
+  read: number;
+  unread: number;
+}
+
+export interface InboxState {
+  messages: AdminMessageRecord[];
+  counters: Counters;
+}
+
+/** The page's state after a reply to a list request. */
+export function inboxFromReply(reply: JsonObject): InboxState {
+  const statistics = asObject(reply.statistics);
+  const messages = listOf(reply, 'messages').map((m) => ({ ...m }));
+  return {
+    messages,
+    counters: {
+      total: statistics.total_count == null ? messages.length : intOf(statistics, 'total_count'),
+      read: intOf(statistics, 'read_count'),
+      unread: intOf(statistics, 'unread_count'),
+    },
+  };
+}
+
+/** The page's state after a message was marked read with the reply's `read_at`. */
+export function markedRead(state: InboxState, id: number, readAt: unknown): InboxState {
+  return {
+    messages: state.messages.map((m) =>
+      idOf(m) === id ? { ...m, is_read: true, read_at: readAt ?? null } : m,
+    ),
+    counters: {
+      total: state.counters.total,
+      read: state.counters.read + 1,
+      unread: Math.max(0, state.counters.unread - 1),
+    },
+  };
+}
+
+const FILTERS: readonly { value: AdminMessageStatus; label: string; empty: string }[] = [
+  { value: 'all', label: 'همه', empty: 'هنوز پیامی از مدیریت سامانه دریافت نکردهاید.' },
+  { value: 'unread', label: 'خواندهنشده', empty: 'پیام خواندهنشدهای ندارید.' },
+  { value: 'read', label: 'خواندهشده', empty: 'هنوز پیامی را مطالعه نکردهاید.' },
+];
+
+/**
+ * The operator's messages to the manager: counters, a filter, and cards that
+ * open to their text, marking an unread one read once. Shown under the hub's
+ * app bar behind the bell.
+ */
+export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) {
+  const mounted = useMounted();
+  const service = useMemo(() => new ManagerAdminMessageService(new ApiService()), []);
+  const [filter, setFilter] = useState<AdminMessageStatus>('all');
+  const [state, setState] = useState<InboxState>({
+    messages: [],
+    counters: { total: 0, read: 0, unread: 0 },
+  });
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const [marking, setMarking] = useState<ReadonlySet<number>>(new Set());
+  const latest = useRef(0);
+
+  const loadMessages = useCallback(
+    async (status: AdminMessageStatus) => {
+      if (!mounted.current) return;
+      // The reply to the newest request wins; an older one changes nothing.
+      const request = ++latest.current;
+      setLoading(true);
+      setError(null);
+      try {
+        const reply = await service.getMessages(status);
+        if (!mounted.current || request !== latest.current) return;
+        setState(inboxFromReply(reply));
+        setExpanded(new Set());
+      } catch (failure) {
+        if (!mounted.current || request !== latest.current) return;
+        setError(cleanError(failure, { anywhere: true }));
+      }
+      setLoading(false);
+    },
+    [mounted, service],
+  );
+
+  useEffect(() => {
+    void loadMessages('all');
+  }, [loadMessages]);
+
+  const changeFilter = (next: AdminMessageStatus) => {
+    if (next === filter) return;
+    setFilter(next);
+    setState((s) => ({ ...s, messages: [] }));
+    setExpanded(new Set());
+    void loadMessages(next);
+  };
+
+  const markAsRead = async (message: AdminMessageRecord) => {
+    const id = idOf(message);
+    if (id <= 0 || isRead(message) || marking.has(id)) return;
+    setMarking((s) => new Set(s).add(id));
+    try {
+      const reply = await service.markMessageAsRead(id);
+      if (!mounted.current) return;
+      if (reply.success === true) setState((s) => markedRead(s, id, reply.read_at));
+    } catch (failure) {
+      if (mounted.current) {
+        showMessage(
+          `ثبت وضعیت خواندهشدن پیام انجام نشد: ${cleanError(failure, { anywhere: true })}`,
+          {
+            tone: 'red700',
+          },
+        );
+      }
+    } finally {
+      if (mounted.current) {
+        setMarking((s) => {
+          const next = new Set(s);
+          next.delete(id);
+          return next;
+        });
+      }
+    }
+  };
+
+  const toggleMessage = (message: AdminMessageRecord) => {
+    const id = idOf(message);
+    if (id <= 0) return;
+    if (expanded.has(id)) {
+      setExpanded((s) => {
+        const next = new Set(s);
+        next.delete(id);
+        return next;
+      });
+      return;
+    }
+    setExpanded((s) => new Set(s).add(id));
+    if (!isRead(message)) void markAsRead(message);
+  };
+
+  const { messages, counters } = state;
+  let list: ReactElement;
+  if (loading && messages.length === 0) {
+    list = (
+      <Box sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (error === null || messages.length > 0) {
+    list =
+      messages.length > 0 ? (
+        <>
+          <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 15 }}>
+            فهرست پیامها{' '}
+            <Box component="span" sx={{ color: 'text.secondary', fontSize: 13 }}>
+              {toPersianDigits(messages.length)} پیام
+            </Box>
+          </Typography>
+          {messages.map((message, i) => (
+            <MessageCard
+              key={`${textOf(message, 'id')}-${i}`}
+              message={message}
+              open={expanded.has(idOf(message))}
+              marking={marking.has(idOf(message))}
+              onToggle={() => toggleMessage(message)}
+            />
+          ))}
+        </>
+      ) : (
+        <Box sx={{ py: 6, textAlign: 'center', color: 'grey.400' }}>
+          <MarkEmailRead sx={{ fontSize: 80 }} />
+          <Typography sx={{ color: 'text.secondary' }}>
+            {FILTERS.find((f) => f.value === filter)!.empty}
+          </Typography>
+        </Box>
+      );
+  } else {
+    list = (
+      <Box role="alert" sx={{ py: 6, display: 'grid', justifyItems: 'center', gap: 1.5 }}>
+        <ErrorOutline sx={{ fontSize: 64, color: '#F44336' }} />
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          {error || 'خطا در دریافت پیامها'}
+        </Typography>
+        <Button variant="contained" disableElevation onClick={() => void loadMessages(filter)}>
+          تلاش مجدد
+        </Button>
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      data-embedded={embedded || undefined}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#F5F8FA',
+      }}
+    >
+      <PullToRefresh onRefresh={() => loadMessages(filter)}>
+        <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Paper
+            elevation={0}
+            sx={{
+              p: 2,
+              borderRadius: '18px',
+              color: '#FFFFFF',
+              background: `linear-gradient(135deg, ${PRIMARY}, ${SECONDARY})`,
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography component="h2" sx={{ flex: 1, fontWeight: 'bold', fontSize: 17 }}>
+                پیامهای مدیریت سامانه
+              </Typography>
+              <Tooltip title="بروزرسانی">
+                <span>
+                  <IconButton
+                    aria-label="بروزرسانی"
+                    disabled={loading}
+                    onClick={() => void loadMessages(filter)}
+                    sx={{ color: '#FFFFFF' }}
+                  >
+                    <Refresh />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </Box>
+            <Box sx={{ display: 'flex', mt: 1.5 }} data-testid="inbox-counters">
+              <Counter icon={<MailOutline />} value={counters.total} label="همه پیامها" />
+              <Divider
+                orientation="vertical"
+                flexItem
+                sx={{ borderColor: 'rgba(255,255,255,0.4)' }}
+              />
+              <Counter icon={<MarkEmailRead />} value={counters.read} label="خواندهشده" />
+              <Divider
+                orientation="vertical"
+                flexItem
+                sx={{ borderColor: 'rgba(255,255,255,0.4)' }}
+              />
+              <Counter icon={<MarkEmailUnread />} value={counters.unread} label="خواندهنشده" />
+            </Box>
+          </Paper>
+          <Box role="group" aria-label="فیلتر پیامها" sx={{ display: 'flex', gap: 1 }}>
+            {FILTERS.map((f) => (
+              <Button
+                key={f.value}
+                fullWidth
+                disableElevation
+                aria-pressed={f.value === filter}
+                variant={f.value === filter ? 'contained' : 'outlined'}
+                onClick={() => changeFilter(f.value)}
+                sx={
+                  f.value === filter
+                    ? { color: '#FFFFFF' }
+                    : { bgcolor: '#FFFFFF', color: 'text.secondary', borderColor: 'grey.300' }
+                }
+              >
+                {f.label}
+              </Button>
+            ))}
+          </Box>
+          {list}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function Counter({ icon, value, label }: { icon: ReactElement; value: number; label: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', justifyItems: 'center', gap: 0.25 }} aria-label={label}>
+      {icon}
+      <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>{toPersianDigits(value)}</Typography>
+      <Typography sx={{ fontSize: 12 }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function MessageCard({
+  message,
+  open,
+  marking,
+  onToggle,
+}: {
+  message: AdminMessageRecord;
+  open: boolean;
+  marking: boolean;
+  onToggle: () => void;
+}) {
+  const read = isRead(message);
+  const color = read ? BLUE_GREY : PRIMARY;
+  const title = operatorText(message.title, 'بدون عنوان');
+  return (
+    <Paper
+      component="article"
+      aria-label={title}
+      elevation={0}
+      sx={{ borderRadius: '14px', border: '1.5px solid', borderColor: read ? 'grey.300' : PRIMARY }}
+    >
+      <ButtonBase
+        onClick={onToggle}
+        aria-expanded={open}
+        sx={{ width: '100%', display: 'block', textAlign: 'start', p: 1.5, borderRadius: '14px' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+          <Box
+            sx={{
+              width: 42,
+              height: 42,
+              borderRadius: '10px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: `${color}1F`,
+              color,
+            }}
+          >
+            {read ? <MarkEmailRead /> : <MarkEmailUnread />}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: read ? 'normal' : 'bold', fontSize: 14.5 }}>
+              {title}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>مدیر سامانه</Typography>
+          </Box>
+          <Box
+            data-testid="message-badge"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: '10px',
+              fontSize: 11.5,
+              color: '#FFFFFF',
+              bgcolor: color,
+            }}
+          >
+            {read ? 'خواندهشده' : 'جدید'}
+          </Box>
+        </Box>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}
+        >
+          <Schedule sx={{ fontSize: 16 }} />
+          <Typography sx={{ flex: 1, fontSize: 12 }}>
+            {formatDateTime(message.created_at)}
+          </Typography>
+          {marking ? (
+            <CircularProgress size={16} aria-label="در حال ثبت" />
+          ) : open ? (
+            <KeyboardArrowUp />
+          ) : (
+            <KeyboardArrowDown />
+          )}
+        </Box>
+      </ButtonBase>
+      <Collapse in={open} timeout={250} unmountOnExit>
+        <Box sx={{ px: 1.5, pb: 1.5 }}>
+          <Divider sx={{ mb: 1 }} />
+          <Typography sx={{ fontWeight: 'bold', fontSize: 13, mb: 0.5 }}>متن پیام</Typography>
+          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line', userSelect: 'text' }}>
+            {operatorText(message.message, 'متن پیام موجود نیست.')}
+          </Typography>
+          {read && message.read_at != null ? (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.75,
+                mt: 1,
+                color: '#388E3C',
+                fontSize: 12,
+              }}
+            >
+              <DoneAll sx={{ fontSize: 18 }} />
+              <span>زمان مطالعه: {formatDateTime(message.read_at)}</span>
+            </Box>
+          ) : null}
+        </Box>
+      </Collapse>
+    </Paper>
+  );
+}
