@@ -36,4 +36,7 @@ export {
   selectPaymentDay,
   selectTransferDate,
   showJalaliDateDialog,
+  BOUNDED_DATE_GRID,
+  BOUNDED_DAYS,
+  selectFinanceDate,
 } from './monthGridPresets';
