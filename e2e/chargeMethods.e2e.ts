@@ -143,4 +143,54 @@ describe('charge methods', () => {
     expect(asked).toHaveLength(4);
     expect(asked[3]).toContain('resident_type=renter');
   });
+
+  it('creates a per-person charge with a Jalali deadline, edits it unchanged, and keeps a refused form', async () => {
+    const page = await newPage();
+    const saved: { method: string; body: Record<string, unknown> }[] = [];
+    page.on('request', (request) => {
+      if (/charges\/person\/(\d+\/)?$/.test(request.url()) && request.method() !== 'GET')
+        saved.push({
+          method: request.method(),
+          body: request.postDataJSON() as Record<string, unknown>,
+        });
+    });
+    await openMethods(page);
+    await page.getByText('شارژ نفری', { exact: true }).click();
+    await card(page, 'شارژ نفری آذر').waitFor();
+
+    await page.getByRole('button', { name: 'افزودن شارژ' }).click();
+    const sheet = page.getByRole('dialog', { name: 'افزودن شارژ نفری' });
+    await sheet.getByLabel('عنوان شارژ').fill('شارژ نفری آذر');
+    await sheet.getByLabel('مبلغ شارژ هر نفر (تومان)').fill('۴۲۰۰۰۰');
+    await sheet.getByRole('button', { name: 'انتخاب تاریخ' }).click();
+    const dateDialog = page.getByRole('dialog', { name: 'انتخاب تاریخ شمسی' });
+    await dateDialog.getByLabel('ماه').selectOption('10');
+    await dateDialog.getByLabel('روز').selectOption('15');
+    await dateDialog.getByRole('button', { name: 'تأیید' }).click();
+    await dateDialog.waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: 'ثبت شارژ' }).click();
+    // The name is taken: the sheet stays with everything typed.
+    const refusal = page.getByText('ذخیره شارژ انجام نشد: شارژی با این عنوان قبلاً ثبت شده است.');
+    await refusal.waitFor();
+    expect(await sheet.getByLabel('مبلغ شارژ هر نفر (تومان)').inputValue()).toBe('۴۲۰۰۰۰');
+    expect(await sheet.getByLabel('مهلت پرداخت (شمسی)').inputValue()).toBe('۱۴۰۵/۱۰/۱۵');
+
+    await sheet.getByLabel('عنوان شارژ').fill('شارژ نفری دی');
+    // The snack bar lies over the save button until it goes (a pointer resting on it holds it).
+    await page.mouse.move(10, 10);
+    await refusal.waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: 'ثبت شارژ' }).click();
+    await page.getByText('شارژ نفری با موفقیت ثبت شد.').waitFor();
+    await card(page, 'شارژ نفری دی').getByText('۱۴۰۵/۱۰/۱۵').waitFor();
+
+    expect(await menuItems(page, 'شارژ نفری دی')).toContain('ویرایش شارژ');
+    await page.getByRole('menuitem', { name: 'ویرایش شارژ' }).click();
+    const edit = page.getByRole('dialog', { name: 'ویرایش شارژ نفری' });
+    expect(await edit.getByLabel('مهلت پرداخت (شمسی)').inputValue()).toBe('۱۴۰۵/۱۰/۱۵');
+    await edit.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await page.getByText('شارژ نفری با موفقیت ویرایش شد.').waitFor();
+    const patch = saved.find((s) => s.method === 'PATCH');
+    expect(patch?.body.payment_deadline).toBe('1405-10-15');
+    expect(patch?.body.person_amount).toBe(420000);
+  });
 });

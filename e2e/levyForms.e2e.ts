@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loginAs, MANAGER, usePhonePage } from './support';
 
-const IMAGE_A = 'public/media/levies/facade-north.png';
-const IMAGE_B = 'public/media/levies/sewage-well.png';
+const IMAGE_A = 'e2e/fixtures/facade-north.png';
+const IMAGE_B = 'e2e/fixtures/sewage-well.png';
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 
@@ -81,7 +81,7 @@ describe('the levy forms', () => {
     const images = page.locator('[role="dialog"] img');
     await expect.poll(() => images.count()).toBe(1);
     expect(await images.first().getAttribute('src')).toMatch(
-      /\/media\/uploads\/\d+-sewage-well\.jpg$/,
+      /\/media\/levies\/\d+\/sewage-well\.jpg$/,
     );
   });
 

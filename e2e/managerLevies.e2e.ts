@@ -64,7 +64,7 @@ describe('the manager`s levies', () => {
     await page.getByRole('heading', { level: 1, name: 'ارسال شارژ عمرانی' }).waitFor();
     await page.getByText('۴۲,۰۰۰,۰۰۰ تومان').last().waitFor();
     await page.getByRole('textbox', { name: 'جستجوی شماره واحد یا نام ساکن' }).fill('۱');
-    await page.getByText('۵ واحد', { exact: true }).waitFor();
+    await page.getByText('۱۲ واحد', { exact: true }).waitFor();
     for (const unit of ['۱', '۱۲', '۱۴']) {
       await page.getByRole('checkbox', { name: `انتخاب ${unit}`, exact: true }).check();
     }
@@ -75,7 +75,7 @@ describe('the manager`s levies', () => {
     await page.getByText('اعلان شارژ با موفقیت ارسال شد.').waitFor();
     await page.getByRole('heading', { level: 1, name: 'شارژ عمرانی' }).waitFor();
     const sent = card(page, 'عایق‌کاری پشت‌بام');
-    await sent.getByText('ارسالشده: ۳ از ۱۰ واحد').waitFor();
+    await sent.getByText('ارسالشده: ۳ از ۲۳ واحد').waitFor();
     await openMenu(page, 'عایق‌کاری پشت‌بام');
     expect(await menuEntries(page)).toEqual(['جزئیات شارژ']);
   });
@@ -113,7 +113,9 @@ describe('the manager`s levies', () => {
     const cards = page.getByTestId('levy-unit-card');
     await cards.first().waitFor();
     const lines = await cards.allTextContents();
-    expect(lines.length).toBe(5);
+    expect(lines.length).toBeGreaterThan(5);
     expect(lines.every((line) => line.includes('مالک: '))).toBe(true);
+    // Unit 5 is let: it is not offered.
+    expect(await page.getByRole('checkbox', { name: 'انتخاب ۵', exact: true }).count()).toBe(0);
   });
 });

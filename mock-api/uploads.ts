@@ -41,6 +41,11 @@ export async function storeUpload(folder: string, file: File): Promise<string> {
   return address;
 }
 
+/** Lays a seeded file (base64) at its address; call it from an `onReset` of the seeding module. */
+export function seedUpload(address: string, base64: string, type: string): void {
+  files.set(address, { bytes: decodeBase64(base64), type });
+}
+
 /** The bytes of a stored upload (tests). */
 export function uploadAt(address: string): StoredFile | undefined {
   return files.get(address);
@@ -49,7 +54,8 @@ export function uploadAt(address: string): StoredFile | undefined {
 export const uploadHandlers = [
   http.get('*/media/*', ({ request }) => {
     const stored = files.get(new URL(request.url).pathname);
-    // Not an upload: the demo's static files under public/media answer it.
+    // Not an upload of this store: the other media (the levies' own, the
+    // site's static files) answer it.
     if (!stored) return undefined;
     return new HttpResponse(stored.bytes.slice().buffer, {
       headers: { 'Content-Type': stored.type },

@@ -49,6 +49,7 @@ describe('the build for a real server', () => {
     const files = filesUnder(outDir);
     expect(files).toContain('index.html');
     expect(files).not.toContain('mockServiceWorker.js');
+    expect(files.filter((file) => file.startsWith('media'))).toEqual([]);
     expect(files.filter((file) => file.startsWith('.vite') || file.endsWith('.map'))).toEqual([]);
     expect(existsSync(join(outDir, '.vite'))).toBe(false);
     for (const file of files.filter((name) => name.endsWith('.js'))) {

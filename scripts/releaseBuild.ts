@@ -9,8 +9,8 @@ import type { Plugin } from 'vite';
 /** Where the build leaves its manifest, outside what is served. */
 export const BUILD_MANIFEST = 'reports/build-manifest.json';
 
-/** The demo back-end's service worker, copied from public/. */
-const DEMO_WORKER = 'mockServiceWorker.js';
+/** What public/ holds for the demo back-end only: its service worker and its sample documents. */
+const DEMO_FILES = ['mockServiceWorker.js', 'media'];
 
 /** The origin requests go to: the server's, or this page's for the demo back-end and a relative address. */
 export function apiOrigin(apiBaseUrl: string | undefined): string {
@@ -72,7 +72,9 @@ export function releaseBuild(apiBaseUrl: string | undefined): Plugin {
         renameSync(manifest, target);
         rmSync(join(outDir, '.vite'), { recursive: true, force: true });
       }
-      if ((apiBaseUrl ?? '').trim()) rmSync(join(outDir, DEMO_WORKER), { force: true });
+      if ((apiBaseUrl ?? '').trim()) {
+        for (const name of DEMO_FILES) rmSync(join(outDir, name), { recursive: true, force: true });
+      }
     },
   };
 }

@@ -420,4 +420,99 @@ export const bankHandlers = [
     removeLedgerRows((r) => r.transfer_id === transfer.id);
     return new HttpResponse(null, { status: 204 });
   }),
+
+  // The bank report: the accounts as a bare array, and one account's latest rows.
+  http.get(apiPath('/manager/bank-reports/'), ({ request }) => {
+    const user = requireManager(request);
+    return HttpResponse.json(accountsOf(user).map(accountJson));
+  }),
+
+  http.get(apiPath('/manager/bank-reports/:id/transactions/'), ({ request, params }) => {
+    const user = requireManager(request);
+    const account = ownAccount(user, params.id);
+    if (!account) return HttpResponse.json(NOT_FOUND, { status: 404 });
+    const limit = Number(new URL(request.url).searchParams.get('limit') ?? 20);
+    const results = newestFirst(banksStore.ledger.filter((r) => r.bank_id === account.id))
+      .slice(0, limit)
+      .map((r) => ({
+        id: r.id,
+        payment_description: r.title,
+        amount: Math.abs(r.amount).toFixed(2),
+        transaction_type: r.amount > 0 ? 'deposit' : 'withdrawal',
+        receiver_name: r.party ?? '',
+        payment_date: r.date,
+        financial_document_number: r.document_number ?? String(r.id + 500),
+      }));
+    return HttpResponse.json({
+      success: true,
+      bank: accountJson(account),
+      current_balance: currentBalance(account).toFixed(2),
+      results,
+    });
+  }),
+
+  // The fund turnover: every account's opening row and ledger rows, newest first.
+  http.get(apiPath('/manager/reports/fund-turnover/'), ({ request }) => {
+    const user = requireManager(request);
+    const limit = Number(new URL(request.url).searchParams.get('limit') ?? 20);
+    const accounts = accountsOf(user);
+    const bankOf = (id: number) => accounts.find((a) => a.id === id);
+    const rows = [
+      ...accounts.map((a) => ({
+        date: a.create_at,
+        id: 0,
+        row: {
+          payment_description: `موجودی اولیه حساب ${a.bank_name}`,
+          debtor_amount: a.initial_fund.toFixed(2),
+          creditor_amount: '0.00',
+          payment_date: a.create_at,
+          payer: 'افتتاح حساب',
+          bank_name: a.bank_name,
+          bank_account_number: a.account_no,
+          is_initial: true,
+        } as Record<string, unknown>,
+      })),
+      ...banksStore.ledger
+        .filter((r) => bankOf(r.bank_id))
+        .map((r) => ({
+          date: r.date,
+          id: r.id,
+          row: {
+            payment_description: r.title,
+            debtor_amount: r.amount > 0 ? r.amount.toFixed(2) : '0.00',
+            creditor_amount: r.amount < 0 ? (-r.amount).toFixed(2) : '0.00',
+            payment_date: r.date,
+            ...(r.amount > 0 ? { payer: r.party ?? '' } : { receiver: r.party ?? '' }),
+            bank_display: `${bankOf(r.bank_id)?.bank_name ?? ''} - ${bankOf(r.bank_id)?.account_no ?? ''}`,
+            financial_document_number: r.document_number ?? String(r.id + 500),
+            is_initial: false,
+          } as Record<string, unknown>,
+        })),
+    ].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
+    const totalIn = accounts.reduce(
+      (sum, a) => sum + a.initial_fund,
+      sumOf(banksStore.ledger.filter((r) => bankOf(r.bank_id) && r.amount > 0)),
+    );
+    const totalOut = -sumOf(banksStore.ledger.filter((r) => bankOf(r.bank_id) && r.amount < 0));
+    return HttpResponse.json({
+      success: true,
+      limit,
+      count: rows.length,
+      summary: {
+        total_debtor: totalIn.toFixed(2),
+        total_creditor: totalOut.toFixed(2),
+        balance: (totalIn - totalOut).toFixed(2),
+      },
+      results: rows.slice(0, limit).map((r) => r.row),
+    });
+  }),
 ];
+
+function sumOf(rows: LedgerRow[]): number {
+  return rows.reduce((sum, r) => sum + r.amount, 0);
+}
+
+/** By date, the latest first; rows of one day the latest recorded first. */
+function newestFirst(rows: LedgerRow[]): LedgerRow[] {
+  return [...rows].sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
+}

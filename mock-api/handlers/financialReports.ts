@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
-import type { DemoUser } from '../db';
+import { db, type DemoUser } from '../db';
 import { demoUnits, type DemoUnitSummary } from '../unitsData';
 import { requireUser } from './auth';
+import { residentPayments } from './residentPayments';
 
 // The unit-balance reports of the demo building "نگین": who owes what (with
 // each debtor's open items) and who holds a credit. The debts are laid on the
@@ -269,4 +270,108 @@ export const financialReportHandlers = [
       results: rows,
     });
   }),
+
+  // The residents' contributions, from the store the residents' own screens use.
+  http.get(apiPath('/manager/user-help-money/'), ({ request }) => {
+    requireManager(request);
+    const units = demoUnits();
+    const payments = [...residentPayments.contributions.entries()].flatMap(([userId, items]) => {
+      const user = db.users.find((u) => u.id === userId);
+      const name = user ? `${user.first_name} ${user.last_name}` : '';
+      const unit = units.find((u) => u.owner === name || u.renter === name);
+      return items.map((item) => {
+        const report = residentPayments.reports.find(
+          (r) => r.kind === 'contribution' && r.itemId === item.id,
+        );
+        return {
+          id: item.id,
+          resident_name: name,
+          unit: unit ? { id: unit.id, unit: String(unit.number) } : null,
+          amount: item.amount,
+          description: item.description,
+          register_date: item.register_date,
+          payment_date: report?.payment_date ?? null,
+          transaction_reference: report?.transaction_reference ?? '',
+          is_paid: item.is_paid,
+        };
+      });
+    });
+    return HttpResponse.json({
+      success: true,
+      house_id: 1,
+      statistics: {
+        total_amount: sum(payments.map((p) => Number(p.amount))).toFixed(2),
+        total_count: payments.length,
+        paid_count: payments.filter((p) => p.is_paid).length,
+        unpaid_count: payments.filter((p) => !p.is_paid).length,
+      },
+      payments,
+    });
+  }),
+
+  // The manager's purchases from the service provider; one of them failed.
+  http.get(apiPath('/manager/admin-funds/'), ({ request }) => {
+    requireManager(request);
+    const paid = PURCHASES.filter((p) => p.is_paid);
+    return HttpResponse.json({
+      success: true,
+      house_id: 1,
+      house_name: 'نگین',
+      statistics: {
+        total_amount: sum(paid.map((p) => p.amount)),
+        total_count: PURCHASES.length,
+        paid_count: paid.length,
+        unpaid_count: PURCHASES.length - paid.length,
+      },
+      transactions: PURCHASES,
+    });
+  }),
+];
+
+const PURCHASES = [
+  {
+    id: 9012,
+    transaction_type: 'subscription',
+    payment_description: 'تمدید اشتراک سالانه',
+    amount: 4_800_000,
+    is_paid: true,
+    payment_date: '2026-11-25T14:20:00+03:30',
+    created_at: '2026-11-25T14:18:00+03:30',
+    transaction_no: '738201',
+    payment_gateway: 'زرین‌پال',
+    details: {
+      plan_name: 'طرح طلایی',
+      units_count: 24,
+      total_amount: 5_400_000,
+      discount_amount: 600_000,
+      final_amount: 4_800_000,
+      is_trial: false,
+      start_date: '2026-11-25',
+      end_date: '2027-11-25',
+    },
+  },
+  {
+    id: 9008,
+    transaction_type: 'sms_credit',
+    payment_description: 'شارژ حساب پیامک',
+    amount: 1_090_000,
+    is_paid: true,
+    payment_date: '2026-10-03T10:00:00+03:30',
+    created_at: '2026-10-03T09:58:00+03:30',
+    transaction_no: '552914',
+    payment_gateway: 'زرین‌پال',
+    details: { credit_amount: 1_000_000, amount_with_tax: 1_090_000, res_num: 'SMS-40218' },
+  },
+  {
+    id: 9007,
+    transaction_type: 'sms_credit',
+    payment_description: 'شارژ حساب پیامک',
+    amount: 545_000,
+    is_paid: false,
+    payment_date: null,
+    created_at: '2026-10-03T09:41:00+03:30',
+    transaction_no: '',
+    payment_gateway: 'زرین‌پال',
+    details: { credit_amount: 500_000, amount_with_tax: 545_000, res_num: 'SMS-40217' },
+  },
 ];

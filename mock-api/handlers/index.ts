@@ -4,8 +4,10 @@ import { adminSupportHandlers } from './adminSupport';
 import { announcementHandlers } from './announcements';
 import { authHandlers } from './auth';
 import { bankHandlers } from './banks';
+import { chargeCalculationHandlers } from './chargeCalculation';
 import { chargeMethodHandlers } from './chargeMethods';
 import { faultHandlers } from './faults';
+import { financeHandlers } from './finance';
 import { financialReportHandlers } from './financialReports';
 import { installationHandlers } from './installation';
 import { managerHubHandlers } from './managerHub';
@@ -15,8 +17,8 @@ import { managerLevyHandlers } from './managerLevies';
 import { residentFinanceHandlers } from './residentFinance';
 import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
-import { supportTicketHandlers } from './supportTickets';
 import { unitHandlers } from './units';
+import { supportTicketHandlers } from './supportTickets';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -30,6 +32,7 @@ export const handlers: RequestHandler[] = [
   ...residentPaymentHandlers,
   ...residentFinanceHandlers,
   ...chargeMethodHandlers,
+  ...chargeCalculationHandlers,
   ...pollHandlers,
   ...managerLevyHandlers,
   ...announcementHandlers,
@@ -37,5 +40,6 @@ export const handlers: RequestHandler[] = [
   ...adminSupportHandlers,
   ...uploadHandlers,
   ...unitHandlers,
+  ...financeHandlers,
   ...managerMessageHandlers,
 ];

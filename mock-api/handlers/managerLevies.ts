@@ -1,9 +1,18 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 import { onReset } from '../db';
+import { LEVY_MEDIA } from '../leviesMedia';
+import { storeUpload } from '../uploads';
+import { demoUnit, demoUnits, type DemoResidentType } from '../unitsData';
 import { jsonBody } from '../json';
 import { requireUser } from './auth';
-import { idParam, notFound, residentPayments, type DemoInstallment } from './residentPayments';
+import {
+  canPayNow,
+  idParam,
+  notFound,
+  residentPayments,
+  type DemoInstallment,
+} from './residentPayments';
 
 // The manager's civil-works levies and sewage costs on the demo back-end:
 // one store of levies, each with its documents and, per unit it was sent to,
@@ -36,28 +45,30 @@ export interface DemoManagedLevy {
   schedules: Map<number, DemoInstallment[]>;
 }
 
-export interface DemoUnit {
+export interface LevyUnit {
   id: number;
   unit_number: string;
-  resident_type: 'owner' | 'renter' | 'empty';
+  resident_type: DemoResidentType;
   resident_name: string | null;
-  /** The resident's login, for the units whose schedules a resident reads. */
+  /** The resident's login, for the unit whose schedules a resident reads. */
   userId?: number;
 }
 
-/** The demo building's units (a small set until the building's full register is shared). */
-export const DEMO_UNITS: readonly DemoUnit[] = [
-  { id: 1, unit_number: '1', resident_type: 'owner', resident_name: 'علی رضایی' },
-  { id: 2, unit_number: '2', resident_type: 'renter', resident_name: 'سارا محمدی' },
-  { id: 3, unit_number: '3', resident_type: 'empty', resident_name: null },
-  { id: 4, unit_number: '4', resident_type: 'owner', resident_name: 'حسین موسوی' },
-  { id: 5, unit_number: '5', resident_type: 'renter', resident_name: 'نرگس کاظمی' },
-  { id: 6, unit_number: '6', resident_type: 'owner', resident_name: 'مهدی حسینی' },
-  { id: 7, unit_number: '12', resident_type: 'owner', resident_name: 'مریم احمدی', userId: 1 },
-  { id: 8, unit_number: '14', resident_type: 'owner', resident_name: 'فاطمه نوری' },
-  { id: 9, unit_number: '15', resident_type: 'empty', resident_name: null },
-  { id: 10, unit_number: '16', resident_type: 'renter', resident_name: 'امیر جعفری' },
-];
+/** The resident's unit (user 1 lives in unit id 7). */
+const RESIDENT_UNIT = { unitId: 7, userId: 1 };
+
+/** The building's active units, from the shared units store. */
+function levyUnits(): LevyUnit[] {
+  return demoUnits()
+    .filter((u) => u.active)
+    .map((u) => ({
+      id: u.id,
+      unit_number: String(u.number),
+      resident_type: u.residentType,
+      resident_name: u.residentType === 'renter' ? u.renter : u.owner,
+      userId: u.id === RESIDENT_UNIT.unitId ? RESIDENT_UNIT.userId : undefined,
+    }));
+}
 
 interface LevyStore {
   civil: DemoManagedLevy[];
@@ -93,7 +104,7 @@ function seed(): LevyStore {
           installment_count: 3,
           first_due_date: '2026-10-01',
           unit_scope: 'all',
-          documents: [{ id: 11, url: '/media/levies/facade-north.png', name: 'facade-north.png' }],
+          documents: [{ id: 11, url: LEVY_MEDIA.facade, name: 'facade-north.png' }],
         },
         residentSchedule('civil', 1),
       ),
@@ -120,7 +131,7 @@ function seed(): LevyStore {
         installment_count: 3,
         first_due_date: '2027-01-21',
         unit_scope: 'all',
-        documents: [{ id: 12, url: 'media/levies/facade-north.png', name: 'roof-estimate.png' }],
+        documents: [{ id: 12, url: LEVY_MEDIA.facade.slice(1), name: 'roof-estimate.png' }],
       }),
       levy({
         id: 4,
@@ -145,7 +156,7 @@ function seed(): LevyStore {
           installment_count: 3,
           first_due_date: '2026-10-15',
           unit_scope: 'all',
-          documents: [{ id: 21, url: '/media/levies/sewage-well.png', name: 'sewage-well.png' }],
+          documents: [{ id: 21, url: LEVY_MEDIA.well, name: 'sewage-well.png' }],
         },
         residentSchedule('sewage', 1),
       ),
@@ -159,8 +170,8 @@ function seed(): LevyStore {
         first_due_date: '2027-02-05',
         unit_scope: 'all',
         documents: [
-          { id: 22, url: 'media/levies/sewage-invoice.pdf', name: 'sewage-invoice.pdf' },
-          { id: 23, url: '/media/levies/sewage-well.png', name: 'pipe-route.png' },
+          { id: 22, url: LEVY_MEDIA.invoice.slice(1), name: 'sewage-invoice.pdf' },
+          { id: 23, url: LEVY_MEDIA.well, name: 'pipe-route.png' },
         ],
       }),
     ],
@@ -179,11 +190,11 @@ onReset(() => {
 // Reading the store
 
 /** The units a levy may go to: civil by its scope, sewage the owners. */
-function eligibleUnits(kind: DemoLevyKind, item: DemoManagedLevy): DemoUnit[] {
-  if (kind === 'sewage') return DEMO_UNITS.filter((u) => u.resident_type === 'owner');
-  if (item.unit_scope === 'occupied') return DEMO_UNITS.filter((u) => u.resident_type !== 'empty');
-  if (item.unit_scope === 'vacant') return DEMO_UNITS.filter((u) => u.resident_type === 'empty');
-  return [...DEMO_UNITS];
+function eligibleUnits(kind: DemoLevyKind, item: DemoManagedLevy): LevyUnit[] {
+  if (kind === 'sewage') return levyUnits().filter((u) => u.resident_type === 'owner');
+  if (item.unit_scope === 'occupied') return levyUnits().filter((u) => u.resident_type !== 'empty');
+  if (item.unit_scope === 'vacant') return levyUnits().filter((u) => u.resident_type === 'empty');
+  return levyUnits();
 }
 
 function levyRow(kind: DemoLevyKind, item: DemoManagedLevy): Row {
@@ -252,7 +263,7 @@ function scheduleFor(item: DemoManagedLevy, unitCount: number): DemoInstallment[
   return entries;
 }
 
-function residentLevies(kind: DemoLevyKind, unit: DemoUnit) {
+function residentLevies(kind: DemoLevyKind, unit: LevyUnit) {
   if (unit.userId === undefined) return null;
   const list = residentPayments[kind].get(unit.userId) ?? [];
   residentPayments[kind].set(unit.userId, list);
@@ -284,7 +295,7 @@ function withdraw(kind: DemoLevyKind, item: DemoManagedLevy, unitIds: number[]) 
       continue;
     }
     item.schedules.delete(id);
-    const unit = DEMO_UNITS.find((u) => u.id === id);
+    const unit = levyUnits().find((u) => u.id === id);
     const list = unit ? residentLevies(kind, unit) : null;
     if (list) {
       const at = list.findIndex((l) => l.installments === schedule);
@@ -304,10 +315,6 @@ function unitIdsOf(body: Row): number[] | null {
 
 // ---------------------------------------------------------------------------
 // Saving a levy from its multipart form
-
-/** Uploaded documents, served back under /media/uploads/<name>. */
-const uploads = new Map<string, File>();
-onReset(() => uploads.clear());
 
 function wholeNumber(text: FormDataEntryValue | null): number | null {
   return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : null;
@@ -366,13 +373,11 @@ async function readForm(
       ),
     };
   }
-  const added = files.map((file) => {
-    const id = managerLevies.nextDocumentId++;
-    const stem = file.name.replace(/[^A-Za-z0-9._-]/g, '_') || 'document';
-    const key = `${id}-${stem}`;
-    uploads.set(key, file);
-    return { id, url: `/media/uploads/${key}`, name: file.name };
-  });
+  const added: DemoLevyDocument[] = [];
+  for (const file of files) {
+    const url = await storeUpload('levies', file);
+    added.push({ id: managerLevies.nextDocumentId++, url, name: file.name });
+  }
   return {
     fields: {
       name,
@@ -406,7 +411,7 @@ function handlers(kind: DemoLevyKind) {
       requireUser(request);
       const item = find(params.id);
       if (!item) return notFound(missing);
-      const shown = kind === 'civil' ? eligibleUnits(kind, item) : DEMO_UNITS;
+      const shown = kind === 'civil' ? eligibleUnits(kind, item) : levyUnits();
       return HttpResponse.json({
         success: true,
         results: shown.map((u) => ({
@@ -518,14 +523,125 @@ function handlers(kind: DemoLevyKind) {
   return list;
 }
 
+// ---------------------------------------------------------------------------
+// Tracking: the levies by unit, a unit's schedule, and payments recorded by
+// the manager or cancelled
+
+type Paid = DemoInstallment & { payment_date?: string | null; bank_id?: number };
+
+function scheduleRows(schedule: readonly DemoInstallment[]): Row[] {
+  const entries = [...schedule].sort((a, b) => a.installment_number - b.installment_number);
+  return entries.map((item) => ({
+    ...item,
+    payment_date: (item as Paid).payment_date ?? null,
+    can_pay: canPayNow({ id: 0, name: '', installments: entries }, item),
+  }));
+}
+
+function unitRow(kind: DemoLevyKind, unit: LevyUnit, schedule: DemoInstallment[]): Row {
+  const summary = demoUnit(unit.id);
+  const prepayment = schedule.find((i) => i.installment_number === 0);
+  const row: Row = {
+    id: unit.id,
+    installments: scheduleRows(schedule),
+    prepayment: prepayment ? Number.parseFloat(prepayment.amount) : 0,
+  };
+  if (kind === 'civil') {
+    return {
+      ...row,
+      unit: unit.unit_number,
+      owner_name: summary?.owner ?? null,
+      renter_name: summary?.renter ?? null,
+      is_renter: summary?.residentType === 'renter',
+      total_installments: schedule.length,
+    };
+  }
+  return { ...row, unit: Number(unit.unit_number), owner_name: summary?.owner ?? null };
+}
+
+function findEntry(kind: DemoLevyKind, id: number): Paid | null {
+  for (const item of managerLevies[kind]) {
+    for (const schedule of item.schedules.values()) {
+      const found = schedule.find((e) => e.id === id);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+function trackingHandlers(kind: DemoLevyKind) {
+  const levies = kind === 'civil' ? '/manager/civil-charges' : '/manager/sewage-charges';
+  const units = kind === 'civil' ? '/manager/list/civil-charges' : '/manager/sewage-charges';
+  const entries = kind === 'civil' ? '/manager/civil-installments' : '/manager/sewage-installments';
+  const pay = kind === 'civil' ? 'pay' : 'payment';
+  const find = (id: unknown) => managerLevies[kind].find((l) => l.id === idParam(id));
+  const refused = (message: string) =>
+    HttpResponse.json({ success: false, message }, { status: 400 });
+  const list = [
+    http.get(apiPath(`${units}/:id/units/`), ({ request, params }) => {
+      requireUser(request);
+      const item = find(params.id);
+      if (!item) return notFound('شارژ پیدا نشد.');
+      const q = (new URL(request.url).searchParams.get('q') ?? '').trim();
+      const rows = levyUnits()
+        .filter((u) => item.schedules.has(u.id))
+        .filter((u) => !q || u.unit_number.includes(q) || (u.resident_name ?? '').includes(q))
+        .map((u) => unitRow(kind, u, item.schedules.get(u.id) ?? []));
+      return HttpResponse.json({ success: true, results: rows });
+    }),
+    http.get(apiPath(`${levies}/:id/units/:unitId/installments/`), ({ request, params }) => {
+      requireUser(request);
+      const schedule = find(params.id)?.schedules.get(idParam(params.unitId));
+      if (!schedule) return notFound('اقساط این واحد پیدا نشد.');
+      return HttpResponse.json({ success: true, results: scheduleRows(schedule) });
+    }),
+    http.get(apiPath(`${entries}/:id/${pay}/`), ({ request }) => {
+      requireUser(request);
+      return HttpResponse.json({ success: true, banks: residentPayments.banks });
+    }),
+    http.post(apiPath(`${entries}/:id/${pay}/`), async ({ request, params }) => {
+      requireUser(request);
+      const entry = findEntry(kind, idParam(params.id));
+      if (!entry) return notFound('قسط پیدا نشد.');
+      if (entry.is_paid) return refused('این قسط قبلاً پرداخت شده است.');
+      if (entry.payment_pending) return refused('پرداخت این قسط در انتظار تأیید است.');
+      const body = await jsonBody(request);
+      const date = typeof body.payment_date === 'string' ? body.payment_date : '';
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return refused('تاریخ پرداخت معتبر نیست.');
+      if (!residentPayments.banks.some((b) => b.id === body.bank_id)) {
+        return refused('حساب بانکی معتبر نیست.');
+      }
+      Object.assign(entry, { is_paid: true, payment_date: date, bank_id: body.bank_id });
+      return HttpResponse.json({ success: true, message: 'پرداخت قسط ثبت شد.' });
+    }),
+    http.post(apiPath(`${entries}/:id/cancel-payment/`), ({ request, params }) => {
+      requireUser(request);
+      const entry = findEntry(kind, idParam(params.id));
+      if (!entry) return notFound('قسط پیدا نشد.');
+      if (!entry.is_paid) return refused('این قسط پرداخت نشده است.');
+      Object.assign(entry, { is_paid: false, payment_date: null });
+      return HttpResponse.json({ success: true, message: 'پرداخت قسط لغو شد.' });
+    }),
+  ];
+  if (kind === 'sewage') {
+    list.push(
+      http.get(apiPath('/manager/sewage-charges/'), ({ request }) => {
+        requireUser(request);
+        const q = (new URL(request.url).searchParams.get('q') ?? '').trim();
+        const rows = managerLevies.sewage
+          .filter((l) => !q || l.name.includes(q) || l.details.includes(q))
+          .slice(0, 20)
+          .map((l) => levyRow('sewage', l));
+        return HttpResponse.json({ success: true, results: rows });
+      }),
+    );
+  }
+  return list;
+}
+
 export const managerLevyHandlers = [
+  ...trackingHandlers('civil'),
+  ...trackingHandlers('sewage'),
   ...handlers('civil'),
   ...handlers('sewage'),
-  http.get('*/media/uploads/:key', ({ params }) => {
-    const file = uploads.get(String(params.key));
-    if (!file) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(file, {
-      headers: { 'Content-Type': file.type || 'application/octet-stream' },
-    });
-  }),
 ];

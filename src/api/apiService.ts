@@ -420,42 +420,69 @@ export class ApiService {
    * under one part name, by POST or PUT. A file that can no longer be read
    * fails with `unreadableFile` before anything is sent; no session fails
    * with `noToken`. Only the bearer and Accept headers are sent, there is no
-   * time-out and transport failures pass on; a 401 is refreshed once and
-   * resent, and whatever comes back, 401 included, is returned.
+   * time-out unless `replyWithinMs` bounds the wait for the reply to begin
+   * (a late one fails with `SendTimeout`), and transport failures pass on; a
+   * 401 is refreshed once and resent with the files read afresh, and whatever
+   * comes back, 401 included, is returned. With `renewalFailed` a refresh
+   * that fails, or leaves no token, throws that text instead of returning the 401.
    */
   async sendMultipart(
-    method: 'POST' | 'PUT',
+    method: 'POST' | 'PUT' | 'PATCH',
     url: string,
     fields: Record<string, string> | readonly (readonly [string, string])[],
     files?: MultipartFiles,
-    texts: { noToken?: string; unreadableFile?: string } = {},
+    texts: {
+      noToken?: string;
+      unreadableFile?: string;
+      renewalFailed?: string;
+      replyWithinMs?: number;
+    } = {},
   ): Promise<ApiReply> {
     const token = ((await TokenStorage.getAccessToken()) ?? '').trim();
     if (!token) throw new AppError(texts.noToken ?? ApiErrorMessages.multipartNoToken);
-    let form: FormData;
-    try {
-      form = await buildMultipartBody(fields, files);
-    } catch (error) {
-      if (error instanceof UnreadableAttachment)
-        throw new AppError(texts.unreadableFile ?? ApiErrorMessages.attachmentMissing);
-      throw error;
-    }
-    const sendRequest = async (bearer: string): Promise<ApiReply> =>
-      readReply(
-        await fetch(
+    const buildForm = async (): Promise<FormData> => {
+      try {
+        return await buildMultipartBody(fields, files);
+      } catch (error) {
+        if (error instanceof UnreadableAttachment)
+          throw new AppError(texts.unreadableFile ?? ApiErrorMessages.attachmentMissing);
+        throw error;
+      }
+    };
+    const sendRequest = async (bearer: string, form: FormData): Promise<ApiReply> => {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer =
+        texts.replyWithinMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              timedOut = true;
+              controller.abort();
+            }, texts.replyWithinMs);
+      let response: Response;
+      try {
+        response = await fetch(
           new Request(url, {
             method,
             headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },
             body: form,
+            signal: controller.signal,
           }),
-        ),
-      );
-    const reply = await sendRequest(token);
+        );
+      } catch (error) {
+        throw timedOut ? new SendTimeout(error) : error;
+      } finally {
+        clearTimeout(timer);
+      }
+      return readReply(response);
+    };
+    const reply = await sendRequest(token, await buildForm());
     if (reply.status !== 401) return reply;
     if (await this.refreshAccessToken()) {
       const freshToken = ((await TokenStorage.getAccessToken()) ?? '').trim();
-      if (freshToken) return sendRequest(freshToken);
+      if (freshToken) return sendRequest(freshToken, await buildForm());
     }
+    if (texts.renewalFailed) throw new AppError(texts.renewalFailed);
     return reply;
   }
 

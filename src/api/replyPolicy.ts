@@ -257,3 +257,172 @@ export const CREDITOR_REPORT_REPLIES = new ReplyPolicy({
     detail: 'جزئیات',
   },
 });
+
+/** The fund turnover report. */
+export const FUND_TURNOVER_REPLIES = new ReplyPolicy({
+  fallback: 'خطایی در دریافت گزارش گردش صندوق رخ داده است.',
+  nestedObjects: 'whole',
+  fieldLists: 'joined',
+  fieldTitles: {
+    limit: 'تعداد گردشها',
+    summary: 'خلاصه گزارش',
+    total_debtor: 'جمع بدهکار',
+    total_creditor: 'جمع بستانکار',
+    balance: 'مانده صندوق',
+    payment_date: 'تاریخ پرداخت',
+    payment_description: 'شرح تراکنش',
+    payer: 'پرداختکننده',
+    receiver: 'دریافتکننده',
+    amount: 'مبلغ',
+    debtor_amount: 'بدهکار',
+    creditor_amount: 'بستانکار',
+    bank_name: 'نام بانک',
+    transaction_no: 'شماره تراکنش',
+    detail: 'توضیحات',
+    non_field_errors: 'خطا',
+  },
+});
+
+/** The residents' contributions report. */
+export const USER_HELP_MONEY_REPLIES = new ReplyPolicy({
+  fallback: 'خطایی در دریافت کمکهای ساکنین رخ داده است.',
+  nestedObjects: 'whole',
+  fieldLists: 'joined',
+  fieldTitles: {
+    house_id: 'شناسه ساختمان',
+    statistics: 'آمار کمکها',
+    payments: 'فهرست کمکها',
+    total_count: 'تعداد کل کمکها',
+    paid_count: 'تعداد پرداختشده',
+    unpaid_count: 'تعداد پرداختنشده',
+    total_amount: 'مجموع مبالغ',
+    amount: 'مبلغ',
+    description: 'شرح کمک',
+    details: 'توضیحات',
+    payer_name: 'نام پرداختکننده',
+    payment_gateway: 'درگاه پرداخت',
+    is_paid: 'وضعیت پرداخت',
+    register_date: 'تاریخ ثبت',
+    payment_date: 'تاریخ پرداخت',
+    transaction_reference: 'شماره پیگیری',
+    financial_document_number: 'شماره سند مالی',
+    unit: 'واحد',
+    bank: 'بانک',
+    documents: 'مدارک',
+    created_at: 'تاریخ ایجاد',
+    non_field_errors: 'خطا',
+  },
+});
+
+/** The manager's purchase history with the service provider. */
+export const ADMIN_FUND_REPLIES = new ReplyPolicy({
+  fallback: 'خطایی در دریافت اطلاعات امور مالی رخ داده است.',
+  nestedObjects: 'whole',
+  fieldLists: 'joined',
+  fieldTitles: {
+    house_id: 'شناسه ساختمان',
+    house_name: 'نام ساختمان',
+    statistics: 'آمار تراکنشها',
+    transactions: 'فهرست تراکنشها',
+    total_count: 'تعداد کل تراکنشها',
+    paid_count: 'تعداد پرداختشده',
+    unpaid_count: 'تعداد پرداختنشده',
+    total_amount: 'مجموع مبالغ',
+    sms_credit: 'شارژ پیامک',
+    subscription: 'اشتراک',
+    count: 'تعداد',
+    amount: 'مبلغ',
+    id: 'شناسه تراکنش',
+    transaction_type: 'نوع تراکنش',
+    payment_gateway: 'درگاه پرداخت',
+    payment_date: 'تاریخ پرداخت',
+    transaction_no: 'شماره پیگیری',
+    payment_description: 'شرح پرداخت',
+    is_paid: 'وضعیت پرداخت',
+    created_at: 'تاریخ ثبت',
+    details: 'جزئیات تراکنش',
+    title: 'عنوان',
+    credit_amount: 'مبلغ شارژ پیامک',
+    amount_with_tax: 'مبلغ با مالیات',
+    res_num: 'شناسه سفارش',
+    plan_name: 'نام پلن اشتراک',
+    units_count: 'تعداد واحد',
+    discount_amount: 'مبلغ تخفیف',
+    final_amount: 'مبلغ نهایی',
+    start_date: 'تاریخ شروع اشتراک',
+    end_date: 'تاریخ پایان اشتراک',
+    is_trial: 'اشتراک آزمایشی',
+    non_field_errors: 'خطا',
+  },
+});
+// ---------------------------------------------------------------------------
+// Tracking replies: JSON bodies whose list stands under a named key beside
+// `success` true, and actions whose 2xx reply is their success.
+
+export interface TrackingPolicy {
+  /** Where a failure's text may stand, in order: civil `message`; sewage `message`, then `detail`. */
+  errorKeys: readonly ('message' | 'detail')[];
+}
+
+function errorText(body: unknown, keys: TrackingPolicy['errorKeys'], fallback: string): string {
+  if (isJsonObject(body)) {
+    for (const key of keys) {
+      const value = body[key];
+      if (value != null) return String(value);
+    }
+  }
+  return fallback;
+}
+
+/** The body as JSON, or undefined for an empty or undecodable one. */
+function bodyOf(reply: Pick<ApiReply, 'bytes'>): unknown {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
+    return text.trim() === '' ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The objects of the list under `key` of a 2xx reply whose `success` is the
+ * boolean true (no list there: none). A failing status gives `message`, then
+ * `detail`, else "خطای سرور (<status>)"; any other 2xx the policy's keys, else
+ * `refused` (a body that is not an object: `notObject`).
+ */
+export function readTrackingList(
+  policy: TrackingPolicy,
+  reply: ApiReply,
+  key: string,
+  texts: { refused: string; notObject: string; status?: string },
+): JsonObject[] {
+  const body = bodyOf(reply);
+  if (reply.status < 200 || reply.status > 299) {
+    const keys = texts.status === undefined ? (['message', 'detail'] as const) : policy.errorKeys;
+    throw new AppError(errorText(body, keys, texts.status ?? `خطای سرور (${reply.status})`));
+  }
+  if (isJsonObject(body) && body.success === true) {
+    const list = body[key];
+    return Array.isArray(list) ? list.filter(isJsonObject).map((item) => ({ ...item })) : [];
+  }
+  if (!isJsonObject(body)) throw new AppError(texts.notObject);
+  throw new AppError(errorText(body, policy.errorKeys, texts.refused));
+}
+
+/**
+ * An action's reply: any 2xx whose `success` is not false is done (an empty
+ * body too: the payment may well be recorded, and a failure would invite a
+ * second one); anything else fails with the policy's keys, else `fallback`.
+ */
+export function readTrackingAction(
+  policy: TrackingPolicy,
+  reply: ApiReply,
+  fallback: string,
+): JsonObject {
+  const body = bodyOf(reply);
+  const ok = reply.status >= 200 && reply.status <= 299;
+  if (ok && !(isJsonObject(body) && body.success === false)) {
+    return isJsonObject(body) ? { ...body } : {};
+  }
+  throw new AppError(errorText(body, policy.errorKeys, fallback));
+}

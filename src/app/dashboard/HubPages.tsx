@@ -3,11 +3,11 @@
 // app provide. An embedded page sits between the hub's app bar and bottom
 // bar: it has no app bar and no back arrow of its own.
 
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
+import { lazy, Suspense } from 'react';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { IconBox } from '../../ui/IconBox';
 import { PRIMARY } from '../../ui/theme';
@@ -42,9 +42,19 @@ export function SimpleManagerPage() {
   return <CentredPage icon={Sms} title="پیامکها" />;
 }
 
-/** The purchase history tab, until its screen is built. */
+const AdminFundPage = lazy(() =>
+  import('../../features/financialReports/ManagerAdminFundScreen').then((m) => ({
+    default: m.ManagerAdminFundScreen,
+  })),
+);
+
+/** The purchase history tab; it loads when the hub opens, whichever tab is shown. */
 export function ManagerAdminFundScreen() {
-  return <CentredPage icon={AccountBalanceWalletOutlined} title="امور مالی" note={LATER} />;
+  return (
+    <Suspense fallback={null}>
+      <AdminFundPage />
+    </Suspense>
+  );
 }
 
 /** The pending payments tab, until its screen is built. */

@@ -21,6 +21,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, type ReactElement } from 'react';
+import { ApiService } from '../../api/apiService';
+import { ManagerBankService } from '../../features/banks/managerBankService';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
@@ -35,6 +37,27 @@ const ManagerCivilChargesScreen = lazy(() =>
 const ManagerSewageChargesScreen = lazy(() =>
   import('../../features/levies/ManagerLeviesScreen').then((m) => ({
     default: m.ManagerSewageChargesScreen,
+  })),
+);
+
+const ManagerIncomesScreen = lazy(() =>
+  import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
+    default: m.ManagerIncomesScreen,
+  })),
+);
+const ManagerExpensesScreen = lazy(() =>
+  import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
+    default: m.ManagerExpensesScreen,
+  })),
+);
+const ManagerCivilChargesListScreen = lazy(() =>
+  import('../../features/levies/LevyTrackingScreens').then((m) => ({
+    default: m.ManagerCivilChargesListScreen,
+  })),
+);
+const ManagerSewageChargesListScreen = lazy(() =>
+  import('../../features/levies/LevyTrackingScreens').then((m) => ({
+    default: m.ManagerSewageChargesListScreen,
   })),
 );
 
@@ -53,6 +76,21 @@ const ManagerDebtorUnitsScreen = lazy(() =>
 const ManagerCreditorUnitsScreen = lazy(() =>
   import('../../features/financialReports/UnitsReportScreen').then((m) => ({
     default: m.ManagerCreditorUnitsScreen,
+  })),
+);
+const ManagerFundTurnoverScreen = lazy(() =>
+  import('../../features/financialReports/ManagerFundTurnoverScreen').then((m) => ({
+    default: m.ManagerFundTurnoverScreen,
+  })),
+);
+const ManagerUserHelpMoneyScreen = lazy(() =>
+  import('../../features/financialReports/ManagerUserHelpMoneyScreen').then((m) => ({
+    default: m.ManagerUserHelpMoneyScreen,
+  })),
+);
+const ManagerBankReportScreen = lazy(() =>
+  import('../../features/financialReports/BankReportScreen').then((m) => ({
+    default: m.ManagerBankReportScreen,
   })),
 );
 
@@ -123,7 +161,7 @@ const MY_CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
     subtitle: 'مدیریت شارژهای عمرانی ساختمان',
     icon: Apartment,
     color: '#F57C00',
-    open: later('شارژهای عمرانی'),
+    open: () => <ManagerCivilChargesListScreen />,
   },
 ];
 
@@ -204,8 +242,8 @@ const OPERATION_ITEMS: readonly MenuItem[] = [
 
 /** The screen each operation opens, by the tile's title. */
 const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
-  'ثبت هزینه': later('مدیریت هزینهها'),
-  'ثبت درآمد': later('مدیریت درآمدها'),
+  'ثبت هزینه': () => <ManagerExpensesScreen />,
+  'ثبت درآمد': () => <ManagerIncomesScreen />,
   'ثبت اسناد دریافتنی': later('مدیریت اسناد دریافتنی'),
   'ثبت اسناد پرداختنی': later('مدیریت اسناد پرداختنی'),
   'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
@@ -279,12 +317,15 @@ const REPORT_ITEMS: readonly MenuItem[] = [
 
 /** The screen each report opens, by the tile's title; each opening builds a fresh screen. */
 const REPORT_SCREENS: Readonly<Record<string, () => ReactElement>> = {
-  'گردش صندوق': later('گردش صندوق'),
+  'گردش صندوق': () => <ManagerFundTurnoverScreen />,
   'واحدهای بدهکار': () => <ManagerDebtorUnitsScreen />,
   'واحدهای بستانکار': () => <ManagerCreditorUnitsScreen />,
-  'هزینه فاضلاب': later('مدیریت شارژ فاضلاب'),
-  'کمک ساکنین': later('کمکهای ساکنین'),
-  'گردش حساب بانک ها': later('فهرست بانکها'),
+  'هزینه فاضلاب': () => <ManagerSewageChargesListScreen />,
+  'کمک ساکنین': () => <ManagerUserHelpMoneyScreen />,
+  // Each opening hands the report a new bank service on a new API client.
+  'گردش حساب بانک ها': () => (
+    <ManagerBankReportScreen service={new ManagerBankService(new ApiService())} />
+  ),
 };
 
 export function ManagerReportsScreen() {

@@ -1,16 +1,558 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../navigation/Navigator';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
+// The cost-allocation charge's list: calculations with their status, period,
+// amounts and announcement progress; the form dialog; delete; and the way on
+// to a calculation's items or, once final, its units.
 
-/** The cost-allocation charge's list; its calculations are not offered yet. */
+import Add from '@mui/icons-material/Add';
+import Calculate from '@mui/icons-material/Calculate';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Edit from '@mui/icons-material/Edit';
+import Event from '@mui/icons-material/Event';
+import ListAlt from '@mui/icons-material/ListAlt';
+import MoreVert from '@mui/icons-material/MoreVert';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Refresh from '@mui/icons-material/Refresh';
+import Save from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { toPersianDigits } from '../../lib/digits';
+import { cleanError } from '../../lib/errors';
+import { formatJalaliDate, todayJalali, type JalaliDate } from '../../lib/jalali';
+import { formatMoney } from '../../lib/money';
+import { useNavigator } from '../../navigation/Navigator';
+import { IconTile, ListCard } from '../../ui/FinanceWidgets';
+import { useJalaliDatePicker, type JalaliDatePicker } from '../../ui/jalaliDatePicker';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { SearchField } from '../../ui/SearchField';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { confirm, showMessage } from '../../ui/UiProvider';
+import { useMounted } from '../../ui/useMounted';
+import {
+  actionAllowed,
+  amountField,
+  calculationIdOf,
+  calculationStatus,
+  CALCULATION_KEYS,
+  countField,
+  statusLabel,
+  textField,
+  type ChargeCalculationRecord,
+} from './chargeCalculationRecords';
+import {
+  amountError,
+  calculationValues,
+  initialForm,
+  type CalculationFormState,
+} from './calculationForm';
+import { ManagerChargeCalculationItemsScreen } from './ManagerChargeCalculationItemsScreen';
+import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
+import { ManagerChargeCalculationService } from './managerChargeCalculationService';
+
+const STATUS_COLORS: Record<string, string> = {
+  draft: '#607D8B',
+  calculated: PRIMARY,
+  finalized: '#4CAF50',
+  cancelled: '#FF5252',
+};
+
+const money = (value: number) => formatMoney(value, { separator: ',', rounding: 'round' });
+const dateText = (value: unknown) => formatJalaliDate(value, { empty: '—' });
+const red = (text: string) => showMessage(text, { tone: 'redAccent' });
+const blue = (text: string) => showMessage(text, { tone: 'primary' });
+
+/** The dialog of dates: fifteen years, from ten before today to four after, months by name. */
+function pickCalcDate(picker: JalaliDatePicker, title: string, initial: JalaliDate) {
+  return picker.pick({
+    initial,
+    title,
+    yearSpan: 10,
+    yearsAfter: 4,
+    layout: 'dropdowns',
+    monthLabels: 'names',
+    previewPrefix: '',
+    confirmText: 'تأیید تاریخ',
+  });
+}
+
+function DateField({
+  label,
+  value,
+  onPick,
+}: {
+  label: string;
+  value: JalaliDate | null;
+  onPick: () => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value ? dateText(value) : 'انتخاب تاریخ'}
+      onClick={onPick}
+      fullWidth
+      slotProps={{
+        htmlInput: { readOnly: true, style: { color: value ? undefined : '#9E9E9E' } },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Event sx={{ color: SECONDARY }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+function CalculationFormDialog({
+  calculation,
+  service,
+  onClose,
+}: {
+  calculation?: ChargeCalculationRecord;
+  service: ManagerChargeCalculationService;
+  onClose: (saved: boolean) => void;
+}) {
+  const editing = calculation !== undefined;
+  const mounted = useMounted();
+  const picker = useJalaliDatePicker();
+  const titleId = useId();
+  const [form, setForm] = useState<CalculationFormState>(() => initialForm(calculation));
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [saving, setSaving] = useState(false);
+
+  const pick = async (key: 'start' | 'end' | 'deadline', title: string) => {
+    const initial = form[key] ?? (key === 'end' ? form.start : null) ?? todayJalali();
+    const picked = await pickCalcDate(picker, title, initial);
+    if (picked && mounted.current) setForm((f) => ({ ...f, [key]: picked }));
+  };
+
+  const save = async () => {
+    if (saving) return;
+    const found: Record<string, string> = {};
+    if (form.name.trim() === '') found.name = 'عنوان شارژ را وارد کنید.';
+    const other = amountError(form.otherCost);
+    if (other) found.otherCost = other;
+    const penalty = amountError(form.penalty);
+    if (penalty) found.penalty = penalty;
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const read = calculationValues(form);
+    if ('refusal' in read) {
+      red(read.refusal);
+      return;
+    }
+    setSaving(true);
+    try {
+      if (editing) await service.updateCalculation(calculationIdOf(calculation), read.values);
+      else await service.createCalculation(read.values);
+      if (mounted.current) onClose(true);
+    } catch (error) {
+      if (mounted.current) red(cleanError(error));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const set = (key: keyof CalculationFormState) => (e: { target: { value: string } }) =>
+    setForm((f) => ({ ...f, [key]: e.target.value }));
+
+  return (
+    <Dialog open fullWidth maxWidth="sm" aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ textAlign: 'center', fontWeight: 'bold' }}>
+        {editing ? 'ویرایش شارژ' : 'ایجاد شارژ'}
+      </DialogTitle>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
+      >
+        <TextField
+          label="عنوان شارژ *"
+          value={form.name}
+          onChange={set('name')}
+          error={Boolean(errors.name)}
+          helperText={errors.name}
+        />
+        <DateField
+          label="تاریخ شروع *"
+          value={form.start}
+          onPick={() => void pick('start', 'تاریخ شروع محاسبه')}
+        />
+        <DateField
+          label="تاریخ پایان *"
+          value={form.end}
+          onPick={() => void pick('end', 'تاریخ پایان محاسبه')}
+        />
+        <DateField
+          label="مهلت پرداخت *"
+          value={form.deadline}
+          onPick={() => void pick('deadline', 'مهلت پرداخت')}
+        />
+        <TextField
+          label="هزینه اضافی هر واحد"
+          value={form.otherCost}
+          onChange={set('otherCost')}
+          error={Boolean(errors.otherCost)}
+          helperText={errors.otherCost ?? 'این مبلغ برای هر واحد در نظر گرفته میشود.'}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <TextField
+          label=" جریمه دیرکرد به درصد"
+          value={form.penalty}
+          onChange={set('penalty')}
+          error={Boolean(errors.penalty)}
+          helperText={errors.penalty}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <TextField
+          label="توضیحات"
+          value={form.details}
+          onChange={set('details')}
+          multiline
+          minRows={2}
+          maxRows={4}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button color="inherit" disabled={saving} onClick={() => onClose(false)}>
+          انصراف
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={saving}
+          startIcon={saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Save />}
+          onClick={() => void save()}
+          sx={{ color: '#FFFFFF' }}
+        >
+          {saving ? 'در حال ذخیره...' : 'ذخیره'}
+        </Button>
+      </DialogActions>
+      {picker.dialog}
+    </Dialog>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, py: 0.4 }}>
+      <Typography sx={{ flex: 1, fontSize: 13.5, color: 'text.secondary' }}>{label}:</Typography>
+      <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function CalculationCard({
+  calc,
+  onOpen,
+  onEdit,
+  onDelete,
+}: {
+  calc: ChargeCalculationRecord;
+  onOpen: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const status = calculationStatus(calc);
+  const color = (status && STATUS_COLORS[status]) || '#9E9E9E';
+  const name = textField(calc, ['name']) || 'شارژ بدون عنوان';
+  const id = calculationIdOf(calc);
+  const editable = actionAllowed(calc, 'edit');
+  const deletable = actionAllowed(calc, 'delete');
+  const penalty = amountField(calc, CALCULATION_KEYS.penalty) ?? 0;
+  const other = amountField(calc, CALCULATION_KEYS.otherCost) ?? 0;
+  const total = amountField(calc, CALCULATION_KEYS.total);
+  const created = textField(calc, CALCULATION_KEYS.created);
+  const hasUnits = CALCULATION_KEYS.totalUnits.some((k) => calc[k] != null);
+  const finalized = status === 'finalized';
+  const choose = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <ListCard label={toPersianDigits(name)} sx={{ cursor: 'pointer' }}>
+      <Box onClick={onOpen}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+          <IconTile>
+            <Calculate />
+          </IconTile>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16 }}>
+              {toPersianDigits(name)}
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+              <Box
+                component="span"
+                sx={{
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: 2,
+                  fontSize: 12,
+                  color,
+                  bgcolor: `${color}1F`,
+                }}
+              >
+                {statusLabel(calc)}
+              </Box>
+              {id > 0 ? (
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                  شناسه: {toPersianDigits(id)}
+                </Typography>
+              ) : null}
+            </Box>
+          </Box>
+          <Tooltip title="عملیات">
+            <IconButton
+              aria-label="عملیات"
+              onClick={(e) => {
+                e.stopPropagation();
+                setAnchor(e.currentTarget);
+              }}
+            >
+              <MoreVert />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Divider sx={{ my: 1.5 }} />
+        <InfoRow
+          label="بازه محاسبه"
+          value={`${dateText(calc.start_date)} تا ${dateText(calc.end_date)}`}
+        />
+        <InfoRow label="مهلت پرداخت" value={dateText(calc.payment_deadline)} />
+        {created ? <InfoRow label="تاریخ ثبت" value={dateText(created)} /> : null}
+        {penalty > 0 ? <InfoRow label="جریمه دیرکرد" value={`${money(penalty)} %`} /> : null}
+        {other > 0 ? <InfoRow label="هزینه متفرقه" value={`${money(other)} تومان`} /> : null}
+        {hasUnits ? (
+          <InfoRow
+            label="اعلان شارژ به واحدها"
+            value={`${toPersianDigits(countField(calc, CALCULATION_KEYS.notified))} از ${toPersianDigits(countField(calc, CALCULATION_KEYS.totalUnits))} واحد`}
+          />
+        ) : null}
+        {total !== null ? <InfoRow label="مجموع هزینه" value={`${money(total)} تومان`} /> : null}
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          startIcon={finalized ? <NotificationsActive /> : <ListAlt />}
+          sx={{ mt: 1.5, color: '#FFFFFF', bgcolor: finalized ? '#8E24AA' : SECONDARY }}
+        >
+          {finalized ? 'مشاهده اعلان واحدها' : 'مشاهده و انتخاب هزینهها'}
+        </Button>
+      </Box>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {editable ? (
+          <MenuItem onClick={choose(onEdit)}>
+            <Edit fontSize="small" sx={{ color: SECONDARY, ml: 1 }} />
+            ویرایش
+          </MenuItem>
+        ) : null}
+        {deletable ? (
+          <MenuItem onClick={choose(onDelete)}>
+            <DeleteOutline fontSize="small" sx={{ color: '#FF5252', ml: 1 }} />
+            حذف
+          </MenuItem>
+        ) : null}
+        {!editable && !deletable ? <MenuItem disabled>این شارژ قابل ویرایش نیست</MenuItem> : null}
+      </Menu>
+    </ListCard>
+  );
+}
+
 export function ManagerChargeCalculationScreen() {
   const nav = useNavigator();
-  return (
-    <ScreenScaffold title="شارژ تسهیم هزینه" onBack={() => nav.pop()}>
-      <Box sx={{ p: 4, textAlign: 'center' }}>
-        <Typography color="text.secondary">این بخش به‌زودی در دسترس قرار می‌گیرد.</Typography>
+  const mounted = useMounted();
+  const [service] = useState(() => new ManagerChargeCalculationService());
+  const [calculations, setCalculations] = useState<ChargeCalculationRecord[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [search, setSearch] = useState('');
+  const [form, setForm] = useState<{ calc?: ChargeCalculationRecord } | null>(null);
+  const busy = useRef(false);
+
+  const load = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const list = await service.getCalculations();
+      if (mounted.current) setCalculations(list);
+    } catch (error) {
+      if (mounted.current) red(cleanError(error));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, [service, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const query = search.trim().toLowerCase();
+  const shown = query
+    ? calculations.filter(
+        (c) =>
+          textField(c, ['name']).toLowerCase().includes(query) ||
+          statusLabel(c).toLowerCase().includes(query),
+      )
+    : calculations;
+
+  const open = async (calc: ChargeCalculationRecord) => {
+    const id = calculationIdOf(calc);
+    if (id < 1) {
+      red('شناسه شارژ معتبر نیست.');
+      return;
+    }
+    const name = textField(calc, ['name']);
+    await nav.push(
+      calculationStatus(calc) === 'finalized' ? (
+        <ManagerChargeCalculationUnitsScreen calculationId={id} title={name} />
+      ) : (
+        <ManagerChargeCalculationItemsScreen calculationId={id} title={name} />
+      ),
+    );
+    if (mounted.current) await load();
+  };
+
+  const remove = async (calc: ChargeCalculationRecord) => {
+    const id = calculationIdOf(calc);
+    if (id < 1) {
+      red('شناسه شارژ معتبر نیست.');
+      return;
+    }
+    const yes = await confirm({
+      title: 'حذف شارژ',
+      message: `آیا از حذف شارژ «${textField(calc, ['name']) || 'بدون عنوان'}» مطمئن هستید؟`,
+      confirmText: 'حذف',
+      cancelText: 'انصراف',
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    try {
+      await service.deleteCalculation(id);
+      if (!mounted.current) return;
+      blue('شارژ حذف شد.');
+      await load();
+    } catch (error) {
+      if (mounted.current) red(cleanError(error));
+    }
+  };
+
+  const closeForm = (saved: boolean) => {
+    const editing = form?.calc !== undefined;
+    setForm(null);
+    if (!saved || !mounted.current) return;
+    blue(editing ? 'شارژ با موفقیت ویرایش شد.' : 'شارژ جدید ایجاد شد.');
+    void load();
+  };
+
+  let body;
+  if (loading && calculations.length === 0) {
+    body = (
+      <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress />
       </Box>
+    );
+  } else if (calculations.length === 0) {
+    body = (
+      <Box sx={{ py: 6, textAlign: 'center' }}>
+        <ReceiptLong sx={{ fontSize: 64, color: 'grey.400' }} />
+        <Typography sx={{ fontWeight: 'bold', mt: 1 }}>هنوز شارژی ثبت نشده است</Typography>
+        <Typography sx={{ fontSize: 13.5, color: 'text.secondary', my: 1 }}>
+          برای شروع، یک شارژ جدید ایجاد کن و سپس هزینههای موردنظر را انتخاب کن.
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={() => setForm({})}
+          sx={{ color: '#FFFFFF' }}
+        >
+          ایجاد شارژ جدید
+        </Button>
+      </Box>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <Typography sx={{ py: 6, textAlign: 'center', color: 'text.secondary' }}>
+        موردی با این عبارت پیدا نشد.
+      </Typography>
+    );
+  } else {
+    body = shown.map((calc, i) => (
+      <CalculationCard
+        key={`${calculationIdOf(calc)}-${i}`}
+        calc={calc}
+        onOpen={() => void open(calc)}
+        onEdit={() => setForm({ calc })}
+        onDelete={() => void remove(calc)}
+      />
+    ));
+  }
+
+  return (
+    <ScreenScaffold
+      title="شارژ تسهیم هزینه"
+      onBack={() => nav.pop()}
+      actions={
+        <Tooltip title="بارگذاری مجدد">
+          <span>
+            <IconButton
+              color="inherit"
+              aria-label="بارگذاری مجدد"
+              disabled={loading}
+              onClick={() => void load()}
+            >
+              <Refresh />
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
+      overlay={
+        <Box sx={{ position: 'relative', height: 0 }}>
+          <Fab
+            variant="extended"
+            color="primary"
+            onClick={() => setForm({})}
+            sx={{ position: 'absolute', bottom: 24, left: 24, color: '#FFFFFF' }}
+          >
+            <Add sx={{ ml: 1 }} />
+            شارژ جدید
+          </Fab>
+        </Box>
+      }
+    >
+      <PullToRefresh onRefresh={load}>
+        <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <SearchField
+            value={search}
+            onChange={setSearch}
+            placeholder="جستجو بر اساس عنوان یا وضعیت..."
+            clearLabel="پاک کردن جستجو"
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Typography sx={{ fontWeight: 'bold' }}>فهرست شارژها</Typography>
+            <Typography sx={{ color: 'text.secondary' }}>{`${shown.length} مورد`}</Typography>
+          </Box>
+          {body}
+        </Box>
+      </PullToRefresh>
+      {form ? (
+        <CalculationFormDialog calculation={form.calc} service={service} onClose={closeForm} />
+      ) : null}
     </ScreenScaffold>
   );
 }

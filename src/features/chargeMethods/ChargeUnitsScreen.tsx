@@ -4,11 +4,9 @@
 
 import Apartment from '@mui/icons-material/Apartment';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import ErrorIcon from '@mui/icons-material/Error';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import Sms from '@mui/icons-material/Sms';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,9 +15,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -30,6 +26,7 @@ import { listOf, type JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import {
@@ -428,11 +425,6 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     }
   };
 
-  const clearSearch = () => {
-    setSearch('');
-    if (units.serverFilters) void load({ search: '' });
-  };
-
   const showAll = () => {
     setSearch('');
     setFilter('all');
@@ -464,35 +456,12 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     </Box>
   );
   const searchBox = (
-    <TextField
-      fullWidth
-      size="small"
-      placeholder="جستوجوی شماره واحد یا نام ساکن"
+    <SearchField
       value={search}
-      onChange={(e) => setSearch(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && units.serverFilters) void load();
-      }}
-      slotProps={{
-        htmlInput: { 'aria-label': 'جستوجوی شماره واحد یا نام ساکن', enterKeyHint: 'search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search />
-            </InputAdornment>
-          ),
-          endAdornment: search ? (
-            <InputAdornment position="end">
-              <Tooltip title="پاک کردن جستوجو">
-                <IconButton aria-label="پاک کردن جستوجو" onClick={clearSearch}>
-                  <Clear />
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ) : null,
-        },
-      }}
-      sx={{ bgcolor: '#FFFFFF' }}
+      onChange={setSearch}
+      placeholder="جستوجوی شماره واحد یا نام ساکن"
+      onClear={units.serverFilters ? () => void load({ search: '' }) : undefined}
+      onSubmit={units.serverFilters ? () => void load() : undefined}
     />
   );
 

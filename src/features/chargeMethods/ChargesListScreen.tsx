@@ -5,7 +5,6 @@
 
 import Add from '@mui/icons-material/Add';
 import Apartment from '@mui/icons-material/Apartment';
-import Clear from '@mui/icons-material/Clear';
 import CloudOff from '@mui/icons-material/CloudOff';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
@@ -15,7 +14,6 @@ import Lock from '@mui/icons-material/Lock';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import Send from '@mui/icons-material/Send';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
@@ -27,11 +25,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
@@ -47,6 +43,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { CentredProgress, IconTile, ListCard } from '../../ui/FinanceWidgets';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { SearchField } from '../../ui/SearchField';
 import { SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
@@ -469,30 +466,11 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {list.search ? (
           <Box sx={{ p: 2, pb: 0 }}>
-            <TextField
-              fullWidth
-              size="small"
-              placeholder="جستجو بر اساس عنوان یا شناسه شارژ"
+            <SearchField
               value={query}
-              onChange={(e) => setQuery(e.target.value)}
-              slotProps={{
-                htmlInput: { 'aria-label': 'جستجو بر اساس عنوان یا شناسه شارژ' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search />
-                    </InputAdornment>
-                  ),
-                  endAdornment: query ? (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="پاک کردن جستجو" onClick={() => setQuery('')}>
-                        <Clear />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : null,
-                },
-              }}
-              sx={{ bgcolor: '#FFFFFF' }}
+              onChange={setQuery}
+              placeholder="جستجو بر اساس عنوان یا شناسه شارژ"
+              clearLabel="پاک کردن جستجو"
             />
           </Box>
         ) : null}

@@ -7,6 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
 import type { JsonObject } from '../../lib/json';
 import type { ChargeRecord, NameRule } from './chargeReaders';
+import type { ChargeFormConfig } from './chargeForm';
 import type { FormulaPart, SendText } from './chargeUnitRules';
 import type { UnitRow } from './chargeUnitReaders';
 
@@ -136,5 +137,6 @@ export interface ChargeMethodConfig {
   id: number;
   service: ChargeServiceConfig;
   list: ChargeListConfig;
+  form: ChargeFormConfig;
   units: ChargeUnitsConfig;
 }

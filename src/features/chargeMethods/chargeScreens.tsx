@@ -1,11 +1,6 @@
 // Each method's charges screen under its own name: the one charges list with
 // the method's configuration and service.
 
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import Typography from '@mui/material/Typography';
 import { useState, type ComponentType } from 'react';
 import {
   AREA_METHOD,
@@ -15,6 +10,7 @@ import {
   PERSON_METHOD,
 } from './basicMethods';
 import type { ChargeMethodConfig } from './chargeMethod';
+import { ChargeFormSheet } from './ChargeFormSheet';
 import {
   ManagerAreaChargeService,
   ManagerFixAreaChargeService,
@@ -38,26 +34,8 @@ import {
   ManagerPersonChargeUnitsScreen,
   type ChargeUnitsProps,
 } from './chargeUnitsScreens';
-import {
-  ChargesListScreen,
-  type ChargeFormProps,
-  type ChargeListOpeners,
-} from './ChargesListScreen';
+import { ChargesListScreen, type ChargeListOpeners } from './ChargesListScreen';
 import { FIX_PERSON_AREA_METHOD, FIX_VARIABLE_METHOD, PERSON_AREA_METHOD } from './combinedMethods';
-
-/** Stands in for the form until it is offered. */
-function PendingForm({ onClose }: ChargeFormProps) {
-  return (
-    <Dialog open onClose={() => onClose(false)} aria-label="فرم شارژ">
-      <DialogContent>
-        <Typography>این بخش به‌زودی در دسترس قرار می‌گیرد.</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>بستن</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 const UNITS_SCREENS: Record<number, ComponentType<ChargeUnitsProps>> = {
   1: ManagerFixedChargeUnitsScreen,
@@ -71,7 +49,7 @@ const UNITS_SCREENS: Record<number, ComponentType<ChargeUnitsProps>> = {
 
 function openersFor(method: ChargeMethodConfig): ChargeListOpeners {
   return {
-    Form: PendingForm,
+    Form: ChargeFormSheet,
     units: (service, charge, name) => {
       const Screen = UNITS_SCREENS[method.id];
       return Screen ? (

@@ -29,6 +29,7 @@ import { showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { ManagerDebtorHistoryScreen } from './ManagerDebtorHistoryScreen';
 import { reportMoney } from './reportText';
+import { Pill } from './ReportWidgets';
 import {
   ManagerCreditorReportService,
   ManagerDebtorReportService,
@@ -373,20 +374,7 @@ function CardHeader({ row }: { row: ReportRow }) {
           {toPersianDigits(row.name || '-', { arabicIndic: true })}
         </Typography>
       </Box>
-      <Box
-        component="span"
-        sx={{
-          px: 1.25,
-          py: 0.25,
-          borderRadius: 10,
-          fontSize: 12,
-          fontWeight: 'bold',
-          color,
-          bgcolor: `${color}1A`,
-        }}
-      >
-        {owner ? 'مالک' : 'مستأجر'}
-      </Box>
+      <Pill text={owner ? 'مالک' : 'مستأجر'} color={color} background={`${color}1A`} />
     </Box>
   );
 }

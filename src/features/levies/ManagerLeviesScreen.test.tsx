@@ -69,7 +69,7 @@ describe('the management screen', () => {
   it('offers only the details of an announced levy, and everything of one that is not', async () => {
     renderScreen(<ManagerCivilChargesScreen />);
     const sent = await card('بازسازی نمای ساختمان');
-    expect(sent.getByTestId('levy-sent-line')).toHaveTextContent('ارسالشده: ۱ از ۱۰ واحد');
+    expect(sent.getByTestId('levy-sent-line')).toHaveTextContent('ارسالشده: ۱ از ۲۳ واحد');
     fireEvent.click(sent.getByRole('button', { name: 'گزینهها' }));
     expect(menuEntries()).toEqual(['جزئیات شارژ']);
     fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
@@ -251,7 +251,7 @@ describe('withdrawing a notice', () => {
     await waitFor(() =>
       expect(screen.getByTestId('opener-result')).toHaveTextContent('result: true'),
     );
-    expect(sendBody).toEqual({ unit_ids: [7, 4], all_units: false });
+    expect(sendBody).toEqual({ unit_ids: [7, 1], all_units: false });
     expect(screen.getByText('اعلان هزینه فاضلاب با موفقیت ارسال شد.')).toBeInTheDocument();
   });
 });

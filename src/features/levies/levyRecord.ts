@@ -115,6 +115,17 @@ export interface InstallmentRecord {
   /** The server allows paying this entry now (only the JSON value true). */
   canPay: boolean;
   state: InstallmentState;
+  /** `payment_date` as sent; null when missing. */
+  paymentDate: unknown;
+}
+
+/** Which forms of true a reader of the flags accepts: only true, or also 1 and "true" in any case. */
+export type FlagRule = 'strict' | 'loose';
+
+function flag(value: unknown, rule: FlagRule): boolean {
+  if (value === true) return true;
+  if (rule === 'strict') return false;
+  return value === 1 || (typeof value === 'string' && value.toLowerCase() === 'true');
 }
 
 /** A number whose whole part is 0, or the text "0". */
@@ -122,11 +133,14 @@ function isZeroNumber(value: unknown): boolean {
   return (typeof value === 'number' && Math.trunc(value) === 0) || value === '0';
 }
 
-export function installmentFromJson(row: JsonObject): InstallmentRecord {
+export function installmentFromJson(
+  row: JsonObject,
+  flags: FlagRule = 'strict',
+): InstallmentRecord {
   const number = row.installment_number;
-  const isPrepayment = number == null || isZeroNumber(number);
-  const isPaid = row.is_paid === true;
-  const isPaymentPending = row.payment_pending === true;
+  const isPrepayment = number == null || isZeroNumber(number) || toInt(number) === 0;
+  const isPaid = flag(row.is_paid, flags);
+  const isPaymentPending = flag(row.payment_pending, flags);
   return {
     id: toInt(row.id, { fallback: null, min: 1 }),
     hasId: row.id != null,
@@ -138,9 +152,19 @@ export function installmentFromJson(row: JsonObject): InstallmentRecord {
     dueDate: row.due_date,
     isPaid,
     isPaymentPending,
-    canPay: row.can_pay === true,
+    canPay: flag(row.can_pay, flags),
     state: isPaid ? 'paid' : isPaymentPending ? 'pending' : 'unpaid',
+    paymentDate: row.payment_date ?? null,
   };
+}
+
+/** The manager's four states of an entry: an unpaid one the server does not offer waits for the one before. */
+export type TrackingState = 'paid' | 'pending' | 'payable' | 'waiting';
+
+export function trackingState(entry: InstallmentRecord): TrackingState {
+  if (entry.isPaid) return 'paid';
+  if (entry.isPaymentPending) return 'pending';
+  return entry.canPay ? 'payable' : 'waiting';
 }
 
 const STATUS_LABELS: Record<InstallmentState, string> = {

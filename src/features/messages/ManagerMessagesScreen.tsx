@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -24,6 +23,7 @@ import { textOf, type JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { FailureView } from '../../ui/FailureView';
 import { IconBox } from '../../ui/IconBox';
+import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { CentredProgress } from '../../ui/FinanceWidgets';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
@@ -388,62 +388,44 @@ function EditMessageSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'ویرایش پیام',
-          sx: {
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            p: 2,
-            pb: 'calc(16px + env(safe-area-inset-bottom))',
-            maxHeight: '90%',
-            maxWidth: 600,
-            mx: 'auto',
-          },
-        },
-      }}
-    >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.300', mx: 'auto', mb: 2 }} />
-      <Typography sx={{ fontWeight: 'bold', fontSize: 17, mb: 2 }}>ویرایش پیام</Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          label="عنوان پیام"
-          placeholder="عنوان پیام را وارد کنید"
-          value={title}
-          onChange={(e) => setTitle(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') textRef.current?.focus();
-          }}
-          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-        />
-        <TextField
-          label="متن پیام"
-          placeholder="متن پیام را وارد کنید"
-          multiline
-          minRows={5}
-          maxRows={10}
-          value={text}
-          inputRef={textRef}
-          onChange={(e) => setText(e.target.value)}
-        />
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          aria-label="ذخیره تغییرات"
-          disabled={saving}
-          aria-busy={saving}
-          onClick={() => void save()}
-          sx={{ py: 1.25, fontWeight: 'bold' }}
-        >
-          {saving ? <CircularProgress size={22} color="inherit" /> : 'ذخیره تغییرات'}
-        </Button>
+    <BottomSheetFrame open={open} onClose={onClose} label="ویرایش پیام" heightCap={0.9}>
+      <Box sx={{ px: 2, pb: 2, overflowY: 'auto' }}>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 17, mb: 2 }}>ویرایش پیام</Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <TextField
+            label="عنوان پیام"
+            placeholder="عنوان پیام را وارد کنید"
+            value={title}
+            onChange={(e) => setTitle(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') textRef.current?.focus();
+            }}
+            slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+          />
+          <TextField
+            label="متن پیام"
+            placeholder="متن پیام را وارد کنید"
+            multiline
+            minRows={5}
+            maxRows={10}
+            value={text}
+            inputRef={textRef}
+            onChange={(e) => setText(e.target.value)}
+          />
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            aria-label="ذخیره تغییرات"
+            disabled={saving}
+            aria-busy={saving}
+            onClick={() => void save()}
+            sx={{ py: 1.25, fontWeight: 'bold' }}
+          >
+            {saving ? <CircularProgress size={22} color="inherit" /> : 'ذخیره تغییرات'}
+          </Button>
+        </Box>
       </Box>
-    </Drawer>
+    </BottomSheetFrame>
   );
 }

@@ -118,6 +118,40 @@ describe("the manager's messages", () => {
   });
 });
 
+describe('the edit sheet', () => {
+  beforeEach(() => signIn(2));
+
+  it('refuses a blank title, then saves the trimmed texts and shows the change', async () => {
+    let body: unknown;
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'PATCH')
+        void request
+          .clone()
+          .json()
+          .then((b) => (body = b));
+    });
+    renderScreen(<ManagerMessagesScreen />);
+    const card = await screen.findByRole('article', { name: 'جلسه مجمع عمومی' });
+    fireEvent.click(within(card).getByRole('button', { name: 'ویرایش' }));
+    const sheet = await screen.findByRole('dialog', { name: 'ویرایش پیام' });
+    const title = within(sheet).getByRole('textbox', { name: 'عنوان پیام' });
+    fireEvent.change(title, { target: { value: '  ' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ذخیره تغییرات' }));
+    // The snack bar lies outside the sheet, which hides the rest from assistive technology.
+    expect(await screen.findByText('عنوان پیام را وارد کنید.')).toBeInTheDocument();
+    expect(body).toBeUndefined();
+    fireEvent.change(title, { target: { value: ' مجمع سالانه ' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ذخیره تغییرات' }));
+    expect(await screen.findByRole('article', { name: 'مجمع سالانه' })).toBeInTheDocument();
+    expect(screen.getByText('پیام با موفقیت ویرایش شد.')).toBeInTheDocument();
+    expect(body).toEqual({
+      title: 'مجمع سالانه',
+      message: 'مجمع عمومی سالانه ساکنین پنجشنبه ساعت ۱۸ در لابی برگزار می‌شود.',
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'ویرایش پیام' })).toBeNull());
+  });
+});
+
 describe('the recipient choice', () => {
   beforeEach(() => signIn(2));
 

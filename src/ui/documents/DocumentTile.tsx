@@ -6,7 +6,9 @@
 
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import Close from '@mui/icons-material/Close';
+import Download from '@mui/icons-material/Download';
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
+import ZoomIn from '@mui/icons-material/ZoomIn';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,6 +21,7 @@ import { launcher } from '../../platform/launcher';
 import { SECONDARY } from '../theme';
 import { showMessage } from '../UiProvider';
 import { faDigits, isImageDocument, resolveDocumentUrl } from './documentAddress';
+import { fileKindIcon } from './fileKind';
 import { ImagePreviewDialog, ImageViewerScreen, viewableImageUrl } from './ImageViewer';
 
 /** An image cropped to fill its box: a small spinner while it loads, a broken-image mark when it fails. */
@@ -187,4 +190,80 @@ export function useDocumentOpener(
     openImage,
     viewer: <ImagePreviewDialog address={previewed} onClose={() => setPreviewed(null)} />,
   };
+}
+
+export interface DocumentCardProps {
+  /** The resolved address; a card without one does nothing when tapped. */
+  address: string;
+  name: string;
+  /** The image thumbnail's side. */
+  thumbSize: number;
+  /** The hint under an image's name (none by default). */
+  imageHint?: string;
+  onOpen: () => void;
+}
+
+/**
+ * A document as one row of a list: an image's cropped thumbnail or the
+ * file's kind icon in a tinted box, its name in at most two lines with a
+ * hint, and a zoom or download mark.
+ */
+export function DocumentCard({ address, name, thumbSize, imageHint, onOpen }: DocumentCardProps) {
+  const image = isImageDocument(address);
+  const KindIcon = fileKindIcon(address);
+  const hint = image ? imageHint : 'برای باز کردن یا دریافت فایل لمس کنید';
+  return (
+    <ButtonBase
+      onClick={address ? onOpen : undefined}
+      aria-label={`باز کردن ${name}`}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1,
+        borderRadius: '12px',
+        border: '1px solid',
+        borderColor: 'grey.300',
+        textAlign: 'start',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <Box
+        sx={{
+          width: image ? thumbSize : 52,
+          height: image ? thumbSize : 52,
+          flexShrink: 0,
+          borderRadius: '10px',
+          overflow: 'hidden',
+          position: 'relative',
+          bgcolor: image ? 'grey.100' : 'rgba(97,13,181,0.08)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {image ? <TileImage address={address} /> : <KindIcon sx={{ color: SECONDARY }} />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontSize: 13.5,
+            fontWeight: 500,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+          }}
+        >
+          {name}
+        </Typography>
+        {hint ? (
+          <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>{hint}</Typography>
+        ) : null}
+      </Box>
+      {image ? <ZoomIn sx={{ color: 'grey.600' }} /> : <Download sx={{ color: 'grey.600' }} />}
+    </ButtonBase>
+  );
 }

@@ -10,7 +10,9 @@ import ZoomOut from '@mui/icons-material/ZoomOut';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { ScreenScaffold } from '../ScreenScaffold';
 import { safeImageUrl } from './documentAddress';
@@ -33,8 +35,22 @@ export function viewableImageUrl(address: string): string | null {
   return address.startsWith('blob:') ? address : safeImageUrl(address);
 }
 
-/** The image, zoomable and pannable within `range`, on a dark ground. */
-export function ZoomableImage({ address, range }: { address: string; range: ZoomRange }) {
+/**
+ * The image, zoomable and pannable within `range`, on a dark ground.
+ * `failureText` shows under the broken-image mark; `spinner` false shows no
+ * progress ring while the image loads.
+ */
+export function ZoomableImage({
+  address,
+  range,
+  failureText,
+  spinner = true,
+}: {
+  address: string;
+  range: ZoomRange;
+  failureText?: string;
+  spinner?: boolean;
+}) {
   const src = viewableImageUrl(address);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
@@ -96,11 +112,14 @@ export function ZoomableImage({ address, range }: { address: string; range: Zoom
       onPointerCancel={onPointerUp}
       onDoubleClick={() => setView({ scale: 1, x: 0, y: 0 })}
     >
-      {state === 'loading' ? (
+      {state === 'loading' && spinner ? (
         <CircularProgress sx={{ color: '#FFFFFF', position: 'absolute' }} />
       ) : null}
       {state === 'failed' ? (
-        <BrokenImage aria-label="تصویر بارگذاری نشد" sx={{ fontSize: 80, color: '#FFFFFF' }} />
+        <Box sx={{ textAlign: 'center', color: '#FFFFFF' }}>
+          <BrokenImage aria-label="تصویر بارگذاری نشد" sx={{ fontSize: 80 }} />
+          {failureText ? <Typography sx={{ mt: 1, fontSize: 14 }}>{failureText}</Typography> : null}
+        </Box>
       ) : null}
       {src && state !== 'failed' ? (
         <Box
@@ -215,6 +234,92 @@ export function ImagePreviewDialog({
           </IconButton>
         </Box>
       ) : null}
+    </Dialog>
+  );
+}
+
+export interface TitledImageDialogProps {
+  /** The address shown; null closes the dialog. */
+  address: string | null;
+  title: string;
+  onClose: () => void;
+  range?: ZoomRange;
+  /** The dialog's height: a share of the screen ('78vh'), or the image's own ('auto'). */
+  height?: string;
+  /** Whether a progress ring shows while the image loads. */
+  spinner?: boolean;
+  /** Shows the title in bold on as many lines as it needs, else on one line cut short. */
+  boldTitle?: boolean;
+}
+
+/**
+ * The viewer as a titled dialog 16 points from the screen's edges: a title
+ * row with a close button, a divider, and the zoomable image below; an image
+ * that cannot be loaded says so in place.
+ */
+export function TitledImageDialog({
+  address,
+  title,
+  onClose,
+  range = { min: 0.7, max: 5 },
+  height = 'auto',
+  spinner = true,
+  boldTitle = false,
+}: TitledImageDialogProps) {
+  return (
+    <Dialog
+      open={address !== null}
+      onClose={onClose}
+      fullWidth
+      slotProps={{
+        paper: {
+          'aria-label': title,
+          sx: {
+            m: 2,
+            width: 'calc(100% - 32px)',
+            maxWidth: 'none',
+            height: height === 'auto' ? undefined : height,
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+        <Typography
+          sx={{
+            flex: 1,
+            fontWeight: boldTitle ? 'bold' : 500,
+            ...(boldTitle
+              ? {}
+              : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }),
+          }}
+        >
+          {title}
+        </Typography>
+        <IconButton aria-label="بستن" onClick={onClose}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Box
+        sx={{
+          bgcolor: '#000000',
+          display: 'flex',
+          flex: height === 'auto' ? undefined : 1,
+          minHeight: height === 'auto' ? '50vh' : 0,
+          mb: height === 'auto' ? 1 : 0,
+        }}
+      >
+        {address !== null ? (
+          <ZoomableImage
+            address={address}
+            range={range}
+            spinner={spinner}
+            failureText="نمایش تصویر امکانپذیر نیست."
+          />
+        ) : null}
+      </Box>
     </Dialog>
   );
 }

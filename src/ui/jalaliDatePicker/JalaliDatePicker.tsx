@@ -43,9 +43,16 @@ export interface DropdownPickerOptions extends CommonPickerOptions {
   order?: 'ymd' | 'dmy';
   /**
    * The month list's labels: 'numbered' "۱ - فروردین" (default); 'names' the
-   * names alone; 'digits' ۰۱ to ۱۲, the days then also in two digits.
+   * names alone; 'digits' ۰۱ to ۱۲, the days then also in two digits;
+   * 'number' ۱ to ۱۲.
    */
-  monthLabels?: 'numbered' | 'names' | 'digits';
+  monthLabels?: 'numbered' | 'names' | 'digits' | 'number';
+  /** Put before the preview's date (default "تاریخ انتخاب شده: "). */
+  previewPrefix?: string;
+  /** Years after today's in the list, when not `yearSpan`. */
+  yearsAfter?: number;
+  /** The confirm button's text (default "تأیید"). */
+  confirmText?: string;
   /** The line "تاریخ انتخاب شده: ..." under the lists (default true). */
   preview?: boolean;
 }
@@ -57,9 +64,14 @@ export interface MonthGridPickerOptions extends CommonPickerOptions {
 }
 
 /** The years offered: the span around the reference year, and the working year if it lies outside. */
-export function pickerYears(referenceYear: number, span: number, workingYear: number): number[] {
+export function pickerYears(
+  referenceYear: number,
+  span: number,
+  workingYear: number,
+  after: number = span,
+): number[] {
   const years: number[] = [];
-  for (let year = referenceYear - span; year <= referenceYear + span; year++) years.push(year);
+  for (let year = referenceYear - span; year <= referenceYear + after; year++) years.push(year);
   if (!years.includes(workingYear)) {
     years.push(workingYear);
     years.sort((a, b) => a - b);
@@ -88,7 +100,7 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
   const [working, setWorking] = useState(() => clampJalaliDay(options.initial));
   const referenceYear = todayJalali(options.today).jy;
   const date = clampJalaliDay(working);
-  const years = pickerYears(referenceYear, options.yearSpan, date.jy);
+  const years = pickerYears(referenceYear, options.yearSpan, date.jy, options.yearsAfter);
   const days = range(1, jalaliDaysInMonth(date.jy, date.jm));
   const change = (part: keyof JalaliDate) => (event: { target: { value: string } }) =>
     setWorking(changeWorkingDate(date, { [part]: Number(event.target.value) }));
@@ -97,7 +109,7 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
   const monthLabel = (name: string, month: number) =>
     options.monthLabels === 'names'
       ? name
-      : twoDigits
+      : twoDigits || options.monthLabels === 'number'
         ? number(month)
         : `${toPersianDigits(month)} - ${name}`;
   const lists = [
@@ -144,7 +156,7 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
             <CalendarMonth fontSize="small" />
             <Typography data-testid="jalali-date-preview" sx={{ fontWeight: 'bold' }}>
-              {`تاریخ انتخاب شده: ${formatJalaliDate(date)}`}
+              {`${options.previewPrefix ?? 'تاریخ انتخاب شده: '}${formatJalaliDate(date)}`}
             </Typography>
           </Box>
         )}
@@ -154,7 +166,7 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
           انصراف
         </Button>
         <Button variant="contained" disableElevation onClick={() => onClose(date)}>
-          تأیید
+          {options.confirmText ?? 'تأیید'}
         </Button>
       </DialogActions>
     </Dialog>
@@ -234,6 +246,24 @@ export function selectPaymentDate(
   title: string = PAYMENT_DATE_TITLE,
 ): Promise<JalaliDate | null> {
   return picker.pick({ initial, title, yearSpan: 5, layout: 'dropdowns' });
+}
+
+/**
+ * The deadline dialog of the charge forms: three lists over 81 years around
+ * today's, months by number, the preview as the bare date.
+ */
+export function selectChargeDeadline(
+  picker: Pick<JalaliDatePicker, 'pick'>,
+  initial: JalaliDate,
+): Promise<JalaliDate | null> {
+  return picker.pick({
+    initial,
+    title: 'انتخاب تاریخ شمسی',
+    yearSpan: 40,
+    layout: 'dropdowns',
+    monthLabels: 'number',
+    previewPrefix: '',
+  });
 }
 
 /** One of the dialog's native drop-downs: a label, its value and the choices as [value, text]. */

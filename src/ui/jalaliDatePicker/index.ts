@@ -2,6 +2,7 @@ export {
   PAYMENT_DATE_TITLE,
   changeWorkingDate,
   pickerYears,
+  selectChargeDeadline,
   selectPaymentDate,
   useJalaliDatePicker,
   type DropdownPickerOptions,

@@ -1,0 +1,111 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiPath } from '../../../mock-api/base';
+import { createSession } from '../../../mock-api/handlers/auth';
+import { server } from '../../../mock-api/node';
+import { TokenStorage } from '../../session/tokenStorage';
+import { renderScreen } from '../../testing/renderScreen';
+import {
+  itemNumber,
+  ManagerChargeCalculationItemsScreen,
+} from './ManagerChargeCalculationItemsScreen';
+
+const posted: unknown[] = [];
+
+beforeEach(async () => {
+  const { access, refresh } = createSession(2);
+  await TokenStorage.saveTokens(access, refresh);
+  posted.length = 0;
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST')
+      void request
+        .clone()
+        .json()
+        .then((b) => posted.push(b));
+  });
+});
+afterEach(() => server.events.removeAllListeners('request:start'));
+
+async function open() {
+  renderScreen(<ManagerChargeCalculationItemsScreen calculationId={303} title="آذر" />);
+  return screen.findByRole('article', { name: 'نظافت ساختمان' });
+}
+
+async function saveAndConfirm() {
+  fireEvent.click(screen.getByRole('button', { name: 'ذخیره محاسبه' }));
+  const dialog = await screen.findByRole('dialog', { name: 'ذخیره تنظیمات' });
+  expect(within(dialog).getByText(/تنظیمات تسهیم ۱ گروه انتخابشده ذخیره شود؟/)).toBeInTheDocument();
+  fireEvent.click(within(dialog).getByRole('button', { name: 'ذخیره' }));
+}
+
+describe('the items of a calculation', () => {
+  it('counts expense records on its tab and shows fractions only when present', async () => {
+    await open();
+    expect(screen.getByRole('tab', { name: 'هزینهها (۵)' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'تعمیرات (۱)' })).toBeInTheDocument();
+    expect(itemNumber(1234.5)).toBe('۱,۲۳۴.۵۰');
+    expect(itemNumber(12.001)).toBe('۱۲');
+    expect(itemNumber(-1500)).toBe('-۱,۵۰۰');
+  });
+
+  it('refuses to save without a group, then saves every group with its settings', async () => {
+    const card = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'ذخیره محاسبه' }));
+    expect(
+      await screen.findByText('حداقل یک گروه هزینه یا تعمیرات را انتخاب کنید.'),
+    ).toBeInTheDocument();
+    fireEvent.click(within(card).getByRole('checkbox', { name: 'انتخاب نظافت ساختمان' }));
+    await saveAndConfirm();
+    expect(await screen.findByText('تنظیمات تسهیم ذخیره شد.')).toBeInTheDocument();
+    expect(posted[0]).toEqual({
+      groups: [
+        {
+          type: 'expense',
+          group_id: 11,
+          selected: true,
+          basis: 'equal',
+          scope: 'all',
+          selected_unit_ids: [],
+        },
+        {
+          type: 'expense',
+          group_id: 12,
+          selected: false,
+          basis: 'equal',
+          scope: 'all',
+          selected_unit_ids: [],
+        },
+        {
+          type: 'maintenance',
+          group_id: 21,
+          selected: false,
+          basis: 'equal',
+          scope: 'all',
+          selected_unit_ids: [],
+        },
+      ],
+    });
+  });
+
+  it('keeps the settings when the server refuses the save', async () => {
+    server.use(
+      http.post(apiPath('/manager/charge-calculations/303/items/'), () =>
+        HttpResponse.json({ success: false, message: 'دوره بسته شده است.' }),
+      ),
+    );
+    const card = await open();
+    fireEvent.click(within(card).getByRole('checkbox', { name: 'انتخاب نظافت ساختمان' }));
+    await saveAndConfirm();
+    expect(
+      await screen.findByText('ذخیره تنظیمات ناموفق بود: دوره بسته شده است.'),
+    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('article', { name: 'نظافت ساختمان' })).getByRole('checkbox', {
+          name: 'انتخاب نظافت ساختمان',
+        }),
+      ).toBeChecked(),
+    );
+  });
+});

@@ -1,0 +1,50 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSession } from '../../../mock-api/handlers/auth';
+import { toPersianDigits } from '../../lib/digits';
+import { TokenStorage } from '../../session/tokenStorage';
+import { renderScreen } from '../../testing/renderScreen';
+import { ManagerChargeCalculationScreen } from './ManagerChargeCalculationScreen';
+
+beforeEach(async () => {
+  const { access, refresh } = createSession(2);
+  await TokenStorage.saveTokens(access, refresh);
+});
+
+describe('the cost-allocation charge', () => {
+  it('lists the calculations with their status and searches by the status label', async () => {
+    renderScreen(<ManagerChargeCalculationScreen />);
+    const final = await screen.findByRole('article', { name: 'تسهیم هزینه‌های مهر' });
+    expect(within(final).getByText('نهاییشده')).toBeInTheDocument();
+    expect(within(final).getByText('مشاهده اعلان واحدها')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox', { name: 'جستجو بر اساس عنوان یا وضعیت...' }), {
+      target: { value: 'پیشنویس' },
+    });
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.getByText('1 مورد')).toBeInTheDocument();
+  });
+
+  it('sends a finalized calculation to every shown unit and cancels one', async () => {
+    renderScreen(<ManagerChargeCalculationScreen />);
+    fireEvent.click(await screen.findByText('مشاهده اعلان واحدها'));
+    await screen.findByRole('heading', { level: 1, name: 'واحدهای تسهیم هزینه' });
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'انتخاب واحدهای نمایشدادهشده' }));
+    const count = screen.getAllByRole('article').length;
+    fireEvent.click(
+      screen.getByRole('button', {
+        name: `ارسال (${toPersianDigits(count)})`,
+      }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'ارسال شارژ تسهیم هزینه' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ادامه' }));
+    expect(await screen.findByText('شارژ برای واحدهای انتخاب‌شده ثبت شد.')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'ارسال (۰)' })).toBeInTheDocument(),
+    );
+    fireEvent.click(screen.getByRole('checkbox', { name: 'انتخاب واحد ۱' }));
+    fireEvent.click(screen.getByRole('button', { name: 'لغو اعلان' }));
+    const cancel = await screen.findByRole('dialog', { name: 'لغو اعلان شارژ' });
+    fireEvent.click(within(cancel).getByRole('button', { name: 'لغو اعلان' }));
+    expect(await screen.findByText('اعلان شارژ لغو شد.')).toBeInTheDocument();
+  });
+});

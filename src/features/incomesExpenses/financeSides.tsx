@@ -1,0 +1,324 @@
+// Incomes and expenses side by side: everything in which the two halves of
+// the books differ, from request paths and body keys to the register's keys,
+// checks and texts. The service, the register and the categories page read
+// their side from here.
+
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { isJsonObject, type JsonObject } from '../../lib/json';
+import { toInt } from '../../lib/money';
+import type { FinancialType, PersonType } from './financeRequestLayer';
+import type { FinanceDraft } from './managerFinanceService';
+
+export interface FinanceServiceSide {
+  financialType: FinancialType;
+  /** The records' path under the API base, ending in "/". */
+  path: string;
+  categoriesPath: string;
+  /** The key of one record in a reply. */
+  recordKey: string;
+  /** The key of a category's name in its body. */
+  categoryKey: 'subject' | 'title';
+  cancelSuffix: string;
+  tooManyFiles: string;
+  /** The text fields of a save, in order. */
+  multipartFields: (
+    draft: FinanceDraft,
+    digits: (text: string) => string,
+  ) => (readonly [string, string])[];
+  partyTypeKey: string;
+  /** Whether the party's type comes before the reference in the payment body. */
+  typeBeforeReference: boolean;
+  partyIdKeys: Readonly<Record<PersonType, string>>;
+  texts: {
+    missingParty: Readonly<Record<PersonType, string>>;
+    badPartyType: string;
+  };
+}
+
+/** Where a document's name falls back to, and which documents are shown. */
+export interface FinanceDocumentRule {
+  /** Bare address texts count as documents too. */
+  bareAddresses: boolean;
+  /** The name of a document without one: by its position (from 1), or a fixed text. */
+  unnamed: (position: number) => string;
+}
+
+export interface FinanceSide extends FinanceServiceSide {
+  keys: {
+    date: string;
+    docNumber: string;
+  };
+  /** The texts searched besides the category name. */
+  searchKeys: readonly string[];
+  /** Category filter: the record's category ids it may carry. */
+  categoryIdOf: (record: JsonObject) => number;
+  /** The category's own name in the drop-down. */
+  categoryLabel: (category: JsonObject) => string;
+  /** The category name shown for a record, given the loaded categories. */
+  categoryName: (record: JsonObject, categories: readonly JsonObject[]) => string;
+  /** Pay, cancel and delete refuse an id that is not above 0. */
+  guardsId: boolean;
+  documents: FinanceDocumentRule;
+  EmptyIcon: SvgIconComponent;
+  texts: FinanceServiceSide['texts'] & {
+    title: string;
+    summary: string;
+    countUnit: string;
+    searchHint: string;
+    categoryLabel: string;
+    emptyTitle: string;
+    emptyHint: string;
+    /** Shown with a button in the empty state. */
+    emptyButton: boolean;
+    add: string;
+    untitled: string;
+    detailsTitle: string;
+    tooltips: { pay: string; details: string; edit: string; delete: string };
+    created: string;
+    edited: string;
+    paid: string;
+    cancelled: string;
+    deleted: string;
+    badId: string;
+    alreadyPaid: string;
+    notPaid: string;
+    paidNoDelete: string;
+    paidNoEdit: string;
+    noCategory: string;
+    cancelQuestion: (money: string) => string;
+    deleteQuestion: string;
+    deleteTitle: string;
+  };
+  categories: {
+    title: string;
+    empty: string;
+    refreshButton: boolean;
+    field: string;
+    /** Default categories (`is_default` true) are locked. */
+    locksDefaults: boolean;
+    deleteQuestion: (name: string) => string;
+    deleteButton: string;
+  };
+}
+
+const MISSING_OWNER = 'لطفاً واحد مالک را انتخاب کنید.';
+const MISSING_RENTER = 'لطفاً مستأجر را انتخاب کنید.';
+
+/** An id as its value: a number or digit text in any digits (12.0 is 12); 0 when unreadable. */
+export const idOf = (value: unknown): number => toInt(value, { fraction: 'reject' });
+
+const NO_CATEGORY = 'بدون دستهبندی';
+
+/** A value's text when it is present and not blank. */
+function filled(value: unknown): string | null {
+  if (value == null || typeof value === 'object') return null;
+  const text = String(value);
+  return text.trim() === '' ? null : text;
+}
+
+function categoryById(categories: readonly JsonObject[], id: number): JsonObject | undefined {
+  return id >= 1 ? categories.find((category) => idOf(category.id) === id) : undefined;
+}
+
+export const INCOME_SIDE: FinanceSide = {
+  financialType: 'income',
+  path: '/manager/incomes/',
+  categoriesPath: '/manager/income-categories/',
+  recordKey: 'income',
+  categoryKey: 'subject',
+  cancelSuffix: 'cancel-pay/',
+  tooManyFiles: 'حداکثر دو تصویر جدید مجاز است.',
+  multipartFields: (draft, digits) => {
+    const fields: [string, string][] = [
+      ['category_id', String(draft.categoryId)],
+      ['amount', digits(draft.amount)],
+      ['doc_date', digits(draft.date)],
+      ['description', draft.description.trim()],
+      ['details', draft.details.trim()],
+    ];
+    const docNumber = digits(draft.docNumber.trim());
+    if (docNumber) fields.push(['doc_number', docNumber]);
+    const deleted = draft.deletedDocumentIds ?? [];
+    if (deleted.length > 0) fields.push(['deleted_document_ids', JSON.stringify(deleted)]);
+    return fields;
+  },
+  partyTypeKey: 'payer_type',
+  typeBeforeReference: false,
+  partyIdKeys: { owner: 'unit_id', renter: 'payer_renter_id', other: 'payer_third_party_id' },
+  keys: { date: 'doc_date', docNumber: 'doc_number' },
+  searchKeys: ['description', 'details', 'doc_number', 'financial_document_number', 'payer_name'],
+  categoryIdOf: (record) => idOf(record.category_id),
+  categoryLabel: (category) => {
+    for (const key of ['subject', 'title']) {
+      if (category[key] != null) return String(category[key]);
+    }
+    return 'بدون عنوان';
+  },
+  categoryName: (record, categories) => {
+    const { category } = record;
+    if (isJsonObject(category) && filled(category.subject)) return String(category.subject);
+    if (typeof category === 'string' && category.trim() && !/^\s*[+-]?\d+\s*$/.test(category)) {
+      return category;
+    }
+    const id = record.category_id != null ? idOf(record.category_id) : idOf(category);
+    const found = categoryById(categories, id);
+    if (!found) return NO_CATEGORY;
+    return filled(found.subject) ?? filled(found.title) ?? filled(found.name) ?? NO_CATEGORY;
+  },
+  guardsId: false,
+  documents: { bareAddresses: true, unnamed: (position) => `پیوست ${position}` },
+  EmptyIcon: AccountBalanceWallet,
+  texts: {
+    missingParty: {
+      owner: MISSING_OWNER,
+      renter: MISSING_RENTER,
+      other: 'لطفاً شخص پرداختکننده را انتخاب کنید.',
+    },
+    badPartyType: 'نوع پرداختکننده معتبر نیست.',
+    title: 'مدیریت درآمدها',
+    summary: 'جمع درآمدهای نمایشدادهشده',
+    countUnit: ' درآمد',
+    searchHint: 'جستوجوی شرح، سند یا پرداختکننده...',
+    categoryLabel: 'دستهبندی درآمد',
+    emptyTitle: 'درآمدی پیدا نشد',
+    emptyHint: 'میتوانید درآمد جدیدی ثبت کنید یا فیلترها را تغییر دهید.',
+    emptyButton: false,
+    add: 'ثبت درآمد',
+    untitled: 'درآمد بدون شرح',
+    detailsTitle: 'جزئیات درآمد',
+    tooltips: { pay: 'ثبت پرداخت', details: 'جزئیات', edit: 'ویرایش', delete: 'حذف' },
+    created: 'درآمد ثبت شد.',
+    edited: 'درآمد ویرایش شد.',
+    paid: 'پرداخت درآمد ثبت شد.',
+    cancelled: 'پرداخت درآمد لغو شد.',
+    deleted: 'درآمد حذف شد.',
+    badId: '',
+    alreadyPaid: 'این درآمد قبلاً پرداخت شده است.',
+    notPaid: 'این درآمد پرداخت نشده است.',
+    paidNoDelete: 'درآمد پرداختشده قابل حذف نیست.',
+    paidNoEdit: 'درآمد پرداختشده قابل ویرایش نیست.',
+    noCategory: 'ابتدا یک دستهبندی درآمد ایجاد کنید.',
+    cancelQuestion: (money) => `پرداخت درآمد ${money} لغو شود؟`,
+    deleteTitle: 'حذف درآمد',
+    deleteQuestion: 'آیا از حذف این درآمد مطمئن هستید؟',
+  },
+  categories: {
+    title: 'دستهبندی درآمدها',
+    empty: 'دستهبندی درآمدی ثبت نشده است.',
+    refreshButton: true,
+    field: 'نام دستهبندی',
+    locksDefaults: false,
+    deleteQuestion: (name) => `دستهبندی «${name}» حذف شود؟`,
+    deleteButton: 'حذف',
+  },
+};
+
+export const EXPENSE_SIDE: FinanceSide = {
+  financialType: 'expense',
+  path: '/manager/expenses/',
+  categoriesPath: '/manager/expense-categories/',
+  recordKey: 'expense',
+  categoryKey: 'title',
+  cancelSuffix: 'cancel-payment/',
+  tooManyFiles: 'حداکثر دو مدرک مجاز است.',
+  multipartFields: (draft, digits) => [
+    ['category_id', String(draft.categoryId)],
+    ['amount', digits(draft.amount)],
+    ['date', digits(draft.date)],
+    ['description', draft.description.trim()],
+    ['details', draft.details.trim()],
+    ['doc_no', draft.docNumber.trim()],
+  ],
+  partyTypeKey: 'receiver_type',
+  typeBeforeReference: true,
+  partyIdKeys: {
+    owner: 'unit_id',
+    renter: 'receiver_renter_id',
+    other: 'receiver_third_party_id',
+  },
+  keys: { date: 'date', docNumber: 'doc_no' },
+  searchKeys: ['description', 'details', 'doc_no', 'financial_document_number'],
+  categoryIdOf: (record) =>
+    record.category_id != null
+      ? idOf(record.category_id)
+      : typeof record.category === 'number'
+        ? idOf(record.category)
+        : 0,
+  categoryLabel: (category) => (category.title != null ? String(category.title) : 'بدون عنوان'),
+  categoryName: (record, categories) => {
+    const own = filled(record.category_title ?? record.category_name);
+    if (own) return own;
+    const { category } = record;
+    if (isJsonObject(category)) {
+      const name = filled(category.title) ?? filled(category.name);
+      if (name) return name;
+    }
+    const id =
+      record.category_id != null
+        ? idOf(record.category_id)
+        : typeof category === 'number' || typeof category === 'string'
+          ? idOf(category)
+          : 0;
+    const found = categoryById(categories, id);
+    if (found) return filled(found.title) ?? NO_CATEGORY;
+    return typeof category === 'string' && category.trim() ? category : NO_CATEGORY;
+  },
+  guardsId: true,
+  documents: { bareAddresses: false, unnamed: () => 'فایل پیوست' },
+  EmptyIcon: ReceiptLong,
+  texts: {
+    missingParty: {
+      owner: MISSING_OWNER,
+      renter: MISSING_RENTER,
+      other: 'لطفاً شخص دریافتکننده را انتخاب کنید.',
+    },
+    badPartyType: 'نوع دریافتکننده معتبر نیست.',
+    title: 'مدیریت هزینهها',
+    summary: 'جمع هزینههای نمایشدادهشده',
+    countUnit: ' هزینه',
+    searchHint: 'جستوجوی شرح، سند یا دستهبندی...',
+    categoryLabel: 'دستهبندی هزینه',
+    emptyTitle: 'هزینهای پیدا نشد',
+    emptyHint: 'میتوانید هزینه جدیدی ثبت کنید یا فیلترها را تغییر دهید.',
+    emptyButton: true,
+    add: 'ثبت هزینه',
+    untitled: 'هزینه بدون شرح',
+    detailsTitle: 'جزئیات هزینه',
+    tooltips: {
+      pay: 'پرداخت',
+      details: 'جزئیات هزینه',
+      edit: 'ویرایش هزینه',
+      delete: 'حذف هزینه',
+    },
+    created: 'هزینه با موفقیت ثبت شد.',
+    edited: 'هزینه ویرایش شد.',
+    paid: 'پرداخت هزینه با موفقیت ثبت شد.',
+    cancelled: 'پرداخت هزینه با موفقیت لغو شد.',
+    deleted: 'هزینه حذف شد.',
+    badId: 'شناسه هزینه معتبر نیست.',
+    alreadyPaid: 'این هزینه قبلاً پرداخت شده است.',
+    notPaid: 'این هزینه پرداخت نشده است.',
+    paidNoDelete: 'هزینه پرداختشده قابل حذف نیست.',
+    paidNoEdit: 'هزینه پرداختشده قابل ویرایش نیست.',
+    noCategory: 'ابتدا یک دستهبندی هزینه ایجاد کنید.',
+    cancelQuestion: (money) => `آیا از لغو پرداخت این هزینه به مبلغ ${money} مطمئن هستید؟`,
+    deleteTitle: 'حذف هزینه',
+    deleteQuestion: 'آیا از حذف این هزینه مطمئن هستید؟',
+  },
+  categories: {
+    title: 'مدیریت دستهبندی هزینهها',
+    empty: 'دستهبندیای ثبت نشده است.',
+    refreshButton: false,
+    field: 'عنوان دستهبندی',
+    locksDefaults: true,
+    deleteQuestion: (name) => `دستهبندی «${name}» حذف یا غیرفعال شود؟`,
+    deleteButton: 'تأیید',
+  },
+};
+
+export const FINANCE_SIDES: Readonly<Record<FinancialType, FinanceSide>> = {
+  income: INCOME_SIDE,
+  expense: EXPENSE_SIDE,
+};

@@ -1,0 +1,909 @@
+// The tracking chain of both kinds: the report list of levies, one levy's
+// units with their figures, and one unit's instalments where the manager
+// records or cancels a payment.
+
+import Apartment from '@mui/icons-material/Apartment';
+import AttachFile from '@mui/icons-material/AttachFile';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Construction from '@mui/icons-material/Construction';
+import Drafts from '@mui/icons-material/Drafts';
+import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
+import MoreVert from '@mui/icons-material/MoreVert';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Refresh from '@mui/icons-material/Refresh';
+import Undo from '@mui/icons-material/Undo';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import WaterDrop from '@mui/icons-material/WaterDrop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { toPersianDigits } from '../../lib/digits';
+import { cleanError } from '../../lib/errors';
+import { isJsonObject, type JsonObject } from '../../lib/json';
+import { formatMoney, toInt } from '../../lib/money';
+import { useNavigator } from '../../navigation/Navigator';
+import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
+import { faDigits } from '../../ui/documents/documentAddress';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { confirm, showMessage } from '../../ui/UiProvider';
+import { useMounted } from '../../ui/useMounted';
+import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
+import {
+  paymentBankFromJson,
+  preselectBank,
+  type PaymentBankChoice,
+} from '../payments/paymentBankOptions';
+import { levyDate, levyMoney } from './levyFormat';
+import { installmentFromJson, trackingState, type InstallmentRecord } from './levyRecord';
+import { LEVY_TRACKING_SCREENS, type LevyTrackingScreenKind } from './levyTrackingKinds';
+import { LevyTrackingService } from './levyTrackingService';
+import {
+  civilResidentLine,
+  hasInstallments,
+  levyUnitFigures,
+  sewageOwnerLine,
+} from './levyUnitRecord';
+
+type KindName = 'civil' | 'sewage';
+
+/** The rows of one list and their load: the newest load wins, a failure keeps the rows. */
+function useRows(load: () => Promise<JsonObject[]>) {
+  const mounted = useMounted();
+  const latest = useRef(0);
+  const [rows, setRows] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const loader = useRef(load);
+  loader.current = load;
+  const reload = async (showLoader = true) => {
+    const run = ++latest.current;
+    if (showLoader) {
+      setLoading(true);
+      setError(null);
+    }
+    try {
+      const next = await loader.current();
+      if (!mounted.current || run !== latest.current) return;
+      setRows(next);
+      setError(null);
+    } catch (failure) {
+      if (!mounted.current || run !== latest.current) return;
+      setError(cleanError(failure, { anywhere: true }));
+    } finally {
+      if (mounted.current && run === latest.current) setLoading(false);
+    }
+  };
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+  useEffect(() => {
+    void reloadRef.current();
+  }, []);
+  return { rows, loading, error, reload };
+}
+
+function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ textAlign: 'center', pt: 8, px: 3 }}>
+      <Typography sx={{ color: '#C62828', mb: 2 }}>{text}</Typography>
+      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
+        تلاش مجدد
+      </Button>
+    </Box>
+  );
+}
+
+function Centre({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>{children}</Box>;
+}
+
+function RefreshAction({ onClick, disabled }: { onClick: () => void; disabled?: boolean }) {
+  return (
+    <Tooltip title="بروزرسانی">
+      <span>
+        <IconButton color="inherit" aria-label="بروزرسانی" disabled={disabled} onClick={onClick}>
+          <Refresh />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.4 }}>
+      <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function SearchBox({
+  hint,
+  value,
+  onChange,
+  onSubmit,
+}: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+}) {
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit(value);
+      }}
+      sx={{ p: 2, pb: 0 }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        value={value}
+        placeholder={hint}
+        onChange={(event) => onChange(event.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': hint.replace(/\.+$/, ''), enterKeyHint: 'search' },
+          input: {
+            sx: { bgcolor: '#FFFFFF', borderRadius: '12px' },
+            endAdornment: value ? (
+              <IconButton
+                aria-label="پاک کردن جستوجو"
+                onClick={() => {
+                  onChange('');
+                  onSubmit('');
+                }}
+              >
+                ×
+              </IconButton>
+            ) : null,
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The report list
+
+export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
+  const kind = LEVY_TRACKING_SCREENS[kindName];
+  const nav = useNavigator();
+  const [service] = useState(() => new LevyTrackingService(kind.service));
+  const [search, setSearch] = useState('');
+  const searchRef = useRef(search);
+  searchRef.current = search;
+  const list = useRows(() => service.getCharges(searchRef.current));
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; levy: JsonObject } | null>(null);
+  const [details, setDetails] = useState<JsonObject | null>(null);
+
+  const openUnits = async (levy: JsonObject) => {
+    const id = toInt(levy.id);
+    if (id < 1) return;
+    const name = levy.name == null ? kind.defaultName : String(levy.name);
+    await nav.push(<LevyUnitsListScreen kind={kindName} levyId={id} levyName={name} />);
+    if (kind.reloadReportOnReturn) void list.reload();
+  };
+
+  let body: ReactNode;
+  if (list.loading)
+    body = (
+      <Centre>
+        <CircularProgress />
+      </Centre>
+    );
+  else if (list.error && (kindName === 'sewage' || list.rows.length === 0))
+    body = <ErrorPanel text={faDigits(list.error)} onRetry={() => void list.reload()} />;
+  else if (list.rows.length === 0)
+    body = (
+      <Typography sx={{ textAlign: 'center', pt: 8, color: 'text.secondary' }}>
+        {kind.reportEmpty}
+      </Typography>
+    );
+  else
+    body = list.rows.map((levy, i) => {
+      const name = levy.name == null ? kind.defaultName : String(levy.name);
+      const sent = toInt(
+        levy.sent_units_count ?? levy.unit_count ?? levy.sent_count ?? levy.sent_units,
+      );
+      const MailIcon = sent >= 1 ? Drafts : MarkEmailUnread;
+      return (
+        <Paper
+          key={`${String(levy.id)}-${i}`}
+          component="article"
+          aria-label={name}
+          elevation={0}
+          sx={{ p: 2, borderRadius: '16px' }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {kindName === 'civil' ? (
+              <Construction color="primary" />
+            ) : (
+              <WaterDrop color="primary" />
+            )}
+            <Typography sx={{ flex: 1, fontWeight: 'bold' }}>{faDigits(name)}</Typography>
+            <Tooltip title="عملیات">
+              <IconButton
+                aria-label="عملیات"
+                onClick={(event) => setMenu({ anchor: event.currentTarget, levy })}
+              >
+                <MoreVert />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          <Divider sx={{ my: 1 }} />
+          <Row label={kind.cardAmountLabel} value={`${levyMoney(levy.amount)} تومان`} />
+          {kindName === 'sewage' ? (
+            <>
+              <Row label="پیشپرداخت" value={`${levyMoney(levy.prepayment ?? 0)} تومان`} />
+              <Row label="تعداد اقساط" value={faDigits(levy.installment_count ?? 0)} />
+            </>
+          ) : null}
+          <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              mt: 1,
+              p: 1,
+              borderRadius: 2,
+              bgcolor: 'grey.50',
+            }}
+          >
+            <MailIcon sx={{ color: sent >= 1 ? '#43A047' : 'grey.500' }} />
+            <Typography sx={{ flex: 1, fontSize: 13.5 }}>تعداد واحدهای ارسالی</Typography>
+            <Typography data-testid="report-sent" sx={{ fontWeight: 'bold' }}>
+              {toPersianDigits(sent)}
+            </Typography>
+          </Box>
+          {kindName === 'sewage' ? (
+            <Button
+              fullWidth
+              variant="outlined"
+              sx={{ mt: 1.5 }}
+              onClick={() => void openUnits(levy)}
+            >
+              مشاهده واحدها و اقساط
+            </Button>
+          ) : null}
+        </Paper>
+      );
+    });
+
+  return (
+    <ScreenScaffold
+      title={kind.reportTitle}
+      onBack={() => nav.pop()}
+      actions={<RefreshAction onClick={() => void list.reload()} />}
+    >
+      <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {kind.reportSearch ? (
+          <SearchBox
+            hint={kind.reportSearch}
+            value={search}
+            onChange={setSearch}
+            onSubmit={() => void list.reload()}
+          />
+        ) : null}
+        <PullToRefresh onRefresh={() => list.reload()} sx={{ flex: 1 }}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
+        </PullToRefresh>
+      </Box>
+      <Menu anchorEl={menu?.anchor ?? null} open={menu !== null} onClose={() => setMenu(null)}>
+        <MenuItem
+          onClick={() => {
+            const levy = menu?.levy;
+            setMenu(null);
+            if (levy) void openUnits(levy);
+          }}
+        >
+          مشاهده واحدها و اقساط
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            setDetails(menu?.levy ?? null);
+            setMenu(null);
+          }}
+        >
+          جزئیات شارژ
+        </MenuItem>
+      </Menu>
+      <BottomSheetFrame
+        open={details !== null}
+        onClose={() => setDetails(null)}
+        label={kind.detailsTitle}
+      >
+        {details ? (
+          <Box dir="rtl" sx={{ p: 2.5 }}>
+            <Typography component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
+              {kind.detailsTitle}
+            </Typography>
+            {kindName === 'civil' ? (
+              <CivilReportDetails levy={details} />
+            ) : (
+              <SewageReportDetails levy={details} />
+            )}
+            {kindName === 'civil' ? (
+              <Button fullWidth variant="contained" sx={{ mt: 2 }} onClick={() => setDetails(null)}>
+                بستن
+              </Button>
+            ) : null}
+          </Box>
+        ) : null}
+      </BottomSheetFrame>
+    </ScreenScaffold>
+  );
+}
+
+function CivilReportDetails({ levy }: { levy: JsonObject }) {
+  const documents = (
+    Array.isArray(levy.documents)
+      ? levy.documents
+      : Array.isArray(levy.civil_documents)
+        ? levy.civil_documents
+        : []
+  ).filter(isJsonObject);
+  return (
+    <>
+      <Row label="عنوان" value={faDigits(levy.name ?? '-')} />
+      <Row label="مبلغ شارژ" value={`${levyMoney(levy.amount)} تومان`} />
+      <Row label="پیشپرداخت" value={`${levyMoney(levy.prepayment ?? 0)} تومان`} />
+      <Row label="تعداد اقساط" value={faDigits(levy.installment_count ?? 0)} />
+      <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
+      <Row
+        label="تعداد واحدهای ارسالی"
+        value={faDigits(levy.sent_units_count ?? levy.unit_count ?? 0)}
+      />
+      <Row label="توضیحات" value={faDigits(String(levy.details ?? '') || 'ندارد')} />
+      <Divider sx={{ my: 1 }} />
+      <Typography sx={{ fontWeight: 'bold', mb: 0.5 }}>مدارک ثبتشده</Typography>
+      {documents.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>
+          مدرکی ثبت نشده است.
+        </Typography>
+      ) : (
+        documents.map((doc, i) => {
+          const name = String(doc.name ?? doc.filename ?? doc.document ?? 'مدرک پیوستشده');
+          return (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+              <AttachFile fontSize="small" sx={{ color: 'grey.600' }} />
+              <Typography sx={{ fontSize: 13.5, wordBreak: 'break-all' }}>
+                {faDigits(name.slice(name.lastIndexOf('/') + 1))}
+              </Typography>
+            </Box>
+          );
+        })
+      )}
+    </>
+  );
+}
+
+function SewageReportDetails({ levy }: { levy: JsonObject }) {
+  const details = String(levy.details ?? '');
+  return (
+    <>
+      <Row label="نام شارژ" value={levy.name == null ? '-' : String(levy.name)} />
+      <Row label="مبلغ کل" value={`${levyMoney(levy.amount ?? 0)} تومان`} />
+      <Row label="پیشپرداخت" value={`${levyMoney(levy.prepayment ?? 0)} تومان`} />
+      <Row label="تعداد اقساط" value={faDigits(levy.installment_count ?? 0)} />
+      <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
+      <Typography sx={{ fontWeight: 'bold', mt: 1.5 }}>توضیحات</Typography>
+      <Typography sx={{ fontSize: 13.5, color: details ? 'text.primary' : 'text.secondary' }}>
+        {details || 'توضیحاتی ثبت نشده است.'}
+      </Typography>
+    </>
+  );
+}
+
+export const ManagerCivilChargesListScreen = () => <LevyReportScreen kind="civil" />;
+export const ManagerSewageChargesListScreen = () => <LevyReportScreen kind="sewage" />;
+
+// ---------------------------------------------------------------------------
+// The unit list
+
+const money = (n: number) => `${formatMoney(n)} تومان`;
+
+export function LevyUnitsListScreen({
+  kind: kindName,
+  levyId,
+  levyName,
+}: {
+  kind: KindName;
+  levyId: number;
+  levyName: string;
+}) {
+  const kind = LEVY_TRACKING_SCREENS[kindName];
+  const nav = useNavigator();
+  const [service] = useState(() => new LevyTrackingService(kind.service));
+  const [field, setField] = useState('');
+  const submitted = useRef('');
+  const list = useRows(async () => {
+    const rows = await service.getUnits(levyId, submitted.current);
+    return kindName === 'civil' ? rows.filter(hasInstallments) : rows;
+  });
+  const submit = (text: string) => {
+    submitted.current = text.trim();
+    void list.reload();
+  };
+
+  const open = async (row: JsonObject, title: string, line: string) => {
+    const unitId = toInt(row.id);
+    if (unitId < 1) return;
+    await nav.push(
+      <LevyInstallmentsScreen
+        kind={kindName}
+        levyId={levyId}
+        unitId={unitId}
+        unitTitle={title}
+        residentLine={line}
+        levyName={levyName}
+      />,
+    );
+    void list.reload();
+  };
+
+  let body: ReactNode;
+  if (list.loading)
+    body = (
+      <Centre>
+        <CircularProgress />
+      </Centre>
+    );
+  else if (list.error) body = <ErrorPanel text={list.error} onRetry={() => void list.reload()} />;
+  else if (list.rows.length === 0)
+    body = (
+      <Typography sx={{ textAlign: 'center', pt: 8, color: 'text.secondary' }}>
+        {kind.unitsEmpty}
+      </Typography>
+    );
+  else
+    body = list.rows.map((row, i) => {
+      const f = levyUnitFigures(row, kindName);
+      const label = row.unit ?? row.unit_number;
+      const title = `واحد ${label == null ? '—' : String(label)}`;
+      const line = kindName === 'civil' ? civilResidentLine(row) : sewageOwnerLine(row);
+      const settled = f.count > 0 && f.paidCount >= f.count;
+      return (
+        <Paper
+          key={`${String(row.id)}-${i}`}
+          component="article"
+          aria-label={faDigits(title)}
+          elevation={0}
+          sx={{ p: 2, borderRadius: '16px' }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Apartment color="primary" />
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: 'bold' }}>{faDigits(title)}</Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                {faDigits(line)}
+              </Typography>
+            </Box>
+            {kindName === 'sewage' ? (
+              <Chip size="small" label="فاضلاب" />
+            ) : f.paidCount > 0 ? (
+              <Chip
+                size="small"
+                data-testid="unit-badge"
+                label={
+                  settled
+                    ? 'اقساط تسویه'
+                    : `${toPersianDigits(f.paidCount)} از ${toPersianDigits(f.count)}`
+                }
+                sx={{ color: settled ? '#2E7D32' : SECONDARY, fontWeight: 'bold' }}
+              />
+            ) : null}
+          </Box>
+          <Divider sx={{ my: 1 }} />
+          <Row
+            label={kindName === 'civil' ? 'مبلغ کل سهم واحد' : 'مبلغ کل'}
+            value={money(f.total)}
+          />
+          <Row label="پیشپرداخت" value={money(f.prepayment)} />
+          <Row
+            label={kindName === 'civil' ? 'مجموع کل اقساط' : 'مجموع اقساط'}
+            value={money(f.installmentsTotal)}
+          />
+          <Row
+            label={kindName === 'civil' ? 'مبلغ پرداختشده' : 'پرداختشده'}
+            value={money(f.paid)}
+          />
+          <Row
+            label={kindName === 'civil' ? 'مانده اقساط' : 'مانده بدهی'}
+            value={money(f.remaining)}
+          />
+          {kindName === 'sewage' ? (
+            <Row label="وضعیت پرداخت" value={`${toPersianDigits(Math.round(f.progress * 100))}٪`} />
+          ) : null}
+          <LinearProgress
+            variant="determinate"
+            value={f.progress * 100}
+            color={kindName === 'sewage' || settled ? 'success' : 'primary'}
+            sx={{ height: 8, borderRadius: 4, my: 1 }}
+          />
+          <Button fullWidth variant="contained" onClick={() => void open(row, title, line)}>
+            {kind.unitsButton}
+          </Button>
+        </Paper>
+      );
+    });
+
+  return (
+    <ScreenScaffold
+      title={<Box sx={{ textAlign: 'center' }}>{kind.unitsTitle(levyName)}</Box>}
+      onBack={() => nav.pop()}
+      actions={<RefreshAction onClick={() => void list.reload()} />}
+    >
+      <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <SearchBox
+          hint={kind.unitsSearch}
+          value={field}
+          onChange={(text) => {
+            setField(text);
+            if (kindName === 'sewage') submitted.current = text.trim();
+          }}
+          onSubmit={submit}
+        />
+        <PullToRefresh onRefresh={() => list.reload()} sx={{ flex: 1 }}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
+        </PullToRefresh>
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+export const ManagerCivilChargeUnitsListScreen = (props: { levyId: number; levyName: string }) => (
+  <LevyUnitsListScreen kind="civil" {...props} />
+);
+export const ManagerSewageChargeUnitsListScreen = (props: { levyId: number; levyName: string }) => (
+  <LevyUnitsListScreen kind="sewage" {...props} />
+);
+
+// ---------------------------------------------------------------------------
+// One unit's instalments
+
+const STATE_COLOURS = {
+  paid: '#2E7D32',
+  pending: '#E65100',
+  payable: SECONDARY,
+  waiting: '#616161',
+};
+
+/** "پیشپرداخت", or "قسط شماره " and the number. */
+const entryName = (entry: InstallmentRecord) => entry.title;
+
+export function LevyInstallmentsScreen({
+  kind: kindName,
+  levyId,
+  unitId,
+  unitTitle,
+  residentLine,
+  levyName,
+}: {
+  kind: KindName;
+  levyId: number;
+  unitId: number;
+  unitTitle: string;
+  residentLine: string;
+  levyName: string;
+}) {
+  const kind: LevyTrackingScreenKind = LEVY_TRACKING_SCREENS[kindName];
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [service] = useState(() => new LevyTrackingService(kind.service));
+  const list = useRows(() => service.getInstallments(levyId, unitId));
+  const [acting, setActing] = useState(false);
+  const actingRef = useRef(false);
+  const payment = usePaymentRecordDialog();
+  const busy = list.loading || acting;
+  const entries = list.rows.map((row) => ({ row, entry: installmentFromJson(row, kind.flags) }));
+  const paidCount = entries.filter((e) => e.entry.isPaid).length;
+  const total = entries.reduce((sum, e) => sum + e.entry.amount, 0);
+
+  const message = (text: string, error = false) => {
+    if (mounted.current) showMessage(faDigits(text), { color: error ? '#D32F2F' : '#388E3C' });
+  };
+  const act = async (work: () => Promise<void>) => {
+    if (actingRef.current || list.loading) return;
+    actingRef.current = true;
+    setActing(true);
+    try {
+      await work();
+    } finally {
+      actingRef.current = false;
+      if (mounted.current) setActing(false);
+    }
+  };
+
+  const pay = (entry: InstallmentRecord) =>
+    act(async () => {
+      if (entry.id === null) {
+        message('شناسه قسط معتبر نیست.', true);
+        return;
+      }
+      const id = entry.id;
+      let banks: PaymentBankChoice[];
+      try {
+        banks = (await service.getPaymentBanks(id))
+          .map((b) => paymentBankFromJson(b, kindName))
+          .filter((b): b is PaymentBankChoice => b !== null);
+      } catch (error) {
+        message(`خطا: ${cleanError(error)}`, true);
+        return;
+      }
+      if (!mounted.current) return;
+      if (banks.length === 0) {
+        message(kind.noBanks, true);
+        return;
+      }
+      let reply: JsonObject = {};
+      const recorded = await payment.record({
+        title: kind.dialogTitle,
+        banks,
+        bankId: preselectBank(banks, kind.preselect),
+        // A refusal is shown by the dialog, which stays open with its values.
+        submit: async (paid) => {
+          reply = await service.payInstallment(
+            paid.bankId,
+            id,
+            paid.apiDate,
+            paid.reference || undefined,
+          );
+        },
+      });
+      if (!recorded || !mounted.current) return;
+      message(
+        kindName === 'civil' && reply.message != null
+          ? String(reply.message)
+          : 'پرداخت با موفقیت ثبت شد.',
+      );
+      await list.reload(false);
+    });
+
+  const cancel = (entry: InstallmentRecord) =>
+    act(async () => {
+      if (entry.id === null) {
+        message('شناسه قسط معتبر نیست.', true);
+        return;
+      }
+      const yes = await confirm(
+        kindName === 'civil'
+          ? {
+              title: 'لغو پرداخت قسط',
+              message: `آیا از لغو پرداخت ${faDigits(entryName(entry))} به مبلغ ${formatMoney(entry.amount)} تومان مطمئن هستید؟\n\nسند مالی مرتبط نیز اصلاح خواهد شد.`,
+              confirmText: 'تأیید لغو پرداخت',
+              cancelText: 'انصراف',
+              destructive: true,
+            }
+          : {
+              title: 'لغو پرداخت',
+              message: 'آیا از لغو این پرداخت اطمینان دارید؟',
+              confirmText: 'لغو پرداخت',
+              cancelText: 'انصراف',
+              destructive: true,
+            },
+      );
+      if (!yes || !mounted.current) return;
+      try {
+        const reply = await service.cancelPayment(entry.id);
+        message(
+          kindName === 'civil' && reply.message != null
+            ? String(reply.message)
+            : kindName === 'civil'
+              ? 'پرداخت قسط با موفقیت لغو شد.'
+              : 'پرداخت با موفقیت لغو شد.',
+        );
+        await list.reload(false);
+      } catch (error) {
+        message(`خطا در لغو پرداخت: ${cleanError(error)}`, true);
+      }
+    });
+
+  let body: ReactNode;
+  if (list.loading)
+    body = (
+      <Centre>
+        <CircularProgress />
+      </Centre>
+    );
+  else if (list.error)
+    body = <ErrorPanel text={faDigits(list.error)} onRetry={() => void list.reload()} />;
+  else
+    body = (
+      <>
+        <Paper elevation={0} sx={{ p: 2, borderRadius: '16px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Apartment color="primary" />
+            <Typography sx={{ fontWeight: 'bold' }}>{faDigits(unitTitle)}</Typography>
+          </Box>
+          {residentLine.trim() ? (
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {faDigits(residentLine)}
+            </Typography>
+          ) : null}
+          {kindName === 'civil' ? (
+            <>
+              <Typography sx={{ fontSize: 20, fontWeight: 'bold', mt: 1 }}>
+                {money(total)}
+              </Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                مجموع اقساط نمایشدادهشده
+              </Typography>
+              <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 1 }}>
+                {[
+                  ['کل اقساط', entries.length],
+                  ['پرداختشده', paidCount],
+                  ['پرداختنشده', entries.length - paidCount],
+                ].map(([label, n]) => (
+                  <Box key={label} sx={{ textAlign: 'center' }}>
+                    <Typography sx={{ fontWeight: 'bold' }}>{toPersianDigits(n)}</Typography>
+                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+                  </Box>
+                ))}
+              </Box>
+            </>
+          ) : (
+            <SewageSummary entries={entries.map((e) => e.entry)} />
+          )}
+        </Paper>
+        {entries.length === 0 ? (
+          <Box sx={{ textAlign: 'center', pt: 4, color: 'text.secondary' }}>
+            <ReceiptLong sx={{ fontSize: 56, color: 'grey.400' }} />
+            <Typography>{kind.noEntries}</Typography>
+          </Box>
+        ) : (
+          entries.map(({ entry }, i) => {
+            const state = trackingState(entry);
+            const colour = STATE_COLOURS[state];
+            const name = faDigits(entryName(entry));
+            return (
+              <Paper
+                key={entry.id ?? `entry-${i}`}
+                component="article"
+                aria-label={name}
+                elevation={0}
+                sx={{ p: 2, borderRadius: '16px' }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  {state === 'paid' ? (
+                    <CheckCircle sx={{ color: colour }} />
+                  ) : (
+                    <ReceiptLong sx={{ color: colour }} />
+                  )}
+                  <Typography sx={{ flex: 1, fontWeight: 'bold' }}>{name}</Typography>
+                  <Chip
+                    size="small"
+                    label={kind.states[state]}
+                    sx={{ color: colour, fontWeight: 'bold' }}
+                  />
+                </Box>
+                <Row label="مبلغ قسط:" value={money(entry.amount)} />
+                <Row label="سررسید:" value={levyDate(entry.dueDate)} />
+                {entry.isPaid && entry.paymentDate != null ? (
+                  <Row label="تاریخ پرداخت:" value={levyDate(entry.paymentDate)} />
+                ) : null}
+                {state === 'paid' ? (
+                  <Button
+                    fullWidth
+                    variant="outlined"
+                    color="error"
+                    startIcon={<Undo />}
+                    disabled={busy}
+                    onClick={() => void cancel(entry)}
+                    sx={{ mt: 1 }}
+                  >
+                    {kind.cancelButton}
+                  </Button>
+                ) : null}
+                {state === 'payable' ? (
+                  <Button
+                    fullWidth
+                    variant="contained"
+                    color="secondary"
+                    startIcon={<AccountBalanceWallet />}
+                    disabled={busy}
+                    onClick={() => void pay(entry)}
+                    sx={{ mt: 1 }}
+                  >
+                    {kind.payButton}
+                  </Button>
+                ) : null}
+                {state === 'pending' && kindName === 'civil' ? (
+                  <Typography sx={{ color: '#E65100', fontSize: 12.5, mt: 1 }}>
+                    این قسط در انتظار تأیید پرداخت است و فعلاً امکان ثبت مجدد ندارد.
+                  </Typography>
+                ) : null}
+              </Paper>
+            );
+          })
+        )}
+      </>
+    );
+
+  return (
+    <ScreenScaffold
+      title={<Box sx={{ textAlign: 'center' }}>{kind.installmentsTitle(levyName)}</Box>}
+      onBack={() => nav.pop()}
+      actions={<RefreshAction disabled={busy} onClick={() => void list.reload()} />}
+    >
+      <PullToRefresh onRefresh={() => list.reload()} sx={{ height: '100%' }}>
+        <Box dir="rtl" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {body}
+        </Box>
+      </PullToRefresh>
+      {payment.dialog}
+      {acting && !list.loading ? (
+        <Box
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress sx={{ color: PRIMARY }} />
+        </Box>
+      ) : null}
+    </ScreenScaffold>
+  );
+}
+
+/** The sewage summary: what the unit owes, has paid and still owes, and its numbered instalments paid. */
+function SewageSummary({ entries }: { entries: readonly InstallmentRecord[] }) {
+  const total = entries.reduce((sum, e) => sum + e.amount, 0);
+  const paid = entries.filter((e) => e.isPaid).reduce((sum, e) => sum + e.amount, 0);
+  const remaining = Math.min(Math.max(total - paid, 0), total);
+  const periodic = entries.filter((e) => !e.isPrepayment);
+  const progress = total < 1 ? 0 : Math.min(Math.max(paid / total, 0), 1);
+  return (
+    <Box sx={{ mt: 1 }}>
+      <Row label="مجموع اقساط و پیشپرداخت" value={money(total)} />
+      <Row label="مبلغ پرداختشده" value={money(paid)} />
+      <Row label="مانده" value={money(remaining)} />
+      <Row
+        label="اقساط پرداختشده"
+        value={`${toPersianDigits(periodic.filter((e) => e.isPaid).length)} از ${toPersianDigits(periodic.length)}`}
+      />
+      <LinearProgress
+        variant="determinate"
+        color="success"
+        value={progress * 100}
+        sx={{ height: 8, borderRadius: 4, mt: 1 }}
+      />
+    </Box>
+  );
+}
+
+export const ManagerCivilChargeInstallmentsListScreen = (props: {
+  levyId: number;
+  unitId: number;
+  unitTitle: string;
+  residentLine: string;
+  levyName: string;
+}) => <LevyInstallmentsScreen kind="civil" {...props} />;
+export const ManagerSewageChargeInstallmentsListScreen = (props: {
+  levyId: number;
+  unitId: number;
+  unitTitle: string;
+  residentLine: string;
+  levyName: string;
+}) => <LevyInstallmentsScreen kind="sewage" {...props} />;
