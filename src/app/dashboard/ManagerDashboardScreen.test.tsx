@@ -25,6 +25,21 @@ vi.mock('../home/HomeScreen', async () => {
   };
 });
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
+// The residents' tickets screen stands in as its title and a way back: these tests count the hub's badges.
+vi.mock('../../features/managerSupport/ManagerSupportScreens', async () => {
+  const { useNavigator } = await import('../../navigation/Navigator');
+  return {
+    ManagerSupportTicketsScreen: () => {
+      const nav = useNavigator();
+      return (
+        <div>
+          <h1>تیکتهای ساکنین</h1>
+          <button onClick={() => nav.pop()}>بازگشت</button>
+        </div>
+      );
+    },
+  };
+});
 
 const PROFILE = {
   user: { id: 2, full_name: 'رضا کریمی', mobile: '09120000002', is_middle_admin: true },
