@@ -11,6 +11,8 @@ async function loginHere(page: Page, user: { mobile: string; password: string })
 }
 
 async function logout(page: Page, confirmText: string): Promise<void> {
+  // A pointer resting on a snack bar holds it open; move it off so the bar can go.
+  await page.mouse.move(1, 1);
   await page.getByRole('tab', { name: 'پروفایل' }).click();
   await page
     .getByRole('tabpanel', { name: 'پروفایل' })

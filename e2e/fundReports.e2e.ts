@@ -123,7 +123,10 @@ describe('bank report, fund turnover, contributions and purchases', () => {
     await loginAs(page, MANAGER);
     await page.getByRole('tab', { name: 'امور مالی' }).click();
     const tab = page.getByRole('tabpanel', { name: 'امور مالی' });
-    expect(await tab.getByTestId('purchases-total').textContent()).toBe('۵,۸۹۰,۰۰۰ تومان');
+    // The tab's purchases may still be loading when it is first shown.
+    await expect
+      .poll(() => tab.getByTestId('purchases-total').textContent(), { timeout: 10_000 })
+      .toBe('۵,۸۹۰,۰۰۰ تومان');
     const failed = tab.getByTestId('purchase-card').filter({ hasText: 'ناموفق' });
     expect(await failed.count()).toBe(1);
 
