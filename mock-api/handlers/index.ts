@@ -19,6 +19,7 @@ import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
 import { supportTicketHandlers } from './supportTickets';
+import { registerHandlers } from './registers';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -42,4 +43,5 @@ export const handlers: RequestHandler[] = [
   ...unitHandlers,
   ...financeHandlers,
   ...managerMessageHandlers,
+  ...registerHandlers,
 ];
