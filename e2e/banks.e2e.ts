@@ -109,10 +109,10 @@ describe('bank accounts and transfers', () => {
 
     // Back on the accounts: both balances moved.
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await page.getByText('جزئیات').first().click();
+    await page.getByRole('button', { name: 'جزئیات', exact: true }).first().click();
     await dialog(page).getByText('۳,۰۰۰,۰۰۰ تومان').waitFor();
     await page.keyboard.press('Escape');
-    await page.getByText('جزئیات').nth(1).click();
+    await page.getByRole('button', { name: 'جزئیات', exact: true }).nth(1).click();
     await dialog(page).getByText('۳,۰۰۰,۰۰۰ تومان').waitFor();
     expect(await dialog(page).textContent()).toContain('سامان');
     await page.keyboard.press('Escape');

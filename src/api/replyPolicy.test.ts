@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BANK_REPLIES, PENDING_PAYMENTS_REPLIES, type DecodedBody } from './replyPolicy';
+import { BANK_REPLIES } from './replyPolicies';
+import { PENDING_PAYMENTS_REPLIES, type DecodedBody } from './replyPolicy';
 
 const encode = (text: string) => ({ bytes: new TextEncoder().encode(text) });
 const json = (value: unknown): DecodedBody => ({ kind: 'json', value });

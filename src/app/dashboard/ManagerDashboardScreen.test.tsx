@@ -198,8 +198,10 @@ describe('the counters', () => {
     await waitFor(() => expect(badgeOf(/مدیریت تیکتها/)).toBe('۷'));
     expect(countOf('/manager-support/unread-count/')).toBe(2);
 
-    // Closing the banks screen reloads nothing of the hub's.
-    const hubRequests = () => requested.filter((p) => !p.includes('/manager/banks/')).length;
+    // Closing the banks screen reloads nothing of the hub's (the banks screen and
+    // the finance tab load their own lists).
+    const own = ['/manager/banks/', '/manager/admin-funds/'];
+    const hubRequests = () => requested.filter((p) => !own.some((o) => p.includes(o))).length;
     const before = hubRequests();
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'مدیریت بانکها' }));
     await screen.findByRole('heading', { name: 'حسابهای بانکی' });

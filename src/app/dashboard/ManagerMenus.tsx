@@ -21,8 +21,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazy, type ReactElement } from 'react';
-import { ApiService } from '../../api/apiService';
-import { ManagerBankService } from '../../features/banks/managerBankService';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
@@ -88,9 +86,9 @@ const ManagerUserHelpMoneyScreen = lazy(() =>
     default: m.ManagerUserHelpMoneyScreen,
   })),
 );
-const ManagerBankReportScreen = lazy(() =>
+const ManagerBankReportFromMenu = lazy(() =>
   import('../../features/financialReports/BankReportScreen').then((m) => ({
-    default: m.ManagerBankReportScreen,
+    default: m.ManagerBankReportFromMenu,
   })),
 );
 
@@ -323,9 +321,7 @@ const REPORT_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'هزینه فاضلاب': () => <ManagerSewageChargesListScreen />,
   'کمک ساکنین': () => <ManagerUserHelpMoneyScreen />,
   // Each opening hands the report a new bank service on a new API client.
-  'گردش حساب بانک ها': () => (
-    <ManagerBankReportScreen service={new ManagerBankService(new ApiService())} />
-  ),
+  'گردش حساب بانک ها': () => <ManagerBankReportFromMenu />,
 };
 
 export function ManagerReportsScreen() {

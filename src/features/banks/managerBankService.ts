@@ -3,7 +3,7 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
-import { BANK_REPLIES } from '../../api/replyPolicy';
+import { BANK_REPLIES } from '../../api/replyPolicies';
 import { AppError } from '../../lib/errors';
 import { intOf, isJsonObject, numOf, textOf, type JsonObject } from '../../lib/json';
 import { bankAccountFromJson, type BankAccountRecord } from '../payments/bankAccounts';

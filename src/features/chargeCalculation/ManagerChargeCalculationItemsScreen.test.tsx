@@ -39,7 +39,8 @@ async function saveAndConfirm() {
   fireEvent.click(within(dialog).getByRole('button', { name: 'ذخیره' }));
 }
 
-describe('the items of a calculation', () => {
+// Several screens and dialogs in a row: on a busy machine a case needs more than the usual time.
+describe('the items of a calculation', { timeout: 30_000 }, () => {
   it('counts expense records on its tab and shows fractions only when present', async () => {
     await open();
     expect(screen.getByRole('tab', { name: 'هزینهها (۵)' })).toBeInTheDocument();

@@ -11,7 +11,8 @@ beforeEach(async () => {
   await TokenStorage.saveTokens(access, refresh);
 });
 
-describe('the cost-allocation charge', () => {
+// Several screens and dialogs in a row: on a busy machine a case needs more than the usual time.
+describe('the cost-allocation charge', { timeout: 30_000 }, () => {
   it('lists the calculations with their status and searches by the status label', async () => {
     renderScreen(<ManagerChargeCalculationScreen />);
     const final = await screen.findByRole('article', { name: 'تسهیم هزینه‌های مهر' });

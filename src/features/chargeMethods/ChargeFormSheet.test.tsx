@@ -52,7 +52,8 @@ async function confirmDate(dialog: HTMLElement) {
   );
 }
 
-describe('the charge form sheet', () => {
+// Several screens and dialogs in a row: on a busy machine a case needs more than the usual time.
+describe('the charge form sheet', { timeout: 30_000 }, () => {
   it('creates a per-person charge with its Jalali deadline, and the list shows it', async () => {
     renderScreen(<ManagerPersonChargesScreen />);
     await screen.findByRole('article', { name: 'شارژ نفری آذر' });

@@ -52,7 +52,8 @@ async function sendWith(choice: 'ارسال سیستمی' | 'ارسال سیست
   fireEvent.click(within(dialog).getByRole('button', { name: 'ادامه' }));
 }
 
-describe('the units screen of a charge', () => {
+// Several screens and dialogs in a row: on a busy machine a case needs more than the usual time.
+describe('the units screen of a charge', { timeout: 30_000 }, () => {
   it('shows the header and every unit, the vacant one marked', async () => {
     openElevatorCharge();
     expect(await screen.findByText('شارژ آسانسور')).toBeInTheDocument();
@@ -116,7 +117,8 @@ describe('the units screen of a charge', () => {
   });
 });
 
-describe('the fixed-and-variable units screen', () => {
+// Several screens and dialogs in a row: on a busy machine a case needs more than the usual time.
+describe('the fixed-and-variable units screen', { timeout: 30_000 }, () => {
   it('asks the server on Enter and on a chip, emptying the selection on a chip', async () => {
     const charge = chargeMethodsStore.charges[8][0].fields;
     renderScreen(

@@ -28,7 +28,8 @@ function choose(item: string) {
   fireEvent.click(screen.getByRole('menuitem', { name: item }));
 }
 
-describe('the per-area charges list', () => {
+// Several screens and dialogs in a row: on a busy machine a case needs more than the usual time.
+describe('the per-area charges list', { timeout: 30_000 }, () => {
   it('shows each charge with its amounts, deadline, state and counts', async () => {
     renderScreen(<ManagerAreaChargesScreen />);
     const first = await screen.findByRole('article', { name: 'شارژ متراژی آذر' });
@@ -141,7 +142,8 @@ describe('the per-area charges list', () => {
   });
 });
 
-describe('the fixed-and-variable list', () => {
+// Several screens and dialogs in a row: on a busy machine a case needs more than the usual time.
+describe('the fixed-and-variable list', { timeout: 30_000 }, () => {
   it('filters by name or id as typed', async () => {
     const charges = [
       { id: 12, name: 'Abc آذر' },

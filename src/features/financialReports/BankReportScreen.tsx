@@ -21,7 +21,8 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
-import type { ManagerBankService } from '../banks/managerBankService';
+import { ApiService } from '../../api/apiService';
+import { ManagerBankService } from '../banks/managerBankService';
 import { bankAccountFromJson, type BankAccountRecord } from '../payments/bankAccounts';
 import {
   fundDate,
@@ -52,6 +53,12 @@ function DetailRow({ label, value }: { label: string; value: ReactNode }) {
       </Typography>
     </Box>
   );
+}
+
+/** The bank report as the reports menu opens it: each opening on a new service and API client. */
+export function ManagerBankReportFromMenu() {
+  const [service] = useState(() => new ManagerBankService(new ApiService()));
+  return <ManagerBankReportScreen service={service} />;
 }
 
 /** The building's accounts with their balances; a tap opens one account's latest rows. */

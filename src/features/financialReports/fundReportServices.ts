@@ -7,8 +7,8 @@ import {
   ADMIN_FUND_REPLIES,
   FUND_TURNOVER_REPLIES,
   USER_HELP_MONEY_REPLIES,
-  type ReplyPolicy,
-} from '../../api/replyPolicy';
+} from '../../api/replyPolicies';
+import { type ReplyPolicy } from '../../api/replyPolicy';
 import { asObject, isJsonObject, type JsonObject } from '../../lib/json';
 import { toInt, toNumber } from '../../lib/money';
 import { fundTransactionFromJson, type FundTransactionRecord } from './fundTransaction';

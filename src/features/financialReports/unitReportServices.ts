@@ -3,11 +3,8 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
-import {
-  CREDITOR_REPORT_REPLIES,
-  DEBTOR_REPORT_REPLIES,
-  type ReplyPolicy,
-} from '../../api/replyPolicy';
+import { CREDITOR_REPORT_REPLIES, DEBTOR_REPORT_REPLIES } from '../../api/replyPolicies';
+import { type ReplyPolicy } from '../../api/replyPolicy';
 import { AppError } from '../../lib/errors';
 import { asObject, intOf, isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
