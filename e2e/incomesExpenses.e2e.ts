@@ -117,3 +117,146 @@ describe('the books', () => {
     await green.waitFor({ state: 'detached' });
   });
 });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGNQWzaLJMQwqmFUw/DVAADfHWYQp4nCQgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('the books` form sheets', () => {
+  const newPage = usePhonePage();
+
+  it('records an income with a picked date, a PDF and one of two images for the last slot', async () => {
+    const page = await newPage();
+    await openOperation(page, 'ثبت درآمد', 'مدیریت درآمدها');
+    await card(page, 'اجاره پارکینگ ۳ مهرماه').waitFor();
+    await page.getByRole('button', { name: 'ثبت درآمد' }).click();
+    const sheet = page.getByRole('dialog', { name: 'ثبت درآمد' });
+    await sheet.getByText('ثبت درآمد جدید').waitFor();
+
+    await sheet.getByRole('combobox', { name: 'دستهبندی درآمد *' }).click();
+    await page.getByRole('option', { name: 'جریمه دیرکرد' }).click();
+    await sheet.getByRole('textbox', { name: 'مبلغ به تومان *' }).fill('۱٬۲۵۰٬۰۰۰');
+    await sheet.getByRole('textbox', { name: 'شرح درآمد *' }).fill('جریمه تأخیر واحد ۴');
+    await sheet.getByRole('textbox', { name: 'تاریخ شمسی سند *' }).click();
+    const calendar = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
+    await calendar.getByRole('button', { name: 'ماه قبل' }).click();
+    await calendar.getByRole('button', { name: '۱۴۰۵/۰۸/۰۵' }).click();
+    await shot(page, 'income-calendar');
+    await calendar.getByRole('button', { name: 'تأیید' }).click();
+    await expect
+      .poll(() => sheet.getByRole('textbox', { name: 'تاریخ شمسی سند *' }).inputValue())
+      .toBe('1405/08/05');
+
+    await sheet.getByLabel('انتخاب فایل از دستگاه').setInputFiles({
+      name: 'رسید.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4'),
+    });
+    await sheet.getByText('رسید.pdf').waitFor();
+    await sheet.getByLabel('انتخاب عکس از گالری').setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await page.getByText('حداکثر دو پیوست مجاز است؛ فایلهای اضافی اضافه نشدند.').waitFor();
+    await sheet.getByText('ظرفیت پیوست تکمیل شده است.').waitFor();
+    expect(await sheet.getByTestId('finance-document-count').textContent()).toBe('2/۲');
+    await shot(page, 'income-form');
+
+    await sheet.getByRole('button', { name: 'ثبت درآمد' }).click();
+    await page.getByText('درآمد ثبت شد.').waitFor();
+    const added = card(page, 'جریمه تأخیر واحد ۴');
+    await added.getByText('۱۴۰۵/۰۸/۰۵').waitFor();
+    await added.getByRole('button', { name: 'جزئیات' }).click();
+    await page.getByRole('button', { name: 'باز کردن رسید.pdf' }).waitFor();
+    expect(
+      await page
+        .getByRole('dialog', { name: 'جزئیات درآمد' })
+        .getByRole('button', { name: /^باز کردن/ })
+        .count(),
+    ).toBe(2);
+  });
+
+  it('an expense`s stored document deleted in the sheet leaves the register when it closes', async () => {
+    const page = await newPage();
+    await openOperation(page, 'ثبت هزینه', 'مدیریت هزینهها');
+    const pump = card(page, 'تعویض پمپ موتورخانه');
+    await pump.getByRole('button', { name: 'ویرایش هزینه' }).click();
+    const sheet = page.getByRole('dialog', { name: 'ثبت هزینه' });
+    await sheet.getByText('ویرایش هزینه').first().waitFor();
+    expect(await sheet.getByRole('textbox', { name: 'مبلغ به تومان *' }).inputValue()).toBe(
+      '۱۵۲۵۰۰۰۰.۰۰',
+    );
+    await sheet.getByText('pump-invoice.pdf').waitFor();
+    await shot(page, 'expense-form');
+    await sheet.getByRole('button', { name: 'حذف پیوست' }).click();
+    await page.getByText('آیا از حذف این پیوست اطمینان دارید؟').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+    await page.getByText('پیوست با موفقیت حذف شد.').waitFor();
+    await sheet.getByRole('button', { name: 'بستن' }).click();
+    await pump.getByRole('button', { name: 'جزئیات هزینه' }).click();
+    await page.getByRole('dialog', { name: 'جزئیات هزینه' }).waitFor();
+    expect(await page.getByText('مدارک پیوست:').count()).toBe(0);
+  });
+});
+
+describe('the books` payment sheets', () => {
+  const newPage = usePhonePage();
+
+  it('pays an income naming a renter after switching the type; the card turns paid', async () => {
+    const page = await newPage();
+    await openOperation(page, 'ثبت درآمد', 'مدیریت درآمدها');
+    const parking = card(page, 'اجاره پارکینگ ۳ مهرماه');
+    await parking.getByRole('button', { name: 'ثبت پرداخت' }).click();
+    const sheet = page.getByRole('dialog', { name: 'ثبت پرداخت' });
+    await sheet.getByText('ثبت پرداخت درآمد').waitFor();
+    await sheet.getByText('مبلغ: ۲۵۰۰۰۰۰.۰۰ تومان').waitFor();
+
+    await sheet.getByRole('combobox', { name: 'حساب بانکی *' }).click();
+    await page.getByRole('option').first().click();
+    await sheet.getByRole('combobox', { name: 'نوع پرداختکننده *' }).click();
+    await page.getByRole('option', { name: 'مستأجر' }).click();
+    const renter = sheet.getByRole('combobox', { name: 'انتخاب مستأجر *' });
+    await renter.click();
+    const option = page.getByRole('option').first();
+    const name = ((await option.textContent()) ?? '').replace(/^واحد \S+ - /, '');
+    await option.click();
+    await shot(page, 'income-payment');
+    await sheet.getByRole('button', { name: 'ثبت پرداخت' }).click();
+    await page.getByText('پرداخت درآمد ثبت شد.').waitFor();
+    await parking.getByText(`پرداختکننده: ${name}`).waitFor();
+    await parking.getByRole('button', { name: 'لغو پرداخت' }).waitFor();
+  });
+
+  it('pays an expense from the default account with a 20-character reference', async () => {
+    const page = await newPage();
+    await openOperation(page, 'ثبت هزینه', 'مدیریت هزینهها');
+    const cleaning = card(page, 'نظافت راهپلهها آبانماه');
+    await cleaning.getByRole('button', { name: 'پرداخت' }).click();
+    const sheet = page.getByRole('dialog', { name: 'ثبت پرداخت' });
+    await sheet.getByText('مبلغ: ۴,۸۰۰,۰۰۰ تومان').waitFor();
+    await expect
+      .poll(() => sheet.getByRole('combobox', { name: 'حساب بانکی *' }).textContent())
+      .toMatch(/^ملی/);
+    await expect
+      .poll(() => sheet.getByRole('combobox', { name: /^دریافتکننده/ }).textContent())
+      .toMatch(/\S/);
+    const reference = sheet.getByRole('textbox', { name: 'شماره پیگیری (اختیاری)' });
+    await reference.fill('123456789012345678901234');
+    expect(await reference.inputValue()).toBe('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸۹۰');
+    await shot(page, 'expense-payment');
+    const sent = page.waitForRequest((r) => r.url().includes('/manager/expenses/201/pay/'));
+    await sheet.getByRole('button', { name: 'ثبت پرداخت' }).click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body.transaction_reference).toBe('12345678901234567890');
+    expect(Object.keys(body)).toEqual([
+      'bank_id',
+      'payment_date',
+      'receiver_type',
+      'transaction_reference',
+      'unit_id',
+    ]);
+    await page.getByText('پرداخت هزینه با موفقیت ثبت شد.').waitFor();
+    await cleaning.getByText('ثبتشده در سرور').waitFor();
+  });
+});

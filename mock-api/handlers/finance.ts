@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 import { financeStore, type DemoFinanceCategory, type DemoFinanceEntry } from '../financeData';
 import { jsonBody } from '../json';
+import { storeUpload } from '../uploads';
 import { demoUnits } from '../unitsData';
 import { requireUser } from './auth';
 import { accountJson, accountsOf, banksStore } from './banks';
@@ -83,8 +84,142 @@ function findEntry(side: Side, id: string) {
   return entries(side).find((e) => e.id === Number(id));
 }
 
+const refuse = (message: string, errors?: Record<string, string[]>) =>
+  HttpResponse.json({ success: false, message, errors }, { status: 400 });
+
+/** Saves a multipart create or edit; a reply with the record, or a refusal. */
+async function saveEntry(side: Side, request: Request, entry?: DemoFinanceEntry) {
+  const form = await request.formData();
+  const text = (key: string) => {
+    const value = form.get(key);
+    return typeof value === 'string' ? value : '';
+  };
+  const dateKey = side === 'income' ? 'doc_date' : 'date';
+  const numberKey = side === 'income' ? 'doc_number' : 'doc_no';
+  const categoryId = Number(text('category_id'));
+  if (!categoriesOf(side).some((c) => c.id === categoryId)) {
+    return refuse('دستهبندی انتخابشده معتبر نیست.', { category_id: ['دستهبندی نامعتبر است.'] });
+  }
+  const amount = Number(text('amount'));
+  if (!/^\d+(\.\d+)?$/.test(text('amount')) || !(amount > 0)) {
+    return refuse('مبلغ معتبر نیست.', { amount: ['مبلغ باید عددی بیشتر از صفر باشد.'] });
+  }
+  if (!/^\d{1,4}-\d{2}-\d{2}$/.test(text(dateKey))) {
+    return refuse('تاریخ معتبر نیست.', { [dateKey]: ['تاریخ نامعتبر است.'] });
+  }
+  if (!text('description').trim()) {
+    return refuse('شرح الزامی است.', { description: ['این فیلد الزامی است.'] });
+  }
+  const target = entry ?? {
+    id: ++financeStore.nextId,
+    category_id: 0,
+    amount: '0',
+    date: '',
+    description: '',
+    details: '',
+    doc_number: '',
+    financial_document_number: 2000 + financeStore.nextId,
+    is_paid: false,
+    payment_date: null,
+    transaction_reference: '',
+    bank_id: null,
+    party_type: null,
+    party_id: null,
+    party_name: '',
+    documents: [],
+  };
+  let deleted: number[] = [];
+  if (form.has('deleted_document_ids')) {
+    try {
+      deleted = (JSON.parse(text('deleted_document_ids')) as unknown[]).map(Number);
+    } catch {
+      return refuse('شناسه مدارک حذفشده نامعتبر است.');
+    }
+  }
+  const kept = target.documents.filter((d) => typeof d === 'string' || !deleted.includes(d.id));
+  const files = form.getAll('documents').filter((f): f is File => typeof f !== 'string');
+  if (kept.length + files.length > 2) return refuse('حداکثر دو مدرک مجاز است.');
+  const added = [];
+  for (const file of files) {
+    added.push({
+      id: ++financeStore.nextId,
+      url: await storeUpload('finance', file),
+      file_name: file.name,
+    });
+  }
+  Object.assign(target, {
+    category_id: categoryId,
+    amount: text('amount'),
+    date: text(dateKey),
+    description: text('description').trim(),
+    details: text('details').trim(),
+    doc_number: text(numberKey),
+    documents: [...kept, ...added],
+  });
+  if (!entry) entries(side).unshift(target);
+  return HttpResponse.json(
+    { success: true, [side]: entryJson(side, target) },
+    { status: entry ? 200 : 201 },
+  );
+}
+
 function sideHandlers(side: Side, path: string, categoriesPath: string, cancel: string) {
   return [
+    http.post(apiPath(path), ({ request }) => {
+      requireUser(request);
+      return saveEntry(side, request);
+    }),
+    http.patch(apiPath(`${path}:id/`), ({ request, params }) => {
+      requireUser(request);
+      const entry = findEntry(side, String(params.id));
+      if (!entry) return notFound();
+      if (entry.is_paid) return refuse('رکورد پرداختشده قابل ویرایش نیست.');
+      return saveEntry(side, request, entry);
+    }),
+    http.delete(apiPath(`${path}:id/documents/:documentId/`), ({ request, params }) => {
+      requireUser(request);
+      const entry = findEntry(side, String(params.id));
+      const id = Number(params.documentId);
+      const index = entry?.documents.findIndex((d) => typeof d !== 'string' && d.id === id) ?? -1;
+      if (!entry || index < 0) return notFound();
+      entry.documents.splice(index, 1);
+      return HttpResponse.json({ success: true, message: 'پیوست حذف شد.' });
+    }),
+    http.post(apiPath(`${path}:id/pay/`), async ({ request, params }) => {
+      const user = requireUser(request);
+      const entry = findEntry(side, String(params.id));
+      if (!entry) return notFound();
+      if (entry.is_paid) return refuse('این رکورد قبلاً پرداخت شده است.');
+      const body = await jsonBody(request);
+      const prefix = side === 'income' ? 'payer' : 'receiver';
+      const type = body[`${prefix}_type`];
+      const bank = accountsOf(user).find((a) => a.id === Number(body.bank_id));
+      if (!bank) return refuse('حساب بانکی معتبر نیست.');
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.payment_date ?? ''))) {
+        return refuse('تاریخ پرداخت معتبر نیست.');
+      }
+      const idKey =
+        type === 'owner'
+          ? 'unit_id'
+          : type === 'renter'
+            ? `${prefix}_renter_id`
+            : `${prefix}_third_party_id`;
+      if (type !== 'owner' && type !== 'renter' && type !== 'other')
+        return refuse('نوع شخص معتبر نیست.');
+      const partyId = Number(body[idKey]);
+      const party = parties(type, '').find((p) => p.id === partyId);
+      if (!party) return refuse('شخص انتخابشده معتبر نیست.');
+      Object.assign(entry, {
+        is_paid: true,
+        payment_date: String(body.payment_date),
+        transaction_reference: String(body.transaction_reference ?? ''),
+        bank_id: bank.id,
+        party_type: type,
+        party_id: partyId,
+        party_name: party.name.replace(/^واحد \S+ - /, ''),
+      });
+      return HttpResponse.json({ success: true, [side]: entryJson(side, entry) });
+    }),
     http.get(apiPath(path), ({ request }) => {
       requireUser(request);
       const status = new URL(request.url).searchParams.get('payment_status');

@@ -46,4 +46,20 @@ export const PersianDigitFormatter = {
   format(text: string): string {
     return toPersianDigits(text, { arabicIndic: true });
   },
+
+  /**
+   * The value to show after an edit: the new text with its ASCII digits (only
+   * those) written as Persian digits, the new selection as it is (the length
+   * does not change) and no composing range.
+   */
+  formatEditUpdate(_old: EditingValue, next: EditingValue): EditingValue {
+    return { text: toPersianDigits(next.text), selection: { ...next.selection }, composing: null };
+  },
 };
+
+/** A text field's content while it is edited: the text, the selection and the range being composed. */
+export interface EditingValue {
+  text: string;
+  selection: { start: number; end: number };
+  composing: { start: number; end: number } | null;
+}

@@ -7,13 +7,11 @@ import Add from '@mui/icons-material/Add';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import Category from '@mui/icons-material/Category';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
 import Payment from '@mui/icons-material/Payment';
 import Pending from '@mui/icons-material/Pending';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import Undo from '@mui/icons-material/Undo';
 import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
@@ -24,10 +22,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
@@ -37,18 +33,21 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ApiConfig } from '../../api/apiConfig';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
-import type { JsonObject } from '../../lib/json';
-import { useIsTopScreen, useNavigator } from '../../navigation/Navigator';
+import { useNavigator } from '../../navigation/Navigator';
 import { launcher } from '../../platform/launcher';
 import { DocumentCard } from '../../ui/documents/DocumentTile';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
+import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { SearchField } from '../../ui/SearchField';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { FinanceCategoriesScreen } from './FinanceCategoriesScreen';
+import { FinanceFormSheet, type SheetOutcome } from './FinanceFormSheet';
+import { FinancePaymentSheet } from './FinancePaymentSheet';
 import {
   filterFinanceRecords,
   financeRecordFromJson,
@@ -73,20 +72,9 @@ const CHIPS: readonly { value: PaymentFilter; label: string }[] = [
   { value: 'paid', label: 'پرداختشده' },
 ];
 
-/** A sheet that part of the books will open here. */
+/** The sheet open over the register. */
 export type FinanceSheet =
   { kind: 'form'; record?: FinanceRecord } | { kind: 'payment'; record: FinanceRecord };
-
-function SheetPlaceholder({ onClose }: { onClose: () => void }) {
-  return (
-    <Box dir="rtl" sx={{ p: 3, textAlign: 'center' }}>
-      <Typography sx={{ color: 'text.secondary', mb: 2 }}>این فرم بهزودی فعال میشود.</Typography>
-      <Button variant="contained" onClick={onClose}>
-        بستن
-      </Button>
-    </Box>
-  );
-}
 
 function DetailLine({ label, value }: { label: string; value: string }) {
   const shown = value.trim() === '' ? '—' : value;
@@ -258,19 +246,11 @@ function ActionButton({
 export interface FinanceRegisterProps {
   side: FinanceSide;
   createService: () => ManagerFinanceService;
-  /** The sheets of the form and the payment; closing with true reloads. */
-  renderSheet?: (
-    sheet: FinanceSheet,
-    service: ManagerFinanceService,
-    categories: readonly JsonObject[],
-    onClose: (saved: boolean) => void,
-  ) => ReactNode;
 }
 
-export function FinanceRegisterScreen({ side, createService, renderSheet }: FinanceRegisterProps) {
+export function FinanceRegisterScreen({ side, createService }: FinanceRegisterProps) {
   const { texts } = side;
   const nav = useNavigator();
-  const isTop = useIsTopScreen();
   const mounted = useMounted();
   const [service] = useState(createService);
   const [search, setSearch] = useState('');
@@ -336,13 +316,11 @@ export function FinanceRegisterScreen({ side, createService, renderSheet }: Fina
     setSheet({ kind: 'payment', record });
   };
 
-  const closeSheet = (saved: boolean) => {
-    const closed = sheet;
+  // Runs also when the sheet was dismissed while it saved: the outcome still shows and reloads.
+  const finishSheet = (outcome: SheetOutcome) => {
     setSheet(null);
-    if (!saved || !closed) return;
-    const text =
-      closed.kind === 'payment' ? texts.paid : closed.record ? texts.edited : texts.created;
-    void afterSuccess(text);
+    if (outcome.saved) void afterSuccess(texts[outcome.saved]);
+    else if (outcome.touched) reload();
   };
 
   const cancelPayment = async (record: FinanceRecord) => {
@@ -522,31 +500,7 @@ export function FinanceRegisterScreen({ side, createService, renderSheet }: Fina
               {toPersianDigits(shown.length) + texts.countUnit}
             </Typography>
           </Paper>
-          <TextField
-            fullWidth
-            size="small"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            placeholder={texts.searchHint}
-            slotProps={{
-              htmlInput: { 'aria-label': texts.searchHint.replace(/\.+$/, '') },
-              input: {
-                sx: { bgcolor: '#FFFFFF', borderRadius: '12px' },
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-                endAdornment: search ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="پاک کردن جستوجو" onClick={() => setSearch('')}>
-                      <Clear />
-                    </IconButton>
-                  </InputAdornment>
-                ) : null,
-              },
-            }}
-          />
+          <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
             {CHIPS.map((chip) => {
               const selected = chip.value === filter;
@@ -653,22 +607,29 @@ export function FinanceRegisterScreen({ side, createService, renderSheet }: Fina
         />
       )}
 
-      <Drawer
-        anchor="bottom"
-        open={sheet !== null && isTop}
-        onClose={() => closeSheet(false)}
-        slotProps={{
-          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '95vh' } },
-        }}
+      <BottomSheetFrame
+        open={sheet !== null}
+        onClose={() => setSheet(null)}
+        label={sheet?.kind === 'payment' ? 'ثبت پرداخت' : texts.add}
+        heightCap={sheet?.kind === 'payment' && side.financialType === 'expense' ? 0.9 : 0.92}
       >
-        {sheet ? (
-          renderSheet ? (
-            renderSheet(sheet, service, categories, closeSheet)
-          ) : (
-            <SheetPlaceholder onClose={() => closeSheet(false)} />
-          )
+        {sheet?.kind === 'form' ? (
+          <FinanceFormSheet
+            side={side}
+            service={service}
+            categories={categories}
+            record={sheet.record}
+            onDone={finishSheet}
+          />
+        ) : sheet ? (
+          <FinancePaymentSheet
+            side={side}
+            service={service}
+            record={sheet.record}
+            onDone={(paid) => finishSheet({ saved: paid ? 'paid' : null })}
+          />
         ) : null}
-      </Drawer>
+      </BottomSheetFrame>
     </ScreenScaffold>
   );
 }

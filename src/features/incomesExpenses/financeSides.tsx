@@ -7,8 +7,10 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { isJsonObject, type JsonObject } from '../../lib/json';
-import { toInt } from '../../lib/money';
-import type { FinancialType, PersonType } from './financeRequestLayer';
+import { toPersianDigits } from '../../lib/digits';
+import { formatMoney, toInt } from '../../lib/money';
+import type { PaymentSheetConfig } from '../../ui/PaymentSheet';
+import type { FinancialType, PayerReceiverRecord, PersonType } from './financeRequestLayer';
 import type { FinanceDraft } from './managerFinanceService';
 
 export interface FinanceServiceSide {
@@ -45,7 +47,62 @@ export interface FinanceDocumentRule {
   unnamed: (position: number) => string;
 }
 
+/** The form sheet of one side. */
+export interface FinanceFormSide {
+  titles: { create: string; edit: string };
+  saveLabel: string;
+  categoryField: string;
+  /** A category's text among the choices. */
+  choiceText: (category: JsonObject) => string;
+  /** The fields below the category and amount, in order. */
+  order: readonly ('date' | 'description' | 'docNumber' | 'details')[];
+  /** The amount as the user may type it: a character filter, or Persian digits while typing. */
+  amountInput: 'filtered' | 'persianDigits';
+  /** The decimal separator "٫" is read as "."; otherwise an amount holding it is refused. */
+  arabicDecimal: boolean;
+  /** The amount's field rule: the message for a given text, or null. */
+  amountRule: (normalized: string) => string | null;
+  amountGuard: string;
+  categoryGuard: string;
+  dateLabel: string;
+  /** The date field's digits. */
+  dateDigits: 'ascii' | 'persian';
+  /** The year of the sent date: four digits, or as the number stands. */
+  sentYear: 'padded' | 'plain';
+  descriptionLabel: string;
+  descriptionRule: string;
+  descriptionCounter: boolean;
+  docNumberLabel: string;
+  /** The document number typed in Persian digits on a numeric keyboard. */
+  docNumberPersian: boolean;
+  /** While saving the text inputs stay editable. */
+  textsWhileSaving: boolean;
+  /** Taken-away stored documents: sent with the save, or deleted on the server at once after a question. */
+  storedRemoval: 'withSave' | 'deleteNow';
+  /** New images are written anew at this quality; null keeps them as picked. */
+  imageQuality: number | null;
+  documentsTitle: string;
+  texts: {
+    full: string;
+    partial: string;
+    imagePickFailed: string;
+    filePickFailed: string;
+  };
+}
+
+/** The payment sheet of one side. */
+export interface FinancePaymentSide {
+  sheet: PaymentSheetConfig;
+  heading: (record: JsonObject) => { title: string; amount: string };
+  bankText: (bank: JsonObject) => string;
+  /** The party type and id recorded on the record, to be chosen at first. */
+  recorded: (record: JsonObject) => { type: PersonType; id: number };
+  partyText: (party: PayerReceiverRecord) => string;
+}
+
 export interface FinanceSide extends FinanceServiceSide {
+  form: FinanceFormSide;
+  payment: FinancePaymentSide;
   keys: {
     date: string;
     docNumber: string;
@@ -118,6 +175,12 @@ function filled(value: unknown): string | null {
   return text.trim() === '' ? null : text;
 }
 
+/** Whether a normalised amount text is a number above 0. */
+function positive(text: string): boolean {
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return false;
+  return Number(text) > 0;
+}
+
 function categoryById(categories: readonly JsonObject[], id: number): JsonObject | undefined {
   return id >= 1 ? categories.find((category) => idOf(category.id) === id) : undefined;
 }
@@ -168,6 +231,89 @@ export const INCOME_SIDE: FinanceSide = {
     return filled(found.subject) ?? filled(found.title) ?? filled(found.name) ?? NO_CATEGORY;
   },
   guardsId: false,
+  payment: {
+    sheet: {
+      title: 'ثبت پرداخت درآمد',
+      loads: 'together',
+      bankChoice: 'onlyOne',
+      partyChoice: 'recordedElseOnly',
+      loadErrors: 'box',
+      sameTypeReloads: false,
+      partySpinner: true,
+      types: [
+        { value: 'owner', label: 'مالک / واحد' },
+        { value: 'renter', label: 'مستأجر' },
+        { value: 'other', label: 'شخص ثالث' },
+      ],
+      typeLabel: 'نوع پرداختکننده *',
+      searchLabel: 'جستوجوی پرداختکننده',
+      searchTooltip: 'جستوجو',
+      searchWhileSaving: false,
+      partyLabel: (type) =>
+        ({ owner: 'انتخاب واحد مالک *', renter: 'انتخاب مستأجر *', other: 'انتخاب شخص ثالث *' })[
+          type
+        ] ?? 'انتخاب پرداختکننده *',
+      dateLabel: 'تاریخ پرداخت شمسی *',
+      dateDigits: 'persian',
+      referenceLimit: null,
+      referencePersian: false,
+      texts: {
+        bank: 'حساب بانکی را انتخاب کنید.',
+        party: 'پرداختکننده را انتخاب کنید.',
+        busy: 'در حال ثبت...',
+      },
+      partyIdFloor: true,
+      errorBox: 'plain',
+      trimFailure: false,
+    },
+    heading: (record) => ({
+      title: record.description != null ? String(record.description) : 'درآمد',
+      amount: `مبلغ: ${toPersianDigits(record.amount == null ? '' : String(record.amount))} تومان`,
+    }),
+    bankText: (bank) => {
+      const name = filled(bank.bank_name) ?? filled(bank.name) ?? 'حساب بانکی';
+      const number = bank.account_no == null ? '' : String(bank.account_no);
+      return number ? `${name} - ${number}` : name;
+    },
+    recorded: (record) => {
+      const type = record.payer_type;
+      if (type === 'renter') return { type, id: idOf(record.payer_renter_id) };
+      if (type === 'other') return { type, id: idOf(record.payer_third_party_id) };
+      return { type: 'owner', id: type === 'owner' ? idOf(record.unit_id) : 0 };
+    },
+    partyText: (party) => party.incomeLabel,
+  },
+  form: {
+    titles: { create: 'ثبت درآمد جدید', edit: 'ویرایش درآمد' },
+    saveLabel: 'ثبت درآمد',
+    categoryField: 'دستهبندی درآمد *',
+    choiceText: (category) =>
+      filled(category.subject) ?? filled(category.title) ?? filled(category.name) ?? 'بدون عنوان',
+    order: ['date', 'description', 'docNumber', 'details'],
+    amountInput: 'filtered',
+    arabicDecimal: true,
+    amountRule: (text) => (positive(text) ? null : 'مبلغ معتبر وارد کنید.'),
+    amountGuard: 'مبلغ باید بیشتر از صفر باشد.',
+    categoryGuard: 'دستهبندی درآمد را انتخاب کنید.',
+    dateLabel: 'تاریخ شمسی سند *',
+    dateDigits: 'ascii',
+    sentYear: 'padded',
+    descriptionLabel: 'شرح درآمد *',
+    descriptionRule: 'شرح درآمد را وارد کنید.',
+    descriptionCounter: true,
+    docNumberLabel: 'شماره فاکتور (اختیاری)',
+    docNumberPersian: false,
+    textsWhileSaving: false,
+    storedRemoval: 'withSave',
+    imageQuality: 0.85,
+    documentsTitle: 'مدارک پیوست درآمد',
+    texts: {
+      full: 'حداکثر دو پیوست برای هر درآمد مجاز است.',
+      partial: 'حداکثر دو پیوست مجاز است؛ فایلهای اضافی اضافه نشدند.',
+      imagePickFailed: 'انتخاب تصویر انجام نشد: ',
+      filePickFailed: 'انتخاب فایل انجام نشد: ',
+    },
+  },
   documents: { bareAddresses: true, unnamed: (position) => `پیوست ${position}` },
   EmptyIcon: AccountBalanceWallet,
   texts: {
@@ -266,6 +412,88 @@ export const EXPENSE_SIDE: FinanceSide = {
     return typeof category === 'string' && category.trim() ? category : NO_CATEGORY;
   },
   guardsId: true,
+  payment: {
+    sheet: {
+      title: 'ثبت پرداخت هزینه',
+      loads: 'banksThenParties',
+      bankChoice: 'defaultElseFirst',
+      partyChoice: 'first',
+      loadErrors: 'snack',
+      sameTypeReloads: true,
+      partySpinner: false,
+      types: [
+        { value: 'owner', label: 'مالک' },
+        { value: 'renter', label: 'مستأجر' },
+        { value: 'other', label: 'شخص دیگر' },
+      ],
+      typeLabel: 'نوع دریافتکننده *',
+      searchLabel: 'جستوجوی دریافتکننده',
+      searchWhileSaving: true,
+      partyLabel: () => 'دریافتکننده *',
+      dateLabel: 'تاریخ پرداخت *',
+      dateDigits: 'ascii',
+      referenceLimit: 20,
+      referencePersian: true,
+      texts: {
+        bank: 'حساب بانکی را انتخاب کنید.',
+        party: 'دریافتکننده را انتخاب کنید.',
+        busy: 'در حال ثبت پرداخت...',
+      },
+      partyIdFloor: false,
+      errorBox: 'bordered',
+      trimFailure: true,
+    },
+    heading: (record) => {
+      const text = record.amount == null ? '' : String(record.amount);
+      const readable = toInt(text, { fallback: null }) !== null;
+      return {
+        title: filled(record.description) ?? 'هزینه بدون شرح',
+        amount: `مبلغ: ${readable ? formatMoney(text, { rounding: 'round', separator: ',' }) : '—'} تومان`,
+      };
+    },
+    bankText: (bank) => {
+      const name = filled(bank.bank_name) ?? 'حساب بانکی';
+      const number = bank.account_no == null ? '' : String(bank.account_no);
+      return number ? `${name} - ${toPersianDigits(number)}` : name;
+    },
+    recorded: () => ({ type: 'owner', id: 0 }),
+    partyText: (party) => party.expenseLabel,
+  },
+  form: {
+    titles: { create: 'ثبت هزینه جدید', edit: 'ویرایش هزینه' },
+    saveLabel: 'ثبت هزینه',
+    categoryField: 'دستهبندی هزینه *',
+    choiceText: (category) => filled(category.title) ?? 'بدون عنوان',
+    order: ['date', 'description', 'details', 'docNumber'],
+    amountInput: 'persianDigits',
+    arabicDecimal: false,
+    amountRule: (text) =>
+      text === ''
+        ? 'مبلغ را وارد کنید.'
+        : positive(text)
+          ? null
+          : 'مبلغ معتبر و بیشتر از صفر وارد کنید.',
+    amountGuard: 'مبلغ هزینه باید بیشتر از صفر باشد.',
+    categoryGuard: 'دستهبندی هزینه را انتخاب کنید.',
+    dateLabel: 'تاریخ شمسی هزینه',
+    dateDigits: 'persian',
+    sentYear: 'plain',
+    descriptionLabel: 'شرح هزینه *',
+    descriptionRule: 'شرح هزینه را وارد کنید.',
+    descriptionCounter: false,
+    docNumberLabel: 'شماره سند (اختیاری)',
+    docNumberPersian: true,
+    textsWhileSaving: true,
+    storedRemoval: 'deleteNow',
+    imageQuality: null,
+    documentsTitle: 'مدارک پیوست',
+    texts: {
+      full: 'حداکثر دو پیوست مجاز است.',
+      partial: 'حداکثر دو پیوست مجاز است؛ فایلهای اضافی اضافه نشدند.',
+      imagePickFailed: 'خطا در انتخاب تصویر: ',
+      filePickFailed: 'خطا در انتخاب فایل: ',
+    },
+  },
   documents: { bareAddresses: false, unnamed: () => 'فایل پیوست' },
   EmptyIcon: ReceiptLong,
   texts: {

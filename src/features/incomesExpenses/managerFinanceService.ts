@@ -103,6 +103,11 @@ export class ManagerFinanceService extends FinanceRequestLayer {
     return this._extractObject(this._decode(reply), this.side.recordKey);
   }
 
+  /** Removes one stored document of a record at once (the expenses' path). */
+  async deleteDocument(documentId: number, recordId: number): Promise<void> {
+    this._decode(await this._api.delete(this.recordUrl(recordId, `documents/${documentId}/`)));
+  }
+
   async deleteEntry(id: number): Promise<void> {
     this._decode(await this._api.delete(this.recordUrl(id)));
   }
@@ -181,8 +186,6 @@ export class ManagerExpenseService extends ManagerFinanceService {
   getExpenseBanks = () => this.getBanks();
 
   /** Removes one stored document of an expense at once. */
-  async deleteExpenseDocument(documentId: number, expenseId: number): Promise<void> {
-    const url = this.url(`${this.side.path}${expenseId}/documents/${documentId}/`);
-    this._decode(await this._api.delete(url));
-  }
+  deleteExpenseDocument = (documentId: number, expenseId: number) =>
+    this.deleteDocument(documentId, expenseId);
 }

@@ -34,8 +34,8 @@ export interface AttachmentEditorConfig {
   capacity: number;
   /** The picker's `accept`. */
   accept: string;
-  /** The JPEG quality new images are written at (0 to 1). */
-  quality: number;
+  /** The JPEG quality new images are written at (0 to 1); null keeps them as picked. */
+  quality: number | null;
   deletion: DeletionPolicy;
   texts: AttachmentTexts;
   /** For 'deleteNow': deletes the stored document on the server; a failure keeps it. */
@@ -119,7 +119,11 @@ export function useAttachmentEditor(
       }
       try {
         const taken = await Promise.all(
-          files.slice(0, room).map((file) => reencodeImage(file, config.quality)),
+          files
+            .slice(0, room)
+            .map((file) =>
+              config.quality === null ? Promise.resolve(file) : reencodeImage(file, config.quality),
+            ),
         );
         if (!alive.current) return;
         const items = taken.map((file) => ({ file, url: URL.createObjectURL(file) }));

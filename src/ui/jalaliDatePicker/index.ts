@@ -36,4 +36,7 @@ export {
   PAYMENT_DAY_GRID,
   selectPaymentDay,
   showJalaliDateDialog,
+  BOUNDED_DATE_GRID,
+  BOUNDED_DAYS,
+  selectFinanceDate,
 } from './monthGridPresets';

@@ -4,7 +4,7 @@
 
 import type { JalaliDate } from '../../lib/jalali';
 import type { MonthGridConfig, MonthGridTexts } from './MonthGridDialog';
-import { PRIMARY } from '../theme';
+import { PRIMARY, SECONDARY } from '../theme';
 import type { DayBounds } from './monthGrid';
 
 /** Every day may be chosen. */
@@ -128,4 +128,37 @@ export function selectPaymentDay(
   title: string,
 ): Promise<JalaliDate | null> {
   return picker.pick({ layout: 'monthGrid', grid: PAYMENT_DAY_GRID, initial, title });
+}
+
+/** The books' dates: from 1300/01/01 to the 29th of Esfand twenty years from now. */
+export const BOUNDED_DAYS = (today: JalaliDate): DayBounds => ({
+  first: { jy: 1300, jm: 1, jd: 1 },
+  last: { jy: today.jy + 20, jm: 12, jd: 29 },
+});
+
+/**
+ * The books' calendar ("bounded"): a dialog of six full weeks, month
+ * chevrons kept within the bounds that move only the month shown, the chosen
+ * day written under the grid, confirmed by its button. A day chosen outside
+ * the bounds stays chosen and is returned as it is.
+ */
+export const BOUNDED_DATE_GRID: MonthGridConfig = {
+  frame: 'dialog',
+  navigation: { kind: 'monthChevrons' },
+  monthMoves: 'view',
+  enabledDays: BOUNDED_DAYS,
+  cells: 'fixed42',
+  marks: { todayRing: false, redFriday: false, chosenBelow: true },
+  tapConfirms: false,
+  colours: { chosen: SECONDARY, header: PRIMARY },
+  texts: GRID_TEXTS,
+};
+
+/** The books' date dialog; resolves with the chosen day, or null when cancelled. */
+export function selectFinanceDate(
+  picker: GridPicker,
+  initial: JalaliDate,
+  title: string,
+): Promise<JalaliDate | null> {
+  return picker.pick({ layout: 'monthGrid', grid: BOUNDED_DATE_GRID, initial, title });
 }

@@ -1,0 +1,609 @@
+// The form sheet of one side of the books: a new record or an edit of an
+// unpaid one, with its category, amount, date, description, document number,
+// details and at most two documents (pictures or any file). What differs
+// between incomes and expenses is the side's form configuration.
+
+import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
+import AttachFile from '@mui/icons-material/AttachFile';
+import Close from '@mui/icons-material/Close';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { normalizeDigits, PersianDigitFormatter, toPersianDigits } from '../../lib/digits';
+import { cleanError } from '../../lib/errors';
+import {
+  formatDateForApi,
+  formatJalaliDate,
+  readServerDate,
+  todayJalali,
+  type JalaliDate,
+} from '../../lib/jalali';
+import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
+import { toInt } from '../../lib/money';
+import { useMounted } from '../../ui/useMounted';
+import {
+  useAttachmentEditor,
+  type AttachmentEditorConfig,
+} from '../../ui/attachments/useAttachmentEditor';
+import { TileImage } from '../../ui/documents/DocumentTile';
+import { isImageDocument, resolveDocumentUrl } from '../../ui/documents/documentAddress';
+import { fileKindIcon } from '../../ui/documents/fileKind';
+import { TitledImageDialog } from '../../ui/documents/ImageViewer';
+import { selectFinanceDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
+import { confirm } from '../../ui/UiProvider';
+import type { FinanceRecord } from './financeRecord';
+import { idOf, type FinanceSide } from './financeSides';
+import { financeMessage } from './financeText';
+import type { ManagerFinanceService } from './managerFinanceService';
+
+/** What a form or payment sheet reports: what was saved, and whether a stored document went meanwhile. */
+export interface SheetOutcome {
+  saved: 'created' | 'edited' | 'paid' | null;
+  /** A stored document was deleted on the server while the sheet was open. */
+  touched?: boolean;
+}
+
+export interface FinanceFormSheetProps {
+  side: FinanceSide;
+  service: ManagerFinanceService;
+  categories: readonly JsonObject[];
+  /** The record to edit; none for a new one. */
+  record?: FinanceRecord;
+  /** Called once with the outcome, also when the sheet was dismissed while it saved. */
+  onDone: (outcome: SheetOutcome) => void;
+}
+
+/** The side's reading of a typed number: digits as ASCII, no separators, trimmed; "٫" as "." where the side reads it. */
+export function formDigits(side: FinanceSide, text: string): string {
+  let out = normalizeDigits(text).replace(/[,\u066c]/g, '');
+  if (side.form.arabicDecimal) out = out.replace(/\u066b/g, '.');
+  return out.trim();
+}
+
+/** The date a request carries: Gregorian year-month-day, the year padded or as the number stands. */
+export function formSentDate(side: FinanceSide, date: JalaliDate): string {
+  const text = formatDateForApi(date);
+  return side.form.sentYear === 'plain' ? text.replace(/^0+(?=\d)/, '') : text;
+}
+
+const AMOUNT_CHARACTERS = /[^0-9\u06f0-\u06f9\u0660-\u0669,.\u066c\u066b]/g;
+
+/** The stored documents a sheet opens with: income objects and bare addresses resolved; expense objects only. */
+function storedDocuments(side: FinanceSide, record?: FinanceRecord): JsonObject[] {
+  const list = record?.json.documents;
+  if (!Array.isArray(list)) return [];
+  if (side.form.storedRemoval === 'deleteNow') {
+    return list.filter(isJsonObject).map((doc) => ({ ...doc }));
+  }
+  return list
+    .map((item): JsonObject | null => {
+      if (isJsonObject(item)) {
+        const url = resolveDocumentUrl(textOf(item, 'url', 'document', 'file', 'image'));
+        return url ? { ...item, url } : null;
+      }
+      if (typeof item === 'string') {
+        const url = resolveDocumentUrl(item);
+        return url ? { url } : null;
+      }
+      return null;
+    })
+    .filter((doc): doc is JsonObject => doc !== null);
+}
+
+/** A stored expense document's name: the last non-empty segment of its address's path, decoded. */
+function storedName(doc: JsonObject): string {
+  const address = resolveDocumentUrl(textOf(doc, 'url'));
+  let path = address;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    // Not an address: the text itself is the path.
+  }
+  const segment = path.split('/').filter(Boolean).pop();
+  if (!segment) return 'فایل پیوست';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function extension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/** Rewrites an input's ASCII digits as Persian ones in place, the caret kept, and hands the text on. */
+function persianChange(set: (text: string) => void) {
+  return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const input = event.target;
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    const next = PersianDigitFormatter.formatEditUpdate(
+      { text: input.value, selection: { start, end }, composing: null },
+      { text: input.value, selection: { start, end }, composing: null },
+    );
+    if (next.text !== input.value) {
+      input.value = next.text;
+      input.setSelectionRange(next.selection.start, next.selection.end);
+    }
+    set(next.text);
+  };
+}
+
+function DocumentRow({
+  preview,
+  title,
+  caption,
+  onOpen,
+  action,
+}: {
+  preview: ReactNode;
+  title: string;
+  caption: string;
+  onOpen?: () => void;
+  action: ReactNode;
+}) {
+  return (
+    <Paper
+      variant="outlined"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1, borderRadius: '12px' }}
+    >
+      <Box
+        onClick={onOpen}
+        sx={{
+          width: 52,
+          height: 52,
+          flexShrink: 0,
+          borderRadius: '10px',
+          overflow: 'hidden',
+          position: 'relative',
+          bgcolor: 'grey.100',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: onOpen ? 'pointer' : 'default',
+        }}
+      >
+        {preview}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontSize: 13.5,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{caption}</Typography>
+      </Box>
+      {action}
+    </Paper>
+  );
+}
+
+export function FinanceFormSheet({
+  side,
+  service,
+  categories,
+  record,
+  onDone,
+}: FinanceFormSheetProps) {
+  const form = side.form;
+  const editing = record !== undefined;
+  const mounted = useMounted();
+  const picker = useJalaliDatePicker();
+  const imageInput = useRef<HTMLInputElement>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const touched = useRef(false);
+
+  const json = record?.json ?? {};
+  const persian = form.amountInput === 'persianDigits';
+  const [categoryId, setCategoryId] = useState<number | null>(() => {
+    const id = side.categoryIdOf(json);
+    return id > 0 ? id : null;
+  });
+  const [amount, setAmount] = useState(() =>
+    persian ? toPersianDigits(textOf(json, 'amount')) : textOf(json, 'amount'),
+  );
+  const [description, setDescription] = useState(() => textOf(json, 'description'));
+  const [details, setDetails] = useState(() => textOf(json, 'details'));
+  const [docNumber, setDocNumber] = useState(() =>
+    form.docNumberPersian
+      ? toPersianDigits(textOf(json, side.keys.docNumber))
+      : textOf(json, side.keys.docNumber),
+  );
+  const [date, setDate] = useState<JalaliDate>(() => {
+    const stored = readServerDate(json[side.keys.date]);
+    return stored ? { jy: stored.jy, jm: stored.jm, jd: stored.jd } : todayJalali();
+  });
+  const [errors, setErrors] = useState<
+    Partial<Record<'category' | 'amount' | 'description', string>>
+  >({});
+  const [saving, setSaving] = useState(false);
+  const [viewed, setViewed] = useState<string | null>(null);
+
+  const recordId = idOf(normalizeDigits(textOf(json, 'id')));
+  const editorConfig: AttachmentEditorConfig = {
+    capacity: 2,
+    accept: '*/*',
+    quality: form.imageQuality,
+    deletion: form.storedRemoval === 'deleteNow' ? 'deleteNow' : 'removeOnSave',
+    texts: {
+      full: form.texts.full,
+      partial: () => form.texts.partial,
+      pickFailed: form.texts.imagePickFailed,
+      badId: 'شناسه پیوست معتبر نیست.',
+    },
+    deleteNow: async (documentId) => {
+      setSaving(true);
+      try {
+        await service.deleteDocument(documentId, recordId);
+        touched.current = true;
+        if (mounted.current) financeMessage('پیوست با موفقیت حذف شد.');
+      } finally {
+        if (mounted.current) setSaving(false);
+      }
+    },
+  };
+  const [stored] = useState(() => storedDocuments(side, record));
+  const editor = useAttachmentEditor(editorConfig, stored);
+  const used = editor.kept.length + editor.added.length;
+
+  const close = () => onDone({ saved: null, touched: touched.current });
+
+  const removeStored = async (doc: JsonObject) => {
+    if (form.storedRemoval === 'withSave') {
+      editor.remove(doc);
+      return;
+    }
+    if (recordId <= 0 || idOf(doc.id) <= 0) {
+      financeMessage('شناسه پیوست معتبر نیست.', true);
+      return;
+    }
+    const yes = await confirm({
+      title: 'حذف پیوست',
+      message: 'آیا از حذف این پیوست اطمینان دارید؟',
+      confirmText: 'حذف',
+      cancelText: 'انصراف',
+      destructive: true,
+    });
+    if (yes && mounted.current) editor.remove(doc);
+  };
+
+  const openPicker = (input: HTMLInputElement | null) => {
+    if (saving) return;
+    if (form.storedRemoval === 'withSave' && !editor.canOpenPicker()) return;
+    input?.click();
+  };
+
+  const chooseDate = async () => {
+    const picked = await selectFinanceDate(picker, date, 'انتخاب تاریخ');
+    if (picked && mounted.current) setDate(picked);
+  };
+
+  const save = async () => {
+    if (saving) return;
+    const amountText = formDigits(side, amount);
+    const found = {
+      category: categoryId === null ? 'دستهبندی را انتخاب کنید.' : undefined,
+      amount: form.amountRule(amountText) ?? undefined,
+      description: description.trim() ? undefined : form.descriptionRule,
+    };
+    setErrors(found);
+    if (found.category || found.amount || found.description) return;
+    if (categoryId === null) return financeMessage(form.categoryGuard, true);
+    if (!(Number(amountText) > 0)) return financeMessage(form.amountGuard, true);
+    setSaving(true);
+    const number = formDigits(side, docNumber);
+    try {
+      await service.saveWithFiles(
+        {
+          amount: amountText,
+          categoryId,
+          date: formSentDate(side, date),
+          description: description.trim(),
+          details: details.trim(),
+          docNumber: form.storedRemoval === 'withSave' && !docNumber.trim() ? '' : number,
+          files: editor.added.map((item) => item.file),
+          deletedDocumentIds: form.storedRemoval === 'withSave' ? editor.deletedIds : undefined,
+        },
+        editing ? recordId : null,
+      );
+      onDone({ saved: editing ? 'edited' : 'created', touched: touched.current });
+    } catch (error) {
+      if (mounted.current) financeMessage(cleanError(error, { anywhere: true }), true);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const textsLocked = saving && !form.textsWhileSaving;
+  const dateText =
+    form.dateDigits === 'ascii' ? normalizeDigits(formatJalaliDate(date)) : formatJalaliDate(date);
+
+  const fields: Record<(typeof form.order)[number], ReactNode> = {
+    date: (
+      <TextField
+        key="date"
+        label={form.dateLabel}
+        value={dateText}
+        disabled={saving}
+        onClick={() => {
+          if (!saving) void chooseDate();
+        }}
+        slotProps={{ htmlInput: { readOnly: true } }}
+      />
+    ),
+    description: (
+      <TextField
+        key="description"
+        label={form.descriptionLabel}
+        value={description}
+        disabled={textsLocked}
+        onChange={(event) => setDescription(event.target.value)}
+        error={Boolean(errors.description)}
+        helperText={
+          errors.description ??
+          (form.descriptionCounter ? toPersianDigits(`${description.length}/200`) : undefined)
+        }
+        slotProps={{ htmlInput: { maxLength: 200 } }}
+      />
+    ),
+    docNumber: (
+      <TextField
+        key="docNumber"
+        label={form.docNumberLabel}
+        value={docNumber}
+        disabled={textsLocked}
+        onChange={
+          form.docNumberPersian ? persianChange(setDocNumber) : (e) => setDocNumber(e.target.value)
+        }
+        slotProps={{ htmlInput: form.docNumberPersian ? { inputMode: 'numeric' } : {} }}
+      />
+    ),
+    details: (
+      <TextField
+        key="details"
+        label="توضیحات تکمیلی"
+        value={details}
+        disabled={textsLocked}
+        onChange={(event) => setDetails(event.target.value)}
+        multiline
+        minRows={2}
+        maxRows={4}
+      />
+    ),
+  };
+
+  const pickInput = (ref: typeof imageInput, accept: string, label: string, failed: string) => (
+    <input
+      ref={ref}
+      type="file"
+      accept={accept}
+      multiple
+      hidden
+      aria-label={label}
+      onChange={(event) => {
+        const files = Array.from(event.target.files ?? []);
+        event.target.value = '';
+        editor
+          .pick(files)
+          .catch((error: unknown) => financeMessage(failed + cleanError(error), true));
+      }}
+    />
+  );
+
+  const removeButton = (label: string, onClick: () => void) => (
+    <IconButton aria-label={label} disabled={saving} onClick={onClick} sx={{ color: '#E53935' }}>
+      {form.storedRemoval === 'deleteNow' ? <DeleteOutline /> : <Close />}
+    </IconButton>
+  );
+
+  const documents = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <AttachFile sx={{ color: 'primary.main' }} />
+        <Typography sx={{ fontWeight: 'bold', flex: 1 }}>{form.documentsTitle}</Typography>
+        <Typography data-testid="finance-document-count">
+          {form.storedRemoval === 'deleteNow' ? toPersianDigits(`${used}/2`) : `${used}/۲`}
+        </Typography>
+        {form.storedRemoval === 'deleteNow' ? (
+          <>
+            <Tooltip title="افزودن تصویر">
+              <span>
+                <IconButton
+                  aria-label="افزودن تصویر"
+                  disabled={saving || used >= 2}
+                  onClick={() => openPicker(imageInput.current)}
+                >
+                  <AddPhotoAlternate />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Tooltip title="افزودن فایل">
+              <span>
+                <IconButton
+                  aria-label="افزودن فایل"
+                  disabled={saving || used >= 2}
+                  onClick={() => openPicker(fileInput.current)}
+                >
+                  <AttachFile />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </>
+        ) : null}
+      </Box>
+      {form.storedRemoval === 'withSave' ? (
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+          حداکثر دو پیوست شامل تصویر و فایل قابل ثبت است.
+        </Typography>
+      ) : used === 0 ? (
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+          برای افزودن عکس از آیکون تصویر و برای افزودن PDF، Word، Excel و سایر فایلها از آیکون پیوست
+          استفاده کنید.
+        </Typography>
+      ) : null}
+      {editor.kept.map((doc, i) => {
+        const address = resolveDocumentUrl(textOf(doc, 'url'));
+        const image = isImageDocument(address);
+        const Icon = fileKindIcon(address);
+        const removable =
+          form.storedRemoval === 'deleteNow' || idOf(normalizeDigits(textOf(doc, 'id'))) >= 1;
+        return (
+          <DocumentRow
+            key={`stored-${String(doc.id)}-${i}`}
+            preview={image ? <TileImage address={address} /> : <Icon sx={{ color: 'grey.600' }} />}
+            title={storedName(doc)}
+            caption="پیوست ثبتشده"
+            onOpen={
+              image && form.storedRemoval === 'withSave' ? () => setViewed(address) : undefined
+            }
+            action={removable ? removeButton('حذف پیوست', () => void removeStored(doc)) : null}
+          />
+        );
+      })}
+      {editor.added.map((item, i) => {
+        const ext = extension(item.file.name);
+        const image = isImageDocument(item.file.name);
+        const Icon = image ? AddPhotoAlternate : fileKindIcon(item.file.name);
+        return (
+          <DocumentRow
+            key={item.url}
+            preview={
+              image && form.storedRemoval === 'withSave' ? (
+                <TileImage address={item.url} />
+              ) : (
+                <Icon sx={{ color: 'grey.600' }} />
+              )
+            }
+            title={item.file.name}
+            caption={ext ? `فایل جدید - ${ext.toUpperCase()}` : 'فایل جدید'}
+            action={removeButton('حذف فایل', () => editor.removeAdded(i))}
+          />
+        );
+      })}
+      {form.storedRemoval === 'withSave' ? (
+        used >= 2 ? (
+          <Typography sx={{ color: '#EF6C00', fontSize: 13 }}>
+            ظرفیت پیوست تکمیل شده است.
+          </Typography>
+        ) : (
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button
+              variant="outlined"
+              startIcon={<AddPhotoAlternate />}
+              disabled={saving}
+              onClick={() => openPicker(imageInput.current)}
+              sx={{ flex: 1 }}
+            >
+              انتخاب عکس
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<AttachFile />}
+              disabled={saving}
+              onClick={() => openPicker(fileInput.current)}
+              sx={{ flex: 1 }}
+            >
+              انتخاب فایل
+            </Button>
+          </Box>
+        )
+      ) : null}
+      {pickInput(imageInput, 'image/*', 'انتخاب عکس از گالری', form.texts.imagePickFailed)}
+      {pickInput(fileInput, '*/*', 'انتخاب فایل از دستگاه', form.texts.filePickFailed)}
+    </Box>
+  );
+
+  return (
+    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
+          {editing ? form.titles.edit : form.titles.create}
+        </Typography>
+        <IconButton aria-label="بستن" disabled={saving} onClick={close}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Box sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          select
+          label={form.categoryField}
+          value={categoryId === null ? '' : String(categoryId)}
+          disabled={saving}
+          onChange={(event) => setCategoryId(Number(event.target.value))}
+          error={Boolean(errors.category)}
+          helperText={errors.category}
+        >
+          {categories
+            .filter((category) => toIntOrNull(category.id) !== null)
+            .map((category, i) => (
+              <MenuItem
+                key={`${String(category.id)}-${i}`}
+                value={String(toIntOrNull(category.id))}
+              >
+                {form.choiceText(category)}
+              </MenuItem>
+            ))}
+          {categoryId !== null && !categories.some((c) => toIntOrNull(c.id) === categoryId) ? (
+            <MenuItem value={String(categoryId)}>
+              {toPersianDigits(`دستهبندی ${categoryId}`)}
+            </MenuItem>
+          ) : null}
+        </TextField>
+        <TextField
+          label="مبلغ به تومان *"
+          value={amount}
+          disabled={textsLocked}
+          onChange={
+            persian
+              ? persianChange(setAmount)
+              : (event) => setAmount(event.target.value.replace(AMOUNT_CHARACTERS, ''))
+          }
+          error={Boolean(errors.amount)}
+          helperText={errors.amount}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        {form.order.map((key) => fields[key])}
+        {documents}
+        <Button
+          variant="contained"
+          color="secondary"
+          size="large"
+          disabled={saving}
+          onClick={() => void save()}
+          startIcon={saving ? <CircularProgress size={18} color="inherit" /> : undefined}
+        >
+          {saving ? 'در حال ذخیره...' : editing ? 'ذخیره تغییرات' : form.saveLabel}
+        </Button>
+      </Box>
+      <TitledImageDialog
+        address={viewed}
+        title="تصویر پیوست درآمد"
+        onClose={() => setViewed(null)}
+        height="78vh"
+        boldTitle
+      />
+      {picker.dialog}
+    </Box>
+  );
+}
+
+function toIntOrNull(value: unknown): number | null {
+  return toInt(value, { fraction: 'reject', fallback: null });
+}

@@ -1,0 +1,448 @@
+// The sheet that records the settlement of one record of the books: a bank
+// account, who paid or was paid (a type, a search and a list of that type),
+// the Jalali payment date and an optional reference. What differs between
+// its users (which lookups run together, what is chosen at first, where a
+// failure shows, the texts) is its configuration.
+
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Numbers from '@mui/icons-material/Numbers';
+import Person from '@mui/icons-material/Person';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { normalizeDigits, toPersianDigits } from '../lib/digits';
+import { cleanError } from '../lib/errors';
+import { formatJalaliDate, todayJalali, type JalaliDate } from '../lib/jalali';
+import { selectFinanceDate, useJalaliDatePicker } from './jalaliDatePicker';
+import { SECONDARY } from './theme';
+import { showMessage } from './UiProvider';
+import { useMounted } from './useMounted';
+
+export interface PaymentSheetBank {
+  id: number;
+  /** The list's text of the account. */
+  text: string;
+  isDefault: boolean;
+}
+
+export interface PaymentSheetParty {
+  id: number;
+  label: string;
+}
+
+export interface PaymentSheetChoice {
+  bankId: number;
+  partyType: string;
+  partyId: number;
+  date: JalaliDate;
+  /** Trimmed, its digits made ASCII. */
+  reference: string;
+}
+
+export interface PaymentSheetConfig {
+  title: string;
+  /** 'together': banks and parties at once; 'banksThenParties': the parties once the banks came. */
+  loads: 'together' | 'banksThenParties';
+  /** 'onlyOne': a single account is chosen; 'defaultElseFirst': the default account, else the first. */
+  bankChoice: 'onlyOne' | 'defaultElseFirst';
+  /** 'recordedElseOnly': the recorded party when listed, else the only one (first load only); 'first': the first after every load. */
+  partyChoice: 'recordedElseOnly' | 'first';
+  /** Where a lookup failure shows. */
+  loadErrors: 'box' | 'snack';
+  /** Choosing the type already shown reloads the list. */
+  sameTypeReloads: boolean;
+  /** The party list gives way to a progress ring while it loads. */
+  partySpinner: boolean;
+  types: readonly { value: string; label: string }[];
+  typeLabel: string;
+  searchLabel: string;
+  searchTooltip?: string;
+  /** The search field stays editable while the payment is sent. */
+  searchWhileSaving: boolean;
+  partyLabel: (type: string) => string;
+  dateLabel: string;
+  dateDigits: 'ascii' | 'persian';
+  referenceLimit: number | null;
+  /** The reference shows Persian digits while typed and stays editable while saving. */
+  referencePersian: boolean;
+  texts: { bank: string; party: string; busy: string };
+  /** A party id below 1 counts as none. */
+  partyIdFloor: boolean;
+  /** The error box: a faint red panel, or a bordered panel with an icon. */
+  errorBox: 'plain' | 'bordered';
+  /** A payment failure's text is trimmed. */
+  trimFailure: boolean;
+}
+
+export interface PaymentSheetProps {
+  config: PaymentSheetConfig;
+  /** The record's title and amount line. */
+  heading: { title: string; amount: string };
+  initialType: string;
+  /** The party recorded on the record; 0 for none. */
+  recordedParty: number;
+  loadBanks: () => Promise<PaymentSheetBank[]>;
+  loadParties: (type: string, search: string) => Promise<PaymentSheetParty[]>;
+  submit: (choice: PaymentSheetChoice) => Promise<unknown>;
+  /** true after the payment, false from the close button. */
+  onDone: (paid: boolean) => void;
+}
+
+function ErrorBox({ text, kind }: { text: string; kind: 'plain' | 'bordered' }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        alignItems: 'center',
+        p: 1.25,
+        borderRadius: '10px',
+        bgcolor: kind === 'plain' ? 'rgba(211,47,47,0.06)' : 'rgba(211,47,47,0.1)',
+        border: kind === 'bordered' ? '1px solid #E57373' : 'none',
+        color: kind === 'plain' ? '#D32F2F' : '#B71C1C',
+      }}
+    >
+      {kind === 'bordered' ? <ErrorOutline fontSize="small" /> : null}
+      <Typography sx={{ fontSize: 13.5 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function Labelled({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box sx={{ color: 'primary.main', pt: 2 }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function PaymentSheet(props: PaymentSheetProps) {
+  const { config, heading } = props;
+  const mounted = useMounted();
+  const picker = useJalaliDatePicker();
+  const [banks, setBanks] = useState<PaymentSheetBank[]>([]);
+  const [bankId, setBankId] = useState<number | null>(null);
+  const [type, setType] = useState(props.initialType);
+  const [parties, setParties] = useState<PaymentSheetParty[]>([]);
+  const [partyId, setPartyId] = useState<number | null>(props.recordedParty || null);
+  const [search, setSearch] = useState('');
+  const [reference, setReference] = useState('');
+  const [date, setDate] = useState<JalaliDate>(() => todayJalali());
+  const [loading, setLoading] = useState(true);
+  const [partiesLoading, setPartiesLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<{ bank?: string; party?: string; ref?: string }>(
+    {},
+  );
+  // Only the newest lookup of the party list may change it.
+  const lookup = useRef(0);
+
+  const fail = (failure: unknown) => {
+    const text = cleanError(failure, { anywhere: true });
+    if (config.loadErrors === 'box') setError(text);
+    else showMessage(text, { tone: 'red700' });
+  };
+
+  const chooseBank = (list: PaymentSheetBank[]) => {
+    if (config.bankChoice === 'onlyOne') {
+      if (list.length === 1) setBankId(list[0].id);
+    } else if (list.length > 0) {
+      setBankId((list.find((bank) => bank.isDefault) ?? list[0]).id);
+    }
+  };
+
+  /** Loads the party list of `forType`; the reply of an older lookup is dropped. */
+  const loadParties = async (forType: string, text: string, first: boolean) => {
+    const id = ++lookup.current;
+    if (config.partyChoice === 'first') {
+      setPartyId(null);
+      setParties([]);
+    }
+    setPartiesLoading(true);
+    if (config.loadErrors === 'box') setError(null);
+    try {
+      const list = await props.loadParties(forType, text.trim());
+      if (!mounted.current || id !== lookup.current) return;
+      setParties(list);
+      if (config.partyChoice === 'first') {
+        setPartyId(list.length > 0 ? list[0].id : null);
+      } else {
+        setPartyId((current) => {
+          const kept = current !== null && list.some((p) => p.id === current) ? current : null;
+          if (kept === null && first && list.length === 1) return list[0].id;
+          return kept;
+        });
+      }
+    } catch (failure) {
+      if (mounted.current && id === lookup.current) fail(failure);
+    } finally {
+      if (mounted.current && id === lookup.current) setPartiesLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    const start = async () => {
+      setError(null);
+      try {
+        if (config.loads === 'together') {
+          const [bankList] = await Promise.all([
+            props.loadBanks(),
+            loadParties(props.initialType, '', true),
+          ]);
+          if (!mounted.current) return;
+          setBanks(bankList);
+          chooseBank(bankList);
+        } else {
+          const bankList = await props.loadBanks();
+          if (!mounted.current) return;
+          setBanks(bankList);
+          chooseBank(bankList);
+          await loadParties(props.initialType, '', true);
+        }
+      } catch (failure) {
+        if (mounted.current) fail(failure);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    };
+    void start();
+    // The first load runs once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeType = (value: string) => {
+    if (saving || (value === type && !config.sameTypeReloads)) return;
+    setType(value);
+    setPartyId(null);
+    setParties([]);
+    setSearch('');
+    setError(null);
+    void loadParties(value, '', false);
+  };
+
+  const chooseDate = async () => {
+    const picked = await selectFinanceDate(picker, date, 'انتخاب تاریخ پرداخت');
+    if (picked && mounted.current) setDate(picked);
+  };
+
+  const referenceText = () =>
+    normalizeDigits(reference)
+      .replace(/[,\u066c]/g, '')
+      .trim();
+
+  const save = async () => {
+    if (saving) return;
+    const partyMissing = partyId === null || (config.partyIdFloor && partyId < 1);
+    const tooLong =
+      config.referenceLimit !== null && referenceText().length > config.referenceLimit;
+    setFieldErrors({
+      bank: bankId === null ? config.texts.bank : undefined,
+      party: partyMissing ? config.texts.party : undefined,
+      ref: tooLong
+        ? `حداکثر ${toPersianDigits(config.referenceLimit ?? 0)} کاراکتر وارد کنید.`
+        : undefined,
+    });
+    if (tooLong) return;
+    if (bankId === null) return setError(config.texts.bank);
+    if (partyMissing) return setError(config.texts.party);
+    setSaving(true);
+    setError(null);
+    try {
+      await props.submit({ bankId, partyType: type, partyId, date, reference: referenceText() });
+      props.onDone(true);
+    } catch (failure) {
+      if (mounted.current) {
+        const text = cleanError(failure, { anywhere: true });
+        setError(config.trimFailure ? text.trim() : text);
+      }
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="در حال بارگذاری" />
+      </Box>
+    );
+  }
+
+  const dateText = formatJalaliDate(date);
+  return (
+    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
+          {config.title}
+        </Typography>
+        <IconButton aria-label="بستن" disabled={saving} onClick={() => props.onDone(false)}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Box sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box>
+          <Typography sx={{ fontWeight: 'bold' }}>{heading.title}</Typography>
+          <Typography sx={{ color: SECONDARY, fontWeight: 'bold' }}>{heading.amount}</Typography>
+        </Box>
+        {error !== null ? <ErrorBox text={error} kind={config.errorBox} /> : null}
+        <Labelled icon={<AccountBalance />}>
+          <TextField
+            select
+            fullWidth
+            label="حساب بانکی *"
+            value={bankId !== null && banks.some((b) => b.id === bankId) ? String(bankId) : ''}
+            disabled={saving}
+            onChange={(event) => {
+              setBankId(Number(event.target.value));
+              setError(null);
+            }}
+            error={Boolean(fieldErrors.bank)}
+            helperText={fieldErrors.bank}
+          >
+            {banks.map((bank) => (
+              <MenuItem key={bank.id} value={String(bank.id)} sx={{ whiteSpace: 'normal' }}>
+                {bank.text}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Labelled>
+        <Labelled icon={<Person />}>
+          <TextField
+            select
+            fullWidth
+            label={config.typeLabel}
+            value={type}
+            disabled={saving}
+            onChange={(event) => changeType(event.target.value)}
+          >
+            {config.types.map((option) => (
+              <MenuItem key={option.value} value={option.value}>
+                {option.label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Labelled>
+        <Labelled icon={<Search />}>
+          <TextField
+            fullWidth
+            label={config.searchLabel}
+            value={search}
+            disabled={saving && !config.searchWhileSaving}
+            onChange={(event) => setSearch(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void loadParties(type, search, false);
+            }}
+            slotProps={{
+              htmlInput: { enterKeyHint: 'search' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title={config.searchTooltip ?? ''}>
+                      <span>
+                        <IconButton
+                          aria-label={config.searchTooltip ?? 'جستوجو'}
+                          disabled={saving || (config.partySpinner && partiesLoading)}
+                          onClick={() => void loadParties(type, search, false)}
+                        >
+                          <Search />
+                        </IconButton>
+                      </span>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Labelled>
+        {config.partySpinner && partiesLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress size={28} aria-label="در حال دریافت فهرست" />
+          </Box>
+        ) : (
+          <Labelled icon={<Person />}>
+            <TextField
+              select
+              fullWidth
+              label={config.partyLabel(type)}
+              value={
+                partyId !== null && parties.some((p) => p.id === partyId) ? String(partyId) : ''
+              }
+              disabled={saving}
+              onChange={(event) => {
+                setPartyId(Number(event.target.value));
+                setError(null);
+              }}
+              error={Boolean(fieldErrors.party)}
+              helperText={fieldErrors.party}
+            >
+              {parties.map((party, i) => (
+                <MenuItem key={`${party.id}-${i}`} value={String(party.id)}>
+                  {party.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Labelled>
+        )}
+        <Labelled icon={<CalendarMonth />}>
+          <TextField
+            fullWidth
+            label={config.dateLabel}
+            value={config.dateDigits === 'ascii' ? normalizeDigits(dateText) : dateText}
+            disabled={saving}
+            onClick={() => {
+              if (!saving) void chooseDate();
+            }}
+            slotProps={{ htmlInput: { readOnly: true } }}
+          />
+        </Labelled>
+        <Labelled icon={<Numbers />}>
+          <TextField
+            fullWidth
+            label="شماره پیگیری (اختیاری)"
+            value={reference}
+            disabled={saving && !config.referencePersian}
+            onChange={(event) => {
+              const text = config.referencePersian
+                ? toPersianDigits(event.target.value)
+                : event.target.value;
+              setReference(text);
+            }}
+            error={Boolean(fieldErrors.ref)}
+            helperText={fieldErrors.ref}
+            slotProps={{
+              htmlInput: config.referenceLimit !== null ? { maxLength: config.referenceLimit } : {},
+            }}
+          />
+        </Labelled>
+        <Button
+          variant="contained"
+          color="secondary"
+          size="large"
+          disabled={saving}
+          onClick={() => void save()}
+          startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <Check />}
+        >
+          {saving ? config.texts.busy : 'ثبت پرداخت'}
+        </Button>
+      </Box>
+      {picker.dialog}
+    </Box>
+  );
+}
