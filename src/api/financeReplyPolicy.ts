@@ -7,6 +7,10 @@
 //     is accepted on a 2xx (a bare array is the list, text that is not JSON
 //     reads as nothing), and an error reply without words gives the status
 //     in brackets.
+//   - `REGISTER_REPLIES`, the registers of payables, third parties, property
+//     and maintenance: any JSON value on a 2xx, but a body that is not JSON
+//     fails at every status; an error reply gives its `message`, else
+//     `detail`; a list element that is not an object fails the list.
 // On both, a 2xx whose `success` is the boolean false fails with its
 // `message`, and an empty 2xx body (a 204 to a deletion) is an empty object.
 
@@ -15,9 +19,12 @@ import { isJsonObject, writtenOut, type JsonObject } from '../lib/json';
 import type { ApiReply } from './apiService';
 
 export interface FinanceReplyPolicy {
-  /** 'object': the body must be a JSON object; 'any': any JSON value, or none. */
-  body: 'object' | 'any';
-  /** A body that is not UTF-8 JSON ('object' only). */
+  /**
+   * 'object': the body must be a JSON object; 'json': any JSON value, but a
+   * body that is not JSON fails; 'any': any JSON value, or none.
+   */
+  body: 'object' | 'json' | 'any';
+  /** A body that is not UTF-8 JSON ('object' and 'json'). */
   unreadable: (status: number) => string;
   /** A JSON body that is not an object ('object' only). */
   notObject: string;
@@ -29,6 +36,10 @@ export interface FinanceReplyPolicy {
   listKeys: readonly string[];
   /** Whether a bare JSON array is the list. */
   bareArray: boolean;
+  /** The keys of an error reply's words, the first non-null one taken (default message, detail, error). */
+  errorKeys?: readonly string[];
+  /** With a text, a list element that is not an object fails the list with it; else it is skipped. */
+  strictItems?: string;
 }
 
 export const FINANCE_REPLIES: FinanceReplyPolicy = {
@@ -49,6 +60,18 @@ export const FINANCE_LOOKUP_REPLIES: FinanceReplyPolicy = {
   rejected: 'دریافت اطلاعات ناموفق بود.',
   listKeys: ['results', 'data', 'banks', 'receivers', 'payers'],
   bareArray: true,
+};
+
+export const REGISTER_REPLIES: FinanceReplyPolicy = {
+  body: 'json',
+  unreadable: () => 'پاسخ سرور قابل خواندن نیست.',
+  notObject: 'ساختار پاسخ سرور معتبر نیست.',
+  serverError: () => 'خطا در ارتباط با سرور',
+  rejected: 'عملیات انجام نشد.',
+  listKeys: ['results', 'data', 'items'],
+  bareArray: true,
+  errorKeys: ['message', 'detail'],
+  strictItems: 'ساختار پاسخ سرور معتبر نیست.',
 };
 
 /** A text as it is; any other value written out. */
@@ -74,18 +97,20 @@ export function decodeFinanceReply(policy: FinanceReplyPolicy, reply: ApiReply):
   try {
     value = parse(reply.bytes);
   } catch {
-    if (policy.body === 'object') throw new AppError(policy.unreadable(reply.status));
+    if (policy.body !== 'any') throw new AppError(policy.unreadable(reply.status));
     value = undefined;
   }
   if (value === EMPTY) {
     if (ok) return {};
-    if (policy.body === 'object') throw new AppError(policy.unreadable(reply.status));
+    if (policy.body !== 'any') throw new AppError(policy.unreadable(reply.status));
     value = undefined;
   }
   if (policy.body === 'object' && !isJsonObject(value)) throw new AppError(policy.notObject);
   if (!ok) {
     const words = isJsonObject(value)
-      ? ['message', 'detail', 'error'].map((key) => value[key]).find((item) => item != null)
+      ? (policy.errorKeys ?? ['message', 'detail', 'error'])
+          .map((key) => value[key])
+          .find((item) => item != null)
       : undefined;
     throw new AppError(words != null ? asText(words) : policy.serverError(reply.status));
   }
@@ -102,7 +127,10 @@ export function extractFinanceList(policy: FinanceReplyPolicy, decoded: unknown)
   else if (isJsonObject(decoded)) {
     list = policy.listKeys.map((key) => decoded[key]).find((item) => item != null);
   }
-  return Array.isArray(list) ? list.filter(isJsonObject).map((item) => ({ ...item })) : [];
+  if (!Array.isArray(list)) return [];
+  const strict = policy.strictItems;
+  if (strict !== undefined && !list.every(isJsonObject)) throw new AppError(strict);
+  return list.filter(isJsonObject).map((item) => ({ ...item }));
 }
 
 /** The text of a reply whose one object is not an object. */

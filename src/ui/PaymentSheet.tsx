@@ -26,7 +26,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../lib/digits';
 import { cleanError } from '../lib/errors';
 import { formatJalaliDate, todayJalali, type JalaliDate } from '../lib/jalali';
-import { selectFinanceDate, useJalaliDatePicker } from './jalaliDatePicker';
+import {
+  selectFinanceDate,
+  selectRegisterDate,
+  useJalaliDatePicker,
+  type MonthGridConfig,
+} from './jalaliDatePicker';
 import { SECONDARY } from './theme';
 import { showMessage } from './UiProvider';
 import { useMounted } from './useMounted';
@@ -58,8 +63,12 @@ export interface PaymentSheetConfig {
   loads: 'together' | 'banksThenParties';
   /** 'onlyOne': a single account is chosen; 'defaultElseFirst': the default account, else the first. */
   bankChoice: 'onlyOne' | 'defaultElseFirst';
-  /** 'recordedElseOnly': the recorded party when listed, else the only one (first load only); 'first': the first after every load. */
-  partyChoice: 'recordedElseOnly' | 'first';
+  /**
+   * 'recordedElseOnly': the recorded party when listed, else the only one
+   * (first load only); 'first': the first after every load; 'onlyOne': none
+   * while a list loads, then the only one when a single party came.
+   */
+  partyChoice: 'recordedElseOnly' | 'first' | 'onlyOne';
   /** Where a lookup failure shows. */
   loadErrors: 'box' | 'snack';
   /** Choosing the type already shown reloads the list. */
@@ -85,6 +94,15 @@ export interface PaymentSheetConfig {
   errorBox: 'plain' | 'bordered';
   /** A payment failure's text is trimmed. */
   trimFailure: boolean;
+  /** The registers' wording and ways, where they differ from the books'. */
+  bankLabel?: string;
+  confirmLabel?: string;
+  /** Every change of the search text looks the parties up (else Enter or the search button). */
+  searchAsYouType?: boolean;
+  /** Shown in place of the party list when it came empty. */
+  emptyParties?: string;
+  /** The calendar of the payment date (else the books' bounded one). */
+  dateGrid?: MonthGridConfig;
 }
 
 export interface PaymentSheetProps {
@@ -170,7 +188,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
   /** Loads the party list of `forType`; the reply of an older lookup is dropped. */
   const loadParties = async (forType: string, text: string, first: boolean) => {
     const id = ++lookup.current;
-    if (config.partyChoice === 'first') {
+    if (config.partyChoice !== 'recordedElseOnly') {
       setPartyId(null);
       setParties([]);
     }
@@ -182,6 +200,8 @@ export function PaymentSheet(props: PaymentSheetProps) {
       setParties(list);
       if (config.partyChoice === 'first') {
         setPartyId(list.length > 0 ? list[0].id : null);
+      } else if (config.partyChoice === 'onlyOne') {
+        setPartyId(list.length === 1 ? list[0].id : null);
       } else {
         setPartyId((current) => {
           const kept = current !== null && list.some((p) => p.id === current) ? current : null;
@@ -237,7 +257,10 @@ export function PaymentSheet(props: PaymentSheetProps) {
   };
 
   const chooseDate = async () => {
-    const picked = await selectFinanceDate(picker, date, 'انتخاب تاریخ پرداخت');
+    const title = 'انتخاب تاریخ پرداخت';
+    const picked = config.dateGrid
+      ? await selectRegisterDate(picker, config.dateGrid, date, title)
+      : await selectFinanceDate(picker, date, title);
     if (picked && mounted.current) setDate(picked);
   };
 
@@ -306,7 +329,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
           <TextField
             select
             fullWidth
-            label="حساب بانکی *"
+            label={config.bankLabel ?? 'حساب بانکی *'}
             value={bankId !== null && banks.some((b) => b.id === bankId) ? String(bankId) : ''}
             disabled={saving}
             onChange={(event) => {
@@ -345,7 +368,10 @@ export function PaymentSheet(props: PaymentSheetProps) {
             label={config.searchLabel}
             value={search}
             disabled={saving && !config.searchWhileSaving}
-            onChange={(event) => setSearch(event.target.value)}
+            onChange={(event) => {
+              setSearch(event.target.value);
+              if (config.searchAsYouType) void loadParties(type, event.target.value, false);
+            }}
             onKeyDown={(event) => {
               if (event.key === 'Enter') void loadParties(type, search, false);
             }}
@@ -375,6 +401,10 @@ export function PaymentSheet(props: PaymentSheetProps) {
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress size={28} aria-label="در حال دریافت فهرست" />
           </Box>
+        ) : config.emptyParties && !partiesLoading && parties.length === 0 ? (
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 14 }}>
+            {config.emptyParties}
+          </Typography>
         ) : (
           <Labelled icon={<Person />}>
             <TextField
@@ -439,7 +469,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
           onClick={() => void save()}
           startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <Check />}
         >
-          {saving ? config.texts.busy : 'ثبت پرداخت'}
+          {saving ? config.texts.busy : (config.confirmLabel ?? 'ثبت پرداخت')}
         </Button>
       </Box>
       {picker.dialog}

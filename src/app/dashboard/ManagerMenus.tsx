@@ -48,6 +48,11 @@ const ManagerIncomesScreen = lazy(() =>
     default: m.ManagerIncomesScreen,
   })),
 );
+const ManagerPayablesScreen = lazy(() =>
+  import('../../features/registers/ManagerPayablesScreen').then((m) => ({
+    default: m.ManagerPayablesScreen,
+  })),
+);
 const ManagerExpensesScreen = lazy(() =>
   import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
     default: m.ManagerExpensesScreen,
@@ -248,7 +253,7 @@ const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'ثبت هزینه': () => <ManagerExpensesScreen />,
   'ثبت درآمد': () => <ManagerIncomesScreen />,
   'ثبت اسناد دریافتنی': later('مدیریت اسناد دریافتنی'),
-  'ثبت اسناد پرداختنی': later('مدیریت اسناد پرداختنی'),
+  'ثبت اسناد پرداختنی': () => <ManagerPayablesScreen />,
   'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
   'ثبت اموال': later('مدیریت اموال'),
   'ثبت هزینه فاضلاب': () => <ManagerSewageChargesScreen />,

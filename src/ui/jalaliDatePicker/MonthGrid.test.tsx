@@ -7,6 +7,8 @@ import { renderScreen } from '../../testing/renderScreen';
 import {
   NOT_AFTER_TODAY,
   POLL_DATE_GRID,
+  REGISTER_FORM_GRID,
+  REGISTER_PAYMENT_GRID,
   leadingBlanks,
   monthGridCells,
   moveDayTo,
@@ -247,5 +249,25 @@ describe('the month-grid dialog', () => {
     // The shown month moves; the chosen day stays.
     expect(screen.getByTestId('jalali-shown-month')).toHaveTextContent('اردیبهشت ۱۳۰۰');
     expect(screen.getByTestId('jalali-date-preview')).toHaveTextContent('۱۳۰۰/۰۱/۰۱');
+  });
+
+  it("the registers' payment date: tomorrow faded, later months of this year shown, none past Esfand", async () => {
+    await openGrid({ jy: 1403, jm: 7, jd: 12 }, REGISTER_PAYMENT_GRID);
+    expect(screen.getByRole('button', { name: '۱۴۰۳/۰۷/۱۳' })).toBeDisabled();
+    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByRole('button', { name: 'ماه بعد' }));
+    expect(screen.getByTestId('jalali-shown-month')).toHaveTextContent('اسفند ۱۴۰۳');
+    expect(screen.getByRole('button', { name: '۱۴۰۳/۱۲/۰۱' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'ماه بعد' })).toBeDisabled();
+    // Confirming without a tap returns the first day.
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    await waitFor(() => expect(result()).toHaveTextContent('1403/7/12'));
+  });
+
+  it.each([
+    ['back to Farvardin 1300', { jy: 1300, jm: 1, jd: 1 }, 'ماه قبل'],
+    ['forward to Esfand twenty years on', { jy: 1423, jm: 12, jd: 29 }, 'ماه بعد'],
+  ])("the registers' document date goes %s", async (_name, initial, stopped) => {
+    await openGrid(initial, REGISTER_FORM_GRID);
+    expect(screen.getByRole('button', { name: stopped })).toBeDisabled();
   });
 });

@@ -30,6 +30,7 @@ import {
   isDayEnabled,
   monthGridCells,
   monthHasEnabledDay,
+  monthInBoundYears,
   moveDayTo,
   sameDay,
   shiftMonth,
@@ -59,9 +60,12 @@ export interface MonthGridConfig {
   frame: 'sheet' | 'dialog';
   /**
    * A year stepper (kept within its years) above a month list, or chevrons
-   * that step one month (never into a month without an enabled day).
+   * that step one month: never into a month without an enabled day, or with
+   * `withinYears` anywhere within the years of the first and last days.
    */
-  navigation: { kind: 'yearStepper'; minYear: number; maxYear: number } | { kind: 'monthChevrons' };
+  navigation:
+    | { kind: 'yearStepper'; minYear: number; maxYear: number }
+    | { kind: 'monthChevrons'; withinYears?: boolean };
   /**
    * 'selection': a month or year move carries the chosen day into the new
    * month (its last day when it is shorter); 'view': a move changes only the
@@ -351,11 +355,14 @@ function MonthChevrons({
 }) {
   const previous = shiftMonth(shown, -1);
   const next = shiftMonth(shown, 1);
+  const withinYears = config.navigation.kind === 'monthChevrons' && config.navigation.withinYears;
+  const offered = (month: JalaliMonth) =>
+    withinYears ? monthInBoundYears(month, bounds) : monthHasEnabledDay(month, bounds);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <NavButton
         label={config.texts.previousMonth}
-        disabled={!monthHasEnabledDay(previous, bounds)}
+        disabled={!offered(previous)}
         onClick={() => onShow(previous)}
       >
         <ChevronRight />
@@ -365,7 +372,7 @@ function MonthChevrons({
       </Typography>
       <NavButton
         label={config.texts.nextMonth}
-        disabled={!monthHasEnabledDay(next, bounds)}
+        disabled={!offered(next)}
         onClick={() => onShow(next)}
       >
         <ChevronLeft />

@@ -19,6 +19,7 @@ export {
   leadingBlanks,
   monthGridCells,
   monthHasEnabledDay,
+  monthInBoundYears,
   moveDayTo,
   sameDay,
   shiftMonth,
@@ -39,4 +40,7 @@ export {
   BOUNDED_DATE_GRID,
   BOUNDED_DAYS,
   selectFinanceDate,
+  REGISTER_FORM_GRID,
+  REGISTER_PAYMENT_GRID,
+  selectRegisterDate,
 } from './monthGridPresets';

@@ -89,3 +89,10 @@ export function moveDayTo(date: JalaliDate, month: JalaliMonth, bounds: DayBound
   if (bounds.last && compareJalali(moved, bounds.last) > 0) return bounds.last;
   return moved;
 }
+
+/** Whether the month's year lies within the years of the bounds' first and last days. */
+export function monthInBoundYears(month: JalaliMonth, bounds: DayBounds): boolean {
+  if (bounds.first && month.jy < bounds.first.jy) return false;
+  if (bounds.last && month.jy > bounds.last.jy) return false;
+  return true;
+}

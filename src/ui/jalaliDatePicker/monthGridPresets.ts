@@ -162,3 +162,43 @@ export function selectFinanceDate(
 ): Promise<JalaliDate | null> {
   return picker.pick({ layout: 'monthGrid', grid: BOUNDED_DATE_GRID, initial, title });
 }
+
+/** The registers' payment and receipt dates: from 1300/01/01 to today. */
+export const REGISTER_PAYMENT_DAYS = (today: JalaliDate): DayBounds => ({
+  first: { jy: 1300, jm: 1, jd: 1 },
+  last: today,
+});
+
+/**
+ * The registers' calendar for a payment date: a dialog of the month's own
+ * weeks, month chevrons that move only the month shown and stop only at the
+ * years of the bounds (so later months of this year show, all faded),
+ * confirmed by its button.
+ */
+export const REGISTER_PAYMENT_GRID: MonthGridConfig = {
+  frame: 'dialog',
+  navigation: { kind: 'monthChevrons', withinYears: true },
+  monthMoves: 'view',
+  enabledDays: REGISTER_PAYMENT_DAYS,
+  cells: 'month',
+  marks: { todayRing: false, redFriday: false, chosenBelow: false },
+  tapConfirms: false,
+  colours: { chosen: SECONDARY, header: PRIMARY },
+  texts: GRID_TEXTS,
+};
+
+/** The registers' calendar for a document's dates: as the payment one, up to Esfand twenty years ahead. */
+export const REGISTER_FORM_GRID: MonthGridConfig = {
+  ...REGISTER_PAYMENT_GRID,
+  enabledDays: BOUNDED_DAYS,
+};
+
+/** A register's date dialog; resolves with the chosen day, or null when cancelled. */
+export function selectRegisterDate(
+  picker: GridPicker,
+  grid: MonthGridConfig,
+  initial: JalaliDate,
+  title: string,
+): Promise<JalaliDate | null> {
+  return picker.pick({ layout: 'monthGrid', grid, initial, title });
+}

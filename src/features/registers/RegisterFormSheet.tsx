@@ -1,0 +1,281 @@
+// The form sheet of the registers: a new record or an edit of an unpaid one,
+// its fields as the register lists them (amounts, whole numbers, texts,
+// notes, Jalali dates), and at most two documents through the shared
+// attachment editor, stored ones removed with the save. Each register's
+// form is a configuration beside the others (registerForms.ts).
+
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Close from '@mui/icons-material/Close';
+import Notes from '@mui/icons-material/Notes';
+import Numbers from '@mui/icons-material/Numbers';
+import Save from '@mui/icons-material/Save';
+import ShortText from '@mui/icons-material/ShortText';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { cleanError } from '../../lib/errors';
+import {
+  formatDateForApi,
+  formatJalaliDate,
+  readServerDate,
+  todayJalali,
+  type JalaliDate,
+} from '../../lib/jalali';
+import { isJsonObject, type JsonObject } from '../../lib/json';
+import { AttachmentEditor, type AttachmentView } from '../../ui/attachments/AttachmentEditor';
+import {
+  useAttachmentEditor,
+  type AttachmentEditorConfig,
+} from '../../ui/attachments/useAttachmentEditor';
+import { useDocumentOpener } from '../../ui/documents/DocumentTile';
+import {
+  REGISTER_FORM_GRID,
+  selectRegisterDate,
+  useJalaliDatePicker,
+} from '../../ui/jalaliDatePicker';
+import { SECONDARY } from '../../ui/theme';
+import { useMounted } from '../../ui/useMounted';
+import { registerMessage } from './registerText';
+
+export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date';
+
+export interface RegisterField {
+  /** The record's key, and the key of the value handed to the save. */
+  key: string;
+  label: string;
+  kind: RegisterFieldKind;
+  /** The field's message for its text (dates: the Gregorian text, '' when none); null when valid. */
+  check?: (text: string) => string | null;
+  maxLength?: number;
+  /** A date field's text while no date is chosen. */
+  placeholder?: string;
+}
+
+export interface RegisterFormConfig {
+  title: { create: string; edit: string };
+  save: { create: string; edit: string };
+  fields: readonly RegisterField[];
+  attachments: AttachmentEditorConfig;
+  attachmentView: AttachmentView;
+  /** Checks of the whole form after the fields' own; the first message stops the save. */
+  refusal?: (values: Readonly<Record<string, string>>, documents: number) => string | null;
+}
+
+/** What a save hands to the register's service. */
+export interface RegisterFormValues {
+  /** Field texts as typed; dates as Gregorian YYYY-MM-DD, '' when none. */
+  values: Record<string, string>;
+  files: File[];
+  deletedIds: number[];
+}
+
+const ICONS: Record<RegisterFieldKind, ReactNode> = {
+  amount: <AttachMoney />,
+  number: <Numbers />,
+  text: <ShortText />,
+  notes: <Notes />,
+  date: <CalendarMonth />,
+};
+
+function initialText(record: JsonObject | undefined, key: string): string {
+  const value = record?.[key];
+  return value == null || typeof value === 'object' ? '' : String(value);
+}
+
+export interface RegisterFormSheetProps {
+  config: RegisterFormConfig;
+  /** The record to edit; none for a new one. */
+  record?: JsonObject;
+  save: (form: RegisterFormValues) => Promise<unknown>;
+  /** true after a save; false from the close button. */
+  onDone: (saved: boolean) => void;
+}
+
+export function RegisterFormSheet({ config, record, save, onDone }: RegisterFormSheetProps) {
+  const editing = record !== undefined;
+  const mounted = useMounted();
+  const picker = useJalaliDatePicker();
+  const opener = useDocumentOpener({ viewer: 'dialog' });
+  const [texts, setTexts] = useState<Record<string, string>>(() =>
+    Object.fromEntries(
+      config.fields
+        .filter((f) => f.kind !== 'date')
+        .map((f) => [f.key, initialText(record, f.key)]),
+    ),
+  );
+  const [dates, setDates] = useState<Record<string, JalaliDate | null>>(() =>
+    Object.fromEntries(
+      config.fields
+        .filter((f) => f.kind === 'date')
+        .map((f) => [f.key, readServerDate(record?.[f.key])]),
+    ),
+  );
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [saving, setSaving] = useState(false);
+  const [stored] = useState(() =>
+    Array.isArray(record?.documents) ? record.documents.filter(isJsonObject) : [],
+  );
+  const attachments = useAttachmentEditor(config.attachments, stored);
+  const documents = attachments.kept.length + attachments.added.length;
+
+  const values = (chosen = dates): Record<string, string> => {
+    const out: Record<string, string> = { ...texts };
+    for (const [key, date] of Object.entries(chosen)) out[key] = date ? formatDateForApi(date) : '';
+    return out;
+  };
+
+  const validate = (all: Record<string, string>): boolean => {
+    const next: Record<string, string> = {};
+    for (const field of config.fields) {
+      const message = field.check?.(all[field.key] ?? '');
+      if (message) next[field.key] = message;
+    }
+    setErrors(next);
+    return Object.keys(next).length === 0;
+  };
+
+  const chooseDate = async (field: RegisterField) => {
+    const initial = dates[field.key] ?? todayJalali();
+    const picked = await selectRegisterDate(picker, REGISTER_FORM_GRID, initial, field.label);
+    if (!mounted.current) return;
+    const next = picked ? { ...dates, [field.key]: picked } : dates;
+    if (picked) {
+      setDates(next);
+      validate(values(next));
+      return;
+    }
+    // Closed without a date: the field alone shows whether one is still needed.
+    const message = field.check?.(values(next)[field.key] ?? '');
+    setErrors((current) => {
+      const rest = Object.fromEntries(Object.entries(current).filter(([k]) => k !== field.key));
+      return message ? { ...rest, [field.key]: message } : rest;
+    });
+  };
+
+  const submit = async () => {
+    if (saving) return;
+    const all = values();
+    if (!validate(all)) return;
+    const refusal = config.refusal?.(all, documents);
+    if (refusal) {
+      registerMessage(refusal, true);
+      return;
+    }
+    setSaving(true);
+    try {
+      await save({
+        values: all,
+        files: attachments.added.map((item) => item.file),
+        deletedIds: [...attachments.deletedIds],
+      });
+      if (mounted.current) onDone(true);
+    } catch (error) {
+      if (mounted.current) registerMessage(cleanError(error), true);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const title = editing ? config.title.edit : config.title.create;
+  return (
+    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
+          {title}
+        </Typography>
+        <IconButton aria-label="بستن" disabled={saving} onClick={() => onDone(false)}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+        sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {config.fields.map((field) => {
+          const adornment = {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ color: 'primary.main' }}>
+                {ICONS[field.kind]}
+              </InputAdornment>
+            ),
+          };
+          if (field.kind === 'date') {
+            const date = dates[field.key];
+            return (
+              <TextField
+                key={field.key}
+                label={field.label}
+                value={date ? formatJalaliDate(date) : (field.placeholder ?? '')}
+                onClick={() => {
+                  if (!saving) void chooseDate(field);
+                }}
+                disabled={saving}
+                error={Boolean(errors[field.key])}
+                helperText={errors[field.key]}
+                fullWidth
+                slotProps={{
+                  htmlInput: { readOnly: true },
+                  inputLabel: { shrink: true },
+                  input: adornment,
+                }}
+              />
+            );
+          }
+          const numeric = field.kind === 'amount' || field.kind === 'number';
+          return (
+            <TextField
+              key={field.key}
+              label={field.label}
+              value={texts[field.key] ?? ''}
+              onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
+              error={Boolean(errors[field.key])}
+              helperText={errors[field.key]}
+              multiline={field.kind === 'notes'}
+              minRows={field.kind === 'notes' ? 2 : undefined}
+              maxRows={field.kind === 'notes' ? 4 : undefined}
+              fullWidth
+              slotProps={{
+                htmlInput: {
+                  ...(numeric ? { inputMode: 'numeric' } : {}),
+                  ...(field.maxLength ? { maxLength: field.maxLength } : {}),
+                },
+                input: adornment,
+              }}
+            />
+          );
+        })}
+        <AttachmentEditor
+          editor={attachments}
+          view={config.attachmentView}
+          opener={opener}
+          disabled={saving}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={saving}
+          startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
+          sx={{ bgcolor: SECONDARY, color: '#FFFFFF', fontWeight: 'bold' }}
+        >
+          {saving ? 'در حال ذخیره...' : editing ? config.save.edit : config.save.create}
+        </Button>
+      </Box>
+      {picker.dialog}
+      {opener.viewer}
+    </Box>
+  );
+}

@@ -1,0 +1,566 @@
+// The register screen of the manager's books beyond incomes and expenses:
+// the total and count of what is shown, a search on the device, the payment
+// chips (asked of the server, the newest answer shown), one card per record
+// with its actions by state, the details with the stored documents, and the
+// ways into the form and payment sheets. Each register is a configuration.
+
+import Add from '@mui/icons-material/Add';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Edit from '@mui/icons-material/Edit';
+import Numbers from '@mui/icons-material/Numbers';
+import Payments from '@mui/icons-material/Payments';
+import PendingActions from '@mui/icons-material/PendingActions';
+import Person from '@mui/icons-material/Person';
+import Refresh from '@mui/icons-material/Refresh';
+import Schedule from '@mui/icons-material/Schedule';
+import Visibility from '@mui/icons-material/Visibility';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { toPersianDigits } from '../../lib/digits';
+import { cleanError } from '../../lib/errors';
+import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
+import { useNavigator } from '../../navigation/Navigator';
+import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
+import { DocumentCard, useDocumentOpener } from '../../ui/documents/DocumentTile';
+import { resolveDocumentUrl } from '../../ui/documents/documentAddress';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { SearchField } from '../../ui/SearchField';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { confirm } from '../../ui/UiProvider';
+import { useLoad } from '../../ui/useLoad';
+import { useMounted } from '../../ui/useMounted';
+import { registerId } from './registerPaymentSheets';
+import { registerDigits } from './registerRequestLayer';
+import { registerAmount, registerMessage, registerMoney } from './registerText';
+
+const GREEN = '#388E3C';
+const ORANGE = '#EF6C00';
+const RED = '#E53935';
+
+export type RegisterFilter = 'all' | 'unpaid' | 'paid';
+
+export interface RegisterScreenConfig {
+  /** The keys whose texts the search looks through. */
+  searchKeys: readonly string[];
+  amountKey: string;
+  /** The card's date and the key of its counterparty's name (none for property). */
+  dateKey: string;
+  partyKey?: string;
+  /** The card's number; '' for none. */
+  cardNumber: (record: JsonObject) => string;
+  /** The details dialog's lines: label and shown value. */
+  details: (record: JsonObject) => [string, string][];
+  chips: Readonly<Record<RegisterFilter, string>>;
+  EmptyIcon: SvgIconComponent;
+  texts: {
+    title: string;
+    summary: string;
+    countUnit: string;
+    searchHint: string;
+    emptyTitle: string;
+    emptyHint: string;
+    add: string;
+    untitled: string;
+    detailsTitle: string;
+    paidState: string;
+    unpaidState: string;
+    pay: string;
+    cancelPay: string;
+    created: string;
+    edited: string;
+    paid: string;
+    cancelled: string;
+    deleted: string;
+    paidNoEdit: string;
+    paidNoDelete: string;
+    alreadyPaid: string;
+    notPaid: string;
+    deleteTitle: string;
+    deleteQuestion: string;
+    cancelQuestion: (money: string) => string;
+  };
+}
+
+/** Paid: `is_paid`, else `is_paid_money`, is true, 1 or "true". */
+export function isRegisterPaid(record: JsonObject): boolean {
+  const yes = (value: unknown) => value === true || value === 1 || value === 'true';
+  return yes(record.is_paid) || yes(record.is_paid_money);
+}
+
+/** The records whose searched texts hold the query (digits cleaned, case ignored). */
+export function filterRegister(
+  records: readonly JsonObject[],
+  keys: readonly string[],
+  search: string,
+): JsonObject[] {
+  const query = registerDigits(search).toLowerCase();
+  if (!query) return [...records];
+  return records.filter((record) => {
+    const text = keys
+      .map((key) => record[key])
+      .filter((value) => value != null)
+      .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
+      .join(' ');
+    return registerDigits(text).toLowerCase().includes(query);
+  });
+}
+
+/** A stored document of a record: its resolved address and name. */
+export interface RegisterDocument {
+  address: string;
+  name: string;
+}
+
+/** The last non-empty segment of an address's path, decoded; '' when none. */
+function lastSegment(address: string): string {
+  let path = address;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    // Not an address: the text itself is the path.
+  }
+  const segment = path.split('/').filter(Boolean).pop() ?? '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The documents of a record: objects with an address, and bare address texts. */
+export function registerDocuments(record: JsonObject): RegisterDocument[] {
+  const list = record.documents;
+  if (!Array.isArray(list)) return [];
+  const out: RegisterDocument[] = [];
+  for (const item of list) {
+    if (item == null) continue;
+    const raw = isJsonObject(item)
+      ? textOf(item, 'url', 'document', 'file', 'image', { skipBlank: true })
+      : typeof item === 'object'
+        ? ''
+        : String(item);
+    if (!raw.trim()) continue;
+    const address = resolveDocumentUrl(raw.trim());
+    const named = isJsonObject(item)
+      ? textOf(item, 'file_name', 'name', 'original_name', 'document_name', { skipBlank: true })
+      : '';
+    out.push({ address, name: named.trim() || lastSegment(address) || 'فایل پیوست' });
+  }
+  return out;
+}
+
+/** A detail's value: "—" when missing or blank. */
+export const shown = (value: unknown): string => {
+  const text = value == null || typeof value === 'object' ? '' : String(value);
+  return text.trim() === '' ? '—' : text;
+};
+
+function ActionButton(props: { title: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={props.title}>
+      <IconButton aria-label={props.title} onClick={props.onClick} size="small">
+        {props.children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function Meta({ icon, text, colour }: { icon: ReactNode; text: string; colour?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colour ?? 'text.primary' }}>
+      {icon}
+      <Typography sx={{ fontSize: 12.5 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export type RegisterSheet =
+  { kind: 'form'; record?: JsonObject } | { kind: 'payment'; record: JsonObject };
+
+export interface RegisterScreenProps {
+  config: RegisterScreenConfig;
+  load: (filter: RegisterFilter) => Promise<JsonObject[]>;
+  remove: (id: number) => Promise<unknown>;
+  cancelPayment: (id: number) => Promise<unknown>;
+  /** The sheet's content; `done(true)` after a save or a payment. */
+  renderSheet: (sheet: RegisterSheet, done: (saved: boolean) => void) => ReactNode;
+  /** Shows a server date. */
+  date: (value: unknown) => string;
+}
+
+export function RegisterScreen(props: RegisterScreenProps) {
+  const { config, date } = props;
+  const { texts } = config;
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const opener = useDocumentOpener({ viewer: 'dialog' });
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<RegisterFilter>('all');
+  const [details, setDetails] = useState<JsonObject | null>(null);
+  const [sheet, setSheet] = useState<RegisterSheet | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetKey, setSheetKey] = useState(0);
+
+  const load = useLoad(() => props.load(filter), [filter]);
+  useEffect(() => {
+    if (load.state === 'failed') registerMessage(cleanError(load.error, { anywhere: true }), true);
+  }, [load.state, load.error]);
+
+  const records = load.data ?? [];
+  const visible = filterRegister(records, config.searchKeys, search);
+  const total = visible.reduce((sum, r) => sum + registerAmount(r[config.amountKey]), 0);
+  const loading = load.state === 'loading' || load.refreshing;
+
+  const afterSuccess = async (message: string) => {
+    await load.reload();
+    if (mounted.current) registerMessage(message);
+  };
+
+  const openSheet = (next: RegisterSheet) => {
+    setSheet(next);
+    setSheetKey((k) => k + 1);
+    setSheetOpen(true);
+  };
+
+  const finishSheet = (saved: boolean | undefined) => {
+    const was = sheet;
+    setSheetOpen(false);
+    if (!saved || !was) return;
+    const message = was.kind === 'payment' ? texts.paid : was.record ? texts.edited : texts.created;
+    void afterSuccess(message);
+  };
+
+  const openForm = (record?: JsonObject) => {
+    if (record && isRegisterPaid(record)) return registerMessage(texts.paidNoEdit, true);
+    openSheet({ kind: 'form', record });
+  };
+
+  const pay = (record: JsonObject) => {
+    if (isRegisterPaid(record)) return registerMessage(texts.alreadyPaid, true);
+    openSheet({ kind: 'payment', record });
+  };
+
+  const cancelPayment = async (record: JsonObject) => {
+    if (!isRegisterPaid(record)) return registerMessage(texts.notPaid, true);
+    const yes = await confirm({
+      title: 'لغو پرداخت',
+      message: texts.cancelQuestion(registerMoney(record[config.amountKey])),
+      confirmText: 'لغو پرداخت',
+      cancelText: 'انصراف',
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    try {
+      await props.cancelPayment(registerId(record.id));
+      if (mounted.current) await afterSuccess(texts.cancelled);
+    } catch (error) {
+      if (mounted.current) registerMessage(cleanError(error, { anywhere: true }), true);
+    }
+  };
+
+  const remove = async (record: JsonObject) => {
+    if (isRegisterPaid(record)) return registerMessage(texts.paidNoDelete, true);
+    const yes = await confirm({
+      title: texts.deleteTitle,
+      message: texts.deleteQuestion,
+      confirmText: 'حذف',
+      cancelText: 'انصراف',
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    try {
+      await props.remove(registerId(record.id));
+      if (mounted.current) await afterSuccess(texts.deleted);
+    } catch (error) {
+      if (mounted.current) registerMessage(cleanError(error, { anywhere: true }), true);
+    }
+  };
+
+  const card = (record: JsonObject, index: number) => {
+    const paid = isRegisterPaid(record);
+    const title = textOf(record, 'description').trim() || texts.untitled;
+    const number = config.cardNumber(record);
+    const party = config.partyKey ? textOf(record, config.partyKey).trim() : '';
+    const notes = textOf(record, 'details').trim();
+    return (
+      <Paper
+        key={`${textOf(record, 'id')}-${index}`}
+        component="article"
+        aria-label={title}
+        elevation={0}
+        sx={{ p: 1.75, borderRadius: '16px', border: '1px solid', borderColor: 'grey.200' }}
+      >
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              flexShrink: 0,
+              borderRadius: '12px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: paid ? '#E8F5E9' : '#FFF3E0',
+            }}
+          >
+            {paid ? (
+              <CheckCircle sx={{ color: GREEN }} />
+            ) : (
+              <PendingActions sx={{ color: ORANGE }} />
+            )}
+          </Box>
+          <Typography
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 'bold',
+              fontSize: 15,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </Typography>
+          <Typography sx={{ fontWeight: 'bold', color: SECONDARY, whiteSpace: 'nowrap' }}>
+            {registerMoney(record[config.amountKey])}
+          </Typography>
+        </Box>
+        <Divider sx={{ my: 1 }} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          <Meta
+            icon={<CalendarMonth sx={{ fontSize: 16 }} />}
+            text={date(record[config.dateKey])}
+          />
+          {paid ? (
+            <Meta
+              icon={<CheckCircle sx={{ fontSize: 16 }} />}
+              text={texts.paidState}
+              colour={GREEN}
+            />
+          ) : (
+            <Meta
+              icon={<Schedule sx={{ fontSize: 16 }} />}
+              text={texts.unpaidState}
+              colour={ORANGE}
+            />
+          )}
+          {number ? (
+            <Meta
+              icon={<Numbers sx={{ fontSize: 16 }} />}
+              text={`سند ${toPersianDigits(number)}`}
+            />
+          ) : null}
+          {party ? <Meta icon={<Person sx={{ fontSize: 16 }} />} text={party} /> : null}
+        </Box>
+        {notes ? (
+          <Typography
+            sx={{
+              fontSize: 12.5,
+              color: 'text.secondary',
+              mt: 0.75,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {notes}
+          </Typography>
+        ) : null}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+          {paid ? (
+            <ActionButton title={texts.cancelPay} onClick={() => void cancelPayment(record)}>
+              <Cancel sx={{ color: RED }} />
+            </ActionButton>
+          ) : (
+            <ActionButton title={texts.pay} onClick={() => pay(record)}>
+              <Payments sx={{ color: GREEN }} />
+            </ActionButton>
+          )}
+          <ActionButton title="جزئیات" onClick={() => setDetails(record)}>
+            <Visibility sx={{ color: PRIMARY }} />
+          </ActionButton>
+          {paid ? null : (
+            <>
+              <ActionButton title="ویرایش" onClick={() => openForm(record)}>
+                <Edit sx={{ color: SECONDARY }} />
+              </ActionButton>
+              <ActionButton title="حذف" onClick={() => void remove(record)}>
+                <DeleteOutline sx={{ color: RED }} />
+              </ActionButton>
+            </>
+          )}
+        </Box>
+      </Paper>
+    );
+  };
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+        <CircularProgress aria-label="در حال بارگذاری" />
+      </Box>
+    );
+  } else if (visible.length === 0) {
+    body = (
+      <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
+        <config.EmptyIcon sx={{ fontSize: 72, color: PRIMARY }} />
+        <Typography sx={{ mt: 1, fontWeight: 'bold', color: 'text.primary' }}>
+          {texts.emptyTitle}
+        </Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 13 }}>{texts.emptyHint}</Typography>
+      </Box>
+    );
+  } else {
+    body = visible.map(card);
+  }
+
+  const documents = details ? registerDocuments(details) : [];
+  return (
+    <ScreenScaffold
+      title={texts.title}
+      onBack={() => nav.pop()}
+      actions={
+        <Tooltip title="تازهسازی">
+          <IconButton color="inherit" aria-label="تازهسازی" onClick={() => void load.reload()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      }
+      overlay={
+        <Fab
+          variant="extended"
+          color="secondary"
+          onClick={() => openForm()}
+          sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, zIndex: 2 }}
+        >
+          <Add sx={{ me: 1 }} />
+          {texts.add}
+        </Fab>
+      }
+    >
+      <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
+        <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Paper
+            elevation={0}
+            sx={{
+              p: 2,
+              borderRadius: '16px',
+              bgcolor: PRIMARY,
+              color: '#FFFFFF',
+              display: 'flex',
+              gap: 1.5,
+              alignItems: 'center',
+            }}
+          >
+            <AccountBalanceWallet sx={{ fontSize: 36 }} />
+            <Box>
+              <Typography sx={{ fontSize: 13.5 }}>{texts.summary}</Typography>
+              <Typography data-testid="register-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+                {registerMoney(total)}
+              </Typography>
+              <Typography data-testid="register-count" sx={{ fontSize: 13 }}>
+                {toPersianDigits(visible.length) + texts.countUnit}
+              </Typography>
+            </Box>
+          </Paper>
+          <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+            {(['all', 'unpaid', 'paid'] as const).map((value) => {
+              const selected = value === filter;
+              return (
+                <Chip
+                  key={value}
+                  label={config.chips[value]}
+                  aria-pressed={selected}
+                  icon={
+                    selected ? <CheckCircle sx={{ color: `${PRIMARY} !important` }} /> : undefined
+                  }
+                  variant="outlined"
+                  onClick={() => {
+                    if (!selected) setFilter(value);
+                  }}
+                  sx={selected ? { bgcolor: 'rgba(0,172,193,0.15)', borderColor: PRIMARY } : {}}
+                />
+              );
+            })}
+          </Box>
+          {body}
+        </Box>
+      </PullToRefresh>
+
+      <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth scroll="paper">
+        {details ? (
+          <>
+            <DialogTitle dir="rtl">{texts.detailsTitle}</DialogTitle>
+            <DialogContent dir="rtl" dividers>
+              {config.details(details).map(([label, value]) => (
+                <Typography key={label} sx={{ fontSize: 14, py: 0.4, wordBreak: 'break-word' }}>
+                  <Box component="span" sx={{ color: 'text.secondary' }}>
+                    {label}:{' '}
+                  </Box>
+                  {value}
+                </Typography>
+              ))}
+              {documents.length > 0 ? (
+                <>
+                  <Divider sx={{ my: 1.5 }} />
+                  <Typography sx={{ fontWeight: 'bold', mb: 1 }}>مدارک پیوستشده</Typography>
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                    {documents.map((doc, i) => (
+                      <DocumentCard
+                        key={`${doc.address}-${i}`}
+                        address={doc.address}
+                        name={doc.name}
+                        thumbSize={56}
+                        imageHint="برای مشاهده تصویر لمس کنید"
+                        onOpen={() => opener.open(doc.address)}
+                      />
+                    ))}
+                  </Box>
+                </>
+              ) : (
+                <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>
+                  مدرکی پیوست نشده است
+                </Typography>
+              )}
+            </DialogContent>
+            <DialogActions>
+              <Button onClick={() => setDetails(null)}>بستن</Button>
+            </DialogActions>
+          </>
+        ) : null}
+      </Dialog>
+      {opener.viewer}
+      <BottomSheetFrame
+        open={sheetOpen}
+        onClose={finishSheet}
+        label={sheet?.kind === 'payment' ? texts.pay : texts.add}
+      >
+        {sheet ? <Box key={sheetKey}>{props.renderSheet(sheet, finishSheet)}</Box> : null}
+      </BottomSheetFrame>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,125 @@
+// The complex's payable documents: list by payment state, create and edit
+// with their files, delete, pay from a bank account and cancel the payment,
+// and the banks and receivers that the payment sheet offers.
+
+import type { JsonObject } from '../../lib/json';
+import { REGISTER_ROWS, RegisterRequestLayer, registerDigits } from './registerRequestLayer';
+
+export type PartyType = 'owner' | 'renter' | 'other';
+
+export interface PayableDraft {
+  amount: string;
+  description: string;
+  details: string;
+  /** Gregorian YYYY-MM-DD. */
+  documentDate: string;
+  documentNumber: string;
+  files: readonly File[];
+}
+
+export interface PayablePayment {
+  bankId: number;
+  /** Gregorian YYYY-MM-DD. */
+  paymentDate: string;
+  receiverType: string;
+  reference: string;
+  /** The unit's id for an owner, the renter's or the third party's id otherwise. */
+  partyId?: number | null;
+}
+
+/** The party keys of a payment body, by party type. */
+export const RECEIVER_ID_KEYS: Readonly<Record<PartyType, string>> = {
+  owner: 'unit_id',
+  renter: 'receiver_renter_id',
+  other: 'receiver_third_party_id',
+};
+
+/** A party's id key and id, for one of the three types with an id given. */
+export function partyEntry(
+  keys: Readonly<Record<PartyType, string>>,
+  type: string,
+  id: number | null | undefined,
+): Record<string, number> {
+  if (id == null || !Object.hasOwn(keys, type)) return {};
+  return { [keys[type as PartyType]]: id };
+}
+
+const PATH = '/manager/payables/';
+
+export class ManagerPayableService extends RegisterRequestLayer {
+  private static _instance: ManagerPayableService | undefined;
+
+  /** The one payable service of the app. */
+  static get instance(): ManagerPayableService {
+    return (ManagerPayableService._instance ??= new ManagerPayableService());
+  }
+
+  private constructor() {
+    super(REGISTER_ROWS.payables);
+  }
+
+  async getPayables(filter: string): Promise<JsonObject[]> {
+    const query: [string, string][] =
+      filter === 'paid' || filter === 'unpaid' ? [['payment_status', filter]] : [];
+    return this._extractList(await this._request('GET', PATH, { query }));
+  }
+
+  async getReceivers(search: string, type: string): Promise<JsonObject[]> {
+    const query: [string, string][] = [
+      ['type', type],
+      ['search', search],
+      ['limit', '30'],
+    ];
+    return this._extractList(await this._request('GET', `${PATH}receivers/`, { query }));
+  }
+
+  async getBanks(): Promise<JsonObject[]> {
+    return this._extractList(await this._request('GET', `${PATH}banks/`));
+  }
+
+  _fields(draft: PayableDraft): [string, string][] {
+    return [
+      ['amount', registerDigits(draft.amount)],
+      ['document_date', registerDigits(draft.documentDate)],
+      ['description', draft.description.trim()],
+      ['document_number', registerDigits(draft.documentNumber)],
+      ['details', draft.details.trim()],
+      ['receiver_type', ''],
+    ];
+  }
+
+  async createPayable(draft: PayableDraft): Promise<JsonObject> {
+    const reply = await this._multipartRequest(this._fields(draft), draft.files, 'POST', PATH);
+    return this._extractObject(reply);
+  }
+
+  async updatePayable(
+    id: number,
+    draft: PayableDraft,
+    deletedDocumentIds: readonly number[],
+  ): Promise<JsonObject> {
+    const fields = this._fields(draft);
+    fields.push(['deleted_document_ids', JSON.stringify([...deletedDocumentIds])]);
+    const reply = await this._multipartRequest(fields, draft.files, 'PATCH', `${PATH}${id}/`);
+    return this._extractObject(reply);
+  }
+
+  async deletePayable(id: number): Promise<void> {
+    await this._request('DELETE', `${PATH}${id}/`);
+  }
+
+  async payPayable(id: number, payment: PayablePayment): Promise<JsonObject> {
+    const body = {
+      bank_id: payment.bankId,
+      payment_date: registerDigits(payment.paymentDate),
+      transaction_reference: payment.reference.trim(),
+      receiver_type: payment.receiverType,
+      ...partyEntry(RECEIVER_ID_KEYS, payment.receiverType, payment.partyId),
+    };
+    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body }));
+  }
+
+  async cancelPayablePayment(id: number): Promise<JsonObject> {
+    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`));
+  }
+}

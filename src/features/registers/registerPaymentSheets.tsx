@@ -1,0 +1,163 @@
+// The payment sheets of the registers: one shared payment sheet, each
+// register's member a configuration of it (texts, the amount's key, the
+// counterparty and its wording, the calendar), side by side.
+
+import { toPersianDigits } from '../../lib/digits';
+import { formatDateForApi } from '../../lib/jalali';
+import { textOf, type JsonObject } from '../../lib/json';
+import { toInt } from '../../lib/money';
+import { REGISTER_PAYMENT_GRID } from '../../ui/jalaliDatePicker';
+import {
+  PaymentSheet,
+  type PaymentSheetChoice,
+  type PaymentSheetConfig,
+} from '../../ui/PaymentSheet';
+import { ManagerPayableService } from './managerPayableService';
+import { registerDigits } from './registerRequestLayer';
+import { registerMoney } from './registerText';
+
+/** An id as a whole number: its text's digits cleaned; 0 when it does not parse. */
+export const registerId = (value: unknown): number =>
+  toInt(registerDigits(value == null ? '' : String(value)), { fraction: 'reject' });
+
+/** A bank account's line: its name, and its number when it has one. */
+export function registerBankText(bank: JsonObject): string {
+  const name = textOf(bank, 'bank_name', 'name', { fallback: 'بانک' });
+  const number = textOf(bank, 'account_no').trim();
+  return number ? `${name} - ${toPersianDigits(number)}` : name;
+}
+
+/** A receiver's line: the unit before the name, except for a third party; the id when nameless. */
+export function receiverLabel(party: JsonObject, type: string): string {
+  const name = textOf(party, 'name', 'full_name', 'title', 'display_name', 'receiver_name').trim();
+  const unit = textOf(party, 'unit', 'unit_number', 'unit_name').trim();
+  if (unit && type !== 'other') return `واحد ${toPersianDigits(unit)} - ${name}`;
+  if (name) return name;
+  return `دریافتکننده ${toPersianDigits(textOf(party, 'id'))}`.trim();
+}
+
+export interface RegisterPaymentMember {
+  sheet: PaymentSheetConfig;
+  /** The record's amount key and the words before it. */
+  amountKey: string;
+  amountLine: string;
+  partyLabel: (party: JsonObject, type: string) => string;
+}
+
+const RECEIVER_TYPES = [
+  { value: 'owner', label: 'مالک واحد' },
+  { value: 'renter', label: 'مستأجر' },
+  { value: 'other', label: 'شخص ثالث' },
+] as const;
+
+/** What the payables, maintenance and property members share. */
+const PAYING: PaymentSheetConfig = {
+  title: 'ثبت پرداخت سند',
+  loads: 'banksThenParties',
+  bankChoice: 'onlyOne',
+  partyChoice: 'onlyOne',
+  loadErrors: 'box',
+  sameTypeReloads: false,
+  partySpinner: true,
+  types: RECEIVER_TYPES,
+  typeLabel: 'نوع دریافتکننده *',
+  searchLabel: 'جستوجوی دریافتکننده',
+  searchTooltip: 'جستوجو',
+  searchWhileSaving: false,
+  partyLabel: () => 'انتخاب دریافتکننده *',
+  dateLabel: 'تاریخ پرداخت *',
+  dateDigits: 'persian',
+  referenceLimit: 20,
+  referencePersian: false,
+  texts: {
+    bank: 'حساب بانکی را انتخاب کنید.',
+    party: 'دریافتکننده را انتخاب کنید.',
+    busy: 'در حال ثبت...',
+  },
+  partyIdFloor: false,
+  errorBox: 'bordered',
+  trimFailure: true,
+  bankLabel: 'حساب بانکی مبدأ *',
+  confirmLabel: 'تأیید پرداخت',
+  searchAsYouType: true,
+  emptyParties: 'دریافتکنندهای پیدا نشد.',
+  dateGrid: REGISTER_PAYMENT_GRID,
+};
+
+export const PAYABLE_PAYMENT: RegisterPaymentMember = {
+  sheet: PAYING,
+  amountKey: 'amount',
+  amountLine: 'مبلغ سند: ',
+  partyLabel: receiverLabel,
+};
+
+export interface RegisterPaymentSheetProps {
+  member: RegisterPaymentMember;
+  record: JsonObject;
+  /** The record's title above its amount. */
+  title: string;
+  loadBanks: () => Promise<JsonObject[]>;
+  loadParties: (type: string, search: string) => Promise<JsonObject[]>;
+  /** Records the payment; the date as Gregorian YYYY-MM-DD. */
+  pay: (choice: PaymentSheetChoice & { apiDate: string }) => Promise<unknown>;
+  onDone: (paid: boolean) => void;
+}
+
+export function RegisterPaymentSheet(props: RegisterPaymentSheetProps) {
+  const { member, record } = props;
+  return (
+    <PaymentSheet
+      config={member.sheet}
+      heading={{
+        title: props.title,
+        amount: member.amountLine + registerMoney(record[member.amountKey]),
+      }}
+      initialType="owner"
+      recordedParty={0}
+      loadBanks={async () =>
+        (await props.loadBanks()).map((bank) => ({
+          id: registerId(bank.id),
+          text: registerBankText(bank),
+          isDefault: false,
+        }))
+      }
+      loadParties={async (type, search) =>
+        (await props.loadParties(type, search)).map((party) => ({
+          id: registerId(party.id),
+          label: member.partyLabel(party, type),
+        }))
+      }
+      submit={(choice) => props.pay({ ...choice, apiDate: formatDateForApi(choice.date) })}
+      onDone={props.onDone}
+    />
+  );
+}
+
+/** Paying a payable document. */
+export function PayablePaymentSheet(props: {
+  record: JsonObject;
+  title: string;
+  onDone: (paid: boolean) => void;
+}) {
+  const service = ManagerPayableService.instance;
+  return (
+    <RegisterPaymentSheet
+      member={PAYABLE_PAYMENT}
+      record={props.record}
+      title={props.title}
+      loadBanks={() => service.getBanks()}
+      loadParties={(type, search) => service.getReceivers(search, type)}
+      pay={(choice) =>
+        service.payPayable(registerId(props.record.id), {
+          bankId: choice.bankId,
+          paymentDate: choice.apiDate,
+          receiverType: choice.partyType,
+          reference: choice.reference,
+          // A party listed without a readable id is named by its type alone.
+          partyId: choice.partyId > 0 ? choice.partyId : null,
+        })
+      }
+      onDone={props.onDone}
+    />
+  );
+}

@@ -1,0 +1,161 @@
+// The request layer of the manager's registers (payables, third parties,
+// property, maintenance): full addresses with their query, the bearer header
+// only when a token is stored, JSON bodies ({} when a send has none),
+// multipart saves through the shared sender, one token refresh and resend
+// after a 401, and the replies judged by the registers' reply policy. The
+// registers differ only in the rows of `REGISTER_ROWS`.
+
+import { ApiConfig } from '../../api/apiConfig';
+import { ApiService, readReply, type ApiReply } from '../../api/apiService';
+import {
+  decodeFinanceReply,
+  extractFinanceList,
+  REGISTER_REPLIES,
+} from '../../api/financeReplyPolicy';
+import { normalizeDigits } from '../../lib/digits';
+import { AppError } from '../../lib/errors';
+import { isJsonObject, type JsonObject } from '../../lib/json';
+import { TokenStorage } from '../../session/tokenStorage';
+
+export type RegisterVerb = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface RegisterLayerRow {
+  /** The JSON verbs this register sends. */
+  verbs: readonly RegisterVerb[];
+  /** The verbs that carry a JSON body. */
+  bodyVerbs: readonly RegisterVerb[];
+  /** Where one record stands in a reply, the first non-null one taken. */
+  objectKeys: readonly string[];
+  /** Multipart saves: none, or with an optional limit on the files of one save. */
+  multipart: false | { maxFiles?: number; tooManyFiles?: string };
+}
+
+const OBJECT_KEYS = ['result', 'data'] as const;
+
+export const REGISTER_ROWS = {
+  payables: {
+    verbs: ['GET', 'POST', 'PATCH', 'DELETE'],
+    bodyVerbs: ['POST', 'PATCH'],
+    objectKeys: OBJECT_KEYS,
+    multipart: {},
+  },
+  thirdParties: {
+    verbs: ['GET', 'POST', 'PUT', 'DELETE'],
+    bodyVerbs: ['POST', 'PUT'],
+    objectKeys: [...OBJECT_KEYS, 'third_party'],
+    multipart: false,
+  },
+  property: {
+    verbs: ['GET', 'POST', 'PATCH', 'DELETE'],
+    bodyVerbs: ['POST', 'PATCH'],
+    objectKeys: OBJECT_KEYS,
+    multipart: { maxFiles: 2, tooManyFiles: 'حداکثر دو مدرک برای هر مال مجاز است.' },
+  },
+  maintenance: {
+    verbs: ['GET', 'POST', 'PATCH', 'DELETE'],
+    bodyVerbs: ['POST', 'PATCH'],
+    objectKeys: OBJECT_KEYS,
+    multipart: {},
+  },
+} as const satisfies Record<string, RegisterLayerRow>;
+
+const UNSUPPORTED_VERB = 'متد درخواست پشتیبانی نمیشود.';
+const NO_FILE = 'فایل انتخابشده پیدا نشد.';
+
+/** Persian and Arabic-Indic digits as ASCII, no "," or "٬", trimmed. */
+export function registerDigits(text: string): string {
+  return normalizeDigits(text)
+    .replace(/[,\u066c]/g, '')
+    .trim();
+}
+
+/** One form-urlencoded query pair; an empty value is the bare key. */
+function queryPair(key: string, value: string): string {
+  const encode = (text: string) => new URLSearchParams({ x: text }).toString().slice(2);
+  return value === '' ? encode(key) : `${encode(key)}=${encode(value)}`;
+}
+
+export class RegisterRequestLayer {
+  readonly _api = new ApiService();
+
+  constructor(readonly row: RegisterLayerRow) {}
+
+  async _headers(): Promise<Record<string, string>> {
+    const token = await TokenStorage.getAccessToken();
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  _uri(path: string, query?: readonly (readonly [string, string])[]): string {
+    const base = ApiConfig.baseUrl.endsWith('/')
+      ? ApiConfig.baseUrl.slice(0, -1)
+      : ApiConfig.baseUrl;
+    const search = query?.length ? `?${query.map(([k, v]) => queryPair(k, v)).join('&')}` : '';
+    return base + path + search;
+  }
+
+  /** Sends once, and once more after a 401 that a refresh cured. */
+  async _withRefresh(send: () => Promise<ApiReply>): Promise<ApiReply> {
+    const first = await send();
+    if (first.status !== 401) return first;
+    return (await this._api.refreshAccessToken()) ? send() : first;
+  }
+
+  async _request(
+    verb: RegisterVerb,
+    path: string,
+    options: { body?: object; query?: readonly (readonly [string, string])[] } = {},
+  ): Promise<unknown> {
+    if (!this.row.verbs.includes(verb)) throw new AppError(UNSUPPORTED_VERB);
+    const url = this._uri(path, options.query);
+    const carriesBody = this.row.bodyVerbs.includes(verb);
+    const send = async () => {
+      const headers = await this._headers();
+      if (carriesBody) headers['Content-Type'] = 'application/json; charset=utf-8';
+      const body = carriesBody ? JSON.stringify(options.body ?? {}) : undefined;
+      return readReply(await fetch(new Request(url, { method: verb, headers, body })));
+    };
+    return this._decodeResponse(await this._withRefresh(send));
+  }
+
+  async _multipartRequest(
+    fields: readonly (readonly [string, string])[],
+    files: readonly File[],
+    verb: 'POST' | 'PATCH',
+    path: string,
+  ): Promise<unknown> {
+    const rule = this.row.multipart;
+    if (!rule) throw new AppError(UNSUPPORTED_VERB);
+    if (rule.maxFiles !== undefined && files.length > rule.maxFiles) {
+      throw new AppError(rule.tooManyFiles ?? UNSUPPORTED_VERB);
+    }
+    const reply = await this._api.sendMultipart(
+      verb,
+      this._uri(path),
+      fields,
+      { partName: 'documents', files },
+      { unreadableFile: NO_FILE },
+    );
+    return this._decodeResponse(reply);
+  }
+
+  _decodeResponse(reply: ApiReply): unknown {
+    return decodeFinanceReply(REGISTER_REPLIES, reply);
+  }
+
+  _extractList(decoded: unknown): JsonObject[] {
+    return extractFinanceList(REGISTER_REPLIES, decoded);
+  }
+
+  _asMap(value: unknown): JsonObject {
+    if (!isJsonObject(value)) throw new AppError(REGISTER_REPLIES.notObject);
+    return { ...value };
+  }
+
+  _extractObject(decoded: unknown): JsonObject {
+    const reply = this._asMap(decoded);
+    const inner = this.row.objectKeys.map((key) => reply[key]).find((item) => item != null);
+    return isJsonObject(inner) ? { ...inner } : reply;
+  }
+}
