@@ -45,16 +45,18 @@ interface RegisterStore {
   nextVoucher: number;
 }
 
+/** The payment fields of a document not (or no longer) paid. */
+const UNPAID = {
+  is_paid: false,
+  payment_date: null,
+  transaction_reference: '',
+  bank_id: null,
+  receiver_type: '',
+  receiver_id: null,
+  receiver_name: '',
+} as const;
+
 function seed(): RegisterStore {
-  const unpaid = {
-    is_paid: false,
-    payment_date: null,
-    transaction_reference: '',
-    bank_id: null,
-    receiver_type: '',
-    receiver_id: null,
-    receiver_name: '',
-  };
   return {
     payables: [
       {
@@ -65,7 +67,7 @@ function seed(): RegisterStore {
         details: 'قرارداد سالانه، قسط اول',
         document_number: '1452',
         financial_document_number: '501',
-        ...unpaid,
+        ...UNPAID,
         documents: [
           { id: 1, url: '/media/seed/site-plan.png', file_name: 'فاکتور آسانسور.png' },
           { id: 2, url: '/media/finance/pump-invoice.pdf', file_name: 'قرارداد.pdf' },
@@ -96,7 +98,7 @@ function seed(): RegisterStore {
         details: 'واحد ۴',
         document_number: '88',
         financial_document_number: '',
-        ...unpaid,
+        ...UNPAID,
         documents: [],
       },
     ],
@@ -180,13 +182,7 @@ async function savePayable(request: Request, entry?: DemoPayable) {
     details: '',
     document_number: '',
     financial_document_number: String(store.nextVoucher++),
-    is_paid: false,
-    payment_date: null,
-    transaction_reference: '',
-    bank_id: null,
-    receiver_type: '',
-    receiver_id: null,
-    receiver_name: '',
+    ...UNPAID,
     documents: [],
   };
   const kept = target.documents.filter((d) => !deleted.includes(d.id));
@@ -309,15 +305,7 @@ export const registerHandlers = [
     }
     const title = ledgerTitle(entry);
     removeLedgerRows((row) => row.bank_id === entry.bank_id && row.title === title);
-    Object.assign(entry, {
-      is_paid: false,
-      payment_date: null,
-      transaction_reference: '',
-      bank_id: null,
-      receiver_type: '',
-      receiver_id: null,
-      receiver_name: '',
-    });
+    Object.assign(entry, UNPAID);
     return HttpResponse.json({ success: true, result: payableJson(entry) });
   }),
 ];
