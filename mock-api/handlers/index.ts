@@ -20,6 +20,7 @@ import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
 import { supportTicketHandlers } from './supportTickets';
+import { unhandledHandlers } from './unhandled';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -44,4 +45,5 @@ export const handlers: RequestHandler[] = [
   ...financeHandlers,
   ...managerMessageHandlers,
   ...collectionHandlers,
+  ...unhandledHandlers, // last: what no handler above answers fails
 ];
