@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath, UNHANDLED_MARK } from '../base';
 
+const missed: string[] = [];
+
 /**
  * Last in line: a request of the app that no handler above answers fails as
  * a network error, and says so on the console, so that a test catches it.
@@ -9,7 +11,14 @@ import { apiPath, UNHANDLED_MARK } from '../base';
  */
 export const unhandledHandlers = [
   http.all(apiPath('/*'), ({ request }) => {
-    console.error(`${UNHANDLED_MARK} ${request.method} ${new URL(request.url).pathname}`);
+    const line = `${request.method} ${new URL(request.url).pathname}`;
+    missed.push(line);
+    console.error(`${UNHANDLED_MARK} ${line}`);
     return HttpResponse.error();
   }),
 ];
+
+/** The requests no handler answered since the last call ("GET /api/..."); they are forgotten. */
+export function takeUnhandledRequests(): string[] {
+  return missed.splice(0, missed.length);
+}
