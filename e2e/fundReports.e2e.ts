@@ -123,7 +123,10 @@ describe('bank report, fund turnover, contributions and purchases', () => {
     await loginAs(page, MANAGER);
     await page.getByRole('tab', { name: 'امور مالی' }).click();
     const tab = page.getByRole('tabpanel', { name: 'امور مالی' });
-    expect(await tab.getByTestId('purchases-total').textContent()).toBe('۵,۸۹۰,۰۰۰ تومان');
+    // The total reads zero until the purchases have arrived.
+    await expect
+      .poll(() => tab.getByTestId('purchases-total').textContent())
+      .toBe('۵,۸۹۰,۰۰۰ تومان');
     const failed = tab.getByTestId('purchase-card').filter({ hasText: 'ناموفق' });
     expect(await failed.count()).toBe(1);
 
