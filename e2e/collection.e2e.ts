@@ -11,8 +11,9 @@ async function loginHere(page: Page, user: { mobile: string; password: string })
 }
 
 async function logout(page: Page, confirmText: string): Promise<void> {
-  // A pointer resting on a snack bar holds it open; move it off so the bar can go.
-  await page.mouse.move(1, 1);
+  // A snack bar under the pointer waits for it to leave; it stands over the bottom bar.
+  await page.mouse.move(5, 5);
+  await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'پروفایل' }).click();
   await page
     .getByRole('tabpanel', { name: 'پروفایل' })

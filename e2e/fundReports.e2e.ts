@@ -123,9 +123,9 @@ describe('bank report, fund turnover, contributions and purchases', () => {
     await loginAs(page, MANAGER);
     await page.getByRole('tab', { name: 'امور مالی' }).click();
     const tab = page.getByRole('tabpanel', { name: 'امور مالی' });
-    // The tab's purchases may still be loading when it is first shown.
+    // The total reads zero until the purchases have arrived.
     await expect
-      .poll(() => tab.getByTestId('purchases-total').textContent(), { timeout: 10_000 })
+      .poll(() => tab.getByTestId('purchases-total').textContent())
       .toBe('۵,۸۹۰,۰۰۰ تومان');
     const failed = tab.getByTestId('purchase-card').filter({ hasText: 'ناموفق' });
     expect(await failed.count()).toBe(1);

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { UNHANDLED_MARK } from '../mock-api/base';
 
 function chromiumPath(): string {
   const path = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
@@ -65,6 +66,7 @@ export async function newPhoneContext(
   });
   await context.clock.install({ time });
   await recordCspViolations(context);
+  recordUnhandledRequests(context);
   return context;
 }
 
@@ -86,6 +88,24 @@ async function recordCspViolations(context: BrowserContext): Promise<void> {
   });
 }
 
+const unanswered = new WeakMap<BrowserContext, string[]>();
+
+/** Notes every request of the app that the demo back-end has no handler for. */
+function recordUnhandledRequests(context: BrowserContext): void {
+  const seen: string[] = [];
+  unanswered.set(context, seen);
+  context.on('console', (message) => {
+    const text = message.text();
+    if (text.includes(UNHANDLED_MARK)) seen.push(text);
+  });
+}
+
+/** The requests no handler answered in a context's pages so far; they are forgotten. */
+export function takeUnhandledRequests(context: BrowserContext): string[] {
+  const seen = unanswered.get(context) ?? [];
+  return seen.splice(0, seen.length);
+}
+
 /** The policy breaches of a context's pages so far; they are forgotten. */
 export function takeCspViolations(context: BrowserContext): string[] {
   const seen = violations.get(context) ?? [];
@@ -102,9 +122,12 @@ export function usePhonePage(): (time?: Date) => Promise<Page> {
   afterEach(async () => {
     // Whatever a test did, the content security policy let all of it through.
     const breaches = context ? takeCspViolations(context) : [];
+    // ...and the demo back-end answered every request the app sent.
+    const unhandled = context ? takeUnhandledRequests(context) : [];
     await context?.close();
     context = undefined;
     expect(breaches).toEqual([]);
+    expect(unhandled).toEqual([]);
   });
   return async (time?: Date) => {
     context = await newPhoneContext(browser(), time);

@@ -4,3 +4,6 @@ export const API = '*/api';
 export function apiPath(path: string): string {
   return `${API}${path}`;
 }
+
+/** The console line a request of the app leaves when no handler answers it, so that a browser test can catch it. */
+export const UNHANDLED_MARK = 'demo back-end: no handler for';

@@ -1,7 +1,22 @@
 import { setupWorker } from 'msw/browser';
+import type { UnhandledRequestCallback } from 'msw';
+import { UNHANDLED_MARK } from './base';
 import { persistSessions } from './db';
 import { handlers } from './handlers';
 
 persistSessions(window.localStorage);
 
 export const worker = setupWorker(...handlers);
+
+/**
+ * A request of the app to the demo back-end that no handler answers fails
+ * (rather than reaching the static server, which would answer with the page)
+ * and is reported on the console; the page's own files pass through.
+ */
+export const onUnhandledRequest: UnhandledRequestCallback = (request, print) => {
+  const url = new URL(request.url);
+  if (url.origin !== window.location.origin) return;
+  if (!/^\/(api|media)\//.test(url.pathname)) return;
+  console.error(`${UNHANDLED_MARK} ${request.method} ${url.pathname}`);
+  print.error();
+};

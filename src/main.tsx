@@ -7,8 +7,8 @@ import { holdRequestsUntil } from './platform/requestGate';
 // service worker starts beside the first render; only the app's requests wait for it.
 if (!import.meta.env.VITE_API_BASE_URL) {
   holdRequestsUntil(
-    import('../mock-api/browser').then(({ worker }) =>
-      worker.start({ onUnhandledRequest: 'bypass', quiet: true }),
+    import('../mock-api/browser').then(({ worker, onUnhandledRequest }) =>
+      worker.start({ onUnhandledRequest, quiet: true }),
     ),
   );
 }

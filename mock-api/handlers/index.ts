@@ -21,6 +21,7 @@ import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
 import { supportTicketHandlers } from './supportTickets';
 import { registerHandlers } from './registers';
+import { unhandledHandlers } from './unhandled';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
 export const handlers: RequestHandler[] = [
@@ -46,4 +47,5 @@ export const handlers: RequestHandler[] = [
   ...managerMessageHandlers,
   ...collectionHandlers,
   ...registerHandlers,
+  ...unhandledHandlers, // last: what no handler above answers fails
 ];

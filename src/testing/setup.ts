@@ -4,6 +4,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetDb } from '../../mock-api/db';
 import { server } from '../../mock-api/node';
+import { takeUnhandledRequests } from '../../mock-api/handlers/unhandled';
 
 // Screens opened lazily are compiled on first import; a cold run on a busy
 // machine needs several seconds.
@@ -17,5 +18,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   server.resetHandlers();
+  // Every request a test sent was answered by a handler.
+  const missed = takeUnhandledRequests();
+  if (missed.length) throw new Error(`No handler answered: ${missed.join(', ')}`);
 });
 afterAll(() => server.close());

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { visit } from './tour';
+import { loginAs, RESIDENT, usePhonePage } from './support';
+
+describe('the resident tour', () => {
+  const newPage = usePhonePage();
+
+  it('opens every tab, app-bar icon and finance card with its content, and comes back', async () => {
+    const page = await newPage();
+    await loginAs(page, RESIDENT);
+    const tab = (name: string) => page.getByRole('tab', { name });
+    const panel = (name: string) => page.getByRole('tabpanel', { name });
+
+    // The app bar's icons, from the home page.
+    const home = panel('خانه');
+    for (const [button, title] of [
+      ['تیکتها', 'تیکتهای من'],
+      ['نظرسنجی', 'نظرسنجیها'],
+      ['اطلاعیهها', 'اطلاعیهها'],
+    ] as const)
+      await visit(page, page.getByRole('button', { name: button, exact: true }), title, home);
+
+    // The pages of the bottom bar, each with its content.
+    await tab('شارژها').click();
+    await panel('شارژها').getByText('شارژ دی ۱۴۰۵').waitFor();
+    await tab('امور مالی').click();
+    const finance = panel('امور مالی');
+    for (const title of ['شارژ عمرانی', 'هزینه فاضلاب', 'تراکنشهای من', 'کمک به ساختمان'])
+      await visit(page, finance.getByText(title, { exact: true }), title, finance);
+    await tab('پیامها').click();
+    await panel('پیامها').getByText('لیست پیامها').waitFor();
+    await tab('پروفایل').click();
+    await panel('پروفایل').getByText('مریم احمدی').waitFor();
+    await tab('خانه').click();
+    expect(await home.getByText('واحد شماره ۱۲').isVisible()).toBe(true);
+  });
+});
