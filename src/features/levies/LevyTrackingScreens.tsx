@@ -36,6 +36,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { faDigits } from '../../ui/documents/documentAddress';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
@@ -107,18 +108,6 @@ function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
 
 function Centre({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>{children}</Box>;
-}
-
-function RefreshAction({ onClick, disabled }: { onClick: () => void; disabled?: boolean }) {
-  return (
-    <Tooltip title="بروزرسانی">
-      <span>
-        <IconButton color="inherit" aria-label="بروزرسانی" disabled={disabled} onClick={onClick}>
-          <Refresh />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
 }
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -291,7 +280,7 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
     <ScreenScaffold
       title={kind.reportTitle}
       onBack={() => nav.pop()}
-      actions={<RefreshAction onClick={() => void list.reload()} />}
+      actions={<RefreshAction onRefresh={() => void list.reload()} />}
     >
       <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {kind.reportSearch ? (
@@ -549,7 +538,7 @@ export function LevyUnitsListScreen({
     <ScreenScaffold
       title={<Box sx={{ textAlign: 'center' }}>{kind.unitsTitle(levyName)}</Box>}
       onBack={() => nav.pop()}
-      actions={<RefreshAction onClick={() => void list.reload()} />}
+      actions={<RefreshAction onRefresh={() => void list.reload()} />}
     >
       <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <SearchBox
@@ -841,7 +830,7 @@ export function LevyInstallmentsScreen({
     <ScreenScaffold
       title={<Box sx={{ textAlign: 'center' }}>{kind.installmentsTitle(levyName)}</Box>}
       onBack={() => nav.pop()}
-      actions={<RefreshAction disabled={busy} onClick={() => void list.reload()} />}
+      actions={<RefreshAction disabled={busy} onRefresh={() => void list.reload()} />}
     >
       <PullToRefresh onRefresh={() => list.reload()} sx={{ height: '100%' }}>
         <Box dir="rtl" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

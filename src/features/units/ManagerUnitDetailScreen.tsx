@@ -27,7 +27,8 @@ import { ManagerUnitRenterScreen } from './ManagerUnitRenterScreen';
 import { ManagerUnitService } from './managerUnitService';
 import { FormField, detailDate } from './unitForms';
 import { unitFromJson, type UnitRecord } from './unitRecords';
-import { FormColumn, LoadFailure, RefreshAction } from './unitWidgets';
+import { RefreshAction } from '../../ui/RefreshAction';
+import { FormColumn, LoadFailure } from './unitWidgets';
 
 /** The error's message without its "Exception: ", never blank. */
 export function unitErrorText(error: unknown): string {
@@ -284,7 +285,7 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     <ScreenScaffold
       title={editing && !loading ? 'ویرایش واحد' : 'جزئیات واحد'}
       onBack={() => nav.pop()}
-      actions={<RefreshAction disabled={loading} onClick={() => void load()} />}
+      actions={<RefreshAction disabled={loading} onRefresh={() => void load()} />}
     >
       {body}
     </ScreenScaffold>

@@ -37,7 +37,7 @@ import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitCreateScreen } from './ManagerUnitCreateScreen';
 import { ManagerUnitDetailScreen } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
-import { RefreshAction } from './unitWidgets';
+import { RefreshAction } from '../../ui/RefreshAction';
 import { floorLabel, unitFromJson, type ResidentType, type UnitRecord } from './unitRecords';
 
 const SEARCH_DEBOUNCE_MS = 500;
@@ -206,7 +206,7 @@ export function ManagerUnitsScreen() {
     <ScreenScaffold
       title="مدیریت واحدها"
       onBack={() => nav.pop()}
-      actions={<RefreshAction disabled={loading} onClick={() => void load()} />}
+      actions={<RefreshAction disabled={loading} onRefresh={() => void load()} />}
       overlay={
         <Fab
           variant="extended"

@@ -5,7 +5,6 @@
 import Block from '@mui/icons-material/Block';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Refresh from '@mui/icons-material/Refresh';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
@@ -22,19 +21,6 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { FailureView } from '../../ui/FailureView';
 import { PRIMARY } from '../../ui/theme';
-
-/** The app bar's "بروزرسانی" button. */
-export function RefreshAction({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
-  return (
-    <Tooltip title="بروزرسانی">
-      <span>
-        <IconButton color="inherit" aria-label="بروزرسانی" disabled={disabled} onClick={onClick}>
-          <Refresh />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 /** A failed load: the message and "تلاش مجدد". */
 export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
