@@ -22,6 +22,10 @@ const CPU_SLOWDOWN = 4;
 // spinner's minimum time, opens two to ten times slower the first time) with
 // room for a busy machine; the goals are printed beside the figures.
 const MAX_FIRST_OPEN_RATIO = 2;
+// A first open whose extra time is below this is a frame or two of noise on a
+// throttled CPU, whatever its ratio to a quick second open; the regressions
+// this check is for cost several hundred milliseconds.
+const FIRST_OPEN_SLACK_MS = 150;
 const FIRST_OPEN_GOAL_RATIO = 1.5;
 // A first login also makes the session store's device key and draws the hub
 // for the first time, which a busy machine slows the most.
@@ -200,19 +204,19 @@ const browser = await chromium.launch({
 /** The figures of a set of runs: for each measure its medians and the median ratio. */
 function judge(runs) {
   const rows = [
-    ['login to the hub’s figures', runs.map((r) => r.login), MAX_FIRST_LOGIN_RATIO],
+    ['login to the hub’s figures', runs.map((r) => r.login), MAX_FIRST_LOGIN_RATIO, 0],
     ...SCREENS.map((title, i) => [
       `first open of "${title}"`,
       runs.map((r) => r.opens[i]),
       MAX_FIRST_OPEN_RATIO,
+      FIRST_OPEN_SLACK_MS,
     ]),
   ];
-  return rows.map(([name, samples, limit]) => ({
-    name,
-    samples,
-    limit,
-    ratio: median(samples.map((s) => s.first / s.second)),
-  }));
+  return rows.map(([name, samples, limit, slack]) => {
+    const ratio = median(samples.map((s) => s.first / s.second));
+    const extra = median(samples.map((s) => s.first - s.second));
+    return { name, samples, limit, slack, ratio, over: ratio > limit && extra > slack };
+  });
 }
 
 let failed = false;
@@ -220,7 +224,7 @@ try {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(browser, baseUrl));
   let figures = judge(runs);
-  if (figures.some((f) => f.ratio > f.limit)) {
+  if (figures.some((f) => f.over)) {
     // A busy machine can spoil a few runs; a real regression shows in twice as many.
     console.log(`Over a limit after ${RUNS} runs; ${RUNS} more before judging.`);
     for (let i = 0; i < RUNS; i++) runs.push(await run(browser, baseUrl));
@@ -230,17 +234,18 @@ try {
   console.log(
     `Performance, Chromium at 390×844 with the CPU slowed ${CPU_SLOWDOWN}×, median of ${runs.length} runs:`,
   );
-  for (const { name, samples, limit, ratio } of figures) {
-    const verdict = ratio <= limit ? 'ok' : `OVER ${limit}×`;
+  for (const { name, samples, limit, slack, ratio, over } of figures) {
+    const verdict = over ? `OVER ${limit}×` : 'ok';
+    const within = slack ? `at most ${limit}, or under ${slack} ms more` : `at most ${limit}`;
     console.log(
       `  ${name}: first ${ms(median(samples.map((s) => s.first)))}, second ${ms(
         median(samples.map((s) => s.second)),
-      )}, ratio ${ratio.toFixed(2)} (at most ${limit}) ${verdict}`,
+      )}, ratio ${ratio.toFixed(2)} (${within}) ${verdict}`,
     );
     console.log(
       `    runs (first/second): ${samples.map((s) => `${Math.round(s.first)}/${Math.round(s.second)}`).join(', ')}`,
     );
-    if (ratio > limit) failed = true;
+    if (over) failed = true;
   }
   // Printed against the goals, not judged: absolute times depend on the machine.
   const met = (ok) => (ok ? 'met' : 'not met');
