@@ -4,7 +4,6 @@
 
 import Build from '@mui/icons-material/Build';
 import Inbox from '@mui/icons-material/Inbox';
-import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
@@ -49,6 +48,7 @@ import {
 } from './chargeCalculationRecords';
 import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
+import { RefreshAction } from '../../ui/RefreshAction';
 
 const red = (text: string) => showMessage(text, { tone: 'red700' });
 const green = (text: string) => showMessage(text, { color: '#388E3C' });
@@ -409,18 +409,11 @@ export function ManagerChargeCalculationItemsScreen({
       title="انتخاب هزینه و محاسبه"
       onBack={() => nav.pop()}
       actions={
-        <Tooltip title="بارگذاری مجدد">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="بارگذاری مجدد"
-              disabled={loading || saving}
-              onClick={() => void load()}
-            >
-              <Refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction
+          title="بارگذاری مجدد"
+          disabled={loading || saving}
+          onRefresh={() => void load()}
+        />
       }
       bottom={
         loading ? null : (

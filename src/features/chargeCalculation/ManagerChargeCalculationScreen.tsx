@@ -11,7 +11,6 @@ import ListAlt from '@mui/icons-material/ListAlt';
 import MoreVert from '@mui/icons-material/MoreVert';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -63,6 +62,7 @@ import {
 import { ManagerChargeCalculationItemsScreen } from './ManagerChargeCalculationItemsScreen';
 import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
+import { RefreshAction } from '../../ui/RefreshAction';
 
 const STATUS_COLORS: Record<string, string> = {
   draft: '#607D8B',
@@ -508,18 +508,7 @@ export function ManagerChargeCalculationScreen() {
       title="شارژ تسهیم هزینه"
       onBack={() => nav.pop()}
       actions={
-        <Tooltip title="بارگذاری مجدد">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="بارگذاری مجدد"
-              disabled={loading}
-              onClick={() => void load()}
-            >
-              <Refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction title="بارگذاری مجدد" disabled={loading} onRefresh={() => void load()} />
       }
       overlay={
         <Box sx={{ position: 'relative', height: 0 }}>

@@ -6,13 +6,11 @@ import Calculate from '@mui/icons-material/Calculate';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
-import Refresh from '@mui/icons-material/Refresh';
 import Sms from '@mui/icons-material/Sms';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -42,6 +40,7 @@ import {
   type UnitShareRecord,
 } from './chargeCalculationRecords';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
+import { RefreshAction } from '../../ui/RefreshAction';
 
 type ShareFilter = 'all' | 'owner' | 'renter' | 'empty';
 
@@ -285,18 +284,11 @@ export function ManagerChargeCalculationUnitsScreen({
       title="واحدهای تسهیم هزینه"
       onBack={() => nav.pop()}
       actions={
-        <Tooltip title="بهروزرسانی">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="بهروزرسانی"
-              disabled={loading || busy}
-              onClick={() => void load()}
-            >
-              <Refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction
+          title="بهروزرسانی"
+          disabled={loading || busy}
+          onRefresh={() => void load()}
+        />
       }
       bottom={
         loading ? null : (

@@ -14,7 +14,6 @@ import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -57,6 +56,7 @@ import {
   unitNumberOf,
   type UnitRow,
 } from './chargeUnitReaders';
+import { RefreshAction } from '../../ui/RefreshAction';
 
 const PAID_GREEN = '#2E7D32';
 
@@ -510,18 +510,11 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
       onBack={() => nav.pop()}
       background={units.wholeReply ? '#F5F7FA' : undefined}
       actions={
-        <Tooltip title="بهروزرسانی">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="بهروزرسانی"
-              disabled={loading || sending}
-              onClick={() => void load()}
-            >
-              <Refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction
+          title="بهروزرسانی"
+          disabled={loading || sending}
+          onRefresh={() => void load()}
+        />
       }
       bottom={
         loading ? null : (

@@ -58,6 +58,7 @@ import {
   textValue,
   type ChargeRecord,
 } from './chargeReaders';
+import { RefreshAction } from '../../ui/RefreshAction';
 
 const SENT_COLOR = '#4CAF50';
 const UNSENT_COLOR = '#FF9800';
@@ -435,18 +436,11 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
       onBack={() => nav.pop()}
       actions={
         list.refreshAction ? (
-          <Tooltip title="بارگذاری مجدد">
-            <span>
-              <IconButton
-                color="inherit"
-                aria-label="بارگذاری مجدد"
-                disabled={loading}
-                onClick={() => void load.reload()}
-              >
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <RefreshAction
+            title="بارگذاری مجدد"
+            disabled={loading}
+            onRefresh={() => void load.reload()}
+          />
         ) : null
       }
       overlay={

@@ -6,7 +6,6 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import MeetingRoom from '@mui/icons-material/MeetingRoom';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
-import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,9 +13,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
@@ -34,6 +31,7 @@ import { LevyAdminService } from './levyAdminService';
 import { LevySearchField } from './LevySearchField';
 import { levyDate } from './levyFormat';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
+import { RefreshAction } from '../../ui/RefreshAction';
 
 // ---------------------------------------------------------------------------
 // Reading the unit rows and the levy
@@ -307,18 +305,7 @@ export function LevyUnitsScreen({
       title={<Box sx={{ textAlign: 'center' }}>{kind.sendTitle}</Box>}
       onBack={() => nav.pop()}
       actions={
-        <Tooltip title="بارگذاری مجدد">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="بارگذاری مجدد"
-              disabled={loading}
-              onClick={() => void loadData()}
-            >
-              <Refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction title="بارگذاری مجدد" disabled={loading} onRefresh={() => void loadData()} />
       }
       bottom={
         loading ? null : (

@@ -4,7 +4,6 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PollIcon from '@mui/icons-material/Poll';
-import Refresh from '@mui/icons-material/Refresh';
 import ToggleOff from '@mui/icons-material/ToggleOff';
 import ToggleOn from '@mui/icons-material/ToggleOn';
 import Box from '@mui/material/Box';
@@ -14,9 +13,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
@@ -39,6 +36,7 @@ import {
   managerPollTitle,
   pollResultsFromJson,
 } from './pollRecord';
+import { RefreshAction } from '../../ui/RefreshAction';
 
 const GREEN = '#2E7D32';
 const RED = '#D32F2F';
@@ -171,18 +169,10 @@ export function ManagerPollsScreen() {
       title="نظرسنجیها"
       onBack={() => nav.pop()}
       actions={
-        <Tooltip title="بروزرسانی">
-          <span>
-            <IconButton
-              color="inherit"
-              aria-label="بروزرسانی"
-              disabled={load.state === 'loading' || load.refreshing}
-              onClick={() => void load.reload()}
-            >
-              <Refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction
+          disabled={load.state === 'loading' || load.refreshing}
+          onRefresh={() => void load.reload()}
+        />
       }
       overlay={
         <Fab
