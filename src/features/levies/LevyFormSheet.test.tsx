@@ -16,6 +16,9 @@ import { LEVY_ADMIN_KINDS, type LevyAdminKindName } from './managerLevyKinds';
 let sent: SeenRequest[] = [];
 
 beforeEach(async () => {
+  // The clock is fixed before the session opens, so the session is fresh at the fixed instant.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-11T10:00:00+03:30'));
   const { access, refresh } = createSession(2);
   await TokenStorage.saveTokens(access, refresh);
   sent = recordForms();
@@ -68,11 +71,6 @@ function fill(kindName: LevyAdminKindName, values: { amount: string; pre: string
 
 const save = (kindName: LevyAdminKindName) =>
   fireEvent.click(screen.getByRole('button', { name: LEVY_ADMIN_KINDS[kindName].form.saveNew }));
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-12-11T10:00:00+03:30'));
-});
 
 const REFUSALS: [
   string,
