@@ -23,7 +23,7 @@ import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { asObject, type JsonObject } from '../../lib/json';
@@ -208,25 +208,30 @@ function PurchaseCard({
   );
 }
 
+const NONE_OPEN: ReadonlySet<string> = new Set();
+
 /** The manager's purchases of messaging credit and subscriptions: the hub's "امور مالی" tab. */
 export function ManagerAdminFundScreen() {
   const [service] = useState(() => new ManagerAdminFundService());
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const load = useLoad(() => service.getAdminFunds(), [service]);
   const data = load.data;
   const loading = load.state === 'loading' || load.refreshing;
 
-  // Every load that succeeds collapses all cards.
-  useEffect(() => {
-    if (data) setExpanded(new Set());
-  }, [data]);
+  // Every load that succeeds collapses all cards: the open cards belong to
+  // the reply they were opened on, so a newer reply starts with none open
+  // (even when it lands in the same moment as a tap).
+  const [opened, setOpened] = useState<{ of: unknown; keys: ReadonlySet<string> }>({
+    of: undefined,
+    keys: new Set(),
+  });
+  const expanded = opened.of === data ? opened.keys : NONE_OPEN;
 
   const toggle = (key: string) =>
-    setExpanded((current) => {
-      const next = new Set(current);
+    setOpened((current) => {
+      const next = new Set(current.of === data ? current.keys : NONE_OPEN);
       if (next.has(key)) next.delete(key);
       else next.add(key);
-      return next;
+      return { of: data, keys: next };
     });
 
   const purchases = data?.purchases ?? [];
