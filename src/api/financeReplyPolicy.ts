@@ -7,6 +7,7 @@
 //     is accepted on a 2xx (a bare array is the list, text that is not JSON
 //     reads as nothing), and an error reply without words gives the status
 //     in brackets.
+//   - `RECEIVABLE_REPLIES`, the receivable documents: the books' rules.
 //   - `REGISTER_REPLIES`, the registers of payables, third parties, property
 //     and maintenance: any JSON value on a 2xx, but a body that is not JSON
 //     fails at every status; an error reply gives its `message`, else
@@ -51,6 +52,9 @@ export const FINANCE_REPLIES: FinanceReplyPolicy = {
   listKeys: ['results'],
   bareArray: false,
 };
+
+/** The receivable documents: the books' strict rules; their texts are the books' too. */
+export const RECEIVABLE_REPLIES: FinanceReplyPolicy = { ...FINANCE_REPLIES };
 
 export const FINANCE_LOOKUP_REPLIES: FinanceReplyPolicy = {
   body: 'any',

@@ -1,0 +1,613 @@
+// The manager's register of third parties: the whole register loaded once,
+// filtered by type and searched on the device, one card per party with its
+// details, edit and delete, and the form sheet that adds or edits one.
+
+import Add from '@mui/icons-material/Add';
+import Block from '@mui/icons-material/Block';
+import Business from '@mui/icons-material/Business';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Edit from '@mui/icons-material/Edit';
+import Groups from '@mui/icons-material/Groups';
+import Notes from '@mui/icons-material/Notes';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import Refresh from '@mui/icons-material/Refresh';
+import Save from '@mui/icons-material/Save';
+import Visibility from '@mui/icons-material/Visibility';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { toPersianDigits } from '../../lib/digits';
+import { cleanError } from '../../lib/errors';
+import { textOf, type JsonObject } from '../../lib/json';
+import { useNavigator } from '../../navigation/Navigator';
+import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { SearchField } from '../../ui/SearchField';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { confirm } from '../../ui/UiProvider';
+import { useLoad } from '../../ui/useLoad';
+import { useMounted } from '../../ui/useMounted';
+import {
+  isThirdPartyActive,
+  ManagerThirdPartyService,
+  type ThirdPartyType,
+} from './managerThirdPartyService';
+import { registerId } from './registerPaymentSheets';
+import { registerDigits } from './registerRequestLayer';
+import { registerMessage } from './registerText';
+
+const GREEN = '#388E3C';
+const RED = '#E53935';
+
+export type ThirdPartyFilter = 'all' | ThirdPartyType;
+
+const CHIPS: readonly [ThirdPartyFilter, string][] = [
+  ['all', 'همه'],
+  ['person', 'اشخاص حقیقی'],
+  ['company', 'شرکتها'],
+];
+
+/** "شخص حقیقی", "شرکت یا کسبوکار", or "نامشخص" for any other type. */
+export function personTypeText(type: unknown): string {
+  if (type === 'person') return 'شخص حقیقی';
+  if (type === 'company') return 'شرکت یا کسبوکار';
+  return 'نامشخص';
+}
+
+/** The parties of the filter whose name, mobile, description or type label hold the query. */
+export function filterThirdParties(
+  parties: readonly JsonObject[],
+  filter: ThirdPartyFilter,
+  search: string,
+): JsonObject[] {
+  const query = registerDigits(search).toLowerCase();
+  return parties.filter((party) => {
+    if (filter !== 'all' && textOf(party, 'person_type') !== filter) return false;
+    if (!query) return true;
+    const text = [party.name, party.mobile, party.description]
+      .filter((value) => value != null)
+      .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
+      .concat(personTypeText(party.person_type))
+      .join(' ');
+    return registerDigits(text).toLowerCase().includes(query);
+  });
+}
+
+/** A detail's value: "—" when missing or blank. */
+const shownText = (text: string) => (text.trim() === '' ? '—' : text);
+
+function ActionButton(props: { title: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={props.title}>
+      <IconButton aria-label={props.title} onClick={props.onClick} size="small">
+        {props.children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function Meta({ icon, text, colour }: { icon: ReactNode; text: string; colour?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colour ?? 'text.primary' }}>
+      {icon}
+      <Typography sx={{ fontSize: 12.5 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export function ManagerThirdPartyScreen() {
+  const service = ManagerThirdPartyService.instance;
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<ThirdPartyFilter>('all');
+  const [details, setDetails] = useState<JsonObject | null>(null);
+  const [form, setForm] = useState<{ party?: JsonObject; key: number } | null>(null);
+  const [formOpen, setFormOpen] = useState(false);
+
+  const load = useLoad(() => service.getThirdParties(), []);
+  useEffect(() => {
+    if (load.state === 'failed') registerMessage(cleanError(load.error, { anywhere: true }), true);
+  }, [load.state, load.error]);
+
+  const parties = load.data ?? [];
+  const visible = filterThirdParties(parties, filter, search);
+  const loading = load.state === 'loading' || load.refreshing;
+
+  const afterSuccess = async (message: string) => {
+    await load.reload();
+    if (mounted.current) registerMessage(message);
+  };
+
+  const openForm = (party?: JsonObject) => {
+    setForm((current) => ({ party, key: (current?.key ?? 0) + 1 }));
+    setFormOpen(true);
+  };
+
+  const finishForm = (saved: boolean | undefined) => {
+    setFormOpen(false);
+    if (!saved || !form) return;
+    void afterSuccess(form.party ? 'اطلاعات طرف حساب ویرایش شد.' : 'طرف حساب با موفقیت ثبت شد.');
+  };
+
+  const remove = async (party: JsonObject) => {
+    const yes = await confirm({
+      title: 'حذف طرف حساب',
+      message: `آیا از حذف "${textOf(party, 'name')}" مطمئن هستید؟`,
+      confirmText: 'حذف',
+      cancelText: 'انصراف',
+      destructive: true,
+    });
+    if (!yes || !mounted.current) return;
+    try {
+      await service.deleteThirdParty(registerId(party.id));
+      if (mounted.current) await afterSuccess('طرف حساب حذف شد.');
+    } catch (error) {
+      if (mounted.current) registerMessage(cleanError(error, { anywhere: true }), true);
+    }
+  };
+
+  const card = (party: JsonObject, index: number) => {
+    const company = party.person_type === 'company';
+    const colour = company ? SECONDARY : PRIMARY;
+    const TypeIcon = company ? Business : Person;
+    const active = isThirdPartyActive(party);
+    const name = textOf(party, 'name');
+    const mobile = textOf(party, 'mobile');
+    const notes = textOf(party, 'description').trim();
+    return (
+      <Paper
+        key={`${textOf(party, 'id')}-${index}`}
+        component="article"
+        aria-label={name}
+        elevation={0}
+        sx={{ p: 1.75, borderRadius: '16px', border: '1px solid', borderColor: 'grey.200' }}
+      >
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              flexShrink: 0,
+              borderRadius: '12px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: company ? 'rgba(97,13,181,0.1)' : 'rgba(0,172,193,0.1)',
+            }}
+          >
+            <TypeIcon sx={{ color: colour }} />
+          </Box>
+          <Typography
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 'bold',
+              fontSize: 15,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {name}
+          </Typography>
+          <Box
+            sx={{
+              px: 1.25,
+              py: 0.25,
+              borderRadius: '999px',
+              fontSize: 12,
+              fontWeight: 'bold',
+              color: active ? GREEN : '#D32F2F',
+              bgcolor: active ? 'rgba(56,142,60,0.1)' : 'rgba(229,57,53,0.08)',
+            }}
+          >
+            {active ? 'فعال' : 'غیرفعال'}
+          </Box>
+        </Box>
+        <Divider sx={{ my: 1 }} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          <Meta
+            icon={<TypeIcon sx={{ fontSize: 16 }} />}
+            text={personTypeText(party.person_type)}
+            colour={colour}
+          />
+          {mobile ? (
+            <Meta icon={<Phone sx={{ fontSize: 16 }} />} text={toPersianDigits(mobile)} />
+          ) : null}
+          {active ? (
+            <Meta
+              icon={<CheckCircle sx={{ fontSize: 16 }} />}
+              text="قابل انتخاب در فرمها"
+              colour={GREEN}
+            />
+          ) : (
+            <Meta icon={<Block sx={{ fontSize: 16 }} />} text="غیرفعال در فرمها" colour={RED} />
+          )}
+        </Box>
+        {notes ? (
+          <Typography
+            sx={{
+              fontSize: 12.5,
+              color: 'text.secondary',
+              mt: 0.75,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {notes}
+          </Typography>
+        ) : null}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+          <ActionButton title="جزئیات" onClick={() => setDetails(party)}>
+            <Visibility sx={{ color: PRIMARY }} />
+          </ActionButton>
+          <ActionButton title="ویرایش" onClick={() => openForm(party)}>
+            <Edit sx={{ color: SECONDARY }} />
+          </ActionButton>
+          <ActionButton title="حذف" onClick={() => void remove(party)}>
+            <DeleteOutline sx={{ color: RED }} />
+          </ActionButton>
+        </Box>
+      </Paper>
+    );
+  };
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+        <CircularProgress aria-label="در حال بارگذاری" />
+      </Box>
+    );
+  } else if (visible.length === 0) {
+    body = (
+      <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
+        <Groups sx={{ fontSize: 72, color: PRIMARY }} />
+        <Typography sx={{ mt: 1, fontWeight: 'bold', color: 'text.primary' }}>
+          طرف حسابی پیدا نشد
+        </Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 13 }}>
+          میتوانید طرف حساب جدیدی ثبت کنید یا فیلترها را تغییر دهید.
+        </Typography>
+      </Box>
+    );
+  } else {
+    body = visible.map(card);
+  }
+
+  return (
+    <ScreenScaffold
+      title="مدیریت اشخاص ثالث"
+      onBack={() => nav.pop()}
+      actions={
+        <Tooltip title="تازهسازی">
+          <IconButton color="inherit" aria-label="تازهسازی" onClick={() => void load.reload()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
+      }
+      overlay={
+        <Fab
+          variant="extended"
+          color="secondary"
+          onClick={() => openForm()}
+          sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, zIndex: 2 }}
+        >
+          <Add sx={{ me: 1 }} />
+          ثبت طرف حساب
+        </Fab>
+      }
+    >
+      <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
+        <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Paper
+            elevation={0}
+            sx={{
+              p: 2,
+              borderRadius: '16px',
+              bgcolor: PRIMARY,
+              color: '#FFFFFF',
+              display: 'flex',
+              gap: 1.5,
+              alignItems: 'center',
+            }}
+          >
+            <Groups sx={{ fontSize: 36 }} />
+            <Box>
+              <Typography sx={{ fontSize: 13.5 }}>تعداد کل اشخاص ثالث</Typography>
+              <Typography data-testid="third-party-count" sx={{ fontWeight: 'bold', fontSize: 24 }}>
+                {toPersianDigits(parties.length)}
+              </Typography>
+            </Box>
+          </Paper>
+          <SearchField
+            value={search}
+            onChange={setSearch}
+            placeholder="جستوجوی نام، شماره موبایل یا توضیحات..."
+          />
+          <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>نوع طرف حساب</Typography>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+            {CHIPS.map(([value, label]) => {
+              const selected = value === filter;
+              return (
+                <Chip
+                  key={value}
+                  label={label}
+                  aria-pressed={selected}
+                  icon={
+                    selected ? <CheckCircle sx={{ color: `${PRIMARY} !important` }} /> : undefined
+                  }
+                  variant="outlined"
+                  onClick={() => setFilter(value)}
+                  sx={selected ? { bgcolor: 'rgba(0,172,193,0.15)', borderColor: PRIMARY } : {}}
+                />
+              );
+            })}
+          </Box>
+          {body}
+        </Box>
+      </PullToRefresh>
+
+      <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth scroll="paper">
+        {details ? (
+          <>
+            <DialogTitle dir="rtl">جزئیات طرف حساب</DialogTitle>
+            <DialogContent dir="rtl" dividers>
+              {(
+                [
+                  ['نام', textOf(details, 'name')],
+                  ['نوع طرف حساب', personTypeText(details.person_type)],
+                  ['شماره موبایل', toPersianDigits(textOf(details, 'mobile'))],
+                  ['وضعیت', isThirdPartyActive(details) ? 'فعال' : 'غیرفعال'],
+                  ['توضیحات', textOf(details, 'description')],
+                ] as const
+              ).map(([label, value]) => (
+                <Typography key={label} sx={{ fontSize: 14, py: 0.4, wordBreak: 'break-word' }}>
+                  <Box component="span" sx={{ color: 'text.secondary' }}>
+                    {label}:{' '}
+                  </Box>
+                  {shownText(value)}
+                </Typography>
+              ))}
+            </DialogContent>
+            <DialogActions>
+              <Button onClick={() => setDetails(null)}>بستن</Button>
+            </DialogActions>
+          </>
+        ) : null}
+      </Dialog>
+      <BottomSheetFrame open={formOpen} onClose={finishForm} heightCap={0.85} label="طرف حساب">
+        {form ? (
+          <ThirdPartyFormSheet key={form.key} party={form.party} onDone={finishForm} />
+        ) : null}
+      </BottomSheetFrame>
+    </ScreenScaffold>
+  );
+}
+
+function TypeOption(props: {
+  selected: boolean;
+  disabled: boolean;
+  icon: ReactNode;
+  label: string;
+  onSelect: () => void;
+}) {
+  const { selected } = props;
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      aria-label={props.label}
+      disabled={props.disabled}
+      onClick={props.onSelect}
+      sx={{
+        flex: 1,
+        p: 1.5,
+        borderRadius: '14px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+        bgcolor: selected ? 'rgba(0,172,193,0.09)' : 'grey.50',
+        border: selected ? `1.5px solid ${PRIMARY}` : '1px solid',
+        borderColor: selected ? PRIMARY : 'grey.300',
+        color: selected ? PRIMARY : 'text.primary',
+      }}
+    >
+      {props.icon}
+      <Typography sx={{ fontSize: 13.5, fontWeight: selected ? 'bold' : 'normal' }}>
+        {props.label}
+      </Typography>
+      {selected ? <CheckCircle sx={{ fontSize: 18 }} /> : null}
+    </ButtonBase>
+  );
+}
+
+/** Adds a third party, or edits one; closes with true after a save. */
+export function ThirdPartyFormSheet(props: {
+  party?: JsonObject;
+  onDone: (saved: boolean) => void;
+}) {
+  const { party, onDone } = props;
+  const service = ManagerThirdPartyService.instance;
+  const editing = party !== undefined;
+  const mounted = useMounted();
+  const [name, setName] = useState(() => textOf(party, 'name'));
+  const [mobile, setMobile] = useState(() => textOf(party, 'mobile'));
+  const [description, setDescription] = useState(() => textOf(party, 'description'));
+  const [type, setType] = useState<ThirdPartyType>(() =>
+    party?.person_type === 'company' ? 'company' : 'person',
+  );
+  const [active, setActive] = useState(() => (party ? isThirdPartyActive(party) : true));
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (saving) return;
+    if (!name.trim()) {
+      setNameError('نام طرف حساب را وارد کنید.');
+      return;
+    }
+    setNameError(null);
+    setSaving(true);
+    const draft = { name, personType: type, mobile, description, isActive: active };
+    try {
+      if (party) {
+        const id = Number.parseInt(textOf(party, 'id'), 10);
+        await service.updateThirdParty(Number.isFinite(id) ? id : 0, draft, party);
+      } else {
+        await service.createThirdParty(draft);
+      }
+      if (mounted.current) onDone(true);
+    } catch (error) {
+      if (mounted.current) registerMessage(cleanError(error), true);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const icon = (node: ReactNode) => ({
+    startAdornment: (
+      <InputAdornment position="start" sx={{ color: 'primary.main' }}>
+        {node}
+      </InputAdornment>
+    ),
+  });
+
+  return (
+    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
+          {editing ? 'ویرایش طرف حساب' : 'ثبت طرف حساب جدید'}
+        </Typography>
+        <IconButton aria-label="بستن" disabled={saving} onClick={() => onDone(false)}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+        sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>نوع طرف حساب</Typography>
+        <Box role="radiogroup" aria-label="نوع طرف حساب" sx={{ display: 'flex', gap: 1.5 }}>
+          <TypeOption
+            selected={type === 'person'}
+            disabled={saving}
+            icon={<Person />}
+            label="شخص حقیقی"
+            onSelect={() => setType('person')}
+          />
+          <TypeOption
+            selected={type === 'company'}
+            disabled={saving}
+            icon={<Business />}
+            label="شرکت یا کسبوکار"
+            onSelect={() => setType('company')}
+          />
+        </Box>
+        <TextField
+          label={type === 'company' ? 'نام شرکت یا کسبوکار *' : 'نام و نام خانوادگی *'}
+          value={name}
+          disabled={saving}
+          onChange={(event) => setName(event.target.value)}
+          error={nameError !== null}
+          helperText={nameError ?? `${toPersianDigits(name.length)}/۲۰۰`}
+          fullWidth
+          slotProps={{
+            htmlInput: { maxLength: 200 },
+            input: icon(type === 'company' ? <Business /> : <Person />),
+          }}
+        />
+        <TextField
+          label="شماره موبایل"
+          value={mobile}
+          disabled={saving}
+          onChange={(event) => setMobile(event.target.value)}
+          helperText={`${toPersianDigits(mobile.length)}/۲۰`}
+          fullWidth
+          slotProps={{
+            htmlInput: { maxLength: 20, inputMode: 'tel', type: 'tel' },
+            input: icon(<Phone />),
+          }}
+        />
+        <TextField
+          label="توضیحات"
+          value={description}
+          disabled={saving}
+          onChange={(event) => setDescription(event.target.value)}
+          helperText={`${toPersianDigits(description.length)}/۵۰۰`}
+          multiline
+          minRows={3}
+          maxRows={5}
+          fullWidth
+          slotProps={{ htmlInput: { maxLength: 500 }, input: icon(<Notes />) }}
+        />
+        <Paper
+          elevation={0}
+          sx={{
+            p: 1.25,
+            border: '1px solid',
+            borderColor: 'grey.300',
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 'bold' }}>طرف حساب فعال باشد</Typography>
+            <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+              {active ? 'در فرمهای مالی قابل انتخاب است.' : 'در فرمهای مالی قابل انتخاب نیست.'}
+            </Typography>
+          </Box>
+          <Switch
+            checked={active}
+            disabled={saving}
+            onChange={(event) => setActive(event.target.checked)}
+            slotProps={{ input: { 'aria-label': 'طرف حساب فعال باشد' } }}
+          />
+        </Paper>
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={saving}
+          startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
+          sx={{ bgcolor: SECONDARY, color: '#FFFFFF', fontWeight: 'bold' }}
+        >
+          {saving ? 'در حال ذخیره...' : editing ? 'ذخیره تغییرات' : 'ثبت طرف حساب'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export default ManagerThirdPartyScreen;

@@ -1,0 +1,252 @@
+// The complex's receivable documents: list by receipt state, create and edit
+// with their files, delete, record the receipt into a bank account naming
+// who paid, cancel it, and the payers and banks that the receive sheet
+// offers. Replies follow the books' strict rules (an object always, lists
+// under `results` only, multipart saves with their own 30-second bound).
+
+import { ApiConfig } from '../../api/apiConfig';
+import { ApiErrorMessages, ApiService, type ApiReply } from '../../api/apiService';
+import {
+  decodeFinanceReply,
+  extractFinanceList,
+  extractFinanceObject,
+  RECEIVABLE_REPLIES,
+} from '../../api/financeReplyPolicy';
+import { normalizeDigits } from '../../lib/digits';
+import { AppError } from '../../lib/errors';
+import { boolOf, isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
+import { registerDigits } from './registerRequestLayer';
+
+/** One receivable document as the server lists it. */
+export interface ReceivableRecord {
+  id: number;
+  /** As sent; '' when missing. */
+  amount: string;
+  docDate: string;
+  description: string;
+  details: string;
+  docNumber: string;
+  financialDocumentNumber: string;
+  received: boolean;
+  bankName: string;
+  paymentDate: string;
+  transactionReference: string;
+  /** The documents that are objects with an address. */
+  documents: JsonObject[];
+}
+
+/** Persian and Arabic-Indic digits as ASCII, no "," or "٬", "٫" as ".", trimmed. */
+export function receivableDigits(text: string): string {
+  return registerDigits(text.replace(/\u066b/g, '.'));
+}
+
+/** A value's whole number after `receivableDigits`; 0 when it does not read. */
+export function receivableInt(value: unknown): number {
+  const text = receivableDigits(value == null || typeof value === 'object' ? '' : String(value));
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** Received: `is_received_money`, else `is_paid`, is true, 1 or "true". */
+export function isReceived(json: unknown): boolean {
+  const yes = (key: string) => boolOf(json, key, { text: 'lower', one: true });
+  return yes('is_received_money') || yes('is_paid');
+}
+
+export function receivableFromJson(json: unknown): ReceivableRecord {
+  return {
+    id: receivableInt(isJsonObject(json) ? json.id : undefined),
+    amount: textOf(json, 'amount'),
+    docDate: textOf(json, 'doc_date'),
+    description: textOf(json, 'description'),
+    details: textOf(json, 'details'),
+    docNumber: textOf(json, 'doc_number'),
+    financialDocumentNumber: textOf(json, 'financial_document_number'),
+    received: isReceived(json),
+    bankName: textOf(json, 'bank_name'),
+    paymentDate: textOf(json, 'payment_date'),
+    transactionReference: textOf(json, 'transaction_reference'),
+    documents: listOf(json, 'documents').filter((doc) => textOf(doc, 'url').trim() !== ''),
+  };
+}
+
+export interface ReceivableDraft {
+  /** As typed. */
+  amount: string;
+  /** Gregorian YYYY-MM-DD. */
+  docDate: string;
+  description: string;
+  details: string;
+  /** The invoice number; left out when empty. */
+  docNumber: string;
+  files: readonly File[];
+}
+
+export type PayerType = 'owner' | 'renter' | 'other';
+
+export interface ReceivablePayment {
+  bankId: number;
+  payerType: string;
+  /** Gregorian YYYY-MM-DD. */
+  paymentDate: string;
+  reference: string;
+  unitId?: number | null;
+  renterId?: number | null;
+  thirdPartyId?: number | null;
+}
+
+/** The payer key of a receipt and the text when its id is missing, by payer type. */
+const PAYER_KEYS: Readonly<Record<PayerType, { key: string; missing: string }>> = {
+  owner: { key: 'unit_id', missing: 'لطفاً واحد مالک را انتخاب کنید.' },
+  renter: { key: 'payer_renter_id', missing: 'لطفاً مستأجر را انتخاب کنید.' },
+  other: { key: 'payer_third_party_id', missing: 'لطفاً شخص پرداختکننده را انتخاب کنید.' },
+};
+
+const PATH = '/manager/receivables/';
+
+/** How long a multipart save waits for its reply to begin. */
+const MULTIPART_WITHIN_MS = 30_000;
+
+export class ManagerReceivableService {
+  readonly _api = new ApiService();
+
+  /** The API base (without a trailing "/") and the path, which gets a leading "/". */
+  url(path: string): string {
+    const base = ApiConfig.baseUrl.endsWith('/')
+      ? ApiConfig.baseUrl.slice(0, -1)
+      : ApiConfig.baseUrl;
+    return base + (path.startsWith('/') ? path : `/${path}`);
+  }
+
+  /** Persian and Arabic-Indic digits as ASCII, no "," or "٬"; nothing trimmed. */
+  _normalizeDigits(text: string): string {
+    return normalizeDigits(text).replace(/[,\u066c]/g, '');
+  }
+
+  _decode(reply: ApiReply): JsonObject {
+    return decodeFinanceReply(RECEIVABLE_REPLIES, reply) as JsonObject;
+  }
+
+  _extractList(decoded: unknown): JsonObject[] {
+    return extractFinanceList(RECEIVABLE_REPLIES, decoded);
+  }
+
+  _extractObject(decoded: unknown): JsonObject {
+    return extractFinanceObject(decoded, 'receivable');
+  }
+
+  _sendMultipart(
+    fields: readonly (readonly [string, string])[],
+    files: readonly File[],
+    method: 'POST' | 'PATCH',
+    url: string,
+  ): Promise<ApiReply> {
+    return this._api.sendMultipart(
+      method,
+      url,
+      fields,
+      { partName: 'documents', files },
+      {
+        noToken: ApiErrorMessages.multipartNoToken,
+        unreadableFile: 'فایل انتخابشده پیدا نشد.',
+        renewalFailed: ApiErrorMessages.tokenExpired,
+        replyWithinMs: MULTIPART_WITHIN_MS,
+      },
+    );
+  }
+
+  async getReceivables(paymentStatus: string): Promise<JsonObject[]> {
+    const query =
+      paymentStatus === 'paid' || paymentStatus === 'unpaid'
+        ? `?payment_status=${paymentStatus}`
+        : '';
+    return this._extractList(this._decode(await this._api.get(this.url(PATH) + query)));
+  }
+
+  async getReceivablePayers(search: string, type: string): Promise<JsonObject[]> {
+    const query = new URLSearchParams([
+      ['type', type],
+      ['search', search.trim()],
+      ['limit', '30'],
+    ]);
+    const reply = await this._api.get(`${this.url(`${PATH}payers/`)}?${query.toString()}`);
+    return this._extractList(this._decode(reply));
+  }
+
+  async getReceivableBanks(): Promise<JsonObject[]> {
+    return this._extractList(this._decode(await this._api.get(this.url(`${PATH}banks/`))));
+  }
+
+  /** The text fields of a save, in the order sent. */
+  _fields(
+    draft: ReceivableDraft,
+    deletedIds: readonly number[],
+    edit: boolean,
+  ): [string, string][] {
+    const digits = (text: string) => this._normalizeDigits(text);
+    const fields: [string, string][] = [
+      ['amount', digits(draft.amount)],
+      ['doc_date', digits(draft.docDate)],
+      ['description', draft.description.trim()],
+      ['details', draft.details.trim()],
+      ['payer_type', ''],
+    ];
+    const number = digits(draft.docNumber.trim());
+    if (number !== '') fields.push(['doc_number', number]);
+    if (edit && deletedIds.length > 0) {
+      fields.push(['deleted_document_ids', JSON.stringify([...new Set(deletedIds)])]);
+    }
+    return fields;
+  }
+
+  /** A new document (no id) or an edit, with its new files, in one multipart request. */
+  async saveReceivableWithFiles(
+    draft: ReceivableDraft,
+    deletedDocumentIds: readonly number[],
+    id: number | null,
+  ): Promise<JsonObject> {
+    if (draft.files.length > 2) throw new AppError('حداکثر دو مدرک مجاز است.');
+    const edit = id != null;
+    const reply = await this._sendMultipart(
+      this._fields(draft, deletedDocumentIds, edit),
+      draft.files,
+      edit ? 'PATCH' : 'POST',
+      this.url(edit ? `${PATH}${id}/` : PATH),
+    );
+    return this._extractObject(this._decode(reply));
+  }
+
+  async deleteReceivable(id: number): Promise<void> {
+    this._decode(await this._api.delete(this.url(`${PATH}${id}/`)));
+  }
+
+  /** The receipt body in its order; the payer checks run before anything is sent. */
+  receiptBody(payment: ReceivablePayment): JsonObject {
+    const body: JsonObject = {
+      bank_id: payment.bankId,
+      payment_date: this._normalizeDigits(payment.paymentDate),
+      transaction_reference: this._normalizeDigits(payment.reference.trim()),
+      payer_type: payment.payerType,
+    };
+    if (!Object.hasOwn(PAYER_KEYS, payment.payerType)) {
+      throw new AppError('نوع پرداختکننده معتبر نیست.');
+    }
+    const type = payment.payerType as PayerType;
+    const id = { owner: payment.unitId, renter: payment.renterId, other: payment.thirdPartyId }[
+      type
+    ];
+    if (id == null) throw new AppError(PAYER_KEYS[type].missing);
+    body[PAYER_KEYS[type].key] = id;
+    return body;
+  }
+
+  async receiveMoney(id: number, payment: ReceivablePayment): Promise<JsonObject> {
+    const body = this.receiptBody(payment);
+    const reply = await this._api.post(this.url(`${PATH}${id}/receive/`), body);
+    return this._extractObject(this._decode(reply));
+  }
+
+  async cancelReceiveMoney(id: number): Promise<JsonObject> {
+    const reply = await this._api.post(this.url(`${PATH}${id}/cancel-receive/`), {});
+    return this._extractObject(this._decode(reply));
+  }
+}
