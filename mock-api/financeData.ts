@@ -42,7 +42,7 @@ export interface FinanceStore {
   expenses: DemoFinanceEntry[];
   incomeCategories: DemoFinanceCategory[];
   expenseCategories: DemoFinanceCategory[];
-  thirdParties: { id: number; name: string }[];
+  thirdParties: DemoThirdParty[];
   nextId: number;
 }
 
@@ -162,15 +162,64 @@ function seed(): FinanceStore {
       }),
     ],
     thirdParties: [
-      { id: 1, name: 'شرکت ارتباطات پارس' },
-      { id: 2, name: 'آسانسور ایمن' },
-      { id: 3, name: 'خدمات نظافتی پاکان' },
+      thirdParty({ id: 1, name: 'شرکت ارتباطات پارس', mobile: '02188776655' }),
+      thirdParty({
+        id: 2,
+        name: 'آسانسور ایمن',
+        mobile: '09121112233',
+        national_code: '10103456789',
+        economic_code: '411122233344',
+        address: 'تهران، خیابان ولیعصر، کوچه نسترن، پلاک ۱۲',
+        description: 'قرارداد سرویس ماهانه آسانسور',
+      }),
+      thirdParty({ id: 3, name: 'خدمات نظافتی پاکان', description: 'نظافت هفتگی مشاعات' }),
+      thirdParty({
+        id: 4,
+        name: 'مهدی رستمی',
+        person_type: 'person',
+        mobile: '09123334455',
+        description: 'باغبان مجتمع',
+      }),
+      thirdParty({ id: 5, name: 'تأسیسات نوین', is_active: false, mobile: '09355556677' }),
     ],
     nextId: 300,
   };
 }
 
+/** A person or company, neither owner nor renter, that pays the complex or is paid by it. */
+export interface DemoThirdParty {
+  id: number;
+  name: string;
+  person_type: string;
+  mobile: string;
+  national_code: string;
+  economic_code: string;
+  address: string;
+  description: string;
+  is_active: boolean;
+}
+
+function thirdParty(
+  fields: Partial<DemoThirdParty> & Pick<DemoThirdParty, 'id' | 'name'>,
+): DemoThirdParty {
+  return {
+    person_type: 'company',
+    mobile: '',
+    national_code: '',
+    economic_code: '',
+    address: '',
+    description: '',
+    is_active: true,
+    ...fields,
+  };
+}
+
 export let financeStore: FinanceStore = seed();
+
+/** The third parties every party list offers: the active ones. */
+export function activeThirdParties(): DemoThirdParty[] {
+  return financeStore.thirdParties.filter((p) => p.is_active);
+}
 onReset(() => {
   financeStore = seed();
 });

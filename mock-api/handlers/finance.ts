@@ -1,6 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
-import { financeStore, type DemoFinanceCategory, type DemoFinanceEntry } from '../financeData';
+import {
+  activeThirdParties,
+  financeStore,
+  type DemoFinanceCategory,
+  type DemoFinanceEntry,
+} from '../financeData';
 import { jsonBody } from '../json';
 import { storeUpload } from '../uploads';
 import { demoUnits } from '../unitsData';
@@ -331,7 +336,7 @@ function parties(type: string, search: string): { id: number; name: string }[] {
       .filter((u) => u.renter && u.renterId !== null)
       .map((u) => ({ id: u.renterId!, name: `واحد ${u.number} - ${u.renter!}` }));
   } else if (type === 'other') {
-    list = financeStore.thirdParties.map((p) => ({ ...p }));
+    list = activeThirdParties().map((p) => ({ id: p.id, name: p.name }));
   }
   const query = search.trim();
   return query ? list.filter((p) => p.name.includes(query)) : list;

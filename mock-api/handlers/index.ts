@@ -21,6 +21,8 @@ import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
 import { supportTicketHandlers } from './supportTickets';
 import { registerHandlers } from './registers';
+import { receivableHandlers } from './receivables';
+import { thirdPartyHandlers } from './thirdParties';
 import { unhandledHandlers } from './unhandled';
 
 /** All handlers of the demo back-end, subsystem by subsystem. */
@@ -47,5 +49,7 @@ export const handlers: RequestHandler[] = [
   ...managerMessageHandlers,
   ...collectionHandlers,
   ...registerHandlers,
+  ...receivableHandlers,
+  ...thirdPartyHandlers,
   ...unhandledHandlers, // last: what no handler above answers fails
 ];

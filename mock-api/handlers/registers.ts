@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 import { onReset } from '../db';
-import { financeStore } from '../financeData';
+import { activeThirdParties } from '../financeData';
 import { jsonBody } from '../json';
 import { storeUpload } from '../uploads';
 import { demoUnits } from '../unitsData';
@@ -121,7 +121,7 @@ function payableJson(entry: DemoPayable): Record<string, unknown> {
 }
 
 /** The owners (by unit), renters and third parties a payment may go to. */
-function receivers(type: string, search: string): Record<string, unknown>[] {
+export function receivers(type: string, search: string): Record<string, unknown>[] {
   const units = demoUnits();
   let list: Record<string, unknown>[] = [];
   if (type === 'owner') {
@@ -143,7 +143,7 @@ function receivers(type: string, search: string): Record<string, unknown>[] {
         label: `واحد ${u.number} - ${u.renter}`,
       }));
   } else if (type === 'other') {
-    list = financeStore.thirdParties.map((p) => ({ id: p.id, name: p.name, label: p.name }));
+    list = activeThirdParties().map((p) => ({ id: p.id, name: p.name, label: p.name }));
   }
   const query = search.trim();
   return query ? list.filter((p) => String(p.label).includes(query)) : list;

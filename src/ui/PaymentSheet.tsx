@@ -90,8 +90,11 @@ export interface PaymentSheetConfig {
   texts: { bank: string; party: string; busy: string };
   /** A party id below 1 counts as none. */
   partyIdFloor: boolean;
-  /** The error box: a faint red panel, or a bordered panel with an icon. */
-  errorBox: 'plain' | 'bordered';
+  /**
+   * The error box: a faint red panel, or a bordered panel with an icon;
+   * 'snack': no box, every message a red snack bar.
+   */
+  errorBox: 'plain' | 'bordered' | 'snack';
   /** A payment failure's text is trimmed. */
   trimFailure: boolean;
   /** The registers' wording and ways, where they differ from the books'. */
@@ -103,6 +106,8 @@ export interface PaymentSheetConfig {
   emptyParties?: string;
   /** The calendar of the payment date (else the books' bounded one). */
   dateGrid?: MonthGridConfig;
+  /** With a text, a chosen party no longer in the list is refused with it. */
+  partyGone?: string;
 }
 
 export interface PaymentSheetProps {
@@ -170,6 +175,12 @@ export function PaymentSheet(props: PaymentSheetProps) {
   );
   // Only the newest lookup of the party list may change it.
   const lookup = useRef(0);
+
+  /** Shows a message where the sheet shows its errors. */
+  const report = (text: string) => {
+    if (config.errorBox === 'snack') showMessage(text, { tone: 'red700' });
+    else setError(text);
+  };
 
   const fail = (failure: unknown) => {
     const text = cleanError(failure, { anywhere: true });
@@ -282,8 +293,11 @@ export function PaymentSheet(props: PaymentSheetProps) {
         : undefined,
     });
     if (tooLong) return;
-    if (bankId === null) return setError(config.texts.bank);
-    if (partyMissing) return setError(config.texts.party);
+    if (bankId === null) return report(config.texts.bank);
+    if (partyMissing) return report(config.texts.party);
+    if (config.partyGone && !parties.some((p) => p.id === partyId)) {
+      return report(config.partyGone);
+    }
     setSaving(true);
     setError(null);
     try {
@@ -292,7 +306,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
     } catch (failure) {
       if (mounted.current) {
         const text = cleanError(failure, { anywhere: true });
-        setError(config.trimFailure ? text.trim() : text);
+        report(config.trimFailure ? text.trim() : text);
       }
     } finally {
       if (mounted.current) setSaving(false);
@@ -324,7 +338,9 @@ export function PaymentSheet(props: PaymentSheetProps) {
           <Typography sx={{ fontWeight: 'bold' }}>{heading.title}</Typography>
           <Typography sx={{ color: SECONDARY, fontWeight: 'bold' }}>{heading.amount}</Typography>
         </Box>
-        {error !== null ? <ErrorBox text={error} kind={config.errorBox} /> : null}
+        {error !== null && config.errorBox !== 'snack' ? (
+          <ErrorBox text={error} kind={config.errorBox} />
+        ) : null}
         <Labelled icon={<AccountBalance />}>
           <TextField
             select

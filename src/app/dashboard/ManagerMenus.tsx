@@ -53,6 +53,16 @@ const ManagerPayablesScreen = lazy(() =>
     default: m.ManagerPayablesScreen,
   })),
 );
+const ManagerReceivablesScreen = lazy(() =>
+  import('../../features/registers/ManagerReceivablesScreen').then((m) => ({
+    default: m.ManagerReceivablesScreen,
+  })),
+);
+const ManagerThirdPartyScreen = lazy(() =>
+  import('../../features/registers/ManagerThirdPartyScreen').then((m) => ({
+    default: m.ManagerThirdPartyScreen,
+  })),
+);
 const ManagerExpensesScreen = lazy(() =>
   import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
     default: m.ManagerExpensesScreen,
@@ -252,12 +262,12 @@ const OPERATION_ITEMS: readonly MenuItem[] = [
 const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'ثبت هزینه': () => <ManagerExpensesScreen />,
   'ثبت درآمد': () => <ManagerIncomesScreen />,
-  'ثبت اسناد دریافتنی': later('مدیریت اسناد دریافتنی'),
+  'ثبت اسناد دریافتنی': () => <ManagerReceivablesScreen />,
   'ثبت اسناد پرداختنی': () => <ManagerPayablesScreen />,
   'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
   'ثبت اموال': later('مدیریت اموال'),
   'ثبت هزینه فاضلاب': () => <ManagerSewageChargesScreen />,
-  'ثبت اشخاص ثالث': later('مدیریت اشخاص ثالث'),
+  'ثبت اشخاص ثالث': () => <ManagerThirdPartyScreen />,
 };
 
 export function ManagerOperationsScreen() {

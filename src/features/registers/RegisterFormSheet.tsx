@@ -53,6 +53,8 @@ export interface RegisterField {
   kind: RegisterFieldKind;
   /** The field's message for its text (dates: the Gregorian text, '' when none); null when valid. */
   check?: (text: string) => string | null;
+  /** A date field starts on today when the record holds no readable date. */
+  today?: boolean;
   maxLength?: number;
   /** A date field's text while no date is chosen. */
   placeholder?: string;
@@ -114,7 +116,7 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
     Object.fromEntries(
       config.fields
         .filter((f) => f.kind === 'date')
-        .map((f) => [f.key, readServerDate(record?.[f.key])]),
+        .map((f) => [f.key, readServerDate(record?.[f.key]) ?? (f.today ? todayJalali() : null)]),
     ),
   );
   const [errors, setErrors] = useState<Record<string, string>>({});

@@ -70,6 +70,8 @@ export interface RegisterScreenConfig {
   /** The details dialog's lines: label and shown value. */
   details: (record: JsonObject) => [string, string][];
   chips: Readonly<Record<RegisterFilter, string>>;
+  /** Whether a record is settled (else `isRegisterPaid`). */
+  isPaid?: (record: JsonObject) => boolean;
   EmptyIcon: SvgIconComponent;
   texts: {
     title: string;
@@ -97,6 +99,8 @@ export interface RegisterScreenConfig {
     deleteTitle: string;
     deleteQuestion: string;
     cancelQuestion: (money: string) => string;
+    /** The cancel question's title, its button then `cancelPay` (else both "لغو پرداخت"). */
+    cancelTitle?: string;
   };
 }
 
@@ -210,6 +214,7 @@ export interface RegisterScreenProps {
 export function RegisterScreen(props: RegisterScreenProps) {
   const { config, date } = props;
   const { texts } = config;
+  const paidOf = config.isPaid ?? isRegisterPaid;
   const nav = useNavigator();
   const mounted = useMounted();
   const opener = useDocumentOpener({ viewer: 'dialog' });
@@ -250,21 +255,21 @@ export function RegisterScreen(props: RegisterScreenProps) {
   };
 
   const openForm = (record?: JsonObject) => {
-    if (record && isRegisterPaid(record)) return registerMessage(texts.paidNoEdit, true);
+    if (record && paidOf(record)) return registerMessage(texts.paidNoEdit, true);
     openSheet({ kind: 'form', record });
   };
 
   const pay = (record: JsonObject) => {
-    if (isRegisterPaid(record)) return registerMessage(texts.alreadyPaid, true);
+    if (paidOf(record)) return registerMessage(texts.alreadyPaid, true);
     openSheet({ kind: 'payment', record });
   };
 
   const cancelPayment = async (record: JsonObject) => {
-    if (!isRegisterPaid(record)) return registerMessage(texts.notPaid, true);
+    if (!paidOf(record)) return registerMessage(texts.notPaid, true);
     const yes = await confirm({
-      title: 'لغو پرداخت',
+      title: texts.cancelTitle ?? 'لغو پرداخت',
       message: texts.cancelQuestion(registerMoney(record[config.amountKey])),
-      confirmText: 'لغو پرداخت',
+      confirmText: texts.cancelTitle ? texts.cancelPay : 'لغو پرداخت',
       cancelText: 'انصراف',
       destructive: true,
     });
@@ -278,7 +283,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
   };
 
   const remove = async (record: JsonObject) => {
-    if (isRegisterPaid(record)) return registerMessage(texts.paidNoDelete, true);
+    if (paidOf(record)) return registerMessage(texts.paidNoDelete, true);
     const yes = await confirm({
       title: texts.deleteTitle,
       message: texts.deleteQuestion,
@@ -296,7 +301,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
   };
 
   const card = (record: JsonObject, index: number) => {
-    const paid = isRegisterPaid(record);
+    const paid = paidOf(record);
     const title = textOf(record, 'description').trim() || texts.untitled;
     const number = config.cardNumber(record);
     const party = config.partyKey ? textOf(record, config.partyKey).trim() : '';

@@ -15,6 +15,7 @@ import {
 import { normalizeDigits } from '../../lib/digits';
 import { AppError } from '../../lib/errors';
 import { boolOf, isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
+import { formatMoney, toNumber } from '../../lib/money';
 import { registerDigits } from './registerRequestLayer';
 
 /** One receivable document as the server lists it. */
@@ -44,6 +45,18 @@ export function receivableDigits(text: string): string {
 export function receivableInt(value: unknown): number {
   const text = receivableDigits(value == null || typeof value === 'object' ? '' : String(value));
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** An amount's value after `receivableDigits`, unrounded; 0 when it does not read. */
+export function receivableAmount(value: unknown): number {
+  const text = receivableDigits(value == null || typeof value === 'object' ? '' : String(value));
+  const number = toNumber(text, { fallback: 0 });
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** An amount rounded half away from zero, grouped by ",", Persian digits, " تومان". */
+export function receivableMoney(value: unknown): string {
+  return formatMoney(receivableAmount(value), { rounding: 'round', separator: ',', unit: true });
 }
 
 /** Received: `is_received_money`, else `is_paid`, is true, 1 or "true". */

@@ -13,6 +13,11 @@ import {
   type PaymentSheetConfig,
 } from '../../ui/PaymentSheet';
 import { ManagerPayableService } from './managerPayableService';
+import {
+  ManagerReceivableService,
+  receivableInt,
+  receivableMoney,
+} from './managerReceivableService';
 import { registerDigits } from './registerRequestLayer';
 import { registerMoney } from './registerText';
 
@@ -42,6 +47,9 @@ export interface RegisterPaymentMember {
   amountKey: string;
   amountLine: string;
   partyLabel: (party: JsonObject, type: string) => string;
+  /** The amount's and the ids' readings, where they differ from the registers' own. */
+  money?: (value: unknown) => string;
+  readId?: (value: unknown) => number;
 }
 
 const RECEIVER_TYPES = [
@@ -91,6 +99,54 @@ export const PAYABLE_PAYMENT: RegisterPaymentMember = {
   partyLabel: receiverLabel,
 };
 
+/** A payer's line: the unit before the name for owners and renters; the id when nameless. */
+export function payerLabel(party: JsonObject, type: string): string {
+  const name = textOf(
+    party,
+    'name',
+    'full_name',
+    'title',
+    'display_name',
+    'payer_name',
+    'username',
+  );
+  const unit = textOf(party, 'unit').trim();
+  if (unit && (type === 'owner' || type === 'renter')) {
+    return `واحد ${toPersianDigits(unit)} - ${name.trim()}`;
+  }
+  if (name.trim()) return name.trim();
+  return `پرداختکننده ${toPersianDigits(textOf(party, 'id'))}`.trim();
+}
+
+export const RECEIVABLE_PAYMENT: RegisterPaymentMember = {
+  sheet: {
+    ...PAYING,
+    title: 'ثبت دریافت وجه',
+    loadErrors: 'snack',
+    types: [
+      { value: 'owner', label: 'مالک واحد' },
+      { value: 'renter', label: 'مستأجر' },
+      { value: 'other', label: 'شخص دیگر' },
+    ],
+    typeLabel: 'نوع پرداختکننده *',
+    searchLabel: 'جستوجوی پرداختکننده',
+    partyLabel: () => 'انتخاب پرداختکننده *',
+    dateLabel: 'تاریخ دریافت وجه *',
+    texts: { ...PAYING.texts, party: 'پرداختکننده را انتخاب کنید.' },
+    errorBox: 'snack',
+    trimFailure: false,
+    bankLabel: 'حساب بانکی مقصد *',
+    confirmLabel: 'تأیید دریافت وجه',
+    emptyParties: 'پرداختکنندهای پیدا نشد.',
+    partyGone: 'پرداختکننده انتخابشده معتبر نیست.',
+  },
+  amountKey: 'amount',
+  amountLine: 'مبلغ سند: ',
+  partyLabel: payerLabel,
+  money: receivableMoney,
+  readId: receivableInt,
+};
+
 export interface RegisterPaymentSheetProps {
   member: RegisterPaymentMember;
   record: JsonObject;
@@ -105,25 +161,26 @@ export interface RegisterPaymentSheetProps {
 
 export function RegisterPaymentSheet(props: RegisterPaymentSheetProps) {
   const { member, record } = props;
+  const readId = member.readId ?? registerId;
   return (
     <PaymentSheet
       config={member.sheet}
       heading={{
         title: props.title,
-        amount: member.amountLine + registerMoney(record[member.amountKey]),
+        amount: member.amountLine + (member.money ?? registerMoney)(record[member.amountKey]),
       }}
       initialType="owner"
       recordedParty={0}
       loadBanks={async () =>
         (await props.loadBanks()).map((bank) => ({
-          id: registerId(bank.id),
+          id: readId(bank.id),
           text: registerBankText(bank),
           isDefault: false,
         }))
       }
       loadParties={async (type, search) =>
         (await props.loadParties(type, search)).map((party) => ({
-          id: registerId(party.id),
+          id: readId(party.id),
           label: member.partyLabel(party, type),
         }))
       }
@@ -157,6 +214,38 @@ export function PayablePaymentSheet(props: {
           partyId: choice.partyId > 0 ? choice.partyId : null,
         })
       }
+      onDone={props.onDone}
+    />
+  );
+}
+
+/** Receiving the money of a receivable document, through the screen's service. */
+export function ReceiveMoneySheet(props: {
+  service: ManagerReceivableService;
+  record: JsonObject;
+  title: string;
+  onDone: (received: boolean) => void;
+}) {
+  const { service } = props;
+  return (
+    <RegisterPaymentSheet
+      member={RECEIVABLE_PAYMENT}
+      record={props.record}
+      title={props.title}
+      loadBanks={() => service.getReceivableBanks()}
+      loadParties={(type, search) => service.getReceivablePayers(search, type)}
+      pay={(choice) => {
+        const id = choice.partyId;
+        return service.receiveMoney(receivableInt(props.record.id), {
+          bankId: choice.bankId,
+          payerType: choice.partyType,
+          paymentDate: choice.apiDate,
+          reference: choice.reference.replace(/\u066b/g, '.'),
+          unitId: choice.partyType === 'owner' ? id : null,
+          renterId: choice.partyType === 'renter' ? id : null,
+          thirdPartyId: choice.partyType === 'other' ? id : null,
+        });
+      }}
       onDone={props.onDone}
     />
   );

@@ -3,6 +3,7 @@
 // and 'rows' (one row per document with its name and a delete button).
 
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
+import AttachFile from '@mui/icons-material/AttachFile';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Image from '@mui/icons-material/Image';
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
@@ -20,7 +21,7 @@ import { toInt } from '../../lib/money';
 import { DocumentTile, TileImage, type DocumentOpener } from '../documents/DocumentTile';
 import { documentName, documentUrl, faDigits, isImageDocument } from '../documents/documentAddress';
 import { SECONDARY } from '../theme';
-import type { AttachmentEditor as EditorState } from './useAttachmentEditor';
+import type { AttachmentPicker, AttachmentEditor as EditorState } from './useAttachmentEditor';
 
 export interface TilesView {
   layout: 'tiles';
@@ -67,10 +68,13 @@ export interface AttachmentEditorProps {
 function PickButton({
   editor,
   disabled,
+  picker,
   children,
 }: {
   editor: EditorState;
   disabled: boolean;
+  /** One of the editor's own pick buttons; none for its one picker. */
+  picker?: AttachmentPicker;
   children: ReactNode;
 }) {
   const input = useRef<HTMLInputElement>(null);
@@ -78,27 +82,27 @@ function PickButton({
     <>
       <Button
         variant="outlined"
-        startIcon={<AddPhotoAlternate />}
+        startIcon={picker?.kind === 'file' ? <AttachFile /> : <AddPhotoAlternate />}
         disabled={disabled}
         onClick={() => {
-          if (editor.canOpenPicker()) input.current?.click();
+          if (editor.canOpenPicker(picker)) input.current?.click();
         }}
-        sx={{ alignSelf: 'flex-start' }}
+        sx={picker ? { flex: 1 } : { alignSelf: 'flex-start' }}
       >
         {children}
       </Button>
       <input
         ref={input}
         type="file"
-        accept={editor.config.accept}
+        accept={picker?.accept ?? editor.config.accept}
         multiple
         hidden
-        aria-label="انتخاب فایل"
-        data-testid="attachment-input"
+        aria-label={picker ? picker.label : 'انتخاب فایل'}
+        data-testid={picker ? `attachment-input-${picker.kind}` : 'attachment-input'}
         onChange={(event) => {
           const files = Array.from(event.target.files ?? []);
           event.target.value = '';
-          void editor.pick(files);
+          void editor.pick(files, picker);
         }}
       />
     </>
@@ -332,9 +336,19 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
         {view.capacityHeading}
       </Heading>
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{view.capacityNote}</Typography>
-      <PickButton editor={editor} disabled={off || full}>
-        {full ? view.pickFull : view.pick(faDigits(editor.remaining))}
-      </PickButton>
+      {editor.config.pickers ? (
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {editor.config.pickers.map((picker) => (
+            <PickButton key={picker.label} editor={editor} picker={picker} disabled={off || full}>
+              {picker.label}
+            </PickButton>
+          ))}
+        </Box>
+      ) : (
+        <PickButton editor={editor} disabled={off || full}>
+          {full ? view.pickFull : view.pick(faDigits(editor.remaining))}
+        </PickButton>
+      )}
       {editor.added.map((item, i) => (
         <DocumentRow
           key={item.url}

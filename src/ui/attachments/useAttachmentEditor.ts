@@ -29,6 +29,18 @@ export interface AttachmentTexts {
   badId: string;
 }
 
+/** One of several pick buttons: what it offers, how it treats a pick, its messages. */
+export interface AttachmentPicker {
+  label: string;
+  kind: 'image' | 'file';
+  accept: string;
+  /** As the editor's `quality`. */
+  quality: number | null;
+  /** A file already added from the same pick (name, size and time) is not added again. */
+  skipSame: boolean;
+  texts: { full: string; partial: string; pickFailed: string };
+}
+
 export interface AttachmentEditorConfig {
   /** Stored documents that stay plus new files, at most. */
   capacity: number;
@@ -40,12 +52,16 @@ export interface AttachmentEditorConfig {
   texts: AttachmentTexts;
   /** For 'deleteNow': deletes the stored document on the server; a failure keeps it. */
   deleteNow?: (id: number) => Promise<void>;
+  /** Pick buttons of their own in place of the one picker. */
+  pickers?: readonly AttachmentPicker[];
 }
 
 export interface NewAttachment {
   file: File;
   /** The preview's object URL. */
   url: string;
+  /** The picked file's name, size and time, before any re-encoding. */
+  source?: string;
 }
 
 export interface AttachmentEditor {
@@ -61,10 +77,10 @@ export interface AttachmentEditor {
   added: readonly NewAttachment[];
   /** What may still be added; may fall below 0 after a restore. */
   remaining: number;
-  /** Adds picked files, as many as fit. */
-  pick(files: readonly File[]): Promise<void>;
+  /** Adds picked files, as many as fit (through one of the `pickers` when given). */
+  pick(files: readonly File[], picker?: AttachmentPicker): Promise<void>;
   /** Refuses a pick when nothing fits; true when the picker may open. */
-  canOpenPicker(): boolean;
+  canOpenPicker(picker?: AttachmentPicker): boolean;
   removeAdded(index: number): void;
   remove(doc: JsonObject): void;
   restore(id: number): void;
@@ -103,37 +119,55 @@ export function useAttachmentEditor(
   const remainingRef = useRef(remaining);
   remainingRef.current = remaining;
 
-  const canOpenPicker = useCallback(() => {
-    if (remainingRef.current > 0) return true;
-    message(config.texts.full);
-    return false;
-  }, [config.texts.full]);
+  const canOpenPicker = useCallback(
+    (picker?: AttachmentPicker) => {
+      if (remainingRef.current > 0) return true;
+      message(picker?.texts.full ?? config.texts.full);
+      return false;
+    },
+    [config.texts.full],
+  );
 
   const pick = useCallback(
-    async (files: readonly File[]) => {
+    async (files: readonly File[], picker?: AttachmentPicker) => {
       const room = remainingRef.current;
+      const texts = picker
+        ? { ...picker.texts, partial: () => picker.texts.partial }
+        : config.texts;
+      const quality = picker ? picker.quality : config.quality;
       if (files.length === 0) return;
       if (room <= 0) {
-        message(config.texts.full);
+        message(texts.full);
         return;
       }
+      const sourceOf = (file: File) => `${file.name}|${file.size}|${file.lastModified}`;
+      const seen = new Set(addedRef.current.map((item) => item.source));
+      const fresh = picker?.skipSame
+        ? files.filter((file) => {
+            const source = sourceOf(file);
+            if (seen.has(source)) return false;
+            seen.add(source);
+            return true;
+          })
+        : files;
       try {
+        const chosen = fresh.slice(0, room);
         const taken = await Promise.all(
-          files
-            .slice(0, room)
-            .map((file) =>
-              config.quality === null ? Promise.resolve(file) : reencodeImage(file, config.quality),
-            ),
+          chosen.map((file) =>
+            quality === null ? Promise.resolve(file) : reencodeImage(file, quality),
+          ),
         );
         if (!alive.current) return;
-        const items = taken.map((file) => ({ file, url: URL.createObjectURL(file) }));
+        const items = taken.map((file, i) => ({
+          file,
+          url: URL.createObjectURL(file),
+          source: sourceOf(chosen[i]),
+        }));
         setAdded((current) => [...current, ...items]);
-        if (files.length > room) message(config.texts.partial(String(room)));
+        if (fresh.length > room) message(texts.partial(String(room)));
       } catch (error) {
         if (alive.current) {
-          message(
-            `${config.texts.pickFailed}${error instanceof Error ? error.message : String(error)}`,
-          );
+          message(`${texts.pickFailed}${error instanceof Error ? error.message : String(error)}`);
         }
       }
     },
