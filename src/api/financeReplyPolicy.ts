@@ -17,7 +17,7 @@
 
 import { AppError } from '../lib/errors';
 import { isJsonObject, writtenOut, type JsonObject } from '../lib/json';
-import type { ApiReply } from './apiService';
+import { ApiErrorMessages, type ApiReply } from './apiService';
 
 export interface FinanceReplyPolicy {
   /**
@@ -150,3 +150,11 @@ export function extractFinanceObject(decoded: unknown, key: string): JsonObject 
   if (isJsonObject(value)) return { ...value };
   throw new AppError(INVALID_OBJECT_TEXT);
 }
+
+/** The multipart saves of the books: their texts and the 30 seconds their reply may take to begin. */
+export const FINANCE_MULTIPART = {
+  noToken: ApiErrorMessages.multipartNoToken,
+  unreadableFile: 'فایل انتخابشده پیدا نشد.',
+  renewalFailed: ApiErrorMessages.tokenExpired,
+  replyWithinMs: 30_000,
+} as const;

@@ -6,12 +6,13 @@
 // and the payers of an income or the receivers of an expense.
 
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiErrorMessages, ApiService, type ApiReply } from '../../api/apiService';
+import { ApiService, type ApiReply } from '../../api/apiService';
 import {
   decodeFinanceReply,
   extractFinanceList,
   extractFinanceObject,
   FINANCE_LOOKUP_REPLIES,
+  FINANCE_MULTIPART,
   FINANCE_REPLIES,
 } from '../../api/financeReplyPolicy';
 import { normalizeDigits } from '../../lib/digits';
@@ -20,7 +21,7 @@ import { textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 
 /** How long a multipart save waits for its reply to begin. */
-export const MULTIPART_REPLY_WITHIN_MS = 30_000;
+export const MULTIPART_REPLY_WITHIN_MS = FINANCE_MULTIPART.replyWithinMs;
 
 export type FinancialType = 'income' | 'expense';
 export type PersonType = 'owner' | 'renter' | 'other';
@@ -65,12 +66,7 @@ export class FinanceRequestLayer {
       url,
       fields,
       { partName: 'documents', files },
-      {
-        noToken: ApiErrorMessages.multipartNoToken,
-        unreadableFile: 'فایل انتخابشده پیدا نشد.',
-        renewalFailed: ApiErrorMessages.tokenExpired,
-        replyWithinMs: MULTIPART_REPLY_WITHIN_MS,
-      },
+      FINANCE_MULTIPART,
     );
   }
 

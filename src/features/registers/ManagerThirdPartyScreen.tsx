@@ -13,13 +13,11 @@ import Groups from '@mui/icons-material/Groups';
 import Notes from '@mui/icons-material/Notes';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
-import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -32,7 +30,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
@@ -41,6 +38,7 @@ import { textOf, type JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
@@ -54,6 +52,7 @@ import {
 } from './managerThirdPartyService';
 import { registerId } from './registerPaymentSheets';
 import { registerDigits } from './registerRequestLayer';
+import { ActionButton, FilterChip, Meta, RegisterCard, RegisterListBody } from './RegisterCard';
 import { registerMessage } from './registerText';
 
 const GREEN = '#388E3C';
@@ -95,25 +94,6 @@ export function filterThirdParties(
 
 /** A detail's value: "—" when missing or blank. */
 const shownText = (text: string) => (text.trim() === '' ? '—' : text);
-
-function ActionButton(props: { title: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <Tooltip title={props.title}>
-      <IconButton aria-label={props.title} onClick={props.onClick} size="small">
-        {props.children}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-function Meta({ icon, text, colour }: { icon: ReactNode; text: string; colour?: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colour ?? 'text.primary' }}>
-      {icon}
-      <Typography sx={{ fontSize: 12.5 }}>{text}</Typography>
-    </Box>
-  );
-}
 
 export function ManagerThirdPartyScreen() {
   const service = ManagerThirdPartyService.instance;
@@ -176,42 +156,14 @@ export function ManagerThirdPartyScreen() {
     const mobile = textOf(party, 'mobile');
     const notes = textOf(party, 'description').trim();
     return (
-      <Paper
+      <RegisterCard
         key={`${textOf(party, 'id')}-${index}`}
-        component="article"
-        aria-label={name}
-        elevation={0}
-        sx={{ p: 1.75, borderRadius: '16px', border: '1px solid', borderColor: 'grey.200' }}
-      >
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '12px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: company ? 'rgba(97,13,181,0.1)' : 'rgba(0,172,193,0.1)',
-            }}
-          >
-            <TypeIcon sx={{ color: colour }} />
-          </Box>
-          <Typography
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 'bold',
-              fontSize: 15,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {name}
-          </Typography>
+        title={name}
+        badge={{
+          background: company ? 'rgba(97,13,181,0.1)' : 'rgba(0,172,193,0.1)',
+          icon: <TypeIcon sx={{ color: colour }} />,
+        }}
+        end={
           <Box
             sx={{
               px: 1.25,
@@ -219,97 +171,58 @@ export function ManagerThirdPartyScreen() {
               borderRadius: '999px',
               fontSize: 12,
               fontWeight: 'bold',
+              whiteSpace: 'nowrap',
               color: active ? GREEN : '#D32F2F',
               bgcolor: active ? 'rgba(56,142,60,0.1)' : 'rgba(229,57,53,0.08)',
             }}
           >
             {active ? 'فعال' : 'غیرفعال'}
           </Box>
-        </Box>
-        <Divider sx={{ my: 1 }} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-          <Meta
-            icon={<TypeIcon sx={{ fontSize: 16 }} />}
-            text={personTypeText(party.person_type)}
-            colour={colour}
-          />
-          {mobile ? (
-            <Meta icon={<Phone sx={{ fontSize: 16 }} />} text={toPersianDigits(mobile)} />
-          ) : null}
-          {active ? (
+        }
+        meta={
+          <>
             <Meta
-              icon={<CheckCircle sx={{ fontSize: 16 }} />}
-              text="قابل انتخاب در فرمها"
-              colour={GREEN}
+              icon={<TypeIcon sx={{ fontSize: 16 }} />}
+              text={personTypeText(party.person_type)}
+              colour={colour}
             />
-          ) : (
-            <Meta icon={<Block sx={{ fontSize: 16 }} />} text="غیرفعال در فرمها" colour={RED} />
-          )}
-        </Box>
-        {notes ? (
-          <Typography
-            sx={{
-              fontSize: 12.5,
-              color: 'text.secondary',
-              mt: 0.75,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {notes}
-          </Typography>
-        ) : null}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
-          <ActionButton title="جزئیات" onClick={() => setDetails(party)}>
-            <Visibility sx={{ color: PRIMARY }} />
-          </ActionButton>
-          <ActionButton title="ویرایش" onClick={() => openForm(party)}>
-            <Edit sx={{ color: SECONDARY }} />
-          </ActionButton>
-          <ActionButton title="حذف" onClick={() => void remove(party)}>
-            <DeleteOutline sx={{ color: RED }} />
-          </ActionButton>
-        </Box>
-      </Paper>
+            {mobile ? (
+              <Meta icon={<Phone sx={{ fontSize: 16 }} />} text={toPersianDigits(mobile)} />
+            ) : null}
+            {active ? (
+              <Meta
+                icon={<CheckCircle sx={{ fontSize: 16 }} />}
+                text="قابل انتخاب در فرمها"
+                colour={GREEN}
+              />
+            ) : (
+              <Meta icon={<Block sx={{ fontSize: 16 }} />} text="غیرفعال در فرمها" colour={RED} />
+            )}
+          </>
+        }
+        notes={notes}
+        actions={
+          <>
+            <ActionButton title="جزئیات" onClick={() => setDetails(party)}>
+              <Visibility sx={{ color: PRIMARY }} />
+            </ActionButton>
+            <ActionButton title="ویرایش" onClick={() => openForm(party)}>
+              <Edit sx={{ color: SECONDARY }} />
+            </ActionButton>
+            <ActionButton title="حذف" onClick={() => void remove(party)}>
+              <DeleteOutline sx={{ color: RED }} />
+            </ActionButton>
+          </>
+        }
+      />
     );
   };
-
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
-  } else if (visible.length === 0) {
-    body = (
-      <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
-        <Groups sx={{ fontSize: 72, color: PRIMARY }} />
-        <Typography sx={{ mt: 1, fontWeight: 'bold', color: 'text.primary' }}>
-          طرف حسابی پیدا نشد
-        </Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 13 }}>
-          میتوانید طرف حساب جدیدی ثبت کنید یا فیلترها را تغییر دهید.
-        </Typography>
-      </Box>
-    );
-  } else {
-    body = visible.map(card);
-  }
 
   return (
     <ScreenScaffold
       title="مدیریت اشخاص ثالث"
       onBack={() => nav.pop()}
-      actions={
-        <Tooltip title="تازهسازی">
-          <IconButton color="inherit" aria-label="تازهسازی" onClick={() => void load.reload()}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<RefreshAction title="تازهسازی" onRefresh={() => void load.reload()} />}
       overlay={
         <Fab
           variant="extended"
@@ -351,24 +264,22 @@ export function ManagerThirdPartyScreen() {
           />
           <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>نوع طرف حساب</Typography>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            {CHIPS.map(([value, label]) => {
-              const selected = value === filter;
-              return (
-                <Chip
-                  key={value}
-                  label={label}
-                  aria-pressed={selected}
-                  icon={
-                    selected ? <CheckCircle sx={{ color: `${PRIMARY} !important` }} /> : undefined
-                  }
-                  variant="outlined"
-                  onClick={() => setFilter(value)}
-                  sx={selected ? { bgcolor: 'rgba(0,172,193,0.15)', borderColor: PRIMARY } : {}}
-                />
-              );
-            })}
+            {CHIPS.map(([value, label]) => (
+              <FilterChip
+                key={value}
+                label={label}
+                selected={value === filter}
+                onSelect={() => setFilter(value)}
+              />
+            ))}
           </Box>
-          {body}
+          <RegisterListBody
+            loading={loading}
+            cards={visible.map(card)}
+            EmptyIcon={Groups}
+            emptyTitle="طرف حسابی پیدا نشد"
+            emptyHint="میتوانید طرف حساب جدیدی ثبت کنید یا فیلترها را تغییر دهید."
+          />
         </Box>
       </PullToRefresh>
 

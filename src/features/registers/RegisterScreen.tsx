@@ -21,8 +21,6 @@ import Visibility from '@mui/icons-material/Visibility';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -48,6 +46,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
+import { ActionButton, FilterChip, Meta, RegisterCard, RegisterListBody } from './RegisterCard';
 import { registerId } from './registerPaymentSheets';
 import { registerDigits } from './registerRequestLayer';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
@@ -178,25 +177,6 @@ export const shown = (value: unknown): string => {
   return text.trim() === '' ? '—' : text;
 };
 
-function ActionButton(props: { title: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <Tooltip title={props.title}>
-      <IconButton aria-label={props.title} onClick={props.onClick} size="small">
-        {props.children}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-function Meta({ icon, text, colour }: { icon: ReactNode; text: string; colour?: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colour ?? 'text.primary' }}>
-      {icon}
-      <Typography sx={{ fontSize: 12.5 }}>{text}</Typography>
-    </Box>
-  );
-}
-
 export type RegisterSheet =
   { kind: 'form'; record?: JsonObject } | { kind: 'payment'; record: JsonObject };
 
@@ -307,140 +287,90 @@ export function RegisterScreen(props: RegisterScreenProps) {
     const party = config.partyKey ? textOf(record, config.partyKey).trim() : '';
     const notes = textOf(record, 'details').trim();
     return (
-      <Paper
+      <RegisterCard
         key={`${textOf(record, 'id')}-${index}`}
-        component="article"
-        aria-label={title}
-        elevation={0}
-        sx={{ p: 1.75, borderRadius: '16px', border: '1px solid', borderColor: 'grey.200' }}
-      >
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '12px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: paid ? '#E8F5E9' : '#FFF3E0',
-            }}
-          >
-            {paid ? (
-              <CheckCircle sx={{ color: GREEN }} />
-            ) : (
-              <PendingActions sx={{ color: ORANGE }} />
-            )}
-          </Box>
-          <Typography
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 'bold',
-              fontSize: 15,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {title}
-          </Typography>
+        title={title}
+        badge={{
+          background: paid ? '#E8F5E9' : '#FFF3E0',
+          icon: paid ? (
+            <CheckCircle sx={{ color: GREEN }} />
+          ) : (
+            <PendingActions sx={{ color: ORANGE }} />
+          ),
+        }}
+        end={
           <Typography sx={{ fontWeight: 'bold', color: SECONDARY, whiteSpace: 'nowrap' }}>
             {registerMoney(record[config.amountKey])}
           </Typography>
-        </Box>
-        <Divider sx={{ my: 1 }} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-          <Meta
-            icon={<CalendarMonth sx={{ fontSize: 16 }} />}
-            text={date(record[config.dateKey])}
-          />
-          {paid ? (
+        }
+        meta={
+          <>
             <Meta
-              icon={<CheckCircle sx={{ fontSize: 16 }} />}
-              text={texts.paidState}
-              colour={GREEN}
+              icon={<CalendarMonth sx={{ fontSize: 16 }} />}
+              text={date(record[config.dateKey])}
             />
-          ) : (
-            <Meta
-              icon={<Schedule sx={{ fontSize: 16 }} />}
-              text={texts.unpaidState}
-              colour={ORANGE}
-            />
-          )}
-          {number ? (
-            <Meta
-              icon={<Numbers sx={{ fontSize: 16 }} />}
-              text={`سند ${toPersianDigits(number)}`}
-            />
-          ) : null}
-          {party ? <Meta icon={<Person sx={{ fontSize: 16 }} />} text={party} /> : null}
-        </Box>
-        {notes ? (
-          <Typography
-            sx={{
-              fontSize: 12.5,
-              color: 'text.secondary',
-              mt: 0.75,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {notes}
-          </Typography>
-        ) : null}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
-          {paid ? (
-            <ActionButton title={texts.cancelPay} onClick={() => void cancelPayment(record)}>
-              <Cancel sx={{ color: RED }} />
-            </ActionButton>
-          ) : (
-            <ActionButton title={texts.pay} onClick={() => pay(record)}>
-              <Payments sx={{ color: GREEN }} />
-            </ActionButton>
-          )}
-          <ActionButton title="جزئیات" onClick={() => setDetails(record)}>
-            <Visibility sx={{ color: PRIMARY }} />
-          </ActionButton>
-          {paid ? null : (
-            <>
-              <ActionButton title="ویرایش" onClick={() => openForm(record)}>
-                <Edit sx={{ color: SECONDARY }} />
+            {paid ? (
+              <Meta
+                icon={<CheckCircle sx={{ fontSize: 16 }} />}
+                text={texts.paidState}
+                colour={GREEN}
+              />
+            ) : (
+              <Meta
+                icon={<Schedule sx={{ fontSize: 16 }} />}
+                text={texts.unpaidState}
+                colour={ORANGE}
+              />
+            )}
+            {number ? (
+              <Meta
+                icon={<Numbers sx={{ fontSize: 16 }} />}
+                text={`سند ${toPersianDigits(number)}`}
+              />
+            ) : null}
+            {party ? <Meta icon={<Person sx={{ fontSize: 16 }} />} text={party} /> : null}
+          </>
+        }
+        notes={notes}
+        actions={
+          <>
+            {paid ? (
+              <ActionButton title={texts.cancelPay} onClick={() => void cancelPayment(record)}>
+                <Cancel sx={{ color: RED }} />
               </ActionButton>
-              <ActionButton title="حذف" onClick={() => void remove(record)}>
-                <DeleteOutline sx={{ color: RED }} />
+            ) : (
+              <ActionButton title={texts.pay} onClick={() => pay(record)}>
+                <Payments sx={{ color: GREEN }} />
               </ActionButton>
-            </>
-          )}
-        </Box>
-      </Paper>
+            )}
+            <ActionButton title="جزئیات" onClick={() => setDetails(record)}>
+              <Visibility sx={{ color: PRIMARY }} />
+            </ActionButton>
+            {paid ? null : (
+              <>
+                <ActionButton title="ویرایش" onClick={() => openForm(record)}>
+                  <Edit sx={{ color: SECONDARY }} />
+                </ActionButton>
+                <ActionButton title="حذف" onClick={() => void remove(record)}>
+                  <DeleteOutline sx={{ color: RED }} />
+                </ActionButton>
+              </>
+            )}
+          </>
+        }
+      />
     );
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label="در حال بارگذاری" />
-      </Box>
-    );
-  } else if (visible.length === 0) {
-    body = (
-      <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
-        <config.EmptyIcon sx={{ fontSize: 72, color: PRIMARY }} />
-        <Typography sx={{ mt: 1, fontWeight: 'bold', color: 'text.primary' }}>
-          {texts.emptyTitle}
-        </Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 13 }}>{texts.emptyHint}</Typography>
-      </Box>
-    );
-  } else {
-    body = visible.map(card);
-  }
+  const body = (
+    <RegisterListBody
+      loading={loading}
+      cards={visible.map(card)}
+      EmptyIcon={config.EmptyIcon}
+      emptyTitle={texts.emptyTitle}
+      emptyHint={texts.emptyHint}
+    />
+  );
 
   const documents = details ? registerDocuments(details) : [];
   return (
@@ -493,24 +423,16 @@ export function RegisterScreen(props: RegisterScreenProps) {
           </Paper>
           <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
-            {(['all', 'unpaid', 'paid'] as const).map((value) => {
-              const selected = value === filter;
-              return (
-                <Chip
-                  key={value}
-                  label={config.chips[value]}
-                  aria-pressed={selected}
-                  icon={
-                    selected ? <CheckCircle sx={{ color: `${PRIMARY} !important` }} /> : undefined
-                  }
-                  variant="outlined"
-                  onClick={() => {
-                    if (!selected) setFilter(value);
-                  }}
-                  sx={selected ? { bgcolor: 'rgba(0,172,193,0.15)', borderColor: PRIMARY } : {}}
-                />
-              );
-            })}
+            {(['all', 'unpaid', 'paid'] as const).map((value) => (
+              <FilterChip
+                key={value}
+                label={config.chips[value]}
+                selected={value === filter}
+                onSelect={() => {
+                  if (value !== filter) setFilter(value);
+                }}
+              />
+            ))}
           </Box>
           {body}
         </Box>

@@ -5,11 +5,12 @@
 // under `results` only, multipart saves with their own 30-second bound).
 
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiErrorMessages, ApiService, type ApiReply } from '../../api/apiService';
+import { ApiService, type ApiReply } from '../../api/apiService';
 import {
   decodeFinanceReply,
   extractFinanceList,
   extractFinanceObject,
+  FINANCE_MULTIPART,
   RECEIVABLE_REPLIES,
 } from '../../api/financeReplyPolicy';
 import { normalizeDigits } from '../../lib/digits';
@@ -116,9 +117,6 @@ const PAYER_KEYS: Readonly<Record<PayerType, { key: string; missing: string }>> 
 
 const PATH = '/manager/receivables/';
 
-/** How long a multipart save waits for its reply to begin. */
-const MULTIPART_WITHIN_MS = 30_000;
-
 export class ManagerReceivableService {
   readonly _api = new ApiService();
 
@@ -158,12 +156,7 @@ export class ManagerReceivableService {
       url,
       fields,
       { partName: 'documents', files },
-      {
-        noToken: ApiErrorMessages.multipartNoToken,
-        unreadableFile: 'فایل انتخابشده پیدا نشد.',
-        renewalFailed: ApiErrorMessages.tokenExpired,
-        replyWithinMs: MULTIPART_WITHIN_MS,
-      },
+      FINANCE_MULTIPART,
     );
   }
 
