@@ -166,6 +166,29 @@ describe('the receivable form', () => {
     expect(amount).toHaveValue('۵۰۰٬۰۰۰');
   });
 
+  it('adds a picked image once, and no more than two images in all', async () => {
+    renderScreen(
+      <RegisterFormSheet
+        config={RECEIVABLE_FORM}
+        save={() => Promise.resolve()}
+        onDone={() => {}}
+      />,
+    );
+    const input = screen.getByTestId('attachment-input-image');
+    const image = (name: string) =>
+      new File(['x'], name, { type: 'image/png', lastModified: 1_700_000_000_000 });
+    fireEvent.change(input, { target: { files: [image('a.png')] } });
+    await screen.findByTestId('attachment-capacity');
+    await waitFor(() => expect(screen.getByTestId('attachment-capacity')).toHaveTextContent('۱/۲'));
+    fireEvent.change(input, { target: { files: [image('a.png')] } });
+    fireEvent.change(input, { target: { files: [image('b.png'), image('c.png')] } });
+    expect(
+      await screen.findByText('مجموع پیوستها نمیتواند بیشتر از دو فایل باشد.'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('attachment-capacity')).toHaveTextContent('۲/۲');
+    expect(screen.getByRole('button', { name: 'افزودن تصویر' })).toBeDisabled();
+  });
+
   it('offers an image and a file button, both off with two stored documents', () => {
     renderScreen(
       <RegisterFormSheet
