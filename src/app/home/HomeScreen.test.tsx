@@ -17,8 +17,8 @@ import { HomeScreen } from './HomeScreen';
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
 // The inbox loads the messages itself; it stands in here so that only the hub's requests count.
 vi.mock('../../features/messages/MessagesScreen', async () => {
-  const { PlaceholderScreen } = await import('../PlaceholderScreen');
-  return { MessagesScreen: () => <PlaceholderScreen title="پیامهای مدیر" /> };
+  const { ScreenScaffold } = await import('../../ui/ScreenScaffold');
+  return { MessagesScreen: () => <ScreenScaffold title="پیامهای مدیر">{null}</ScreenScaffold> };
 });
 
 const RESIDENT = {
