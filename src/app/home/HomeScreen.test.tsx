@@ -18,7 +18,17 @@ vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</d
 // The inbox loads the messages itself; it stands in here so that only the hub's requests count.
 vi.mock('../../features/messages/MessagesScreen', async () => {
   const { ScreenScaffold } = await import('../../ui/ScreenScaffold');
-  return { MessagesScreen: () => <ScreenScaffold title="پیامهای مدیر">{null}</ScreenScaffold> };
+  const { useNavigator } = await import('../../navigation/Navigator');
+  return {
+    MessagesScreen: () => {
+      const nav = useNavigator();
+      return (
+        <ScreenScaffold title="پیامهای مدیر" onBack={() => nav.pop()}>
+          {null}
+        </ScreenScaffold>
+      );
+    },
+  };
 });
 
 const RESIDENT = {
