@@ -121,7 +121,7 @@ function payableJson(entry: DemoPayable): Record<string, unknown> {
 }
 
 /** The owners (by unit), renters and third parties a payment may go to. */
-function receivers(type: string, search: string): Record<string, unknown>[] {
+export function receivers(type: string, search: string): Record<string, unknown>[] {
   const units = demoUnits();
   let list: Record<string, unknown>[] = [];
   if (type === 'owner') {
@@ -149,7 +149,7 @@ function receivers(type: string, search: string): Record<string, unknown>[] {
   return query ? list.filter((p) => String(p.label).includes(query)) : list;
 }
 
-function receiverName(type: string, id: number | null): string {
+export function receiverName(type: string, id: number | null): string {
   const found = receivers(type, '').find((p) => p.id === id);
   return found ? String(found.name) : '';
 }

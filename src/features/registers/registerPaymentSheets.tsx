@@ -12,7 +12,9 @@ import {
   type PaymentSheetChoice,
   type PaymentSheetConfig,
 } from '../../ui/PaymentSheet';
+import { ManagerMaintenanceService } from './managerMaintenanceService';
 import { ManagerPayableService } from './managerPayableService';
+import { ManagerPropertyService } from './managerPropertyService';
 import { registerDigits } from './registerRequestLayer';
 import { registerMoney } from './registerText';
 
@@ -91,6 +93,21 @@ export const PAYABLE_PAYMENT: RegisterPaymentMember = {
   partyLabel: receiverLabel,
 };
 
+/** Paying for a property item: the banks only, no counterparty. */
+export const PROPERTY_PAYMENT: RegisterPaymentMember = {
+  sheet: { ...PAYING, title: 'ثبت پرداخت اموال', noParty: true },
+  amountKey: 'property_price',
+  amountLine: 'مبلغ اموال: ',
+  partyLabel: receiverLabel,
+};
+
+export const MAINTENANCE_PAYMENT: RegisterPaymentMember = {
+  sheet: { ...PAYING, title: 'ثبت پرداخت تعمیر و نگهداری' },
+  amountKey: 'maintenance_price',
+  amountLine: 'مبلغ تعمیر: ',
+  partyLabel: receiverLabel,
+};
+
 export interface RegisterPaymentSheetProps {
   member: RegisterPaymentMember;
   record: JsonObject;
@@ -154,6 +171,60 @@ export function PayablePaymentSheet(props: {
           receiverType: choice.partyType,
           reference: choice.reference,
           // A party listed without a readable id is named by its type alone.
+          partyId: choice.partyId > 0 ? choice.partyId : null,
+        })
+      }
+      onDone={props.onDone}
+    />
+  );
+}
+
+/** Paying for a property item. */
+export function PropertyPaymentSheet(props: {
+  record: JsonObject;
+  title: string;
+  onDone: (paid: boolean) => void;
+}) {
+  const service = ManagerPropertyService.instance;
+  return (
+    <RegisterPaymentSheet
+      member={PROPERTY_PAYMENT}
+      record={props.record}
+      title={props.title}
+      loadBanks={() => service.getBanks()}
+      loadParties={() => Promise.resolve([])}
+      pay={(choice) =>
+        service.payProperty(registerId(props.record.id), {
+          bankId: choice.bankId,
+          paymentDate: choice.apiDate,
+          reference: choice.reference,
+        })
+      }
+      onDone={props.onDone}
+    />
+  );
+}
+
+/** Paying for a maintenance job. */
+export function MaintenancePaymentSheet(props: {
+  record: JsonObject;
+  title: string;
+  onDone: (paid: boolean) => void;
+}) {
+  const service = ManagerMaintenanceService.instance;
+  return (
+    <RegisterPaymentSheet
+      member={MAINTENANCE_PAYMENT}
+      record={props.record}
+      title={props.title}
+      loadBanks={() => service.getBanks()}
+      loadParties={(type, search) => service.getReceivers(search, type)}
+      pay={(choice) =>
+        service.payMaintenance(registerId(props.record.id), {
+          bankId: choice.bankId,
+          paymentDate: choice.apiDate,
+          receiverType: choice.partyType,
+          reference: choice.reference,
           partyId: choice.partyId > 0 ? choice.partyId : null,
         })
       }
