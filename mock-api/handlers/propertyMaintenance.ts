@@ -5,7 +5,7 @@ import { jsonBody } from '../json';
 import { seedUpload, storeUpload } from '../uploads';
 import { requireUser } from './auth';
 import { accountJson, accountsOf, banksStore, recordLedgerRow, removeLedgerRows } from './banks';
-import { receiverName, receivers } from './registers';
+import { receiverName, receiversReply } from './registers';
 
 // The demo building's property items and maintenance jobs: both registers
 // kept by one routine over their own rows, in both payment states, with
@@ -321,17 +321,7 @@ function bookHandlers(book: Book) {
       return HttpResponse.json({ success: true, results: accountsOf(user).map(accountJson) });
     }),
     ...(book.withReceivers
-      ? [
-          http.get(path('receivers/'), ({ request }) => {
-            requireUser(request);
-            const query = new URL(request.url).searchParams;
-            const list = receivers(query.get('type') ?? '', query.get('search') ?? '');
-            return HttpResponse.json({
-              success: true,
-              results: list.slice(0, Number(query.get('limit')) || 30),
-            });
-          }),
-        ]
+      ? [http.get(path('receivers/'), ({ request }) => receiversReply(request))]
       : []),
     http.post(path(), ({ request }) => {
       requireUser(request);

@@ -5,19 +5,19 @@ import EventAvailable from '@mui/icons-material/EventAvailable';
 import Handyman from '@mui/icons-material/Handyman';
 import Person from '@mui/icons-material/Person';
 import { toPersianDigits } from '../../lib/digits';
-import { textOf, type JsonObject } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
 import { ManagerMaintenanceService } from './managerMaintenanceService';
 import { MAINTENANCE_FORM } from './registerForms';
-import { RegisterFormSheet, type RegisterFormValues } from './RegisterFormSheet';
+import { RegisterBook } from './RegisterBook';
+import type { RegisterFormValues } from './RegisterFormSheet';
 import { MaintenancePaymentSheet, registerId } from './registerPaymentSheets';
-import { isRegisterPaid, RegisterScreen, shown, type RegisterScreenConfig } from './RegisterScreen';
+import { shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate, registerMoney } from './registerText';
+import { ITEM_CHIPS, ITEM_PAYMENT_TEXTS, paymentDetails } from './registerWords';
 
 /** A value as text; '' when missing or not a plain value. */
 const plain = (value: unknown): string =>
   value == null || typeof value === 'object' ? '' : String(value).trim();
-
-const UNTITLED = 'تعمیر بدون شرح';
 
 export const MAINTENANCE_SCREEN: RegisterScreenConfig = {
   searchKeys: [
@@ -52,15 +52,12 @@ export const MAINTENANCE_SCREEN: RegisterScreenConfig = {
     ['شماره سند مالی', toPersianDigits(shown(r.financial_document_number))],
     ['شماره فاکتور', toPersianDigits(shown(r.maintenance_document_no))],
     ['دریافتکننده', shown(r.receiver_name)],
-    ['وضعیت پرداخت', isRegisterPaid(r) ? 'پرداختشده' : 'پرداختنشده'],
-    ['حساب بانکی', shown(r.bank_name)],
-    ['تاریخ پرداخت', registerDate(r.payment_date)],
-    ['شماره پیگیری', toPersianDigits(shown(r.transaction_reference))],
-    ['توضیحات', shown(r.details)],
+    ...paymentDetails(r),
   ],
-  chips: { all: 'همه', unpaid: 'پرداختنشده', paid: 'پرداختشده' },
+  chips: ITEM_CHIPS,
   EmptyIcon: Handyman,
   texts: {
+    ...ITEM_PAYMENT_TEXTS,
     title: 'مدیریت تعمیر و نگهداری',
     summary: 'مجموع هزینه تعمیرات نمایشدادهشده',
     countUnit: ' مورد',
@@ -68,16 +65,10 @@ export const MAINTENANCE_SCREEN: RegisterScreenConfig = {
     emptyTitle: 'مورد تعمیر و نگهداری پیدا نشد',
     emptyHint: 'میتوانید تعمیر جدیدی ثبت کنید یا فیلتر را تغییر دهید.',
     add: 'ثبت تعمیر',
-    untitled: UNTITLED,
+    untitled: 'تعمیر بدون شرح',
     detailsTitle: 'جزئیات تعمیر و نگهداری',
-    paidState: 'پرداختشده',
-    unpaidState: 'پرداختنشده',
-    pay: 'ثبت پرداخت',
-    cancelPay: 'لغو پرداخت',
     created: 'تعمیر و نگهداری ثبت شد.',
     edited: 'اطلاعات ویرایش شد.',
-    paid: 'پرداخت با موفقیت ثبت شد.',
-    cancelled: 'پرداخت لغو شد و موجودی بانک مجدداً محاسبه شد.',
     deleted: 'تعمیر و نگهداری حذف شد.',
     paidNoEdit: 'تعمیر پرداختشده قابل ویرایش نیست.',
     paidNoDelete: 'تعمیر پرداختشده قابل حذف نیست.',
@@ -85,8 +76,6 @@ export const MAINTENANCE_SCREEN: RegisterScreenConfig = {
     notPaid: 'این تعمیر هنوز پرداخت نشده است.',
     deleteTitle: 'حذف تعمیر و نگهداری',
     deleteQuestion: 'آیا از حذف این مورد مطمئن هستید؟',
-    cancelQuestion: (money) =>
-      `پرداخت مبلغ ${money} لغو شود؟\nموجودی حساب بانکی مجدداً محاسبه خواهد شد.`,
   },
 };
 
@@ -112,28 +101,14 @@ export function saveMaintenance(record: JsonObject | undefined, form: RegisterFo
 export function ManagerMaintenanceScreen() {
   const service = ManagerMaintenanceService.instance;
   return (
-    <RegisterScreen
+    <RegisterBook
       config={MAINTENANCE_SCREEN}
-      date={registerDate}
+      form={MAINTENANCE_FORM}
       load={(filter) => service.getMaintenances(filter)}
       remove={(id) => service.deleteMaintenance(id)}
       cancelPayment={(id) => service.cancelMaintenancePayment(id)}
-      renderSheet={(sheet, done) =>
-        sheet.kind === 'form' ? (
-          <RegisterFormSheet
-            config={MAINTENANCE_FORM}
-            record={sheet.record}
-            save={(form) => saveMaintenance(sheet.record, form)}
-            onDone={done}
-          />
-        ) : (
-          <MaintenancePaymentSheet
-            record={sheet.record}
-            title={textOf(sheet.record, 'maintenance_description').trim() || UNTITLED}
-            onDone={done}
-          />
-        )
-      }
+      save={saveMaintenance}
+      PaymentSheet={MaintenancePaymentSheet}
     />
   );
 }

@@ -5,19 +5,19 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import QrCode from '@mui/icons-material/QrCode';
 import { toPersianDigits } from '../../lib/digits';
-import { textOf, type JsonObject } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
 import { ManagerPropertyService } from './managerPropertyService';
 import { PROPERTY_FORM } from './registerForms';
-import { RegisterFormSheet, type RegisterFormValues } from './RegisterFormSheet';
+import { RegisterBook } from './RegisterBook';
+import type { RegisterFormValues } from './RegisterFormSheet';
 import { PropertyPaymentSheet, registerId } from './registerPaymentSheets';
-import { isRegisterPaid, RegisterScreen, shown, type RegisterScreenConfig } from './RegisterScreen';
+import { shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate, registerMoney } from './registerText';
+import { ITEM_CHIPS, ITEM_PAYMENT_TEXTS, paymentDetails } from './registerWords';
 
 /** A value as text; '' when missing or not a plain value. */
 const plain = (value: unknown): string =>
   value == null || typeof value === 'object' ? '' : String(value).trim();
-
-const UNTITLED = 'اموال بدون نام';
 
 export const PROPERTY_SCREEN: RegisterScreenConfig = {
   searchKeys: [
@@ -58,15 +58,12 @@ export const PROPERTY_SCREEN: RegisterScreenConfig = {
     ['شماره سند', toPersianDigits(shown(r.document_number))],
     ['شماره سند مالی', toPersianDigits(shown(r.financial_document_number))],
     ['تاریخ خرید', registerDate(r.property_purchase_date)],
-    ['وضعیت پرداخت', isRegisterPaid(r) ? 'پرداختشده' : 'پرداختنشده'],
-    ['حساب بانکی', shown(r.bank_name)],
-    ['تاریخ پرداخت', registerDate(r.payment_date)],
-    ['شماره پیگیری', toPersianDigits(shown(r.transaction_reference))],
-    ['توضیحات', shown(r.details)],
+    ...paymentDetails(r),
   ],
-  chips: { all: 'همه', unpaid: 'پرداختنشده', paid: 'پرداختشده' },
+  chips: ITEM_CHIPS,
   EmptyIcon: Inventory2,
   texts: {
+    ...ITEM_PAYMENT_TEXTS,
     title: 'مدیریت اموال',
     summary: 'مجموع ارزش اموال نمایشدادهشده',
     countUnit: ' مورد',
@@ -74,16 +71,10 @@ export const PROPERTY_SCREEN: RegisterScreenConfig = {
     emptyTitle: 'اموالی پیدا نشد',
     emptyHint: 'میتوانید اموال جدیدی ثبت کنید یا فیلتر را تغییر دهید.',
     add: 'ثبت اموال',
-    untitled: UNTITLED,
+    untitled: 'اموال بدون نام',
     detailsTitle: 'جزئیات اموال',
-    paidState: 'پرداختشده',
-    unpaidState: 'پرداختنشده',
-    pay: 'ثبت پرداخت',
-    cancelPay: 'لغو پرداخت',
     created: 'اموال با موفقیت ثبت شد.',
     edited: 'اطلاعات اموال ویرایش شد.',
-    paid: 'پرداخت با موفقیت ثبت شد.',
-    cancelled: 'پرداخت لغو شد و موجودی بانک مجدداً محاسبه شد.',
     deleted: 'اموال حذف شد.',
     paidNoEdit: 'اموال پرداختشده قابل ویرایش نیست.',
     paidNoDelete: 'اموال پرداختشده قابل حذف نیست.',
@@ -91,8 +82,6 @@ export const PROPERTY_SCREEN: RegisterScreenConfig = {
     notPaid: 'این اموال هنوز پرداخت نشده است.',
     deleteTitle: 'حذف اموال',
     deleteQuestion: 'آیا از حذف این اموال مطمئن هستید؟',
-    cancelQuestion: (money) =>
-      `پرداخت مبلغ ${money} لغو شود؟\nموجودی حساب بانکی مجدداً محاسبه خواهد شد.`,
     noDocuments: 'مدرکی پیوست نشده است.',
   },
 };
@@ -120,28 +109,14 @@ export function saveProperty(record: JsonObject | undefined, form: RegisterFormV
 export function ManagerPropertyScreen() {
   const service = ManagerPropertyService.instance;
   return (
-    <RegisterScreen
+    <RegisterBook
       config={PROPERTY_SCREEN}
-      date={registerDate}
+      form={PROPERTY_FORM}
       load={(filter) => service.getProperties(filter)}
       remove={(id) => service.deleteProperty(id)}
       cancelPayment={(id) => service.cancelPropertyPayment(id)}
-      renderSheet={(sheet, done) =>
-        sheet.kind === 'form' ? (
-          <RegisterFormSheet
-            config={PROPERTY_FORM}
-            record={sheet.record}
-            save={(form) => saveProperty(sheet.record, form)}
-            onDone={done}
-          />
-        ) : (
-          <PropertyPaymentSheet
-            record={sheet.record}
-            title={textOf(sheet.record, 'property_name').trim() || UNTITLED}
-            onDone={done}
-          />
-        )
-      }
+      save={saveProperty}
+      PaymentSheet={PropertyPaymentSheet}
     />
   );
 }

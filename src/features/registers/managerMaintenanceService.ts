@@ -4,7 +4,7 @@
 // payment, and the banks and receivers that the payment sheet offers.
 
 import type { JsonObject } from '../../lib/json';
-import { partyEntry, RECEIVER_ID_KEYS, type PayablePayment } from './managerPayableService';
+import { receiverPaymentBody, type PayablePayment } from './managerPayableService';
 import { REGISTER_ROWS, RegisterRequestLayer, registerDigits } from './registerRequestLayer';
 
 /**
@@ -50,18 +50,11 @@ export class ManagerMaintenanceService extends RegisterRequestLayer {
   }
 
   async getMaintenances(filter: string): Promise<MaintenanceRecord[]> {
-    const query: [string, string][] =
-      filter === 'paid' || filter === 'unpaid' ? [['payment_status', filter]] : [];
-    return this._extractList(await this._request('GET', PATH, { query }));
+    return this._listByPayment(PATH, filter);
   }
 
   async getReceivers(search: string, type: string): Promise<JsonObject[]> {
-    const query: [string, string][] = [
-      ['type', type],
-      ['search', search],
-      ['limit', '30'],
-    ];
-    return this._extractList(await this._request('GET', `${PATH}receivers/`, { query }));
+    return this._listParties(`${PATH}receivers/`, search, type);
   }
 
   async getBanks(): Promise<JsonObject[]> {
@@ -106,13 +99,7 @@ export class ManagerMaintenanceService extends RegisterRequestLayer {
   }
 
   async payMaintenance(id: number, payment: MaintenancePayment): Promise<JsonObject> {
-    const body = {
-      bank_id: payment.bankId,
-      payment_date: registerDigits(payment.paymentDate),
-      transaction_reference: payment.reference.trim(),
-      receiver_type: payment.receiverType,
-      ...partyEntry(RECEIVER_ID_KEYS, payment.receiverType, payment.partyId),
-    };
+    const body = receiverPaymentBody(payment);
     return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body }));
   }
 

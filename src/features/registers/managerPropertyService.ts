@@ -53,9 +53,7 @@ export class ManagerPropertyService extends RegisterRequestLayer {
   }
 
   async getProperties(filter: string): Promise<PropertyRecord[]> {
-    const query: [string, string][] =
-      filter === 'paid' || filter === 'unpaid' ? [['payment_status', filter]] : [];
-    return this._extractList(await this._request('GET', PATH, { query }));
+    return this._listByPayment(PATH, filter);
   }
 
   async getBanks(): Promise<JsonObject[]> {

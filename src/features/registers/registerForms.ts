@@ -1,8 +1,10 @@
 // The registers' forms side by side: their fields with their checks, their
 // documents and the texts around them. The sheet is RegisterFormSheet.
 
-import type { AttachmentView } from '../../ui/attachments/AttachmentEditor';
-import type { AttachmentEditorConfig } from '../../ui/attachments/useAttachmentEditor';
+import type {
+  AttachmentEditorConfig,
+  AttachmentTexts,
+} from '../../ui/attachments/useAttachmentEditor';
 import type { RegisterFormConfig } from './RegisterFormSheet';
 import { registerDigits } from './registerRequestLayer';
 
@@ -20,27 +22,21 @@ export function isOptionalWhole(text: string): boolean {
   return clean === '' || /^[+-]?\d+$/.test(clean);
 }
 
-const PAYABLE_ATTACHMENTS: AttachmentEditorConfig = {
+/** At most two documents in all, stored ones taken away with the save. */
+const twoDocuments = (texts: AttachmentTexts): AttachmentEditorConfig => ({
   capacity: 2,
   accept: '*/*',
   quality: null,
   deletion: 'removeOnSave',
-  texts: {
-    full: 'حداکثر دو مدرک برای هر سند مجاز است.',
-    partial: () => 'حداکثر دو مدرک در مجموع قابل ثبت است.',
-    pickFailed: 'انتخاب فایل ناموفق بود: ',
-    badId: 'شناسه پیوست معتبر نیست.',
-  },
-};
+  texts,
+});
 
-const PAYABLE_VIEW: AttachmentView = {
+/** The document rows the registers share; each adds its headings and notes. */
+const TWO_DOCUMENTS_VIEW = {
   layout: 'rows',
-  storedHeading: 'مدارک پیوست',
-  storedCount: (n) => `${n} مدرک`,
-  storedEmpty: 'مدرکی برای این سند ثبت نشده است.',
+  storedCount: (n: string) => `${n} مدرک`,
   capacityHeading: 'افزودن مدرک',
-  capacityCount: (used) => `${used}/۲`,
-  capacityNote: 'حداکثر دو مدرک در مجموع برای هر سند مجاز است.',
+  capacityCount: (used: string) => `${used}/۲`,
   pick: () => 'افزودن تصویر یا فایل',
   pickFull: 'افزودن تصویر یا فایل',
   imageHint: 'برای مشاهده تصویر لمس کنید',
@@ -48,7 +44,9 @@ const PAYABLE_VIEW: AttachmentView = {
   addedCaption: 'فایل جدید',
   removeStored: 'حذف پیوست',
   removeAdded: 'حذف فایل',
-};
+} as const;
+
+const PICK_FAILED = 'انتخاب فایل ناموفق بود: ';
 
 export const PAYABLE_FORM: RegisterFormConfig = {
   title: { create: 'ثبت سند پرداختنی', edit: 'ویرایش سند پرداختنی' },
@@ -87,8 +85,18 @@ export const PAYABLE_FORM: RegisterFormConfig = {
     },
     { key: 'details', label: 'توضیحات تکمیلی', kind: 'notes' },
   ],
-  attachments: PAYABLE_ATTACHMENTS,
-  attachmentView: PAYABLE_VIEW,
+  attachments: twoDocuments({
+    full: 'حداکثر دو مدرک برای هر سند مجاز است.',
+    partial: () => 'حداکثر دو مدرک در مجموع قابل ثبت است.',
+    pickFailed: PICK_FAILED,
+    badId: 'شناسه پیوست معتبر نیست.',
+  }),
+  attachmentView: {
+    ...TWO_DOCUMENTS_VIEW,
+    storedHeading: 'مدارک پیوست',
+    storedEmpty: 'مدرکی برای این سند ثبت نشده است.',
+    capacityNote: 'حداکثر دو مدرک در مجموع برای هر سند مجاز است.',
+  },
   refusal: (_values, documents) => (documents >= 3 ? 'حداکثر دو مدرک برای هر سند مجاز است.' : null),
 };
 
@@ -105,20 +113,6 @@ const isWhole = (text: string) => /^[+-]?\d+$/.test(registerDigits(text));
 
 const ADDED_NO_ROOM = 'با توجه به مدارک باقیمانده، امکان افزودن فایل بیشتری وجود ندارد.';
 const BAD_DOCUMENT_ID = 'شناسه مدرک از سرور دریافت نشده است؛ حذف این مدرک ممکن نیست.';
-
-const TWO_DOCUMENTS_VIEW = {
-  layout: 'rows',
-  capacityHeading: 'افزودن مدرک',
-  capacityCount: (used: string) => `${used}/۲`,
-  pick: () => 'افزودن تصویر یا فایل',
-  pickFull: 'افزودن تصویر یا فایل',
-  imageHint: 'برای مشاهده تصویر لمس کنید',
-  fileHint: 'برای باز کردن فایل لمس کنید',
-  addedCaption: 'فایل جدید',
-  removeStored: 'حذف پیوست',
-  removeAdded: 'حذف فایل',
-  storedCount: (n: string) => `${n} مدرک`,
-} as const;
 
 const PROPERTY_TOO_MANY = 'حداکثر دو مدرک برای هر مال مجاز است.';
 
@@ -199,18 +193,12 @@ export const PROPERTY_FORM: RegisterFormConfig = {
     },
     { key: 'details', label: 'توضیحات تکمیلی', kind: 'notes', maxLength: 4000 },
   ],
-  attachments: {
-    capacity: 2,
-    accept: '*/*',
-    quality: null,
-    deletion: 'removeOnSave',
-    texts: {
-      full: PROPERTY_TOO_MANY,
-      partial: () => ADDED_NO_ROOM,
-      pickFailed: 'انتخاب فایل ناموفق بود: ',
-      badId: BAD_DOCUMENT_ID,
-    },
-  },
+  attachments: twoDocuments({
+    full: PROPERTY_TOO_MANY,
+    partial: () => ADDED_NO_ROOM,
+    pickFailed: PICK_FAILED,
+    badId: BAD_DOCUMENT_ID,
+  }),
   attachmentView: {
     ...TWO_DOCUMENTS_VIEW,
     storedHeading: 'مدارک ثبتشده',
@@ -290,18 +278,12 @@ export const MAINTENANCE_FORM: RegisterFormConfig = {
     },
     { key: 'details', label: 'توضیحات تکمیلی', kind: 'notes', maxLength: 4000 },
   ],
-  attachments: {
-    capacity: 2,
-    accept: '*/*',
-    quality: null,
-    deletion: 'removeOnSave',
-    texts: {
-      full: MAINTENANCE_TOO_MANY,
-      partial: () => ADDED_NO_ROOM,
-      pickFailed: 'انتخاب فایل ناموفق بود: ',
-      badId: BAD_DOCUMENT_ID,
-    },
-  },
+  attachments: twoDocuments({
+    full: MAINTENANCE_TOO_MANY,
+    partial: () => ADDED_NO_ROOM,
+    pickFailed: PICK_FAILED,
+    badId: BAD_DOCUMENT_ID,
+  }),
   attachmentView: {
     ...TWO_DOCUMENTS_VIEW,
     storedHeading: 'مدارک پیوست',

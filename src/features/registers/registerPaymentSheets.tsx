@@ -13,7 +13,7 @@ import {
   type PaymentSheetConfig,
 } from '../../ui/PaymentSheet';
 import { ManagerMaintenanceService } from './managerMaintenanceService';
-import { ManagerPayableService } from './managerPayableService';
+import { ManagerPayableService, type PayablePayment } from './managerPayableService';
 import { ManagerPropertyService } from './managerPropertyService';
 import { registerDigits } from './registerRequestLayer';
 import { registerMoney } from './registerText';
@@ -150,22 +150,35 @@ export function RegisterPaymentSheet(props: RegisterPaymentSheetProps) {
   );
 }
 
-/** Paying a payable document. */
-export function PayablePaymentSheet(props: {
+/** What a register that pays owners, renters and third parties offers its sheet. */
+interface ReceiverPayer {
+  getBanks: () => Promise<JsonObject[]>;
+  getReceivers: (search: string, type: string) => Promise<JsonObject[]>;
+  pay: (id: number, payment: PayablePayment) => Promise<unknown>;
+}
+
+interface MemberSheetProps {
   record: JsonObject;
   title: string;
   onDone: (paid: boolean) => void;
-}) {
-  const service = ManagerPayableService.instance;
+}
+
+function ReceiverPaymentSheet(
+  props: MemberSheetProps & {
+    member: RegisterPaymentMember;
+    payer: ReceiverPayer;
+  },
+) {
+  const { payer } = props;
   return (
     <RegisterPaymentSheet
-      member={PAYABLE_PAYMENT}
+      member={props.member}
       record={props.record}
       title={props.title}
-      loadBanks={() => service.getBanks()}
-      loadParties={(type, search) => service.getReceivers(search, type)}
+      loadBanks={() => payer.getBanks()}
+      loadParties={(type, search) => payer.getReceivers(search, type)}
       pay={(choice) =>
-        service.payPayable(registerId(props.record.id), {
+        payer.pay(registerId(props.record.id), {
           bankId: choice.bankId,
           paymentDate: choice.apiDate,
           receiverType: choice.partyType,
@@ -179,18 +192,45 @@ export function PayablePaymentSheet(props: {
   );
 }
 
+/** Paying a payable document. */
+export function PayablePaymentSheet(props: MemberSheetProps) {
+  const service = ManagerPayableService.instance;
+  return (
+    <ReceiverPaymentSheet
+      {...props}
+      member={PAYABLE_PAYMENT}
+      payer={{
+        getBanks: () => service.getBanks(),
+        getReceivers: (search, type) => service.getReceivers(search, type),
+        pay: (id, payment) => service.payPayable(id, payment),
+      }}
+    />
+  );
+}
+
+/** Paying for a maintenance job. */
+export function MaintenancePaymentSheet(props: MemberSheetProps) {
+  const service = ManagerMaintenanceService.instance;
+  return (
+    <ReceiverPaymentSheet
+      {...props}
+      member={MAINTENANCE_PAYMENT}
+      payer={{
+        getBanks: () => service.getBanks(),
+        getReceivers: (search, type) => service.getReceivers(search, type),
+        pay: (id, payment) => service.payMaintenance(id, payment),
+      }}
+    />
+  );
+}
+
 /** Paying for a property item. */
-export function PropertyPaymentSheet(props: {
-  record: JsonObject;
-  title: string;
-  onDone: (paid: boolean) => void;
-}) {
+export function PropertyPaymentSheet(props: MemberSheetProps) {
   const service = ManagerPropertyService.instance;
   return (
     <RegisterPaymentSheet
+      {...props}
       member={PROPERTY_PAYMENT}
-      record={props.record}
-      title={props.title}
       loadBanks={() => service.getBanks()}
       loadParties={() => Promise.resolve([])}
       pay={(choice) =>
@@ -200,35 +240,6 @@ export function PropertyPaymentSheet(props: {
           reference: choice.reference,
         })
       }
-      onDone={props.onDone}
-    />
-  );
-}
-
-/** Paying for a maintenance job. */
-export function MaintenancePaymentSheet(props: {
-  record: JsonObject;
-  title: string;
-  onDone: (paid: boolean) => void;
-}) {
-  const service = ManagerMaintenanceService.instance;
-  return (
-    <RegisterPaymentSheet
-      member={MAINTENANCE_PAYMENT}
-      record={props.record}
-      title={props.title}
-      loadBanks={() => service.getBanks()}
-      loadParties={(type, search) => service.getReceivers(search, type)}
-      pay={(choice) =>
-        service.payMaintenance(registerId(props.record.id), {
-          bankId: choice.bankId,
-          paymentDate: choice.apiDate,
-          receiverType: choice.partyType,
-          reference: choice.reference,
-          partyId: choice.partyId > 0 ? choice.partyId : null,
-        })
-      }
-      onDone={props.onDone}
     />
   );
 }
