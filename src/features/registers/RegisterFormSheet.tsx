@@ -88,6 +88,8 @@ export interface RegisterFormConfig {
   refusal?: (values: Readonly<Record<string, string>>, documents: number) => string | null;
   /** Stored documents given as bare address texts count as documents with that `url`. */
   plainDocuments?: boolean;
+  /** The stored documents' part shows for an edit only. */
+  storedOnEdit?: boolean;
 }
 
 /** What a save hands to the register's service. */
@@ -368,7 +370,11 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
         })}
         <AttachmentEditor
           editor={attachments}
-          view={config.attachmentView}
+          view={
+            config.storedOnEdit && !editing && config.attachmentView.layout === 'rows'
+              ? { ...config.attachmentView, hideStored: true }
+              : config.attachmentView
+          }
           opener={opener}
           disabled={saving}
         />

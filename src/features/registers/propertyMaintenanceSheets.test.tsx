@@ -185,6 +185,11 @@ describe('the maintenance form', () => {
     expect(saves[0].values.maintenance_status).toBe(sent);
   });
 
+  it('starts a stored decimal price at its whole value', () => {
+    renderForm(MAINTENANCE_FORM, { ...JOB, maintenance_price: '1500000.00' });
+    expect(box('مبلغ به تومان *')).toHaveValue('1500000');
+  });
+
   it('shows a new job in progress', () => {
     renderForm(MAINTENANCE_FORM);
     expect(screen.getByRole('combobox', { name: 'وضعیت تعمیر *' })).toHaveTextContent(

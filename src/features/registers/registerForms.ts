@@ -207,6 +207,7 @@ export const PROPERTY_FORM: RegisterFormConfig = {
   },
   refusal: (_values, documents) => (documents > 2 ? PROPERTY_TOO_MANY : null),
   plainDocuments: true,
+  storedOnEdit: true,
 };
 
 export const MAINTENANCE_STATUSES = [
@@ -232,6 +233,7 @@ export const MAINTENANCE_FORM: RegisterFormConfig = {
       key: 'maintenance_price',
       label: 'مبلغ به تومان *',
       kind: 'amount',
+      wholePrefill: true,
       check: (t) => (isWholeAmount(t) ? null : 'مبلغ صحیح و بیشتر از صفر وارد کنید.'),
     },
     {

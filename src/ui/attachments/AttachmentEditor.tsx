@@ -38,6 +38,8 @@ export interface TilesView {
 
 export interface RowsView {
   layout: 'rows';
+  /** No stored documents' part (a new record has none). */
+  hideStored?: boolean;
   storedHeading: string;
   storedCount: (count: string) => string;
   storedEmpty: string;
@@ -282,16 +284,18 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
   const off = Boolean(disabled);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <Heading
-        end={
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {view.storedCount(faDigits(editor.kept.length))}
-          </Typography>
-        }
-      >
-        {view.storedHeading}
-      </Heading>
-      {editor.kept.length === 0 ? (
+      {view.hideStored ? null : (
+        <Heading
+          end={
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {view.storedCount(faDigits(editor.kept.length))}
+            </Typography>
+          }
+        >
+          {view.storedHeading}
+        </Heading>
+      )}
+      {view.hideStored ? null : editor.kept.length === 0 ? (
         <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{view.storedEmpty}</Typography>
       ) : (
         editor.kept.map((doc: JsonObject, i) => {
@@ -319,7 +323,7 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
           );
         })
       )}
-      <Divider sx={{ my: 0.5 }} />
+      {view.hideStored ? null : <Divider sx={{ my: 0.5 }} />}
       <Heading
         end={
           <Typography
