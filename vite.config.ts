@@ -87,7 +87,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/testing/setup.ts'],
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
-    testTimeout: 15000,
+    testTimeout: 30000,
     // The debug log is on in tests; print what a test wrote only when it fails.
     silent: 'passed-only',
   },

@@ -7,8 +7,8 @@ import { server } from '../../mock-api/node';
 import { takeUnhandledRequests } from '../../mock-api/handlers/unhandled';
 
 // Screens opened lazily are compiled on first import; a cold run on a busy
-// machine needs several seconds.
-configure({ asyncUtilTimeout: 10000 });
+// machine has needed over ten seconds.
+configure({ asyncUtilTimeout: 20000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {

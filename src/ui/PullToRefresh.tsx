@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
@@ -43,7 +43,9 @@ export function PullToRefresh({
     config.current = { onRefresh, disabled, threshold };
   });
 
-  useEffect(() => {
+  // Attached as the area is committed, so a pull that starts the moment the
+  // list shows is not lost before a passive effect would have run.
+  useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     let alive = true;

@@ -219,15 +219,17 @@ describe('the counters', () => {
     // Closing the banks screen reloads nothing of the hub's (the banks screen and
     // the finance tab load their own lists).
     const own = ['/manager/banks/', '/manager/admin-funds/'];
-    const hubRequests = () => requested.filter((p) => !own.some((o) => p.includes(o))).length;
-    const before = hubRequests();
+    const hubRequests = () => requested.filter((p) => !own.some((o) => p.includes(o)));
+    // The "پرداختها" page's code comes in its own time; its list is asked for once it has.
+    await waitFor(() => expect(countOf('/manager/pending-payments/')).toBe(2));
+    const before = hubRequests().length;
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'مدیریت بانکها' }));
     await screen.findByRole('heading', { name: 'حسابهای بانکی' });
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(badgeOf(/مدیریت تیکتها/)).toBe('۷'));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(hubRequests()).toBe(before);
-  });
+    expect(hubRequests().slice(before)).toEqual([]);
+  }, 60_000); // It opens two screens, each compiled on its first import.
 
   it('shows no badge for 0 unread tickets', async () => {
     residentsUnread(0);
