@@ -20,6 +20,7 @@ import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
 import { supportTicketHandlers } from './supportTickets';
+import { maintenanceHandlers, propertyHandlers } from './propertyMaintenance';
 import { registerHandlers } from './registers';
 import { unhandledHandlers } from './unhandled';
 
@@ -47,5 +48,7 @@ export const handlers: RequestHandler[] = [
   ...managerMessageHandlers,
   ...collectionHandlers,
   ...registerHandlers,
+  ...propertyHandlers,
+  ...maintenanceHandlers,
   ...unhandledHandlers, // last: what no handler above answers fails
 ];

@@ -53,6 +53,10 @@ const ManagerPayablesScreen = lazy(() =>
     default: m.ManagerPayablesScreen,
   })),
 );
+const ManagerPropertyScreen = lazy(() => import('../../features/registers/ManagerPropertyScreen'));
+const ManagerMaintenanceScreen = lazy(
+  () => import('../../features/registers/ManagerMaintenanceScreen'),
+);
 const ManagerExpensesScreen = lazy(() =>
   import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
     default: m.ManagerExpensesScreen,
@@ -254,8 +258,8 @@ const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'ثبت درآمد': () => <ManagerIncomesScreen />,
   'ثبت اسناد دریافتنی': later('مدیریت اسناد دریافتنی'),
   'ثبت اسناد پرداختنی': () => <ManagerPayablesScreen />,
-  'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
-  'ثبت اموال': later('مدیریت اموال'),
+  'ثبت هزینه تعمیر و نگهداری': () => <ManagerMaintenanceScreen />,
+  'ثبت اموال': () => <ManagerPropertyScreen />,
   'ثبت هزینه فاضلاب': () => <ManagerSewageChargesScreen />,
   'ثبت اشخاص ثالث': later('مدیریت اشخاص ثالث'),
 };

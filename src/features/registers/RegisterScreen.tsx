@@ -71,6 +71,14 @@ export interface RegisterScreenConfig {
   details: (record: JsonObject) => [string, string][];
   chips: Readonly<Record<RegisterFilter, string>>;
   EmptyIcon: SvgIconComponent;
+  /** The card's title key (else `description`) and its unpaid icon. */
+  titleKey?: string;
+  UnpaidIcon?: SvgIconComponent;
+  /** The card's first facts in place of its date, and those after its number and party. */
+  leadFacts?: (record: JsonObject) => RegisterFact[];
+  tailFacts?: (record: JsonObject) => RegisterFact[];
+  /** Lines above the notes (each shown when not blank). */
+  lines?: (record: JsonObject) => string[];
   texts: {
     title: string;
     summary: string;
@@ -97,7 +105,15 @@ export interface RegisterScreenConfig {
     deleteTitle: string;
     deleteQuestion: string;
     cancelQuestion: (money: string) => string;
+    /** The details' line when no document is stored. */
+    noDocuments?: string;
   };
+}
+
+/** A small labelled item of a card. */
+export interface RegisterFact {
+  Icon: SvgIconComponent;
+  text: string;
 }
 
 /** Paid: `is_paid`, else `is_paid_money`, is true, 1 or "true". */
@@ -297,7 +313,12 @@ export function RegisterScreen(props: RegisterScreenProps) {
 
   const card = (record: JsonObject, index: number) => {
     const paid = isRegisterPaid(record);
-    const title = textOf(record, 'description').trim() || texts.untitled;
+    const title = textOf(record, config.titleKey ?? 'description').trim() || texts.untitled;
+    const UnpaidIcon = config.UnpaidIcon ?? PendingActions;
+    const fact = ({ Icon, text }: RegisterFact, i: number) => (
+      <Meta key={i} icon={<Icon sx={{ fontSize: 16 }} />} text={text} />
+    );
+    const lines = (config.lines?.(record) ?? []).map((line) => line.trim()).filter(Boolean);
     const number = config.cardNumber(record);
     const party = config.partyKey ? textOf(record, config.partyKey).trim() : '';
     const notes = textOf(record, 'details').trim();
@@ -322,11 +343,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
               bgcolor: paid ? '#E8F5E9' : '#FFF3E0',
             }}
           >
-            {paid ? (
-              <CheckCircle sx={{ color: GREEN }} />
-            ) : (
-              <PendingActions sx={{ color: ORANGE }} />
-            )}
+            {paid ? <CheckCircle sx={{ color: GREEN }} /> : <UnpaidIcon sx={{ color: ORANGE }} />}
           </Box>
           <Typography
             sx={{
@@ -348,10 +365,14 @@ export function RegisterScreen(props: RegisterScreenProps) {
         </Box>
         <Divider sx={{ my: 1 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-          <Meta
-            icon={<CalendarMonth sx={{ fontSize: 16 }} />}
-            text={date(record[config.dateKey])}
-          />
+          {config.leadFacts ? (
+            config.leadFacts(record).map(fact)
+          ) : (
+            <Meta
+              icon={<CalendarMonth sx={{ fontSize: 16 }} />}
+              text={date(record[config.dateKey])}
+            />
+          )}
           {paid ? (
             <Meta
               icon={<CheckCircle sx={{ fontSize: 16 }} />}
@@ -372,7 +393,13 @@ export function RegisterScreen(props: RegisterScreenProps) {
             />
           ) : null}
           {party ? <Meta icon={<Person sx={{ fontSize: 16 }} />} text={party} /> : null}
+          {config.tailFacts?.(record).map(fact)}
         </Box>
+        {lines.map((line, i) => (
+          <Typography key={i} sx={{ fontSize: 13, mt: 0.75 }}>
+            {line}
+          </Typography>
+        ))}
         {notes ? (
           <Typography
             sx={{
@@ -543,7 +570,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
                 </>
               ) : (
                 <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>
-                  مدرکی پیوست نشده است
+                  {texts.noDocuments ?? 'مدرکی پیوست نشده است'}
                 </Typography>
               )}
             </DialogContent>
