@@ -20,6 +20,7 @@ import { residentHubHandlers } from './residentHub';
 import { residentPaymentHandlers } from './residentPayments';
 import { unitHandlers } from './units';
 import { supportTicketHandlers } from './supportTickets';
+import { maintenanceHandlers, propertyHandlers } from './propertyMaintenance';
 import { registerHandlers } from './registers';
 import { receivableHandlers } from './receivables';
 import { thirdPartyHandlers } from './thirdParties';
@@ -51,5 +52,7 @@ export const handlers: RequestHandler[] = [
   ...registerHandlers,
   ...receivableHandlers,
   ...thirdPartyHandlers,
+  ...propertyHandlers,
+  ...maintenanceHandlers,
   ...unhandledHandlers, // last: what no handler above answers fails
 ];

@@ -149,7 +149,7 @@ export function receivers(type: string, search: string): Record<string, unknown>
   return query ? list.filter((p) => String(p.label).includes(query)) : list;
 }
 
-function receiverName(type: string, id: number | null): string {
+export function receiverName(type: string, id: number | null): string {
   const found = receivers(type, '').find((p) => p.id === id);
   return found ? String(found.name) : '';
 }
@@ -215,6 +215,17 @@ async function savePayable(request: Request, entry?: DemoPayable) {
 const find = (id: unknown) => store.payables.find((p) => p.id === Number(id));
 const ledgerTitle = (entry: DemoPayable) => `پرداخت سند ${entry.financial_document_number}`;
 
+/** The receivers of one type that match the search, at most `limit` (30) of them. */
+export function receiversReply(request: Request) {
+  requireUser(request);
+  const query = new URL(request.url).searchParams;
+  const list = receivers(query.get('type') ?? '', query.get('search') ?? '');
+  return HttpResponse.json({
+    success: true,
+    results: list.slice(0, Number(query.get('limit')) || 30),
+  });
+}
+
 export const registerHandlers = [
   http.get(apiPath('/manager/payables/'), ({ request }) => {
     requireUser(request);
@@ -228,15 +239,7 @@ export const registerHandlers = [
     const user = requireUser(request);
     return HttpResponse.json({ success: true, results: accountsOf(user).map(accountJson) });
   }),
-  http.get(apiPath('/manager/payables/receivers/'), ({ request }) => {
-    requireUser(request);
-    const query = new URL(request.url).searchParams;
-    const list = receivers(query.get('type') ?? '', query.get('search') ?? '');
-    return HttpResponse.json({
-      success: true,
-      results: list.slice(0, Number(query.get('limit')) || 30),
-    });
-  }),
+  http.get(apiPath('/manager/payables/receivers/'), ({ request }) => receiversReply(request)),
   http.post(apiPath('/manager/payables/'), async ({ request }) => {
     requireUser(request);
     return savePayable(request);

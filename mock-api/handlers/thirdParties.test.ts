@@ -22,6 +22,7 @@ describe('the third parties every party list offers', () => {
   const lists = [
     '/manager/payables/receivers/?type=other&search=&limit=30',
     '/manager/receivables/payers/?type=other&search=&limit=30',
+    '/manager/maintenances/receivers/?type=other&search=&limit=30',
     '/manager/income-payers/?type=other',
     '/manager/expense-receivers/?type=other',
   ];

@@ -108,6 +108,8 @@ export interface PaymentSheetConfig {
   dateGrid?: MonthGridConfig;
   /** With a text, a chosen party no longer in the list is refused with it. */
   partyGone?: string;
+  /** No counterparty: only the banks load, and no type, search or party is shown or asked. */
+  noParty?: boolean;
 }
 
 export interface PaymentSheetProps {
@@ -231,7 +233,12 @@ export function PaymentSheet(props: PaymentSheetProps) {
     const start = async () => {
       setError(null);
       try {
-        if (config.loads === 'together') {
+        if (config.noParty) {
+          const bankList = await props.loadBanks();
+          if (!mounted.current) return;
+          setBanks(bankList);
+          chooseBank(bankList);
+        } else if (config.loads === 'together') {
           const [bankList] = await Promise.all([
             props.loadBanks(),
             loadParties(props.initialType, '', true),
@@ -282,7 +289,8 @@ export function PaymentSheet(props: PaymentSheetProps) {
 
   const save = async () => {
     if (saving) return;
-    const partyMissing = partyId === null || (config.partyIdFloor && partyId < 1);
+    const partyMissing =
+      !config.noParty && (partyId === null || (config.partyIdFloor && partyId < 1));
     const tooLong =
       config.referenceLimit !== null && referenceText().length > config.referenceLimit;
     setFieldErrors({
@@ -301,7 +309,13 @@ export function PaymentSheet(props: PaymentSheetProps) {
     setSaving(true);
     setError(null);
     try {
-      await props.submit({ bankId, partyType: type, partyId, date, reference: referenceText() });
+      await props.submit({
+        bankId,
+        partyType: type,
+        partyId: partyId ?? 0,
+        date,
+        reference: referenceText(),
+      });
       props.onDone(true);
     } catch (failure) {
       if (mounted.current) {
@@ -362,89 +376,93 @@ export function PaymentSheet(props: PaymentSheetProps) {
             ))}
           </TextField>
         </Labelled>
-        <Labelled icon={<Person />}>
-          <TextField
-            select
-            fullWidth
-            label={config.typeLabel}
-            value={type}
-            disabled={saving}
-            onChange={(event) => changeType(event.target.value)}
-          >
-            {config.types.map((option) => (
-              <MenuItem key={option.value} value={option.value}>
-                {option.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Labelled>
-        <Labelled icon={<Search />}>
-          <TextField
-            fullWidth
-            label={config.searchLabel}
-            value={search}
-            disabled={saving && !config.searchWhileSaving}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              if (config.searchAsYouType) void loadParties(type, event.target.value, false);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') void loadParties(type, search, false);
-            }}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title={config.searchTooltip ?? ''}>
-                      <span>
-                        <IconButton
-                          aria-label={config.searchTooltip ?? 'جستوجو'}
-                          disabled={saving || (config.partySpinner && partiesLoading)}
-                          onClick={() => void loadParties(type, search, false)}
-                        >
-                          <Search />
-                        </IconButton>
-                      </span>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Labelled>
-        {config.partySpinner && partiesLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={28} aria-label="در حال دریافت فهرست" />
-          </Box>
-        ) : config.emptyParties && !partiesLoading && parties.length === 0 ? (
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 14 }}>
-            {config.emptyParties}
-          </Typography>
-        ) : (
-          <Labelled icon={<Person />}>
-            <TextField
-              select
-              fullWidth
-              label={config.partyLabel(type)}
-              value={
-                partyId !== null && parties.some((p) => p.id === partyId) ? String(partyId) : ''
-              }
-              disabled={saving}
-              onChange={(event) => {
-                setPartyId(Number(event.target.value));
-                setError(null);
-              }}
-              error={Boolean(fieldErrors.party)}
-              helperText={fieldErrors.party}
-            >
-              {parties.map((party, i) => (
-                <MenuItem key={`${party.id}-${i}`} value={String(party.id)}>
-                  {party.label}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Labelled>
+        {config.noParty ? null : (
+          <>
+            <Labelled icon={<Person />}>
+              <TextField
+                select
+                fullWidth
+                label={config.typeLabel}
+                value={type}
+                disabled={saving}
+                onChange={(event) => changeType(event.target.value)}
+              >
+                {config.types.map((option) => (
+                  <MenuItem key={option.value} value={option.value}>
+                    {option.label}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </Labelled>
+            <Labelled icon={<Search />}>
+              <TextField
+                fullWidth
+                label={config.searchLabel}
+                value={search}
+                disabled={saving && !config.searchWhileSaving}
+                onChange={(event) => {
+                  setSearch(event.target.value);
+                  if (config.searchAsYouType) void loadParties(type, event.target.value, false);
+                }}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') void loadParties(type, search, false);
+                }}
+                slotProps={{
+                  htmlInput: { enterKeyHint: 'search' },
+                  input: {
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        <Tooltip title={config.searchTooltip ?? ''}>
+                          <span>
+                            <IconButton
+                              aria-label={config.searchTooltip ?? 'جستوجو'}
+                              disabled={saving || (config.partySpinner && partiesLoading)}
+                              onClick={() => void loadParties(type, search, false)}
+                            >
+                              <Search />
+                            </IconButton>
+                          </span>
+                        </Tooltip>
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+            </Labelled>
+            {config.partySpinner && partiesLoading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                <CircularProgress size={28} aria-label="در حال دریافت فهرست" />
+              </Box>
+            ) : config.emptyParties && !partiesLoading && parties.length === 0 ? (
+              <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 14 }}>
+                {config.emptyParties}
+              </Typography>
+            ) : (
+              <Labelled icon={<Person />}>
+                <TextField
+                  select
+                  fullWidth
+                  label={config.partyLabel(type)}
+                  value={
+                    partyId !== null && parties.some((p) => p.id === partyId) ? String(partyId) : ''
+                  }
+                  disabled={saving}
+                  onChange={(event) => {
+                    setPartyId(Number(event.target.value));
+                    setError(null);
+                  }}
+                  error={Boolean(fieldErrors.party)}
+                  helperText={fieldErrors.party}
+                >
+                  {parties.map((party, i) => (
+                    <MenuItem key={`${party.id}-${i}`} value={String(party.id)}>
+                      {party.label}
+                    </MenuItem>
+                  ))}
+                </TextField>
+              </Labelled>
+            )}
+          </>
         )}
         <Labelled icon={<CalendarMonth />}>
           <TextField

@@ -63,6 +63,10 @@ const ManagerThirdPartyScreen = lazy(() =>
     default: m.ManagerThirdPartyScreen,
   })),
 );
+const ManagerPropertyScreen = lazy(() => import('../../features/registers/ManagerPropertyScreen'));
+const ManagerMaintenanceScreen = lazy(
+  () => import('../../features/registers/ManagerMaintenanceScreen'),
+);
 const ManagerExpensesScreen = lazy(() =>
   import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
     default: m.ManagerExpensesScreen,
@@ -113,7 +117,7 @@ const ManagerBankReportFromMenu = lazy(() =>
 );
 
 /** A screen that a later part of the app provides; until then it shows its title. */
-function later(title: string): () => ReactElement {
+export function later(title: string): () => ReactElement {
   return () => <PlaceholderScreen title={title} />;
 }
 
@@ -264,8 +268,8 @@ const OPERATION_SCREENS: Readonly<Record<string, () => ReactElement>> = {
   'ثبت درآمد': () => <ManagerIncomesScreen />,
   'ثبت اسناد دریافتنی': () => <ManagerReceivablesScreen />,
   'ثبت اسناد پرداختنی': () => <ManagerPayablesScreen />,
-  'ثبت هزینه تعمیر و نگهداری': later('مدیریت تعمیر و نگهداری'),
-  'ثبت اموال': later('مدیریت اموال'),
+  'ثبت هزینه تعمیر و نگهداری': () => <ManagerMaintenanceScreen />,
+  'ثبت اموال': () => <ManagerPropertyScreen />,
   'ثبت هزینه فاضلاب': () => <ManagerSewageChargesScreen />,
   'ثبت اشخاص ثالث': () => <ManagerThirdPartyScreen />,
 };

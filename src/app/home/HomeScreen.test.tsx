@@ -17,8 +17,18 @@ import { HomeScreen } from './HomeScreen';
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
 // The inbox loads the messages itself; it stands in here so that only the hub's requests count.
 vi.mock('../../features/messages/MessagesScreen', async () => {
-  const { PlaceholderScreen } = await import('../PlaceholderScreen');
-  return { MessagesScreen: () => <PlaceholderScreen title="پیامهای مدیر" /> };
+  const { ScreenScaffold } = await import('../../ui/ScreenScaffold');
+  const { useNavigator } = await import('../../navigation/Navigator');
+  return {
+    MessagesScreen: () => {
+      const nav = useNavigator();
+      return (
+        <ScreenScaffold title="پیامهای مدیر" onBack={() => nav.pop()}>
+          {null}
+        </ScreenScaffold>
+      );
+    },
+  };
 });
 
 const RESIDENT = {

@@ -2,12 +2,13 @@
 
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { toPersianDigits } from '../../lib/digits';
-import { textOf, type JsonObject } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
 import { ManagerPayableService } from './managerPayableService';
 import { PAYABLE_FORM } from './registerForms';
-import { RegisterFormSheet, type RegisterFormValues } from './RegisterFormSheet';
+import { RegisterBook } from './RegisterBook';
+import type { RegisterFormValues } from './RegisterFormSheet';
 import { PayablePaymentSheet, registerId } from './registerPaymentSheets';
-import { isRegisterPaid, RegisterScreen, shown, type RegisterScreenConfig } from './RegisterScreen';
+import { isRegisterPaid, shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate, registerMoney } from './registerText';
 
 /** The card's number: the voucher number, else the invoice number. */
@@ -92,28 +93,14 @@ function savePayable(record: JsonObject | undefined, form: RegisterFormValues) {
 export function ManagerPayablesScreen() {
   const service = ManagerPayableService.instance;
   return (
-    <RegisterScreen
+    <RegisterBook
       config={PAYABLES_SCREEN}
-      date={registerDate}
+      form={PAYABLE_FORM}
       load={(filter) => service.getPayables(filter)}
       remove={(id) => service.deletePayable(id)}
       cancelPayment={(id) => service.cancelPayablePayment(id)}
-      renderSheet={(sheet, done) =>
-        sheet.kind === 'form' ? (
-          <RegisterFormSheet
-            config={PAYABLE_FORM}
-            record={sheet.record}
-            save={(form) => savePayable(sheet.record, form)}
-            onDone={done}
-          />
-        ) : (
-          <PayablePaymentSheet
-            record={sheet.record}
-            title={textOf(sheet.record, 'description').trim() || 'سند بدون شرح'}
-            onDone={done}
-          />
-        )
-      }
+      save={savePayable}
+      PaymentSheet={PayablePaymentSheet}
     />
   );
 }

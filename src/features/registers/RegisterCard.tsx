@@ -50,6 +50,8 @@ export interface RegisterCardProps {
   /** Beside the title: an amount, a state pill. */
   end: ReactNode;
   meta: ReactNode;
+  /** Lines under the items, before the notes. */
+  lines?: readonly string[];
   /** Shown under the items when not empty. */
   notes: string;
   actions: ReactNode;
@@ -85,6 +87,11 @@ export function RegisterCard(props: RegisterCardProps) {
       </Box>
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>{props.meta}</Box>
+      {props.lines?.map((line, i) => (
+        <Typography key={i} sx={{ fontSize: 13, mt: 0.75 }}>
+          {line}
+        </Typography>
+      ))}
       {props.notes ? (
         <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.75, ...clamp(3) }}>
           {props.notes}

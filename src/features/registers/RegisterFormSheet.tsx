@@ -7,6 +7,8 @@
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Close from '@mui/icons-material/Close';
+import EventBusy from '@mui/icons-material/EventBusy';
+import ListAlt from '@mui/icons-material/ListAlt';
 import Notes from '@mui/icons-material/Notes';
 import Numbers from '@mui/icons-material/Numbers';
 import Save from '@mui/icons-material/Save';
@@ -17,9 +19,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { cleanError } from '../../lib/errors';
 import {
   formatDateForApi,
@@ -29,6 +33,7 @@ import {
   type JalaliDate,
 } from '../../lib/jalali';
 import { isJsonObject, type JsonObject } from '../../lib/json';
+import { faDigits } from '../../ui/documents/documentAddress';
 import { AttachmentEditor, type AttachmentView } from '../../ui/attachments/AttachmentEditor';
 import {
   useAttachmentEditor,
@@ -44,7 +49,7 @@ import { SECONDARY } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { registerMessage } from './registerText';
 
-export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date';
+export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date' | 'select';
 
 export interface RegisterField {
   /** The record's key, and the key of the value handed to the save. */
@@ -58,6 +63,21 @@ export interface RegisterField {
   maxLength?: number;
   /** A date field's text while no date is chosen. */
   placeholder?: string;
+  /** A dropdown's items; a stored value that is none of them is kept and offered as itself. */
+  options?: readonly { value: string; label: string }[];
+  /** The value of a new record, or of a stored empty one. */
+  initial?: string;
+  /** A text's lines, at least and at most. */
+  rows?: readonly [number, number];
+  /** A stored decimal text with no fraction ("2500000.00") starts as its whole value. */
+  wholePrefill?: boolean;
+  /**
+   * An optional date: a clear button with this tooltip, and a stored text
+   * that does not read goes back as it came until a date is picked or cleared.
+   */
+  clearDate?: string;
+  /** The line under a date field while no date is chosen. */
+  missingLine?: string;
 }
 
 export interface RegisterFormConfig {
@@ -68,6 +88,10 @@ export interface RegisterFormConfig {
   attachmentView: AttachmentView;
   /** Checks of the whole form after the fields' own; the first message stops the save. */
   refusal?: (values: Readonly<Record<string, string>>, documents: number) => string | null;
+  /** Stored documents given as bare address texts count as documents with that `url`. */
+  plainDocuments?: boolean;
+  /** The stored documents' part shows for an edit only. */
+  storedOnEdit?: boolean;
 }
 
 /** What a save hands to the register's service. */
@@ -84,11 +108,23 @@ const ICONS: Record<RegisterFieldKind, ReactNode> = {
   text: <ShortText />,
   notes: <Notes />,
   date: <CalendarMonth />,
+  select: <ListAlt />,
 };
 
-function initialText(record: JsonObject | undefined, key: string): string {
-  const value = record?.[key];
-  return value == null || typeof value === 'object' ? '' : String(value);
+function initialText(record: JsonObject | undefined, field: RegisterField): string {
+  const value = record?.[field.key];
+  const text = value == null || typeof value === 'object' ? '' : String(value);
+  if (field.wholePrefill && /^\s*[+-]?\d+\.0*\s*$/.test(text))
+    return text.trim().replace(/\.0*$/, '');
+  return text || (field.initial ?? '');
+}
+
+/** A stored date text that does not read, kept to be sent back as it came. */
+function unreadDate(record: JsonObject | undefined, field: RegisterField): string {
+  const value = record?.[field.key];
+  if (!field.clearDate || value == null || typeof value === 'object') return '';
+  const text = String(value).trim();
+  return text && !readServerDate(value) ? text : '';
 }
 
 export interface RegisterFormSheetProps {
@@ -107,9 +143,7 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
   const opener = useDocumentOpener({ viewer: 'dialog' });
   const [texts, setTexts] = useState<Record<string, string>>(() =>
     Object.fromEntries(
-      config.fields
-        .filter((f) => f.kind !== 'date')
-        .map((f) => [f.key, initialText(record, f.key)]),
+      config.fields.filter((f) => f.kind !== 'date').map((f) => [f.key, initialText(record, f)]),
     ),
   );
   const [dates, setDates] = useState<Record<string, JalaliDate | null>>(() =>
@@ -119,17 +153,32 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
         .map((f) => [f.key, readServerDate(record?.[f.key]) ?? (f.today ? todayJalali() : null)]),
     ),
   );
+  const [unread, setUnread] = useState<Record<string, string>>(() =>
+    Object.fromEntries(config.fields.map((f) => [f.key, unreadDate(record, f)])),
+  );
+  // A cleared date: the calendar opens on it again.
+  const lastDates = useRef<Record<string, JalaliDate>>({});
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [saving, setSaving] = useState(false);
   const [stored] = useState(() =>
-    Array.isArray(record?.documents) ? record.documents.filter(isJsonObject) : [],
+    Array.isArray(record?.documents)
+      ? record.documents.flatMap((item): JsonObject[] => {
+          if (isJsonObject(item)) return [item];
+          if (config.plainDocuments && item != null && typeof item !== 'object') {
+            return [{ url: String(item) }];
+          }
+          return [];
+        })
+      : [],
   );
   const attachments = useAttachmentEditor(config.attachments, stored);
   const documents = attachments.kept.length + attachments.added.length;
 
   const values = (chosen = dates): Record<string, string> => {
     const out: Record<string, string> = { ...texts };
-    for (const [key, date] of Object.entries(chosen)) out[key] = date ? formatDateForApi(date) : '';
+    for (const [key, date] of Object.entries(chosen)) {
+      out[key] = date ? formatDateForApi(date) : (unread[key] ?? '');
+    }
     return out;
   };
 
@@ -144,12 +193,13 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
   };
 
   const chooseDate = async (field: RegisterField) => {
-    const initial = dates[field.key] ?? todayJalali();
+    const initial = dates[field.key] ?? lastDates.current[field.key] ?? todayJalali();
     const picked = await selectRegisterDate(picker, REGISTER_FORM_GRID, initial, field.label);
     if (!mounted.current) return;
     const next = picked ? { ...dates, [field.key]: picked } : dates;
     if (picked) {
       setDates(next);
+      setUnread((u) => ({ ...u, [field.key]: '' }));
       validate(values(next));
       return;
     }
@@ -159,6 +209,13 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
       const rest = Object.fromEntries(Object.entries(current).filter(([k]) => k !== field.key));
       return message ? { ...rest, [field.key]: message } : rest;
     });
+  };
+
+  const clearDate = (field: RegisterField) => {
+    const date = dates[field.key];
+    if (date) lastDates.current[field.key] = date;
+    setDates((d) => ({ ...d, [field.key]: null }));
+    setUnread((u) => ({ ...u, [field.key]: '' }));
   };
 
   const submit = async () => {
@@ -216,27 +273,81 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
           };
           if (field.kind === 'date') {
             const date = dates[field.key];
+            const kept = unread[field.key] ?? '';
+            const missing = !date && !errors[field.key] ? field.missingLine : undefined;
+            const clear =
+              field.clearDate && (date || kept) ? (
+                <InputAdornment position="end">
+                  <Tooltip title={field.clearDate}>
+                    <span>
+                      <IconButton
+                        aria-label={field.clearDate}
+                        disabled={saving}
+                        onClick={(event) => {
+                          event.stopPropagation();
+                          clearDate(field);
+                        }}
+                      >
+                        <EventBusy />
+                      </IconButton>
+                    </span>
+                  </Tooltip>
+                </InputAdornment>
+              ) : undefined;
             return (
               <TextField
                 key={field.key}
                 label={field.label}
-                value={date ? formatJalaliDate(date) : (field.placeholder ?? '')}
+                value={
+                  date ? formatJalaliDate(date) : kept ? faDigits(kept) : (field.placeholder ?? '')
+                }
                 onClick={() => {
                   if (!saving) void chooseDate(field);
                 }}
                 disabled={saving}
-                error={Boolean(errors[field.key])}
-                helperText={errors[field.key]}
+                error={Boolean(errors[field.key] ?? missing)}
+                helperText={errors[field.key] ?? missing}
                 fullWidth
                 slotProps={{
                   htmlInput: { readOnly: true },
                   inputLabel: { shrink: true },
-                  input: adornment,
+                  input: { ...adornment, endAdornment: clear },
                 }}
               />
             );
           }
+          if (field.kind === 'select') {
+            const value = texts[field.key] ?? '';
+            const options = field.options ?? [];
+            const stray = value !== '' && !options.some((o) => o.value === value);
+            return (
+              <TextField
+                key={field.key}
+                select
+                label={field.label}
+                value={value}
+                disabled={saving}
+                onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
+                error={Boolean(errors[field.key])}
+                helperText={errors[field.key]}
+                fullWidth
+                slotProps={{
+                  input: adornment,
+                  select: { displayEmpty: true },
+                  inputLabel: { shrink: true },
+                }}
+              >
+                {options.map((option) => (
+                  <MenuItem key={option.value} value={option.value}>
+                    {option.label}
+                  </MenuItem>
+                ))}
+                {stray ? <MenuItem value={value}>{value}</MenuItem> : null}
+              </TextField>
+            );
+          }
           const numeric = field.kind === 'amount' || field.kind === 'number';
+          const rows = field.rows ?? (field.kind === 'notes' ? [2, 4] : null);
           return (
             <TextField
               key={field.key}
@@ -245,9 +356,9 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
               onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
               error={Boolean(errors[field.key])}
               helperText={errors[field.key]}
-              multiline={field.kind === 'notes'}
-              minRows={field.kind === 'notes' ? 2 : undefined}
-              maxRows={field.kind === 'notes' ? 4 : undefined}
+              multiline={rows !== null}
+              minRows={rows?.[0]}
+              maxRows={rows?.[1]}
               fullWidth
               slotProps={{
                 htmlInput: {
@@ -261,7 +372,11 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
         })}
         <AttachmentEditor
           editor={attachments}
-          view={config.attachmentView}
+          view={
+            config.storedOnEdit && !editing && config.attachmentView.layout === 'rows'
+              ? { ...config.attachmentView, hideStored: true }
+              : config.attachmentView
+          }
           opener={opener}
           disabled={saving}
         />

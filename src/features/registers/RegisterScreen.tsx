@@ -72,6 +72,14 @@ export interface RegisterScreenConfig {
   /** Whether a record is settled (else `isRegisterPaid`). */
   isPaid?: (record: JsonObject) => boolean;
   EmptyIcon: SvgIconComponent;
+  /** The card's title key (else `description`) and its unpaid icon. */
+  titleKey?: string;
+  UnpaidIcon?: SvgIconComponent;
+  /** The card's first facts in place of its date, and those after its number and party. */
+  leadFacts?: (record: JsonObject) => RegisterFact[];
+  tailFacts?: (record: JsonObject) => RegisterFact[];
+  /** Lines above the notes (each shown when not blank). */
+  lines?: (record: JsonObject) => string[];
   texts: {
     title: string;
     summary: string;
@@ -98,9 +106,17 @@ export interface RegisterScreenConfig {
     deleteTitle: string;
     deleteQuestion: string;
     cancelQuestion: (money: string) => string;
+    /** The details' line when no document is stored. */
+    noDocuments?: string;
     /** The cancel question's title, its button then `cancelPay` (else both "لغو پرداخت"). */
     cancelTitle?: string;
   };
+}
+
+/** A small labelled item of a card. */
+export interface RegisterFact {
+  Icon: SvgIconComponent;
+  text: string;
 }
 
 /** Paid: `is_paid`, else `is_paid_money`, is true, 1 or "true". */
@@ -282,7 +298,12 @@ export function RegisterScreen(props: RegisterScreenProps) {
 
   const card = (record: JsonObject, index: number) => {
     const paid = paidOf(record);
-    const title = textOf(record, 'description').trim() || texts.untitled;
+    const title = textOf(record, config.titleKey ?? 'description').trim() || texts.untitled;
+    const UnpaidIcon = config.UnpaidIcon ?? PendingActions;
+    const fact = ({ Icon, text }: RegisterFact, i: number) => (
+      <Meta key={i} icon={<Icon sx={{ fontSize: 16 }} />} text={text} />
+    );
+    const lines = (config.lines?.(record) ?? []).map((line) => line.trim()).filter(Boolean);
     const number = config.cardNumber(record);
     const party = config.partyKey ? textOf(record, config.partyKey).trim() : '';
     const notes = textOf(record, 'details').trim();
@@ -295,7 +316,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
           icon: paid ? (
             <CheckCircle sx={{ color: GREEN }} />
           ) : (
-            <PendingActions sx={{ color: ORANGE }} />
+            <UnpaidIcon sx={{ color: ORANGE }} />
           ),
         }}
         end={
@@ -305,10 +326,14 @@ export function RegisterScreen(props: RegisterScreenProps) {
         }
         meta={
           <>
-            <Meta
-              icon={<CalendarMonth sx={{ fontSize: 16 }} />}
-              text={date(record[config.dateKey])}
-            />
+            {config.leadFacts ? (
+              config.leadFacts(record).map(fact)
+            ) : (
+              <Meta
+                icon={<CalendarMonth sx={{ fontSize: 16 }} />}
+                text={date(record[config.dateKey])}
+              />
+            )}
             {paid ? (
               <Meta
                 icon={<CheckCircle sx={{ fontSize: 16 }} />}
@@ -329,8 +354,10 @@ export function RegisterScreen(props: RegisterScreenProps) {
               />
             ) : null}
             {party ? <Meta icon={<Person sx={{ fontSize: 16 }} />} text={party} /> : null}
+            {config.tailFacts?.(record).map(fact)}
           </>
         }
+        lines={lines}
         notes={notes}
         actions={
           <>
@@ -470,7 +497,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
                 </>
               ) : (
                 <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>
-                  مدرکی پیوست نشده است
+                  {texts.noDocuments ?? 'مدرکی پیوست نشده است'}
                 </Typography>
               )}
             </DialogContent>

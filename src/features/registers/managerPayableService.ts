@@ -44,6 +44,17 @@ export function partyEntry(
   return { [keys[type as PartyType]]: id };
 }
 
+/** A payment to an owner, renter or third party: the bank, date, reference, type and party. */
+export function receiverPaymentBody(payment: PayablePayment): JsonObject {
+  return {
+    bank_id: payment.bankId,
+    payment_date: registerDigits(payment.paymentDate),
+    transaction_reference: payment.reference.trim(),
+    receiver_type: payment.receiverType,
+    ...partyEntry(RECEIVER_ID_KEYS, payment.receiverType, payment.partyId),
+  };
+}
+
 const PATH = '/manager/payables/';
 
 export class ManagerPayableService extends RegisterRequestLayer {
@@ -59,18 +70,11 @@ export class ManagerPayableService extends RegisterRequestLayer {
   }
 
   async getPayables(filter: string): Promise<JsonObject[]> {
-    const query: [string, string][] =
-      filter === 'paid' || filter === 'unpaid' ? [['payment_status', filter]] : [];
-    return this._extractList(await this._request('GET', PATH, { query }));
+    return this._listByPayment(PATH, filter);
   }
 
   async getReceivers(search: string, type: string): Promise<JsonObject[]> {
-    const query: [string, string][] = [
-      ['type', type],
-      ['search', search],
-      ['limit', '30'],
-    ];
-    return this._extractList(await this._request('GET', `${PATH}receivers/`, { query }));
+    return this._listParties(`${PATH}receivers/`, search, type);
   }
 
   async getBanks(): Promise<JsonObject[]> {
@@ -109,13 +113,7 @@ export class ManagerPayableService extends RegisterRequestLayer {
   }
 
   async payPayable(id: number, payment: PayablePayment): Promise<JsonObject> {
-    const body = {
-      bank_id: payment.bankId,
-      payment_date: registerDigits(payment.paymentDate),
-      transaction_reference: payment.reference.trim(),
-      receiver_type: payment.receiverType,
-      ...partyEntry(RECEIVER_ID_KEYS, payment.receiverType, payment.partyId),
-    };
+    const body = receiverPaymentBody(payment);
     return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body }));
   }
 

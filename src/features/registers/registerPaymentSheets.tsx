@@ -12,7 +12,9 @@ import {
   type PaymentSheetChoice,
   type PaymentSheetConfig,
 } from '../../ui/PaymentSheet';
-import { ManagerPayableService } from './managerPayableService';
+import { ManagerMaintenanceService } from './managerMaintenanceService';
+import { ManagerPayableService, type PayablePayment } from './managerPayableService';
+import { ManagerPropertyService } from './managerPropertyService';
 import {
   ManagerReceivableService,
   receivableInt,
@@ -96,6 +98,21 @@ export const PAYABLE_PAYMENT: RegisterPaymentMember = {
   sheet: PAYING,
   amountKey: 'amount',
   amountLine: 'مبلغ سند: ',
+  partyLabel: receiverLabel,
+};
+
+/** Paying for a property item: the banks only, no counterparty. */
+export const PROPERTY_PAYMENT: RegisterPaymentMember = {
+  sheet: { ...PAYING, title: 'ثبت پرداخت اموال', noParty: true },
+  amountKey: 'property_price',
+  amountLine: 'مبلغ اموال: ',
+  partyLabel: receiverLabel,
+};
+
+export const MAINTENANCE_PAYMENT: RegisterPaymentMember = {
+  sheet: { ...PAYING, title: 'ثبت پرداخت تعمیر و نگهداری' },
+  amountKey: 'maintenance_price',
+  amountLine: 'مبلغ تعمیر: ',
   partyLabel: receiverLabel,
 };
 
@@ -190,22 +207,35 @@ export function RegisterPaymentSheet(props: RegisterPaymentSheetProps) {
   );
 }
 
-/** Paying a payable document. */
-export function PayablePaymentSheet(props: {
+/** What a register that pays owners, renters and third parties offers its sheet. */
+interface ReceiverPayer {
+  getBanks: () => Promise<JsonObject[]>;
+  getReceivers: (search: string, type: string) => Promise<JsonObject[]>;
+  pay: (id: number, payment: PayablePayment) => Promise<unknown>;
+}
+
+interface MemberSheetProps {
   record: JsonObject;
   title: string;
   onDone: (paid: boolean) => void;
-}) {
-  const service = ManagerPayableService.instance;
+}
+
+function ReceiverPaymentSheet(
+  props: MemberSheetProps & {
+    member: RegisterPaymentMember;
+    payer: ReceiverPayer;
+  },
+) {
+  const { payer } = props;
   return (
     <RegisterPaymentSheet
-      member={PAYABLE_PAYMENT}
+      member={props.member}
       record={props.record}
       title={props.title}
-      loadBanks={() => service.getBanks()}
-      loadParties={(type, search) => service.getReceivers(search, type)}
+      loadBanks={() => payer.getBanks()}
+      loadParties={(type, search) => payer.getReceivers(search, type)}
       pay={(choice) =>
-        service.payPayable(registerId(props.record.id), {
+        payer.pay(registerId(props.record.id), {
           bankId: choice.bankId,
           paymentDate: choice.apiDate,
           receiverType: choice.partyType,
@@ -215,6 +245,58 @@ export function PayablePaymentSheet(props: {
         })
       }
       onDone={props.onDone}
+    />
+  );
+}
+
+/** Paying a payable document. */
+export function PayablePaymentSheet(props: MemberSheetProps) {
+  const service = ManagerPayableService.instance;
+  return (
+    <ReceiverPaymentSheet
+      {...props}
+      member={PAYABLE_PAYMENT}
+      payer={{
+        getBanks: () => service.getBanks(),
+        getReceivers: (search, type) => service.getReceivers(search, type),
+        pay: (id, payment) => service.payPayable(id, payment),
+      }}
+    />
+  );
+}
+
+/** Paying for a maintenance job. */
+export function MaintenancePaymentSheet(props: MemberSheetProps) {
+  const service = ManagerMaintenanceService.instance;
+  return (
+    <ReceiverPaymentSheet
+      {...props}
+      member={MAINTENANCE_PAYMENT}
+      payer={{
+        getBanks: () => service.getBanks(),
+        getReceivers: (search, type) => service.getReceivers(search, type),
+        pay: (id, payment) => service.payMaintenance(id, payment),
+      }}
+    />
+  );
+}
+
+/** Paying for a property item. */
+export function PropertyPaymentSheet(props: MemberSheetProps) {
+  const service = ManagerPropertyService.instance;
+  return (
+    <RegisterPaymentSheet
+      {...props}
+      member={PROPERTY_PAYMENT}
+      loadBanks={() => service.getBanks()}
+      loadParties={() => Promise.resolve([])}
+      pay={(choice) =>
+        service.payProperty(registerId(props.record.id), {
+          bankId: choice.bankId,
+          paymentDate: choice.apiDate,
+          reference: choice.reference,
+        })
+      }
     />
   );
 }

@@ -153,6 +153,23 @@ export class RegisterRequestLayer {
     return { ...value };
   }
 
+  /** A register's list, asked by payment state only for "paid" and "unpaid". */
+  async _listByPayment(path: string, filter: string): Promise<JsonObject[]> {
+    const query: [string, string][] =
+      filter === 'paid' || filter === 'unpaid' ? [['payment_status', filter]] : [];
+    return this._extractList(await this._request('GET', path, { query }));
+  }
+
+  /** At most 30 parties of one type, the search sent even when empty. */
+  async _listParties(path: string, search: string, type: string): Promise<JsonObject[]> {
+    const query: [string, string][] = [
+      ['type', type],
+      ['search', search],
+      ['limit', '30'],
+    ];
+    return this._extractList(await this._request('GET', path, { query }));
+  }
+
   _extractObject(decoded: unknown): JsonObject {
     const reply = this._asMap(decoded);
     const inner = this.row.objectKeys.map((key) => reply[key]).find((item) => item != null);

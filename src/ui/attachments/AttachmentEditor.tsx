@@ -6,7 +6,6 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import AttachFile from '@mui/icons-material/AttachFile';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Image from '@mui/icons-material/Image';
-import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,6 +19,7 @@ import type { JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { DocumentTile, TileImage, type DocumentOpener } from '../documents/DocumentTile';
 import { documentName, documentUrl, faDigits, isImageDocument } from '../documents/documentAddress';
+import { fileKindIcon } from '../documents/fileKind';
 import { SECONDARY } from '../theme';
 import type { AttachmentPicker, AttachmentEditor as EditorState } from './useAttachmentEditor';
 
@@ -39,6 +39,8 @@ export interface TilesView {
 
 export interface RowsView {
   layout: 'rows';
+  /** No stored documents' part (a new record has none). */
+  hideStored?: boolean;
   storedHeading: string;
   storedCount: (count: string) => string;
   storedEmpty: string;
@@ -286,21 +288,24 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
   const off = Boolean(disabled);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <Heading
-        end={
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {view.storedCount(faDigits(editor.kept.length))}
-          </Typography>
-        }
-      >
-        {view.storedHeading}
-      </Heading>
-      {editor.kept.length === 0 ? (
+      {view.hideStored ? null : (
+        <Heading
+          end={
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {view.storedCount(faDigits(editor.kept.length))}
+            </Typography>
+          }
+        >
+          {view.storedHeading}
+        </Heading>
+      )}
+      {view.hideStored ? null : editor.kept.length === 0 ? (
         <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{view.storedEmpty}</Typography>
       ) : (
         editor.kept.map((doc: JsonObject, i) => {
           const address = documentUrl(doc);
           const image = isImageDocument(address);
+          const KindIcon = fileKindIcon(documentName(doc) || address);
           return (
             <DocumentRow
               key={`${String(doc.id)}-${i}`}
@@ -308,7 +313,7 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
                 image ? (
                   <TileImage address={address} />
                 ) : (
-                  <InsertDriveFile sx={{ color: SECONDARY, fontSize: 34 }} />
+                  <KindIcon sx={{ color: SECONDARY, fontSize: 34 }} />
                 )
               }
               title={documentName(doc)}
@@ -322,7 +327,7 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
           );
         })
       )}
-      <Divider sx={{ my: 0.5 }} />
+      {view.hideStored ? null : <Divider sx={{ my: 0.5 }} />}
       <Heading
         end={
           <Typography
@@ -349,19 +354,28 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
           {full ? view.pickFull : view.pick(faDigits(editor.remaining))}
         </PickButton>
       )}
-      {editor.added.map((item, i) => (
-        <DocumentRow
-          key={item.url}
-          preview={<TileImage address={item.url} />}
-          title={item.file.name.slice(item.file.name.lastIndexOf('/') + 1)}
-          caption={view.addedCaption}
-          captionColour="#2E7D32"
-          onOpen={() => opener.openImage(item.url)}
-          removeLabel={view.removeAdded}
-          onRemove={() => editor.removeAdded(i)}
-          disabled={off}
-        />
-      ))}
+      {editor.added.map((item, i) => {
+        const KindIcon = fileKindIcon(item.file.name);
+        return (
+          <DocumentRow
+            key={item.url}
+            preview={
+              item.file.type.startsWith('image/') || isImageDocument(item.file.name) ? (
+                <TileImage address={item.url} />
+              ) : (
+                <KindIcon sx={{ color: SECONDARY, fontSize: 34 }} />
+              )
+            }
+            title={item.file.name.slice(item.file.name.lastIndexOf('/') + 1)}
+            caption={view.addedCaption}
+            captionColour="#2E7D32"
+            onOpen={() => opener.openImage(item.url)}
+            removeLabel={view.removeAdded}
+            onRemove={() => editor.removeAdded(i)}
+            disabled={off}
+          />
+        );
+      })}
     </Box>
   );
 }
