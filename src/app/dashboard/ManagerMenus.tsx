@@ -23,7 +23,6 @@ import Typography from '@mui/material/Typography';
 import { lazy, type ReactElement } from 'react';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
 
@@ -115,11 +114,6 @@ const ManagerBankReportFromMenu = lazy(() =>
     default: m.ManagerBankReportFromMenu,
   })),
 );
-
-/** A screen that a later part of the app provides; until then it shows its title. */
-export function later(title: string): () => ReactElement {
-  return () => <PlaceholderScreen title={title} />;
-}
 
 // ---------------------------------------------------------------------------
 // Charges
