@@ -9,7 +9,7 @@ import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerMaintenanceScreen } from './ManagerMaintenanceScreen';
 import { ManagerPropertyScreen } from './ManagerPropertyScreen';
-import { MAINTENANCE_FORM, PROPERTY_FORM } from './registerForms';
+import { MAINTENANCE_FORM, PAYABLE_FORM, PROPERTY_FORM } from './registerForms';
 import {
   RegisterFormSheet,
   type RegisterFormConfig,
@@ -325,5 +325,27 @@ describe('the property payment sheet', () => {
     expect(bodies).toEqual([
       { bank_id: 1, payment_date: '2024-06-15', transaction_reference: '', receiver_name: '' },
     ]);
+  });
+});
+
+describe('a file picked twice', () => {
+  it.each([
+    ['payables', PAYABLE_FORM, 'فایل جدیدی اضافه نشد.'],
+    ['property', PROPERTY_FORM, null],
+    ['maintenance', MAINTENANCE_FORM, null],
+  ] as const)('is added once on the %s form', async (_name, config, notice) => {
+    renderForm(config);
+    const input = screen.getByTestId('attachment-input');
+    const file = () =>
+      new File(['%PDF'], 'invoice.pdf', { type: 'application/pdf', lastModified: 1_700_000_000 });
+    fireEvent.change(input, { target: { files: [file()] } });
+    await waitFor(() => expect(screen.getByTestId('attachment-capacity')).toHaveTextContent('۱/۲'));
+    fireEvent.change(input, { target: { files: [file()] } });
+    if (notice) expect(await screen.findByText(notice)).toBeInTheDocument();
+    // The next pick finds the second place still free.
+    fireEvent.change(input, { target: { files: [new File(['%PDF-2'], 'photo.pdf')] } });
+    await screen.findByText('photo.pdf');
+    expect(screen.getAllByText('invoice.pdf')).toHaveLength(1);
+    expect(screen.getByTestId('attachment-capacity')).toHaveTextContent('۲/۲');
   });
 });

@@ -22,12 +22,16 @@ export function isOptionalWhole(text: string): boolean {
   return clean === '' || /^[+-]?\d+$/.test(clean);
 }
 
-/** At most two documents in all, stored ones taken away with the save. */
+/**
+ * At most two documents in all, stored ones taken away with the save; a file
+ * already among the new ones (same name, size and time) is not added twice.
+ */
 const twoDocuments = (texts: AttachmentTexts): AttachmentEditorConfig => ({
   capacity: 2,
   accept: '*/*',
   quality: null,
   deletion: 'removeOnSave',
+  skipSame: true,
   texts,
 });
 
@@ -90,6 +94,7 @@ export const PAYABLE_FORM: RegisterFormConfig = {
     partial: () => 'حداکثر دو مدرک در مجموع قابل ثبت است.',
     pickFailed: PICK_FAILED,
     badId: 'شناسه پیوست معتبر نیست.',
+    nothingNew: 'فایل جدیدی اضافه نشد.',
   }),
   attachmentView: {
     ...TWO_DOCUMENTS_VIEW,

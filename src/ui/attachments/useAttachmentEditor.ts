@@ -27,6 +27,8 @@ export interface AttachmentTexts {
   pickFailed: string;
   /** A stored document without a usable id. */
   badId: string;
+  /** Every picked file was one already added (with `skipSame`); none, no message. */
+  nothingNew?: string;
 }
 
 /** One of several pick buttons: what it offers, how it treats a pick, its messages. */
@@ -54,6 +56,8 @@ export interface AttachmentEditorConfig {
   deleteNow?: (id: number) => Promise<void>;
   /** Pick buttons of their own in place of the one picker. */
   pickers?: readonly AttachmentPicker[];
+  /** The one picker's rule for a file already added, as a picker's `skipSame`. */
+  skipSame?: boolean;
 }
 
 export interface NewAttachment {
@@ -142,7 +146,8 @@ export function useAttachmentEditor(
       }
       const sourceOf = (file: File) => `${file.name}|${file.size}|${file.lastModified}`;
       const seen = new Set(addedRef.current.map((item) => item.source));
-      const fresh = picker?.skipSame
+      const skipSame = picker ? picker.skipSame : config.skipSame === true;
+      const fresh = skipSame
         ? files.filter((file) => {
             const source = sourceOf(file);
             if (seen.has(source)) return false;
@@ -150,6 +155,10 @@ export function useAttachmentEditor(
             return true;
           })
         : files;
+      if (fresh.length === 0) {
+        if (config.texts.nothingNew) message(config.texts.nothingNew);
+        return;
+      }
       try {
         const chosen = fresh.slice(0, room);
         const taken = await Promise.all(
