@@ -34,6 +34,7 @@ import {
 } from '../../lib/jalali';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { faDigits } from '../../ui/documents/documentAddress';
+import { toPersianDigits } from '../../lib/digits';
 import { AttachmentEditor, type AttachmentView } from '../../ui/attachments/AttachmentEditor';
 import {
   useAttachmentEditor,
@@ -355,7 +356,12 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
               value={texts[field.key] ?? ''}
               onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
               error={Boolean(errors[field.key])}
-              helperText={errors[field.key]}
+              helperText={
+                errors[field.key] ??
+                (field.maxLength
+                  ? `${toPersianDigits((texts[field.key] ?? '').length)}/${toPersianDigits(field.maxLength)}`
+                  : undefined)
+              }
               multiline={rows !== null}
               minRows={rows?.[0]}
               maxRows={rows?.[1]}

@@ -349,3 +349,17 @@ describe('a file picked twice', () => {
     expect(screen.getByTestId('attachment-capacity')).toHaveTextContent('۲/۲');
   });
 });
+
+describe('a field with a limit', () => {
+  it('counts its characters, and its error takes the counter’s place', async () => {
+    renderForm(PROPERTY_FORM);
+    const field = box('نام اموال *');
+    expect(field).toHaveAttribute('maxlength', '400');
+    expect(field).toHaveAccessibleDescription('۰/۴۰۰');
+    type('نام اموال *', 'کپسول');
+    expect(field).toHaveAccessibleDescription('۵/۴۰۰');
+    type('نام اموال *', '   ');
+    fireEvent.click(screen.getByRole('button', { name: /ذخیره|ثبت/ }));
+    await waitFor(() => expect(field).toHaveAccessibleDescription('نام اموال را وارد کنید.'));
+  });
+});
