@@ -254,8 +254,12 @@ function FitText({ children }: { children: string }) {
     const outer = box.current;
     const inner = text.current;
     if (!outer || !inner) return;
+    // Measured when the layout is fresh (a resize observer's first report
+    // comes after the layout that drew the box), and written only when the
+    // text does not fit or was shrunk before: forcing a layout while the hub
+    // is being drawn costs more than all the rest of this card.
     const fit = () => {
-      inner.style.fontSize = '';
+      if (inner.style.fontSize) inner.style.fontSize = '';
       const available = outer.clientWidth;
       const needed = inner.scrollWidth;
       if (available > 0 && needed > available) {
@@ -263,10 +267,13 @@ function FitText({ children }: { children: string }) {
         inner.style.fontSize = `${Math.floor(size * (available / needed) * 10) / 10}px`;
       }
     };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(outer);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
   }, [children]);
   return (
     <Box ref={box} sx={{ mt: 0.75, overflow: 'hidden', whiteSpace: 'nowrap' }}>
