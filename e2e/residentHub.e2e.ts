@@ -43,6 +43,22 @@ describe('resident hub', () => {
     }
   });
 
+  it('shrinks the amounts on a narrow phone to fit their cards, whole', async () => {
+    const page = await newPage();
+    await page.setViewportSize({ width: 300, height: 740 });
+    await loginAs(page, RESIDENT);
+    const home = tabpanel(page, 'خانه');
+    const amount = home.getByText('۴٬۵۷۵٬۰۰۰ تومان', { exact: true });
+    await amount.waitFor();
+    const fit = () =>
+      amount.evaluate((text) => ({
+        whole: text.scrollWidth <= (text.parentElement?.clientWidth ?? 0) + 0.5,
+        size: parseFloat(getComputedStyle(text).fontSize),
+      }));
+    await expect.poll(async () => (await fit()).whole).toBe(true);
+    expect((await fit()).size).toBeLessThan(15.5);
+  });
+
   it('opens each finance card, and back returns to the hub on "امور مالی"', async () => {
     const page = await newPage();
     await loginAs(page, RESIDENT);

@@ -273,11 +273,22 @@ function FitText({ children }: { children: string }) {
     }
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
-    return () => observer.disconnect();
+    // The text widens when the web font replaces the fallback.
+    let alive = true;
+    void document.fonts?.ready.then(() => alive && fit());
+    return () => {
+      alive = false;
+      observer.disconnect();
+    };
   }, [children]);
   return (
     <Box ref={box} sx={{ mt: 0.75, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      <Typography component="span" ref={text} sx={{ fontWeight: 'bold', fontSize: 15.5 }}>
+      {/* Inline-block, so that its scroll width is the text's own width. */}
+      <Typography
+        component="span"
+        ref={text}
+        sx={{ display: 'inline-block', fontWeight: 'bold', fontSize: 15.5 }}
+      >
         {children}
       </Typography>
     </Box>
