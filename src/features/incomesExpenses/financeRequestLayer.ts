@@ -1,21 +1,15 @@
-// The request layer of the books: full addresses on the API base, replies
-// judged by the books' reply policy, one list or object taken out of a reply,
-// multipart saves through the shared sender (parts "documents", 30 seconds
-// for the reply to begin, one token refresh), and the digits of typed text.
-// Beside it, the lookups of the payment sheets: the complex's bank accounts
-// and the payers of an income or the receivers of an expense.
+// The lookups of the payment sheets: the complex's bank accounts and the
+// payers of an income or the receivers of an expense. The request layer the
+// books share lives in the API layer and is re-exported here.
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
 import {
   decodeFinanceReply,
   extractFinanceList,
-  extractFinanceObject,
   FINANCE_LOOKUP_REPLIES,
   FINANCE_MULTIPART,
-  FINANCE_REPLIES,
 } from '../../api/financeReplyPolicy';
-import { normalizeDigits } from '../../lib/digits';
 import { AppError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
@@ -23,57 +17,11 @@ import { toInt } from '../../lib/money';
 /** How long a multipart save waits for its reply to begin. */
 export const MULTIPART_REPLY_WITHIN_MS = FINANCE_MULTIPART.replyWithinMs;
 
+export { FinanceRequestLayer, normalizeFinanceDigits } from '../../api/financeRequestLayer';
+
 export type FinancialType = 'income' | 'expense';
 export type PersonType = 'owner' | 'renter' | 'other';
 export const PERSON_TYPES: readonly PersonType[] = ['owner', 'renter', 'other'];
-
-/** Persian and Arabic-Indic digits as ASCII, and no "," or "٬"; nothing trimmed. */
-export function normalizeFinanceDigits(text: string): string {
-  return normalizeDigits(text).replace(/[,\u066c]/g, '');
-}
-
-export class FinanceRequestLayer {
-  readonly _api = new ApiService();
-
-  /** The API base (without a trailing "/") and the path, which gets a leading "/". */
-  url(path: string): string {
-    const base = ApiConfig.baseUrl.endsWith('/')
-      ? ApiConfig.baseUrl.slice(0, -1)
-      : ApiConfig.baseUrl;
-    return base + (path.startsWith('/') ? path : `/${path}`);
-  }
-
-  _decode(reply: ApiReply): JsonObject {
-    return decodeFinanceReply(FINANCE_REPLIES, reply) as JsonObject;
-  }
-
-  _extractList(decoded: unknown): JsonObject[] {
-    return extractFinanceList(FINANCE_REPLIES, decoded);
-  }
-
-  _extractObject(decoded: unknown, key: string): JsonObject {
-    return extractFinanceObject(decoded, key);
-  }
-
-  _sendMultipart(
-    fields: readonly (readonly [string, string])[],
-    files: readonly File[],
-    method: 'POST' | 'PATCH',
-    url: string,
-  ): Promise<ApiReply> {
-    return this._api.sendMultipart(
-      method,
-      url,
-      fields,
-      { partName: 'documents', files },
-      FINANCE_MULTIPART,
-    );
-  }
-
-  _normalizeDigits(text: string): string {
-    return normalizeFinanceDigits(text);
-  }
-}
 
 // ---------------------------------------------------------------------------
 // Lookups

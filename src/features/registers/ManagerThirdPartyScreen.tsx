@@ -2,11 +2,9 @@
 // filtered by type and searched on the device, one card per party with its
 // details, edit and delete, and the form sheet that adds or edits one.
 
-import Add from '@mui/icons-material/Add';
 import Block from '@mui/icons-material/Block';
 import Business from '@mui/icons-material/Business';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
 import Groups from '@mui/icons-material/Groups';
@@ -23,9 +21,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
@@ -52,7 +47,17 @@ import {
 } from './managerThirdPartyService';
 import { registerId } from './registerPaymentSheets';
 import { registerDigits } from './registerRequestLayer';
-import { ActionButton, FilterChip, Meta, RegisterCard, RegisterListBody } from './RegisterCard';
+import {
+  ActionButton,
+  DetailLines,
+  FilterChip,
+  Meta,
+  RegisterAddFab,
+  RegisterCard,
+  RegisterListBody,
+  RegisterSummary,
+  SheetHeading,
+} from './RegisterCard';
 import { registerMessage } from './registerText';
 
 const GREEN = '#388E3C';
@@ -223,40 +228,15 @@ export function ManagerThirdPartyScreen() {
       title="مدیریت اشخاص ثالث"
       onBack={() => nav.pop()}
       actions={<RefreshAction title="تازهسازی" onRefresh={() => void load.reload()} />}
-      overlay={
-        <Fab
-          variant="extended"
-          color="secondary"
-          onClick={() => openForm()}
-          sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, zIndex: 2 }}
-        >
-          <Add sx={{ me: 1 }} />
-          ثبت طرف حساب
-        </Fab>
-      }
+      overlay={<RegisterAddFab label="ثبت طرف حساب" onClick={() => openForm()} />}
     >
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
         <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Paper
-            elevation={0}
-            sx={{
-              p: 2,
-              borderRadius: '16px',
-              bgcolor: PRIMARY,
-              color: '#FFFFFF',
-              display: 'flex',
-              gap: 1.5,
-              alignItems: 'center',
-            }}
-          >
-            <Groups sx={{ fontSize: 36 }} />
-            <Box>
-              <Typography sx={{ fontSize: 13.5 }}>تعداد کل اشخاص ثالث</Typography>
-              <Typography data-testid="third-party-count" sx={{ fontWeight: 'bold', fontSize: 24 }}>
-                {toPersianDigits(parties.length)}
-              </Typography>
-            </Box>
-          </Paper>
+          <RegisterSummary Icon={Groups} caption="تعداد کل اشخاص ثالث">
+            <Typography data-testid="third-party-count" sx={{ fontWeight: 'bold', fontSize: 24 }}>
+              {toPersianDigits(parties.length)}
+            </Typography>
+          </RegisterSummary>
           <SearchField
             value={search}
             onChange={setSearch}
@@ -288,22 +268,17 @@ export function ManagerThirdPartyScreen() {
           <>
             <DialogTitle dir="rtl">جزئیات طرف حساب</DialogTitle>
             <DialogContent dir="rtl" dividers>
-              {(
-                [
-                  ['نام', textOf(details, 'name')],
-                  ['نوع طرف حساب', personTypeText(details.person_type)],
-                  ['شماره موبایل', toPersianDigits(textOf(details, 'mobile'))],
-                  ['وضعیت', isThirdPartyActive(details) ? 'فعال' : 'غیرفعال'],
-                  ['توضیحات', textOf(details, 'description')],
-                ] as const
-              ).map(([label, value]) => (
-                <Typography key={label} sx={{ fontSize: 14, py: 0.4, wordBreak: 'break-word' }}>
-                  <Box component="span" sx={{ color: 'text.secondary' }}>
-                    {label}:{' '}
-                  </Box>
-                  {shownText(value)}
-                </Typography>
-              ))}
+              <DetailLines
+                lines={(
+                  [
+                    ['نام', textOf(details, 'name')],
+                    ['نوع طرف حساب', personTypeText(details.person_type)],
+                    ['شماره موبایل', toPersianDigits(textOf(details, 'mobile'))],
+                    ['وضعیت', isThirdPartyActive(details) ? 'فعال' : 'غیرفعال'],
+                    ['توضیحات', textOf(details, 'description')],
+                  ] as const
+                ).map(([label, value]) => [label, shownText(value)] as const)}
+              />
             </DialogContent>
             <DialogActions>
               <Button onClick={() => setDetails(null)}>بستن</Button>
@@ -410,15 +385,11 @@ export function ThirdPartyFormSheet(props: {
 
   return (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
-          {editing ? 'ویرایش طرف حساب' : 'ثبت طرف حساب جدید'}
-        </Typography>
-        <IconButton aria-label="بستن" disabled={saving} onClick={() => onDone(false)}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Divider />
+      <SheetHeading
+        title={editing ? 'ویرایش طرف حساب' : 'ثبت طرف حساب جدید'}
+        disabled={saving}
+        onClose={() => onDone(false)}
+      />
       <Box
         component="form"
         noValidate

@@ -1,13 +1,17 @@
-// The pieces the register screens draw their lists with: a card (badge,
-// title, an end item, a row of small items, notes, action buttons), the
-// list area (spinner, empty view or cards) and a filter chip.
+// The pieces the register screens are drawn with: a card (badge, title, an
+// end item, a row of small items, notes, action buttons), the list area
+// (spinner, empty view or cards), a filter chip, the summary banner, the add
+// button, the lines of a details dialog and the heading of a form sheet.
 
+import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
@@ -143,5 +147,77 @@ export function FilterChip(props: { label: string; selected: boolean; onSelect: 
       onClick={props.onSelect}
       sx={selected ? { bgcolor: 'rgba(0,172,193,0.15)', borderColor: PRIMARY } : {}}
     />
+  );
+}
+
+/** The banner above a register's list: an icon, a caption and the figures below it. */
+export function RegisterSummary(props: {
+  Icon: SvgIconComponent;
+  caption: string;
+  children: ReactNode;
+}) {
+  return (
+    <Paper
+      elevation={0}
+      sx={{
+        p: 2,
+        borderRadius: '16px',
+        bgcolor: PRIMARY,
+        color: '#FFFFFF',
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'center',
+      }}
+    >
+      <props.Icon sx={{ fontSize: 36 }} />
+      <Box>
+        <Typography sx={{ fontSize: 13.5 }}>{props.caption}</Typography>
+        {props.children}
+      </Box>
+    </Paper>
+  );
+}
+
+/** The floating button that adds a row, at the screen's lower start corner. */
+export function RegisterAddFab(props: { label: string; onClick: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      onClick={props.onClick}
+      sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, zIndex: 2 }}
+    >
+      <Add sx={{ me: 1 }} />
+      {props.label}
+    </Fab>
+  );
+}
+
+/** The "label: value" lines of a details dialog. */
+export function DetailLines(props: { lines: readonly (readonly [string, ReactNode])[] }) {
+  return props.lines.map(([label, value]) => (
+    <Typography key={label} sx={{ fontSize: 14, py: 0.4, wordBreak: 'break-word' }}>
+      <Box component="span" sx={{ color: 'text.secondary' }}>
+        {label}:{' '}
+      </Box>
+      {value}
+    </Typography>
+  ));
+}
+
+/** A form sheet's title with its close button, and the rule below them. */
+export function SheetHeading(props: { title: string; disabled: boolean; onClose: () => void }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
+          {props.title}
+        </Typography>
+        <IconButton aria-label="بستن" disabled={props.disabled} onClick={props.onClose}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+    </>
   );
 }

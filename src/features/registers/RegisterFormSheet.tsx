@@ -6,7 +6,6 @@
 
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Close from '@mui/icons-material/Close';
 import EventBusy from '@mui/icons-material/EventBusy';
 import ListAlt from '@mui/icons-material/ListAlt';
 import Notes from '@mui/icons-material/Notes';
@@ -16,13 +15,11 @@ import ShortText from '@mui/icons-material/ShortText';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { cleanError } from '../../lib/errors';
 import {
@@ -48,6 +45,7 @@ import {
 } from '../../ui/jalaliDatePicker';
 import { SECONDARY } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { SheetHeading } from './RegisterCard';
 import { registerMessage } from './registerText';
 
 export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date' | 'select';
@@ -246,15 +244,7 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
   const title = editing ? config.title.edit : config.title.create;
   return (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
-          {title}
-        </Typography>
-        <IconButton aria-label="بستن" disabled={saving} onClick={() => onDone(false)}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Divider />
+      <SheetHeading title={title} disabled={saving} onClose={() => onDone(false)} />
       <Box
         component="form"
         noValidate

@@ -4,7 +4,6 @@
 // with its actions by state, the details with the stored documents, and the
 // ways into the form and payment sheets. Each register is a configuration.
 
-import Add from '@mui/icons-material/Add';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Cancel from '@mui/icons-material/Cancel';
@@ -15,7 +14,6 @@ import Numbers from '@mui/icons-material/Numbers';
 import Payments from '@mui/icons-material/Payments';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Person from '@mui/icons-material/Person';
-import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import Visibility from '@mui/icons-material/Visibility';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -26,10 +24,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
@@ -40,13 +34,23 @@ import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { DocumentCard, useDocumentOpener } from '../../ui/documents/DocumentTile';
 import { resolveDocumentUrl } from '../../ui/documents/documentAddress';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { ActionButton, FilterChip, Meta, RegisterCard, RegisterListBody } from './RegisterCard';
+import {
+  ActionButton,
+  DetailLines,
+  FilterChip,
+  Meta,
+  RegisterAddFab,
+  RegisterCard,
+  RegisterListBody,
+  RegisterSummary,
+} from './RegisterCard';
 import { registerId } from './registerPaymentSheets';
 import { registerDigits } from './registerRequestLayer';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
@@ -404,50 +408,19 @@ export function RegisterScreen(props: RegisterScreenProps) {
     <ScreenScaffold
       title={texts.title}
       onBack={() => nav.pop()}
-      actions={
-        <Tooltip title="تازهسازی">
-          <IconButton color="inherit" aria-label="تازهسازی" onClick={() => void load.reload()}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
-      overlay={
-        <Fab
-          variant="extended"
-          color="secondary"
-          onClick={() => openForm()}
-          sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, zIndex: 2 }}
-        >
-          <Add sx={{ me: 1 }} />
-          {texts.add}
-        </Fab>
-      }
+      actions={<RefreshAction title="تازهسازی" onRefresh={() => void load.reload()} />}
+      overlay={<RegisterAddFab label={texts.add} onClick={() => openForm()} />}
     >
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
         <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Paper
-            elevation={0}
-            sx={{
-              p: 2,
-              borderRadius: '16px',
-              bgcolor: PRIMARY,
-              color: '#FFFFFF',
-              display: 'flex',
-              gap: 1.5,
-              alignItems: 'center',
-            }}
-          >
-            <AccountBalanceWallet sx={{ fontSize: 36 }} />
-            <Box>
-              <Typography sx={{ fontSize: 13.5 }}>{texts.summary}</Typography>
-              <Typography data-testid="register-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-                {registerMoney(total)}
-              </Typography>
-              <Typography data-testid="register-count" sx={{ fontSize: 13 }}>
-                {toPersianDigits(visible.length) + texts.countUnit}
-              </Typography>
-            </Box>
-          </Paper>
+          <RegisterSummary Icon={AccountBalanceWallet} caption={texts.summary}>
+            <Typography data-testid="register-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+              {registerMoney(total)}
+            </Typography>
+            <Typography data-testid="register-count" sx={{ fontSize: 13 }}>
+              {toPersianDigits(visible.length) + texts.countUnit}
+            </Typography>
+          </RegisterSummary>
           <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
             {(['all', 'unpaid', 'paid'] as const).map((value) => (
@@ -470,14 +443,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
           <>
             <DialogTitle dir="rtl">{texts.detailsTitle}</DialogTitle>
             <DialogContent dir="rtl" dividers>
-              {config.details(details).map(([label, value]) => (
-                <Typography key={label} sx={{ fontSize: 14, py: 0.4, wordBreak: 'break-word' }}>
-                  <Box component="span" sx={{ color: 'text.secondary' }}>
-                    {label}:{' '}
-                  </Box>
-                  {value}
-                </Typography>
-              ))}
+              <DetailLines lines={config.details(details)} />
               {documents.length > 0 ? (
                 <>
                   <Divider sx={{ my: 1.5 }} />

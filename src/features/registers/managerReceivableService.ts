@@ -4,16 +4,8 @@
 // offers. Replies follow the books' strict rules (an object always, lists
 // under `results` only, multipart saves with their own 30-second bound).
 
-import { ApiConfig } from '../../api/apiConfig';
-import { ApiService, type ApiReply } from '../../api/apiService';
-import {
-  decodeFinanceReply,
-  extractFinanceList,
-  extractFinanceObject,
-  FINANCE_MULTIPART,
-  RECEIVABLE_REPLIES,
-} from '../../api/financeReplyPolicy';
-import { normalizeDigits } from '../../lib/digits';
+import { RECEIVABLE_REPLIES } from '../../api/financeReplyPolicy';
+import { FinanceRequestLayer } from '../../api/financeRequestLayer';
 import { AppError } from '../../lib/errors';
 import { boolOf, isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
 import { formatMoney, toNumber } from '../../lib/money';
@@ -117,47 +109,9 @@ const PAYER_KEYS: Readonly<Record<PayerType, { key: string; missing: string }>> 
 
 const PATH = '/manager/receivables/';
 
-export class ManagerReceivableService {
-  readonly _api = new ApiService();
-
-  /** The API base (without a trailing "/") and the path, which gets a leading "/". */
-  url(path: string): string {
-    const base = ApiConfig.baseUrl.endsWith('/')
-      ? ApiConfig.baseUrl.slice(0, -1)
-      : ApiConfig.baseUrl;
-    return base + (path.startsWith('/') ? path : `/${path}`);
-  }
-
-  /** Persian and Arabic-Indic digits as ASCII, no "," or "٬"; nothing trimmed. */
-  _normalizeDigits(text: string): string {
-    return normalizeDigits(text).replace(/[,\u066c]/g, '');
-  }
-
-  _decode(reply: ApiReply): JsonObject {
-    return decodeFinanceReply(RECEIVABLE_REPLIES, reply) as JsonObject;
-  }
-
-  _extractList(decoded: unknown): JsonObject[] {
-    return extractFinanceList(RECEIVABLE_REPLIES, decoded);
-  }
-
-  _extractObject(decoded: unknown): JsonObject {
-    return extractFinanceObject(decoded, 'receivable');
-  }
-
-  _sendMultipart(
-    fields: readonly (readonly [string, string])[],
-    files: readonly File[],
-    method: 'POST' | 'PATCH',
-    url: string,
-  ): Promise<ApiReply> {
-    return this._api.sendMultipart(
-      method,
-      url,
-      fields,
-      { partName: 'documents', files },
-      FINANCE_MULTIPART,
-    );
+export class ManagerReceivableService extends FinanceRequestLayer {
+  constructor() {
+    super(RECEIVABLE_REPLIES, 'receivable');
   }
 
   async getReceivables(paymentStatus: string): Promise<JsonObject[]> {
