@@ -56,7 +56,7 @@ import {
   RegisterCard,
   RegisterListBody,
   RegisterSummary,
-  SheetHeading,
+  FormSheetFrame,
 } from './RegisterCard';
 import { registerMessage } from './registerText';
 
@@ -384,111 +384,101 @@ export function ThirdPartyFormSheet(props: {
   });
 
   return (
-    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <SheetHeading
-        title={editing ? 'ویرایش طرف حساب' : 'ثبت طرف حساب جدید'}
-        disabled={saving}
-        onClose={() => onDone(false)}
-      />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>نوع طرف حساب</Typography>
-        <Box role="radiogroup" aria-label="نوع طرف حساب" sx={{ display: 'flex', gap: 1.5 }}>
-          <TypeOption
-            selected={type === 'person'}
-            disabled={saving}
-            icon={<Person />}
-            label="شخص حقیقی"
-            onSelect={() => setType('person')}
-          />
-          <TypeOption
-            selected={type === 'company'}
-            disabled={saving}
-            icon={<Business />}
-            label="شرکت یا کسبوکار"
-            onSelect={() => setType('company')}
-          />
-        </Box>
-        <TextField
-          label={type === 'company' ? 'نام شرکت یا کسبوکار *' : 'نام و نام خانوادگی *'}
-          value={name}
+    <FormSheetFrame
+      title={editing ? 'ویرایش طرف حساب' : 'ثبت طرف حساب جدید'}
+      disabled={saving}
+      onClose={() => onDone(false)}
+      onSubmit={() => void save()}
+    >
+      <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>نوع طرف حساب</Typography>
+      <Box role="radiogroup" aria-label="نوع طرف حساب" sx={{ display: 'flex', gap: 1.5 }}>
+        <TypeOption
+          selected={type === 'person'}
           disabled={saving}
-          onChange={(event) => setName(event.target.value)}
-          error={nameError !== null}
-          helperText={nameError ?? `${toPersianDigits(name.length)}/۲۰۰`}
-          fullWidth
-          slotProps={{
-            htmlInput: { maxLength: 200 },
-            input: icon(type === 'company' ? <Business /> : <Person />),
-          }}
+          icon={<Person />}
+          label="شخص حقیقی"
+          onSelect={() => setType('person')}
         />
-        <TextField
-          label="شماره موبایل"
-          value={mobile}
+        <TypeOption
+          selected={type === 'company'}
           disabled={saving}
-          onChange={(event) => setMobile(event.target.value)}
-          helperText={`${toPersianDigits(mobile.length)}/۲۰`}
-          fullWidth
-          slotProps={{
-            htmlInput: { maxLength: 20, inputMode: 'tel', type: 'tel' },
-            input: icon(<Phone />),
-          }}
+          icon={<Business />}
+          label="شرکت یا کسبوکار"
+          onSelect={() => setType('company')}
         />
-        <TextField
-          label="توضیحات"
-          value={description}
-          disabled={saving}
-          onChange={(event) => setDescription(event.target.value)}
-          helperText={`${toPersianDigits(description.length)}/۵۰۰`}
-          multiline
-          minRows={3}
-          maxRows={5}
-          fullWidth
-          slotProps={{ htmlInput: { maxLength: 500 }, input: icon(<Notes />) }}
-        />
-        <Paper
-          elevation={0}
-          sx={{
-            p: 1.25,
-            border: '1px solid',
-            borderColor: 'grey.300',
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 'bold' }}>طرف حساب فعال باشد</Typography>
-            <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-              {active ? 'در فرمهای مالی قابل انتخاب است.' : 'در فرمهای مالی قابل انتخاب نیست.'}
-            </Typography>
-          </Box>
-          <Switch
-            checked={active}
-            disabled={saving}
-            onChange={(event) => setActive(event.target.checked)}
-            slotProps={{ input: { 'aria-label': 'طرف حساب فعال باشد' } }}
-          />
-        </Paper>
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
-          sx={{ bgcolor: SECONDARY, color: '#FFFFFF', fontWeight: 'bold' }}
-        >
-          {saving ? 'در حال ذخیره...' : editing ? 'ذخیره تغییرات' : 'ثبت طرف حساب'}
-        </Button>
       </Box>
-    </Box>
+      <TextField
+        label={type === 'company' ? 'نام شرکت یا کسبوکار *' : 'نام و نام خانوادگی *'}
+        value={name}
+        disabled={saving}
+        onChange={(event) => setName(event.target.value)}
+        error={nameError !== null}
+        helperText={nameError ?? `${toPersianDigits(name.length)}/۲۰۰`}
+        fullWidth
+        slotProps={{
+          htmlInput: { maxLength: 200 },
+          input: icon(type === 'company' ? <Business /> : <Person />),
+        }}
+      />
+      <TextField
+        label="شماره موبایل"
+        value={mobile}
+        disabled={saving}
+        onChange={(event) => setMobile(event.target.value)}
+        helperText={`${toPersianDigits(mobile.length)}/۲۰`}
+        fullWidth
+        slotProps={{
+          htmlInput: { maxLength: 20, inputMode: 'tel', type: 'tel' },
+          input: icon(<Phone />),
+        }}
+      />
+      <TextField
+        label="توضیحات"
+        value={description}
+        disabled={saving}
+        onChange={(event) => setDescription(event.target.value)}
+        helperText={`${toPersianDigits(description.length)}/۵۰۰`}
+        multiline
+        minRows={3}
+        maxRows={5}
+        fullWidth
+        slotProps={{ htmlInput: { maxLength: 500 }, input: icon(<Notes />) }}
+      />
+      <Paper
+        elevation={0}
+        sx={{
+          p: 1.25,
+          border: '1px solid',
+          borderColor: 'grey.300',
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 'bold' }}>طرف حساب فعال باشد</Typography>
+          <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+            {active ? 'در فرمهای مالی قابل انتخاب است.' : 'در فرمهای مالی قابل انتخاب نیست.'}
+          </Typography>
+        </Box>
+        <Switch
+          checked={active}
+          disabled={saving}
+          onChange={(event) => setActive(event.target.checked)}
+          slotProps={{ input: { 'aria-label': 'طرف حساب فعال باشد' } }}
+        />
+      </Paper>
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        disabled={saving}
+        startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
+        sx={{ bgcolor: SECONDARY, color: '#FFFFFF', fontWeight: 'bold' }}
+      >
+        {saving ? 'در حال ذخیره...' : editing ? 'ذخیره تغییرات' : 'ثبت طرف حساب'}
+      </Button>
+    </FormSheetFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 // The pieces the register screens are drawn with: a card (badge, title, an
 // end item, a row of small items, notes, action buttons), the list area
 // (spinner, empty view or cards), a filter chip, the summary banner, the add
-// button, the lines of a details dialog and the heading of a form sheet.
+// button, the lines of a details dialog and the frame of a form sheet.
 
 import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -205,10 +205,21 @@ export function DetailLines(props: { lines: readonly (readonly [string, ReactNod
   ));
 }
 
-/** A form sheet's title with its close button, and the rule below them. */
-export function SheetHeading(props: { title: string; disabled: boolean; onClose: () => void }) {
+/**
+ * A form sheet: its title with the close button, the rule below them, and the
+ * form (no browser checks) whose submit runs `onSubmit`, and what stands
+ * beside the form (its dialogs).
+ */
+export function FormSheetFrame(props: {
+  title: string;
+  disabled: boolean;
+  onClose: () => void;
+  onSubmit: () => void;
+  children: ReactNode;
+  beside?: ReactNode;
+}) {
   return (
-    <>
+    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
           {props.title}
@@ -218,6 +229,18 @@ export function SheetHeading(props: { title: string; disabled: boolean; onClose:
         </IconButton>
       </Box>
       <Divider />
-    </>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          props.onSubmit();
+        }}
+        sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {props.children}
+      </Box>
+      {props.beside}
+    </Box>
   );
 }

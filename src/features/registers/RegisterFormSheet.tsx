@@ -12,7 +12,6 @@ import Notes from '@mui/icons-material/Notes';
 import Numbers from '@mui/icons-material/Numbers';
 import Save from '@mui/icons-material/Save';
 import ShortText from '@mui/icons-material/ShortText';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -30,8 +29,8 @@ import {
   type JalaliDate,
 } from '../../lib/jalali';
 import { isJsonObject, type JsonObject } from '../../lib/json';
-import { faDigits } from '../../ui/documents/documentAddress';
 import { toPersianDigits } from '../../lib/digits';
+import { faDigits } from '../../ui/documents/documentAddress';
 import { AttachmentEditor, type AttachmentView } from '../../ui/attachments/AttachmentEditor';
 import {
   useAttachmentEditor,
@@ -45,7 +44,7 @@ import {
 } from '../../ui/jalaliDatePicker';
 import { SECONDARY } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
-import { SheetHeading } from './RegisterCard';
+import { FormSheetFrame } from './RegisterCard';
 import { registerMessage } from './registerText';
 
 export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date' | 'select';
@@ -243,152 +242,150 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
 
   const title = editing ? config.title.edit : config.title.create;
   return (
-    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <SheetHeading title={title} disabled={saving} onClose={() => onDone(false)} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-        sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        {config.fields.map((field) => {
-          const adornment = {
-            startAdornment: (
-              <InputAdornment position="start" sx={{ color: 'primary.main' }}>
-                {ICONS[field.kind]}
+    <FormSheetFrame
+      title={title}
+      disabled={saving}
+      onClose={() => onDone(false)}
+      onSubmit={() => void submit()}
+      beside={
+        <>
+          {picker.dialog}
+          {opener.viewer}
+        </>
+      }
+    >
+      {config.fields.map((field) => {
+        const adornment = {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: 'primary.main' }}>
+              {ICONS[field.kind]}
+            </InputAdornment>
+          ),
+        };
+        if (field.kind === 'date') {
+          const date = dates[field.key];
+          const kept = unread[field.key] ?? '';
+          const missing = !date && !errors[field.key] ? field.missingLine : undefined;
+          const clear =
+            field.clearDate && (date || kept) ? (
+              <InputAdornment position="end">
+                <Tooltip title={field.clearDate}>
+                  <span>
+                    <IconButton
+                      aria-label={field.clearDate}
+                      disabled={saving}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        clearDate(field);
+                      }}
+                    >
+                      <EventBusy />
+                    </IconButton>
+                  </span>
+                </Tooltip>
               </InputAdornment>
-            ),
-          };
-          if (field.kind === 'date') {
-            const date = dates[field.key];
-            const kept = unread[field.key] ?? '';
-            const missing = !date && !errors[field.key] ? field.missingLine : undefined;
-            const clear =
-              field.clearDate && (date || kept) ? (
-                <InputAdornment position="end">
-                  <Tooltip title={field.clearDate}>
-                    <span>
-                      <IconButton
-                        aria-label={field.clearDate}
-                        disabled={saving}
-                        onClick={(event) => {
-                          event.stopPropagation();
-                          clearDate(field);
-                        }}
-                      >
-                        <EventBusy />
-                      </IconButton>
-                    </span>
-                  </Tooltip>
-                </InputAdornment>
-              ) : undefined;
-            return (
-              <TextField
-                key={field.key}
-                label={field.label}
-                value={
-                  date ? formatJalaliDate(date) : kept ? faDigits(kept) : (field.placeholder ?? '')
-                }
-                onClick={() => {
-                  if (!saving) void chooseDate(field);
-                }}
-                disabled={saving}
-                error={Boolean(errors[field.key] ?? missing)}
-                helperText={errors[field.key] ?? missing}
-                fullWidth
-                slotProps={{
-                  htmlInput: { readOnly: true },
-                  inputLabel: { shrink: true },
-                  input: { ...adornment, endAdornment: clear },
-                }}
-              />
-            );
-          }
-          if (field.kind === 'select') {
-            const value = texts[field.key] ?? '';
-            const options = field.options ?? [];
-            const stray = value !== '' && !options.some((o) => o.value === value);
-            return (
-              <TextField
-                key={field.key}
-                select
-                label={field.label}
-                value={value}
-                disabled={saving}
-                onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
-                error={Boolean(errors[field.key])}
-                helperText={errors[field.key]}
-                fullWidth
-                slotProps={{
-                  input: adornment,
-                  select: { displayEmpty: true },
-                  inputLabel: { shrink: true },
-                }}
-              >
-                {options.map((option) => (
-                  <MenuItem key={option.value} value={option.value}>
-                    {option.label}
-                  </MenuItem>
-                ))}
-                {stray ? <MenuItem value={value}>{value}</MenuItem> : null}
-              </TextField>
-            );
-          }
-          const numeric = field.kind === 'amount' || field.kind === 'number';
-          const rows = field.rows ?? (field.kind === 'notes' ? [2, 4] : null);
+            ) : undefined;
           return (
             <TextField
               key={field.key}
               label={field.label}
-              value={texts[field.key] ?? ''}
-              onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
-              error={Boolean(errors[field.key])}
-              helperText={
-                errors[field.key] ??
-                (field.maxLength
-                  ? `${toPersianDigits((texts[field.key] ?? '').length)}/${toPersianDigits(field.maxLength)}`
-                  : undefined)
+              value={
+                date ? formatJalaliDate(date) : kept ? faDigits(kept) : (field.placeholder ?? '')
               }
-              multiline={rows !== null}
-              minRows={rows?.[0]}
-              maxRows={rows?.[1]}
+              onClick={() => {
+                if (!saving) void chooseDate(field);
+              }}
+              disabled={saving}
+              error={Boolean(errors[field.key] ?? missing)}
+              helperText={errors[field.key] ?? missing}
               fullWidth
               slotProps={{
-                htmlInput: {
-                  ...(numeric ? { inputMode: 'numeric' } : {}),
-                  ...(field.maxLength ? { maxLength: field.maxLength } : {}),
-                },
-                input: adornment,
+                htmlInput: { readOnly: true },
+                inputLabel: { shrink: true },
+                input: { ...adornment, endAdornment: clear },
               }}
             />
           );
-        })}
-        <AttachmentEditor
-          editor={attachments}
-          view={
-            config.storedOnEdit && !editing && config.attachmentView.layout === 'rows'
-              ? { ...config.attachmentView, hideStored: true }
-              : config.attachmentView
-          }
-          opener={opener}
-          disabled={saving}
-        />
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
-          sx={{ bgcolor: SECONDARY, color: '#FFFFFF', fontWeight: 'bold' }}
-        >
-          {saving ? 'در حال ذخیره...' : editing ? config.save.edit : config.save.create}
-        </Button>
-      </Box>
-      {picker.dialog}
-      {opener.viewer}
-    </Box>
+        }
+        if (field.kind === 'select') {
+          const value = texts[field.key] ?? '';
+          const options = field.options ?? [];
+          const stray = value !== '' && !options.some((o) => o.value === value);
+          return (
+            <TextField
+              key={field.key}
+              select
+              label={field.label}
+              value={value}
+              disabled={saving}
+              onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
+              error={Boolean(errors[field.key])}
+              helperText={errors[field.key]}
+              fullWidth
+              slotProps={{
+                input: adornment,
+                select: { displayEmpty: true },
+                inputLabel: { shrink: true },
+              }}
+            >
+              {options.map((option) => (
+                <MenuItem key={option.value} value={option.value}>
+                  {option.label}
+                </MenuItem>
+              ))}
+              {stray ? <MenuItem value={value}>{value}</MenuItem> : null}
+            </TextField>
+          );
+        }
+        const numeric = field.kind === 'amount' || field.kind === 'number';
+        const rows = field.rows ?? (field.kind === 'notes' ? [2, 4] : null);
+        return (
+          <TextField
+            key={field.key}
+            label={field.label}
+            value={texts[field.key] ?? ''}
+            onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
+            error={Boolean(errors[field.key])}
+            helperText={
+              errors[field.key] ??
+              (field.maxLength
+                ? `${toPersianDigits((texts[field.key] ?? '').length)}/${toPersianDigits(field.maxLength)}`
+                : undefined)
+            }
+            multiline={rows !== null}
+            minRows={rows?.[0]}
+            maxRows={rows?.[1]}
+            fullWidth
+            slotProps={{
+              htmlInput: {
+                ...(numeric ? { inputMode: 'numeric' } : {}),
+                ...(field.maxLength ? { maxLength: field.maxLength } : {}),
+              },
+              input: adornment,
+            }}
+          />
+        );
+      })}
+      <AttachmentEditor
+        editor={attachments}
+        view={
+          config.storedOnEdit && !editing && config.attachmentView.layout === 'rows'
+            ? { ...config.attachmentView, hideStored: true }
+            : config.attachmentView
+        }
+        opener={opener}
+        disabled={saving}
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        disabled={saving}
+        startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
+        sx={{ bgcolor: SECONDARY, color: '#FFFFFF', fontWeight: 'bold' }}
+      >
+        {saving ? 'در حال ذخیره...' : editing ? config.save.edit : config.save.create}
+      </Button>
+    </FormSheetFrame>
   );
 }
