@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, persianDigits, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, persianDigits, usePhonePage } from './support';
 
 /** The demo manager whose new building has no bank account yet. */
 const NEW_BUILDING_MANAGER = { mobile: '09120000003', password: 'manager456' } as const;
@@ -30,7 +30,7 @@ describe('bank accounts and transfers', () => {
   const newPage = usePhonePage();
 
   it("a new building's manager adds accounts, transfers between them, cancels and deletes", async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     await loginAs(page, NEW_BUILDING_MANAGER);
     await page.getByText('مدیریت بانکها', { exact: true }).click();
     await page.getByText('هنوز حساب بانکی ثبت نشده است.').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
 
 /** From the hub to the menu of charge methods. */
 async function openMethods(page: Page): Promise<void> {
@@ -145,7 +145,7 @@ describe('charge methods', () => {
   });
 
   it('creates a per-person charge with a Jalali deadline, edits it unchanged, and keeps a refused form', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     const saved: { method: string; body: Record<string, unknown> }[] = [];
     page.on('request', (request) => {
       if (/charges\/person\/(\d+\/)?$/.test(request.url()) && request.method() !== 'GET')

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
 
 /** Logs in from the login screen on view (after a logout; the demo's data stays as it is). */
 async function loginHere(page: Page, user: { mobile: string; password: string }): Promise<void> {
@@ -73,7 +73,7 @@ describe('monthly collection', () => {
   });
 
   it("records a bill's payment on a past day with the default bank, then cancels it", async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     await loginAs(page, MANAGER);
     await page.getByText('مدیریت شارژها', { exact: true }).click();
     await page.getByText('شارژهای من', { exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
 
 async function openReport(page: Page, title: string, heading: string): Promise<void> {
   await page.getByText('مدیریت گزارش\u200c', { exact: true }).click();
@@ -34,7 +34,7 @@ describe('bank report, fund turnover, contributions and purchases', () => {
   const newPage = usePhonePage();
 
   it('a recorded transfer shows as a withdrawal in the bank report and the fund turnover', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     await loginAs(page, MANAGER);
     await page.getByText('مدیریت بانکها', { exact: true }).click();
     await page.getByRole('button', { name: 'انتقال بین بانکی' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 const total = (page: Page) => page.getByTestId('finance-total').textContent();
@@ -127,7 +127,7 @@ describe('the books` form sheets', () => {
   const newPage = usePhonePage();
 
   it('records an income with a picked date, a PDF and one of two images for the last slot', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     await openOperation(page, 'ثبت درآمد', 'مدیریت درآمدها');
     await card(page, 'اجاره پارکینگ ۳ مهرماه').waitFor();
     await page.getByRole('button', { name: 'ثبت درآمد' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
 
 const IMAGE_A = 'e2e/fixtures/facade-north.png';
 const IMAGE_B = 'e2e/fixtures/sewage-well.png';
@@ -32,7 +32,7 @@ describe('the levy forms', () => {
   const newPage = usePhonePage();
 
   it('creates a civil levy with a date from the grid and an image, then edits it replacing the image', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     await loginAs(page, MANAGER);
     await page.getByText('مدیریت شارژها', { exact: true }).first().click();
     await page.getByText('شارژ عمرانی', { exact: true }).first().click();

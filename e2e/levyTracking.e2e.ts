@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { switchUser } from './roles';
-import { loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
 
 /** From the manager's home to one unit's instalments of "بازسازی نمای ساختمان". */
 async function openCivilUnit(page: Page): Promise<void> {
@@ -33,7 +33,7 @@ describe('following levies', () => {
   const newPage = usePhonePage();
 
   it('the manager records an instalment, the resident sees it paid, the manager cancels it', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     await loginAs(page, MANAGER);
     await openCivilUnit(page);
     const first = page.getByRole('article', { name: 'قسط شماره ۱' });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs, loginHere, logoutHere, MANAGER, RESIDENT, usePhonePage } from './support';
+import {
+  CALENDAR_NOW,
+  loginAs,
+  loginHere,
+  logoutHere,
+  MANAGER,
+  RESIDENT,
+  usePhonePage,
+} from './support';
 
 const TITLE = 'تعمیر آسانسور';
 
@@ -7,7 +15,7 @@ describe('messages across both roles', () => {
   const newPage = usePhonePage();
 
   it('the manager sends a draft to two chosen recipients; the resident reads it; the manager sees it read', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     await loginAs(page, MANAGER);
     await page.getByText('مدیریت پیامها').click();
     await page.getByRole('button', { name: 'پیام جدید' }).click();

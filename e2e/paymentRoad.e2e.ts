@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, newPhoneContext, RESIDENT, useBrowser } from './support';
+import { CALENDAR_NOW, loginAs, newPhoneContext, RESIDENT, useBrowser } from './support';
 
 const SNAPSHOTS = process.env.PAYMENT_ROAD_SHOTS;
 
@@ -42,7 +42,7 @@ describe('the resident payment road', () => {
   const { browser } = useBrowser();
 
   it('pays an unpaid charge card to card and sees it awaiting approval', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await newPhoneContext(browser(), CALENDAR_NOW);
     const page = await context.newPage();
     const chargeLoads = countChargeLoads(page);
     await openCharges(page);

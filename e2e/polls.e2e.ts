@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, loginHere, logoutHere, MANAGER, RESIDENT, usePhonePage } from './support';
+import {
+  CALENDAR_NOW,
+  loginAs,
+  loginHere,
+  logoutHere,
+  MANAGER,
+  RESIDENT,
+  usePhonePage,
+} from './support';
 
 const POLL_TITLE = 'زمان جلسه مجمع';
 
@@ -20,7 +28,7 @@ describe('polls across both roles', () => {
   const newPage = usePhonePage();
 
   it('the manager creates a poll for owners, the resident votes, the manager reads the vote', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     await loginAs(page, MANAGER);
     await page.getByText('مدیریت نظرسنجی').click();
     await page.getByRole('button', { name: 'نظرسنجی جدید' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
 
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `/tmp/property-${name}.png` }) : undefined;
@@ -14,7 +14,7 @@ describe('the property register', () => {
   const newPage = usePhonePage();
 
   it('creates an item with a purchase date and two files, pays it, filters the unpaid and deletes one', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     const sent: { method: string; url: string; body: string }[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/manager/properties/')) {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 const shot = (page: Page, name: string) =>
@@ -44,7 +44,7 @@ describe('receivables and third parties', () => {
   const newPage = usePhonePage();
 
   it('adds a company, records a receivable, receives it from that company and cancels the receipt', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     const parties = recordWrites(page, '/manager/third-parties/');
     const receivables = recordWrites(page, '/manager/receivables/');
     await openOperations(page);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAULTS_KEY, type DemoFault } from '../mock-api/handlers/faults';
-import { loginAs, MANAGER, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 const shot = (page: Page, name: string) =>
@@ -23,7 +23,7 @@ describe('the payables register', () => {
   const newPage = usePhonePage();
 
   it('creates, pays, finds, cancels and deletes a payable; a refused save keeps the sheet filled', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     const sent: { url: string; body: string }[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/manager/payables/') && request.method() === 'POST') {

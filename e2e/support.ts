@@ -20,6 +20,13 @@ export const FIXED_NOW = new Date(process.env.E2E_NOW ?? '2026-12-11T10:00:00+03
 if (Number.isNaN(FIXED_NOW.getTime()))
   throw new Error(`E2E_NOW is not an instant: ${process.env.E2E_NOW}`);
 
+/**
+ * The instant of the tests that pick or read named calendar days (a payment
+ * on 20 Azar 1405, a deadline in Farvardin 1406, the seeded documents of
+ * Azar): `E2E_NOW` does not move it, since their days would fall elsewhere.
+ */
+export const CALENDAR_NOW = new Date('2026-12-11T10:00:00+03:30');
+
 /** One browser per test file, a fresh phone-sized context per test. */
 export function useBrowser(): { browser: () => Browser } {
   let browser: Browser | undefined;

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loginAs, MANAGER, pauseClock, persianDigits, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, pauseClock, persianDigits, usePhonePage } from './support';
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
@@ -100,7 +100,7 @@ describe('units', () => {
   });
 
   it('adds a renter with Jalali dates, deactivates him; edits the owner keeping the password', async () => {
-    const page = await newPage();
+    const page = await newPage(CALENDAR_NOW);
     await openUnits(page);
     await page.getByRole('article', { name: 'واحد ۲۳' }).getByText('منصور طالبی').click();
     await heading(page, 'جزئیات واحد').waitFor();
