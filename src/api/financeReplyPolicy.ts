@@ -1,13 +1,13 @@
 // The reply handling of the books (incomes, expenses and their lookups), by
 // one small policy per family of calls:
-//   - `FINANCE_REPLIES`, the income and expense services: the body must be
-//     UTF-8 JSON holding an object; an error reply gives its `message`, else
-//     `detail`, else `error`, else "خطای سرور: " and the status.
+//   - `FINANCE_REPLIES`, the income, expense and receivable services: the
+//     body must be UTF-8 JSON holding an object; an error reply gives its
+//     `message`, else `detail`, else `error`, else "خطای سرور: " and the
+//     status.
 //   - `FINANCE_LOOKUP_REPLIES`, the bank and payer lookups: lenient; any body
 //     is accepted on a 2xx (a bare array is the list, text that is not JSON
 //     reads as nothing), and an error reply without words gives the status
 //     in brackets.
-//   - `RECEIVABLE_REPLIES`, the receivable documents: the books' rules.
 //   - `REGISTER_REPLIES`, the registers of payables, third parties, property
 //     and maintenance: any JSON value on a 2xx, but a body that is not JSON
 //     fails at every status; an error reply gives its `message`, else
@@ -54,8 +54,6 @@ export const FINANCE_REPLIES: FinanceReplyPolicy = {
 };
 
 /** The receivable documents: the books' strict rules; their texts are the books' too. */
-export const RECEIVABLE_REPLIES: FinanceReplyPolicy = { ...FINANCE_REPLIES };
-
 export const FINANCE_LOOKUP_REPLIES: FinanceReplyPolicy = {
   body: 'any',
   unreadable: FINANCE_REPLIES.unreadable,

@@ -1,6 +1,6 @@
 // The lookups of the payment sheets: the complex's bank accounts and the
 // payers of an income or the receivers of an expense. The request layer the
-// books share lives in the API layer and is re-exported here.
+// books share lives in the API layer.
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
@@ -16,8 +16,6 @@ import { toInt } from '../../lib/money';
 
 /** How long a multipart save waits for its reply to begin. */
 export const MULTIPART_REPLY_WITHIN_MS = FINANCE_MULTIPART.replyWithinMs;
-
-export { FinanceRequestLayer, normalizeFinanceDigits } from '../../api/financeRequestLayer';
 
 export type FinancialType = 'income' | 'expense';
 export type PersonType = 'owner' | 'renter' | 'other';

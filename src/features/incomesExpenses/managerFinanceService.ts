@@ -6,8 +6,8 @@
 
 import { AppError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
+import { FinanceRequestLayer } from '../../api/financeRequestLayer';
 import {
-  FinanceRequestLayer,
   ManagerFinancialCommonService,
   type PayerReceiverRecord,
   type PersonType,

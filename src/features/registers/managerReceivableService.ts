@@ -4,7 +4,7 @@
 // offers. Replies follow the books' strict rules (an object always, lists
 // under `results` only, multipart saves with their own 30-second bound).
 
-import { RECEIVABLE_REPLIES } from '../../api/financeReplyPolicy';
+import { FINANCE_REPLIES } from '../../api/financeReplyPolicy';
 import { FinanceRequestLayer } from '../../api/financeRequestLayer';
 import { AppError } from '../../lib/errors';
 import { boolOf, isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
@@ -111,7 +111,7 @@ const PATH = '/manager/receivables/';
 
 export class ManagerReceivableService extends FinanceRequestLayer {
   constructor() {
-    super(RECEIVABLE_REPLIES, 'receivable');
+    super(FINANCE_REPLIES, 'receivable');
   }
 
   async getReceivables(paymentStatus: string): Promise<JsonObject[]> {
