@@ -2,11 +2,12 @@ import { setupWorker } from 'msw/browser';
 import type { UnhandledRequestCallback } from 'msw';
 import { UNHANDLED_MARK } from './base';
 import { persistSessions } from './db';
+import { dispatchTo } from './dispatch';
 import { handlers } from './handlers';
 
 persistSessions(window.localStorage);
 
-export const worker = setupWorker(...handlers);
+export const worker = setupWorker(dispatchTo(handlers));
 
 /**
  * A request of the app to the demo back-end that no handler answers fails

@@ -1,4 +1,5 @@
 import { setupServer } from 'msw/node';
+import { dispatchTo } from './dispatch';
 import { handlers } from './handlers';
 
-export const server = setupServer(...handlers);
+export const server = setupServer(dispatchTo(handlers));
