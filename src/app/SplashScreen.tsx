@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { lazyScreen } from '../navigation/lazyScreen';
 import splashLogo from '../assets/images/splash_logo.svg';
 import { useNavigator } from '../navigation/Navigator';
 
@@ -9,7 +10,7 @@ const TYPING_PERIOD_MS = 110;
 const HAND_OVER_MS = 6000;
 
 const loadLogin = () => import('./login/LoginScreen').then((m) => ({ default: m.LoginScreen }));
-const LoginScreen = lazy(loadLogin);
+const LoginScreen = lazyScreen(loadLogin);
 
 /** Types the slogan, shows the version and after six seconds hands over to the login screen. */
 export function SplashScreen() {

@@ -26,6 +26,8 @@ async function loaded(href: string) {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+const noScreen = () => false as const;
+
 describe('preloadChunksWhenIdle', () => {
   afterEach(() => {
     document.head.innerHTML = '';
@@ -35,7 +37,7 @@ describe('preloadChunksWhenIdle', () => {
     pageListing(['/assets/a.js', '/assets/b.js']);
     const { win, idle } = idleBrowser();
     const load = vi.fn(async () => ({}));
-    preloadChunksWhenIdle(document, win, load, false);
+    preloadChunksWhenIdle(document, win, load, false, noScreen);
     expect(links()).toEqual([]);
     await idle();
     expect(links()).toEqual(['/assets/a.js']);
@@ -56,11 +58,33 @@ describe('preloadChunksWhenIdle', () => {
     const load = vi.fn(async (url: string) => {
       if (url === '/assets/a.js') throw new Error('offline');
     });
-    preloadChunksWhenIdle(document, win, load, false);
+    preloadChunksWhenIdle(document, win, load, false, noScreen);
     await idle();
     expect(load).toHaveBeenCalledWith('/assets/a.js');
     await idle();
     expect(links()).toEqual(['/assets/a.js', '/assets/b.js']);
+  });
+
+  it('loads the screens of the code loaded so far before each chunk, one per idle period', async () => {
+    pageListing(['/assets/a.js']);
+    document.head.insertAdjacentHTML('beforeend', '<link rel="modulepreload" href="/assets/a.js">');
+    const { win, idle } = idleBrowser();
+    const steps: string[] = [];
+    // The chunk's code defines one more screen.
+    const screens = ['خانه'];
+    const load = vi.fn(async (url: string) => {
+      steps.push(url);
+      screens.push('پرداختها');
+    });
+    const nextScreen = () => {
+      const name = screens.shift();
+      if (name === undefined) return false;
+      steps.push(name);
+      return Promise.resolve();
+    };
+    preloadChunksWhenIdle(document, win, load, false, nextScreen);
+    for (let i = 0; i < 4; i++) await idle();
+    expect(steps).toEqual(['خانه', '/assets/a.js', 'پرداختها']);
   });
 
   it.each([
@@ -70,7 +94,7 @@ describe('preloadChunksWhenIdle', () => {
     pageListing(urls);
     const { win, idle } = idleBrowser();
     const load = vi.fn(async () => ({}));
-    preloadChunksWhenIdle(document, win, load, saveData);
+    preloadChunksWhenIdle(document, win, load, saveData, noScreen);
     await idle();
     expect(links()).toEqual([]);
     expect(load).not.toHaveBeenCalled();

@@ -5,7 +5,12 @@
 // preload link (the same the build's loader adds before a lazy import, so that
 // the loader finds it there and waits for nothing) and is then imported (a
 // screen's module only defines it: importing it early draws and sends
-// nothing). A user who asked to save data is left alone.
+// nothing). Before each chunk of the list, the screens defined by the code
+// loaded so far (those one tap away) get their code, one per idle period, so
+// that they are drawn at once when first opened. A user who asked to save data
+// is left alone.
+
+import { loadNextScreen } from '../navigation/lazyScreen';
 
 interface IdleWindow {
   requestIdleCallback?: (callback: () => void) => number;
@@ -17,6 +22,7 @@ export function preloadChunksWhenIdle(
   win: IdleWindow = window,
   load: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
   saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
+  nextScreen: () => Promise<unknown> | false = loadNextScreen,
 ): void {
   const listed = doc.querySelector('meta[name="preload-chunks"]')?.getAttribute('content') ?? '';
   const urls = listed.split(/\s+/).filter(Boolean);
@@ -25,9 +31,14 @@ export function preloadChunksWhenIdle(
     win.requestIdleCallback ? win.requestIdleCallback(step) : win.setTimeout(step, 200);
   let next = 0;
   const step = () => {
+    const onward = () => whenIdle(step);
+    const screen = nextScreen();
+    if (screen) {
+      void screen.then(onward, onward);
+      return;
+    }
     const url = urls[next++];
     if (url === undefined) return;
-    const onward = () => whenIdle(step);
     // A chunk that fails to load is left to its screen, which asks for it again when opened.
     const evaluate = () => void load(url).then(onward, onward);
     if (doc.querySelector(`link[href="${url}"]`)) {

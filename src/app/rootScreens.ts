@@ -4,13 +4,23 @@
 
 import type { ComponentType } from 'react';
 import type { ProfileReply } from '../api/profile';
+import type { ResidentHubFirstReplies } from './home/useResidentHub';
 
 export interface RootScreenTable {
   login: ComponentType;
-  home: ComponentType<{ profile: ProfileReply; openedByManager: boolean }>;
+  home: ComponentType<{
+    profile: ProfileReply;
+    openedByManager: boolean;
+    firstReplies?: ResidentHubFirstReplies;
+  }>;
   managerDashboard: ComponentType<{ profile: ProfileReply }>;
   /** Starts fetching both hubs' code, so that the one the login leads to is there at once. */
   preloadHubs(): void;
+  /**
+   * Sends the resident hub's first loads, for the hub about to open; nothing
+   * when the hub's code is not there yet (the hub then sends them itself).
+   */
+  requestHomeData(): ResidentHubFirstReplies | undefined;
 }
 
 let table: RootScreenTable | null = null;

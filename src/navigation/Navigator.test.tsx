@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import React, { lazy, type ComponentType, type ReactElement } from 'react';
+import React, { type ComponentType, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { lazyScreen } from './lazyScreen';
 import { Navigator, useNavigator, type NavigatorApi } from './Navigator';
 
 /** A lazily loaded screen whose code arrives when the test says so. */
-function lazyScreen(text: string) {
+function slowScreen(text: string) {
   let arrive!: () => void;
-  const Screen = lazy(
+  const Screen = lazyScreen(
     () =>
       new Promise<{ default: ComponentType }>((resolve) => {
         arrive = () => resolve({ default: () => <p>{text}</p> });
@@ -36,7 +37,7 @@ describe('Navigator with screens whose code is still loading', () => {
     'keeps the current screen, with no spinner, until the %sed screen can be drawn',
     async (_, open) => {
       const nav = start();
-      const { Screen, arrive } = lazyScreen('صفحه تازه');
+      const { Screen, arrive } = slowScreen('صفحه تازه');
       act(() => open(nav(), <Screen />));
       expect(shown('ریشه').style.display).toBe('flex');
       expect(screen.queryByRole('progressbar')).toBeNull();
@@ -48,8 +49,8 @@ describe('Navigator with screens whose code is still loading', () => {
 
   it('keeps each screen mounted beneath the next, through several lazy pushes and a pop', async () => {
     const nav = start();
-    const first = lazyScreen('اول');
-    const second = lazyScreen('دوم');
+    const first = slowScreen('اول');
+    const second = slowScreen('دوم');
     act(() => void nav().push(<first.Screen />));
     await first.arrive();
     act(() => void nav().push(<second.Screen />));
@@ -65,7 +66,7 @@ describe('Navigator with screens whose code is still loading', () => {
 
   it('shows a screen’s own spinner when it suspends later, outside a navigation', async () => {
     const nav = start();
-    const inner = lazyScreen('بخش درونی');
+    const inner = slowScreen('بخش درونی');
     let reveal!: () => void;
     function Host() {
       const [open, setOpen] = React.useState(false);

@@ -5,7 +5,8 @@
 import Sms from '@mui/icons-material/Sms';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { LoadingView } from '../../ui/LoadingView';
 import { IconBox } from '../../ui/IconBox';
@@ -39,7 +40,7 @@ export function SimpleManagerPage() {
   return <CentredPage icon={Sms} title="پیامکها" />;
 }
 
-const AdminFundPage = lazy(() =>
+const AdminFundPage = lazyScreen(() =>
   import('../../features/financialReports/ManagerAdminFundScreen').then((m) => ({
     default: m.ManagerAdminFundScreen,
   })),
@@ -54,7 +55,7 @@ export function ManagerAdminFundScreen() {
   );
 }
 
-const PendingPaymentsPage = lazy(() =>
+const PendingPaymentsPage = lazyScreen(() =>
   import('../../features/pendingPayments/ManagerPendingPaymentsScreen').then((m) => ({
     default: m.ManagerPendingPaymentsScreen,
   })),

@@ -13,7 +13,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { ApiService } from '../../api/apiService';
 import { AppVersionService } from '../../api/appVersionService';
 import type { ProfileReply } from '../../api/profile';
@@ -54,7 +55,7 @@ import { ManagerProfileScreen } from './ManagerProfileScreen';
 import { openUpdateDownload } from './updateDownload';
 
 // Loaded when first opened: the resident home is a hub of its own.
-const HomeScreen = lazy(() =>
+const HomeScreen = lazyScreen(() =>
   import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })),
 );
 

@@ -13,7 +13,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { lazy, type ReactElement, type RefObject } from 'react';
+import { type ReactElement, type RefObject } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { intOf, textOf, type JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -28,39 +29,39 @@ import {
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
 
-const ManagerBanksScreen = lazy(() =>
+const ManagerBanksScreen = lazyScreen(() =>
   import('../../features/banks/ManagerBanksScreen').then((m) => ({
     default: m.ManagerBanksScreen,
   })),
 );
-const ManagerMessagesScreen = lazy(() =>
+const ManagerMessagesScreen = lazyScreen(() =>
   import('../../features/messages/ManagerMessagesScreen').then((m) => ({
     default: m.ManagerMessagesScreen,
   })),
 );
-const ManagerPollsScreen = lazy(() =>
+const ManagerPollsScreen = lazyScreen(() =>
   import('../../features/polls/ManagerPollsScreen').then((m) => ({
     default: m.ManagerPollsScreen,
   })),
 );
-const ManagerAnnouncementsScreen = lazy(() =>
+const ManagerAnnouncementsScreen = lazyScreen(() =>
   import('../../features/announcements/ManagerAnnouncementsScreen').then((m) => ({
     default: m.ManagerAnnouncementsScreen,
   })),
 );
-const ManagerUnitsScreen = lazy(() =>
+const ManagerUnitsScreen = lazyScreen(() =>
   import('../../features/units/ManagerUnitsScreen').then((m) => ({
     default: m.ManagerUnitsScreen,
   })),
 );
 
-const ManagerSupportTicketsScreen = lazy(() =>
+const ManagerSupportTicketsScreen = lazyScreen(() =>
   import('../../features/managerSupport/ManagerSupportScreens').then((m) => ({
     default: m.ManagerSupportTicketsScreen,
   })),
 );
 
-const ManagerAdminSupportTicketsScreen = lazy(() =>
+const ManagerAdminSupportTicketsScreen = lazyScreen(() =>
   import('../../features/managerSupport/ManagerAdminSupportScreens').then((m) => ({
     default: m.ManagerAdminSupportTicketsScreen,
   })),

@@ -20,63 +20,66 @@ import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
 
-const ManagerMonthlyChargesScreen = lazy(() =>
+const ManagerMonthlyChargesScreen = lazyScreen(() =>
   import('../../features/monthlyCharges/ManagerMonthlyChargesScreen').then((m) => ({
     default: m.ManagerMonthlyChargesScreen,
   })),
 );
-const ManagerCivilChargesScreen = lazy(() =>
+const ManagerCivilChargesScreen = lazyScreen(() =>
   import('../../features/levies/ManagerLeviesScreen').then((m) => ({
     default: m.ManagerCivilChargesScreen,
   })),
 );
-const ManagerSewageChargesScreen = lazy(() =>
+const ManagerSewageChargesScreen = lazyScreen(() =>
   import('../../features/levies/ManagerLeviesScreen').then((m) => ({
     default: m.ManagerSewageChargesScreen,
   })),
 );
 
-const ManagerIncomesScreen = lazy(() =>
+const ManagerIncomesScreen = lazyScreen(() =>
   import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
     default: m.ManagerIncomesScreen,
   })),
 );
-const ManagerPayablesScreen = lazy(() =>
+const ManagerPayablesScreen = lazyScreen(() =>
   import('../../features/registers/ManagerPayablesScreen').then((m) => ({
     default: m.ManagerPayablesScreen,
   })),
 );
-const ManagerReceivablesScreen = lazy(() =>
+const ManagerReceivablesScreen = lazyScreen(() =>
   import('../../features/registers/ManagerReceivablesScreen').then((m) => ({
     default: m.ManagerReceivablesScreen,
   })),
 );
-const ManagerThirdPartyScreen = lazy(() =>
+const ManagerThirdPartyScreen = lazyScreen(() =>
   import('../../features/registers/ManagerThirdPartyScreen').then((m) => ({
     default: m.ManagerThirdPartyScreen,
   })),
 );
-const ManagerPropertyScreen = lazy(() => import('../../features/registers/ManagerPropertyScreen'));
-const ManagerMaintenanceScreen = lazy(
+const ManagerPropertyScreen = lazyScreen(
+  () => import('../../features/registers/ManagerPropertyScreen'),
+);
+const ManagerMaintenanceScreen = lazyScreen(
   () => import('../../features/registers/ManagerMaintenanceScreen'),
 );
-const ManagerExpensesScreen = lazy(() =>
+const ManagerExpensesScreen = lazyScreen(() =>
   import('../../features/incomesExpenses/FinanceRegisterScreen').then((m) => ({
     default: m.ManagerExpensesScreen,
   })),
 );
-const ManagerCivilChargesListScreen = lazy(() =>
+const ManagerCivilChargesListScreen = lazyScreen(() =>
   import('../../features/levies/LevyTrackingScreens').then((m) => ({
     default: m.ManagerCivilChargesListScreen,
   })),
 );
-const ManagerSewageChargesListScreen = lazy(() =>
+const ManagerSewageChargesListScreen = lazyScreen(() =>
   import('../../features/levies/LevyTrackingScreens').then((m) => ({
     default: m.ManagerSewageChargesListScreen,
   })),
@@ -89,27 +92,27 @@ interface MenuItem {
   color: string;
 }
 
-const ManagerDebtorUnitsScreen = lazy(() =>
+const ManagerDebtorUnitsScreen = lazyScreen(() =>
   import('../../features/financialReports/UnitsReportScreen').then((m) => ({
     default: m.ManagerDebtorUnitsScreen,
   })),
 );
-const ManagerCreditorUnitsScreen = lazy(() =>
+const ManagerCreditorUnitsScreen = lazyScreen(() =>
   import('../../features/financialReports/UnitsReportScreen').then((m) => ({
     default: m.ManagerCreditorUnitsScreen,
   })),
 );
-const ManagerFundTurnoverScreen = lazy(() =>
+const ManagerFundTurnoverScreen = lazyScreen(() =>
   import('../../features/financialReports/ManagerFundTurnoverScreen').then((m) => ({
     default: m.ManagerFundTurnoverScreen,
   })),
 );
-const ManagerUserHelpMoneyScreen = lazy(() =>
+const ManagerUserHelpMoneyScreen = lazyScreen(() =>
   import('../../features/financialReports/ManagerUserHelpMoneyScreen').then((m) => ({
     default: m.ManagerUserHelpMoneyScreen,
   })),
 );
-const ManagerBankReportFromMenu = lazy(() =>
+const ManagerBankReportFromMenu = lazyScreen(() =>
   import('../../features/financialReports/BankReportScreen').then((m) => ({
     default: m.ManagerBankReportFromMenu,
   })),
@@ -118,7 +121,7 @@ const ManagerBankReportFromMenu = lazy(() =>
 // ---------------------------------------------------------------------------
 // Charges
 
-const ManagerMonthlyChargeMethodsScreen = lazy(() =>
+const ManagerMonthlyChargeMethodsScreen = lazyScreen(() =>
   import('../../features/chargeMethods/ManagerMonthlyChargeMethodsScreen').then((m) => ({
     default: m.ManagerMonthlyChargeMethodsScreen,
   })),

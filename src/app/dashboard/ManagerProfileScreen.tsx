@@ -12,7 +12,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { AppVersionService } from '../../api/appVersionService';
 import { toPersianDigits } from '../../lib/digits';
 import { textOf, type JsonObject } from '../../lib/json';
@@ -28,7 +29,7 @@ import { subscriptionOutcome, type SubscriptionView } from './subscriptionView';
 import { openUpdateDownload } from './updateDownload';
 import { ProfileUpdateCard, showsUpdateCard } from './UpdateCards';
 
-const ManagerSuggestionScreen = lazy(() =>
+const ManagerSuggestionScreen = lazyScreen(() =>
   import('../../features/suggestions/ManagerSuggestionScreen').then((m) => ({
     default: m.ManagerSuggestionScreen,
   })),

@@ -48,7 +48,7 @@ export function HomePage({
 }: HomePageProps) {
   const figures = readDashboard(hub.dashboard);
   return (
-    <PullToRefresh onRefresh={loads.loadAll}>
+    <PullToRefresh onRefresh={() => loads.loadAll()}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>
         {hub.showMessageBanner && hub.unreadMessages > 0 && (
           <MessageBanner
@@ -273,9 +273,11 @@ function FitText({ children }: { children: string }) {
     }
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
-    // The text widens when the web font replaces the fallback.
+    // The text widens when the web font replaces the fallback; a font that is
+    // in already needs no second fit (and one now would force the layout).
+    const fonts = document.fonts as FontFaceSet | undefined;
     let alive = true;
-    void document.fonts?.ready.then(() => alive && fit());
+    if (fonts && fonts.status !== 'loaded') void fonts.ready.then(() => alive && fit());
     return () => {
       alive = false;
       observer.disconnect();

@@ -12,7 +12,7 @@ import { UserSupportService } from '../../features/tickets/userSupportService';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { useNavigator } from '../../navigation/Navigator';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen, requestResidentHubData } from './HomeScreen';
 
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
 // The inbox loads the messages itself; it stands in here so that only the hub's requests count.
@@ -128,6 +128,60 @@ describe('the resident hub on arrival', () => {
       expect(requests(path), path).toBe(1);
     }
     expect(requests('/user-support/unread-count/')).toBe(1);
+  });
+
+  it('shows the replies of first loads asked for before it opened, asking for none of them again', async () => {
+    const requests = countRequests();
+    // The messages reply comes only after the hub is up.
+    let answerMessages = () => {};
+    server.use(
+      http.get(apiPath('/messages/'), async () => {
+        await new Promise<void>((resolve) => (answerMessages = resolve));
+        return HttpResponse.json({ results: [], unread_count: 3 });
+      }),
+    );
+    const firstReplies = requestResidentHubData();
+    renderScreen(
+      <HomeScreen profile={RESIDENT} openedByManager={false} firstReplies={firstReplies} />,
+    );
+    const home = within(homePanel());
+    // The home page is drawn at once, before any reply.
+    expect(home.getByText('واحد شماره ۱۲')).toBeInTheDocument();
+    await waitFor(() => expect(home.getByTestId('ring-total')).toHaveTextContent('۶'));
+    await waitFor(() => expect(ticketsButton()).toHaveTextContent('۱'));
+    expect(screen.getByTestId('polls-dot')).toBeInTheDocument();
+    expect(screen.getByTestId('announcements-dot')).toBeInTheDocument();
+    answerMessages();
+    await screen.findByText('۳ پیام از طرف مدیر دارید');
+    for (const path of [
+      '/dashboard/',
+      '/polls/',
+      '/announcements/',
+      '/messages/',
+      '/user-support/unread-count/',
+    ]) {
+      expect(requests(path), path).toBe(1);
+    }
+
+    // Later loads are asked for afresh.
+    fireEvent.click(screen.getByRole('tab', { name: 'خانه' }));
+    await waitFor(() => expect(requests('/messages/')).toBe(2));
+    expect(requests('/user-support/unread-count/')).toBe(2);
+  });
+
+  it('keeps its defaults when first loads asked for before it opened fail', async () => {
+    get('/dashboard/', () => HttpResponse.json({ detail: 'خطا' }, { status: 500 }));
+    get('/user-support/unread-count/', () => HttpResponse.error());
+    renderScreen(
+      <HomeScreen
+        profile={RESIDENT}
+        openedByManager={false}
+        firstReplies={requestResidentHubData()}
+      />,
+    );
+    await screen.findByText('۲ پیام از طرف مدیر دارید');
+    expect(within(homePanel()).getByTestId('ring-total')).toHaveTextContent('۰');
+    expect(ticketsButton().textContent).toBe('');
   });
 
   it('shows the defaults of a profile without user or units, and keeps the bell quiet', async () => {

@@ -37,7 +37,9 @@ import {
 } from './hubDestinations';
 import { readHubProfile, ticketBadgeText } from './hubRules';
 import { ProfilePage } from './ProfilePage';
-import { useResidentHub } from './useResidentHub';
+import { useResidentHub, type ResidentHubFirstReplies } from './useResidentHub';
+
+export { requestResidentHubData } from './useResidentHub';
 
 const HOME_PAGE = 2;
 
@@ -55,17 +57,20 @@ export interface HomeScreenProps {
   profile: ProfileReply;
   /** True when a manager opened the hub as the resident panel. */
   openedByManager: boolean;
+  /** The first loads' replies, when they were asked for before the hub opened. */
+  firstReplies?: ResidentHubFirstReplies;
 }
 
 /** The resident's hub: five pages under one app bar, chosen by the bottom bar. */
-export function HomeScreen({ profile, openedByManager }: HomeScreenProps) {
+export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScreenProps) {
   const nav = useNavigator();
   const hubProfile = useMemo(() => readHubProfile(profile), [profile]);
   const { userId } = hubProfile;
-  const [hub, loads] = useResidentHub(userId);
+  const [hub, loads] = useResidentHub(userId, firstReplies);
   const [page, setPage] = useState(HOME_PAGE);
   const logout = useLogout();
-  const pagesMounted = useHubPagesMounted();
+  // With its loads already sent, the hub has nothing to send first, and draws its home page at once.
+  const pagesMounted = useHubPagesMounted(firstReplies !== undefined);
 
   useEffect(() => {
     debugLog('================ HOME DATA ================');

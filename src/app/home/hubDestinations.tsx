@@ -1,24 +1,24 @@
-// The screens the resident hub opens, one export each. Those not built yet
-// stand in as a placeholder with the screen's own title, so every tap of the
-// hub already leads somewhere; each is swapped for its real screen here.
+// The screens the resident hub opens, one export each; all but the inbox come
+// in chunks of their own, fetched ahead while the browser is idle or when
+// first opened.
 
-import { lazy } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 
 /** The resident's inbox of the manager's messages: the hub's messages tab (so part of the hub), and pushed from the banner. */
 export { MessagesScreen } from '../../features/messages/MessagesScreen';
 
 /** The resident's announcements; opening it marks the newest one seen for the user. */
-export const AnnouncementsScreen = lazy(() =>
+export const AnnouncementsScreen = lazyScreen(() =>
   import('../../features/announcements/AnnouncementsScreen').then((m) => ({
     default: m.AnnouncementsScreen,
   })),
 );
 
-export const PollsScreen = lazy(() =>
+export const PollsScreen = lazyScreen(() =>
   import('../../features/polls/PollsScreen').then((m) => ({ default: m.PollsScreen })),
 );
 
-export const UserSupportTicketsScreen = lazy(() =>
+export const UserSupportTicketsScreen = lazyScreen(() =>
   import('../../features/tickets/UserSupportScreens').then((m) => ({
     default: m.UserSupportTicketsScreen,
   })),
@@ -26,20 +26,20 @@ export const UserSupportTicketsScreen = lazy(() =>
 
 // The finance menu's screens: the civil-works and sewage levies, the payment
 // history and the contributions to the building. Each is fetched when first opened.
-export const UserPaymentsScreen = lazy(() =>
+export const UserPaymentsScreen = lazyScreen(() =>
   import('../../features/contributions/UserPaymentsScreen').then((m) => ({
     default: m.UserPaymentsScreen,
   })),
 );
-export const FinanceScreen = lazy(() =>
+export const FinanceScreen = lazyScreen(() =>
   import('../../features/history/FinanceScreen').then((m) => ({ default: m.FinanceScreen })),
 );
-export const CivilChargeScreen = lazy(() =>
+export const CivilChargeScreen = lazyScreen(() =>
   import('../../features/levies/LevyChargesScreen').then((m) => ({
     default: m.CivilChargeScreen,
   })),
 );
-export const SewageChargeScreen = lazy(() =>
+export const SewageChargeScreen = lazyScreen(() =>
   import('../../features/levies/LevyChargesScreen').then((m) => ({
     default: m.SewageChargeScreen,
   })),

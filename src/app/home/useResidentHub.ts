@@ -8,7 +8,7 @@ import {
   AnnouncementService,
   type AnnouncementRecord,
 } from '../../features/announcements/announcementService';
-import { PollService } from '../../features/polls/pollService';
+import { PollService, type PollRecord } from '../../features/polls/pollService';
 import { UserSupportService } from '../../features/tickets/userSupportService';
 import type { JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
@@ -35,10 +35,36 @@ export interface ResidentHubLoads {
   loadAnnouncementData(): Promise<void>;
   loadMessageStatus(): Promise<void>;
   loadSupportAnswerStatus(): Promise<void>;
-  /** All five at once; ends when all have ended. */
-  loadAll(): Promise<void>;
+  /** All five at once (or the replies of the five already asked for); ends when all have ended. */
+  loadAll(first?: ResidentHubFirstReplies): Promise<void>;
   hideMessageBanner(): void;
   setSliderIndex(index: number): void;
+}
+
+/**
+ * The replies of the five first loads, asked for before the hub is drawn (as a
+ * login ends), so that they travel while the hub's code runs.
+ */
+export interface ResidentHubFirstReplies {
+  dashboard: Promise<JsonObject>;
+  polls: Promise<PollRecord[]>;
+  announcements: Promise<AnnouncementRecord[]>;
+  messages: Promise<JsonObject>;
+  unreadTickets: Promise<number>;
+}
+
+/** Sends the hub's five first loads, in the order the hub itself sends them. */
+export function requestResidentHubData(): ResidentHubFirstReplies {
+  const replies: ResidentHubFirstReplies = {
+    dashboard: new ApiService().getDashboard(),
+    polls: PollService.getPolls(),
+    announcements: AnnouncementService.getAnnouncements(),
+    messages: new ApiService().getMessages(),
+    unreadTickets: new UserSupportService(new ApiService()).getUnreadCount(),
+  };
+  // The hub reads each reply's failure itself; one that never opens leaves them unread.
+  for (const reply of Object.values(replies)) (reply as Promise<unknown>).catch(() => undefined);
+  return replies;
 }
 
 const INITIAL: ResidentHubState = {
@@ -52,8 +78,16 @@ const INITIAL: ResidentHubState = {
   sliderIndex: 0,
 };
 
-export function useResidentHub(userId: number | null): [ResidentHubState, ResidentHubLoads] {
+/**
+ * `firstReplies`, when given, stand for the first round of the five loads
+ * (which are then not sent again); later loads are sent as usual.
+ */
+export function useResidentHub(
+  userId: number | null,
+  firstReplies?: ResidentHubFirstReplies,
+): [ResidentHubState, ResidentHubLoads] {
   const [state, setState] = useState<ResidentHubState>(INITIAL);
+  const unreadFirstReplies = useRef(firstReplies);
   const alive = useRef(false);
   const messageLoadRunning = useRef(false);
   // Bumped by each successful announcement load: the slider starts afresh.
@@ -64,27 +98,27 @@ export function useResidentHub(userId: number | null): [ResidentHubState, Reside
   }, []);
 
   const loads = useMemo<ResidentHubLoads>(() => {
-    const loadDashboard = async () => {
+    const loadDashboard = async (reply?: Promise<JsonObject>) => {
       try {
-        const dashboard = await new ApiService().getDashboard();
+        const dashboard = await (reply ?? new ApiService().getDashboard());
         update({ dashboard });
       } catch {
         // The previous figures stay.
       }
     };
 
-    const loadPollStatus = async () => {
+    const loadPollStatus = async (reply?: Promise<PollRecord[]>) => {
       try {
-        const polls = await PollService.getPolls();
+        const polls = await (reply ?? PollService.getPolls());
         update({ hasOpenPoll: hasOpenPoll(polls) });
       } catch {
         // The previous dot stays.
       }
     };
 
-    const loadAnnouncementData = async () => {
+    const loadAnnouncementData = async (reply?: Promise<AnnouncementRecord[]>) => {
       try {
-        const announcements = await AnnouncementService.getAnnouncements();
+        const announcements = await (reply ?? AnnouncementService.getAnnouncements());
         const hasNewAnnouncement =
           userId === null
             ? false
@@ -97,11 +131,11 @@ export function useResidentHub(userId: number | null): [ResidentHubState, Reside
       }
     };
 
-    const loadMessageStatus = async () => {
+    const loadMessageStatus = async (pending?: Promise<JsonObject>) => {
       if (messageLoadRunning.current) return;
       messageLoadRunning.current = true;
       try {
-        const reply = await new ApiService().getMessages();
+        const reply = await (pending ?? new ApiService().getMessages());
         const unreadMessages = unreadCountOf(reply.unread_count);
         update({ unreadMessages, showMessageBanner: unreadMessages >= 1 });
       } catch (error) {
@@ -111,9 +145,10 @@ export function useResidentHub(userId: number | null): [ResidentHubState, Reside
       }
     };
 
-    const loadSupportAnswerStatus = async () => {
+    const loadSupportAnswerStatus = async (reply?: Promise<number>) => {
       try {
-        const unreadTickets = await new UserSupportService(new ApiService()).getUnreadCount();
+        const unreadTickets = await (reply ??
+          new UserSupportService(new ApiService()).getUnreadCount());
         update({ unreadTickets });
       } catch (error) {
         debugLog('HOME SUPPORT ERROR: ', error);
@@ -121,31 +156,36 @@ export function useResidentHub(userId: number | null): [ResidentHubState, Reside
       }
     };
 
+    const loadAll = async (first?: ResidentHubFirstReplies) => {
+      await Promise.all([
+        loadDashboard(first?.dashboard),
+        loadPollStatus(first?.polls),
+        loadAnnouncementData(first?.announcements),
+        loadMessageStatus(first?.messages),
+        loadSupportAnswerStatus(first?.unreadTickets),
+      ]);
+    };
+
     return {
-      loadDashboard,
-      loadPollStatus,
-      loadAnnouncementData,
-      loadMessageStatus,
-      loadSupportAnswerStatus,
-      loadAll: async () => {
-        await Promise.all([
-          loadDashboard(),
-          loadPollStatus(),
-          loadAnnouncementData(),
-          loadMessageStatus(),
-          loadSupportAnswerStatus(),
-        ]);
-      },
+      loadDashboard: () => loadDashboard(),
+      loadPollStatus: () => loadPollStatus(),
+      loadAnnouncementData: () => loadAnnouncementData(),
+      loadMessageStatus: () => loadMessageStatus(),
+      loadSupportAnswerStatus: () => loadSupportAnswerStatus(),
+      loadAll,
       hideMessageBanner: () => update({ showMessageBanner: false }),
       setSliderIndex: (sliderIndex) => update({ sliderIndex }),
     };
   }, [userId, update]);
 
   // Start: all five loads, none waiting for another, sent as the hub is first
-  // drawn (before its pages mount and before the paint).
+  // drawn (before its pages mount and before the paint), unless they were sent
+  // before the hub came.
   useLayoutEffect(() => {
     alive.current = true;
-    void loads.loadAll();
+    const first = unreadFirstReplies.current;
+    unreadFirstReplies.current = undefined;
+    void loads.loadAll(first);
     return () => {
       alive.current = false;
     };

@@ -64,13 +64,16 @@ export function HubPage({
 
 /**
  * Which of a hub's pages are mounted while the hub starts: none on its first
- * render, so that the bars are drawn and the background loads are sent at once;
- * then the page it opens on, whose figures the user waits for; then every page.
+ * render, so that the bars are drawn and the background loads are sent at once
+ * (unless `firstPageAtOnce`: the loads were sent before the hub came); then the
+ * page it opens on, whose figures the user waits for; then every page.
  * Each step is a transition of its own, which a reply that arrives meanwhile
  * interrupts, so the first figures are drawn without waiting for the others.
  */
-export function useHubPagesMounted(): (isFirstPage: boolean, shown: boolean) => boolean {
-  const [stage, setStage] = useState(0);
+export function useHubPagesMounted(
+  firstPageAtOnce = false,
+): (isFirstPage: boolean, shown: boolean) => boolean {
+  const [stage, setStage] = useState(firstPageAtOnce ? 1 : 0);
   useEffect(() => {
     if (stage < 2) startTransition(() => setStage(stage + 1));
   }, [stage]);

@@ -11,11 +11,25 @@ import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
-vi.mock('../home/HomeScreen', () => ({
-  HomeScreen: ({ openedByManager }: { openedByManager: boolean }) => (
-    <div>{`resident home ${openedByManager}`}</div>
-  ),
-}));
+vi.mock('../home/HomeScreen', async () => {
+  const { requestResidentHubData } =
+    await vi.importActual<typeof import('../home/useResidentHub')>('../home/useResidentHub');
+  return {
+    HomeScreen: ({
+      openedByManager,
+      firstReplies,
+    }: {
+      openedByManager: boolean;
+      firstReplies?: unknown;
+    }) => (
+      <>
+        <div>{`resident home ${openedByManager}`}</div>
+        {firstReplies ? <div>first loads asked for</div> : null}
+      </>
+    ),
+    requestResidentHubData,
+  };
+});
 vi.mock('../dashboard/ManagerDashboardScreen', () => ({
   ManagerDashboardScreen: () => <div>manager dashboard</div>,
 }));
@@ -158,6 +172,33 @@ describe('password login', () => {
     expect(installations).toHaveLength(2);
     expect(installations[0].installation_id).toBe(installations[1].installation_id);
     expect(installations[1]).toMatchObject({ app_version: '2.0.5', authorized: true });
+  });
+
+  it("asks for the resident hub's first loads once the login's own requests have ended", async () => {
+    const paths: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      paths.push(`${request.method} ${new URL(request.url).pathname}`);
+    });
+    renderScreen(<LoginScreen />);
+    fillAndSubmit(DEMO_RESIDENT.mobile, DEMO_RESIDENT.password);
+    expect(await screen.findByText('first loads asked for')).toBeInTheDocument();
+    await waitFor(() => expect(paths).toHaveLength(9));
+    server.events.removeAllListeners();
+    expect(paths.slice(0, 4)).toEqual([
+      'POST /api/auth/login/',
+      'POST /api/app/installation/',
+      'GET /api/auth/me/',
+      'POST /api/app/installation/',
+    ]);
+    expect(paths.slice(4).sort()).toEqual(
+      [
+        'GET /api/announcements/',
+        'GET /api/dashboard/',
+        'GET /api/messages/',
+        'GET /api/polls/',
+        'GET /api/user-support/unread-count/',
+      ].sort(),
+    );
   });
 
   it.each([

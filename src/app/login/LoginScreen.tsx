@@ -131,8 +131,11 @@ export function LoginScreen() {
       nav.replace(<ManagerDashboardScreen profile={profile} />);
     } else if (route === 'resident') {
       debugLog('NAVIGATING TO RESIDENT HOME');
-      const { home: HomeScreen } = rootScreens();
-      nav.replace(<HomeScreen profile={profile} openedByManager={false} />);
+      // The hub's first loads go out now, while the hub's code runs.
+      const { home: HomeScreen, requestHomeData } = rootScreens();
+      nav.replace(
+        <HomeScreen profile={profile} openedByManager={false} firstReplies={requestHomeData()} />,
+      );
     } else {
       setErrorText('نوع کاربر از سرور مشخص نشد.');
     }
@@ -382,7 +385,14 @@ export function LoginScreen() {
               '&.Mui-disabled': { bgcolor: 'rgba(0, 172, 193, 0.4)', color: '#FFFFFF' },
             }}
           >
-            {loggingIn ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'ورود'}
+            {/* Only turning, which the compositor draws: a spinner that also
+                grows and shrinks is repainted on every frame, on the thread that
+                is drawing the hub meanwhile. */}
+            {loggingIn ? (
+              <CircularProgress size={22} disableShrink sx={{ color: '#FFFFFF' }} />
+            ) : (
+              'ورود'
+            )}
           </Button>
           {showFingerprint && (
             <>

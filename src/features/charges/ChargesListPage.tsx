@@ -9,7 +9,8 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { lazy, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { ApiService } from '../../api/apiService';
 import { useNavigator } from '../../navigation/Navigator';
 import { SECONDARY } from '../../ui/theme';
@@ -24,7 +25,7 @@ import { useMounted } from '../../ui/useMounted';
 import { chargeCardFromJson, type ChargeCardModel, type ChargeState } from './chargeRecord';
 
 /** The chooser is fetched when a charge is first paid. */
-const PaymentMethodScreen = lazy(() =>
+const PaymentMethodScreen = lazyScreen(() =>
   import('../payments/PaymentMethodScreen').then((m) => ({ default: m.PaymentMethodScreen })),
 );
 
