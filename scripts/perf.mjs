@@ -10,7 +10,7 @@
 //   against a second login after logging out.
 //
 // Without Chromium the check is skipped, except on CI, where that fails.
-/* global document, requestAnimationFrame, requestIdleCallback -- used in the page */
+/* global document, requestAnimationFrame, requestIdleCallback, MutationObserver -- used in the page */
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
@@ -54,21 +54,25 @@ if (!existsSync('dist/index.html')) {
 }
 
 // In the page: taps the element showing `text` on the shown screen, then
-// resolves with the milliseconds until a frame shows what `until` names.
+// resolves with the milliseconds until a frame shows what `until` names. It
+// watches the page's changes rather than asking on every frame: a callback on
+// every animation frame makes the browser draw a frame each time, which on a
+// throttled CPU takes a good part of the thread the app is drawing on.
 function tapAndTime([text, until]) {
   const shownScreen = () =>
     [...document.querySelectorAll('.screen')].find((s) => s.style.display !== 'none');
   const visible = (el) => el.getClientRects().length > 0;
-  const reached = () => {
+  // Without reading the layout: what `until` names is in the shown screen.
+  const candidates = () => {
     const screen = shownScreen();
-    if (!screen) return false;
+    if (!screen) return [];
     if (until.heading) {
-      return [...screen.querySelectorAll('h1')].some(
-        (h) => h.textContent.trim() === until.heading && visible(h),
+      return [...screen.querySelectorAll('h1')].filter(
+        (h) => h.textContent.trim() === until.heading,
       );
     }
     const figure = screen.querySelector(`[data-testid="${until.testId}"]`);
-    return figure != null && visible(figure) && !until.not.includes(figure.textContent.trim());
+    return figure != null && !until.not.includes(figure.textContent.trim()) ? [figure] : [];
   };
   return new Promise((resolve, reject) => {
     const screen = shownScreen();
@@ -79,14 +83,40 @@ function tapAndTime([text, until]) {
       reject(new Error(`nothing to tap shows "${text}"`));
       return;
     }
+    let frameAsked = false;
+    let ended = false;
+    const observer = new MutationObserver(() => look());
+    const end = (settle) => {
+      ended = true;
+      observer.disconnect();
+      clearInterval(fallback);
+      settle();
+    };
+    // Once it is in the page, the next frame draws it (the layout is read there, when it is due anyway).
+    function look() {
+      if (ended || frameAsked || candidates().length === 0) return;
+      frameAsked = true;
+      requestAnimationFrame(() => {
+        frameAsked = false;
+        if (!ended && candidates().some(visible)) end(() => resolve(performance.now() - started));
+      });
+    }
+    // A change of what is shown that no mutation reports is still seen, late.
+    const fallback = setInterval(() => {
+      if (performance.now() - started > 20_000)
+        end(() => reject(new Error(`"${text}" led nowhere`)));
+      else look();
+    }, 250);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'hidden', 'class'],
+    });
     const started = performance.now();
     target.click();
-    const check = () => {
-      if (reached()) resolve(performance.now() - started);
-      else if (performance.now() - started > 20_000) reject(new Error(`"${text}" led nowhere`));
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+    look();
   });
 }
 
