@@ -38,7 +38,7 @@ export function useIsTopScreen(): boolean {
  * Renders the stack: every screen stays mounted (so a screen beneath keeps its
  * state, tab and scroll position), and only the top one is shown.
  *
- * A screen whose code is still loading (a `lazy` component) never shows a blank
+ * A screen whose code is still loading (see `lazyScreen`) never shows a blank
  * or a spinner when it is opened: every change of the stack is rendered as a
  * transition, so the current screen stays in place until the new one can be
  * drawn whole, and a thin bar at the top tells that something is on its way.
@@ -50,8 +50,9 @@ export function useIsTopScreen(): boolean {
  * and React keeps the previous screen until the code has arrived. The boundary
  * still catches what a screen suspends on later, outside a navigation.
  *
- * The code of most screens is there already (see the app's idle preloading);
- * when one is slow to come, a thin bar at the top shows that it is on its way.
+ * The code of most screens is there already (see the app's idle preloading),
+ * and such a screen is drawn in the same render; when one is slow to come, a
+ * thin bar at the top shows that it is on its way.
  */
 export function Navigator({ root, children }: { root: ReactElement; children?: ReactNode }) {
   const [stack] = useState(() => new NavigationStack(root));
