@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useState } from 'react';
-import { lazyScreen } from '../navigation/lazyScreen';
+import { preloadScreen } from '../navigation/lazyScreen';
 import splashLogo from '../assets/images/splash_logo.svg';
 import { useNavigator } from '../navigation/Navigator';
+import { rootScreens } from './rootScreens';
 
 const SLOGAN = 'مدیریت مجتمع مسکونی زاویل شارژ';
 const TYPING_PERIOD_MS = 110;
 const HAND_OVER_MS = 6000;
-
-const loadLogin = () => import('./login/LoginScreen').then((m) => ({ default: m.LoginScreen }));
-const LoginScreen = lazyScreen(loadLogin);
 
 /** Types the slogan, shows the version and after six seconds hands over to the login screen. */
 export function SplashScreen() {
@@ -21,7 +19,8 @@ export function SplashScreen() {
   // slogan's first character always comes 110 ms after the splash appears.
   useLayoutEffect(() => {
     // Fetch the login screen's code while the splash types, so the hand-over is instant.
-    void loadLogin();
+    const { login: LoginScreen } = rootScreens();
+    void preloadScreen(LoginScreen);
     let nextIndex = 0;
     const typingTimer = window.setInterval(() => {
       if (nextIndex >= SLOGAN.length) {

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../navigation/lazyScreen';
+import { lazyScreen, preloadScreen } from '../navigation/lazyScreen';
 import { registerRootScreens } from './rootScreens';
 
 let homeModule: typeof import('./home/HomeScreen') | undefined;
@@ -12,15 +12,19 @@ const loadManagerDashboard = () =>
     default: m.ManagerDashboardScreen,
   }));
 
+const home = lazyScreen(loadHome);
+const managerDashboard = lazyScreen(loadManagerDashboard);
+
 // Each root screen comes in its own chunk, fetched when first opened or ahead
-// of time: the hubs' code is fetched while the login request runs.
+// of time: the login's while the splash shows, the hubs' while the login
+// request runs.
 registerRootScreens({
   login: lazyScreen(() => import('./login/LoginScreen').then((m) => ({ default: m.LoginScreen }))),
-  home: lazyScreen(loadHome),
-  managerDashboard: lazyScreen(loadManagerDashboard),
+  home,
+  managerDashboard,
   preloadHubs: () => {
-    void loadHome();
-    void loadManagerDashboard();
+    void preloadScreen(home);
+    void preloadScreen(managerDashboard);
   },
   requestHomeData: () => homeModule?.requestResidentHubData(),
 });

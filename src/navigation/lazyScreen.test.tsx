@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen, loadNextScreen } from './lazyScreen';
+import { lazyScreen, loadNextScreen, preloadScreen } from './lazyScreen';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -34,6 +34,13 @@ describe('lazyScreen', () => {
     // No fallback, no wait for a promise: the text is there as render returns.
     expect(screen.getByText('سلام مریم')).toBeInTheDocument();
     expect(screen.queryByText('در حال بارگذاری')).not.toBeInTheDocument();
+  });
+
+  it("loads one screen's code when asked, so that it too is drawn at once", async () => {
+    const Screen = lazyScreen(async () => ({ default: () => <p>پیش از همه</p> }));
+    await preloadScreen(Screen);
+    render(withFallback(<Screen />));
+    expect(screen.getByText('پیش از همه')).toBeInTheDocument();
   });
 
   it('loads a screen first drawn before its code came, once', async () => {

@@ -11,6 +11,9 @@ type Loader = () => Promise<unknown>;
 /** The loaders of the screens defined so far whose code has not been loaded, oldest first. */
 const unloaded = new Set<Loader>();
 
+/** Each screen's loader, for `preloadScreen`. */
+const loaders = new WeakMap<object, Loader>();
+
 /**
  * Like `lazy(factory)`. A load started by the screen's drawing that fails
  * stays failed, as with `lazy`; one started ahead that fails is forgotten, and
@@ -21,11 +24,11 @@ export function lazyScreen<T extends ComponentType<any>>(
   factory: () => Promise<{ default: T }>,
 ): T {
   let loaded: T | undefined;
-  const loadAhead = () => {
+  const loadAhead = async () => {
     unloaded.delete(loadAhead);
-    return factory().then((module) => {
-      loaded ??= module.default;
-    });
+    if (loaded) return;
+    const module = await factory();
+    loaded ??= module.default;
   };
   unloaded.add(loadAhead);
   const Lazy = lazy(() => {
@@ -41,8 +44,25 @@ export function lazyScreen<T extends ComponentType<any>>(
     const [Screen] = useState(() => (loaded ?? Lazy) as ComponentType<ComponentProps<T>>);
     return <Screen {...props} />;
   }
+  loaders.set(LazyScreen, loadAhead);
   return LazyScreen as T;
 }
+
+/**
+ * Loads a screen's code now (one made by `lazyScreen`; anything else is there
+ * already), so that it is drawn at once when opened. A failed load is left to
+ * the screen, which tries again when drawn.
+ */
+export function preloadScreen(screen: object): Promise<void> {
+  const load = loaders.get(screen);
+  return load ? settled(load()) : Promise.resolve();
+}
+
+const settled = (loading: Promise<unknown>): Promise<void> =>
+  loading.then(
+    () => undefined,
+    () => undefined,
+  );
 
 /**
  * Loads the code of the oldest screen defined whose code is not loaded yet
@@ -51,9 +71,5 @@ export function lazyScreen<T extends ComponentType<any>>(
  */
 export function loadNextScreen(): Promise<void> | false {
   const next = unloaded.values().next();
-  if (next.done) return false;
-  return next.value().then(
-    () => undefined,
-    () => undefined,
-  );
+  return next.done ? false : settled(next.value());
 }

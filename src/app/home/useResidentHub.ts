@@ -53,14 +53,23 @@ export interface ResidentHubFirstReplies {
   unreadTickets: Promise<number>;
 }
 
+/** The hub's five requests, each sent when called. */
+const ask = {
+  dashboard: () => new ApiService().getDashboard(),
+  polls: () => PollService.getPolls(),
+  announcements: () => AnnouncementService.getAnnouncements(),
+  messages: () => new ApiService().getMessages(),
+  unreadTickets: () => new UserSupportService(new ApiService()).getUnreadCount(),
+};
+
 /** Sends the hub's five first loads, in the order the hub itself sends them. */
 export function requestResidentHubData(): ResidentHubFirstReplies {
   const replies: ResidentHubFirstReplies = {
-    dashboard: new ApiService().getDashboard(),
-    polls: PollService.getPolls(),
-    announcements: AnnouncementService.getAnnouncements(),
-    messages: new ApiService().getMessages(),
-    unreadTickets: new UserSupportService(new ApiService()).getUnreadCount(),
+    dashboard: ask.dashboard(),
+    polls: ask.polls(),
+    announcements: ask.announcements(),
+    messages: ask.messages(),
+    unreadTickets: ask.unreadTickets(),
   };
   // The hub reads each reply's failure itself; one that never opens leaves them unread.
   for (const reply of Object.values(replies)) (reply as Promise<unknown>).catch(() => undefined);
@@ -100,7 +109,7 @@ export function useResidentHub(
   const loads = useMemo<ResidentHubLoads>(() => {
     const loadDashboard = async (reply?: Promise<JsonObject>) => {
       try {
-        const dashboard = await (reply ?? new ApiService().getDashboard());
+        const dashboard = await (reply ?? ask.dashboard());
         update({ dashboard });
       } catch {
         // The previous figures stay.
@@ -109,7 +118,7 @@ export function useResidentHub(
 
     const loadPollStatus = async (reply?: Promise<PollRecord[]>) => {
       try {
-        const polls = await (reply ?? PollService.getPolls());
+        const polls = await (reply ?? ask.polls());
         update({ hasOpenPoll: hasOpenPoll(polls) });
       } catch {
         // The previous dot stays.
@@ -118,7 +127,7 @@ export function useResidentHub(
 
     const loadAnnouncementData = async (reply?: Promise<AnnouncementRecord[]>) => {
       try {
-        const announcements = await (reply ?? AnnouncementService.getAnnouncements());
+        const announcements = await (reply ?? ask.announcements());
         const hasNewAnnouncement =
           userId === null
             ? false
@@ -135,7 +144,7 @@ export function useResidentHub(
       if (messageLoadRunning.current) return;
       messageLoadRunning.current = true;
       try {
-        const reply = await (pending ?? new ApiService().getMessages());
+        const reply = await (pending ?? ask.messages());
         const unreadMessages = unreadCountOf(reply.unread_count);
         update({ unreadMessages, showMessageBanner: unreadMessages >= 1 });
       } catch (error) {
@@ -147,8 +156,7 @@ export function useResidentHub(
 
     const loadSupportAnswerStatus = async (reply?: Promise<number>) => {
       try {
-        const unreadTickets = await (reply ??
-          new UserSupportService(new ApiService()).getUnreadCount());
+        const unreadTickets = await (reply ?? ask.unreadTickets());
         update({ unreadTickets });
       } catch (error) {
         debugLog('HOME SUPPORT ERROR: ', error);
