@@ -1,4 +1,5 @@
 import { lazyScreen, preloadScreen } from '../navigation/lazyScreen';
+import { drawAhead } from './drawAhead';
 import { registerRootScreens } from './rootScreens';
 
 let homeModule: typeof import('./home/HomeScreen') | undefined;
@@ -27,4 +28,19 @@ registerRootScreens({
     void preloadScreen(managerDashboard);
   },
   requestHomeData: () => homeModule?.requestResidentHubData(),
+  drawHomeAhead: () => {
+    let stopped = false;
+    let stopDrawing = () => undefined as void;
+    void preloadScreen(home).then(() => {
+      if (stopped || !homeModule) return;
+      const { HomeScreen, unansweredHubReplies } = homeModule;
+      stopDrawing = drawAhead(
+        <HomeScreen profile={{}} openedByManager={false} firstReplies={unansweredHubReplies()} />,
+      );
+    });
+    return () => {
+      stopped = true;
+      stopDrawing();
+    };
+  },
 });

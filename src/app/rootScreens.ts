@@ -21,6 +21,11 @@ export interface RootScreenTable {
    * when the hub's code is not there yet (the hub then sends them itself).
    */
   requestHomeData(): ResidentHubFirstReplies | undefined;
+  /**
+   * Draws the resident hub once off the page when the browser is idle (see
+   * `drawAhead`), so that its first opening is quicker; returns what stops it.
+   */
+  drawHomeAhead(): () => void;
 }
 
 let table: RootScreenTable | null = null;

@@ -29,6 +29,21 @@ export function useNavigator(): NavigatorApi {
   return nav;
 }
 
+const GOING_NOWHERE: NavigatorApi = {
+  push: () => Promise.resolve(undefined),
+  pop: () => undefined,
+  replace: () => undefined,
+  reset: () => undefined,
+};
+
+/**
+ * A navigator for a screen drawn off the page (ahead of its first opening):
+ * the screen can ask for one, and nothing it asks of it goes anywhere.
+ */
+export function DetachedNavigator({ children }: { children: ReactNode }) {
+  return <NavigatorContext.Provider value={GOING_NOWHERE}>{children}</NavigatorContext.Provider>;
+}
+
 /** True while the calling screen is the one shown on top of the stack. */
 export function useIsTopScreen(): boolean {
   return useContext(TopScreenContext);

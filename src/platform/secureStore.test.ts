@@ -7,6 +7,23 @@ describe('the Web Crypto secure store', () => {
     expect(await createWebCryptoSecureStore().read('access_token')).toBe('tok-سلام');
   });
 
+  it('makes its key once, when readied ahead, and writes under that key', async () => {
+    const generate = vi.spyOn(crypto.subtle, 'generateKey');
+    try {
+      const store = createWebCryptoSecureStore({ databaseName: 'readied' });
+      await store.prepare();
+      expect(generate).toHaveBeenCalledTimes(1);
+      await store.write('access_token', 'tok');
+      await store.prepare();
+      expect(generate).toHaveBeenCalledTimes(1);
+      expect(
+        await createWebCryptoSecureStore({ databaseName: 'readied' }).read('access_token'),
+      ).toBe('tok');
+    } finally {
+      generate.mockRestore();
+    }
+  });
+
   it('encrypts each write afresh', async () => {
     const store = createWebCryptoSecureStore();
     await store.write('access_token', 'same');

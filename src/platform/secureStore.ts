@@ -9,6 +9,11 @@
 import type { TextStorage } from './preferences';
 
 export interface SecureStore {
+  /**
+   * Gets the store ready ahead of its first use (the Web Crypto store opens or
+   * makes its key), so that a first write, as a login ends, does not wait for it.
+   */
+  prepare(): Promise<void>;
   /** The value under the key, or null when there is none. */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -139,6 +144,10 @@ export function createWebCryptoSecureStore(options: WebCryptoSecureStoreOptions 
   const encoder = new TextEncoder();
 
   return {
+    async prepare() {
+      await masterKey();
+    },
+
     async read(key) {
       const itemKey = SECURE_VALUE_PREFIX + key;
       const text = storage.getItem(itemKey);
@@ -185,6 +194,7 @@ export function createMemorySecureStore(): SecureStore & { values: Map<string, s
   const values = new Map<string, string>();
   return {
     values,
+    prepare: async () => undefined,
     read: async (key) => values.get(key) ?? null,
     write: async (key, value) => void values.set(key, value),
     delete: async (key) => void values.delete(key),

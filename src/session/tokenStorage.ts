@@ -11,6 +11,18 @@ const REFRESH_TOKEN = 'refresh_token';
 export class TokenStorage {
   private constructor() {}
 
+  /**
+   * Readies the secure store while the user is still typing, so that saving
+   * the tokens does not wait for its key; a failure is left to that save.
+   */
+  static async prepare(): Promise<void> {
+    try {
+      await secureStore().prepare();
+    } catch {
+      // saveTokens meets it again and reports it
+    }
+  }
+
   /** Stores both tokens as given, then marks the first login done. */
   static async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
     await secureStore().write(ACCESS_TOKEN, accessToken);

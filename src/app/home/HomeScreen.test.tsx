@@ -12,7 +12,8 @@ import { UserSupportService } from '../../features/tickets/userSupportService';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { useNavigator } from '../../navigation/Navigator';
-import { HomeScreen, requestResidentHubData } from './HomeScreen';
+import { drawAhead } from '../drawAhead';
+import { HomeScreen, requestResidentHubData, unansweredHubReplies } from './HomeScreen';
 
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
 // The inbox loads the messages itself; it stands in here so that only the hub's requests count.
@@ -36,6 +37,15 @@ const RESIDENT = {
   house: { id: 1, name: 'نگین' },
   units: [{ id: 7, unit: '12', floor_number: 3, area: 112.5, bedrooms_count: 2, is_renter: false }],
 };
+
+/** The paths of the hub's five first loads. */
+const HUB_LOADS = [
+  '/dashboard/',
+  '/polls/',
+  '/announcements/',
+  '/messages/',
+  '/user-support/unread-count/',
+];
 
 /** Counts the requests to each path, from now on. */
 function countRequests() {
@@ -153,15 +163,7 @@ describe('the resident hub on arrival', () => {
     expect(screen.getByTestId('announcements-dot')).toBeInTheDocument();
     answerMessages();
     await screen.findByText('۳ پیام از طرف مدیر دارید');
-    for (const path of [
-      '/dashboard/',
-      '/polls/',
-      '/announcements/',
-      '/messages/',
-      '/user-support/unread-count/',
-    ]) {
-      expect(requests(path), path).toBe(1);
-    }
+    for (const path of HUB_LOADS) expect(requests(path), path).toBe(1);
 
     // Later loads are asked for afresh.
     fireEvent.click(screen.getByRole('tab', { name: 'خانه' }));
@@ -203,6 +205,41 @@ describe('the resident hub on arrival', () => {
     const profile = within(screen.getByRole('tabpanel', { name: 'پروفایل' }));
     expect(profile.getByText('- مترمربع')).toBeInTheDocument();
     expect(profile.getAllByText('-')).toHaveLength(5);
+  });
+
+  it('drawn ahead off the page with replies that never come, asks for nothing', async () => {
+    const requests = countRequests();
+    let drawn = false;
+    let dropped = false;
+    function Witness() {
+      useEffect(() => {
+        drawn = true;
+        return () => void (dropped = true);
+      }, []);
+      return null;
+    }
+    let idle: (() => void) | undefined;
+    drawAhead(
+      <>
+        <HomeScreen
+          profile={RESIDENT}
+          openedByManager={false}
+          firstReplies={unansweredHubReplies()}
+        />
+        <Witness />
+      </>,
+      {
+        requestIdleCallback: (callback) => {
+          idle = callback;
+          return 1;
+        },
+      },
+    );
+    act(() => idle?.());
+    await waitFor(() => expect(dropped).toBe(true));
+    expect(drawn).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const path of HUB_LOADS) expect(requests(path), path).toBe(0);
   });
 });
 

@@ -39,7 +39,7 @@ import { readHubProfile, ticketBadgeText } from './hubRules';
 import { ProfilePage } from './ProfilePage';
 import { useResidentHub, type ResidentHubFirstReplies } from './useResidentHub';
 
-export { requestResidentHubData } from './useResidentHub';
+export { requestResidentHubData, unansweredHubReplies } from './useResidentHub';
 
 const HOME_PAGE = 2;
 

@@ -76,6 +76,22 @@ export function requestResidentHubData(): ResidentHubFirstReplies {
   return replies;
 }
 
+const NEVER = new Promise<never>(() => undefined);
+
+/**
+ * Replies that never come, for a hub drawn ahead off the page: given them, the
+ * hub sends nothing and draws what it shows before its first replies.
+ */
+export function unansweredHubReplies(): ResidentHubFirstReplies {
+  return {
+    dashboard: NEVER,
+    polls: NEVER,
+    announcements: NEVER,
+    messages: NEVER,
+    unreadTickets: NEVER,
+  };
+}
+
 const INITIAL: ResidentHubState = {
   dashboard: null,
   announcements: [],

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
-import { AppProviders } from '../ZavilChargeApp';
+import { AppProviders } from '../AppProviders';
 import {
   LogoutDialog,
   MANAGER_LOGOUT,

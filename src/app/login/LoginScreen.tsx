@@ -74,13 +74,18 @@ export function LoginScreen() {
   const shown = useRef(true);
   // Read by the handlers between renders, so a double tap cannot start two runs.
   const busy = useRef(false);
+  const stopDrawingHomeAhead = useRef(() => undefined as void);
 
   useEffect(() => {
     shown.current = true;
     void testDns();
     void checkBiometric();
+    // While the user types: the secure store's key, and the hub's first drawing.
+    void TokenStorage.prepare();
+    stopDrawingHomeAhead.current = rootScreens().drawHomeAhead();
     return () => {
       shown.current = false;
+      stopDrawingHomeAhead.current();
     };
   }, []);
 
@@ -119,6 +124,8 @@ export function LoginScreen() {
 
   function navigateAfterLogin(profile: ProfileReply) {
     if (!shown.current) return;
+    // A drawing ahead not yet done would only hold up the real one.
+    stopDrawingHomeAhead.current();
     const route = routeForProfile(profile);
     const user =
       profile.user && typeof profile.user === 'object' ? (profile.user as ProfileReply) : {};

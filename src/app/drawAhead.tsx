@@ -1,0 +1,61 @@
+// A screen's first drawing is its slowest: its styles are made and put in the
+// page, and its code runs for the first time, which on a phone costs a few
+// tenths of a second. A screen that will probably open next (the hub, while
+// the user types at the login) can be drawn once ahead, off the page, when the
+// browser has nothing else to do; its real first drawing then finds the styles
+// in place and the code warm.
+
+import { startTransition, useLayoutEffect, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { DetachedNavigator } from '../navigation/Navigator';
+import { StyleProviders } from './AppProviders';
+
+export interface IdleScheduler {
+  requestIdleCallback?: (callback: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+function WhenDrawn({ then }: { then: () => void }) {
+  useLayoutEffect(() => then(), [then]);
+  return null;
+}
+
+/**
+ * Draws `element` once, off the page, when the browser is next idle, and
+ * throws the drawing away as soon as it is complete. The element must send
+ * nothing when drawn (give it what it would load). It is drawn as a
+ * transition, so that a tap or a key meanwhile comes first. A browser that
+ * cannot tell when it is idle draws nothing ahead: the drawing would compete
+ * with the user's typing. Returns a function that stops it: before the idle
+ * moment, nothing is drawn; during the drawing, it is dropped.
+ */
+export function drawAhead(element: ReactElement, scheduler: IdleScheduler = window): () => void {
+  if (!scheduler.requestIdleCallback) return () => undefined;
+  let stopped = false;
+  let root: Root | null = null;
+  const stop = () => {
+    stopped = true;
+    scheduler.cancelIdleCallback?.(handle);
+    const drawn = root;
+    root = null;
+    drawn?.unmount();
+  };
+  // Not from within React's commit, which a root may not be unmounted in.
+  const dropSoon = () => void setTimeout(stop, 0);
+  const handle = scheduler.requestIdleCallback(() => {
+    if (stopped) return;
+    const drawing = createRoot(document.createElement('div'));
+    root = drawing;
+    startTransition(() =>
+      drawing.render(
+        <StyleProviders>
+          <DetachedNavigator>
+            {element}
+            <WhenDrawn then={dropSoon} />
+          </DetachedNavigator>
+        </StyleProviders>,
+      ),
+    );
+  });
+  return stop;
+}
