@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { act, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../navigation/Navigator';
@@ -50,6 +50,24 @@ describe('drawing a screen ahead', () => {
     await waitFor(() => expect(log).toEqual(['mounted', 'unmounted']));
     expect(document.body.textContent).not.toContain('probe');
     expect(styleText()).toContain('rgb(1, 2, 3)');
+  });
+
+  it('can be stopped from a screen that goes, in the middle of its commit', async () => {
+    const log: string[] = [];
+    const { scheduler, beIdle } = idleOnCue();
+    const stop = drawAhead(probe(log), scheduler);
+    beIdle();
+    expect(log).toEqual(['mounted']);
+    function Leaving() {
+      useEffect(() => stop, []);
+      return null;
+    }
+    const errors = vi.spyOn(console, 'error');
+    const { unmount } = render(<Leaving />);
+    unmount();
+    await waitFor(() => expect(log).toEqual(['mounted', 'unmounted']));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('draws nothing when stopped before the idle moment', async () => {

@@ -38,9 +38,9 @@ export function drawAhead(element: ReactElement, scheduler: IdleScheduler = wind
     scheduler.cancelIdleCallback?.(handle);
     const drawn = root;
     root = null;
-    drawn?.unmount();
+    // Not from within a commit (the login's, as it goes), where no root may be unmounted.
+    if (drawn) queueMicrotask(() => drawn.unmount());
   };
-  // Not from within React's commit, which a root may not be unmounted in.
   const dropSoon = () => void setTimeout(stop, 0);
   const handle = scheduler.requestIdleCallback(() => {
     if (stopped) return;

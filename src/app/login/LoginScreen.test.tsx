@@ -12,7 +12,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 vi.mock('../home/HomeScreen', async () => {
-  const { requestResidentHubData } =
+  const { requestResidentHubData, unansweredHubReplies } =
     await vi.importActual<typeof import('../home/useResidentHub')>('../home/useResidentHub');
   return {
     HomeScreen: ({
@@ -28,6 +28,7 @@ vi.mock('../home/HomeScreen', async () => {
       </>
     ),
     requestResidentHubData,
+    unansweredHubReplies,
   };
 });
 vi.mock('../dashboard/ManagerDashboardScreen', () => ({
