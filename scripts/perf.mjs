@@ -27,8 +27,9 @@ const MAX_FIRST_OPEN_RATIO = 2;
 // this check is for cost several hundred milliseconds.
 const FIRST_OPEN_SLACK_MS = 150;
 const FIRST_OPEN_GOAL_RATIO = 1.5;
-// A first login also makes the session store's device key and draws the hub
-// for the first time, which a busy machine slows the most.
+// A first login also draws the hub's figures for the first time (the hub
+// itself is drawn once ahead, off the page, while the login waits for the
+// user), which a busy machine slows the most.
 const MAX_FIRST_LOGIN_RATIO = 2.5;
 const LOGIN_GOAL_MS = 1200;
 const RESIDENT = { mobile: '09120000001', password: 'resident123' };

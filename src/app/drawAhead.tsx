@@ -22,7 +22,8 @@ function WhenDrawn({ then }: { then: () => void }) {
 
 /**
  * Draws `element` once, off the page, when the browser is next idle, and
- * throws the drawing away as soon as it is complete. The element must send
+ * throws the drawing away as soon as it is complete: its first render only,
+ * never what its effects go on to render. The element must send
  * nothing when drawn (give it what it would load). It is drawn as a
  * transition, so that a tap or a key meanwhile comes first. A browser that
  * cannot tell when it is idle draws nothing ahead: the drawing would compete
@@ -41,7 +42,9 @@ export function drawAhead(element: ReactElement, scheduler: IdleScheduler = wind
     // Not from within a commit (the login's, as it goes), where no root may be unmounted.
     if (drawn) queueMicrotask(() => drawn.unmount());
   };
-  const dropSoon = () => void setTimeout(stop, 0);
+  // Right after its commit, before what its effects start can be drawn (the
+  // hub mounts its other pages in a later render, and they would load).
+  const dropSoon = () => queueMicrotask(stop);
   const handle = scheduler.requestIdleCallback(() => {
     if (stopped) return;
     const drawing = createRoot(document.createElement('div'));

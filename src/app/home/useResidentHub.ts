@@ -76,19 +76,19 @@ export function requestResidentHubData(): ResidentHubFirstReplies {
   return replies;
 }
 
-const NEVER = new Promise<never>(() => undefined);
-
 /**
  * Replies that never come, for a hub drawn ahead off the page: given them, the
- * hub sends nothing and draws what it shows before its first replies.
+ * hub sends nothing and draws what it shows before its first replies. Made
+ * afresh each time, so that what waits on them goes with the drawing.
  */
 export function unansweredHubReplies(): ResidentHubFirstReplies {
+  const never = () => new Promise<never>(() => undefined);
   return {
-    dashboard: NEVER,
-    polls: NEVER,
-    announcements: NEVER,
-    messages: NEVER,
-    unreadTickets: NEVER,
+    dashboard: never(),
+    polls: never(),
+    announcements: never(),
+    messages: never(),
+    unreadTickets: never(),
   };
 }
 
