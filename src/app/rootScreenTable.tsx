@@ -30,7 +30,7 @@ registerRootScreens({
   requestHomeData: () => homeModule?.requestResidentHubData(),
   drawHomeAhead: () => {
     let stopped = false;
-    let stopDrawing = () => undefined as void;
+    let stopDrawing: () => void = () => undefined;
     void preloadScreen(home).then(() => {
       if (stopped || !homeModule) return;
       const { HomeScreen, unansweredHubReplies } = homeModule;

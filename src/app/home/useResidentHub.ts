@@ -112,7 +112,7 @@ export function useResidentHub(
   firstReplies?: ResidentHubFirstReplies,
 ): [ResidentHubState, ResidentHubLoads] {
   const [state, setState] = useState<ResidentHubState>(INITIAL);
-  const unreadFirstReplies = useRef(firstReplies);
+  const pendingFirstReplies = useRef(firstReplies);
   const alive = useRef(false);
   const messageLoadRunning = useRef(false);
   // Bumped by each successful announcement load: the slider starts afresh.
@@ -207,8 +207,8 @@ export function useResidentHub(
   // before the hub came.
   useLayoutEffect(() => {
     alive.current = true;
-    const first = unreadFirstReplies.current;
-    unreadFirstReplies.current = undefined;
+    const first = pendingFirstReplies.current;
+    pendingFirstReplies.current = undefined;
     void loads.loadAll(first);
     return () => {
       alive.current = false;

@@ -74,7 +74,7 @@ export function LoginScreen() {
   const shown = useRef(true);
   // Read by the handlers between renders, so a double tap cannot start two runs.
   const busy = useRef(false);
-  const stopDrawingHomeAhead = useRef(() => undefined as void);
+  const stopDrawingHomeAhead = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     shown.current = true;
