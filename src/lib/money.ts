@@ -145,11 +145,17 @@ export interface TypedAmountOptions extends Pick<FormatMoneyOptions, 'separator'
    * What the field keeps of a text that is not a whole number: 'whole'
    * (default) nothing, the field empties; 'digits' its digits alone, every
    * other character (a letter, a sign, a decimal point) dropped on its own, so
-   * that one stray key never empties the field. 'digits' also drops leading
-   * zeros and takes no digit past the fifteenth, the most that is held exactly.
+   * that one stray key never empties the field. A decimal point before the
+   * text's last digits starts a fraction, which is dropped with it
+   * ("1,250,000.00" -> 1250000, "12000.5" -> 12000), so that a pasted amount
+   * never becomes a larger number. 'digits' also drops leading zeros and takes
+   * no digit past the fifteenth, the most that is held exactly.
    */
   keep?: 'whole' | 'digits';
 }
+
+/** A decimal point ("." or "٫") and the digits after it, when no digit follows them. */
+const TRAILING_FRACTION = /[.\u066b]\d*(?=\D*$)/;
 
 /** More digits than this could not be held exactly. */
 const MAX_TYPED_DIGITS = 15;
@@ -164,6 +170,7 @@ export function formatTypedAmount(text: string, options: TypedAmountOptions = {}
   const shown = { separator: options.separator };
   if (options.keep === 'digits') {
     const digits = normalizeDigits(text)
+      .replace(TRAILING_FRACTION, '')
       .replace(/[^0-9]/g, '')
       .replace(/^0+(?=\d)/, '')
       .slice(0, MAX_TYPED_DIGITS);

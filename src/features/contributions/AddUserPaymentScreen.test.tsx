@@ -49,11 +49,30 @@ const submit = () => fireEvent.click(screen.getByRole('button', { name: 'ثبت 
 const posts = (sent: { method: string }[]) => sent.filter((r) => r.method === 'POST');
 
 describe('AddUserPaymentScreen', () => {
-  it('groups the amount while typing and drops a stray character alone', async () => {
+  it('groups the amount while typing; a letter empties the field', async () => {
     await openForm();
     const user = userEvent.setup();
-    await user.type(amountField(), '12a000');
+    await user.type(amountField(), '12000');
     expect(amountField()).toHaveValue('۱۲٬۰۰۰');
+    await user.type(amountField(), 'a');
+    expect(amountField()).toHaveValue('');
+  });
+
+  // A pasted amount is read as if typed in one go: it may lose a fraction by
+  // emptying the field, never grow into a larger number.
+  it.each([
+    ['1,250,000.00', ''],
+    ['12000.5', ''],
+    ['۱۲۵۰۰۰۰', '۱٬۲۵۰٬۰۰۰'],
+    [' 1 250 000 ', '۱٬۲۵۰٬۰۰۰'],
+    ['۱٬۲۵۰٬۰۰۰', '۱٬۲۵۰٬۰۰۰'],
+    ['2,500,000 تومان', ''],
+  ])('pasting %j into the amount shows %j', async (pasted, shown) => {
+    await openForm();
+    const user = userEvent.setup();
+    await user.click(amountField());
+    await user.paste(pasted);
+    expect(amountField()).toHaveValue(shown);
   });
 
   it.each([

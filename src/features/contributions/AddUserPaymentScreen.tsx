@@ -156,7 +156,10 @@ export function AddUserPaymentScreen() {
             fullWidth
             value={amount}
             onChange={(e) => {
-              const next = formatTypedAmount(e.target.value, { keep: 'digits' });
+              // Typed or pasted, only a whole number stays: a decimal point or a
+              // letter empties the field rather than joining digits into a
+              // larger amount.
+              const next = formatTypedAmount(e.target.value);
               if (next !== amount) setAmount(next);
             }}
             sx={fieldSx}

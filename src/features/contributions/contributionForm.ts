@@ -1,6 +1,6 @@
 // The amount of the new contribution form, read back as a whole number of
 // toman when the form is submitted. While it is typed, the field is rewritten
-// by `formatTypedAmount` keeping its digits.
+// by `formatTypedAmount`: a whole number grouped, anything else emptied.
 
 import { parseAmount } from '../../lib/money';
 
