@@ -553,7 +553,8 @@ function unitRow(kind: DemoLevyKind, unit: LevyUnit, schedule: DemoInstallment[]
       owner_name: summary?.owner ?? null,
       renter_name: summary?.renter ?? null,
       is_renter: summary?.residentType === 'renter',
-      total_installments: schedule.length,
+      // The numbered instalments: the prepayment entry is not one of them.
+      total_installments: schedule.filter((i) => i.installment_number > 0).length,
     };
   }
   return { ...row, unit: Number(unit.unit_number), owner_name: summary?.owner ?? null };

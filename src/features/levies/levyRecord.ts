@@ -191,13 +191,16 @@ export function payButtonLabel(entry: InstallmentRecord): string {
   return entry.isPrepayment ? 'پرداخت پیشپرداخت' : 'پرداخت قسط';
 }
 
+/** An entry numbered 0: the prepayment row of a schedule (an entry without a number is not one). */
+export function isPrepaymentEntry(entry: JsonObject): boolean {
+  return entry.installment_number != null && isZeroNumber(entry.installment_number);
+}
+
 /**
  * The unit's share of the prepayment: `prepayment_per_unit` of the first
- * entry numbered 0 (an entry without a number does not count), else 0.
+ * entry numbered 0, else 0.
  */
 export function unitPrepayment(entries: readonly JsonObject[]): number {
-  const first = entries.find(
-    (e) => e.installment_number != null && isZeroNumber(e.installment_number),
-  );
+  const first = entries.find(isPrepaymentEntry);
   return first ? toInt(first.prepayment_per_unit) : 0;
 }

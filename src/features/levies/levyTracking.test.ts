@@ -146,6 +146,52 @@ describe('unit figures', () => {
       },
     ],
     [
+      'civil, a prepayment entry: its share counted once, the instalments without it',
+      'civil',
+      {
+        prepayment: 4_000_000,
+        total_installments: 3,
+        installments: [
+          { installment_number: 0, amount: '4000000.00', is_paid: true },
+          { installment_number: 1, amount: '2000000.00', is_paid: false },
+          { installment_number: 2, amount: '2000000.00', is_paid: false },
+          { installment_number: 3, amount: '2000000.00', is_paid: false },
+        ],
+      },
+      {
+        total: 10_000_000,
+        prepayment: 4_000_000,
+        installmentsTotal: 6_000_000,
+        paid: 4_000_000,
+        remaining: 6_000_000,
+        count: 3,
+        paidCount: 0,
+        unpaidCount: 3,
+      },
+    ],
+    [
+      'civil, no row prepayment: the entry numbered 0 gives it, and counts are of numbered entries',
+      'civil',
+      {
+        installments: [
+          { installment_number: '0', amount: 1_200_000, is_paid: true },
+          { installment_number: 1, amount: 900_000, is_paid: true },
+          { installment_number: 2, amount: 900_000 },
+        ],
+      },
+      {
+        total: 3_000_000,
+        prepayment: 1_200_000,
+        installmentsTotal: 1_800_000,
+        paid: 2_100_000,
+        remaining: 900_000,
+        count: 2,
+        paidCount: 1,
+        unpaidCount: 1,
+        progress: 0.5,
+      },
+    ],
+    [
       'civil, an instalments total present but null',
       'civil',
       { installments_total_amount: null, installments: [{ amount: 700 }] },

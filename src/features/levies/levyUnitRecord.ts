@@ -4,7 +4,7 @@
 
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
-import { installmentFromJson, type FlagRule } from './levyRecord';
+import { installmentFromJson, isPrepaymentEntry, type FlagRule } from './levyRecord';
 
 /** A figure: numbers or digit text in any digits, separators and a trailing "تومان" allowed. */
 function figure(value: unknown): number {
@@ -52,25 +52,35 @@ export function levyUnitFigures(row: JsonObject, kind: 'civil' | 'sewage'): Levy
         'advance_payment',
       ]),
     );
+    // A schedule may carry the prepayment as its entry numbered 0: that row is
+    // the prepayment, not an instalment, so the instalments' total and counts
+    // leave it out (the share would otherwise hold the prepayment twice),
+    // while what is paid and what remains take every entry.
+    const prepaymentEntry = entries.findIndex(isPrepaymentEntry);
+    const instalment = (i: number) => !isPrepaymentEntry(entries[i]);
     if (prepayment === 0 && entries.length > 0) {
       prepayment = figure(
         firstNonNull(entries[0], ['prepayment_per_unit', 'prepayment', 'prepayment_amount']),
       );
     }
+    if (prepayment === 0 && prepaymentEntry >= 0) {
+      prepayment = figure(entries[prepaymentEntry].amount);
+    }
     const installmentsTotal = has(row, 'installments_total_amount')
       ? figure(row.installments_total_amount)
-      : sum(() => true);
+      : sum(instalment);
     const total =
       has(row, 'total_charge_amount') || has(row, 'amount')
         ? figure(firstNonNull(row, ['total_charge_amount', 'amount']))
         : prepayment + installmentsTotal;
-    const count = has(row, 'total_installments') ? figure(row.total_installments) : entries.length;
+    const counted = records.filter((_r, i) => instalment(i));
+    const count = has(row, 'total_installments') ? figure(row.total_installments) : counted.length;
     const paidCount = has(row, 'paid_count')
       ? figure(row.paid_count)
-      : records.filter((r) => r.isPaid).length;
+      : counted.filter((r) => r.isPaid).length;
     const unpaidCount = has(row, 'unpaid_count')
       ? figure(row.unpaid_count)
-      : records.filter((r) => !r.isPaid).length;
+      : counted.filter((r) => !r.isPaid).length;
     const paid = has(row, 'paid_amount') ? figure(row.paid_amount) : paidSum;
     const remaining = has(row, 'remaining_installments_amount')
       ? figure(row.remaining_installments_amount)
