@@ -44,11 +44,11 @@ describe('following levies', () => {
     await dialog.getByRole('combobox', { name: 'حساب بانکی' }).click();
     await page.getByRole('option', { name: /^بانک ملت/ }).click();
     await dialog.getByRole('button', { name: /^تاریخ پرداخت/ }).click();
-    const calendar = page.getByRole('dialog', { name: 'تاریخ پرداخت' });
+    const calendar = page.getByRole('dialog', { name: 'انتخاب تاریخ شمسی' });
     expect(await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۲۱' }).isDisabled()).toBe(true);
     await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۱۹' }).click();
     await calendar.waitFor({ state: 'detached' });
-    await dialog.getByLabel('کد پیگیری (اختیاری)').fill(' 98765 ');
+    await dialog.getByLabel('شماره پیگیری (اختیاری)').fill(' 98765 ');
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/pay/'));
     await dialog.getByRole('button', { name: 'ثبت پرداخت' }).click();
     expect((await sent).postDataJSON()).toMatchObject({

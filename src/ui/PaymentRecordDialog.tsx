@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
 import { normalizeDigits, toPersianDigits } from '../lib/digits';
 import { cleanError } from '../lib/errors';
@@ -17,7 +18,8 @@ import { selectPaymentDay, useJalaliDatePicker } from './jalaliDatePicker';
 
 // The manager's record of a payment received: the account it went to, the day
 // it was made (a month calendar that offers no day after today) and an
-// optional tracking code. Monthly charge bills and levy instalments use it.
+// optional tracking code. Monthly charge bills and levy instalments use it;
+// the request's options carry what their dialogs write differently.
 
 /** A bank account as the dialog offers it. */
 export interface PaymentBankOption {
@@ -39,6 +41,15 @@ export interface RecordedPayment {
   reference: string;
 }
 
+/** The tracking field of a dialog that limits it: free text, left to right. */
+export interface ReferenceFieldOptions {
+  label: string;
+  /** The most characters it takes, typed or pasted. */
+  maxLength: number;
+  /** Shows how many characters it holds of the most. */
+  counter: boolean;
+}
+
 export interface PaymentRecordRequest {
   title: string;
   banks: readonly PaymentBankOption[];
@@ -46,6 +57,18 @@ export interface PaymentRecordRequest {
   bankId: number | null;
   /** Sends the payment; a failure is shown and the dialog stays open with its values. */
   submit: (payment: RecordedPayment) => Promise<unknown>;
+  /** Lines about what is paid, above the fields (the instalment's name, its amount). */
+  lines?: readonly string[];
+  /** The account field's label (default "حساب بانکی"). */
+  bankLabel?: string;
+  /** An account as the field and its list show it (default `bankRowText` and `bankFieldText`). */
+  bankText?: (bank: PaymentBankOption) => string;
+  /** What the date button reads before the date (default "تاریخ پرداخت"). */
+  dateLabel?: string;
+  /** The calendar's title (default "تاریخ پرداخت"). */
+  pickerTitle?: string;
+  /** Default: "کد پیگیری (اختیاری)", a numeric keyboard, right-aligned, no limit. */
+  reference?: ReferenceFieldOptions;
 }
 
 /** An account's row in the open list: its name (or "حساب " and its id) and number, in Persian digits. */
@@ -86,8 +109,12 @@ function PaymentDialog({
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
+  const limit = request.reference;
+  const rowText = request.bankText ?? bankRowText;
+  const fieldText = request.bankText ?? bankFieldText;
+
   const pickDay = async () => {
-    const picked = await selectPaymentDay(picker, date, 'تاریخ پرداخت');
+    const picked = await selectPaymentDay(picker, date, request.pickerTitle ?? 'تاریخ پرداخت');
     if (picked) setDate(picked);
   };
 
@@ -133,9 +160,18 @@ function PaymentDialog({
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
       >
+        {request.lines?.length ? (
+          <Box>
+            {request.lines.map((line, i) => (
+              <Typography key={i} sx={{ fontSize: 14, fontWeight: i === 0 ? 'bold' : undefined }}>
+                {line}
+              </Typography>
+            ))}
+          </Box>
+        ) : null}
         <TextField
           select
-          label="حساب بانکی"
+          label={request.bankLabel ?? 'حساب بانکی'}
           value={bankId ?? ''}
           onChange={(e) => setBankId(Number(e.target.value))}
           disabled={saving}
@@ -144,7 +180,7 @@ function PaymentDialog({
             select: {
               renderValue: () => (
                 <Box component="span" sx={{ ...ellipsis, display: 'block' }}>
-                  {chosen ? bankFieldText(chosen) : ''}
+                  {chosen ? fieldText(chosen) : ''}
                 </Box>
               ),
             },
@@ -152,7 +188,7 @@ function PaymentDialog({
         >
           {request.banks.map((bank) => (
             <MenuItem key={bank.id} value={bank.id} sx={{ ...ellipsis, display: 'block' }}>
-              {bankRowText(bank)}
+              {rowText(bank)}
             </MenuItem>
           ))}
         </TextField>
@@ -163,17 +199,45 @@ function PaymentDialog({
           onClick={() => void pickDay()}
           sx={{ justifyContent: 'flex-start' }}
         >
-          {`تاریخ پرداخت: ${dayText(date)}`}
+          {`${request.dateLabel ?? 'تاریخ پرداخت'}: ${dayText(date)}`}
         </Button>
-        <TextField
-          label="کد پیگیری (اختیاری)"
-          value={reference}
-          onChange={(e) => setReference(e.target.value)}
-          size="small"
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', dir: 'rtl', style: { textAlign: 'right' } },
-          }}
-        />
+        {limit ? (
+          <TextField
+            label={limit.label}
+            value={reference}
+            onChange={(e) => setReference(e.target.value.slice(0, limit.maxLength))}
+            onPaste={(e) => {
+              // A pasted code counts without the blanks around it, so that a
+              // code copied with a trailing blank is not cut short.
+              const input = e.target as HTMLInputElement;
+              const start = input.selectionStart ?? reference.length;
+              const end = input.selectionEnd ?? start;
+              const pasted = e.clipboardData.getData('text');
+              if (reference.length - (end - start) + pasted.length <= limit.maxLength) return;
+              e.preventDefault();
+              const next = reference.slice(0, start) + pasted.trim() + reference.slice(end);
+              setReference(next.slice(0, limit.maxLength));
+            }}
+            size="small"
+            helperText={
+              limit.counter ? toPersianDigits(`${reference.length}/${limit.maxLength}`) : undefined
+            }
+            slotProps={{
+              htmlInput: { dir: 'ltr', maxLength: limit.maxLength },
+              formHelperText: { sx: { textAlign: 'end' } },
+            }}
+          />
+        ) : (
+          <TextField
+            label="کد پیگیری (اختیاری)"
+            value={reference}
+            onChange={(e) => setReference(e.target.value)}
+            size="small"
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', dir: 'rtl', style: { textAlign: 'right' } },
+            }}
+          />
+        )}
       </DialogContent>
       <DialogActions>
         <Button

@@ -67,6 +67,8 @@ function useRows(load: () => Promise<JsonObject[]>) {
   const [rows, setRows] = useState<JsonObject[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  /** The failure as it writes itself ("Exception: " and its message). */
+  const [failure, setFailure] = useState('');
   const loader = useRef(load);
   loader.current = load;
   const reload = async (showLoader = true) => {
@@ -83,6 +85,7 @@ function useRows(load: () => Promise<JsonObject[]>) {
     } catch (failure) {
       if (!mounted.current || run !== latest.current) return;
       setError(cleanError(failure, { anywhere: true }));
+      setFailure(String(failure));
     } finally {
       if (mounted.current && run === latest.current) setLoading(false);
     }
@@ -92,7 +95,7 @@ function useRows(load: () => Promise<JsonObject[]>) {
   useEffect(() => {
     void reloadRef.current();
   }, []);
-  return { rows, loading, error, reload };
+  return { rows, loading, error, failure, reload };
 }
 
 function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
@@ -208,9 +211,11 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
   else
     body = list.rows.map((levy, i) => {
       const name = levy.name == null ? kind.defaultName : String(levy.name);
-      const sent = toInt(
-        levy.sent_units_count ?? levy.unit_count ?? levy.sent_count ?? levy.sent_units,
-      );
+      const sentValue =
+        kindName === 'civil'
+          ? (levy.sent_units_count ?? levy.unit_count)
+          : (levy.sent_units_count ?? levy.sent_count ?? levy.sent_units);
+      const sent = toInt(sentValue);
       const MailIcon = sent >= 1 ? Drafts : MarkEmailUnread;
       return (
         <Paper
@@ -245,23 +250,26 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
             </>
           ) : null}
           <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              mt: 1,
-              p: 1,
-              borderRadius: 2,
-              bgcolor: 'grey.50',
-            }}
-          >
-            <MailIcon sx={{ color: sent >= 1 ? '#43A047' : 'grey.500' }} />
-            <Typography sx={{ flex: 1, fontSize: 13.5 }}>تعداد واحدهای ارسالی</Typography>
-            <Typography data-testid="report-sent" sx={{ fontWeight: 'bold' }}>
-              {toPersianDigits(sent)}
-            </Typography>
-          </Box>
+          {kindName === 'civil' ? (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                mt: 1,
+                p: 1,
+                borderRadius: 2,
+                bgcolor: 'grey.50',
+              }}
+            >
+              <MailIcon sx={{ color: sent >= 1 ? '#43A047' : 'grey.500' }} />
+              <Typography sx={{ flex: 1, fontSize: 13.5 }}>تعداد واحدهای ارسالی</Typography>
+              <Typography sx={{ fontWeight: 'bold' }}>{toPersianDigits(sent)}</Typography>
+            </Box>
+          ) : (
+            // The sewage card writes the number as the server sent it.
+            <Row label="واحدهای ارسالشده" value={faDigits(sentValue ?? 0)} />
+          )}
           {kindName === 'sewage' ? (
             <Button
               fullWidth
@@ -288,7 +296,11 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
             hint={kind.reportSearch}
             value={search}
             onChange={setSearch}
-            onSubmit={() => void list.reload()}
+            onSubmit={(text) => {
+              // The clear button submits "" before the emptied field is drawn.
+              searchRef.current = text;
+              void list.reload();
+            }}
           />
         ) : null}
         <PullToRefresh onRefresh={() => list.reload()} sx={{ flex: 1 }}>
@@ -408,6 +420,17 @@ export const ManagerSewageChargesListScreen = () => <LevyReportScreen kind="sewa
 // The unit list
 
 const money = (n: number) => `${formatMoney(n)} تومان`;
+/** The sewage unit card's amounts: grouped with ","; nothing owed or paid is "۰" alone. */
+const sewageMoney = (n: number) => (n === 0 ? '۰' : `${levyMoney(n)} تومان`);
+
+/** A count of instalments under its amount: "۲ قسط". */
+function Count({ n }: { n: number }) {
+  return (
+    <Typography sx={{ fontSize: 12.5, color: 'text.secondary', textAlign: 'end', mt: -0.4 }}>
+      {`${toPersianDigits(n)} قسط`}
+    </Typography>
+  );
+}
 
 export function LevyUnitsListScreen({
   kind: kindName,
@@ -455,6 +478,20 @@ export function LevyUnitsListScreen({
         <CircularProgress />
       </Centre>
     );
+  else if (list.error && kindName === 'sewage')
+    body = (
+      <Box sx={{ textAlign: 'center', pt: 8, px: 3 }}>
+        <Typography sx={{ color: '#C62828', fontWeight: 'bold' }}>
+          دریافت اطلاعات واحدها با خطا مواجه شد
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 12.5, mt: 1, mb: 2 }}>
+          {list.failure}
+        </Typography>
+        <Button variant="contained" startIcon={<Refresh />} onClick={() => void list.reload()}>
+          تلاش مجدد
+        </Button>
+      </Box>
+    );
   else if (list.error) body = <ErrorPanel text={list.error} onRetry={() => void list.reload()} />;
   else if (list.rows.length === 0)
     body = (
@@ -465,6 +502,7 @@ export function LevyUnitsListScreen({
   else
     body = list.rows.map((row, i) => {
       const f = levyUnitFigures(row, kindName);
+      const cardMoney = kindName === 'civil' ? money : sewageMoney;
       const label = row.unit ?? row.unit_number;
       const title = `واحد ${label == null ? '—' : String(label)}`;
       const line = kindName === 'civil' ? civilResidentLine(row) : sewageOwnerLine(row);
@@ -503,21 +541,23 @@ export function LevyUnitsListScreen({
           <Divider sx={{ my: 1 }} />
           <Row
             label={kindName === 'civil' ? 'مبلغ کل سهم واحد' : 'مبلغ کل'}
-            value={money(f.total)}
+            value={cardMoney(f.total)}
           />
-          <Row label="پیشپرداخت" value={money(f.prepayment)} />
+          <Row label="پیشپرداخت" value={cardMoney(f.prepayment)} />
           <Row
             label={kindName === 'civil' ? 'مجموع کل اقساط' : 'مجموع اقساط'}
-            value={money(f.installmentsTotal)}
+            value={cardMoney(f.installmentsTotal)}
           />
           <Row
             label={kindName === 'civil' ? 'مبلغ پرداختشده' : 'پرداختشده'}
-            value={money(f.paid)}
+            value={cardMoney(f.paid)}
           />
+          {kindName === 'civil' ? <Count n={f.paidCount} /> : null}
           <Row
             label={kindName === 'civil' ? 'مانده اقساط' : 'مانده بدهی'}
-            value={money(f.remaining)}
+            value={cardMoney(f.remaining)}
           />
+          {kindName === 'civil' ? <Count n={f.unpaidCount} /> : null}
           {kindName === 'sewage' ? (
             <Row label="وضعیت پرداخت" value={`${toPersianDigits(Math.round(f.progress * 100))}٪`} />
           ) : null}
@@ -643,10 +683,22 @@ export function LevyInstallmentsScreen({
         return;
       }
       let reply: JsonObject = {};
+      const amountLine = `مبلغ: ${formatMoney(entry.amount)} تومان`;
       const recorded = await payment.record({
         title: kind.dialogTitle,
+        lines: kind.dialogNamesEntry ? [faDigits(entryName(entry)), amountLine] : [amountLine],
         banks,
         bankId: preselectBank(banks, kind.preselect),
+        bankLabel: kind.bankLabel,
+        bankText: (bank) =>
+          `${bank.name || kind.unnamedBank + bank.id}${bank.accountNumber ? ` - ${bank.accountNumber}` : ''}`,
+        dateLabel: kind.dateLabel,
+        pickerTitle: kind.pickerTitle,
+        reference: {
+          label: 'شماره پیگیری (اختیاری)',
+          maxLength: 20,
+          counter: kind.referenceCounter,
+        },
         // A refusal is shown by the dialog, which stays open with its values.
         submit: async (paid) => {
           reply = await service.payInstallment(

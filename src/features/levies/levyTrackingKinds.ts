@@ -34,9 +34,15 @@ export interface LevyTrackingScreenKind {
   noBanks: string;
   // the payment dialog
   dialogTitle: string;
+  /** Civil names the instalment above its amount; sewage shows the amount alone. */
+  dialogNamesEntry: boolean;
   bankLabel: string;
+  /** An account without a name: this and its id. */
+  unnamedBank: string;
   dateLabel: string;
   pickerTitle: string;
+  /** Sewage shows how many characters the tracking number holds. */
+  referenceCounter: boolean;
   /** Civil preselects the first default account; sewage always the first. */
   preselect: 'firstDefault' | 'first';
   /** Civil: a tap outside does not close the dialog. */
@@ -71,9 +77,12 @@ export const LEVY_TRACKING_SCREENS: Record<'civil' | 'sewage', LevyTrackingScree
     cancelButton: 'لغو پرداخت قسط',
     noBanks: 'برای این ساختمان حساب بانکی فعالی ثبت نشده است.',
     dialogTitle: 'ثبت پرداخت قسط',
+    dialogNamesEntry: true,
     bankLabel: 'حساب بانکی',
+    unnamedBank: 'حساب ',
     dateLabel: 'تاریخ پرداخت شمسی',
     pickerTitle: 'انتخاب تاریخ شمسی',
+    referenceCounter: false,
     preselect: 'firstDefault',
     closesOnTapOutside: false,
   },
@@ -104,9 +113,12 @@ export const LEVY_TRACKING_SCREENS: Record<'civil' | 'sewage', LevyTrackingScree
     cancelButton: 'لغو پرداخت',
     noBanks: 'حساب بانکی فعالی برای ثبت پرداخت وجود ندارد.',
     dialogTitle: 'ثبت پرداخت قسط فاضلاب',
+    dialogNamesEntry: false,
     bankLabel: 'انتخاب حساب بانکی',
+    unnamedBank: 'حساب بانکی ',
     dateLabel: 'تاریخ پرداخت',
     pickerTitle: 'انتخاب تاریخ پرداخت',
+    referenceCounter: true,
     preselect: 'first',
     closesOnTapOutside: true,
   },

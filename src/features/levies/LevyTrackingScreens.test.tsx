@@ -1,0 +1,171 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiPath } from '../../../mock-api/base';
+import { createSession } from '../../../mock-api/handlers/auth';
+import { server } from '../../../mock-api/node';
+import { TokenStorage } from '../../session/tokenStorage';
+import { renderScreen } from '../../testing/renderScreen';
+import {
+  LevyInstallmentsScreen,
+  LevyReportScreen,
+  LevyUnitsListScreen,
+} from './LevyTrackingScreens';
+
+beforeEach(async () => {
+  // 20 Azar 1405 in Tehran.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-11T10:00:00+03:30'));
+  const { access, refresh } = createSession(2);
+  await TokenStorage.saveTokens(access, refresh);
+});
+afterEach(() => {
+  server.events.removeAllListeners('request:start');
+  vi.useRealTimers();
+});
+
+const card = async (name: string) => within(await screen.findByRole('article', { name }));
+
+/** The `q` of every levy report request, null where it sent none. */
+function reportQueries(): (string | null)[] {
+  const queries: (string | null)[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.endsWith('/manager/sewage-charges/')) queries.push(url.searchParams.get('q'));
+  });
+  return queries;
+}
+
+describe('the levy report list', () => {
+  it('the sewage clear button empties the search and loads with none', async () => {
+    const queries = reportQueries();
+    renderScreen(<LevyReportScreen kind="sewage" />);
+    await screen.findByRole('article', { name: 'لایروبی چاه فاضلاب' });
+    const field = screen.getByRole('textbox', { name: 'جستوجوی شارژ فاضلاب' });
+    fireEvent.change(field, { target: { value: ' لوله ' } });
+    fireEvent.submit(field);
+    await waitFor(() =>
+      expect(screen.queryByRole('article', { name: 'لایروبی چاه فاضلاب' })).toBeNull(),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'پاک کردن جستوجو' }));
+    await screen.findByRole('article', { name: 'لایروبی چاه فاضلاب' });
+    expect(field).toHaveValue('');
+    expect(queries).toEqual([null, 'لوله', null]);
+  });
+
+  it.each([
+    ['civil', 'بازسازی نمای ساختمان', 'تعداد واحدهای ارسالی', 'واحدهای ارسالشده'],
+    ['sewage', 'لایروبی چاه فاضلاب', 'واحدهای ارسالشده', 'تعداد واحدهای ارسالی'],
+  ] as const)(
+    'the %s card labels its sent count in its own words',
+    async (kind, levy, label, other) => {
+      renderScreen(<LevyReportScreen kind={kind} />);
+      const levyCard = await card(levy);
+      expect(levyCard.getByText(label)).toBeInTheDocument();
+      expect(levyCard.queryByText(other)).toBeNull();
+    },
+  );
+});
+
+describe('the levy unit list', () => {
+  it('a civil unit whose schedule holds its prepayment counts it once in its share', async () => {
+    renderScreen(<LevyUnitsListScreen kind="civil" levyId={1} levyName="بازسازی نمای ساختمان" />);
+    const unit = await card('واحد ۱۲');
+    const row = (label: string) => unit.getByText(label).parentElement;
+    expect(row('مبلغ کل سهم واحد')).toHaveTextContent('۱۰٬۰۰۰٬۰۰۰ تومان');
+    expect(row('پیشپرداخت')).toHaveTextContent('۴٬۰۰۰٬۰۰۰ تومان');
+    expect(row('مجموع کل اقساط')).toHaveTextContent('۶٬۰۰۰٬۰۰۰ تومان');
+    expect(row('مبلغ پرداختشده')).toHaveTextContent('۴٬۰۰۰٬۰۰۰ تومان');
+    expect(row('مبلغ پرداختشده')?.nextElementSibling).toHaveTextContent('۰ قسط');
+    expect(row('مانده اقساط')?.nextElementSibling).toHaveTextContent('۳ قسط');
+    // The paid prepayment is no instalment: no "۱ از ۴" badge.
+    expect(unit.queryByText(/ از /)).toBeNull();
+  });
+
+  it('a sewage unit shows a zero amount as "۰" alone', async () => {
+    server.use(
+      http.get(apiPath('/manager/sewage-charges/1/units/'), () =>
+        HttpResponse.json({
+          success: true,
+          results: [{ id: 7, unit: 12, total_charge_amount: 1500, prepayment: 0, paid_amount: 0 }],
+        }),
+      ),
+    );
+    renderScreen(<LevyUnitsListScreen kind="sewage" levyId={1} levyName="لایروبی چاه فاضلاب" />);
+    const unit = await card('واحد ۱۲');
+    expect(unit.getByText('مبلغ کل').parentElement).toHaveTextContent('۱,۵۰۰ تومان');
+    expect(unit.getByText('پیشپرداخت').parentElement).toHaveTextContent(/^پیشپرداخت۰$/);
+    expect(unit.getByText('پرداختشده').parentElement).toHaveTextContent(/^پرداختشده۰$/);
+  });
+
+  it('a sewage failure shows its heading and the error as it writes itself', async () => {
+    server.use(
+      http.get(apiPath('/manager/sewage-charges/1/units/'), () =>
+        HttpResponse.json({ success: false, message: 'دسترسی ندارید' }, { status: 403 }),
+      ),
+    );
+    renderScreen(<LevyUnitsListScreen kind="sewage" levyId={1} levyName="لایروبی چاه فاضلاب" />);
+    expect(await screen.findByText('دریافت اطلاعات واحدها با خطا مواجه شد')).toBeInTheDocument();
+    expect(screen.getByText(/^Exception: /)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+  });
+});
+
+describe('the instalment payment dialog', () => {
+  const open = async (kind: 'civil' | 'sewage', entry: string, title: string) => {
+    renderScreen(
+      <LevyInstallmentsScreen
+        kind={kind}
+        levyId={1}
+        unitId={7}
+        unitTitle="واحد 12"
+        residentLine=""
+        levyName="شارژ"
+      />,
+    );
+    const entryCard = await card(entry);
+    fireEvent.click(entryCard.getByRole('button', { name: /^ثبت پرداخت/ }));
+    return within(await screen.findByRole('dialog', { name: title }));
+  };
+
+  it('civil: names the instalment and its amount, and takes at most 20 characters', async () => {
+    const user = userEvent.setup();
+    const dialog = await open('civil', 'قسط شماره ۱', 'ثبت پرداخت قسط');
+    expect(dialog.getByText('قسط شماره ۱')).toBeInTheDocument();
+    expect(dialog.getByText('مبلغ: ۲٬۰۰۰٬۰۰۰ تومان')).toBeInTheDocument();
+    expect(dialog.getByRole('combobox', { name: 'حساب بانکی' })).toHaveTextContent(
+      'بانک ملی - 0219876543001',
+    );
+    dialog.getByRole('button', { name: 'تاریخ پرداخت شمسی: ۱۴۰۵/۰۹/۲۰' });
+    const reference = dialog.getByLabelText('شماره پیگیری (اختیاری)');
+    await user.type(reference, '123456789012345678901234');
+    expect(reference).toHaveValue('12345678901234567890');
+    await user.clear(reference);
+    // Pasted with blanks around it, the code counts without them.
+    await user.paste(' 12345678901234567890 ');
+    expect(reference).toHaveValue('12345678901234567890');
+    expect(dialog.queryByText('۲۰/۲۰')).toBeNull();
+  });
+
+  it('sewage: the amount without a name line, its own labels and a character count', async () => {
+    const user = userEvent.setup();
+    const dialog = await open('sewage', 'قسط شماره ۲', 'ثبت پرداخت قسط فاضلاب');
+    expect(dialog.getByText('مبلغ: ۸۵۰٬۰۰۰ تومان')).toBeInTheDocument();
+    expect(dialog.queryByText('قسط شماره ۲')).toBeNull();
+    expect(dialog.getByRole('combobox', { name: 'انتخاب حساب بانکی' })).toHaveTextContent(
+      'بانک ملت - 4521369870',
+    );
+    fireEvent.click(dialog.getByRole('button', { name: 'تاریخ پرداخت: ۱۴۰۵/۰۹/۲۰' }));
+    expect(await screen.findByRole('dialog', { name: 'انتخاب تاریخ پرداخت' })).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'انتخاب تاریخ پرداخت' }), {
+      key: 'Escape',
+    });
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'انتخاب تاریخ پرداخت' })).toBeNull(),
+    );
+    expect(dialog.getByText('۰/۲۰')).toBeInTheDocument();
+    await user.type(dialog.getByLabelText('شماره پیگیری (اختیاری)'), 'A-12');
+    expect(dialog.getByText('۴/۲۰')).toBeInTheDocument();
+  });
+});
