@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
+import { AppError } from '../../lib/errors';
 import { TokenStorage } from '../../session/tokenStorage';
 import { recordRequests, stopRecording } from '../../testing/paymentTestSupport';
 import { renderScreen } from '../../testing/renderScreen';
@@ -97,6 +98,29 @@ describe('the fund report services', () => {
     );
     await expect(new ManagerAdminFundService().getAdminFunds()).rejects.toThrow(
       'گزارش در دسترس نیست.',
+    );
+  });
+
+  it.each<[string, object, string]>([
+    [
+      'its message',
+      { success: false, message: 'گزارش بسته است.', payments: [] },
+      'گزارش بسته است.',
+    ],
+    [
+      "the report's sentence, never its figures, without a message",
+      { success: false, statistics: { total_amount: 5000, total_count: 2 }, payments: [{ id: 1 }] },
+      'خطایی در دریافت کمکهای ساکنین رخ داده است.',
+    ],
+    [
+      "the report's sentence for a blank message",
+      { success: false, message: '  ', detail: 'x' },
+      'خطایی در دریافت کمکهای ساکنین رخ داده است.',
+    ],
+  ])('a contributions reply that reports failure shows %s', async (_case, body, text) => {
+    server.use(http.get(apiPath('/manager/user-help-money/'), () => HttpResponse.json(body)));
+    await expect(new ManagerUserHelpMoneyService().getUserHelpMoney()).rejects.toThrow(
+      new AppError(text),
     );
   });
 
