@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
@@ -15,6 +16,9 @@ import {
 } from './fundReportServices';
 import { fundMoney, fundRowClass, fundTransactionFromJson } from './fundTransaction';
 import { ManagerAdminFundScreen } from './ManagerAdminFundScreen';
+import { ManagerFundTurnoverScreen } from './ManagerFundTurnoverScreen';
+import { ManagerUserHelpMoneyScreen } from './ManagerUserHelpMoneyScreen';
+import { ManagerCreditorUnitsScreen, ManagerDebtorUnitsScreen } from './UnitsReportScreen';
 import { reportDate } from './reportDates';
 
 beforeEach(async () => {
@@ -192,5 +196,52 @@ describe('the purchase history tab', () => {
     await waitFor(() =>
       expect(screen.queryAllByRole('button', { name: 'بستن جزئیات' })).toHaveLength(0),
     );
+  });
+});
+
+describe('report headers after a failed first load', () => {
+  it.each<[string, ReactElement, string, Record<string, string>]>([
+    [
+      'the fund turnover',
+      <ManagerFundTurnoverScreen />,
+      '/manager/reports/fund-turnover/',
+      { 'fund-balance': 'مانده صندوق—' },
+    ],
+    [
+      'the purchase history',
+      <ManagerAdminFundScreen />,
+      '/manager/admin-funds/',
+      { 'purchases-total': '—' },
+    ],
+    [
+      'the contributions',
+      <ManagerUserHelpMoneyScreen />,
+      '/manager/user-help-money/',
+      { 'help-total': '—', 'help-count': '—' },
+    ],
+    [
+      'the debtor units',
+      <ManagerDebtorUnitsScreen />,
+      '/manager/reports/debtor-units/',
+      { 'report-total': '—', 'report-count': 'تعداد بدهکاران: —' },
+    ],
+    [
+      'the creditor units',
+      <ManagerCreditorUnitsScreen />,
+      '/manager/reports/creditor-units/',
+      { 'report-total': '—', 'report-count': 'تعداد بستانکاران: —' },
+    ],
+  ])('%s shows no figure, only the error', async (_case, element, path, headers) => {
+    server.use(
+      http.get(apiPath(path), () =>
+        HttpResponse.json({ detail: 'گزارش در دسترس نیست.' }, { status: 500 }),
+      ),
+    );
+    renderScreen(element);
+    expect(await screen.findByText('گزارش در دسترس نیست.')).toBeInTheDocument();
+    for (const [id, text] of Object.entries(headers)) {
+      expect(screen.getByTestId(id)).toHaveTextContent(text);
+    }
+    expect(document.body).not.toHaveTextContent(/۰ (تومان|تراکنش)/);
   });
 });
