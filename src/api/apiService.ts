@@ -95,10 +95,39 @@ export class SendTimeout extends Error {
 }
 
 /**
+ * A transport failure as the client's own error, the one mapping for every
+ * request the app sends. A browser reports a connection that could not be
+ * made or was dropped as a TypeError in words of its own ("Failed to fetch",
+ * "NetworkError when attempting to fetch resource.", "Load failed"), which
+ * are never shown: it becomes "NO_INTERNET", the no-connection code every
+ * screen knows. A reply that did not come in time (`SendTimeout`) becomes
+ * "REQUEST_TIMEOUT". Anything else stays itself.
+ */
+export function transportError(error: unknown): unknown {
+  if (error instanceof TypeError) return new AppError(ApiErrorMessages.noInternet);
+  if (error instanceof SendTimeout) return new AppError(ApiErrorMessages.requestTimeout);
+  return error;
+}
+
+/**
+ * Sends a request that the caller has built and reads its reply in full;
+ * transport failures fail as `transportError` says. Building the request is
+ * left to the caller, so that an address or a body that cannot be used fails
+ * as itself, before anything is sent.
+ */
+export async function fetchReply(request: Request): Promise<ApiReply> {
+  try {
+    return await readReply(await fetch(request));
+  } catch (error) {
+    throw transportError(error);
+  }
+}
+
+/**
  * Builds a request and returns its send, which reads the whole reply within
- * the time-out; a late reply fails with `SendTimeout`. The request is built
- * at once, so an address or a header that cannot be used fails as itself,
- * before anything is sent.
+ * the time-out; transport failures fail as `transportError` says, a late
+ * reply as "REQUEST_TIMEOUT". The request is built at once, so an address or
+ * a header that cannot be used fails as itself, before anything is sent.
  */
 export function prepareSend(url: string, init: RequestInit): () => Promise<ApiReply> {
   const controller = new AbortController();
@@ -112,7 +141,7 @@ export function prepareSend(url: string, init: RequestInit): () => Promise<ApiRe
     try {
       return await readReply(await fetch(request));
     } catch (error) {
-      throw timedOut ? new SendTimeout(error) : error;
+      throw transportError(timedOut ? new SendTimeout(error) : error);
     } finally {
       clearTimeout(timer);
     }
@@ -290,8 +319,8 @@ export class ApiService {
     return retry;
   }
 
-  /** One send of a JSON verb, its transport failures turned into the client's messages. */
-  async _send(
+  /** One send of a JSON verb; transport failures fail as `transportError` says. */
+  _send(
     verb: Verb,
     url: string,
     token: string,
@@ -306,14 +335,7 @@ export class ApiService {
       },
       body: payload,
     });
-    try {
-      return await send();
-    } catch (error) {
-      // fetch reports an unreachable host or a dropped connection as a TypeError.
-      if (error instanceof TypeError) throw new AppError(ApiErrorMessages.noInternet);
-      if (error instanceof SendTimeout) throw new AppError(ApiErrorMessages.requestTimeout);
-      throw error;
-    }
+    return send();
   }
 
   /**
@@ -381,18 +403,16 @@ export class ApiService {
       debugLog('REFRESH SUCCESS');
       return true;
     } catch (error) {
-      if (error instanceof TypeError) debugLog('REFRESH SOCKET ERROR: ', error);
-      else if (error instanceof SendTimeout) debugLog('REFRESH TIMEOUT: ', error);
-      else debugLog('REFRESH ERROR: ', error);
+      debugLog('REFRESH ERROR: ', error);
       return false;
     }
   }
 
   /**
    * A multipart POST of text fields and, when given, one file. Sends only the
-   * bearer and Accept headers, has no time-out and passes transport failures
-   * on; a 401 is refreshed once and resent, and whatever comes back, 401
-   * included, is returned.
+   * bearer and Accept headers and has no time-out; a failed connection fails
+   * with "NO_INTERNET"; a 401 is refreshed once and resent, and whatever comes
+   * back, 401 included, is returned.
    */
   postMultipart(
     fields: Record<string, string>,
@@ -421,7 +441,8 @@ export class ApiService {
    * fails with `unreadableFile` before anything is sent; no session fails
    * with `noToken`. Only the bearer and Accept headers are sent, there is no
    * time-out unless `replyWithinMs` bounds the wait for the reply to begin
-   * (a late one fails with `SendTimeout`), and transport failures pass on; a
+   * (a late one fails with "REQUEST_TIMEOUT"), a failed connection fails with
+   * "NO_INTERNET" (see `transportError`); a
    * 401 is refreshed once and resent with the files read afresh, and whatever
    * comes back, 401 included, is returned. With `renewalFailed` a refresh
    * that fails, or leaves no token, throws that text instead of returning the 401.
@@ -459,22 +480,25 @@ export class ApiService {
               timedOut = true;
               controller.abort();
             }, texts.replyWithinMs);
+      const request = new Request(url, {
+        method,
+        headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },
+        body: form,
+        signal: controller.signal,
+      });
       let response: Response;
       try {
-        response = await fetch(
-          new Request(url, {
-            method,
-            headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },
-            body: form,
-            signal: controller.signal,
-          }),
-        );
+        response = await fetch(request);
       } catch (error) {
-        throw timedOut ? new SendTimeout(error) : error;
+        throw transportError(timedOut ? new SendTimeout(error) : error);
       } finally {
         clearTimeout(timer);
       }
-      return readReply(response);
+      try {
+        return await readReply(response);
+      } catch (error) {
+        throw transportError(error);
+      }
     };
     const reply = await sendRequest(token, await buildForm());
     if (reply.status !== 401) return reply;
@@ -542,14 +566,6 @@ export class ApiService {
           textOf(body, 'message', 'detail', { fallback: 'شماره موبایل یا رمز عبور صحیح نیست.' }),
       );
     } catch (error) {
-      if (error instanceof TypeError) {
-        debugLog('LOGIN SOCKET ERROR: ', error);
-        throw new AppError(ApiErrorMessages.noInternet);
-      }
-      if (error instanceof SendTimeout) {
-        debugLog('LOGIN TIMEOUT: ', error);
-        throw new AppError(ApiErrorMessages.requestTimeout);
-      }
       if (error instanceof Error && error.message) {
         debugLog('LOGIN ERROR: ', error);
         throw error;

@@ -102,13 +102,21 @@ export class ReplyPolicy {
     return lines.length ? lines.join('\n') : fallback;
   }
 
-  /** Fails with the error text unless the status is 2xx and `success` is not false. */
+  /**
+   * Fails unless the status is 2xx and `success` is not false: a failing
+   * status with the error text; a 2xx reply whose `success` is false with
+   * its `message`, else the service's sentence (never its other members,
+   * which are its data, written out).
+   */
   requireSuccess(reply: Pick<ApiReply, 'status'>, decoded: DecodedBody): void {
     if (reply.status < 200 || reply.status > 299) {
       throw new AppError(this.errorMessage(decoded));
     }
     if (decoded.kind === 'json' && isJsonObject(decoded.value) && decoded.value.success === false) {
-      throw new AppError(this.errorMessage(decoded));
+      const { message } = decoded.value;
+      throw new AppError(
+        typeof message === 'string' && message.trim() ? message : this.config.fallback,
+      );
     }
   }
 

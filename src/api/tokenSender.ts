@@ -1,13 +1,13 @@
 // The senders of the services that send their requests themselves, with the
 // stored token, instead of through ApiService's verbs. Each keeps a small
-// policy: whether the token is trimmed, its text for a missing session,
-// whether transport failures become ApiService's codes, and what a 401 that
-// one renewal could not mend does. Multipart bodies are built by the one
+// policy: whether the token is trimmed, its text for a missing session, and
+// what a 401 that one renewal could not mend does. A failed connection fails
+// with "NO_INTERNET", as on every other request. Multipart bodies are built by the one
 // builder; a request is built afresh for a resend, every file read again.
 
 import { AppError } from '../lib/errors';
 import { TokenStorage } from '../session/tokenStorage';
-import { ApiErrorMessages, readReply, type ApiReply, type ApiService } from './apiService';
+import { ApiErrorMessages, fetchReply, type ApiReply, type ApiService } from './apiService';
 import { buildMultipartBody, UnreadableAttachment, type MultipartFiles } from './multipartBody';
 
 export interface SenderPolicy {
@@ -17,8 +17,6 @@ export interface SenderPolicy {
   noToken: string;
   /** Headers beside Authorization and Accept (a multipart body brings its own type). */
   headers?: Readonly<Record<string, string>>;
-  /** Transport failures (no network, a dropped connection) become "NO_INTERNET"; otherwise they pass on. */
-  transportCodes?: boolean;
   /**
    * The failure when the token could not be renewed, or none is stored after
    * the renewal; without it the first 401 reply is returned for the caller to judge.
@@ -55,7 +53,6 @@ export const managerAnnouncementSender: SenderPolicy = {
 export const adminSupportSender: SenderPolicy = {
   trimToken: true,
   noToken: 'توکن ورود پیدا نشد.',
-  transportCodes: true,
   renewalFailed: ApiErrorMessages.tokenExpired,
 };
 
@@ -85,15 +82,7 @@ async function sendOnce(
     headers: { ...policy.headers, Authorization: `Bearer ${token}`, Accept: 'application/json' },
     body,
   });
-  try {
-    return await readReply(await fetch(fetchRequest));
-  } catch (error) {
-    // fetch reports an unreachable host or a dropped connection as a TypeError.
-    if (policy.transportCodes && error instanceof TypeError) {
-      throw new AppError(ApiErrorMessages.noInternet);
-    }
-    throw error;
-  }
+  return fetchReply(fetchRequest);
 }
 
 /**

@@ -119,6 +119,7 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
       title: 'انتخاب تاریخ افتتاح حساب',
       yearSpan: 10,
       layout: 'dropdowns',
+      monthLabels: 'names',
     });
     if (picked && mounted.current) setOpeningDate(picked);
   };
@@ -232,16 +233,14 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
           label="شماره شبا"
           placeholder="IR000000000000000000000000"
           value={fields.sheba}
+          // The 26 characters are counted by formatSheba on the text without
+          // blanks: an input limit would cut a Sheba pasted in its printed
+          // groups before the blanks are removed.
           onChange={(event) => set('sheba')(formatSheba(event.target.value))}
           error={!!errors.sheba}
           helperText={errors.sheba}
           slotProps={{
-            htmlInput: {
-              inputMode: 'numeric',
-              dir: 'ltr',
-              maxLength: 26,
-              style: { textAlign: 'left' },
-            },
+            htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'left' } },
           }}
         />
         <TextField

@@ -21,6 +21,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
+import { filterEdit } from '../../lib/fieldFilter';
 import {
   formatDateForApi,
   formatDateTime,
@@ -60,8 +61,17 @@ export function parseTransferAmount(text: string): number {
   return /^\d+$/.test(cleaned) ? Number(cleaned) : 0;
 }
 
-/** The characters the amount field admits. */
-const AMOUNT_CHARACTERS = /[^0-9\u06f0-\u06f9\u0660-\u0669,]/g;
+/** The amount field's text: ASCII, Persian and Arabic-Indic digits and ",". */
+const AMOUNT_TEXT = /^[0-9\u06f0-\u06f9\u0660-\u0669,]*$/;
+
+/**
+ * The amount field after one edit, typed or pasted: blanks and the Persian
+ * separator "٬" are dropped; an edit with any other character (a decimal
+ * point, a sign, a letter) is refused whole.
+ */
+export function editTransferAmount(previous: string, next: string): string {
+  return filterEdit(previous, next, AMOUNT_TEXT, /\u066c/g);
+}
 
 /** The accounts that can take part in a transfer: those with an id. */
 function transferAccounts(accounts: readonly BankAccountRecord[]) {
@@ -417,7 +427,7 @@ function BankTransferFormSheet({
         <TextField
           label="مبلغ انتقال"
           value={amount}
-          onChange={(event) => setAmount(event.target.value.replace(AMOUNT_CHARACTERS, ''))}
+          onChange={(event) => setAmount(editTransferAmount(amount, event.target.value))}
           error={!!errors.amount}
           helperText={errors.amount}
           slotProps={{

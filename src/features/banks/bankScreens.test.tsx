@@ -1,15 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
+import { JALALI_MONTH_NAMES } from '../../lib/jalali';
 import { TokenStorage } from '../../session/tokenStorage';
 import { recordRequests, stopRecording } from '../../testing/paymentTestSupport';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerBankFormScreen } from './ManagerBankFormScreen';
 import { ManagerBanksScreen } from './ManagerBanksScreen';
-import { ManagerBankTransfersScreen } from './ManagerBankTransfersScreen';
+import { editTransferAmount, ManagerBankTransfersScreen } from './ManagerBankTransfersScreen';
 import { bankAccountFromJson } from '../payments/bankAccounts';
 
 beforeEach(async () => {
@@ -89,6 +91,25 @@ describe('the account form', () => {
     });
   });
 
+  it('keeps every digit of a Sheba pasted in its printed groups', async () => {
+    const user = userEvent.setup();
+    renderScreen(<ManagerBankFormScreen houseId={1} houseName="نگین" />);
+    const sheba = screen.getByLabelText('شماره شبا');
+    expect(sheba).toHaveValue('IR');
+    await user.click(sheba);
+    await user.paste('IR12 0120 0000 0000 0452 1369 87');
+    expect(sheba).toHaveValue('IR120120000000000452136987');
+    expect(sheba).not.toHaveAttribute('maxlength');
+  });
+
+  it('lists the opening-date months by name alone', async () => {
+    renderScreen(<ManagerBankFormScreen houseId={1} houseName="نگین" />);
+    fireEvent.click(screen.getByRole('button', { name: 'تاریخ افتتاح حساب' }));
+    const dialog = await screen.findByRole('dialog', { name: 'انتخاب تاریخ افتتاح حساب' });
+    const months = [...within(dialog).getByLabelText('ماه').querySelectorAll('option')];
+    expect(months.map((option) => option.textContent)).toEqual([...JALALI_MONTH_NAMES]);
+  });
+
   it('takes a 2xx reply whose success is false as a failure and stays open', async () => {
     server.use(
       http.post(apiPath('/manager/banks/'), () =>
@@ -106,6 +127,39 @@ describe('the account form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ثبت حساب بانکی' }));
     expect(await screen.findByText('سقف تعداد حسابها پر شده است.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ثبت حساب بانکی' })).toBeEnabled();
+  });
+});
+
+describe('the transfer amount field', () => {
+  it.each<[string, string, string, string]>([
+    ['a decimal amount is refused whole, not grown', '', '1500.5', ''],
+    ['a negative amount is refused whole', '', '-5000', ''],
+    ['a refused edit keeps what was there', '12', '12.5', '12'],
+    ['grouped with ","', '', '1,500,000', '1,500,000'],
+    ['Persian digits', '', '۱۵۰۰۰۰۰', '۱۵۰۰۰۰۰'],
+    ['blanks and "٬" are dropped', '', '۱٬۵۰۰ 000', '۱۵۰۰000'],
+    ['a letter typed is refused', '15', '15a', '15'],
+  ])('%s', (_case, before, edited, shown) => {
+    expect(editTransferAmount(before, edited)).toBe(shown);
+  });
+
+  it('sends nothing for a pasted decimal amount', async () => {
+    const user = userEvent.setup();
+    const sent = recordRequests();
+    serveBanks([ACCOUNT(1), ACCOUNT(2)]);
+    server.use(
+      http.get(apiPath('/manager/bank-transfers/'), () => HttpResponse.json({ transfers: [] })),
+    );
+    renderScreen(<ManagerBankTransfersScreen />);
+    await screen.findByText('هنوز انتقال بین بانکی ثبت نشده است.');
+    await user.click(screen.getByRole('button', { name: 'انتقال جدید' }));
+    const sheet = await screen.findByRole('dialog', { name: 'انتقال جدید' });
+    await user.click(within(sheet).getByLabelText('مبلغ انتقال'));
+    await user.paste('1500.5');
+    expect(within(sheet).getByLabelText('مبلغ انتقال')).toHaveValue('');
+    await user.click(within(sheet).getByRole('button', { name: 'ثبت انتقال' }));
+    expect(await within(sheet).findByText('مبلغ انتقال را وارد کنید.')).toBeInTheDocument();
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
 

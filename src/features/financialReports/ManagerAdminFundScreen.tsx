@@ -35,7 +35,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { ManagerAdminFundService } from './fundReportServices';
 import { reportDate } from './reportDates';
-import { reportMoney, reportText } from './reportText';
+import { headerFigure, reportMoney, reportText } from './reportText';
 import { IconLine, Pill } from './ReportWidgets';
 
 /** How each kind of purchase is drawn. */
@@ -294,12 +294,12 @@ export function ManagerAdminFundScreen() {
             <RefreshAction disabled={loading} onRefresh={() => void load.reload()} />
           </Box>
           <Typography data-testid="purchases-total" sx={{ fontSize: 24, fontWeight: 'bold' }}>
-            {reportMoney(data?.totalAmount ?? 0)}
+            {headerFigure(data, (d) => reportMoney(d.totalAmount))}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
             <Receipt fontSize="small" />
             <Typography sx={{ fontSize: 13 }}>
-              {`${toPersianDigits(data?.totalCount ?? 0)} تراکنش ثبتشده`}
+              {headerFigure(data, (d) => `${toPersianDigits(d.totalCount)} تراکنش ثبتشده`)}
             </Typography>
           </Box>
         </Paper>

@@ -26,7 +26,8 @@ import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
-import { ManagerFundTurnoverService } from './fundReportServices';
+import { ManagerFundTurnoverService, type FundTurnover } from './fundReportServices';
+import { headerFigure } from './reportText';
 import {
   fundDate,
   fundMoney,
@@ -156,7 +157,8 @@ function SummaryCard({
   icon: Icon,
 }: {
   label: string;
-  amount: number;
+  /** The amount's text, or a dash before a load succeeded. */
+  amount: string;
   color: string;
   tint: string;
   icon: SvgIconComponent;
@@ -180,7 +182,7 @@ function SummaryCard({
         <Icon sx={{ color }} />
       </Box>
       <Typography sx={{ color: MUTED, fontSize: 13, mt: 1 }}>{label}</Typography>
-      <Typography sx={{ color, fontWeight: 'bold' }}>{fundMoney(amount)}</Typography>
+      <Typography sx={{ color, fontWeight: 'bold' }}>{amount}</Typography>
     </Paper>
   );
 }
@@ -193,10 +195,12 @@ export function ManagerFundTurnoverScreen() {
   // A newer load (another limit, a pull) overtakes one in flight.
   const load = useLoad(() => service.getFundTurnover(limit), [service, limit]);
   const loading = load.state === 'loading' || load.refreshing;
-  const data = load.data ?? { totalDebtor: 0, totalCreditor: 0, balance: 0, rows: [] };
-  const rows = data.rows;
+  const rows = load.data?.rows ?? [];
+  // The totals and the balance come only from a reply: a dash until one arrives.
+  const figure = (of: (data: FundTurnover) => number) =>
+    headerFigure(load.data, (data) => fundMoney(of(data)));
   const error = load.state === 'failed' ? cleanError(load.error, { anywhere: true }) : null;
-  const negative = data.balance < 0;
+  const negative = (load.data?.balance ?? 0) < 0;
 
   let area;
   if (loading && rows.length === 0) {
@@ -269,14 +273,14 @@ export function ManagerFundTurnoverScreen() {
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <SummaryCard
               label="جمع بدهکار"
-              amount={data.totalDebtor}
+              amount={figure((data) => data.totalDebtor)}
               color={PRIMARY}
               tint="#E0F7FA"
               icon={ArrowDownward}
             />
             <SummaryCard
               label="جمع بستانکار"
-              amount={data.totalCreditor}
+              amount={figure((data) => data.totalCreditor)}
               color={SECONDARY}
               tint="#F3E5F5"
               icon={ArrowUpward}
@@ -313,7 +317,7 @@ export function ManagerFundTurnoverScreen() {
               <Typography
                 sx={{ fontWeight: 'bold', fontSize: 20, color: negative ? '#D32F2F' : '#2E7D32' }}
               >
-                {fundMoney(data.balance)}
+                {figure((data) => data.balance)}
               </Typography>
             </Box>
           </Paper>

@@ -23,7 +23,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { ManagerUserHelpMoneyService } from './fundReportServices';
 import { reportDate } from './reportDates';
-import { reportMoney, reportText } from './reportText';
+import { headerFigure, reportMoney, reportText } from './reportText';
 import { IconLine } from './ReportWidgets';
 
 /** A contribution's unit: `unit_number`, else `unit` (or the number inside it). */
@@ -138,12 +138,12 @@ export function ManagerUserHelpMoneyScreen() {
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontSize: 13 }}>مجموع مبالغ کمک ساکنین</Typography>
               <Typography data-testid="help-total" sx={{ fontSize: 22, fontWeight: 'bold' }}>
-                {reportMoney(data.totalAmount)}
+                {headerFigure(load.data, (d) => reportMoney(d.totalAmount))}
               </Typography>
             </Box>
             <Box sx={{ textAlign: 'center' }}>
               <Typography data-testid="help-count" sx={{ fontSize: 20, fontWeight: 'bold' }}>
-                {toPersianDigits(data.totalCount)}
+                {headerFigure(load.data, (d) => toPersianDigits(d.totalCount))}
               </Typography>
               <Typography sx={{ fontSize: 12 }}>کل کمکها</Typography>
             </Box>

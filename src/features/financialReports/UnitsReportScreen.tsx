@@ -28,7 +28,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { ManagerDebtorHistoryScreen } from './ManagerDebtorHistoryScreen';
-import { reportMoney } from './reportText';
+import { headerFigure, reportMoney } from './reportText';
 import { Pill } from './ReportWidgets';
 import {
   ManagerCreditorReportService,
@@ -272,12 +272,12 @@ function UnitsReportScreen<R extends ReportRow>({ config }: { config: UnitsRepor
               data-testid="report-total"
               sx={{ fontSize: 24, fontWeight: 'bold', my: 0.5 }}
             >
-              {reportMoney(shown.total)}
+              {headerFigure(load.data, (d) => reportMoney(d.total))}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Groups fontSize="small" />
               <Typography data-testid="report-count" sx={{ fontSize: 13 }}>
-                {config.countLabel + toPersianDigits(shown.rows.length)}
+                {config.countLabel + headerFigure(load.data, (d) => toPersianDigits(d.rows.length))}
               </Typography>
             </Box>
           </Paper>

@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
+import { AppError } from '../../lib/errors';
 import { TokenStorage } from '../../session/tokenStorage';
 import { recordRequests, stopRecording } from '../../testing/paymentTestSupport';
 import { renderScreen } from '../../testing/renderScreen';
@@ -14,6 +16,9 @@ import {
 } from './fundReportServices';
 import { fundMoney, fundRowClass, fundTransactionFromJson } from './fundTransaction';
 import { ManagerAdminFundScreen } from './ManagerAdminFundScreen';
+import { ManagerFundTurnoverScreen } from './ManagerFundTurnoverScreen';
+import { ManagerUserHelpMoneyScreen } from './ManagerUserHelpMoneyScreen';
+import { ManagerCreditorUnitsScreen, ManagerDebtorUnitsScreen } from './UnitsReportScreen';
 import { reportDate } from './reportDates';
 
 beforeEach(async () => {
@@ -100,6 +105,29 @@ describe('the fund report services', () => {
     );
   });
 
+  it.each<[string, object, string]>([
+    [
+      'its message',
+      { success: false, message: 'گزارش بسته است.', payments: [] },
+      'گزارش بسته است.',
+    ],
+    [
+      "the report's sentence, never its figures, without a message",
+      { success: false, statistics: { total_amount: 5000, total_count: 2 }, payments: [{ id: 1 }] },
+      'خطایی در دریافت کمکهای ساکنین رخ داده است.',
+    ],
+    [
+      "the report's sentence for a blank message",
+      { success: false, message: '  ', detail: 'x' },
+      'خطایی در دریافت کمکهای ساکنین رخ داده است.',
+    ],
+  ])('a contributions reply that reports failure shows %s', async (_case, body, text) => {
+    server.use(http.get(apiPath('/manager/user-help-money/'), () => HttpResponse.json(body)));
+    await expect(new ManagerUserHelpMoneyService().getUserHelpMoney()).rejects.toThrow(
+      new AppError(text),
+    );
+  });
+
   it('asks for 20 rows for an unknown limit and reads the totals in any digits', async () => {
     const sent = recordRequests();
     server.use(
@@ -168,5 +196,52 @@ describe('the purchase history tab', () => {
     await waitFor(() =>
       expect(screen.queryAllByRole('button', { name: 'بستن جزئیات' })).toHaveLength(0),
     );
+  });
+});
+
+describe('report headers after a failed first load', () => {
+  it.each<[string, ReactElement, string, Record<string, string>]>([
+    [
+      'the fund turnover',
+      <ManagerFundTurnoverScreen />,
+      '/manager/reports/fund-turnover/',
+      { 'fund-balance': 'مانده صندوق—' },
+    ],
+    [
+      'the purchase history',
+      <ManagerAdminFundScreen />,
+      '/manager/admin-funds/',
+      { 'purchases-total': '—' },
+    ],
+    [
+      'the contributions',
+      <ManagerUserHelpMoneyScreen />,
+      '/manager/user-help-money/',
+      { 'help-total': '—', 'help-count': '—' },
+    ],
+    [
+      'the debtor units',
+      <ManagerDebtorUnitsScreen />,
+      '/manager/reports/debtor-units/',
+      { 'report-total': '—', 'report-count': 'تعداد بدهکاران: —' },
+    ],
+    [
+      'the creditor units',
+      <ManagerCreditorUnitsScreen />,
+      '/manager/reports/creditor-units/',
+      { 'report-total': '—', 'report-count': 'تعداد بستانکاران: —' },
+    ],
+  ])('%s shows no figure, only the error', async (_case, element, path, headers) => {
+    server.use(
+      http.get(apiPath(path), () =>
+        HttpResponse.json({ detail: 'گزارش در دسترس نیست.' }, { status: 500 }),
+      ),
+    );
+    renderScreen(element);
+    expect(await screen.findByText('گزارش در دسترس نیست.')).toBeInTheDocument();
+    for (const [id, text] of Object.entries(headers)) {
+      expect(screen.getByTestId(id)).toHaveTextContent(text);
+    }
+    expect(document.body).not.toHaveTextContent(/۰ (تومان|تراکنش)/);
   });
 });

@@ -13,3 +13,14 @@ export function reportText(value: unknown, fallback = '-'): string {
   if (text === '' || text === 'null') return fallback;
   return toPersianDigits(text, { arabicIndic: true });
 }
+
+/** What a report's header shows in place of a figure while no load has succeeded. */
+export const NO_FIGURE = '—';
+
+/**
+ * A header figure drawn from the last load that succeeded; a dash before
+ * any has, so that a failed or running first load never reads as ۰.
+ */
+export function headerFigure<T>(data: T | undefined, figure: (data: T) => string): string {
+  return data === undefined ? NO_FIGURE : figure(data);
+}

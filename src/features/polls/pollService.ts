@@ -1,9 +1,9 @@
-// The resident's polls. Requests go straight to the HTTP client with the
-// stored token: no time-out, and transport failures pass on unchanged. An
+// The resident's polls. Requests are sent with the stored token and no
+// time-out; a failed connection fails with "NO_INTERNET", as everywhere. An
 // expired token is renewed once and the request sent again.
 
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiService } from '../../api/apiService';
+import { ApiService, fetchReply, type ApiReply } from '../../api/apiService';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
@@ -34,11 +34,13 @@ async function authorizedHeaders(): Promise<Record<string, string>> {
  * Sends with the stored token; a 401 renews the token once and sends again.
  * Whatever comes back then, a second 401 included, is the reply.
  */
-async function send(url: string, init: { method: string; body?: string }): Promise<Response> {
-  const first = await fetch(url, { ...init, headers: await authorizedHeaders() });
+async function send(url: string, init: { method: string; body?: string }): Promise<ApiReply> {
+  const sendOnce = async () =>
+    fetchReply(new Request(url, { ...init, headers: await authorizedHeaders() }));
+  const first = await sendOnce();
   if (first.status !== 401) return first;
   if (!(await new ApiService().refreshAccessToken())) return first;
-  return fetch(url, { ...init, headers: await authorizedHeaders() });
+  return sendOnce();
 }
 
 /** A body decoded as UTF-8 and then as JSON; null when it is not a JSON object. */
@@ -51,7 +53,7 @@ function decodeObject(text: string): JsonObject | null {
   }
 }
 
-const utf8 = (bytes: ArrayBuffer) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+const utf8 = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 
 /** One vote's answer: the question and the choices picked, in the order picked. */
 export interface VoteAnswer {
@@ -66,7 +68,7 @@ export class PollService {
    * A reply body as an object; one that is not JSON, or not an object, reads
    * as a failure reply. A body that is not UTF-8 fails with the decoder's error.
    */
-  static _decodeResponse(bytes: ArrayBuffer): { text: string; body: JsonObject } {
+  static _decodeResponse(bytes: Uint8Array): { text: string; body: JsonObject } {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     try {
       const body: unknown = JSON.parse(text);
@@ -82,7 +84,7 @@ export class PollService {
     debugLog('========== POLLS LIST REQUEST ==========');
     debugLog('URL: ', url);
     const response = await send(url, { method: 'GET' });
-    const { text, body } = PollService._decodeResponse(await response.arrayBuffer());
+    const { text, body } = PollService._decodeResponse(response.bytes);
     debugLog('POLL LIST STATUS: ', response.status);
     debugLog('POLL LIST BODY: ', text);
 
@@ -110,7 +112,7 @@ export class PollService {
     debugLog('URL: ', url);
     debugLog('POLL ID: ', pollId);
     const response = await send(url, { method: 'GET' });
-    const text = utf8(await response.arrayBuffer());
+    const text = utf8(response.bytes);
     debugLog('POLL DETAIL STATUS: ', response.status);
     debugLog('POLL DETAIL BODY: ', text);
     const body = decodeObject(text);
@@ -146,7 +148,7 @@ export class PollService {
     debugLog('POLL ID: ', pollId);
     debugLog('ANSWERS: ', JSON.stringify(answers));
     const response = await send(url, { method: 'POST', body: JSON.stringify({ answers }) });
-    const text = utf8(await response.arrayBuffer());
+    const text = utf8(response.bytes);
     debugLog('POLL VOTE STATUS: ', response.status);
     debugLog('POLL VOTE BODY: ', text);
     const body = decodeObject(text) ?? {};

@@ -6,7 +6,7 @@
 // registers differ only in the rows of `REGISTER_ROWS`.
 
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiService, readReply, type ApiReply } from '../../api/apiService';
+import { ApiService, fetchReply, type ApiReply } from '../../api/apiService';
 import {
   decodeFinanceReply,
   extractFinanceList,
@@ -114,7 +114,7 @@ export class RegisterRequestLayer {
       const headers = await this._headers();
       if (carriesBody) headers['Content-Type'] = 'application/json; charset=utf-8';
       const body = carriesBody ? JSON.stringify(options.body ?? {}) : undefined;
-      return readReply(await fetch(new Request(url, { method: verb, headers, body })));
+      return fetchReply(new Request(url, { method: verb, headers, body }));
     };
     return this._decodeResponse(await this._withRefresh(send));
   }
