@@ -49,6 +49,7 @@ const GROUPS: DemoGroup[] = [
           date: '2026-11-25',
           is_paid: true,
           is_active: true,
+          payment_date: '2026-11-26',
         },
         {
           title: 'شستشوی نما',
@@ -83,6 +84,7 @@ const GROUPS: DemoGroup[] = [
           date: '2026-12-01',
           is_paid: true,
           is_active: true,
+          payment_date: '2026-12-03',
         },
         {
           title: 'قبض باطل‌شده',

@@ -109,4 +109,49 @@ describe('the items of a calculation', { timeout: 30_000 }, () => {
       ).toBeChecked(),
     );
   });
+
+  it.each([
+    [
+      'an amount with separators, a payment date, no active flag',
+      { amount: '2,400,000', is_paid: true, payment_date: '2026-11-30' },
+      [
+        'مبلغ: ۲,۴۰۰,۰۰۰ تومان',
+        'وضعیت پرداخت: پرداختشده',
+        'وضعیت: غیرفعال',
+        'تاریخ پرداخت: ۱۴۰۵/۰۹/۰۹',
+      ],
+      [],
+    ],
+    [
+      'a fraction, flags as text, no payment date',
+      { amount: '1500.5', is_paid: 'false', is_active: 'true' },
+      ['مبلغ: ۱,۵۰۰.۵۰ تومان', 'وضعیت پرداخت: پرداختنشده', 'وضعیت: فعال'],
+      [/تاریخ پرداخت/],
+    ],
+    [
+      'an unreadable amount, a blank payment date',
+      { amount: 'abc', is_active: 0, payment_date: ' ' },
+      ['مبلغ: ۰ تومان', 'وضعیت: غیرفعال', 'تاریخ پرداخت: ثبت نشده'],
+      [],
+    ],
+  ])('the expense details show %s', async (_label, expense, lines, absent) => {
+    server.use(
+      http.get(apiPath('/manager/charge-calculations/303/items/'), () =>
+        HttpResponse.json({
+          calculation: { name: 'آذر' },
+          expense_groups: [
+            { group_id: 1, category: 'نظافت ساختمان', expenses: [{ title: 'راهپله', ...expense }] },
+          ],
+          maintenance_groups: [],
+          units: [],
+        }),
+      ),
+    );
+    const card = await open();
+    fireEvent.click(within(card).getByRole('button', { name: 'مشاهده جزئیات هزینهها' }));
+    const dialog = await screen.findByRole('dialog', { name: 'جزئیات نظافت ساختمان' });
+    const entry = within(dialog).getByRole('group', { name: 'راهپله' });
+    for (const line of lines) expect(within(entry).getByText(line)).toBeInTheDocument();
+    for (const line of absent) expect(within(entry).queryByText(line)).not.toBeInTheDocument();
+  });
 });

@@ -27,6 +27,7 @@ import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
 import { listOf, type JsonObject } from '../../lib/json';
+import { toNumber } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
@@ -37,6 +38,7 @@ import { toggleUnit, type UnitSelection } from '../../ui/unitSelection';
 import { useMounted } from '../../ui/useMounted';
 import {
   BASIS_LABELS,
+  flagValue,
   groupFromJson,
   nestedCalculation,
   SCOPE_LABELS,
@@ -167,12 +169,17 @@ function ExpenseDetails({ group, onClose }: { group: AllocationGroupRecord; onCl
           <Typography>جزئیاتی وجود ندارد.</Typography>
         ) : (
           group.expenses.map((e, i) => (
-            <Box key={i} sx={{ py: 1, borderBottom: '1px solid #EEEEEE' }}>
+            <Box
+              key={i}
+              role="group"
+              aria-label={textField(e, ['title']) || 'هزینه'}
+              sx={{ py: 1, borderBottom: '1px solid #EEEEEE' }}
+            >
               <Typography sx={{ fontWeight: 'bold' }}>
                 {textField(e, ['title']) || 'هزینه'}
               </Typography>
               <Typography sx={{ fontSize: 13 }}>
-                مبلغ: {itemNumber(Number(e.amount) || 0)} تومان
+                مبلغ: {itemNumber(toNumber(e.amount))} تومان
               </Typography>
               <Typography sx={{ fontSize: 13 }}>تاریخ هزینه: {dateText(e.date)}</Typography>
               <Typography sx={{ fontSize: 13 }}>
@@ -188,11 +195,16 @@ function ExpenseDetails({ group, onClose }: { group: AllocationGroupRecord; onCl
                 دریافتکننده: {textField(e, ['receiver_name']) || 'ثبت نشده'}
               </Typography>
               <Typography sx={{ fontSize: 13 }}>
-                وضعیت پرداخت: {e.is_paid === true ? 'پرداختشده' : 'پرداختنشده'}
+                وضعیت پرداخت: {flagValue(e.is_paid) ? 'پرداختشده' : 'پرداختنشده'}
               </Typography>
               <Typography sx={{ fontSize: 13 }}>
-                وضعیت: {e.is_active === false ? 'غیرفعال' : 'فعال'}
+                وضعیت: {flagValue(e.is_active) ? 'فعال' : 'غیرفعال'}
               </Typography>
+              {e.payment_date != null ? (
+                <Typography sx={{ fontSize: 13 }}>
+                  تاریخ پرداخت: {dateText(e.payment_date)}
+                </Typography>
+              ) : null}
             </Box>
           ))
         )}

@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
+import { server } from '../../../mock-api/node';
 import { toPersianDigits } from '../../lib/digits';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
@@ -47,5 +50,38 @@ describe('the cost-allocation charge', { timeout: 30_000 }, () => {
     const cancel = await screen.findByRole('dialog', { name: 'لغو اعلان شارژ' });
     fireEvent.click(within(cancel).getByRole('button', { name: 'لغو اعلان' }));
     expect(await screen.findByText('اعلان شارژ لغو شد.')).toBeInTheDocument();
+  });
+
+  it('deletes a calculation with one request however often its buttons are tapped', async () => {
+    let deletes = 0;
+    let answer: () => void = () => {};
+    server.use(
+      http.delete(apiPath('/manager/charge-calculations/303/'), async () => {
+        deletes += 1;
+        await new Promise<void>((resolve) => (answer = resolve));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    renderScreen(<ManagerChargeCalculationScreen />);
+    const card = await screen.findByRole('article', { name: 'تسهیم هزینه‌های آذر' });
+    const openMenu = () => fireEvent.click(within(card).getByRole('button', { name: 'عملیات' }));
+    openMenu();
+    const item = await screen.findByRole('menuitem', { name: 'حذف' });
+    fireEvent.click(item);
+    fireEvent.click(item);
+    const dialog = await screen.findByRole('dialog', { name: 'حذف شارژ' });
+    const yes = within(dialog).getByRole('button', { name: 'حذف' });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    await waitFor(() => expect(deletes).toBe(1));
+    expect(screen.getAllByRole('dialog', { name: 'حذف شارژ' })).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    openMenu();
+    const again = await screen.findByRole('menuitem', { name: 'حذف' });
+    expect(again).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(again);
+    answer();
+    expect(await screen.findByText('شارژ حذف شد.')).toBeInTheDocument();
+    expect(deletes).toBe(1);
   });
 });

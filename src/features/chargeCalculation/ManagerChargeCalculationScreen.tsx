@@ -261,11 +261,14 @@ function CalculationCard({
   onOpen,
   onEdit,
   onDelete,
+  deleting,
 }: {
   calc: ChargeCalculationRecord;
   onOpen: () => void;
   onEdit: () => void;
   onDelete: () => void;
+  /** Its deletion runs: "حذف" is disabled. */
+  deleting: boolean;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const status = calculationStatus(calc);
@@ -362,7 +365,7 @@ function CalculationCard({
           </MenuItem>
         ) : null}
         {deletable ? (
-          <MenuItem onClick={choose(onDelete)}>
+          <MenuItem disabled={deleting} onClick={choose(onDelete)}>
             <DeleteOutline fontSize="small" sx={{ color: '#FF5252', ml: 1 }} />
             حذف
           </MenuItem>
@@ -428,27 +431,38 @@ export function ManagerChargeCalculationScreen() {
     if (mounted.current) await load();
   };
 
+  // One deletion at a time, from its question to its reply: a second tap on
+  // "حذف" (or on a menu still closing) asks nothing and sends nothing.
+  const deleting = useRef(false);
+  const [deletingId, setDeletingId] = useState<number | null>(null);
+
   const remove = async (calc: ChargeCalculationRecord) => {
     const id = calculationIdOf(calc);
     if (id < 1) {
       red('شناسه شارژ معتبر نیست.');
       return;
     }
-    const yes = await confirm({
-      title: 'حذف شارژ',
-      message: `آیا از حذف شارژ «${textField(calc, ['name']) || 'بدون عنوان'}» مطمئن هستید؟`,
-      confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
-    });
-    if (!yes || !mounted.current) return;
+    if (deleting.current) return;
+    deleting.current = true;
     try {
+      const yes = await confirm({
+        title: 'حذف شارژ',
+        message: `آیا از حذف شارژ «${textField(calc, ['name']) || 'بدون عنوان'}» مطمئن هستید؟`,
+        confirmText: 'حذف',
+        cancelText: 'انصراف',
+        destructive: true,
+      });
+      if (!yes || !mounted.current) return;
+      setDeletingId(id);
       await service.deleteCalculation(id);
       if (!mounted.current) return;
       blue('شارژ حذف شد.');
       await load();
     } catch (error) {
       if (mounted.current) red(cleanError(error));
+    } finally {
+      deleting.current = false;
+      if (mounted.current) setDeletingId(null);
     }
   };
 
@@ -499,6 +513,7 @@ export function ManagerChargeCalculationScreen() {
         onOpen={() => void open(calc)}
         onEdit={() => setForm({ calc })}
         onDelete={() => void remove(calc)}
+        deleting={deletingId !== null && deletingId === calculationIdOf(calc)}
       />
     ));
   }

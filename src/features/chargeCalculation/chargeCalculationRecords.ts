@@ -131,7 +131,8 @@ export interface AllocationGroupRecord {
   isPaid: boolean;
 }
 
-function flag(value: unknown): boolean {
+/** A flag: true, a number not 0, or a word of yes ("true", "1", "yes", "بله"). */
+export function flagValue(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (typeof value !== 'string') return false;
@@ -162,7 +163,7 @@ export function groupFromJson(
   return {
     type,
     groupId: toInt(g.group_id),
-    selected: flag(g.selected),
+    selected: flagValue(g.selected),
     basis: oneOf(g.basis, ['equal', 'area', 'person'], 'equal'),
     scope: oneOf(g.scope, ['all', 'occupied', 'vacant', 'selected'], 'all'),
     selectedUnitIds: unitIdList(g.selected_unit_ids),
@@ -174,7 +175,7 @@ export function groupFromJson(
     inactiveCount: countField(g, ['inactive_count']),
     date: g.date,
     endDate: g.maintenance_end_date,
-    isPaid: flag(g.is_paid),
+    isPaid: flagValue(g.is_paid),
   };
 }
 
@@ -223,9 +224,9 @@ export function unitShareFromJson(json: unknown): UnitShareRecord {
     area: toNumber(s.area),
     peopleCount: toNumber(s.people_count),
     total: toNumber(s.total),
-    isPaid: flag(s.is_paid),
-    notified: flag(s.send_notification),
-    smsSent: flag(s.send_sms),
+    isPaid: flagValue(s.is_paid),
+    notified: flagValue(s.send_notification),
+    smsSent: flagValue(s.send_sms),
     documentNumber: textField(s, ['financial_document_number']),
   };
 }

@@ -7,10 +7,11 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
-import { ManagerAreaChargeService } from './chargeMethodServices';
+import { ManagerAreaChargeService, ManagerPersonAreaChargeService } from './chargeMethodServices';
 import {
   ManagerAreaChargeUnitsScreen,
   ManagerFixVariableChargeUnitsScreen,
+  ManagerPersonAreaChargeUnitsScreen,
 } from './chargeUnitsScreens';
 
 let gets: string[] = [];
@@ -139,5 +140,49 @@ describe('the fixed-and-variable units screen', { timeout: 30_000 }, () => {
     await waitFor(() => expect(gets).toHaveLength(3));
     expect(gets[2]).toContain('resident_type=renter');
     expect(screen.getByText('۰ انتخاب')).toBeInTheDocument();
+  });
+});
+
+// Several screens and dialogs in a row: on a busy machine a case needs more than the usual time.
+describe('the per-person-and-area units screen', { timeout: 30_000 }, () => {
+  it('ticks and sends rows whose unit is nested, and tells an SMS that was not sent', async () => {
+    const charge = chargeMethodsStore.charges[7][0].fields;
+    const path = `/manager/person-area-charges/${String(charge.id)}/`;
+    const bodies: unknown[] = [];
+    server.use(
+      http.get(apiPath(`${path}units/`), () =>
+        HttpResponse.json({
+          results: [
+            {
+              unit_data: { id: 31, unit_number: '7', area: 80, people_count: 2 },
+              owner_name: 'رضا',
+            },
+            { unit_detail: { unit_number: '8' }, unit: { id: 32 }, send_sms_date: '1403-07-10' },
+          ],
+        }),
+      ),
+      http.post(apiPath(`${path}send/`), async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ ok: true, sms_sent: false, sms_message: 'اعتبار کافی نیست.' });
+      }),
+    );
+    renderScreen(
+      <ManagerPersonAreaChargeUnitsScreen
+        charge={{ ...charge }}
+        service={new ManagerPersonAreaChargeService()}
+      />,
+    );
+    expect(
+      within(await screen.findByRole('article', { name: 'واحد ۷' })).getByText('متراژ: ۸۰ متر'),
+    ).toBeInTheDocument();
+    expect(within(unitCard('۸')).getByText('تاریخ ارسال پیامک: ۱۴۰۳/۰۷/۱۰')).toBeInTheDocument();
+    expect(within(unitCard('۷')).queryByText(/تاریخ ارسال پیامک/)).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'انتخاب واحد ۷' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'انتخاب واحد ۸' }));
+    await sendWith('ارسال سیستمی و پیامکی');
+    expect(
+      await screen.findByText('شارژ سیستمی ثبت شد؛ وضعیت پیامک: اعتبار کافی نیست.'),
+    ).toBeInTheDocument();
+    expect(bodies).toEqual([{ unit_ids: [31, 32], send_sms: true }]);
   });
 });

@@ -22,6 +22,7 @@ import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
 import { listOf, type JsonObject } from '../../lib/json';
+import { toNumber } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
@@ -40,6 +41,7 @@ import type { ChargeMethodService, ResidentFilter } from './chargeMethodService'
 import { chargeIdOf, textValue, type ChargeRecord } from './chargeReaders';
 import { formulaAmount, replyNote, replyRefused } from './chargeUnitRules';
 import {
+  detailedUnitNumberOf,
   flagValue,
   isNotifiedRow,
   isPaidRow,
@@ -47,6 +49,7 @@ import {
   isSmsSentRow,
   isVacantRow,
   nestedCharge,
+  nestedUnitOf,
   paymentDateOf,
   residentNameOf,
   serverAmountOf,
@@ -55,10 +58,15 @@ import {
   unitMoney,
   unitNumberOf,
   type UnitRow,
+  type UnitSource,
 } from './chargeUnitReaders';
 import { RefreshAction } from '../../ui/RefreshAction';
 
 const PAID_GREEN = '#2E7D32';
+const SMS_BLUE = '#1E88E5';
+
+/** A value whose text, trimmed, is not empty. */
+const hasText = (value: unknown) => value != null && String(value).trim() !== '';
 
 /** What one row shows, read once. */
 export interface UnitView {
@@ -77,23 +85,33 @@ export interface UnitView {
   parking: number;
 }
 
+/** The unit's amount: the server's when it states one, else the method's formula. */
+function amountOf(units: ChargeUnitsConfig, source: UnitSource, charge: ChargeRecord): number {
+  const formula = () => formulaAmount(units.formula, source, charge);
+  const server = serverAmountOf(source.row, source.nested, units.amountChain);
+  if (server === undefined) return formula();
+  const value = toNumber(server, { fallback: null });
+  if (value !== null) return value;
+  return units.unreadableAmount === 'formula' ? formula() : 0;
+}
+
 export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeRecord): UnitView {
   const nested = nestedCharge(row, units.nestedKey);
+  const source: UnitSource = { row, nested, unit: units.nestedUnit ? nestedUnitOf(row) : null };
   const id = unitIdOf(row, units.idKeys);
-  const server = serverAmountOf(row, nested, units.amountKeys);
   return {
     id,
-    number: unitNumberOf(row, id),
+    number: units.nestedUnit ? detailedUnitNumberOf(row) : unitNumberOf(row, id),
     resident: residentNameOf(row),
     renter: isRenterRow(row),
-    vacant: isVacantRow(row),
+    vacant: isVacantRow(row, units.residenceFlagVacancy),
     paid: isPaidRow(row, nested),
     notified: isNotifiedRow(row, nested),
     sms: isSmsSentRow(row, nested),
-    smsDate: smsDateOf(row, nested),
+    smsDate: smsDateOf(row, nested, units.smsDateKeys),
     paymentDate: paymentDateOf(row),
-    amount: server ?? formulaAmount(units.formula, row, charge, nested),
-    lines: units.rowLines(row, charge, nested),
+    amount: amountOf(units, source, charge),
+    lines: units.rowLines(source, charge),
     parking: units.wholeReply ? Math.max(0, Math.trunc(Number(row.parking_counts) || 0)) : 0,
   };
 }
@@ -233,18 +251,24 @@ function UnitCard({
           {view.sms ? (
             <Tooltip
               title={
-                view.smsDate == null || String(view.smsDate).trim() === ''
+                !hasText(view.smsDate)
                   ? 'پیامک ارسال شده'
                   : `پیامک: ${formatJalaliDate(view.smsDate, { empty: '—' })}`
               }
             >
-              <Sms fontSize="small" sx={{ color: '#1E88E5' }} aria-label="پیامک ارسال شده" />
+              <Sms fontSize="small" sx={{ color: SMS_BLUE }} aria-label="پیامک ارسال شده" />
             </Tooltip>
           ) : null}
         </Box>
         {view.paid && view.paymentDate != null ? (
           <Typography sx={{ fontSize: 11, color: PAID_GREEN }}>
             تاریخ پرداخت: {formatJalaliDate(view.paymentDate, { empty: '—' })}
+          </Typography>
+        ) : null}
+        {units.smsDateLine && hasText(view.smsDate) ? (
+          <Typography sx={{ fontSize: 11, color: SMS_BLUE }}>
+            {units.smsDateLine}
+            {formatJalaliDate(view.smsDate, { empty: '—' })}
           </Typography>
         ) : null}
       </Box>
@@ -363,7 +387,10 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
   const shown = filterUnits(views, filter, search, units.ownerDropsVacant);
   const shownIds = shown.map((v) => v.id);
   const name =
-    chargeName ?? textValue(charge, ['name', 'title', 'charge_name'], units.fallbackName).trim();
+    chargeName ??
+    (units.chargeName
+      ? units.chargeName(charge)
+      : textValue(charge, ['name', 'title', 'charge_name'], units.fallbackName).trim());
   const count = selection.count;
 
   const sendSelected = async () => {

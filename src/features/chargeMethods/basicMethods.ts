@@ -7,6 +7,7 @@ import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SquareFoot from '@mui/icons-material/SquareFoot';
 import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
+import { toPersianDigits } from '../../lib/digits';
 import type {
   ChargeListConfig,
   ChargeMethodConfig,
@@ -36,6 +37,7 @@ import {
   tomanLine,
   tomanRow,
 } from './chargeRows';
+import { intValue } from './chargeReaders';
 
 const POLICY: ReplyPolicy = { success: 'notFalse', errorSteps: ['firstPresent', 'errors'] };
 
@@ -71,6 +73,7 @@ const UNITS_COMMON = {
   ownerDropsVacant: false,
   wholeReply: false,
   notifiedBackground: '#FFF0DC',
+  unreadableAmount: 'zero',
   cancelLabel: 'لغو اعلان',
   cancelTitle: 'لغو اعلان شارژ',
   cancelQuestion: (n: string) => `اعلان شارژ برای ${n} واحد لغو شود؟`,
@@ -80,6 +83,59 @@ const UNITS_COMMON = {
 } as const satisfies Partial<ChargeUnitsConfig>;
 
 const FIX_AMOUNT = ['fix_amount', 'fixAmount', 'amount'];
+
+/** English names a per-unit charge may arrive under, as spaced lower-case words, with their labels. */
+const FIXED_CHARGE_NAMES: Readonly<Record<string, string>> = {
+  'fixed charge': 'شارژ ثابت',
+  'monthly fixed charge': 'شارژ ثابت ماهانه',
+  'fixed monthly charge': 'شارژ ثابت ماهانه',
+  'monthly charge': 'شارژ ماهانه',
+  charge: 'شارژ',
+  'civil charge': 'شارژ عمرانی',
+  'maintenance charge': 'شارژ نگهداری',
+  'building charge': 'شارژ ساختمان',
+  'building fixed charge': 'شارژ ثابت ساختمان',
+  'fixed building charge': 'شارژ ثابت ساختمان',
+  'common charge': 'شارژ مشاعات',
+  'common area charge': 'شارژ مشاعات',
+  'service charge': 'شارژ خدمات',
+  'repair charge': 'شارژ تعمیرات',
+  'water charge': 'شارژ آب',
+  'electricity charge': 'شارژ برق',
+  'monthly building charge': 'شارژ ماهانه ساختمان',
+};
+
+/**
+ * A per-unit charge's name on its units screen: the first present of its
+ * name keys, trimmed ("شارژ ثابت" when blank); an English name of the table
+ * ("Monthly_Fixed-Charge") shows its Persian label, any other as sent.
+ */
+export function fixedChargeName(charge: Record<string, unknown>): string {
+  const value = ['name', 'title', 'charge_name', 'charge_title']
+    .map((key) => charge[key])
+    .find((v) => v != null);
+  const name = value == null || typeof value === 'object' ? '' : String(value).trim();
+  if (name === '') return 'شارژ ثابت';
+  const key = name.toLowerCase().replace(/[_-]/g, ' ').replace(/\s+/g, ' ').trim();
+  return FIXED_CHARGE_NAMES[key] ?? name;
+}
+
+const FIXED_AMOUNT_HEAD = [
+  'current_charge',
+  'unit_charge_amount',
+  'fix_amount',
+  'total_charge_month',
+  'total_charge',
+  'total_amount',
+  'charge_amount',
+];
+
+/** Where a per-unit charge's units state their amount: the nested bill first. */
+const FIXED_AMOUNT_CHAIN = {
+  nestedFirst: true,
+  nested: [...FIXED_AMOUNT_HEAD, 'amount', 'amount_due'],
+  row: [...FIXED_AMOUNT_HEAD, 'amount_due', 'amount', 'monthly_charge', 'charge_total'],
+};
 const FIX_CHARGE = ['fix_charge_amount', 'fixChargeAmount'];
 const PERSON = ['person_amount', 'personAmount'];
 const AREA = ['area_amount', 'areaAmount'];
@@ -181,16 +237,18 @@ export const FIXED_METHOD: ChargeMethodConfig = {
     ...UNITS_COMMON,
     title: 'ارسال اطلاعیه شارژ ثابت',
     fallbackName: 'شارژ ثابت',
+    chargeName: fixedChargeName,
+    residenceFlagVacancy: true,
     nestedKey: 'fixed_charge',
     formula: ['unitCharge'],
-    amountKeys: ['fix_amount', 'amount', 'monthly_charge', 'charge_total'],
+    amountChain: FIXED_AMOUNT_CHAIN,
     headerItems: (c, n) => [
       toman(rateOf(c, 'unitCharge')),
       ...rateLine('هزینه متفرقه: ', c, 'other', true),
       ...deadlineLine(c),
       countLine(n),
     ],
-    rowLines: (_row, c) => rateLine('هزینه متفرقه شارژ: ', c, 'other', true),
+    rowLines: (_unit, c) => rateLine('هزینه متفرقه شارژ: ', c, 'other', true),
     sendText: smsAwareText('شارژ با موفقیت ثبت و ارسال سیستمی شد.'),
     cancelLabel: 'لغو شارژ',
     cancelTitle: 'لغو شارژ',
@@ -278,14 +336,15 @@ export const PERSON_METHOD: ChargeMethodConfig = {
     fallbackName: 'شارژ نفری',
     nestedKey: 'person_charge',
     formula: ['perPerson', 'other'],
+    unreadableAmount: 'formula',
     headerItems: (c, n) => [
       `${toman(rateOf(c, 'person'))} / نفر`,
       ...deadlineLine(c),
       countLine(n),
-      ...asSentLine(c, 'total_people', ' نفر'),
+      `${toPersianDigits(intValue(c, ['total_people', 'total_people_count', 'totalPeople']))} نفر`,
     ],
-    rowLines: (row, c, nested) => [
-      peopleLine(row, nested),
+    rowLines: (unit, c) => [
+      peopleLine(unit),
       ...rateLine('هر نفر: ', c, 'person'),
       ...rateLine('هزینه متفرقه: ', c, 'other', true),
     ],
@@ -387,8 +446,8 @@ export const FIX_PERSON_METHOD: ChargeMethodConfig = {
       countLine(n),
       ...asSentLine(c, 'total_people', ' نفر'),
     ],
-    rowLines: (row, c, nested) => [
-      peopleLine(row, nested),
+    rowLines: (unit, c) => [
+      peopleLine(unit),
       ...rateLine('مبلغ هر نفر: ', c, 'person'),
       ...rateLine('مبلغ ثابت: ', c, 'fix', true),
       ...rateLine('هزینه متفرقه: ', c, 'other', true),
@@ -474,14 +533,15 @@ export const AREA_METHOD: ChargeMethodConfig = {
     fallbackName: 'شارژ متراژی',
     nestedKey: 'area_charge',
     formula: ['perArea', 'other'],
+    unreadableAmount: 'formula',
     headerItems: (c, n) => [
       `${toman(rateOf(c, 'area'))} / متر`,
       ...deadlineLine(c),
       countLine(n),
       ...asSentLine(c, 'total_area', ' مترمربع'),
     ],
-    rowLines: (row, c) => [
-      areaLine(row, ' مترمربع'),
+    rowLines: (unit, c) => [
+      areaLine(unit, ' مترمربع'),
       ...rateLine('هر متر: ', c, 'area'),
       ...rateLine('هزینه متفرقه: ', c, 'other', true),
     ],
@@ -586,8 +646,8 @@ export const FIX_AREA_METHOD: ChargeMethodConfig = {
       countLine(n),
       ...asSentLine(c, 'total_area', ' مترمربع'),
     ],
-    rowLines: (row, c) => [
-      areaLine(row, ' مترمربع'),
+    rowLines: (unit, c) => [
+      areaLine(unit, ' مترمربع'),
       ...rateLine('هر متر: ', c, 'area'),
       ...rateLine('مبلغ ثابت: ', c, 'fix', true),
       ...rateLine('هزینه متفرقه: ', c, 'other', true),

@@ -5,11 +5,10 @@
 
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
-import type { JsonObject } from '../../lib/json';
 import type { ChargeRecord, NameRule } from './chargeReaders';
 import type { ChargeFormConfig } from './chargeForm';
 import type { FormulaPart, SendText } from './chargeUnitRules';
-import type { UnitRow } from './chargeUnitReaders';
+import type { AmountChain, UnitSource } from './chargeUnitReaders';
 
 export interface ChargeServiceConfig {
   /** The method's resource under the API base, e.g. "/manager/charges/fixed/". */
@@ -99,14 +98,26 @@ export interface ChargeUnitsConfig {
   idKeys: readonly string[];
   /** The method's own key of the unit's nested bill. */
   nestedKey?: string;
+  /** The header's name from the charge; by default its `name`, `title` or `charge_name`. */
+  chargeName?: (charge: ChargeRecord) => string;
+  /** A `status_residence` of false or "0" also reads vacant (method 1). */
+  residenceFlagVacancy?: boolean;
+  /** Rows may carry their unit's details in a map: its id, number, area and people count (method 7). */
+  nestedUnit?: boolean;
   /** What a unit owes when the server states nothing; none: 0. */
   formula: readonly FormulaPart[];
-  /** Further keys of the server's amount on a row. */
-  amountKeys?: readonly string[];
+  /** Where the server's amount stands; by default the row's keys, then the nested bill's. */
+  amountChain?: AmountChain;
+  /** A server amount that reads as no number: 0, or the formula in its place (methods 2 and 4). */
+  unreadableAmount: 'zero' | 'formula';
   /** The header's items under the charge's name (`rowCount`: every loaded row). */
   headerItems: (charge: ChargeRecord, rowCount: number) => string[];
   /** A row's lines between the resident and the amount. */
-  rowLines: (row: UnitRow, charge: ChargeRecord, nested: JsonObject | null) => string[];
+  rowLines: (source: UnitSource, charge: ChargeRecord) => string[];
+  /** Where the SMS date stands, when not the default `send_sms_date`, `sms_date`. */
+  smsDateKeys?: { row: readonly string[]; nested: readonly string[] };
+  /** Opens a line of its own under the amount that shows a row's SMS date (methods 6 to 8). */
+  smsDateLine?: string;
   /**
    * The filter and search go to the server (methods 6 and 8): a chip tap
    * empties the selection and loads, so do the search's submit and clear,

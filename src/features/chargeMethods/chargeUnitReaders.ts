@@ -10,6 +10,13 @@ import { intValue } from './chargeReaders';
 
 export type UnitRow = JsonObject;
 
+/** A unit row with the bill and the unit nested in it, when it carries them. */
+export interface UnitSource {
+  row: UnitRow;
+  nested: JsonObject | null;
+  unit: JsonObject | null;
+}
+
 function firstPresent(record: unknown, keys: readonly string[]): unknown {
   const object = asObject(record);
   for (const key of keys) if (object[key] != null) return object[key];
@@ -60,14 +67,31 @@ export function nestedCharge(row: UnitRow, ownKey?: string): JsonObject | null {
   return null;
 }
 
+/** Keys whose value counts only as a nested unit: anything else there is passed over. */
+const UNIT_MAP_KEYS = new Set(['unit_data']);
+
+/**
+ * The unit's id: the first of `keys` that holds one. A map there gives its
+ * `id`, and passes on when it has none.
+ */
 export function unitIdOf(row: UnitRow, keys: readonly string[]): number {
   for (const key of keys) {
     const value = row[key];
     if (value == null) continue;
-    if (isJsonObject(value)) return intValue(value, ['id']);
+    if (isJsonObject(value)) {
+      if (value.id != null) return intValue(value, ['id']);
+      continue;
+    }
+    if (UNIT_MAP_KEYS.has(key)) continue;
     return intValue(row, [key]);
   }
   return 0;
+}
+
+/** The unit nested in a row: `unit_data`, else `unit`, whichever first is a map. */
+export function nestedUnitOf(row: UnitRow): JsonObject | null {
+  for (const key of ['unit_data', 'unit']) if (isJsonObject(row[key])) return row[key];
+  return null;
 }
 
 export function unitNumberOf(row: UnitRow, id: number): string {
@@ -87,6 +111,48 @@ export function unitNumberOf(row: UnitRow, id: number): string {
   return String(value).trim() || String(id);
 }
 
+function numberText(value: unknown): string {
+  if (value == null) return '';
+  if (isJsonObject(value)) {
+    const inner = firstPresent(value, ['unit_number', 'number', 'name', 'unit']);
+    return inner == null || isJsonObject(inner) ? '' : String(inner).trim();
+  }
+  return String(value).trim();
+}
+
+function firstNumberText(record: unknown, keys: readonly string[]): string {
+  const object = asObject(record);
+  for (const key of keys) {
+    const text = numberText(object[key]);
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/**
+ * The unit number of a row that may carry its unit's details in a map
+ * (`unit_data`, else `unit_detail`, else `unit_info`): that map's number
+ * first, then the row's own; "نامشخص" when neither has one.
+ */
+export function detailedUnitNumberOf(row: UnitRow): string {
+  const key = ['unit_data', 'unit_detail', 'unit_info'].find((k) => row[k] != null);
+  const details = key === undefined ? null : row[key];
+  return (
+    (isJsonObject(details)
+      ? firstNumberText(details, [
+          'unit',
+          'unit_number',
+          'unit_name',
+          'unit_display',
+          'number',
+          'name',
+        ])
+      : '') ||
+    firstNumberText(row, ['unit_number', 'unit_name', 'unit_display', 'number', 'unit']) ||
+    'نامشخص'
+  );
+}
+
 export function isRenterRow(row: UnitRow): boolean {
   const type = firstPresent(row, ['resident_type', 'resident_type_display', 'residence_type']);
   if (type !== undefined) {
@@ -98,7 +164,13 @@ export function isRenterRow(row: UnitRow): boolean {
 
 const VACANT_TEXTS = new Set(['خالی', 'خالی است', 'بدون ساکن', 'vacant', 'empty', 'unoccupied']);
 
-export function isVacantRow(row: UnitRow): boolean {
+const VACANT_RESIDENCE = new Set(['0', 'false', 'vacant', 'empty']);
+
+/**
+ * Whether the unit stands vacant. `residenceFlag` (method 1) also reads a
+ * `status_residence` of false, 0 or "0" as vacant.
+ */
+export function isVacantRow(row: UnitRow, residenceFlag = false): boolean {
   if (row.resident_type === 'empty') return true;
   const text = firstPresent(row, [
     'status_residence_display',
@@ -110,6 +182,11 @@ export function isVacantRow(row: UnitRow): boolean {
   if (text !== undefined && VACANT_TEXTS.has(String(text).trim().toLowerCase())) return true;
   if ('is_occupied' in row) return !flagValue(row.is_occupied);
   if ('is_vacant' in row) return flagValue(row.is_vacant);
+  if (residenceFlag && 'status_residence' in row) {
+    const value = row.status_residence;
+    if (typeof value === 'boolean') return !value;
+    return VACANT_RESIDENCE.has(normalizeDigits(String(value).trim().toLowerCase()));
+  }
   return false;
 }
 
@@ -187,18 +264,25 @@ export function isSmsSentRow(row: UnitRow, nested: JsonObject | null): boolean {
   return smsIn(row) || (nested !== null && smsIn(nested));
 }
 
-export function smsDateOf(row: UnitRow, nested: JsonObject | null): unknown {
-  return (
-    firstPresent(row, ['send_sms_date', 'sms_date']) ??
-    firstPresent(nested, ['send_sms_date', 'sms_date'])
-  );
+const SMS_DATE_ROW = ['send_sms_date', 'sms_date'];
+
+/** The SMS date: the row's keys, then the nested bill's (by default `send_sms_date`, `sms_date`). */
+export function smsDateOf(
+  row: UnitRow,
+  nested: JsonObject | null,
+  keys: { row: readonly string[]; nested: readonly string[] } = {
+    row: SMS_DATE_ROW,
+    nested: SMS_DATE_ROW,
+  },
+): unknown {
+  return firstPresent(row, keys.row) ?? firstPresent(nested, keys.nested);
 }
 
 export function paymentDateOf(row: UnitRow): unknown {
   return firstPresent(row, ['payment_date', 'paid_at', 'payment_date_shamsi']);
 }
 
-export function unitAreaOf(row: UnitRow): number {
+export function unitAreaOf({ row, unit }: UnitSource): number {
   return decimalValue(
     firstPresent(row, [
       'area',
@@ -209,11 +293,11 @@ export function unitAreaOf(row: UnitRow): number {
       'metrage',
       'meterage',
       'unit_area_size',
-    ]),
+    ]) ?? firstPresent(unit, ['area', 'unit_area', 'meterage', 'metrage']),
   );
 }
 
-export function unitPeopleOf(row: UnitRow, nested: JsonObject | null): number {
+export function unitPeopleOf({ row, nested, unit }: UnitSource): number {
   const keys = [
     'people_count',
     'unit_people_count',
@@ -226,11 +310,13 @@ export function unitPeopleOf(row: UnitRow, nested: JsonObject | null): number {
   ];
   const value =
     firstPresent(row, keys) ??
-    firstPresent(nested, ['people_count', 'total_people', 'person_count']);
+    firstPresent(nested, ['people_count', 'total_people', 'person_count']) ??
+    firstPresent(unit, ['people_count', 'resident_count', 'total_people']);
   return Array.isArray(value) ? value.length : decimalValue(value);
 }
 
-const SERVER_AMOUNT_KEYS = [
+/** Where a row's own amount stands, in order (methods 2 to 8). */
+export const SERVER_AMOUNT_KEYS = [
   'current_charge',
   'unit_charge_amount',
   'total_charge_month',
@@ -239,17 +325,28 @@ const SERVER_AMOUNT_KEYS = [
   'charge_amount',
   'amount_due',
   'final_amount',
-];
+] as const;
 
-/** The amount the server states for the unit, or null when it states none that reads as a number. */
+/** Where the server states a unit's amount: the row's keys and the nested bill's, in order. */
+export interface AmountChain {
+  row: readonly string[];
+  nested: readonly string[];
+  /** The nested bill is read before the row (method 1). */
+  nestedFirst?: boolean;
+}
+
+export const DEFAULT_AMOUNT_CHAIN: AmountChain = {
+  row: SERVER_AMOUNT_KEYS,
+  nested: SERVER_AMOUNT_KEYS,
+};
+
+/** The amount the server states for the unit as sent; undefined when it states none. */
 export function serverAmountOf(
   row: UnitRow,
   nested: JsonObject | null,
-  extraKeys: readonly string[] = [],
-): number | null {
-  const value =
-    firstPresent(row, [...SERVER_AMOUNT_KEYS, ...extraKeys]) ??
-    firstPresent(nested, SERVER_AMOUNT_KEYS);
-  if (value === undefined) return null;
-  return toNumber(value, { fallback: null });
+  chain: AmountChain = DEFAULT_AMOUNT_CHAIN,
+): unknown {
+  const own = () => firstPresent(row, chain.row);
+  const inBill = () => firstPresent(nested, chain.nested);
+  return chain.nestedFirst ? (inBill() ?? own()) : (own() ?? inBill());
 }

@@ -12,7 +12,7 @@ import {
   unitAreaOf,
   unitMoney,
   unitPeopleOf,
-  type UnitRow,
+  type UnitSource,
 } from './chargeUnitReaders';
 
 export type RateName = 'fix' | 'person' | 'area' | 'other' | 'parking' | 'unitCharge';
@@ -57,15 +57,14 @@ export type FormulaPart = 'fix' | 'perPerson' | 'perArea' | 'other' | 'unitCharg
 
 export function formulaAmount(
   parts: readonly FormulaPart[],
-  row: UnitRow,
+  source: UnitSource,
   charge: ChargeRecord,
-  nested: JsonObject | null,
 ): number {
   let total = 0;
   for (const part of parts) {
     if (part === 'fix') total += rateOf(charge, 'fix');
-    else if (part === 'perPerson') total += unitPeopleOf(row, nested) * rateOf(charge, 'person');
-    else if (part === 'perArea') total += unitAreaOf(row) * rateOf(charge, 'area');
+    else if (part === 'perPerson') total += unitPeopleOf(source) * rateOf(charge, 'person');
+    else if (part === 'perArea') total += unitAreaOf(source) * rateOf(charge, 'area');
     else if (part === 'other') total += rateOf(charge, 'other');
     else total += rateOf(charge, 'unitCharge');
   }
@@ -103,12 +102,12 @@ export function asSentLine(charge: ChargeRecord, key: string, unit: string): str
     : [`${toPersianDigits(String(value))}${unit}`];
 }
 
-export function areaLine(row: UnitRow, unit: string): string {
-  return `متراژ: ${countText(unitAreaOf(row))}${unit}`;
+export function areaLine(source: UnitSource, unit: string): string {
+  return `متراژ: ${countText(unitAreaOf(source))}${unit}`;
 }
 
-export function peopleLine(row: UnitRow, nested: JsonObject | null, unit = ' نفر'): string {
-  return `تعداد نفرات: ${countText(unitPeopleOf(row, nested))}${unit}`;
+export function peopleLine(source: UnitSource, unit = ' نفر'): string {
+  return `تعداد نفرات: ${countText(unitPeopleOf(source))}${unit}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -146,10 +145,16 @@ export function smsAwareText(systemFallback: string): SendText {
       const count = reply.sms_count ?? reply.total_sms ?? selectedCount;
       return `شارژ ثبت شد؛ پیامک برای ${toPersianDigits(String(count))} گیرنده ارسال شد.`;
     }
-    return note
-      ? `شارژ سیستمی ثبت شد؛ وضعیت پیامک: ${note}`
-      : 'شارژ سیستمی ثبت شد، اما ارسال پیامک تأیید نشد.';
+    return smsNotSentText(reply);
   };
+}
+
+/** The charge was recorded but its SMS was not sent: with the server's words when it has some. */
+function smsNotSentText(reply: JsonObject): string {
+  const note = replyNote(reply, true);
+  return note
+    ? `شارژ سیستمی ثبت شد؛ وضعیت پیامک: ${note}`
+    : 'شارژ سیستمی ثبت شد، اما ارسال پیامک تأیید نشد.';
 }
 
 /** The reply's `detail`, else the fallback. */
@@ -160,7 +165,13 @@ export function detailText(fallback: string): SendText {
   };
 }
 
-/** A fixed text for each choice, the reply unread. */
+/**
+ * A fixed text for each choice; only a reply whose `sms_sent` reads false is
+ * read, so that an SMS the server did not send is not reported as sent.
+ */
 export function fixedText(system: string, sms: string): SendText {
-  return (_reply, withSms) => (withSms ? sms : system);
+  return (reply, withSms, _count, read) => {
+    if (!withSms) return system;
+    return reply.sms_sent != null && !read(reply.sms_sent) ? smsNotSentText(reply) : sms;
+  };
 }

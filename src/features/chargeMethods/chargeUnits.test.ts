@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BASIC_METHODS } from './basicMethods';
+import { BASIC_METHODS, fixedChargeName } from './basicMethods';
 import type { ChargeMethodConfig } from './chargeMethod';
 import { unitMoney, flagValue, isSmsSentRow, isVacantRow } from './chargeUnitReaders';
 import { replyRefused } from './chargeUnitRules';
@@ -43,19 +43,116 @@ describe("a unit's amount", () => {
     expect(amountOf(id, { ...row, current_charge: -1500 }, charge)).toBe('-۱,۵۰۰');
     expect(amountOf(id, { ...row, current_charge: '۱,۲۵۰,۰۰۰' }, charge)).toBe('۱,۲۵۰,۰۰۰');
   });
+
+  // Methods 2 and 4 put their formula in place of an amount that is no number; the others show 0.
+  it.each([
+    [1, '۰'],
+    [2, '۳۰,۰۰۰'],
+    [3, '۰'],
+    [4, '۱۷,۱۰۰'],
+    [5, '۰'],
+    [6, '۰'],
+    [7, '۰'],
+    [8, '۰'],
+  ])('method %i shows an unreadable server amount as %s', (id, shown) => {
+    const charge = { fix_amount: 900, person_amount: 10000, area_amount: 200 };
+    expect(amountOf(id, { ...row, current_charge: 'abc' }, charge)).toBe(shown);
+  });
+
+  it.each([
+    ['the nested bill before the row', { current_charge: 500, charge: { amount: 900 } }, '۹۰۰'],
+    ['the bill under its own key', { fixed_charge: { amount_due: 300 } }, '۳۰۰'],
+    ['fix_amount before total_amount', { total_amount: 800, fix_amount: 700 }, '۷۰۰'],
+    ['amount_due before amount on the row', { amount: 1, amount_due: 2 }, '۲'],
+    ['amount before amount_due in the bill', { charge: { amount_due: 2, amount: 1 } }, '۱'],
+    ['monthly_charge last on the row', { monthly_charge: 400 }, '۴۰۰'],
+    ['the charge amount when neither states one', {}, '۱,۴۵۰,۰۰۰'],
+  ])('method 1 reads %s', (_label, extra, shown) => {
+    expect(amountOf(1, { unit_id: 4, ...extra }, { fix_amount: 1450000 })).toBe(shown);
+  });
 });
 
 describe('reading a unit row', () => {
   it.each([
-    [{ status_residence: 'vacant' }, true],
-    [{ is_occupied: false }, true],
-    [{ is_occupied: null }, true],
-    [{ is_vacant: 'true' }, true],
-    [{ resident_type: 'empty' }, true],
-    [{ status_residence: 'occupied' }, false],
-    [{}, false],
-  ])('%j reads vacant: %s', (row, vacant) => {
+    [{ status_residence: 'vacant' }, true, true],
+    [{ is_occupied: false }, true, true],
+    [{ is_occupied: null }, true, true],
+    [{ is_vacant: 'true' }, true, true],
+    [{ resident_type: 'empty' }, true, true],
+    [{ status_residence: 'occupied' }, false, false],
+    [{}, false, false],
+    [{ status_residence: false }, false, true],
+    [{ status_residence: '0' }, false, true],
+    [{ status_residence: ' ۰ ' }, false, true],
+    [{ status_residence: 0 }, false, true],
+    [{ status_residence: 'False' }, false, true],
+    [{ status_residence: true }, false, false],
+    [{ status_residence: 1 }, false, false],
+    [{ status_residence: false, is_occupied: true }, false, false],
+  ])('%j reads vacant: %s, and on method 1: %s', (row, vacant, onMethod1) => {
     expect(isVacantRow(row)).toBe(vacant);
+    expect(unitView(units(2), row, {}).vacant).toBe(vacant);
+    expect(unitView(units(1), row, {}).vacant).toBe(onMethod1);
+  });
+
+  it.each([
+    [{ name: 'Monthly_Fixed-Charge' }, 'شارژ ثابت ماهانه'],
+    [{ name: '  WATER   charge ' }, 'شارژ آب'],
+    [{ title: 'common-area_charge' }, 'شارژ مشاعات'],
+    [{ charge_title: 'Fixed Building Charge' }, 'شارژ ثابت ساختمان'],
+    [{ name: ' Lobby ' }, 'Lobby'],
+    [{ name: 'شارژ مهر' }, 'شارژ مهر'],
+    [{}, 'شارژ ثابت'],
+    [{ name: '  ', title: 'charge' }, 'شارژ ثابت'],
+  ])('method 1 names the charge %j %s', (charge, name) => {
+    expect(fixedChargeName(charge)).toBe(name);
+  });
+
+  it.each([
+    [{}, '۰ نفر'],
+    [{ total_people_count: '12' }, '۱۲ نفر'],
+    [{ totalPeople: 12.7, total_people: null }, '۱۲ نفر'],
+  ])("method 2's header counts the people of %j as %s", (charge, item) => {
+    expect(units(2).headerItems(charge, 3).at(-1)).toBe(item);
+  });
+
+  it.each([
+    [
+      'unit_data',
+      { unit_data: { id: 12, unit_number: '7', area: 85.5, people_count: 3 } },
+      [12, '7', '۸۵.۵۰', '۳'],
+    ],
+    [
+      'unit_data without an id, then unit',
+      { unit_data: { unit: ' 8 ' }, unit: { id: 5 }, area: 40 },
+      [5, '8', '۴۰', '۰'],
+    ],
+    [
+      'unit, when unit_data is no map',
+      { unit_data: 'x', unit: { id: 6, area: 50, resident_count: 2 } },
+      [6, 'نامشخص', '۵۰', '۲'],
+    ],
+    [
+      'unit_detail for the number, the row for the rest',
+      { unit_id: 4, unit_detail: { unit_number: '9' }, unit_number: '4', metrage: 60 },
+      [4, '9', '۶۰', '۰'],
+    ],
+    [
+      'unit_info for the number, the row before the unit map',
+      { unit_info: { name: 'B2' }, unit: { id: 3, area: 99 }, area: 70, people_count: 1 },
+      [3, 'B2', '۷۰', '۱'],
+    ],
+    ['a plain unit id', { unit: 12 }, [12, '12', '۰', '۰']],
+  ])('method 7 reads the unit nested under %s', (_label, row, [id, number, area, people]) => {
+    const view = unitView(units(7), row, {});
+    expect([view.id, view.number]).toEqual([id, number]);
+    expect(view.lines).toContain(`متراژ: ${area} متر`);
+    expect(view.lines).toContain(`تعداد نفرات: ${people} نفر`);
+  });
+
+  it("method 7's formula takes the nested unit's area and people", () => {
+    const row = { unit_data: { id: 2, area: 100, people_count: 2 } };
+    expect(amountOf(7, row, { area_amount: 1000, person_amount: 50000 })).toBe('۲۰۰,۰۰۰');
   });
 
   it.each([
@@ -132,6 +229,15 @@ describe('the reply of a send', () => {
     [4, { sms_sent: 0 }, true, 'شارژ سیستمی ثبت شد، اما ارسال پیامک تأیید نشد.'],
     [6, { detail: '' }, false, 'درخواست ارسال شارژ ثبت شد.'],
     [7, { detail: 'x' }, true, 'درخواست ثبت شارژ و ارسال پیامک انجام شد.'],
+    [7, { sms_sent: true }, true, 'درخواست ثبت شارژ و ارسال پیامک انجام شد.'],
+    [
+      7,
+      { ok: true, sms_sent: false, sms_message: 'اعتبار کم است' },
+      true,
+      'شارژ سیستمی ثبت شد؛ وضعیت پیامک: اعتبار کم است',
+    ],
+    [7, { sms_sent: 'false' }, true, 'شارژ سیستمی ثبت شد، اما ارسال پیامک تأیید نشد.'],
+    [7, { sms_sent: false }, false, 'درخواست ثبت شارژ و ارسال اعلان سیستمی انجام شد.'],
     [8, {}, false, 'درخواست ارسال شارژ ثبت شد.'],
   ])('method %i, %j (SMS %s): %s', (id, reply, sms, text) => {
     expect(sendText(id, reply, sms)).toBe(text);

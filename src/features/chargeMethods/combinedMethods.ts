@@ -25,7 +25,7 @@ import {
   rateLine,
   rateOf,
 } from './chargeUnitRules';
-import { countText, decimalValue, unitMoney } from './chargeUnitReaders';
+import { countText, decimalValue, SERVER_AMOUNT_KEYS, unitMoney } from './chargeUnitReaders';
 import {
   metreAreaRow,
   peopleOrUnsetRow,
@@ -70,6 +70,8 @@ const UNITS_COMMON = {
   ownerDropsVacant: false,
   wholeReply: false,
   notifiedBackground: '#FFF0DC',
+  unreadableAmount: 'zero',
+  smsDateLine: 'تاریخ ارسال پیامک: ',
   cancelLabel: 'لغو اعلان',
   cancelTitle: 'لغو اعلان شارژ',
   cancelQuestion: (n: string) => `اعلان شارژ برای ${n} واحد انتخاب‌شده لغو شود؟`,
@@ -203,9 +205,9 @@ export const FIX_PERSON_AREA_METHOD: ChargeMethodConfig = {
       ...rateLine('هر نفر: ', c, 'person'),
       ...combinedTail(c, n),
     ],
-    rowLines: (row, c, nested) => [
-      areaLine(row, ' متر'),
-      peopleLine(row, nested),
+    rowLines: (unit, c) => [
+      areaLine(unit, ' متر'),
+      peopleLine(unit),
       ...rateLine('مبلغ ثابت: ', c, 'fix'),
       ...rateLine('هر متر: ', c, 'area'),
       ...rateLine('هر نفر: ', c, 'person'),
@@ -304,8 +306,13 @@ export const PERSON_AREA_METHOD: ChargeMethodConfig = {
     ...UNITS_COMMON,
     title: 'ارسال اطلاعیه شارژ متراژی و نفری',
     fallbackName: 'شارژ متراژی و نفری',
-    idKeys: ['unit_id', 'unit_pk', 'id', 'unit'],
+    idKeys: ['unit_id', 'unit_pk', 'id', 'unit_data', 'unit'],
     nestedKey: 'person_area_charge',
+    nestedUnit: true,
+    smsDateKeys: {
+      row: ['send_sms_date', 'sms_date', 'sms_sent_at', 'sms_sent_date'],
+      nested: ['send_sms_date', 'sms_date', 'sms_sent_at'],
+    },
     serverFilters: false,
     formula: ['perArea', 'perPerson', 'other'],
     headerItems: (c, n) => [
@@ -313,9 +320,9 @@ export const PERSON_AREA_METHOD: ChargeMethodConfig = {
       ...rateLine('هر نفر: ', c, 'person'),
       ...combinedTail(c, n),
     ],
-    rowLines: (row, c, nested) => [
-      areaLine(row, ' متر'),
-      peopleLine(row, nested),
+    rowLines: (unit, c) => [
+      areaLine(unit, ' متر'),
+      peopleLine(unit),
       ...rateLine('هر متر: ', c, 'area'),
       ...rateLine('هر نفر: ', c, 'person'),
       ...rateLine('هزینه متفرقه: ', c, 'other', true),
@@ -452,7 +459,11 @@ export const FIX_VARIABLE_METHOD: ChargeMethodConfig = {
     title: 'واحدهای شارژ ثابت و متغیر',
     fallbackName: 'شارژ ثابت و متغیر',
     formula: [],
-    amountKeys: ['amount', 'base_amount'],
+    amountChain: {
+      row: [...SERVER_AMOUNT_KEYS, 'amount', 'base_amount'],
+      nested: SERVER_AMOUNT_KEYS,
+    },
+    smsDateLine: 'تاریخ پیامک: ',
     ownerDropsVacant: true,
     wholeReply: true,
     notifiedBackground: '#FFF4E5',
@@ -464,12 +475,12 @@ export const FIX_VARIABLE_METHOD: ChargeMethodConfig = {
       `هزینه پارکینگ اضافه: ${unitMoney(rateOf(c, 'parking'))}`,
       `مهلت پرداخت: ${formatJalaliDate(c.payment_deadline, { empty: 'ثبت نشده' })}`,
     ],
-    rowLines: (row, _c, nested) => [
-      areaLine(row, ' متر'),
-      peopleLine(row, nested, ''),
-      ...(row.financial_document_number == null
+    rowLines: (unit) => [
+      areaLine(unit, ' متر'),
+      peopleLine(unit, ''),
+      ...(unit.row.financial_document_number == null
         ? []
-        : [`سند: ${toPersianDigits(String(row.financial_document_number))}`]),
+        : [`سند: ${toPersianDigits(String(unit.row.financial_document_number))}`]),
     ],
     sendChoiceLines: ['ثبت اعلان داخل اپلیکیشن', 'ثبت اعلان و تلاش برای ارسال پیامک'],
     cancelQuestion: (n) => `اعلان شارژ برای ${n} واحد لغو شود؟`,

@@ -121,7 +121,7 @@ export function ManagerMonthlyChargesScreen() {
   const openCharge = async (json: JsonObject) => {
     debugLog('CHARGE DATA FOR DETAILS: ', json);
     const row = monthlyChargeFromJson(json);
-    if (row.id === null || !row.appLabel || !row.modelName) {
+    if (!row.opensBills || row.id === null) {
       showMessage('اطلاعات شارژ اصلی ناقص است؛ app_label و model_name باید از API دریافت شوند.', {
         durationMs: 4000,
       });

@@ -28,8 +28,19 @@ function countOf(value: unknown): number {
   return 0;
 }
 
+/**
+ * A name the server gives for a path segment of the bills' address: letters,
+ * digits and "_" only, so that "." , ".." or a "/" can never move the request
+ * to another path.
+ */
+export function isPlainName(text: string): boolean {
+  return /^[\p{L}\p{Nd}_]+$/u.test(text);
+}
+
 export interface MonthlyChargeRow {
   id: number | null;
+  /** The id, the app label and the model name are all there and fit the bills' path. */
+  opensBills: boolean;
   appLabel: string;
   /** As sent; lower-cased only when it goes into the bills' path. */
   modelName: string;
@@ -47,10 +58,13 @@ export function monthlyChargeFromJson(json: JsonObject): MonthlyChargeRow {
   const id = idFrom(json.id ?? json.charge_id);
   const titleKeys = ['name', 'title', 'details'];
   const rawId = textOf(json, 'id');
+  const appLabel = textOf(json, 'app_label').trim();
+  const modelName = textOf(json, 'model_name').trim();
   return {
     id,
-    appLabel: textOf(json, 'app_label').trim(),
-    modelName: textOf(json, 'model_name').trim(),
+    opensBills: id !== null && isPlainName(appLabel) && isPlainName(modelName),
+    appLabel,
+    modelName,
     cardTitle: firstShown(json, titleKeys) ?? toPersianDigits(`شارژ شماره ${rawId}`),
     screenTitle: firstShown(json, [...titleKeys, 'charge_name']) ?? `شارژ شماره ${id ?? ''}`,
     totalCount: countOf(json.total_count),
