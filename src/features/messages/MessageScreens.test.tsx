@@ -152,6 +152,15 @@ describe('the edit sheet', () => {
   });
 });
 
+/** Pulls the recipient list down far enough to reload it. */
+function pullRecipients() {
+  const list = screen.getByText('گیرندگان انتخابی').closest('.MuiBox-root') as HTMLElement;
+  fireEvent.mouseDown(list, { button: 0, clientY: 100 });
+  fireEvent.mouseMove(window, { clientY: 250 });
+  fireEvent.mouseMove(window, { clientY: 400 });
+  fireEvent.mouseUp(window, { clientY: 400 });
+}
+
 describe('the recipient choice', () => {
   beforeEach(() => signIn(2));
 
@@ -168,11 +177,7 @@ describe('the recipient choice', () => {
         HttpResponse.json({ results: [{ unit_id: 3, unit: '2', recipient_type: 'owner' }] }),
       ),
     );
-    const list = screen.getByText('گیرندگان انتخابی').closest('.MuiBox-root') as HTMLElement;
-    fireEvent.mouseDown(list, { button: 0, clientY: 100 });
-    fireEvent.mouseMove(window, { clientY: 250 });
-    fireEvent.mouseMove(window, { clientY: 400 });
-    fireEvent.mouseUp(window, { clientY: 400 });
+    pullRecipients();
     expect(
       await screen.findByRole('checkbox', { name: 'واحد 2 - مالک: بدون نام' }),
     ).toBeInTheDocument();
@@ -204,11 +209,7 @@ describe('the recipient choice', () => {
         HttpResponse.json({ results: [{ unit_id: 3, unit: '2', recipient_type: 'owner' }] }),
       ),
     );
-    const list = screen.getByText('گیرندگان انتخابی').closest('.MuiBox-root') as HTMLElement;
-    fireEvent.mouseDown(list, { button: 0, clientY: 100 });
-    fireEvent.mouseMove(window, { clientY: 250 });
-    fireEvent.mouseMove(window, { clientY: 400 });
-    fireEvent.mouseUp(window, { clientY: 400 });
+    pullRecipients();
     fireEvent.click(await screen.findByRole('button', { name: 'ارسال برای همه' }));
     const warning = await screen.findByRole('dialog', { name: 'هشدار' });
     expect(warning).toHaveTextContent('تعداد گیرندگان: 1');
