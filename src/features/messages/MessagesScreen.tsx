@@ -45,9 +45,10 @@ interface Inbox {
 
 /**
  * The resident's inbox of the manager's messages. Opening an unread message
- * marks it read once; its card and the unread count change in place.
+ * marks it read once; its card and the unread count change in place. As a
+ * page of the resident hub (`asTab`) it has no way back, so no back arrow.
  */
-export function MessagesScreen() {
+export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
   const nav = useNavigator();
   const mounted = useMounted();
   // Read marks made since the last load: message id -> read time.
@@ -174,7 +175,7 @@ export function MessagesScreen() {
   }
 
   return (
-    <ScreenScaffold title="پیامهای مدیر" onBack={() => nav.pop()}>
+    <ScreenScaffold title="پیامهای مدیر" onBack={asTab ? undefined : () => nav.pop()}>
       {load.state === 'loading' || load.refreshing ? (
         body
       ) : (
