@@ -13,7 +13,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ApiService } from '../../api/apiService';
 import { toPersianDigits } from '../../lib/digits';
 import { formatCardDate, formatJalaliDate } from '../../lib/jalali';
@@ -70,9 +70,21 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
     }
   }, []);
 
+  // Set while a message is being opened and its page is up: further taps on
+  // the list neither mark it again nor open a second page.
+  const opening = useRef(false);
+
   const open = async (message: InboxMessage) => {
-    if (message.id === null) return;
-    const id = message.id;
+    if (message.id === null || opening.current) return;
+    opening.current = true;
+    try {
+      await openMessage(message, message.id);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openMessage = async (message: InboxMessage, id: number) => {
     let read = message.isRead || marks.has(id);
     if (!read) {
       try {
