@@ -343,7 +343,8 @@ function RecipientCard({
               textOverflow: 'ellipsis',
             }}
           >
-            {title}
+            {/* The unit and the name are the server's: each in a run of its own. */}
+            واحد <bdi>{row.unit}</bdi> - {row.typeLabel}: <bdi>{row.name}</bdi>
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
             <Phone sx={{ fontSize: 16, color: row.type === 'renter' ? '#EF6C00' : '#607D8B' }} />

@@ -237,7 +237,7 @@ function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () =>
                 overflow: 'hidden',
               }}
             >
-              {message.title}
+              <bdi>{message.title}</bdi>
             </Typography>
           </Box>
           <Typography
@@ -251,7 +251,7 @@ function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () =>
               overflow: 'hidden',
             }}
           >
-            {message.preview}
+            <bdi>{message.preview}</bdi>
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, fontSize: 12 }}>
             <CalendarMonth sx={{ fontSize: 16, color: 'grey.500' }} />
@@ -299,12 +299,12 @@ function MessageDetailScreen({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <IconBox icon={DraftsOutlined} color={GREEN} size={44} radius={12} />
             <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17 }}>
-              {title}
+              <bdi>{title}</bdi>
             </Typography>
           </Box>
           <Divider sx={{ my: 1.5 }} />
           <Typography sx={{ lineHeight: 2, whiteSpace: 'pre-line', textAlign: 'start' }}>
-            {body}
+            <bdi>{body}</bdi>
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 2 }}>
             <CalendarMonth sx={{ fontSize: 16, color: 'grey.500' }} />
