@@ -31,9 +31,22 @@ describe('announcements across both roles', () => {
       { name: 'stairs.png', mimeType: 'image/png', buffer: PNG },
     ]);
     await page.getByText('stairs.png').waitFor();
-    await page.getByRole('button', { name: 'ثبت اطلاعیه' }).click();
+    const creates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/manager/announcements/'))
+        creates.push(request.url());
+    });
+    // A triple tap, 30 ms apart, on the spot where the button is: one announcement.
+    const box = await page.getByRole('button', { name: 'ثبت اطلاعیه' }).boundingBox();
+    if (!box) throw new Error('the create button is not drawn');
+    for (let tap = 0; tap < 3; tap++) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(30);
+    }
     const card = page.getByRole('article', { name: 'رنگ‌آمیزی راه‌پله از شنبه' });
     await card.getByText('۲ پیوست').waitFor();
+    expect(creates).toHaveLength(1);
+    expect(await card.count()).toBe(1);
 
     await card.getByRole('button', { name: 'گزینهها' }).click();
     await page.getByRole('menuitem', { name: 'ویرایش' }).click();

@@ -57,6 +57,8 @@ describe('messages across both roles', () => {
     const inbox = page.getByRole('tabpanel', { name: 'پیامها' });
     const unread = inbox.getByTestId('unread-summary');
     await unread.getByText('۳ پیام').waitFor();
+    // The hub's page has no way back of its own, so no back arrow.
+    expect(await inbox.getByRole('button', { name: 'بازگشت' }).count()).toBe(0);
     const message = inbox.getByRole('button', { name: TITLE });
     await message.getByText('خوانده نشده').waitFor();
     await message.click();

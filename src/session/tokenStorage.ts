@@ -54,10 +54,15 @@ export class TokenStorage {
     await preferences().setBool(PreferenceKeys.firstLoginCompleted, true);
   }
 
-  /** Ends the session; the installation id and other preferences stay. */
-  static async clear(): Promise<void> {
+  /** Forgets both tokens; the preferences stay. */
+  static async clearTokens(): Promise<void> {
     await secureStore().delete(ACCESS_TOKEN);
     await secureStore().delete(REFRESH_TOKEN);
+  }
+
+  /** Ends the session; the installation id and other preferences stay. */
+  static async clear(): Promise<void> {
+    await TokenStorage.clearTokens();
     await preferences().remove(PreferenceKeys.biometricEnabled);
     await preferences().remove(PreferenceKeys.firstLoginCompleted);
   }

@@ -133,21 +133,36 @@ describe('the statistics slider', () => {
     expect(currentSlide()).toBe('موجودی حساب پیامکی');
   });
 
-  it('shows ۰ on every card before a dashboard reply, and "تومان" on the money cards', async () => {
-    server.use(
-      http.get(apiPath('/manager/dashboard/'), () => HttpResponse.json({}, { status: 500 })),
-    );
-    renderScreen(<ManagerDashboardScreen profile={PROFILE} />);
-    await waitFor(() => expect(countOf('/manager/dashboard/')).toBe(1));
-    const slider = within(shownPage()).getByLabelText('آمار ساختمان');
-    const cards = within(slider).getAllByRole('group', { hidden: true });
-    expect(cards.map((c) => c.textContent)).toEqual([
-      'موجودی صندوق۰تومان',
-      'تعداد واحدها۰',
-      'شارژهای پرداختنشده۰',
-      'موجودی حساب پیامکی۰تومان',
-    ]);
-  });
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 })],
+    ['a 200 with success false', () => HttpResponse.json({ success: false, message: 'خطا' })],
+  ])(
+    'after %s the cards show a dash, no ۰; a pull that loads shows the figures',
+    async (_name, reply) => {
+      server.use(http.get(apiPath('/manager/dashboard/'), reply));
+      renderScreen(<ManagerDashboardScreen profile={PROFILE} />);
+      await waitFor(() => expect(countOf('/manager/dashboard/')).toBe(1));
+      const cardTexts = () =>
+        within(within(shownPage()).getByLabelText('آمار ساختمان'))
+          .getAllByRole('group', { hidden: true })
+          .map((c) => c.textContent);
+      expect(cardTexts()).toEqual([
+        'موجودی صندوق—',
+        'تعداد واحدها—',
+        'شارژهای پرداختنشده—',
+        'موجودی حساب پیامکی—',
+      ]);
+
+      server.resetHandlers();
+      const tile = within(shownPage()).getByText('مدیریت بانکها');
+      fireEvent.mouseDown(tile, { button: 0, clientY: 100 });
+      fireEvent.mouseMove(window, { clientY: 250 });
+      fireEvent.mouseMove(window, { clientY: 400 });
+      fireEvent.mouseUp(window, { clientY: 400 });
+      expect(await within(shownPage()).findByText('۴۸٬۷۵۰٬۰۰۰')).toBeInTheDocument();
+      expect(cardTexts()[1]).not.toContain('—');
+    },
+  );
 });
 
 describe('the counters', () => {

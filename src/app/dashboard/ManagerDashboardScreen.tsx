@@ -386,7 +386,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
           versionInfo={versionInfo}
           versionChecking={versionChecking}
           onOpenDownload={() => void openAppUpdateDownload()}
-          statistics={statisticItems(hubStatistics(dashboard))}
+          statistics={statisticItems(dashboard && hubStatistics(dashboard))}
           statisticsPage={statisticsPage}
           onStatisticsPageChange={setStatisticsPage}
           sliderAttachedRef={sliderAttached}

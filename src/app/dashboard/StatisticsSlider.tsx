@@ -58,7 +58,7 @@ function StatisticCard({ item, current }: { item: StatisticItem; current: boolea
         </Box>
         <Typography noWrap sx={{ fontSize: 26, fontWeight: 'bold', lineHeight: 1.4 }}>
           {statisticValueText(item)}
-          {item.money ? (
+          {item.money && item.value !== null ? (
             <Box component="span" sx={{ fontSize: 13, fontWeight: 'normal', ml: 0.75 }}>
               تومان
             </Box>

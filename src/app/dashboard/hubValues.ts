@@ -68,7 +68,8 @@ export function residentPanelProfile(dashboard: JsonObject): ProfileReply {
 export interface StatisticItem {
   label: string;
   key: string;
-  value: number;
+  /** None until a dashboard reply has come: a failed load is no real zero. */
+  value: number | null;
   money: boolean;
   /** The card's gradient, top left to bottom right. */
   gradient: readonly [string, string];
@@ -108,18 +109,31 @@ const STATISTICS: readonly Omit<StatisticItem, 'value'>[] = [
 
 export const STATISTICS_COUNT = STATISTICS.length;
 
-/** The slider's four cards; a missing figure shows 0. */
-export function statisticItems(statistics: JsonObject): StatisticItem[] {
-  return STATISTICS.map((item) => ({ ...item, value: toInt(statistics[item.key]) }));
+/**
+ * The slider's four cards; a figure missing from a reply shows 0, and every
+ * figure is none while no reply is held.
+ */
+export function statisticItems(statistics: JsonObject | null): StatisticItem[] {
+  return STATISTICS.map((item) => ({
+    ...item,
+    value: statistics === null ? null : toInt(statistics[item.key]),
+  }));
 }
+
+/** What a figure shows while none has been loaded. */
+export const NO_FIGURE = '—';
 
 /** An amount in Persian digits, grouped in threes with "٬", the minus sign in front. */
 export function formatAmount(value: number): string {
   return formatMoney(value);
 }
 
-/** The card's figure: money grouped, a plain number ungrouped, both in Persian digits. */
+/**
+ * The card's figure: money grouped, a plain number ungrouped, both in Persian
+ * digits; a dash while none has been loaded.
+ */
 export function statisticValueText(item: StatisticItem): string {
+  if (item.value === null) return NO_FIGURE;
   return item.money ? formatAmount(item.value) : toPersianDigits(String(item.value));
 }
 

@@ -63,7 +63,7 @@ function AnnouncementCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
         <Typography sx={{ fontSize: 14.5, fontWeight: 'bold', lineHeight: 1.6, ...clampLines(3) }}>
-          {title}
+          <bdi>{title}</bdi>
         </Typography>
         {text !== '' && (
           <Typography
@@ -75,7 +75,7 @@ function AnnouncementCard({
               ...clampLines(2),
             }}
           >
-            {text}
+            <bdi>{text}</bdi>
           </Typography>
         )}
       </Box>

@@ -2,12 +2,21 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { RingChart } from '../../ui/RingChart';
-import { RING_SIZE, RING_STROKE, RING_TRACK_COLOR, chargeRingArcs, ringRadius } from './hubRules';
+import {
+  NO_FIGURE,
+  RING_SIZE,
+  RING_STROKE,
+  RING_TRACK_COLOR,
+  chargeRingArcs,
+  ringRadius,
+} from './hubRules';
 
 interface ChargeRingProps {
   paid: number;
   unpaid: number;
   pending: number;
+  /** False while no figures have been loaded: the centre shows a dash, not 0. */
+  known?: boolean;
 }
 
 /**
@@ -15,7 +24,12 @@ interface ChargeRingProps {
  * the paid, unpaid and pending arcs with round ends; the total at its centre.
  * Drawn again only when one of the counts changes.
  */
-export const ChargeRing = memo(function ChargeRing({ paid, unpaid, pending }: ChargeRingProps) {
+export const ChargeRing = memo(function ChargeRing({
+  paid,
+  unpaid,
+  pending,
+  known = true,
+}: ChargeRingProps) {
   const radius = ringRadius(RING_SIZE, RING_SIZE);
   return (
     <RingChart
@@ -31,7 +45,7 @@ export const ChargeRing = memo(function ChargeRing({ paid, unpaid, pending }: Ch
         data-testid="ring-total"
         sx={{ fontSize: 27, fontWeight: 'bold', lineHeight: 1.2 }}
       >
-        {toPersianDigits(paid + unpaid + pending)}
+        {known ? toPersianDigits(paid + unpaid + pending) : NO_FIGURE}
       </Typography>
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>شارژ</Typography>
     </RingChart>

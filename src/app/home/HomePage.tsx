@@ -22,7 +22,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { HUB_BACKGROUND, PRIMARY, SECONDARY } from '../../ui/theme';
 import { AnnouncementArea } from './AnnouncementSlider';
 import { ChargeRing } from './ChargeRing';
-import { readDashboard, type HubProfile } from './hubRules';
+import { NO_FIGURE, readDashboard, type HubProfile } from './hubRules';
 import { ResidentCard } from './ResidentCard';
 import type { ResidentHubLoads, ResidentHubState } from './useResidentHub';
 
@@ -47,6 +47,9 @@ export function HomePage({
   onOpenCharges,
 }: HomePageProps) {
   const figures = readDashboard(hub.dashboard);
+  // Until a dashboard reply has come the figures are unknown, not zero.
+  const known = hub.dashboard !== null;
+  const figure = (value: number) => (known ? value : null);
   return (
     <PullToRefresh onRefresh={() => loads.loadAll()}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>
@@ -70,24 +73,33 @@ export function HomePage({
             <Typography sx={{ fontSize: 17, fontWeight: 'bold' }}>وضعیت شارژ</Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <ChargeRing paid={figures.paid} unpaid={figures.unpaid} pending={figures.pending} />
+            <ChargeRing
+              paid={figures.paid}
+              unpaid={figures.unpaid}
+              pending={figures.pending}
+              known={known}
+            />
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <StatusCountRow label="پرداخت شده" count={figures.paid} color="#11C539" />
-              <StatusCountRow label="در انتظار تأیید" count={figures.pending} color="#F6963E" />
-              <StatusCountRow label="پرداخت نشده" count={figures.unpaid} color="#FF2600" />
+              <StatusCountRow label="پرداخت شده" count={figure(figures.paid)} color="#11C539" />
+              <StatusCountRow
+                label="در انتظار تأیید"
+                count={figure(figures.pending)}
+                color="#F6963E"
+              />
+              <StatusCountRow label="پرداخت نشده" count={figure(figures.unpaid)} color="#FF2600" />
             </Box>
           </Box>
           <Divider sx={{ my: 2 }} />
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <AmountInfo
               label="مبلغ پرداخت شده"
-              amount={figures.totalPaid}
+              amount={figure(figures.totalPaid)}
               icon={<CheckCircleOutline fontSize="small" />}
               color="#11C539"
             />
             <AmountInfo
               label="مبلغ پرداخت نشده"
-              amount={figures.totalDebt}
+              amount={figure(figures.totalDebt)}
               icon={<ErrorOutline fontSize="small" />}
               color="#F87803"
             />
@@ -111,7 +123,7 @@ export function HomePage({
                 آخرین شارژ اعلام شده
               </Typography>
               <Typography sx={{ fontWeight: 'bold', ...oneLine }}>
-                {figures.latestChargeTitle}
+                {known ? figures.latestChargeTitle : NO_FIGURE}
               </Typography>
             </Box>
             <ChevronLeft sx={{ color: 'text.secondary' }} />
@@ -198,7 +210,15 @@ function UserCard({ profile }: { profile: HubProfile }) {
   );
 }
 
-function StatusCountRow({ label, count, color }: { label: string; count: number; color: string }) {
+function StatusCountRow({
+  label,
+  count,
+  color,
+}: {
+  label: string;
+  count: number | null;
+  color: string;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
@@ -206,7 +226,7 @@ function StatusCountRow({ label, count, color }: { label: string; count: number;
         {label}
       </Typography>
       <Typography data-testid={`count-${label}`} sx={{ fontWeight: 'bold', fontSize: 15 }}>
-        {toPersianDigits(count)}
+        {count === null ? NO_FIGURE : toPersianDigits(count)}
       </Typography>
     </Box>
   );
@@ -219,7 +239,7 @@ function AmountInfo({
   color,
 }: {
   label: string;
-  amount: number;
+  amount: number | null;
   icon: ReactNode;
   color: string;
 }) {
@@ -241,7 +261,7 @@ function AmountInfo({
         {icon}
         <Typography sx={{ fontSize: 12.5, fontWeight: 500, color, ...oneLine }}>{label}</Typography>
       </Box>
-      <FitText>{`${formatMoney(amount)} تومان`}</FitText>
+      <FitText>{amount === null ? NO_FIGURE : `${formatMoney(amount)} تومان`}</FitText>
     </Box>
   );
 }

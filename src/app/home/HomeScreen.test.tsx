@@ -182,7 +182,7 @@ describe('the resident hub on arrival', () => {
       />,
     );
     await screen.findByText('۲ پیام از طرف مدیر دارید');
-    expect(within(homePanel()).getByTestId('ring-total')).toHaveTextContent('۰');
+    expect(within(homePanel()).getByTestId('ring-total')).toHaveTextContent('—');
     expect(ticketsButton().textContent).toBe('');
   });
 
@@ -326,19 +326,36 @@ describe('the charge-status card', () => {
     expect(home.getByText('۹۹۹ تومان')).toBeInTheDocument();
   });
 
-  it('stays at zero with only the track while the dashboard fails', async () => {
-    const requests = countRequests();
-    get('/dashboard/', () => HttpResponse.json({ detail: 'x' }, { status: 500 }));
-    const { container } = renderHub();
-    await settled();
-    await waitFor(() => expect(requests('/dashboard/')).toBe(1));
-    const home = within(homePanel());
-    expect(home.getByTestId('ring-total')).toHaveTextContent('۰');
-    expect(container.querySelectorAll('circle[data-arc]')).toHaveLength(0);
-    expect(container.querySelector('circle[data-part="track"]')).not.toBeNull();
-    expect(home.getAllByText('۰ تومان')).toHaveLength(2);
-    expect(home.getByText('شارژی ثبت نشده است')).toBeInTheDocument();
-  });
+  it.each([
+    ['a 500', () => HttpResponse.json({ detail: 'x' }, { status: 500 })],
+    ['a 200 with success false', () => HttpResponse.json({ success: false, message: 'x' })],
+  ])(
+    'after %s shows dashes and only the track, no ۰, until a pull loads the figures',
+    async (_name, reply) => {
+      const requests = countRequests();
+      get('/dashboard/', reply);
+      const { container } = renderHub();
+      await settled();
+      await waitFor(() => expect(requests('/dashboard/')).toBe(1));
+      const home = within(homePanel());
+      expect(home.getByTestId('ring-total')).toHaveTextContent('—');
+      expect(container.querySelectorAll('circle[data-arc]')).toHaveLength(0);
+      expect(container.querySelector('circle[data-part="track"]')).not.toBeNull();
+      for (const label of ['پرداخت شده', 'در انتظار تأیید', 'پرداخت نشده'])
+        expect(home.getByTestId(`count-${label}`)).toHaveTextContent('—');
+      expect(home.queryByText(/تومان/)).toBeNull();
+      expect(home.queryByText('شارژی ثبت نشده است')).toBeNull();
+
+      server.resetHandlers();
+      const card = home.getByText('وضعیت شارژ');
+      fireEvent.mouseDown(card, { button: 0, clientY: 100 });
+      fireEvent.mouseMove(window, { clientY: 200 });
+      fireEvent.mouseMove(window, { clientY: 300 });
+      fireEvent.mouseUp(window, { clientY: 300 });
+      expect(await home.findByText('شارژ دی ۱۴۰۵')).toBeInTheDocument();
+      expect(home.getByTestId('ring-total')).not.toHaveTextContent('—');
+    },
+  );
 
   it('opens the charges list, as it was, from the latest charge', async () => {
     renderHub();

@@ -124,7 +124,7 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
       onOpenMessages={() => void openMessages()}
       onOpenCharges={() => setPage(0)}
     />,
-    <MessagesScreen key="messages" />,
+    <MessagesScreen key="messages" asTab />,
     <ProfilePage
       key="profile"
       profile={hubProfile}

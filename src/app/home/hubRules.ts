@@ -85,6 +85,9 @@ export interface DashboardFigures {
 
 export const NO_CHARGE_TITLE = 'شارژی ثبت نشده است';
 
+/** What a figure shows while no dashboard reply has come: a failed load is no real zero. */
+export const NO_FIGURE = '—';
+
 /**
  * The home page's figures; missing or unreadable values count 0. Amounts sent
  * with a fraction or as decimal text ("1250000.00") keep their whole value.

@@ -127,6 +127,30 @@ describe('password login failures', () => {
     expect(screen.getByLabelText('شماره موبایل')).toHaveValue(mobile);
   });
 
+  it('a profile refused with its refresh forgets the new tokens; other failures keep them', async () => {
+    const refused = () => HttpResponse.json({ detail: 'x' }, { status: 401 });
+    server.use(
+      http.post(loginPath, () => HttpResponse.json(tokens)),
+      http.get(mePath, refused),
+      http.post(apiPath('/auth/refresh/'), refused),
+    );
+    renderScreen(<LoginScreen />);
+    fillAndSubmit('09120000009', 'secret');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'اعتبار ورود شما تأیید نشد. دوباره وارد شوید.',
+    );
+    expect(await TokenStorage.getAccessToken()).toBeNull();
+    expect(await TokenStorage.getRefreshToken()).toBeNull();
+
+    // A profile that names no role is no refusal: the tokens stay.
+    server.use(http.get(mePath, () => HttpResponse.json({ user: { id: 5 } })));
+    fireEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe('نوع کاربر از سرور مشخص نشد.'),
+    );
+    expect(await TokenStorage.getAccessToken()).toBe('a-token');
+  });
+
   it('a stall past 20 seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.use(http.post(loginPath, () => delay('infinite')));

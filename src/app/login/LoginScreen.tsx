@@ -35,6 +35,7 @@ import { rootScreens } from '../rootScreens';
 import {
   filterMobileInput,
   fingerprintLoginErrorText,
+  isRejectedLogin,
   passwordLoginErrorText,
   routeForProfile,
 } from './loginRules';
@@ -162,6 +163,7 @@ export function LoginScreen() {
     setLoggingIn(true);
     setErrorText('');
     rootScreens().preloadHubs();
+    let saved = false;
     try {
       const reply = await api.login(mobileText, passwordText);
       if (reply.success !== true) {
@@ -175,6 +177,7 @@ export function LoginScreen() {
         throw new AppError('توکن ورود از سرور دریافت نشد.');
       }
       await TokenStorage.saveTokens(access!, refresh!);
+      saved = true;
       // Both registrations together hold the login no longer than one request's time-out.
       const installationDeadline = Date.now() + REQUEST_TIMEOUT_MS;
       await AppInstallationService.registerInstallationBefore(installationDeadline);
@@ -196,6 +199,12 @@ export function LoginScreen() {
       navigateAfterLogin(profile);
     } catch (error) {
       debugLog('LOGIN SCREEN ERROR: ', error);
+      // Tokens the server has just refused, and could not renew, are no login to keep.
+      if (saved && isRejectedLogin(error)) {
+        await TokenStorage.clearTokens().catch((failure: unknown) =>
+          debugLog('CLEAR TOKENS ERROR: ', failure),
+        );
+      }
       if (shown.current) setErrorText(passwordLoginErrorText(error));
     } finally {
       busy.current = false;

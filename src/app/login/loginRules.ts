@@ -31,8 +31,18 @@ export function passwordLoginErrorText(error: unknown): string {
   if (TIMEOUT.some((code) => text.includes(code))) {
     return 'پاسخ سرور بیش از حد طول کشید.\nلطفاً دوباره تلاش کنید.';
   }
-  if (text.includes('TOKEN_EXPIRED')) return 'اعتبار ورود شما تأیید نشد. دوباره وارد شوید.';
+  if (isRejectedLogin(error)) return 'اعتبار ورود شما تأیید نشد. دوباره وارد شوید.';
   return cleanError(text, { anywhere: true });
+}
+
+/** True when the server refused the tokens, the access token and its refresh alike. */
+export function isRejectedLogin(error: unknown): boolean {
+  const text = textOfError(error);
+  return (
+    !NO_INTERNET.some((code) => text.includes(code)) &&
+    !TIMEOUT.some((code) => text.includes(code)) &&
+    text.includes('TOKEN_EXPIRED')
+  );
 }
 
 /** The sentence a failed fingerprint login shows. */

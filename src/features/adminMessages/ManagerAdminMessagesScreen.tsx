@@ -369,7 +369,7 @@ function MessageCard({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: read ? 'normal' : 'bold', fontSize: 14.5 }}>
-              {title}
+              <bdi>{title}</bdi>
             </Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>مدیر سامانه</Typography>
           </Box>
@@ -408,7 +408,7 @@ function MessageCard({
           <Divider sx={{ mb: 1 }} />
           <Typography sx={{ fontWeight: 'bold', fontSize: 13, mb: 0.5 }}>متن پیام</Typography>
           <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line', userSelect: 'text' }}>
-            {operatorText(message.message, 'متن پیام موجود نیست.')}
+            <bdi>{operatorText(message.message, 'متن پیام موجود نیست.')}</bdi>
           </Typography>
           {read && message.read_at != null ? (
             <Box

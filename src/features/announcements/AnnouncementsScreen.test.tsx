@@ -47,6 +47,26 @@ describe('the resident’s announcements', () => {
     expect(card.getByText('plan.png')).toBeInTheDocument();
   });
 
+  it('shows a file name without its bidi controls, and the server texts each in a run of its own', async () => {
+    answer({
+      announcements: [
+        {
+          id: 21,
+          title: 'قبض \u202Eآب',
+          documents: [{ url: 'https://x.ir/files/a\u202Efdp.exe' }],
+        },
+      ],
+    });
+    await renderSignedIn(<AnnouncementsScreen userId={1} />);
+    const card = within(await screen.findByRole('article'));
+    const name = card.getByText('afdp.exe');
+    expect(name.tagName).toBe('BDI');
+    expect(card.queryByText(/exe\.pdf/)).toBeNull();
+    expect(card.getByText('سند ۱').tagName).toBe('BDI');
+    const title = card.getByText('قبض \u202Eآب');
+    expect(title.tagName).toBe('BDI');
+  });
+
   it('opens a tile through the launcher, and says so when it cannot', async () => {
     const opened: string[] = [];
     setLauncher({ openExternal: async (address) => (opened.push(address), false) });

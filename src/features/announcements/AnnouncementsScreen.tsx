@@ -111,7 +111,7 @@ function AnnouncementCard({ record }: { record: AnnouncementRecord }) {
             overflow: 'hidden',
           }}
         >
-          {text}
+          <bdi>{text}</bdi>
         </Typography>
       </Box>
       {documents.length > 0 ? (

@@ -201,12 +201,15 @@ export function ManagerAnnouncementFormScreen({ record }: { record?: Announcemen
           },
         );
       }
+      // Saved: the guard stays set while the form goes, so that a tap on its
+      // way out sends nothing more.
       if (mounted.current) nav.pop(true);
     } catch (error) {
-      if (mounted.current) showMessage(cleanError(error), { tone: 'error' });
-    } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (mounted.current) {
+        setSaving(false);
+        showMessage(cleanError(error), { tone: 'error' });
+      }
     }
   };
 

@@ -202,7 +202,7 @@ function ManagerAnnouncementCard({
           dir="rtl"
           sx={{ flex: 1, fontSize: 15, textAlign: 'start', whiteSpace: 'pre-line' }}
         >
-          {text}
+          <bdi>{text}</bdi>
         </Typography>
         <IconButton size="small" aria-label="گزینهها" onClick={(e) => setAnchor(e.currentTarget)}>
           <MoreVert />

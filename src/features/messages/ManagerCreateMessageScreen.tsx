@@ -24,6 +24,7 @@ export function ManagerCreateMessageScreen() {
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
   const titleRef = useRef<HTMLInputElement>(null);
   const textRef = useRef<HTMLTextAreaElement>(null);
 
@@ -39,17 +40,22 @@ export function ManagerCreateMessageScreen() {
       textRef.current?.focus();
       return;
     }
-    if (saving) return;
+    // A ref, not the state: taps that come before the next drawing see it.
+    if (savingRef.current) return;
+    savingRef.current = true;
     setSaving(true);
     try {
       await service.createMessage(t, m);
       if (!mounted.current) return;
       showMessage('پیام با موفقیت ذخیره شد.');
+      // Saved: the guard stays set while the form goes.
       nav.pop(true);
     } catch (error) {
-      if (mounted.current) showMessage(cleanError(error));
-    } finally {
-      if (mounted.current) setSaving(false);
+      savingRef.current = false;
+      if (mounted.current) {
+        setSaving(false);
+        showMessage(cleanError(error));
+      }
     }
   };
 

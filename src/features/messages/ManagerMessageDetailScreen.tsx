@@ -110,7 +110,7 @@ function MessageDetail({ message }: { message: JsonObject }) {
       <Paper elevation={0} sx={card}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography component="h2" sx={{ flex: 1, fontWeight: 'bold', fontSize: 17 }}>
-            {managerTitleOf(message)}
+            <bdi>{managerTitleOf(message)}</bdi>
           </Typography>
           <Chip
             size="small"
@@ -126,7 +126,7 @@ function MessageDetail({ message }: { message: JsonObject }) {
         </Box>
         <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: alpha(PURPLE, 0.06) }}>
           <Typography sx={{ whiteSpace: 'pre-line', lineHeight: 1.9 }}>
-            {managerTextOf(message)}
+            <bdi>{managerTextOf(message)}</bdi>
           </Typography>
         </Box>
         {created && (

@@ -61,6 +61,9 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
   const [rows, setRows] = useState<RecipientRow[]>([]);
   const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const [search, setSearch] = useState('');
+  // The error of the last load, while it stands: sending to all then would go
+  // to a list nobody has seen.
+  const [loadError, setLoadError] = useState<string | null>(null);
 
   const loadRecipients = async () => {
     if (mounted.current) setLoading(true);
@@ -68,10 +71,12 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
       const loaded = recipientRowsOf(await service.getUnits());
       if (!mounted.current) return;
       setRows(loaded);
+      setLoadError(null);
       // Only keys of loaded rows stay chosen: what is counted is what is sent.
       setSelection((s) => pruneSelection(s, loaded));
     } catch (error) {
       if (mounted.current) {
+        setLoadError(String(error));
         showMessage(`خطا در دریافت لیست گیرندگان: ${String(error)}`, { color: RED });
       }
     } finally {
@@ -86,9 +91,14 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
   }, []);
 
   const shown = shownRecipients(rows, filter, search);
+  const anyChoosable = shown.some((row) => row.choosable);
 
   const sendMessage = async () => {
     if (sending) return;
+    if (sendToAll && loadError !== null) {
+      showMessage(`خطا در دریافت لیست گیرندگان: ${loadError}`, { color: RED });
+      return;
+    }
     const recipients = sendToAll ? [] : sendRecipients(rows, selection);
     if (!sendToAll && recipients.length === 0) {
       showMessage('حداقل یک مالک یا مستأجر را انتخاب کنید.', { durationMs: 4000 });
@@ -234,7 +244,7 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
                   <Button
                     size="small"
                     startIcon={<SelectAll />}
-                    disabled={shown.length === 0}
+                    disabled={!anyChoosable}
                     onClick={() => setSelection((s) => selectShown(s, shown))}
                   >
                     انتخاب همه
@@ -312,11 +322,14 @@ function RecipientCard({
         role="checkbox"
         aria-checked={checked}
         aria-label={title}
-        onClick={onToggle}
+        aria-disabled={!row.choosable}
+        disabled={!row.choosable}
+        onClick={row.choosable ? onToggle : undefined}
         sx={{ width: '100%', p: 1.25, gap: 1, justifyContent: 'flex-start', textAlign: 'start' }}
       >
         <Checkbox
           checked={checked}
+          disabled={!row.choosable}
           tabIndex={-1}
           slotProps={{ input: { 'aria-hidden': true } }}
           sx={{ p: 0.5, pointerEvents: 'none' }}
@@ -330,7 +343,8 @@ function RecipientCard({
               textOverflow: 'ellipsis',
             }}
           >
-            {title}
+            {/* The unit and the name are the server's: each in a run of its own. */}
+            واحد <bdi>{row.unit}</bdi> - {row.typeLabel}: <bdi>{row.name}</bdi>
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
             <Phone sx={{ fontSize: 16, color: row.type === 'renter' ? '#EF6C00' : '#607D8B' }} />

@@ -292,7 +292,7 @@ function MessageCard({
               overflow: 'hidden',
             }}
           >
-            {title}
+            <bdi>{title}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
             {formatDateTime(sent ? message.send_notification_date : message.created_at)}
@@ -314,7 +314,7 @@ function MessageCard({
             overflow: 'hidden',
           }}
         >
-          {managerTextOf(message)}
+          <bdi>{managerTextOf(message)}</bdi>
         </Typography>
       </Box>
       {sent ? (

@@ -152,6 +152,15 @@ describe('the edit sheet', () => {
   });
 });
 
+/** Pulls the recipient list down far enough to reload it. */
+function pullRecipients() {
+  const list = screen.getByText('گیرندگان انتخابی').closest('.MuiBox-root') as HTMLElement;
+  fireEvent.mouseDown(list, { button: 0, clientY: 100 });
+  fireEvent.mouseMove(window, { clientY: 250 });
+  fireEvent.mouseMove(window, { clientY: 400 });
+  fireEvent.mouseUp(window, { clientY: 400 });
+}
+
 describe('the recipient choice', () => {
   beforeEach(() => signIn(2));
 
@@ -168,16 +177,61 @@ describe('the recipient choice', () => {
         HttpResponse.json({ results: [{ unit_id: 3, unit: '2', recipient_type: 'owner' }] }),
       ),
     );
-    const list = screen.getByText('گیرندگان انتخابی').closest('.MuiBox-root') as HTMLElement;
-    fireEvent.mouseDown(list, { button: 0, clientY: 100 });
-    fireEvent.mouseMove(window, { clientY: 250 });
-    fireEvent.mouseMove(window, { clientY: 400 });
-    fireEvent.mouseUp(window, { clientY: 400 });
+    pullRecipients();
     expect(
       await screen.findByRole('checkbox', { name: 'واحد 2 - مالک: بدون نام' }),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ارسال برای 0 نفر' })).toBeDisabled();
     expect(sent).toBe(0);
+  });
+
+  it('after a failed load, sending to all is refused with the load error; a good reload allows it', async () => {
+    let sent = 0;
+    server.use(
+      http.get(apiPath('/manager/messages/units/'), () =>
+        HttpResponse.json({ message: 'x' }, { status: 500 }),
+      ),
+      http.post(apiPath('/manager/messages/31/send/'), () => {
+        sent++;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    renderScreen(<ManagerMessageRecipientsScreen messageId={31} />);
+    const loadError = await screen.findByText(/^خطا در دریافت لیست گیرندگان: /);
+    const errorText = loadError.textContent;
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال برای همه' }));
+    await waitFor(() => expect(screen.getAllByText(errorText!).length).toBeGreaterThan(0));
+    expect(screen.queryByRole('dialog', { name: 'هشدار' })).toBeNull();
+    expect(sent).toBe(0);
+
+    server.use(
+      http.get(apiPath('/manager/messages/units/'), () =>
+        HttpResponse.json({ results: [{ unit_id: 3, unit: '2', recipient_type: 'owner' }] }),
+      ),
+    );
+    pullRecipients();
+    fireEvent.click(await screen.findByRole('button', { name: 'ارسال برای همه' }));
+    const warning = await screen.findByRole('dialog', { name: 'هشدار' });
+    expect(warning).toHaveTextContent('تعداد گیرندگان: 1');
+    fireEvent.click(within(warning).getByRole('button', { name: 'ارسال' }));
+    await waitFor(() => expect(sent).toBe(1));
+  });
+
+  it('a row without an id cannot be chosen on its own', async () => {
+    server.use(
+      http.get(apiPath('/manager/messages/units/'), () =>
+        HttpResponse.json({
+          results: [{ unit: '7', recipient_name: 'بی‌شناسه', recipient_type: 'owner' }],
+        }),
+      ),
+    );
+    renderScreen(<ManagerMessageRecipientsScreen messageId={31} />);
+    fireEvent.click(await screen.findByRole('radio', { name: /گیرندگان انتخابی/ }));
+    const row = screen.getByRole('checkbox', { name: 'واحد 7 - مالک: بی‌شناسه' });
+    fireEvent.click(row);
+    expect(row).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('button', { name: 'انتخاب همه' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'ارسال برای 0 نفر' })).toBeDisabled();
   });
 
   it('sends the chosen rows after the warning', async () => {

@@ -13,7 +13,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ApiService } from '../../api/apiService';
 import { toPersianDigits } from '../../lib/digits';
 import { formatCardDate, formatJalaliDate } from '../../lib/jalali';
@@ -45,9 +45,10 @@ interface Inbox {
 
 /**
  * The resident's inbox of the manager's messages. Opening an unread message
- * marks it read once; its card and the unread count change in place.
+ * marks it read once; its card and the unread count change in place. As a
+ * page of the resident hub (`asTab`) it has no way back, so no back arrow.
  */
-export function MessagesScreen() {
+export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
   const nav = useNavigator();
   const mounted = useMounted();
   // Read marks made since the last load: message id -> read time.
@@ -69,9 +70,21 @@ export function MessagesScreen() {
     }
   }, []);
 
+  // Set while a message is being opened and its page is up: further taps on
+  // the list neither mark it again nor open a second page.
+  const opening = useRef(false);
+
   const open = async (message: InboxMessage) => {
-    if (message.id === null) return;
-    const id = message.id;
+    if (message.id === null || opening.current) return;
+    opening.current = true;
+    try {
+      await openMessage(message, message.id);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openMessage = async (message: InboxMessage, id: number) => {
     let read = message.isRead || marks.has(id);
     if (!read) {
       try {
@@ -174,7 +187,7 @@ export function MessagesScreen() {
   }
 
   return (
-    <ScreenScaffold title="پیامهای مدیر" onBack={() => nav.pop()}>
+    <ScreenScaffold title="پیامهای مدیر" onBack={asTab ? undefined : () => nav.pop()}>
       {load.state === 'loading' || load.refreshing ? (
         body
       ) : (
@@ -224,7 +237,7 @@ function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () =>
                 overflow: 'hidden',
               }}
             >
-              {message.title}
+              <bdi>{message.title}</bdi>
             </Typography>
           </Box>
           <Typography
@@ -238,7 +251,7 @@ function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () =>
               overflow: 'hidden',
             }}
           >
-            {message.preview}
+            <bdi>{message.preview}</bdi>
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, fontSize: 12 }}>
             <CalendarMonth sx={{ fontSize: 16, color: 'grey.500' }} />
@@ -286,12 +299,12 @@ function MessageDetailScreen({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <IconBox icon={DraftsOutlined} color={GREEN} size={44} radius={12} />
             <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17 }}>
-              {title}
+              <bdi>{title}</bdi>
             </Typography>
           </Box>
           <Divider sx={{ my: 1.5 }} />
           <Typography sx={{ lineHeight: 2, whiteSpace: 'pre-line', textAlign: 'start' }}>
-            {body}
+            <bdi>{body}</bdi>
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 2 }}>
             <CalendarMonth sx={{ fontSize: 16, color: 'grey.500' }} />

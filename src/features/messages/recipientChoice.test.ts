@@ -84,4 +84,19 @@ describe('the selection and the send body', () => {
     expect([...kept]).toEqual(['7-owner']);
     expect(sendRecipients(reloaded, kept)).toEqual([{ unit_id: 7, type: 'owner' }]);
   });
+
+  it('rows with neither unit_id nor id are never chosen, by select all or by a stale key', () => {
+    const mixed = recipientRowsOf({
+      results: [
+        { unit: 'الف', recipient_name: 'بی‌شناسه' },
+        { unit_id: 4, recipient_type: 'owner' },
+      ],
+    });
+    expect(mixed.map((r) => r.choosable)).toEqual([false, true]);
+    const selection = selectShown(new Set(), mixed);
+    expect([...selection]).toEqual(['4-owner']);
+    expect(sendRecipients(mixed, new Set(['null-owner', '4-owner']))).toEqual([
+      { unit_id: 4, type: 'owner' },
+    ]);
+  });
 });

@@ -17,6 +17,11 @@ export interface RecipientRow {
   unit: string;
   name: string;
   mobile: string;
+  /**
+   * False for a row with neither `unit_id` nor `id`: such rows would share one
+   * key and be sent with no unit, so they cannot be chosen.
+   */
+  choosable: boolean;
   /** The row as received. */
   source: JsonObject;
 }
@@ -36,6 +41,7 @@ export function recipientRowOf(source: JsonObject): RecipientRow {
     unit: textOf(source, 'unit', 'unit_number', 'unit_id', 'id', { trim: true, fallback: '-' }),
     name: textOf(source, 'recipient_name', { trim: true }) || 'بدون نام',
     mobile: textOf(source, 'mobile', { trim: true }),
+    choosable: identity !== null,
     source,
   };
 }
@@ -69,12 +75,12 @@ export function toggleKey(selection: ReadonlySet<string>, key: string): Set<stri
   return next;
 }
 
-/** Adds the keys of the rows shown; never removes one. */
+/** Adds the keys of the choosable rows shown; never removes one. */
 export function selectShown(
   selection: ReadonlySet<string>,
   shown: readonly RecipientRow[],
 ): Set<string> {
-  return new Set([...selection, ...shown.map((row) => row.key)]);
+  return new Set([...selection, ...shown.filter((row) => row.choosable).map((row) => row.key)]);
 }
 
 /**
@@ -95,7 +101,7 @@ export function sendRecipients(
   selection: ReadonlySet<string>,
 ): SendRecipient[] {
   return rows
-    .filter((row) => selection.has(row.key))
+    .filter((row) => row.choosable && selection.has(row.key))
     .map((row) => ({
       unit_id: firstPresent(row.source, ['unit_id', 'id']),
       type: row.source.recipient_type ?? 'owner',

@@ -13,6 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { shownFileName } from '../../lib/bidiText';
 import { PRIMARY } from '../theme';
 import {
   ATTACHMENT_VARIANTS,
@@ -155,7 +156,7 @@ export function AttachmentTile({
       <AttachmentThumbnail source={source} variant={variant} />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography sx={{ fontSize: 13.5, fontWeight: 'bold', ...clamp(titleLines) }}>
-          {title}
+          <bdi>{shownFileName(title)}</bdi>
         </Typography>
         {subtitle !== undefined ? (
           <Typography
@@ -169,7 +170,7 @@ export function AttachmentTile({
               textAlign: 'end',
             }}
           >
-            {subtitle}
+            <bdi>{shownFileName(subtitle)}</bdi>
           </Typography>
         ) : null}
       </Box>

@@ -16,6 +16,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { ApiConfig } from '../../api/apiConfig';
+import { shownFileName } from '../../lib/bidiText';
 import { useNavigator } from '../../navigation/Navigator';
 import { launcher } from '../../platform/launcher';
 import { SECONDARY } from '../theme';
@@ -113,7 +114,7 @@ export function DocumentTile({
             wordBreak: 'break-all',
           }}
         >
-          {faDigits(name)}
+          <bdi>{faDigits(shownFileName(name))}</bdi>
         </Typography>
       ) : null}
       {onRemove ? (
@@ -257,7 +258,7 @@ export function DocumentCard({ address, name, thumbSize, imageHint, onOpen }: Do
             wordBreak: 'break-word',
           }}
         >
-          {name}
+          <bdi>{shownFileName(name)}</bdi>
         </Typography>
         {hint ? (
           <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>{hint}</Typography>
