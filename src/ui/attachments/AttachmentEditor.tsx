@@ -22,6 +22,7 @@ import { documentName, documentUrl, faDigits, isImageDocument } from '../documen
 import { fileKindIcon } from '../documents/fileKind';
 import { SECONDARY } from '../theme';
 import type { AttachmentPicker, AttachmentEditor as EditorState } from './useAttachmentEditor';
+import { shownFileName } from '../../lib/bidiText';
 
 export interface TilesView {
   layout: 'tiles';
@@ -261,7 +262,7 @@ function DocumentRow({
               wordBreak: 'break-all',
             }}
           >
-            {faDigits(title)}
+            <bdi>{faDigits(shownFileName(title))}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 11.5, color: captionColour }}>{caption}</Typography>
         </Box>
