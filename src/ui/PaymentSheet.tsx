@@ -35,6 +35,7 @@ import {
 import { SECONDARY } from './theme';
 import { showMessage } from './UiProvider';
 import { useMounted } from './useMounted';
+import { useSaveOnce } from './useSaveOnce';
 
 export interface PaymentSheetBank {
   id: number;
@@ -170,7 +171,8 @@ export function PaymentSheet(props: PaymentSheetProps) {
   const [date, setDate] = useState<JalaliDate>(() => todayJalali());
   const [loading, setLoading] = useState(true);
   const [partiesLoading, setPartiesLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const saving = saver.saving;
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ bank?: string; party?: string; ref?: string }>(
     {},
@@ -288,7 +290,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
       .trim();
 
   const save = async () => {
-    if (saving) return;
+    if (saver.locked()) return;
     const partyMissing =
       !config.noParty && (partyId === null || (config.partyIdFloor && partyId < 1));
     const tooLong =
@@ -306,24 +308,21 @@ export function PaymentSheet(props: PaymentSheetProps) {
     if (config.partyGone && !parties.some((p) => p.id === partyId)) {
       return report(config.partyGone);
     }
-    setSaving(true);
     setError(null);
-    try {
-      await props.submit({
+    const outcome = await saver.run(() =>
+      props.submit({
         bankId,
         partyType: type,
         partyId: partyId ?? 0,
         date,
         reference: referenceText(),
-      });
-      props.onDone(true);
-    } catch (failure) {
-      if (mounted.current) {
-        const text = cleanError(failure, { anywhere: true });
-        report(config.trimFailure ? text.trim() : text);
-      }
-    } finally {
-      if (mounted.current) setSaving(false);
+      }),
+    );
+    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
+    if (outcome?.ok) props.onDone(true);
+    else if (outcome && mounted.current) {
+      const text = cleanError(outcome.error, { anywhere: true });
+      report(config.trimFailure ? text.trim() : text);
     }
   };
 

@@ -30,6 +30,7 @@ import {
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import {
   useAttachmentEditor,
   type AttachmentEditorConfig,
@@ -232,7 +233,10 @@ export function FinanceFormSheet({
   const [errors, setErrors] = useState<
     Partial<Record<'category' | 'amount' | 'description', string>>
   >({});
-  const [saving, setSaving] = useState(false);
+  // A stored document being deleted at once locks the sheet as a save does.
+  const [deleting, setDeleting] = useState(false);
+  const saver = useSaveOnce();
+  const saving = saver.saving || deleting;
   const [viewed, setViewed] = useState<string | null>(null);
 
   const recordId = idOf(normalizeDigits(textOf(json, 'id')));
@@ -248,13 +252,13 @@ export function FinanceFormSheet({
       badId: 'شناسه پیوست معتبر نیست.',
     },
     deleteNow: async (documentId) => {
-      setSaving(true);
+      setDeleting(true);
       try {
         await service.deleteDocument(documentId, recordId);
         touched.current = true;
         if (mounted.current) financeMessage('پیوست با موفقیت حذف شد.');
       } finally {
-        if (mounted.current) setSaving(false);
+        if (mounted.current) setDeleting(false);
       }
     },
   };
@@ -295,7 +299,7 @@ export function FinanceFormSheet({
   };
 
   const save = async () => {
-    if (saving) return;
+    if (saving || saver.locked()) return;
     const amountText = formDigits(side, amount);
     const found = {
       category: categoryId === null ? 'دستهبندی را انتخاب کنید.' : undefined,
@@ -306,10 +310,9 @@ export function FinanceFormSheet({
     if (found.category || found.amount || found.description) return;
     if (categoryId === null) return financeMessage(form.categoryGuard, true);
     if (!(Number(amountText) > 0)) return financeMessage(form.amountGuard, true);
-    setSaving(true);
     const number = formDigits(side, docNumber);
-    try {
-      await service.saveWithFiles(
+    const outcome = await saver.run(() =>
+      service.saveWithFiles(
         {
           amount: amountText,
           categoryId,
@@ -321,13 +324,11 @@ export function FinanceFormSheet({
           deletedDocumentIds: form.storedRemoval === 'withSave' ? editor.deletedIds : undefined,
         },
         editing ? recordId : null,
-      );
-      onDone({ saved: editing ? 'edited' : 'created', touched: touched.current });
-    } catch (error) {
-      if (mounted.current) financeMessage(cleanError(error, { anywhere: true }), true);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+      ),
+    );
+    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
+    if (outcome?.ok) onDone({ saved: editing ? 'edited' : 'created', touched: touched.current });
+    else if (outcome) financeMessage(cleanError(outcome.error, { anywhere: true }), true);
   };
 
   const textsLocked = saving && !form.textsWhileSaving;
