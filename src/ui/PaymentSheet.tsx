@@ -111,6 +111,10 @@ export interface PaymentSheetConfig {
   partyGone?: string;
   /** No counterparty: only the banks load, and no type, search or party is shown or asked. */
   noParty?: boolean;
+  /** The error box's close button, with its tooltip where one is shown. */
+  errorClose?: { tooltip?: string };
+  /** Choosing a date, or typing in the reference, clears the error box. */
+  errorClearsOn?: { date?: boolean; reference?: boolean };
 }
 
 export interface PaymentSheetProps {
@@ -127,7 +131,26 @@ export interface PaymentSheetProps {
   onDone: (paid: boolean) => void;
 }
 
-function ErrorBox({ text, kind }: { text: string; kind: 'plain' | 'bordered' }) {
+function ErrorBox({
+  text,
+  kind,
+  close,
+}: {
+  text: string;
+  kind: 'plain' | 'bordered';
+  close?: { tooltip?: string; disabled: boolean; onClose: () => void };
+}) {
+  const button = close ? (
+    <IconButton
+      aria-label={close.tooltip ?? 'بستن پیام خطا'}
+      size="small"
+      disabled={close.disabled}
+      onClick={close.onClose}
+      sx={{ color: 'inherit', ms: 'auto' }}
+    >
+      <Close fontSize="small" />
+    </IconButton>
+  ) : null;
   return (
     <Box
       role="alert"
@@ -143,7 +166,14 @@ function ErrorBox({ text, kind }: { text: string; kind: 'plain' | 'bordered' }) 
       }}
     >
       {kind === 'bordered' ? <ErrorOutline fontSize="small" /> : null}
-      <Typography sx={{ fontSize: 13.5 }}>{text}</Typography>
+      <Typography sx={{ fontSize: 13.5, flex: 1 }}>{text}</Typography>
+      {button && close?.tooltip ? (
+        <Tooltip title={close.tooltip}>
+          <span>{button}</span>
+        </Tooltip>
+      ) : (
+        button
+      )}
     </Box>
   );
 }
@@ -281,7 +311,9 @@ export function PaymentSheet(props: PaymentSheetProps) {
     const picked = config.dateGrid
       ? await selectRegisterDate(picker, config.dateGrid, date, title)
       : await selectFinanceDate(picker, date, title);
-    if (picked && mounted.current) setDate(picked);
+    if (!picked || !mounted.current) return;
+    setDate(picked);
+    if (config.errorClearsOn?.date) setError(null);
   };
 
   const referenceText = () =>
@@ -352,7 +384,15 @@ export function PaymentSheet(props: PaymentSheetProps) {
           <Typography sx={{ color: SECONDARY, fontWeight: 'bold' }}>{heading.amount}</Typography>
         </Box>
         {error !== null && config.errorBox !== 'snack' ? (
-          <ErrorBox text={error} kind={config.errorBox} />
+          <ErrorBox
+            text={error}
+            kind={config.errorBox}
+            close={
+              config.errorClose
+                ? { ...config.errorClose, disabled: saving, onClose: () => setError(null) }
+                : undefined
+            }
+          />
         ) : null}
         <Labelled icon={<AccountBalance />}>
           <TextField
@@ -486,6 +526,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
                 ? toPersianDigits(event.target.value)
                 : event.target.value;
               setReference(text);
+              if (config.errorClearsOn?.reference) setError(null);
             }}
             error={Boolean(fieldErrors.ref)}
             helperText={fieldErrors.ref}
