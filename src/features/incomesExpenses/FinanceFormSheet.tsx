@@ -34,6 +34,7 @@ import { useSaveOnce } from '../../ui/useSaveOnce';
 import {
   useAttachmentEditor,
   type AttachmentEditorConfig,
+  type AttachmentPicker,
 } from '../../ui/attachments/useAttachmentEditor';
 import { TileImage } from '../../ui/documents/DocumentTile';
 import { isImageDocument, resolveDocumentUrl } from '../../ui/documents/documentAddress';
@@ -389,7 +390,27 @@ export function FinanceFormSheet({
     ),
   };
 
-  const pickInput = (ref: typeof imageInput, accept: string, label: string, failed: string) => (
+  // A file picked as a file is sent as it is; only the gallery's pictures are re-encoded.
+  const filePicker: AttachmentPicker = {
+    label: 'انتخاب فایل',
+    kind: 'file',
+    accept: '*/*',
+    quality: null,
+    skipSame: false,
+    texts: {
+      full: form.texts.full,
+      partial: form.texts.partial,
+      pickFailed: form.texts.filePickFailed,
+    },
+  };
+
+  const pickInput = (
+    ref: typeof imageInput,
+    accept: string,
+    label: string,
+    failed: string,
+    picker?: AttachmentPicker,
+  ) => (
     <input
       ref={ref}
       type="file"
@@ -401,7 +422,7 @@ export function FinanceFormSheet({
         const files = Array.from(event.target.files ?? []);
         event.target.value = '';
         editor
-          .pick(files)
+          .pick(files, picker)
           .catch((error: unknown) => financeMessage(failed + cleanError(error), true));
       }}
     />
@@ -526,7 +547,7 @@ export function FinanceFormSheet({
         )
       ) : null}
       {pickInput(imageInput, 'image/*', 'انتخاب عکس از گالری', form.texts.imagePickFailed)}
-      {pickInput(fileInput, '*/*', 'انتخاب فایل از دستگاه', form.texts.filePickFailed)}
+      {pickInput(fileInput, '*/*', 'انتخاب فایل از دستگاه', form.texts.filePickFailed, filePicker)}
     </Box>
   );
 
