@@ -116,6 +116,8 @@ export function ManagerThirdPartyScreen() {
     if (load.state === 'failed') registerMessage(cleanError(load.error, { anywhere: true }), true);
   }, [load.state, load.error]);
 
+  // Until a load succeeds the count is not known: a failure never reads as zero.
+  const known = load.data !== undefined;
   const parties = load.data ?? [];
   const visible = filterThirdParties(parties, filter, search);
   const loading = load.state === 'loading' || load.refreshing;
@@ -235,7 +237,7 @@ export function ManagerThirdPartyScreen() {
         <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <RegisterSummary Icon={Groups} caption="تعداد کل اشخاص ثالث">
             <Typography data-testid="third-party-count" sx={{ fontWeight: 'bold', fontSize: 24 }}>
-              {toPersianDigits(parties.length)}
+              {known ? toPersianDigits(parties.length) : '—'}
             </Typography>
           </RegisterSummary>
           <SearchField
@@ -256,6 +258,7 @@ export function ManagerThirdPartyScreen() {
           </Box>
           <RegisterListBody
             loading={loading}
+            unknown={!known}
             cards={visible.map(card)}
             EmptyIcon={Groups}
             emptyTitle="طرف حسابی پیدا نشد"

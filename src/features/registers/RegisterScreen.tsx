@@ -186,6 +186,8 @@ export function RegisterScreen(props: RegisterScreenProps) {
     if (load.state === 'failed') registerMessage(cleanError(load.error, { anywhere: true }), true);
   }, [load.state, load.error]);
 
+  // Until a load succeeds the figures are not known: a failure never reads as zero.
+  const known = load.data !== undefined;
   const records = load.data ?? [];
   const visible = filterRegister(records, config.searchKeys, search);
   const total = visible.reduce((sum, r) => sum + registerAmount(r[config.amountKey]), 0);
@@ -352,6 +354,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
   const body = (
     <RegisterListBody
       loading={loading}
+      unknown={!known}
       cards={visible.map(card)}
       EmptyIcon={config.EmptyIcon}
       emptyTitle={texts.emptyTitle}
@@ -371,10 +374,10 @@ export function RegisterScreen(props: RegisterScreenProps) {
         <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <RegisterSummary Icon={AccountBalanceWallet} caption={texts.summary}>
             <Typography data-testid="register-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-              {registerMoney(total)}
+              {known ? registerMoney(total) : '—'}
             </Typography>
             <Typography data-testid="register-count" sx={{ fontSize: 13 }}>
-              {toPersianDigits(visible.length) + texts.countUnit}
+              {known ? toPersianDigits(visible.length) + texts.countUnit : '—'}
             </Typography>
           </RegisterSummary>
           <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
