@@ -30,9 +30,11 @@ import {
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import {
   useAttachmentEditor,
   type AttachmentEditorConfig,
+  type AttachmentPicker,
 } from '../../ui/attachments/useAttachmentEditor';
 import { TileImage } from '../../ui/documents/DocumentTile';
 import { isImageDocument, resolveDocumentUrl } from '../../ui/documents/documentAddress';
@@ -232,7 +234,10 @@ export function FinanceFormSheet({
   const [errors, setErrors] = useState<
     Partial<Record<'category' | 'amount' | 'description', string>>
   >({});
-  const [saving, setSaving] = useState(false);
+  // A stored document being deleted at once locks the sheet as a save does.
+  const [deleting, setDeleting] = useState(false);
+  const saver = useSaveOnce();
+  const saving = saver.saving || deleting;
   const [viewed, setViewed] = useState<string | null>(null);
 
   const recordId = idOf(normalizeDigits(textOf(json, 'id')));
@@ -248,13 +253,13 @@ export function FinanceFormSheet({
       badId: 'شناسه پیوست معتبر نیست.',
     },
     deleteNow: async (documentId) => {
-      setSaving(true);
+      setDeleting(true);
       try {
         await service.deleteDocument(documentId, recordId);
         touched.current = true;
         if (mounted.current) financeMessage('پیوست با موفقیت حذف شد.');
       } finally {
-        if (mounted.current) setSaving(false);
+        if (mounted.current) setDeleting(false);
       }
     },
   };
@@ -295,7 +300,7 @@ export function FinanceFormSheet({
   };
 
   const save = async () => {
-    if (saving) return;
+    if (saving || saver.locked()) return;
     const amountText = formDigits(side, amount);
     const found = {
       category: categoryId === null ? 'دستهبندی را انتخاب کنید.' : undefined,
@@ -306,10 +311,9 @@ export function FinanceFormSheet({
     if (found.category || found.amount || found.description) return;
     if (categoryId === null) return financeMessage(form.categoryGuard, true);
     if (!(Number(amountText) > 0)) return financeMessage(form.amountGuard, true);
-    setSaving(true);
     const number = formDigits(side, docNumber);
-    try {
-      await service.saveWithFiles(
+    const outcome = await saver.run(() =>
+      service.saveWithFiles(
         {
           amount: amountText,
           categoryId,
@@ -321,13 +325,11 @@ export function FinanceFormSheet({
           deletedDocumentIds: form.storedRemoval === 'withSave' ? editor.deletedIds : undefined,
         },
         editing ? recordId : null,
-      );
-      onDone({ saved: editing ? 'edited' : 'created', touched: touched.current });
-    } catch (error) {
-      if (mounted.current) financeMessage(cleanError(error, { anywhere: true }), true);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+      ),
+    );
+    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
+    if (outcome?.ok) onDone({ saved: editing ? 'edited' : 'created', touched: touched.current });
+    else if (outcome) financeMessage(cleanError(outcome.error, { anywhere: true }), true);
   };
 
   const textsLocked = saving && !form.textsWhileSaving;
@@ -388,7 +390,27 @@ export function FinanceFormSheet({
     ),
   };
 
-  const pickInput = (ref: typeof imageInput, accept: string, label: string, failed: string) => (
+  // A file picked as a file is sent as it is; only the gallery's pictures are re-encoded.
+  const filePicker: AttachmentPicker = {
+    label: 'انتخاب فایل',
+    kind: 'file',
+    accept: '*/*',
+    quality: null,
+    skipSame: false,
+    texts: {
+      full: form.texts.full,
+      partial: form.texts.partial,
+      pickFailed: form.texts.filePickFailed,
+    },
+  };
+
+  const pickInput = (
+    ref: typeof imageInput,
+    accept: string,
+    label: string,
+    failed: string,
+    picker?: AttachmentPicker,
+  ) => (
     <input
       ref={ref}
       type="file"
@@ -400,7 +422,7 @@ export function FinanceFormSheet({
         const files = Array.from(event.target.files ?? []);
         event.target.value = '';
         editor
-          .pick(files)
+          .pick(files, picker)
           .catch((error: unknown) => financeMessage(failed + cleanError(error), true));
       }}
     />
@@ -525,7 +547,7 @@ export function FinanceFormSheet({
         )
       ) : null}
       {pickInput(imageInput, 'image/*', 'انتخاب عکس از گالری', form.texts.imagePickFailed)}
-      {pickInput(fileInput, '*/*', 'انتخاب فایل از دستگاه', form.texts.filePickFailed)}
+      {pickInput(fileInput, '*/*', 'انتخاب فایل از دستگاه', form.texts.filePickFailed, filePicker)}
     </Box>
   );
 

@@ -55,6 +55,8 @@ export interface RowsView {
   addedCaption: string;
   removeStored: string;
   removeAdded: string;
+  /** A stored document's address and name, where its screen reads them its own way. */
+  describe?: (doc: JsonObject) => { address: string; name: string } | null;
 }
 
 export type AttachmentView = TilesView | RowsView;
@@ -304,9 +306,11 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
         <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{view.storedEmpty}</Typography>
       ) : (
         editor.kept.map((doc: JsonObject, i) => {
-          const address = documentUrl(doc);
+          const described = view.describe?.(doc);
+          const address = described ? described.address : documentUrl(doc);
+          const name = described ? described.name : documentName(doc);
           const image = isImageDocument(address);
-          const KindIcon = fileKindIcon(documentName(doc) || address);
+          const KindIcon = fileKindIcon(name || address);
           return (
             <DocumentRow
               key={`${String(doc.id)}-${i}`}
@@ -317,7 +321,7 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
                   <KindIcon sx={{ color: SECONDARY, fontSize: 34 }} />
                 )
               }
-              title={documentName(doc)}
+              title={name}
               caption={image ? view.imageHint : view.fileHint}
               captionColour="text.secondary"
               onOpen={() => opener.open(address)}
