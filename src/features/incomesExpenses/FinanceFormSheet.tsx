@@ -44,6 +44,7 @@ import { selectFinanceDate, useJalaliDatePicker } from '../../ui/jalaliDatePicke
 import { confirm } from '../../ui/UiProvider';
 import type { FinanceRecord } from './financeRecord';
 import { idOf, type FinanceSide } from './financeSides';
+import { shownFileName } from '../../lib/bidiText';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
 
@@ -187,7 +188,7 @@ function DocumentRow({
             textOverflow: 'ellipsis',
           }}
         >
-          {title}
+          <bdi>{shownFileName(title)}</bdi>
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{caption}</Typography>
       </Box>

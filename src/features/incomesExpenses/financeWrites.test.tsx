@@ -93,4 +93,16 @@ describe('the income sheet`s documents', () => {
     expect(files[0]).toBe(scan);
     expect(files[1]).toMatchObject({ name: 'photo.jpg', type: 'image/jpeg' });
   });
+
+  it('names a picked file without the bidi controls that would reorder it', async () => {
+    renderScreen(<ManagerIncomesScreen />);
+    await screen.findAllByRole('article');
+    await openAdd('ثبت درآمد');
+    const spoof = new File(['pdf'], 'a\u202Efdp.exe', { type: 'application/pdf' });
+    fireEvent.change(sheet().getByLabelText('انتخاب فایل از دستگاه'), {
+      target: { files: [spoof] },
+    });
+    const shown = await screen.findByText('afdp.exe');
+    expect(shown.tagName).toBe('BDI');
+  });
 });
