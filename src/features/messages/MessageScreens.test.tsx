@@ -225,12 +225,12 @@ describe('the draft form', () => {
     const text = screen.getByRole('textbox', { name: 'متن پیام' });
     fireEvent.change(title, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره پیام' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('لطفاً عنوان پیام را وارد کنید.');
+    expect(await screen.findByRole('status')).toHaveTextContent('لطفاً عنوان پیام را وارد کنید.');
     expect(title).toHaveFocus();
     fireEvent.change(title, { target: { value: ' عنوان ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره پیام' }));
     await waitFor(() =>
-      expect(screen.getByRole('alert')).toHaveTextContent('لطفاً متن پیام را وارد کنید.'),
+      expect(screen.getByRole('status')).toHaveTextContent('لطفاً متن پیام را وارد کنید.'),
     );
     expect(text).toHaveFocus();
     expect(body).toBeUndefined();
