@@ -38,6 +38,10 @@ export const appTheme = createTheme({
         '[tabindex="0"]:focus-visible': { outline: `2px solid ${SECONDARY}`, outlineOffset: -2 },
       },
     },
+    // A tooltip repeats its control's own name for the eye; it is not read out a second time.
+    MuiTooltip: {
+      defaultProps: { slotProps: { popper: { 'aria-hidden': true } } },
+    },
     // On a very narrow view (a phone at 200 % zoom) a dialog keeps a thin margin only.
     MuiDialog: {
       styleOverrides: {

@@ -273,7 +273,6 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
           />
           <ButtonBase
             onClick={() => void pickDate()}
-            aria-label="تاریخ افتتاح حساب"
             sx={{
               justifyContent: 'flex-start',
               gap: 1.5,
