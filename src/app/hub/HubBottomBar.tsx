@@ -104,7 +104,23 @@ export function HubBottomBar({ items, selected, dots, look, label, onTap }: HubB
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <Box role="tablist" aria-label={label} sx={{ display: 'flex', alignItems: look.align }}>
+      <Box
+        role="tablist"
+        aria-label={label}
+        sx={{
+          display: 'flex',
+          alignItems: look.align,
+          // On a very narrow view (or with large text) the bar scrolls sideways rather than
+          // run its labels together; the room above keeps a lifted round item unclipped,
+          // and lets taps through to the page behind it.
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          pt: -look.round.lift,
+          mt: look.round.lift,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
         {items.map((item, index) => {
           const active = index === selected;
           const Icon = active ? item.activeIcon : item.icon;
@@ -115,8 +131,10 @@ export function HubBottomBar({ items, selected, dots, look, label, onTap }: HubB
               aria-selected={active}
               onClick={() => onTap(index)}
               sx={{
-                flex: 1,
-                minWidth: 0,
+                // Equal shares of the bar, never narrower than the label.
+                flex: '1 1 0',
+                minWidth: 'max-content',
+                px: 0.5,
                 flexDirection: 'column',
                 gap: 0.25,
                 pt: item.round ? 0.5 : 1,
@@ -161,12 +179,7 @@ export function HubBottomBar({ items, selected, dots, look, label, onTap }: HubB
                   ...(look.label.buttonFont ? { font: 'inherit' } : null),
                   fontSize: `${look.label.size / 16}rem`,
                   fontWeight: active ? 'bold' : look.label.weight,
-                  lineHeight: 1.3,
-                  // On a narrow bar a long label takes a second line rather than run into the next.
-                  maxWidth: '100%',
-                  px: 0.25,
-                  textAlign: 'center',
-                  overflowWrap: 'anywhere',
+                  whiteSpace: 'nowrap',
                 }}
               >
                 {item.label}
