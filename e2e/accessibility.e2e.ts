@@ -68,6 +68,30 @@ describe('messages over a sheet', () => {
   });
 });
 
+describe('messages over a conversation', () => {
+  const newPage = usePhonePage();
+
+  it('the message of a sent reply floats above the reply bar, clear of its send button', async () => {
+    const page = await newPage();
+    await loginAs(page, RESIDENT);
+    await page.getByRole('button', { name: 'تیکتها', exact: true }).click();
+    await page.getByRole('article', { name: 'چکه کردن شیر آب حیاط' }).click();
+    await page.getByTestId('message-bubble').first().waitFor();
+    await page.getByLabel('متن پیام').fill('ممنون، منتظرم.');
+    const send = page.getByRole('button', { name: 'ارسال' });
+    await send.click();
+    await page.getByText('پیام با موفقیت ارسال شد.').waitFor();
+    // Let its entering transition settle.
+    await page.waitForTimeout(400);
+    await page.getByLabel('متن پیام').fill('پیام دوم');
+    expect(await tapLandsOn(send)).toBe(true);
+    const bar = (await page.getByTestId('reply-bar').boundingBox())!;
+    const shown = (await message(page).boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y + 0.5);
+    await shot(page, 'conversation-message');
+  });
+});
+
 /** A phone at 200 % browser zoom: half the CSS width and height, twice the pixel ratio. */
 const ZOOMED = { width: 195, height: 422 };
 

@@ -229,7 +229,13 @@ describe('password login', () => {
 
   it('Enter on the show/hide button only shows the password; Enter in the field logs in', async () => {
     let logins = 0;
-    server.use(http.post(loginPath, () => void logins++));
+    // Counted and refused, so that no login goes on after the test.
+    server.use(
+      http.post(loginPath, () => {
+        logins++;
+        return HttpResponse.json({ success: false, message: 'رد شد.' }, { status: 400 });
+      }),
+    );
     renderScreen(<LoginScreen />);
     fireEvent.change(screen.getByLabelText('شماره موبایل'), {
       target: { value: DEMO_RESIDENT.mobile },
@@ -245,6 +251,7 @@ describe('password login', () => {
     expect(logins).toBe(0);
     fireEvent.keyDown(password, { key: 'Enter' });
     await waitFor(() => expect(logins).toBe(1));
+    await screen.findByText('رد شد.');
   });
 });
 
