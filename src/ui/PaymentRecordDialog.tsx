@@ -130,7 +130,7 @@ function PaymentDialog({
       disableRestoreFocus
       slotProps={{ transition: { onExited } }}
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 'bold', fontSize: 17 }}>
+      <DialogTitle id={titleId} sx={{ fontWeight: 'bold', fontSize: '1.0625rem' }}>
         {request.title}
       </DialogTitle>
       <DialogContent
