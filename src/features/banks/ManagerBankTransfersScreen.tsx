@@ -436,7 +436,6 @@ function BankTransferFormSheet({
           }}
         />
         <ButtonBase
-          aria-label="تاریخ انتقال"
           disabled={saving}
           onClick={() => void pickDate()}
           sx={{

@@ -208,13 +208,13 @@ describe('the transfers screen', () => {
     expect(within(sheet).getByTestId('transfer-date')).toHaveTextContent('۱۴۰۳/۰۶/۳۱');
 
     // Cancelling after a move leaves the date as it was.
-    fireEvent.click(within(sheet).getByRole('button', { name: 'تاریخ انتقال' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^تاریخ انتقال/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'ماه بعد' }));
     fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'ماه بعد' })).toBeNull());
     expect(within(sheet).getByTestId('transfer-date')).toHaveTextContent('۱۴۰۳/۰۶/۳۱');
 
-    fireEvent.click(within(sheet).getByRole('button', { name: 'تاریخ انتقال' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^تاریخ انتقال/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'ماه بعد' }));
     fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     await waitFor(() =>

@@ -117,7 +117,7 @@ export function UserPaymentsScreen() {
               label="مجموع کمکهای ثبت شده"
               amount={formatMoney(totalAmount(rows))}
             />
-            <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1 }}>
+            <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1 }}>
               لیست کمکهای ثبتشده
             </Typography>
             {rows.map((row, i) => {

@@ -74,7 +74,7 @@ export function FinanceScreen() {
 
   return (
     <FinanceScaffold title="تراکنشهای من" onBack={() => nav.pop()}>
-      <RefreshableList load={load}>
+      <RefreshableList load={load} label="تراکنشهای من">
         <FinanceHeader
           icon={<AccountBalanceWallet />}
           title="تراکنشهای من"

@@ -563,6 +563,7 @@ export function LevyUnitsListScreen({
           ) : null}
           <LinearProgress
             variant="determinate"
+            aria-label="وضعیت پرداخت"
             value={f.progress * 100}
             color={kindName === 'sewage' || settled ? 'success' : 'primary'}
             sx={{ height: 8, borderRadius: 4, my: 1 }}
@@ -926,6 +927,7 @@ function SewageSummary({ entries }: { entries: readonly InstallmentRecord[] }) {
       />
       <LinearProgress
         variant="determinate"
+        aria-label="اقساط پرداختشده"
         color="success"
         value={progress * 100}
         sx={{ height: 8, borderRadius: 4, mt: 1 }}
