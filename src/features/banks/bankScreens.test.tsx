@@ -104,7 +104,7 @@ describe('the account form', () => {
 
   it('lists the opening-date months by name alone', async () => {
     renderScreen(<ManagerBankFormScreen houseId={1} houseName="نگین" />);
-    fireEvent.click(screen.getByRole('button', { name: 'تاریخ افتتاح حساب' }));
+    fireEvent.click(screen.getByRole('button', { name: /^تاریخ افتتاح حساب/ }));
     const dialog = await screen.findByRole('dialog', { name: 'انتخاب تاریخ افتتاح حساب' });
     const months = [...within(dialog).getByLabelText('ماه').querySelectorAll('option')];
     expect(months.map((option) => option.textContent)).toEqual([...JALALI_MONTH_NAMES]);
