@@ -25,7 +25,7 @@ import { PRIMARY } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
-import type { BankAccountRecord } from '../payments/bankAccounts';
+import type { BankAccountRecord } from '../../records/bankAccounts';
 import {
   BANK_NAMES,
   formatSheba,

@@ -23,7 +23,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { ApiService } from '../../api/apiService';
 import { ManagerBankService } from '../banks/managerBankService';
-import { bankAccountFromJson, type BankAccountRecord } from '../payments/bankAccounts';
+import { bankAccountFromJson, type BankAccountRecord } from '../../records/bankAccounts';
 import {
   fundDate,
   fundMoney,
