@@ -19,6 +19,9 @@ const NO_RECORDS = {
   message: 'The shared records sit above the widgets, the client and the helpers.',
 };
 
+/** A module inside another feature, as a feature's own files name it: `../units/unitRecords`. */
+const OTHER_FEATURE_MODULE = String.raw`^(\.\./[^./][^/]*|(\.\./)+features/[^/]+)/`;
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public/mockServiceWorker.js', 'reports', 'test-results'] },
   {
@@ -35,9 +38,19 @@ export default tseslint.config(
     },
   },
   // Imports run downward only: the shell composes the features, the features
-  // use the shared records and layers, and those never reach back up.
+  // use the shared records and layers, and those never reach back up. A
+  // feature imports another through that feature's index only; a lazy
+  // import() may name the screen's own module, so that the screen stays a
+  // chunk of its own. The shell may import any module of a feature.
   {
-    files: ['src/features/**', 'src/records/**'],
+    files: ['src/features/**'],
+    rules: forbid(NO_APP, {
+      regex: OTHER_FEATURE_MODULE,
+      message: "Import another feature from its index ('../otherFeature') only.",
+    }),
+  },
+  {
+    files: ['src/records/**'],
     rules: forbid(NO_APP),
   },
   {

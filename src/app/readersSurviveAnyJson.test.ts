@@ -302,7 +302,13 @@ function asObjectOrNull(value: unknown): JsonObject | null {
  * those added later: each gets one object.
  */
 const featureModules = import.meta.glob<Record<string, unknown>>(
-  ['../features/*/*.ts', '!../features/*/*.test.ts', '../records/*.ts', '!../records/*.test.ts'],
+  [
+    '../features/*/*.ts',
+    '!../features/*/*.test.ts',
+    '!../features/*/index.ts',
+    '../records/*.ts',
+    '!../records/*.test.ts',
+  ],
   { eager: true },
 );
 const discovered: [string, Reader][] = Object.entries(featureModules).flatMap(([path, module]) =>

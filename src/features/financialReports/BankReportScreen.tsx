@@ -22,7 +22,7 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { ApiService } from '../../api/apiService';
-import { ManagerBankService } from '../banks/managerBankService';
+import { ManagerBankService } from '../banks';
 import { bankAccountFromJson, type BankAccountRecord } from '../../records/bankAccounts';
 import {
   fundDate,
