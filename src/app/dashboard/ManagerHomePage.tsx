@@ -56,13 +56,13 @@ const ManagerUnitsScreen = lazyScreen(() =>
 );
 
 const ManagerSupportTicketsScreen = lazyScreen(() =>
-  import('../../features/managerSupport/ManagerSupportScreens').then((m) => ({
+  import('../../features/tickets/ManagerSupportScreens').then((m) => ({
     default: m.ManagerSupportTicketsScreen,
   })),
 );
 
 const ManagerAdminSupportTicketsScreen = lazyScreen(() =>
-  import('../../features/managerSupport/ManagerAdminSupportScreens').then((m) => ({
+  import('../../features/tickets/ManagerAdminSupportScreens').then((m) => ({
     default: m.ManagerAdminSupportTicketsScreen,
   })),
 );

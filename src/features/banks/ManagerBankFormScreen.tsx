@@ -26,7 +26,7 @@ import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffol
 import { showMessage } from '../../ui/UiProvider';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
-import type { BankAccountRecord } from '../payments/bankAccounts';
+import type { BankAccountRecord } from '../../records/bankAccounts';
 import {
   BANK_NAMES,
   formatSheba,

@@ -12,7 +12,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { ManagerBankFormScreen } from './ManagerBankFormScreen';
 import { ManagerBanksScreen } from './ManagerBanksScreen';
 import { editTransferAmount, ManagerBankTransfersScreen } from './ManagerBankTransfersScreen';
-import { bankAccountFromJson } from '../payments/bankAccounts';
+import { bankAccountFromJson } from '../../records/bankAccounts';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);

@@ -36,7 +36,7 @@ import { PayButton, SecondaryButton } from '../../ui/SecondaryButton';
 import { showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { UserPaymentMethodScreen } from '../payments/PaymentMethodScreen';
+import { UserPaymentMethodScreen } from '../payments';
 import { AddUserPaymentScreen } from './AddUserPaymentScreen';
 import { totalAmount, userPaymentFromJson, type UserPaymentRecord } from './userPaymentRecord';
 

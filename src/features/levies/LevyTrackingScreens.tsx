@@ -42,11 +42,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
-import {
-  paymentBankFromJson,
-  preselectBank,
-  type PaymentBankChoice,
-} from '../payments/paymentBankOptions';
+import { paymentBankFromJson, preselectBank, type PaymentBankChoice } from './paymentBankOptions';
 import { levyDate, levyMoney } from './levyFormat';
 import { installmentFromJson, trackingState, type InstallmentRecord } from './levyRecord';
 import { LEVY_TRACKING_SCREENS, type LevyTrackingScreenKind } from './levyTrackingKinds';

@@ -5,10 +5,7 @@
 import type { ReactElement } from 'react';
 import type { ApiService } from '../../api/apiService';
 import type { JsonObject } from '../../lib/json';
-import {
-  CivilPaymentMethodScreen,
-  SewagePaymentMethodScreen,
-} from '../payments/PaymentMethodScreen';
+import { CivilPaymentMethodScreen, SewagePaymentMethodScreen } from '../payments';
 
 export interface LevyKind {
   // The levies list

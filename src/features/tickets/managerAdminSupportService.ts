@@ -7,7 +7,7 @@ import { ApiService, type ApiReply } from '../../api/apiService';
 import { adminSupportSender, sendWithToken } from '../../api/tokenSender';
 import { AppError, writeOutErrors } from '../../lib/errors';
 import { decodeJsonLenient, intOf, isJsonObject, type JsonObject } from '../../lib/json';
-import type { TicketRecord } from '../tickets/ticketRecords';
+import type { TicketRecord } from './ticketRecords';
 import { debugLog } from '../../platform/debugLog';
 
 function textForm(value: unknown): string {
