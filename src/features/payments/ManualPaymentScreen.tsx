@@ -223,10 +223,8 @@ const SUCCESS_TEXT = 'درخواست پرداخت با موفقیت ثبت شد 
 const INSTALLMENT_SUCCESS_TEXT =
   'اطلاعات پرداخت شما با موفقیت ثبت شد و پس از تأیید مدیر ساختمان، پرداخت نهایی خواهد شد.';
 
-/** Persian digits 0-9 become ASCII; every other character, Arabic-Indic digits included, stays. */
-export function normalizeTransactionReference(text: string): string {
-  return normalizeDigits(text, { arabicIndic: false });
-}
+/** A reference's Persian digits 0-9 become ASCII; every other character, Arabic-Indic digits included, stays. */
+const REFERENCE_DIGITS = { arabicIndic: false } as const;
 
 /** "پیشپرداخت" for number 0 or none, else "قسط " and the number in Persian digits. */
 export function installmentTitle(installment: JsonObject): string {
@@ -299,7 +297,7 @@ export function ManualPaymentForm({
   const onCodeChange = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = event.target.value;
     if (!kind.convertWhileTyping) return setCode(typed);
-    const converted = normalizeTransactionReference(typed);
+    const converted = normalizeDigits(typed, REFERENCE_DIGITS);
     setCode(converted);
     if (converted !== typed) setCaretToEnd((n) => n + 1);
   };
@@ -316,7 +314,7 @@ export function ManualPaymentForm({
     if (kind.shape === 'B' || kind.onSuccess === 'contributionDialog') hideKeyboard();
     if (selectedId === null) return showMessage('لطفاً حساب مقصد را انتخاب کنید.');
     let trimmed = code.trim();
-    if (kind.convertOnSubmit) trimmed = normalizeTransactionReference(trimmed);
+    if (kind.convertOnSubmit) trimmed = normalizeDigits(trimmed, REFERENCE_DIGITS);
     if (!trimmed) return showMessage(kind.blankCodeMessage);
     if (kind.shape === 'B' && !date) return showMessage('لطفاً تاریخ پرداخت را انتخاب کنید.');
     if (busyRef.current || !date) return;

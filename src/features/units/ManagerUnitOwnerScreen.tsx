@@ -58,8 +58,6 @@ interface Shown {
   active: boolean;
 }
 
-const latin = (text: string) => normalizeDigits(text).trim();
-
 /** The purchase date as the field shows it: Jalali year-month-day in Persian digits; "" when unreadable. */
 export function purchaseDateText(value: unknown): string {
   const date = storedJalali(value);
@@ -94,13 +92,13 @@ export type OwnerErrors = Partial<Record<keyof OwnerFields, string>>;
 export function validateOwner(fields: OwnerFields, editing: boolean): OwnerErrors {
   const errors: OwnerErrors = {};
   if (!fields.name.trim()) errors.name = 'نام مالک را وارد کنید';
-  const mobile = latin(fields.mobile);
+  const mobile = normalizeDigits(fields.mobile, { trim: true });
   if (!fields.mobile.trim()) errors.mobile = 'شماره موبایل را وارد کنید';
   else if (mobile.length !== 11 || !mobile.startsWith('09'))
     errors.mobile = 'شماره موبایل معتبر نیست';
-  const code = latin(fields.nationalCode);
+  const code = normalizeDigits(fields.nationalCode, { trim: true });
   if (code && code.length !== 10) errors.nationalCode = 'کد ملی باید ۱۰ رقم باشد';
-  const people = latin(fields.people);
+  const people = normalizeDigits(fields.people, { trim: true });
   if (!fields.people.trim()) errors.people = 'تعداد نفرات را وارد کنید';
   else if (!/^\d+$/.test(people)) errors.people = 'تعداد نفرات معتبر نیست';
   if (!(fields.password.length >= 6 || (editing && fields.password === ''))) {
@@ -114,15 +112,15 @@ export function validateOwner(fields: OwnerFields, editing: boolean): OwnerError
 
 /** The owner body: the password pair only when a new password is typed. */
 export function ownerBody(fields: OwnerFields): JsonObject {
-  const people = latin(fields.people);
+  const people = normalizeDigits(fields.people, { trim: true });
   const body: JsonObject = {
     owner_name: fields.name.trim(),
-    owner_mobile: latin(fields.mobile),
-    owner_national_code: latin(fields.nationalCode),
+    owner_mobile: normalizeDigits(fields.mobile, { trim: true }),
+    owner_national_code: normalizeDigits(fields.nationalCode, { trim: true }),
     owner_people_count: /^[+-]?\d+$/.test(people) ? Number(people) : 1,
     owner_details: fields.details.trim(),
   };
-  const date = latin(fields.purchaseDate);
+  const date = normalizeDigits(fields.purchaseDate, { trim: true });
   if (date) body.purchase_date = date;
   if (fields.password) {
     body.owner_password = fields.password;

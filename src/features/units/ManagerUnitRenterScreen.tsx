@@ -69,8 +69,6 @@ const EMPTY: RenterFields = {
   details: '',
 };
 
-const latin = (text: string) => normalizeDigits(text).trim();
-
 function dateField(value: unknown): string {
   const date = storedJalali(value);
   return date ? jalaliFieldText(date, '-') : '';
@@ -95,11 +93,11 @@ export type RenterErrors = Partial<Record<keyof RenterFields, string>>;
 export function validateRenter(fields: RenterFields): RenterErrors {
   const errors: RenterErrors = {};
   if (!fields.name.trim()) errors.name = 'نام مستأجر را وارد کنید';
-  const mobile = latin(fields.mobile);
+  const mobile = normalizeDigits(fields.mobile, { trim: true });
   if (!fields.mobile.trim()) errors.mobile = 'شماره موبایل را وارد کنید';
   else if (mobile.length !== 11 || !mobile.startsWith('09'))
     errors.mobile = 'شماره موبایل معتبر نیست';
-  const people = latin(fields.people);
+  const people = normalizeDigits(fields.people, { trim: true });
   if (!fields.people.trim()) errors.people = 'تعداد نفرات را وارد کنید';
   else if (!/^\d+$/.test(people)) errors.people = 'تعداد نفرات معتبر نیست';
   if (!fields.startDate.trim()) errors.startDate = 'تاریخ شروع سکونت را انتخاب کنید';
@@ -123,12 +121,12 @@ export function renterBody(
     if (!end) return { refused: 'تاریخ پایان سکونت معتبر نیست.' };
     if (compare(end, start) < 0) return { refused: 'تاریخ پایان نمیتواند قبل از تاریخ شروع باشد.' };
   }
-  const people = latin(fields.people);
+  const people = normalizeDigits(fields.people, { trim: true });
   return {
     body: {
       renter_name: fields.name.trim(),
-      renter_mobile: latin(fields.mobile),
-      renter_national_code: latin(fields.nationalCode),
+      renter_mobile: normalizeDigits(fields.mobile, { trim: true }),
+      renter_national_code: normalizeDigits(fields.nationalCode, { trim: true }),
       renter_people_count: /^[+-]?\d+$/.test(people) ? Number(people) : 1,
       start_date: gregorianApiDate(start),
       end_date: end ? gregorianApiDate(end) : null,
@@ -145,11 +143,11 @@ function snapshotOf(fields: RenterFields, id: number | null, active: boolean): J
   return {
     id,
     renter_name: fields.name.trim(),
-    renter_mobile: latin(fields.mobile),
-    renter_national_code: latin(fields.nationalCode),
-    renter_people_count: latin(fields.people),
-    start_date: latin(fields.startDate),
-    end_date: latin(fields.endDate),
+    renter_mobile: normalizeDigits(fields.mobile, { trim: true }),
+    renter_national_code: normalizeDigits(fields.nationalCode, { trim: true }),
+    renter_people_count: normalizeDigits(fields.people, { trim: true }),
+    start_date: normalizeDigits(fields.startDate, { trim: true }),
+    end_date: normalizeDigits(fields.endDate, { trim: true }),
     contract_number: fields.contract.trim(),
     estate_name: fields.agency.trim(),
     renter_details: fields.details.trim(),
