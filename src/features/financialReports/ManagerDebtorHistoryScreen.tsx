@@ -22,6 +22,7 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { reportMoney } from './reportText';
+import { GradientCard } from './ReportWidgets';
 import {
   ManagerDebtorReportService,
   isPositiveAmount,
@@ -168,15 +169,7 @@ export function ManagerDebtorHistoryScreen({ row }: { row: DebtorUnitRecord }) {
       history.summary.total_debt != null ? reportAmount(history.summary.total_debt) : row.totalDebt;
     return (
       <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <Paper
-          elevation={0}
-          sx={{
-            p: 2.5,
-            borderRadius: 3,
-            color: '#FFFFFF',
-            background: `linear-gradient(to bottom left, ${PRIMARY}, ${SECONDARY})`,
-          }}
-        >
+        <GradientCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Apartment />
             <Typography sx={{ fontWeight: 'bold', flex: 1 }}>
@@ -198,7 +191,7 @@ export function ManagerDebtorHistoryScreen({ row }: { row: DebtorUnitRecord }) {
           <Typography data-testid="history-total" sx={{ fontSize: 24, fontWeight: 'bold' }}>
             {reportMoney(total)}
           </Typography>
-        </Paper>
+        </GradientCard>
         {SECTIONS.map((section) => {
           const { items, total: sectionTotal } = sectionOf(history[section.key]);
           if (items.length === 0) return null;
