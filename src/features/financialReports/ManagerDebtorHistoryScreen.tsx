@@ -30,6 +30,7 @@ import {
   type DebtorHistoryRecord,
   type DebtorUnitRecord,
 } from './unitReportServices';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 
 const GREY = '#616161';
 
@@ -78,19 +79,15 @@ function InfoRow({
   color?: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <Typography sx={{ color: GREY, fontSize: 14 }}>{label}</Typography>
-      <Typography
-        sx={{
-          textAlign: 'left',
-          fontSize: 14,
-          fontWeight: important ? 'bold' : 500,
-          color: color ?? 'rgba(0,0,0,0.87)',
-        }}
-      >
-        {toPersianDigits(value.trim() ? value : '-', { arabicIndic: true })}
-      </Typography>
-    </Box>
+    <LabelValueRow
+      label={label}
+      value={toPersianDigits(value.trim() ? value : '-', { arabicIndic: true })}
+      gap={2}
+      labelColor={GREY}
+      valueWeight={important ? 'bold' : 500}
+      valueColor={color ?? 'rgba(0,0,0,0.87)'}
+      valueSx={{ textAlign: 'left' }}
+    />
   );
 }
 

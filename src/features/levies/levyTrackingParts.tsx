@@ -12,14 +12,10 @@ import { formatMoney } from '../../lib/money';
 import { faDigits } from '../../ui/documents/documentAddress';
 import { levyDate, levyMoney } from './levyFormat';
 import type { InstallmentRecord } from './levyRecord';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 
 export function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.4 }}>
-      <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{value}</Typography>
-    </Box>
-  );
+  return <LabelValueRow label={label} value={value} fontSize={13.5} py={0.4} valueWeight={600} />;
 }
 
 export const money = (n: number) => `${formatMoney(n)} تومان`;
