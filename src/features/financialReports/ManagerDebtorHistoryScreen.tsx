@@ -52,13 +52,33 @@ interface Section {
   key: 'monthly' | 'civil' | 'sewage';
   title: string;
   color: string;
+  /** The colour of the amounts in the section's rows. */
+  amountColor: string;
   icon: SvgIconComponent;
 }
 
 const SECTIONS: Section[] = [
-  { key: 'monthly', title: 'شارژ ماهیانه', color: PRIMARY, icon: ReceiptLong },
-  { key: 'civil', title: 'شارژ عمرانی', color: SECONDARY, icon: Construction },
-  { key: 'sewage', title: 'هزینه فاضلاب', color: '#FF5722', icon: WaterDrop },
+  {
+    key: 'monthly',
+    title: 'شارژ ماهیانه',
+    color: PRIMARY,
+    amountColor: SECONDARY,
+    icon: ReceiptLong,
+  },
+  {
+    key: 'civil',
+    title: 'شارژ عمرانی',
+    color: SECONDARY,
+    amountColor: SECONDARY,
+    icon: Construction,
+  },
+  {
+    key: 'sewage',
+    title: 'هزینه فاضلاب',
+    color: '#FF5722',
+    amountColor: '#FF5722',
+    icon: WaterDrop,
+  },
 ];
 
 /** One section's items that count (one toman or more), and their total worked out here. */
@@ -93,7 +113,7 @@ function InfoRow({
 
 function itemRows(section: Section, item: JsonObject): ReactNode[][] {
   const description = firstText(item, ['title', 'description', 'details', 'name'], section.title);
-  const amountColor = section.key === 'sewage' ? section.color : SECONDARY;
+  const amountColor = section.amountColor;
   if (section.key === 'monthly') {
     const penalty = reportAmount(item.penalty_amount);
     return [
