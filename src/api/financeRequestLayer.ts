@@ -19,7 +19,7 @@ import {
 
 /** Persian and Arabic-Indic digits as ASCII, and no "," or "٬"; nothing trimmed. */
 export function normalizeFinanceDigits(text: string): string {
-  return normalizeDigits(text).replace(/[,\u066c]/g, '');
+  return normalizeDigits(text, { dropGroupSeparators: true });
 }
 
 export class FinanceRequestLayer {

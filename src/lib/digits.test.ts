@@ -34,6 +34,14 @@ describe('normalizeDigits', () => {
     expect(normalizeDigits('۱۲۳۴ ١٢٣', { arabicIndic: false })).toBe('1234 ١٢٣');
   });
 
+  it.each([
+    ['trimmed', { trim: true }, ' ۱۲,۳۴۵ ', '12,345'],
+    ['without group separators', { dropGroupSeparators: true }, ' ۱۲,۳۴٬۵ ', ' 12345 '],
+    ['both', { trim: true, dropGroupSeparators: true }, ' ١٢٬٣٤٥ ', '12345'],
+  ])('can give the text %s', (_case, options, text, expected) => {
+    expect(normalizeDigits(text, options)).toBe(expected);
+  });
+
   it('undoes toPersianDigits', () => {
     const text = 'شماره 0123456789';
     expect(normalizeDigits(toPersianDigits(text))).toBe(text);

@@ -23,17 +23,26 @@ export function toPersianDigits(value: string | number, options: ToPersianOption
 export interface NormalizeDigitsOptions {
   /** Also turn Arabic-Indic digits into ASCII ones (default true; false converts Persian digits only). */
   arabicIndic?: boolean;
+  /** Also drop the group separators "," and "٬" (default false). */
+  dropGroupSeparators?: boolean;
+  /** Also trim the result (default false). */
+  trim?: boolean;
 }
 
-/** The text with Persian (and, by default, Arabic-Indic) digits written as ASCII 0-9; nothing else changes. */
+/**
+ * The text with Persian (and, by default, Arabic-Indic) digits written as
+ * ASCII 0-9; nothing else changes unless the options ask for it.
+ */
 export function normalizeDigits(text: string, options: NormalizeDigitsOptions = {}): string {
   const pattern =
     options.arabicIndic === false ? /[\u06f0-\u06f9]/g : /[\u06f0-\u06f9\u0660-\u0669]/g;
-  return text.replace(pattern, (d) => {
+  let result = text.replace(pattern, (d) => {
     const code = d.charCodeAt(0);
     const zero = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
     return String(code - zero);
   });
+  if (options.dropGroupSeparators) result = result.replace(/[,\u066c]/g, '');
+  return options.trim ? result.trim() : result;
 }
 
 /**

@@ -3,6 +3,7 @@ import {
   asObject,
   boolOf,
   decodeJsonLenient,
+  firstPresent,
   intOf,
   listOf,
   numOf,
@@ -19,6 +20,20 @@ describe('asObject', () => {
   it('gives an object itself', () => {
     const object = { a: 1 };
     expect(asObject(object)).toBe(object);
+  });
+});
+
+describe('firstPresent', () => {
+  it.each([
+    ['the first key present', { a: 1, b: 2 }, 1],
+    ['past null and missing keys', { a: null, c: 3 }, 3],
+    ['falsy values as present', { a: 0, b: 2 }, 0],
+    ['an empty text as present', { a: '', b: 2 }, ''],
+    ['undefined when no key is present', { a: null }, undefined],
+    ['undefined for a list', [1, 2], undefined],
+    ['undefined for no object', 'a', undefined],
+  ])('gives %s', (_case, record, expected) => {
+    expect(firstPresent(record, ['a', 'b', 'c'])).toBe(expected);
   });
 });
 

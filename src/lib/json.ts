@@ -39,8 +39,8 @@ function splitChain<O>(chain: readonly (string | O)[]): { keys: string[]; option
   return { keys: chain.slice(0, -1) as string[], options: (last ?? {}) as Partial<O> };
 }
 
-/** The first value of the chain that is present, or undefined. */
-function firstPresent(obj: unknown, keys: readonly string[]): unknown {
+/** The first value of the chain that is present (not null or undefined), or undefined. */
+export function firstPresent(obj: unknown, keys: readonly string[]): unknown {
   const object = asObject(obj);
   for (const key of keys) {
     const value = object[key];

@@ -28,6 +28,7 @@ import type { BankAccountRecord } from '../../records/bankAccounts';
 import { BANK_SUCCESS_COLOR, ManagerBankFormScreen } from './ManagerBankFormScreen';
 import { ManagerBankTransfersScreen } from './ManagerBankTransfersScreen';
 import { ManagerBankService } from './managerBankService';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 
 /** The manager's building as the hub knows it. */
 export interface ManagerBuilding {
@@ -349,22 +350,14 @@ function BankCard({
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box
-      sx={{
-        py: 1.25,
-        display: 'flex',
-        justifyContent: 'space-between',
-        gap: 2,
-        borderBottom: '1px solid #EEEEEE',
-      }}
-    >
-      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
-      <Typography
-        sx={{ fontWeight: 'bold', fontSize: 14, textAlign: 'left', wordBreak: 'break-all' }}
-      >
-        {value}
-      </Typography>
-    </Box>
+    <LabelValueRow
+      label={label}
+      value={value}
+      py={1.25}
+      gap={2}
+      sx={{ borderBottom: '1px solid #EEEEEE' }}
+      valueSx={{ textAlign: 'left', wordBreak: 'break-all' }}
+    />
   );
 }
 

@@ -3,16 +3,10 @@
 // unit's share, and the body that saves the groups' settings.
 
 import { normalizeDigits } from '../../lib/digits';
-import { asObject, isJsonObject, listOf, type JsonObject } from '../../lib/json';
+import { firstPresent, asObject, isJsonObject, listOf, type JsonObject } from '../../lib/json';
 import { toInt, toNumber } from '../../lib/money';
 
 export type ChargeCalculationRecord = JsonObject;
-
-function firstPresent(record: unknown, keys: readonly string[]): unknown {
-  const object = asObject(record);
-  for (const key of keys) if (object[key] != null) return object[key];
-  return undefined;
-}
 
 /** A text of the first present key, trimmed; "" when none. */
 export function textField(record: unknown, keys: readonly string[]): string {

@@ -4,7 +4,7 @@
 
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { readServerDate, type JalaliDate } from '../../lib/jalali';
-import { asObject } from '../../lib/json';
+import { firstPresent } from '../../lib/json';
 import { toNumber } from '../../lib/money';
 import type { ChargeValues } from './chargeMethodService';
 import type { ChargeRecord } from './chargeReaders';
@@ -74,12 +74,6 @@ export interface ChargeFormConfig {
 
 /** The texts of a form, field key to text ("name", "deadline", "details" and the amount keys). */
 export type FormTexts = Record<string, string>;
-
-function firstPresent(record: unknown, keys: readonly string[]): unknown {
-  const object = asObject(record);
-  for (const key of keys) if (object[key] != null) return object[key];
-  return undefined;
-}
 
 /** An amount as the form shows it: a readable value as its number, anything else as sent. */
 function amountText(value: unknown, missing: string): string {

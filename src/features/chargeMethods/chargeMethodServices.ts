@@ -2,60 +2,29 @@
 // method's configuration.
 
 import { ApiService } from '../../api/apiService';
-import {
-  AREA_METHOD,
-  FIX_AREA_METHOD,
-  FIX_PERSON_METHOD,
-  FIXED_METHOD,
-  PERSON_METHOD,
-} from './basicMethods';
 import { ChargeMethodService } from './chargeMethodService';
-import { FIX_PERSON_AREA_METHOD, FIX_VARIABLE_METHOD, PERSON_AREA_METHOD } from './combinedMethods';
+import { chargeMethodOf, METHOD_IDS } from './chargeMethodTable';
 
-export class ManagerFixedChargeService extends ChargeMethodService {
-  constructor(api = new ApiService()) {
-    super(FIXED_METHOD.service, api);
-  }
+/** A new charge service of a method, looked up by its id. */
+export function chargeServiceOf(id: number, api = new ApiService()): ChargeMethodService {
+  return new ChargeMethodService(chargeMethodOf(id).service, api);
 }
 
-export class ManagerPersonChargeService extends ChargeMethodService {
-  constructor(api = new ApiService()) {
-    super(PERSON_METHOD.service, api);
-  }
+/** The service class of a method, looked up by its id, for the code that names it. */
+function serviceOf(id: number) {
+  const { service } = chargeMethodOf(id);
+  return class extends ChargeMethodService {
+    constructor(api = new ApiService()) {
+      super(service, api);
+    }
+  };
 }
 
-export class ManagerFixPersonChargeService extends ChargeMethodService {
-  constructor(api = new ApiService()) {
-    super(FIX_PERSON_METHOD.service, api);
-  }
-}
-
-export class ManagerAreaChargeService extends ChargeMethodService {
-  constructor(api = new ApiService()) {
-    super(AREA_METHOD.service, api);
-  }
-}
-
-export class ManagerFixAreaChargeService extends ChargeMethodService {
-  constructor(api = new ApiService()) {
-    super(FIX_AREA_METHOD.service, api);
-  }
-}
-
-export class ManagerFixPersonAreaChargeService extends ChargeMethodService {
-  constructor(api = new ApiService()) {
-    super(FIX_PERSON_AREA_METHOD.service, api);
-  }
-}
-
-export class ManagerPersonAreaChargeService extends ChargeMethodService {
-  constructor(api = new ApiService()) {
-    super(PERSON_AREA_METHOD.service, api);
-  }
-}
-
-export class ManagerFixVariableChargeService extends ChargeMethodService {
-  constructor(api = new ApiService()) {
-    super(FIX_VARIABLE_METHOD.service, api);
-  }
-}
+export const ManagerFixedChargeService = serviceOf(METHOD_IDS.fixed);
+export const ManagerPersonChargeService = serviceOf(METHOD_IDS.person);
+export const ManagerFixPersonChargeService = serviceOf(METHOD_IDS.fixPerson);
+export const ManagerAreaChargeService = serviceOf(METHOD_IDS.area);
+export const ManagerFixAreaChargeService = serviceOf(METHOD_IDS.fixArea);
+export const ManagerFixPersonAreaChargeService = serviceOf(METHOD_IDS.fixPersonArea);
+export const ManagerPersonAreaChargeService = serviceOf(METHOD_IDS.personArea);
+export const ManagerFixVariableChargeService = serviceOf(METHOD_IDS.fixVariable);

@@ -3,16 +3,10 @@
 
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { formatJalaliDate } from '../../lib/jalali';
-import { asObject, type JsonObject } from '../../lib/json';
+import { firstPresent, asObject, type JsonObject } from '../../lib/json';
 import { formatMoney, toInt } from '../../lib/money';
 
 export type ChargeRecord = JsonObject;
-
-function firstPresent(record: unknown, keys: readonly string[]): unknown {
-  const object = asObject(record);
-  for (const key of keys) if (object[key] != null) return object[key];
-  return undefined;
-}
 
 /**
  * A count: the first key that gives one; a list counts its items, a number or

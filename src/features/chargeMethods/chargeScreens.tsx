@@ -2,26 +2,10 @@
 // the method's configuration and service.
 
 import { useState, type ComponentType } from 'react';
-import {
-  AREA_METHOD,
-  FIX_AREA_METHOD,
-  FIX_PERSON_METHOD,
-  FIXED_METHOD,
-  PERSON_METHOD,
-} from './basicMethods';
 import type { ChargeMethodConfig } from './chargeMethod';
 import { ChargeFormSheet } from './ChargeFormSheet';
-import {
-  ManagerAreaChargeService,
-  ManagerFixAreaChargeService,
-  ManagerFixedChargeService,
-  ManagerFixPersonAreaChargeService,
-  ManagerFixPersonChargeService,
-  ManagerFixVariableChargeService,
-  ManagerPersonAreaChargeService,
-  ManagerPersonChargeService,
-} from './chargeMethodServices';
-import type { ChargeMethodService } from './chargeMethodService';
+import { chargeServiceOf } from './chargeMethodServices';
+import { chargeMethodOf, METHOD_IDS } from './chargeMethodTable';
 import { chargeIdOf } from './chargeReaders';
 import {
   ManagerAreaChargeUnitsScreen,
@@ -35,16 +19,16 @@ import {
   type ChargeUnitsProps,
 } from './chargeUnitsScreens';
 import { ChargesListScreen, type ChargeListOpeners } from './ChargesListScreen';
-import { FIX_PERSON_AREA_METHOD, FIX_VARIABLE_METHOD, PERSON_AREA_METHOD } from './combinedMethods';
 
+/** The units screens opened with the list's service; the fix-variable one keeps its own. */
 const UNITS_SCREENS: Record<number, ComponentType<ChargeUnitsProps>> = {
-  1: ManagerFixedChargeUnitsScreen,
-  2: ManagerPersonChargeUnitsScreen,
-  3: ManagerFixPersonChargeUnitsScreen,
-  4: ManagerAreaChargeUnitsScreen,
-  5: ManagerFixAreaChargeUnitsScreen,
-  6: ManagerFixPersonAreaChargeUnitsScreen,
-  7: ManagerPersonAreaChargeUnitsScreen,
+  [METHOD_IDS.fixed]: ManagerFixedChargeUnitsScreen,
+  [METHOD_IDS.person]: ManagerPersonChargeUnitsScreen,
+  [METHOD_IDS.fixPerson]: ManagerFixPersonChargeUnitsScreen,
+  [METHOD_IDS.area]: ManagerAreaChargeUnitsScreen,
+  [METHOD_IDS.fixArea]: ManagerFixAreaChargeUnitsScreen,
+  [METHOD_IDS.fixPersonArea]: ManagerFixPersonAreaChargeUnitsScreen,
+  [METHOD_IDS.personArea]: ManagerPersonAreaChargeUnitsScreen,
 };
 
 function openersFor(method: ChargeMethodConfig): ChargeListOpeners {
@@ -61,74 +45,26 @@ function openersFor(method: ChargeMethodConfig): ChargeListOpeners {
   };
 }
 
-function MethodScreen({
-  method,
-  createService,
-}: {
-  method: ChargeMethodConfig;
-  createService: () => ChargeMethodService;
-}) {
-  const [openers] = useState(() => openersFor(method));
-  return <ChargesListScreen method={method} createService={createService} openers={openers} />;
+/** The charges screen of a method, looked up by its id, with a service of its own. */
+function chargesScreenOf(id: number) {
+  const method = chargeMethodOf(id);
+  return function MethodChargesScreen() {
+    const [openers] = useState(() => openersFor(method));
+    return (
+      <ChargesListScreen
+        method={method}
+        createService={() => chargeServiceOf(id)}
+        openers={openers}
+      />
+    );
+  };
 }
 
-export function ManagerFixedChargesScreen() {
-  return (
-    <MethodScreen method={FIXED_METHOD} createService={() => new ManagerFixedChargeService()} />
-  );
-}
-
-export function ManagerPersonChargesScreen() {
-  return (
-    <MethodScreen method={PERSON_METHOD} createService={() => new ManagerPersonChargeService()} />
-  );
-}
-
-export function ManagerFixPersonChargesScreen() {
-  return (
-    <MethodScreen
-      method={FIX_PERSON_METHOD}
-      createService={() => new ManagerFixPersonChargeService()}
-    />
-  );
-}
-
-export function ManagerAreaChargesScreen() {
-  return <MethodScreen method={AREA_METHOD} createService={() => new ManagerAreaChargeService()} />;
-}
-
-export function ManagerFixAreaChargesScreen() {
-  return (
-    <MethodScreen
-      method={FIX_AREA_METHOD}
-      createService={() => new ManagerFixAreaChargeService()}
-    />
-  );
-}
-
-export function ManagerFixPersonAreaChargesScreen() {
-  return (
-    <MethodScreen
-      method={FIX_PERSON_AREA_METHOD}
-      createService={() => new ManagerFixPersonAreaChargeService()}
-    />
-  );
-}
-
-export function ManagerPersonAreaChargesScreen() {
-  return (
-    <MethodScreen
-      method={PERSON_AREA_METHOD}
-      createService={() => new ManagerPersonAreaChargeService()}
-    />
-  );
-}
-
-export function ManagerFixVariableChargesScreen() {
-  return (
-    <MethodScreen
-      method={FIX_VARIABLE_METHOD}
-      createService={() => new ManagerFixVariableChargeService()}
-    />
-  );
-}
+export const ManagerFixedChargesScreen = chargesScreenOf(METHOD_IDS.fixed);
+export const ManagerPersonChargesScreen = chargesScreenOf(METHOD_IDS.person);
+export const ManagerFixPersonChargesScreen = chargesScreenOf(METHOD_IDS.fixPerson);
+export const ManagerAreaChargesScreen = chargesScreenOf(METHOD_IDS.area);
+export const ManagerFixAreaChargesScreen = chargesScreenOf(METHOD_IDS.fixArea);
+export const ManagerFixPersonAreaChargesScreen = chargesScreenOf(METHOD_IDS.fixPersonArea);
+export const ManagerPersonAreaChargesScreen = chargesScreenOf(METHOD_IDS.personArea);
+export const ManagerFixVariableChargesScreen = chargesScreenOf(METHOD_IDS.fixVariable);

@@ -4,7 +4,7 @@
 // rates, whose fractions are kept until the result is rounded for display).
 
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
-import { asObject, isJsonObject, type JsonObject } from '../../lib/json';
+import { firstPresent, asObject, isJsonObject, type JsonObject } from '../../lib/json';
 import { formatMoney, toNumber } from '../../lib/money';
 import { intValue } from './chargeReaders';
 
@@ -15,12 +15,6 @@ export interface UnitSource {
   row: UnitRow;
   nested: JsonObject | null;
   unit: JsonObject | null;
-}
-
-function firstPresent(record: unknown, keys: readonly string[]): unknown {
-  const object = asObject(record);
-  for (const key of keys) if (object[key] != null) return object[key];
-  return undefined;
 }
 
 const TRUE_TEXTS = new Set([

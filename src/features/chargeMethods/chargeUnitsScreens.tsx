@@ -2,51 +2,32 @@
 // the method's configuration.
 
 import { useState } from 'react';
-import {
-  AREA_METHOD,
-  FIX_AREA_METHOD,
-  FIX_PERSON_METHOD,
-  FIXED_METHOD,
-  PERSON_METHOD,
-} from './basicMethods';
 import { ManagerFixVariableChargeService } from './chargeMethodServices';
 import type { ChargeMethodService } from './chargeMethodService';
+import { chargeMethodOf, METHOD_IDS } from './chargeMethodTable';
 import type { ChargeRecord } from './chargeReaders';
 import { ChargeUnitsScreen } from './ChargeUnitsScreen';
-import { FIX_PERSON_AREA_METHOD, FIX_VARIABLE_METHOD, PERSON_AREA_METHOD } from './combinedMethods';
 
 export interface ChargeUnitsProps {
   charge: ChargeRecord;
   service: ChargeMethodService;
 }
 
-export function ManagerFixedChargeUnitsScreen(props: ChargeUnitsProps) {
-  return <ChargeUnitsScreen method={FIXED_METHOD} {...props} />;
+/** The units screen of a method, looked up by its id, opened with the charges list's service. */
+function unitsScreenOf(id: number) {
+  const method = chargeMethodOf(id);
+  return function MethodUnitsScreen(props: ChargeUnitsProps) {
+    return <ChargeUnitsScreen method={method} {...props} />;
+  };
 }
 
-export function ManagerPersonChargeUnitsScreen(props: ChargeUnitsProps) {
-  return <ChargeUnitsScreen method={PERSON_METHOD} {...props} />;
-}
-
-export function ManagerFixPersonChargeUnitsScreen(props: ChargeUnitsProps) {
-  return <ChargeUnitsScreen method={FIX_PERSON_METHOD} {...props} />;
-}
-
-export function ManagerAreaChargeUnitsScreen(props: ChargeUnitsProps) {
-  return <ChargeUnitsScreen method={AREA_METHOD} {...props} />;
-}
-
-export function ManagerFixAreaChargeUnitsScreen(props: ChargeUnitsProps) {
-  return <ChargeUnitsScreen method={FIX_AREA_METHOD} {...props} />;
-}
-
-export function ManagerFixPersonAreaChargeUnitsScreen(props: ChargeUnitsProps) {
-  return <ChargeUnitsScreen method={FIX_PERSON_AREA_METHOD} {...props} />;
-}
-
-export function ManagerPersonAreaChargeUnitsScreen(props: ChargeUnitsProps) {
-  return <ChargeUnitsScreen method={PERSON_AREA_METHOD} {...props} />;
-}
+export const ManagerFixedChargeUnitsScreen = unitsScreenOf(METHOD_IDS.fixed);
+export const ManagerPersonChargeUnitsScreen = unitsScreenOf(METHOD_IDS.person);
+export const ManagerFixPersonChargeUnitsScreen = unitsScreenOf(METHOD_IDS.fixPerson);
+export const ManagerAreaChargeUnitsScreen = unitsScreenOf(METHOD_IDS.area);
+export const ManagerFixAreaChargeUnitsScreen = unitsScreenOf(METHOD_IDS.fixArea);
+export const ManagerFixPersonAreaChargeUnitsScreen = unitsScreenOf(METHOD_IDS.fixPersonArea);
+export const ManagerPersonAreaChargeUnitsScreen = unitsScreenOf(METHOD_IDS.personArea);
 
 /** Opened with the charge's id and name; it keeps a service of its own. */
 export function ManagerFixVariableChargeUnitsScreen({
@@ -59,7 +40,7 @@ export function ManagerFixVariableChargeUnitsScreen({
   const [service] = useState(() => new ManagerFixVariableChargeService());
   return (
     <ChargeUnitsScreen
-      method={FIX_VARIABLE_METHOD}
+      method={chargeMethodOf(METHOD_IDS.fixVariable)}
       service={service}
       charge={{ id: chargeId }}
       chargeName={chargeName}

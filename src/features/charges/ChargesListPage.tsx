@@ -23,6 +23,7 @@ import { SecondaryButton } from '../../ui/SecondaryButton';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { chargeCardFromJson, type ChargeCardModel, type ChargeState } from './chargeRecord';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 
 /** The chooser is fetched when a charge is first paid. */
 const PaymentMethodScreen = lazyScreen(() =>
@@ -165,12 +166,13 @@ export const ChargesListPage = ChargesScreen;
 
 function InfoRow({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
-      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 14, color: color ?? '#212121' }}>
-        {value}
-      </Typography>
-    </Box>
+    <LabelValueRow
+      label={label}
+      value={value}
+      gap={0}
+      valueColor={color ?? '#212121'}
+      sx={{ alignItems: 'center' }}
+    />
   );
 }
 

@@ -36,7 +36,7 @@ import { useLoad } from '../../ui/useLoad';
 import { ManagerAdminFundService } from './fundReportServices';
 import { reportDate } from './reportDates';
 import { headerFigure, reportMoney, reportText } from './reportText';
-import { IconLine, Pill } from './ReportWidgets';
+import { GradientCard, IconLine, Pill } from './ReportWidgets';
 
 /** How each kind of purchase is drawn. */
 const PURCHASE_TYPES: Readonly<
@@ -280,15 +280,7 @@ export function ManagerAdminFundScreen() {
   return (
     <PullToRefresh onRefresh={load.reload} sx={{ height: '100%', bgcolor: '#F7F8FA' }}>
       <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Paper
-          elevation={0}
-          sx={{
-            p: 2.5,
-            borderRadius: 3,
-            color: '#FFFFFF',
-            background: `linear-gradient(to bottom left, ${PRIMARY}, ${SECONDARY})`,
-          }}
-        >
+        <GradientCard>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Typography sx={{ flex: 1, fontSize: 13 }}>مجموع پرداختهای مالی مدیر</Typography>
             <RefreshAction disabled={loading} onRefresh={() => void load.reload()} />
@@ -302,7 +294,7 @@ export function ManagerAdminFundScreen() {
               {headerFigure(data, (d) => `${toPersianDigits(d.totalCount)} تراکنش ثبتشده`)}
             </Typography>
           </Box>
-        </Paper>
+        </GradientCard>
         {list}
       </Box>
     </PullToRefresh>

@@ -22,6 +22,7 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { reportMoney } from './reportText';
+import { GradientCard } from './ReportWidgets';
 import {
   ManagerDebtorReportService,
   isPositiveAmount,
@@ -29,6 +30,7 @@ import {
   type DebtorHistoryRecord,
   type DebtorUnitRecord,
 } from './unitReportServices';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 
 const GREY = '#616161';
 
@@ -50,13 +52,33 @@ interface Section {
   key: 'monthly' | 'civil' | 'sewage';
   title: string;
   color: string;
+  /** The colour of the amounts in the section's rows. */
+  amountColor: string;
   icon: SvgIconComponent;
 }
 
 const SECTIONS: Section[] = [
-  { key: 'monthly', title: 'شارژ ماهیانه', color: PRIMARY, icon: ReceiptLong },
-  { key: 'civil', title: 'شارژ عمرانی', color: SECONDARY, icon: Construction },
-  { key: 'sewage', title: 'هزینه فاضلاب', color: '#FF5722', icon: WaterDrop },
+  {
+    key: 'monthly',
+    title: 'شارژ ماهیانه',
+    color: PRIMARY,
+    amountColor: SECONDARY,
+    icon: ReceiptLong,
+  },
+  {
+    key: 'civil',
+    title: 'شارژ عمرانی',
+    color: SECONDARY,
+    amountColor: SECONDARY,
+    icon: Construction,
+  },
+  {
+    key: 'sewage',
+    title: 'هزینه فاضلاب',
+    color: '#FF5722',
+    amountColor: '#FF5722',
+    icon: WaterDrop,
+  },
 ];
 
 /** One section's items that count (one toman or more), and their total worked out here. */
@@ -77,25 +99,21 @@ function InfoRow({
   color?: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <Typography sx={{ color: GREY, fontSize: 14 }}>{label}</Typography>
-      <Typography
-        sx={{
-          textAlign: 'left',
-          fontSize: 14,
-          fontWeight: important ? 'bold' : 500,
-          color: color ?? 'rgba(0,0,0,0.87)',
-        }}
-      >
-        {toPersianDigits(value.trim() ? value : '-', { arabicIndic: true })}
-      </Typography>
-    </Box>
+    <LabelValueRow
+      label={label}
+      value={toPersianDigits(value.trim() ? value : '-', { arabicIndic: true })}
+      gap={2}
+      labelColor={GREY}
+      valueWeight={important ? 'bold' : 500}
+      valueColor={color ?? 'rgba(0,0,0,0.87)'}
+      valueSx={{ textAlign: 'left' }}
+    />
   );
 }
 
 function itemRows(section: Section, item: JsonObject): ReactNode[][] {
   const description = firstText(item, ['title', 'description', 'details', 'name'], section.title);
-  const amountColor = section.key === 'sewage' ? section.color : SECONDARY;
+  const amountColor = section.amountColor;
   if (section.key === 'monthly') {
     const penalty = reportAmount(item.penalty_amount);
     return [
@@ -168,15 +186,7 @@ export function ManagerDebtorHistoryScreen({ row }: { row: DebtorUnitRecord }) {
       history.summary.total_debt != null ? reportAmount(history.summary.total_debt) : row.totalDebt;
     return (
       <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <Paper
-          elevation={0}
-          sx={{
-            p: 2.5,
-            borderRadius: 3,
-            color: '#FFFFFF',
-            background: `linear-gradient(to bottom left, ${PRIMARY}, ${SECONDARY})`,
-          }}
-        >
+        <GradientCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Apartment />
             <Typography sx={{ fontWeight: 'bold', flex: 1 }}>
@@ -198,7 +208,7 @@ export function ManagerDebtorHistoryScreen({ row }: { row: DebtorUnitRecord }) {
           <Typography data-testid="history-total" sx={{ fontSize: 24, fontWeight: 'bold' }}>
             {reportMoney(total)}
           </Typography>
-        </Paper>
+        </GradientCard>
         {SECTIONS.map((section) => {
           const { items, total: sectionTotal } = sectionOf(history[section.key]);
           if (items.length === 0) return null;

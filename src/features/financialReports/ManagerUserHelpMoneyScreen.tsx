@@ -24,7 +24,7 @@ import { useLoad } from '../../ui/useLoad';
 import { ManagerUserHelpMoneyService } from './fundReportServices';
 import { reportDate } from './reportDates';
 import { headerFigure, reportMoney, reportText } from './reportText';
-import { IconLine } from './ReportWidgets';
+import { GradientCard, IconLine } from './ReportWidgets';
 
 /** A contribution's unit: `unit_number`, else `unit` (or the number inside it). */
 function unitNumberOf(payment: JsonObject): string {
@@ -122,18 +122,7 @@ export function ManagerUserHelpMoneyScreen() {
     >
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Paper
-            elevation={0}
-            sx={{
-              p: 2.5,
-              borderRadius: 3,
-              color: '#FFFFFF',
-              background: `linear-gradient(to bottom left, ${PRIMARY}, ${SECONDARY})`,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 2,
-            }}
-          >
+          <GradientCard sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
             <VolunteerActivism sx={{ fontSize: 40 }} />
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontSize: 13 }}>مجموع مبالغ کمک ساکنین</Typography>
@@ -147,7 +136,7 @@ export function ManagerUserHelpMoneyScreen() {
               </Typography>
               <Typography sx={{ fontSize: 12 }}>کل کمکها</Typography>
             </Box>
-          </Paper>
+          </GradientCard>
           {list}
         </Box>
       </PullToRefresh>

@@ -1,6 +1,10 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { PRIMARY, SECONDARY } from '../../ui/theme';
 
 /** A small grey icon, the label followed by ":", and the value. */
 export function IconLine({
@@ -48,5 +52,25 @@ export function Pill({
     >
       {text}
     </Box>
+  );
+}
+
+/** The report's summary card: white text on the app's gradient; `sx` lays out its content. */
+export function GradientCard({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
+  return (
+    <Paper
+      elevation={0}
+      sx={[
+        {
+          p: 2.5,
+          borderRadius: 3,
+          color: '#FFFFFF',
+          background: `linear-gradient(to bottom left, ${PRIMARY}, ${SECONDARY})`,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Paper>
   );
 }

@@ -29,7 +29,7 @@ import { showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { ManagerDebtorHistoryScreen } from './ManagerDebtorHistoryScreen';
 import { headerFigure, reportMoney } from './reportText';
-import { Pill } from './ReportWidgets';
+import { GradientCard, Pill } from './ReportWidgets';
 import {
   ManagerCreditorReportService,
   ManagerDebtorReportService,
@@ -258,15 +258,7 @@ function UnitsReportScreen<R extends ReportRow>({ config }: { config: UnitsRepor
     >
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Paper
-            elevation={0}
-            sx={{
-              p: 2.5,
-              borderRadius: 3,
-              color: '#FFFFFF',
-              background: `linear-gradient(to bottom left, ${PRIMARY}, ${SECONDARY})`,
-            }}
-          >
+          <GradientCard>
             <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{config.totalCaption}</Typography>
             <Typography
               data-testid="report-total"
@@ -280,7 +272,7 @@ function UnitsReportScreen<R extends ReportRow>({ config }: { config: UnitsRepor
                 {config.countLabel + headerFigure(load.data, (d) => toPersianDigits(d.rows.length))}
               </Typography>
             </Box>
-          </Paper>
+          </GradientCard>
           <Paper
             elevation={0}
             sx={{

@@ -3,9 +3,7 @@
 // records or cancels a payment.
 
 import Apartment from '@mui/icons-material/Apartment';
-import AttachFile from '@mui/icons-material/AttachFile';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Construction from '@mui/icons-material/Construction';
 import Drafts from '@mui/icons-material/Drafts';
 import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -13,7 +11,6 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
 import Undo from '@mui/icons-material/Undo';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import WaterDrop from '@mui/icons-material/WaterDrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -30,7 +27,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
-import { isJsonObject, type JsonObject } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
 import { formatMoney, toInt } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
@@ -47,12 +44,8 @@ import { levyDate, levyMoney } from './levyFormat';
 import { installmentFromJson, trackingState, type InstallmentRecord } from './levyRecord';
 import { LEVY_TRACKING_SCREENS, type LevyTrackingScreenKind } from './levyTrackingKinds';
 import { LevyTrackingService } from './levyTrackingService';
-import {
-  civilResidentLine,
-  hasInstallments,
-  levyUnitFigures,
-  sewageOwnerLine,
-} from './levyUnitRecord';
+import { money, Row } from './levyTrackingParts';
+import { levyUnitFigures } from './levyUnitRecord';
 
 type KindName = 'civil' | 'sewage';
 
@@ -107,15 +100,6 @@ function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
 
 function Centre({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>{children}</Box>;
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.4 }}>
-      <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{value}</Typography>
-    </Box>
-  );
 }
 
 function SearchBox({
@@ -196,7 +180,7 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
         <CircularProgress />
       </Centre>
     );
-  else if (list.error && (kindName === 'sewage' || list.rows.length === 0))
+  else if (list.error && (kind.failureHidesRows || list.rows.length === 0))
     body = <ErrorPanel text={faDigits(list.error)} onRetry={() => void list.reload()} />;
   else if (list.rows.length === 0)
     body = (
@@ -207,12 +191,10 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
   else
     body = list.rows.map((levy, i) => {
       const name = levy.name == null ? kind.defaultName : String(levy.name);
-      const sentValue =
-        kindName === 'civil'
-          ? (levy.sent_units_count ?? levy.unit_count)
-          : (levy.sent_units_count ?? levy.sent_count ?? levy.sent_units);
+      const sentValue = kind.sentUnits(levy);
       const sent = toInt(sentValue);
       const MailIcon = sent >= 1 ? Drafts : MarkEmailUnread;
+      const KindIcon = kind.icon;
       return (
         <Paper
           key={`${String(levy.id)}-${i}`}
@@ -222,11 +204,7 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
           sx={{ p: 2, borderRadius: '16px' }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {kindName === 'civil' ? (
-              <Construction color="primary" />
-            ) : (
-              <WaterDrop color="primary" />
-            )}
+            <KindIcon color="primary" />
             <Typography sx={{ flex: 1, fontWeight: 'bold' }}>{faDigits(name)}</Typography>
             <Tooltip title="عملیات">
               <IconButton
@@ -239,14 +217,14 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
           </Box>
           <Divider sx={{ my: 1 }} />
           <Row label={kind.cardAmountLabel} value={`${levyMoney(levy.amount)} تومان`} />
-          {kindName === 'sewage' ? (
+          {kind.cardShowsInstallments ? (
             <>
               <Row label="پیشپرداخت" value={`${levyMoney(levy.prepayment ?? 0)} تومان`} />
               <Row label="تعداد اقساط" value={faDigits(levy.installment_count ?? 0)} />
             </>
           ) : null}
           <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
-          {kindName === 'civil' ? (
+          {kind.sentLine === 'shaded' ? (
             <Box
               sx={{
                 display: 'flex',
@@ -266,7 +244,7 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
             // The sewage card writes the number as the server sent it.
             <Row label="واحدهای ارسالشده" value={faDigits(sentValue ?? 0)} />
           )}
-          {kindName === 'sewage' ? (
+          {kind.cardOpensUnits ? (
             <Button
               fullWidth
               variant="outlined"
@@ -332,12 +310,8 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
             <Typography component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
               {kind.detailsTitle}
             </Typography>
-            {kindName === 'civil' ? (
-              <CivilReportDetails levy={details} />
-            ) : (
-              <SewageReportDetails levy={details} />
-            )}
-            {kindName === 'civil' ? (
+            <kind.Details levy={details} />
+            {kind.detailsCloseButton ? (
               <Button fullWidth variant="contained" sx={{ mt: 2 }} onClick={() => setDetails(null)}>
                 بستن
               </Button>
@@ -349,75 +323,11 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
   );
 }
 
-function CivilReportDetails({ levy }: { levy: JsonObject }) {
-  const documents = (
-    Array.isArray(levy.documents)
-      ? levy.documents
-      : Array.isArray(levy.civil_documents)
-        ? levy.civil_documents
-        : []
-  ).filter(isJsonObject);
-  return (
-    <>
-      <Row label="عنوان" value={faDigits(levy.name ?? '-')} />
-      <Row label="مبلغ شارژ" value={`${levyMoney(levy.amount)} تومان`} />
-      <Row label="پیشپرداخت" value={`${levyMoney(levy.prepayment ?? 0)} تومان`} />
-      <Row label="تعداد اقساط" value={faDigits(levy.installment_count ?? 0)} />
-      <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
-      <Row
-        label="تعداد واحدهای ارسالی"
-        value={faDigits(levy.sent_units_count ?? levy.unit_count ?? 0)}
-      />
-      <Row label="توضیحات" value={faDigits(String(levy.details ?? '') || 'ندارد')} />
-      <Divider sx={{ my: 1 }} />
-      <Typography sx={{ fontWeight: 'bold', mb: 0.5 }}>مدارک ثبتشده</Typography>
-      {documents.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>
-          مدرکی ثبت نشده است.
-        </Typography>
-      ) : (
-        documents.map((doc, i) => {
-          const name = String(doc.name ?? doc.filename ?? doc.document ?? 'مدرک پیوستشده');
-          return (
-            <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-              <AttachFile fontSize="small" sx={{ color: 'grey.600' }} />
-              <Typography sx={{ fontSize: 13.5, wordBreak: 'break-all' }}>
-                {faDigits(name.slice(name.lastIndexOf('/') + 1))}
-              </Typography>
-            </Box>
-          );
-        })
-      )}
-    </>
-  );
-}
-
-function SewageReportDetails({ levy }: { levy: JsonObject }) {
-  const details = String(levy.details ?? '');
-  return (
-    <>
-      <Row label="نام شارژ" value={levy.name == null ? '-' : String(levy.name)} />
-      <Row label="مبلغ کل" value={`${levyMoney(levy.amount ?? 0)} تومان`} />
-      <Row label="پیشپرداخت" value={`${levyMoney(levy.prepayment ?? 0)} تومان`} />
-      <Row label="تعداد اقساط" value={faDigits(levy.installment_count ?? 0)} />
-      <Row label="اولین سررسید" value={levyDate(levy.first_due_date)} />
-      <Typography sx={{ fontWeight: 'bold', mt: 1.5 }}>توضیحات</Typography>
-      <Typography sx={{ fontSize: 13.5, color: details ? 'text.primary' : 'text.secondary' }}>
-        {details || 'توضیحاتی ثبت نشده است.'}
-      </Typography>
-    </>
-  );
-}
-
 export const ManagerCivilChargesListScreen = () => <LevyReportScreen kind="civil" />;
 export const ManagerSewageChargesListScreen = () => <LevyReportScreen kind="sewage" />;
 
 // ---------------------------------------------------------------------------
 // The unit list
-
-const money = (n: number) => `${formatMoney(n)} تومان`;
-/** The sewage unit card's amounts: grouped with ","; nothing owed or paid is "۰" alone. */
-const sewageMoney = (n: number) => (n === 0 ? '۰' : `${levyMoney(n)} تومان`);
 
 /** A count of instalments under its amount: "۲ قسط". */
 function Count({ n }: { n: number }) {
@@ -444,7 +354,7 @@ export function LevyUnitsListScreen({
   const submitted = useRef('');
   const list = useRows(async () => {
     const rows = await service.getUnits(levyId, submitted.current);
-    return kindName === 'civil' ? rows.filter(hasInstallments) : rows;
+    return kind.listedUnits(rows);
   });
   const submit = (text: string) => {
     submitted.current = text.trim();
@@ -474,11 +384,11 @@ export function LevyUnitsListScreen({
         <CircularProgress />
       </Centre>
     );
-  else if (list.error && kindName === 'sewage')
+  else if (list.error && kind.unitsFailureTitle)
     body = (
       <Box sx={{ textAlign: 'center', pt: 8, px: 3 }}>
         <Typography sx={{ color: '#C62828', fontWeight: 'bold' }}>
-          دریافت اطلاعات واحدها با خطا مواجه شد
+          {kind.unitsFailureTitle}
         </Typography>
         <Typography sx={{ color: 'text.secondary', fontSize: 12.5, mt: 1, mb: 2 }}>
           {list.failure}
@@ -498,10 +408,10 @@ export function LevyUnitsListScreen({
   else
     body = list.rows.map((row, i) => {
       const f = levyUnitFigures(row, kindName);
-      const cardMoney = kindName === 'civil' ? money : sewageMoney;
+      const cardMoney = kind.unitMoney;
       const label = row.unit ?? row.unit_number;
       const title = `واحد ${label == null ? '—' : String(label)}`;
-      const line = kindName === 'civil' ? civilResidentLine(row) : sewageOwnerLine(row);
+      const line = kind.personLine(row);
       const settled = f.count > 0 && f.paidCount >= f.count;
       return (
         <Paper
@@ -519,8 +429,8 @@ export function LevyUnitsListScreen({
                 {faDigits(line)}
               </Typography>
             </Box>
-            {kindName === 'sewage' ? (
-              <Chip size="small" label="فاضلاب" />
+            {kind.unitTag ? (
+              <Chip size="small" label={kind.unitTag} />
             ) : f.paidCount > 0 ? (
               <Chip
                 size="small"
@@ -535,33 +445,21 @@ export function LevyUnitsListScreen({
             ) : null}
           </Box>
           <Divider sx={{ my: 1 }} />
-          <Row
-            label={kindName === 'civil' ? 'مبلغ کل سهم واحد' : 'مبلغ کل'}
-            value={cardMoney(f.total)}
-          />
+          <Row label={kind.unitLabels.total} value={cardMoney(f.total)} />
           <Row label="پیشپرداخت" value={cardMoney(f.prepayment)} />
-          <Row
-            label={kindName === 'civil' ? 'مجموع کل اقساط' : 'مجموع اقساط'}
-            value={cardMoney(f.installmentsTotal)}
-          />
-          <Row
-            label={kindName === 'civil' ? 'مبلغ پرداختشده' : 'پرداختشده'}
-            value={cardMoney(f.paid)}
-          />
-          {kindName === 'civil' ? <Count n={f.paidCount} /> : null}
-          <Row
-            label={kindName === 'civil' ? 'مانده اقساط' : 'مانده بدهی'}
-            value={cardMoney(f.remaining)}
-          />
-          {kindName === 'civil' ? <Count n={f.unpaidCount} /> : null}
-          {kindName === 'sewage' ? (
+          <Row label={kind.unitLabels.installments} value={cardMoney(f.installmentsTotal)} />
+          <Row label={kind.unitLabels.paid} value={cardMoney(f.paid)} />
+          {kind.unitCounts ? <Count n={f.paidCount} /> : null}
+          <Row label={kind.unitLabels.remaining} value={cardMoney(f.remaining)} />
+          {kind.unitCounts ? <Count n={f.unpaidCount} /> : null}
+          {kind.unitPercent ? (
             <Row label="وضعیت پرداخت" value={`${toPersianDigits(Math.round(f.progress * 100))}٪`} />
           ) : null}
           <LinearProgress
             variant="determinate"
             aria-label="وضعیت پرداخت"
             value={f.progress * 100}
-            color={kindName === 'sewage' || settled ? 'success' : 'primary'}
+            color={kind.progressAlwaysSuccess || settled ? 'success' : 'primary'}
             sx={{ height: 8, borderRadius: 4, my: 1 }}
           />
           <Button fullWidth variant="contained" onClick={() => void open(row, title, line)}>
@@ -583,7 +481,7 @@ export function LevyUnitsListScreen({
           value={field}
           onChange={(text) => {
             setField(text);
-            if (kindName === 'sewage') submitted.current = text.trim();
+            if (kind.searchWhileTyping) submitted.current = text.trim();
           }}
           onSubmit={submit}
         />
@@ -640,8 +538,6 @@ export function LevyInstallmentsScreen({
   const payment = usePaymentRecordDialog();
   const busy = list.loading || acting;
   const entries = list.rows.map((row) => ({ row, entry: installmentFromJson(row, kind.flags) }));
-  const paidCount = entries.filter((e) => e.entry.isPaid).length;
-  const total = entries.reduce((sum, e) => sum + e.entry.amount, 0);
 
   const message = (text: string, error = false) => {
     if (mounted.current) showMessage(faDigits(text), { color: error ? '#D32F2F' : '#388E3C' });
@@ -708,7 +604,7 @@ export function LevyInstallmentsScreen({
       });
       if (!recorded || !mounted.current) return;
       message(
-        kindName === 'civil' && reply.message != null
+        kind.showsReplyMessage && reply.message != null
           ? String(reply.message)
           : 'پرداخت با موفقیت ثبت شد.',
       );
@@ -721,32 +617,12 @@ export function LevyInstallmentsScreen({
         message('شناسه قسط معتبر نیست.', true);
         return;
       }
-      const yes = await confirm(
-        kindName === 'civil'
-          ? {
-              title: 'لغو پرداخت قسط',
-              message: `آیا از لغو پرداخت ${faDigits(entryName(entry))} به مبلغ ${formatMoney(entry.amount)} تومان مطمئن هستید؟\n\nسند مالی مرتبط نیز اصلاح خواهد شد.`,
-              confirmText: 'تأیید لغو پرداخت',
-              cancelText: 'انصراف',
-              destructive: true,
-            }
-          : {
-              title: 'لغو پرداخت',
-              message: 'آیا از لغو این پرداخت اطمینان دارید؟',
-              confirmText: 'لغو پرداخت',
-              cancelText: 'انصراف',
-              destructive: true,
-            },
-      );
+      const yes = await confirm(kind.cancelQuestion(faDigits(entryName(entry)), entry.amount));
       if (!yes || !mounted.current) return;
       try {
         const reply = await service.cancelPayment(entry.id);
         message(
-          kindName === 'civil' && reply.message != null
-            ? String(reply.message)
-            : kindName === 'civil'
-              ? 'پرداخت قسط با موفقیت لغو شد.'
-              : 'پرداخت با موفقیت لغو شد.',
+          kind.showsReplyMessage && reply.message != null ? String(reply.message) : kind.cancelDone,
         );
         await list.reload(false);
       } catch (error) {
@@ -776,30 +652,7 @@ export function LevyInstallmentsScreen({
               {faDigits(residentLine)}
             </Typography>
           ) : null}
-          {kindName === 'civil' ? (
-            <>
-              <Typography sx={{ fontSize: 20, fontWeight: 'bold', mt: 1 }}>
-                {money(total)}
-              </Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                مجموع اقساط نمایشدادهشده
-              </Typography>
-              <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: 1 }}>
-                {[
-                  ['کل اقساط', entries.length],
-                  ['پرداختشده', paidCount],
-                  ['پرداختنشده', entries.length - paidCount],
-                ].map(([label, n]) => (
-                  <Box key={label} sx={{ textAlign: 'center' }}>
-                    <Typography sx={{ fontWeight: 'bold' }}>{toPersianDigits(n)}</Typography>
-                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-                  </Box>
-                ))}
-              </Box>
-            </>
-          ) : (
-            <SewageSummary entries={entries.map((e) => e.entry)} />
-          )}
+          <kind.Summary entries={entries.map((e) => e.entry)} />
         </Paper>
         {entries.length === 0 ? (
           <Box sx={{ textAlign: 'center', pt: 4, color: 'text.secondary' }}>
@@ -863,9 +716,9 @@ export function LevyInstallmentsScreen({
                     {kind.payButton}
                   </Button>
                 ) : null}
-                {state === 'pending' && kindName === 'civil' ? (
+                {state === 'pending' && kind.pendingNote ? (
                   <Typography sx={{ color: '#E65100', fontSize: 12.5, mt: 1 }}>
-                    این قسط در انتظار تأیید پرداخت است و فعلاً امکان ثبت مجدد ندارد.
+                    {kind.pendingNote}
                   </Typography>
                 ) : null}
               </Paper>
@@ -902,33 +755,6 @@ export function LevyInstallmentsScreen({
         </Box>
       ) : null}
     </ScreenScaffold>
-  );
-}
-
-/** The sewage summary: what the unit owes, has paid and still owes, and its numbered instalments paid. */
-function SewageSummary({ entries }: { entries: readonly InstallmentRecord[] }) {
-  const total = entries.reduce((sum, e) => sum + e.amount, 0);
-  const paid = entries.filter((e) => e.isPaid).reduce((sum, e) => sum + e.amount, 0);
-  const remaining = Math.min(Math.max(total - paid, 0), total);
-  const periodic = entries.filter((e) => !e.isPrepayment);
-  const progress = total < 1 ? 0 : Math.min(Math.max(paid / total, 0), 1);
-  return (
-    <Box sx={{ mt: 1 }}>
-      <Row label="مجموع اقساط و پیشپرداخت" value={money(total)} />
-      <Row label="مبلغ پرداختشده" value={money(paid)} />
-      <Row label="مانده" value={money(remaining)} />
-      <Row
-        label="اقساط پرداختشده"
-        value={`${toPersianDigits(periodic.filter((e) => e.isPaid).length)} از ${toPersianDigits(periodic.length)}`}
-      />
-      <LinearProgress
-        variant="determinate"
-        aria-label="اقساط پرداختشده"
-        color="success"
-        value={progress * 100}
-        sx={{ height: 8, borderRadius: 4, mt: 1 }}
-      />
-    </Box>
   );
 }
 

@@ -32,6 +32,7 @@ import { LevySearchField } from './LevySearchField';
 import { levyDate } from './levyFormat';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 
 // ---------------------------------------------------------------------------
 // Reading the unit rows and the levy
@@ -165,14 +166,12 @@ function UnitCard({
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.5 }}>
-      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-        {toPersianDigits(label)}
-      </Typography>
-      <Typography sx={{ fontWeight: 600, fontSize: 14, color: SECONDARY }}>
-        {toPersianDigits(value)}
-      </Typography>
-    </Box>
+    <LabelValueRow
+      label={toPersianDigits(label)}
+      value={toPersianDigits(value)}
+      valueWeight={600}
+      valueColor={SECONDARY}
+    />
   );
 }
 

@@ -51,14 +51,15 @@ import {
 } from '../../records/bankAccounts';
 
 // ---------------------------------------------------------------------------
-// The four card-to-card forms, side by side. Shape A (charge, contribution)
-// shows the amount the chooser passed and takes today's date unless another is
-// picked; shape B (civil and sewage instalments) loads the instalment itself,
-// refuses one that is paid or pending, and needs the date to be picked.
+// The four card-to-card forms, side by side. The amount forms (charge,
+// contribution) show the amount the chooser passed and take today's date
+// unless another is picked; the instalment forms (civil and sewage) load the
+// instalment themselves, refuse one that is paid or pending, and need the date
+// to be picked.
 
 interface LoadedAccounts {
   accounts: JsonObject[];
-  /** Shape B: the reply's `installment` when it is an object. */
+  /** Instalment forms: the reply's `installment` when it is an object. */
   installment: JsonObject | null;
 }
 
@@ -71,7 +72,25 @@ type SubmitCall = (
 ) => Promise<JsonObject>;
 
 interface FormKind {
-  shape: 'A' | 'B';
+  /** What the form is drawn around: the amount passed in, or the instalment it loads. */
+  layout: 'amount' | 'installment';
+  /** The payment date starts as today; otherwise it must be picked. */
+  startsToday: boolean;
+  /** The keyboard is closed when the form is submitted. */
+  hidesKeyboardOnSubmit: boolean;
+  /** An instalment already paid or awaiting approval is shown as such, without the form. */
+  refusesSettled: boolean;
+  /** The pull that reloads the form once it is shown. */
+  pullToRefresh: boolean;
+  noAccountsTone: 'red' | 'orange';
+  submitText: string;
+  /** A check mark before the submit button's text. */
+  submitIcon: boolean;
+  /**
+   * Without accounts the submit button is disabled ('disabled', also while no
+   * account is chosen) or left out ('hidden').
+   */
+  submitWithoutAccount: 'disabled' | 'hidden';
   appBarTitle: string;
   load: (api: ApiService, id: number) => Promise<LoadedAccounts>;
   /** The debug line of a failed load; none when left out. */
@@ -95,7 +114,7 @@ interface FormKind {
   onSuccess: 'snackBar' | 'contributionDialog' | 'installmentDialog';
   messageTone: MessageTone;
   messageDurationMs?: number;
-  /** Shape B: the key of the levy's name in the instalment, and the name when it is missing. */
+  /** Instalment forms: the key of the levy's name in the instalment, and the name when it is missing. */
   levyName?: { key: string; fallback: string };
 }
 
@@ -104,8 +123,27 @@ const PAYMENT_BANKS_LOAD = (reply: JsonObject, withInstallment: boolean): Loaded
   installment: withInstallment && isJsonObject(reply.installment) ? reply.installment : null,
 });
 
-const SHAPE_B = {
-  shape: 'B',
+const AMOUNT_FORM = {
+  layout: 'amount',
+  startsToday: true,
+  refusesSettled: false,
+  pullToRefresh: false,
+  noAccountsTone: 'red',
+  submitText: 'ثبت پرداخت',
+  submitIcon: false,
+  submitWithoutAccount: 'disabled',
+} as const;
+
+const INSTALLMENT_FORM = {
+  layout: 'installment',
+  startsToday: false,
+  hidesKeyboardOnSubmit: true,
+  refusesSettled: true,
+  pullToRefresh: true,
+  noAccountsTone: 'orange',
+  submitText: 'ثبت اطلاعات پرداخت',
+  submitIcon: true,
+  submitWithoutAccount: 'hidden',
   truncateAccountId: false,
   defaultRule: 'defaultOrFirst',
   accountsHint: 'مبلغ قسط را به یکی از حسابهای زیر واریز کنید.',
@@ -122,7 +160,8 @@ const SHAPE_B = {
 
 const FORMS = {
   charge: {
-    shape: 'A',
+    ...AMOUNT_FORM,
+    hidesKeyboardOnSubmit: false,
     appBarTitle: 'پرداخت کارت به کارت',
     load: async (api, id) => ({ accounts: await api.getPaymentBanks(id), installment: null }),
     loadDebugTag: 'LOAD BANKS ERROR = ',
@@ -143,7 +182,8 @@ const FORMS = {
     messageDurationMs: 3000,
   },
   contribution: {
-    shape: 'A',
+    ...AMOUNT_FORM,
+    hidesKeyboardOnSubmit: true,
     appBarTitle: 'پرداخت کارت به کارت',
     load: async (api, id) => PAYMENT_BANKS_LOAD(await api.getUserPaymentPaymentMethods(id), false),
     loadDebugTag: 'LOAD USER PAYMENT BANKS ERROR = ',
@@ -163,7 +203,7 @@ const FORMS = {
     messageTone: 'redAccent',
   },
   civil: {
-    ...SHAPE_B,
+    ...INSTALLMENT_FORM,
     appBarTitle: 'پرداخت قسط عمرانی',
     load: async (api, id) =>
       PAYMENT_BANKS_LOAD(await api.getCivilInstallmentPaymentMethods(id), true),
@@ -172,7 +212,7 @@ const FORMS = {
     levyName: { key: 'civil_name', fallback: 'شارژ عمرانی' },
   },
   sewage: {
-    ...SHAPE_B,
+    ...INSTALLMENT_FORM,
     appBarTitle: 'پرداخت قسط فاضلاب',
     load: async (api, id) =>
       PAYMENT_BANKS_LOAD(await api.getSewageInstallmentPaymentMethods(id), true),
@@ -223,10 +263,8 @@ const SUCCESS_TEXT = 'درخواست پرداخت با موفقیت ثبت شد 
 const INSTALLMENT_SUCCESS_TEXT =
   'اطلاعات پرداخت شما با موفقیت ثبت شد و پس از تأیید مدیر ساختمان، پرداخت نهایی خواهد شد.';
 
-/** Persian digits 0-9 become ASCII; every other character, Arabic-Indic digits included, stays. */
-export function normalizeTransactionReference(text: string): string {
-  return normalizeDigits(text, { arabicIndic: false });
-}
+/** A reference's Persian digits 0-9 become ASCII; every other character, Arabic-Indic digits included, stays. */
+const REFERENCE_DIGITS = { arabicIndic: false } as const;
 
 /** "پیشپرداخت" for number 0 or none, else "قسط " and the number in Persian digits. */
 export function installmentTitle(installment: JsonObject): string {
@@ -258,7 +296,7 @@ export function ManualPaymentForm({
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const [code, setCode] = useState('');
   const [date, setDate] = useState<JalaliDate | null>(() =>
-    kind.shape === 'A' ? todayJalali() : null,
+    kind.startsToday ? todayJalali() : null,
   );
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -299,7 +337,7 @@ export function ManualPaymentForm({
   const onCodeChange = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = event.target.value;
     if (!kind.convertWhileTyping) return setCode(typed);
-    const converted = normalizeTransactionReference(typed);
+    const converted = normalizeDigits(typed, REFERENCE_DIGITS);
     setCode(converted);
     if (converted !== typed) setCaretToEnd((n) => n + 1);
   };
@@ -313,12 +351,12 @@ export function ManualPaymentForm({
     new Promise<void>((resolve) => setDialog({ ...state, resolve }));
 
   const submitPayment = async () => {
-    if (kind.shape === 'B' || kind.onSuccess === 'contributionDialog') hideKeyboard();
+    if (kind.hidesKeyboardOnSubmit) hideKeyboard();
     if (selectedId === null) return showMessage('لطفاً حساب مقصد را انتخاب کنید.');
     let trimmed = code.trim();
-    if (kind.convertOnSubmit) trimmed = normalizeTransactionReference(trimmed);
+    if (kind.convertOnSubmit) trimmed = normalizeDigits(trimmed, REFERENCE_DIGITS);
     if (!trimmed) return showMessage(kind.blankCodeMessage);
-    if (kind.shape === 'B' && !date) return showMessage('لطفاً تاریخ پرداخت را انتخاب کنید.');
+    if (!kind.startsToday && !date) return showMessage('لطفاً تاریخ پرداخت را انتخاب کنید.');
     if (busyRef.current || !date) return;
     busyRef.current = true;
     setBusy(true);
@@ -370,7 +408,7 @@ export function ManualPaymentForm({
       />
     );
   } else if (
-    kind.shape === 'B' &&
+    kind.refusesSettled &&
     installment &&
     (installment.is_paid === true || installment.payment_pending === true)
   ) {
@@ -378,23 +416,24 @@ export function ManualPaymentForm({
   } else {
     const noAccounts = accounts.length === 0;
     const submitButton =
-      kind.shape === 'B' && noAccounts ? null : (
+      kind.submitWithoutAccount === 'hidden' && noAccounts ? null : (
         <Button
           fullWidth
           variant="contained"
           disableElevation
           size="large"
-          disabled={busy || (kind.shape === 'A' && (selectedId === null || noAccounts))}
-          startIcon={kind.shape === 'B' && !busy ? <Check /> : undefined}
+          disabled={
+            busy ||
+            (kind.submitWithoutAccount === 'disabled' && (selectedId === null || noAccounts))
+          }
+          startIcon={kind.submitIcon && !busy ? <Check /> : undefined}
           onClick={() => void submitPayment()}
           sx={{ height: 52, fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' }}
         >
           {busy ? (
             <CircularProgress size={22} color="inherit" aria-label="در حال ثبت" />
-          ) : kind.shape === 'A' ? (
-            'ثبت پرداخت'
           ) : (
-            'ثبت اطلاعات پرداخت'
+            kind.submitText
           )}
         </Button>
       );
@@ -430,7 +469,7 @@ export function ManualPaymentForm({
       />
     );
     const accountList = noAccounts ? (
-      <NoAccountsBox text={kind.noAccountsText} tone={kind.shape === 'A' ? 'red' : 'orange'} />
+      <NoAccountsBox text={kind.noAccountsText} tone={kind.noAccountsTone} />
     ) : (
       accounts.map((account, i) =>
         kind.accountCard === 'contribution' ? (
@@ -452,7 +491,7 @@ export function ManualPaymentForm({
     );
 
     body =
-      kind.shape === 'A' ? (
+      kind.layout === 'amount' ? (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 4 }}>
           <AmountCard amount={record?.amount} />
           <SectionHeading>حساب مقصد</SectionHeading>
@@ -513,7 +552,7 @@ export function ManualPaymentForm({
       );
   }
 
-  const pullable = kind.shape === 'B' && load.state === 'ready';
+  const pullable = kind.pullToRefresh && load.state === 'ready';
   return (
     <ScreenScaffold title={kind.appBarTitle} onBack={() => nav.pop()}>
       {pullable ? <PullToRefreshFill onRefresh={load.reload}>{body}</PullToRefreshFill> : body}

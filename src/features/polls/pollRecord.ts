@@ -3,7 +3,7 @@
 // below names the screen whose chain it follows.
 
 import { toPersianDigits } from '../../lib/digits';
-import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
+import { firstPresent, isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt, toNumber } from '../../lib/money';
 import type { VoteAnswer } from './pollService';
 
@@ -32,12 +32,6 @@ export function participantTypeTitle(type: string): string {
 /** A whole number: a JSON integer or digit text; fractions and anything else give the fallback. */
 export function wholeOf(value: unknown, fallback = 0): number {
   return toInt(value, { digits: 'ascii', fraction: 'reject', fallback });
-}
-
-/** The first key of the chain whose value is present (not missing, not null). */
-function firstPresent(obj: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) if (obj[key] != null) return obj[key];
-  return undefined;
 }
 
 /** A share in percent with exactly one decimal in Persian digits: 33.333 -> "۳۳.۳". */

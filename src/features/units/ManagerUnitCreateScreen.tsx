@@ -55,8 +55,6 @@ type Errors = Partial<Record<FieldName, string>>;
 
 const EMPTY: Fields = Object.fromEntries(TEXT_FIELDS.map((name) => [name, ''])) as Fields;
 
-const clean = (text: string) => normalizeDigits(text).trim();
-
 function required(text: string, shortName: string): string | null {
   return text.trim() ? null : `${shortName} را وارد کنید.`;
 }
@@ -71,12 +69,12 @@ export function validateUnitForm(fields: Fields, parking: boolean): Errors {
   set('floor', required(fields.floor, 'شماره طبقه'));
   set('area', required(fields.area, 'متراژ'));
   set('ownerName', required(fields.ownerName, 'نام مالک'));
-  const mobile = clean(fields.ownerMobile);
+  const mobile = normalizeDigits(fields.ownerMobile, { trim: true });
   if (!mobile) set('ownerMobile', 'شماره موبایل مالک را وارد کنید.');
   else if (!/^09\d{9}$/.test(mobile)) {
     set('ownerMobile', 'شماره موبایل باید ۱۱ رقم و با ۰۹ شروع شود.');
   }
-  const people = clean(fields.ownerPeople);
+  const people = normalizeDigits(fields.ownerPeople, { trim: true });
   const count = wholeNumber(people);
   if (people && (count === null || count < 0)) set('ownerPeople', 'تعداد نفرات را صحیح وارد کنید.');
   if (!fields.password) set('password', 'رمز عبور مالک را وارد کنید.');
@@ -105,12 +103,14 @@ export function buildUnitBody(
   fields: Fields,
   switches: { residence: boolean; parking: boolean },
 ): { body: JsonObject } | { refused: string } {
-  const unit = wholeNumber(clean(fields.unit));
-  const floor = wholeNumber(clean(fields.floor));
-  const area = realNumber(clean(fields.area));
-  const bedrooms = wholeNumber(clean(fields.bedrooms)) ?? 0;
-  const people = wholeNumber(clean(fields.ownerPeople)) ?? 1;
-  const parkingCount = switches.parking ? wholeNumber(clean(fields.parkingCount)) : 0;
+  const unit = wholeNumber(normalizeDigits(fields.unit, { trim: true }));
+  const floor = wholeNumber(normalizeDigits(fields.floor, { trim: true }));
+  const area = realNumber(normalizeDigits(fields.area, { trim: true }));
+  const bedrooms = wholeNumber(normalizeDigits(fields.bedrooms, { trim: true })) ?? 0;
+  const people = wholeNumber(normalizeDigits(fields.ownerPeople, { trim: true })) ?? 1;
+  const parkingCount = switches.parking
+    ? wholeNumber(normalizeDigits(fields.parkingCount, { trim: true }))
+    : 0;
   if (unit === null || unit < 1) return { refused: 'شماره واحد باید عددی معتبر باشد.' };
   if (floor === null) return { refused: 'شماره طبقه را بهدرستی وارد کنید.' };
   if (area === null || !(area > 0)) return { refused: 'متراژ باید عددی بزرگتر از صفر باشد.' };
@@ -123,22 +123,22 @@ export function buildUnitBody(
     area,
     bedrooms_count: bedrooms,
     owner_name: fields.ownerName.trim(),
-    owner_mobile: clean(fields.ownerMobile),
-    owner_national_code: clean(fields.ownerNationalCode),
+    owner_mobile: normalizeDigits(fields.ownerMobile, { trim: true }),
+    owner_national_code: normalizeDigits(fields.ownerNationalCode, { trim: true }),
     owner_people_count: people,
     owner_details: fields.ownerDetails.trim(),
     status_residence: switches.residence ? 'occupied' : 'vacant',
     is_renter: false,
-    unit_phone: clean(fields.phone),
+    unit_phone: normalizeDigits(fields.phone, { trim: true }),
     unit_details: fields.unitDetails.trim(),
     has_parking: switches.parking,
     parking_count: parkingCount ?? 0,
-    parking_number: switches.parking ? clean(fields.parkingNumber) : '',
+    parking_number: switches.parking ? normalizeDigits(fields.parkingNumber, { trim: true }) : '',
     parking_place: switches.parking ? fields.parkingPlace.trim() : '',
     extra_parking_first: switches.parking ? fields.extraFirst.trim() : '',
     extra_parking_second: switches.parking ? fields.extraSecond.trim() : '',
   };
-  const dateText = clean(fields.purchaseDate);
+  const dateText = normalizeDigits(fields.purchaseDate, { trim: true });
   if (dateText) {
     const date = /^\d+\/\d+\/\d+$/.test(dateText) ? fieldJalali(dateText) : null;
     if (!date) return { refused: 'تاریخ خرید معتبر نیست.' };

@@ -89,9 +89,11 @@ function formFrom(unit: UnitRecord | null): EditFields {
   };
 }
 
-const latin = (text: string) => normalizeDigits(text).trim();
-const wholeOrNull = (text: string) => (/^[+-]?\d+$/.test(latin(text)) ? Number(latin(text)) : null);
-const areaText = (text: string) => latin(text).replace(/,/g, '.');
+const wholeOrNull = (text: string) =>
+  /^[+-]?\d+$/.test(normalizeDigits(text, { trim: true }))
+    ? Number(normalizeDigits(text, { trim: true }))
+    : null;
+const areaText = (text: string) => normalizeDigits(text, { trim: true }).replace(/,/g, '.');
 const validArea = (text: string) =>
   /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(areaText(text)) && Number(areaText(text)) > 0;
 
@@ -102,11 +104,11 @@ export function unitEditBody(fields: EditFields): JsonObject {
     floor_number: wholeOrNull(fields.floor),
     area: areaText(fields.area),
     bedrooms_count: wholeOrNull(fields.bedrooms),
-    parking_number: latin(fields.parkingNumber),
+    parking_number: normalizeDigits(fields.parkingNumber, { trim: true }),
     parking_place: fields.parkingPlace.trim(),
     extra_parking_first: fields.extraFirst.trim(),
     extra_parking_second: fields.extraSecond.trim(),
-    unit_phone: latin(fields.phone),
+    unit_phone: normalizeDigits(fields.phone, { trim: true }),
     unit_details: fields.details.trim(),
   };
 }

@@ -1,9 +1,6 @@
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Save from '@mui/icons-material/Save';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { todayJalali } from '../../lib/jalali';
@@ -12,7 +9,6 @@ import { useNavigator } from '../../navigation/Navigator';
 import { LoadingView } from '../../ui/LoadingView';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
-import { PRIMARY } from '../../ui/theme';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
@@ -21,14 +17,15 @@ import { ManagerUnitService } from './managerUnitService';
 import { FormField, jalaliFieldText, pickUnitDate, storedJalali } from './unitForms';
 import { firstText, ownerObjectOf, unitFromJson, unitIsActive } from './unitRecords';
 import {
-  DateBox,
-  FormColumn,
-  LoadFailure,
-  Note,
-  PasswordField,
-  PersonHeader,
-  PersonStatusCard,
-} from './unitWidgets';
+  peopleCount,
+  personLine,
+  PersonForm,
+  personTitle,
+  PersonView,
+  UNIT_PERSON_ROLES,
+  validatePerson,
+} from './unitPerson';
+import { DateBox, LoadFailure, PasswordField } from './unitWidgets';
 
 export interface OwnerFields {
   name: string;
@@ -52,13 +49,13 @@ const EMPTY: OwnerFields = {
   confirm: '',
 };
 
+const ROLE = UNIT_PERSON_ROLES.owner;
+
 /** The owner as the form shows them, with whether they are active. */
 interface Shown {
   fields: OwnerFields;
   active: boolean;
 }
-
-const latin = (text: string) => normalizeDigits(text).trim();
 
 /** The purchase date as the field shows it: Jalali year-month-day in Persian digits; "" when unreadable. */
 export function purchaseDateText(value: unknown): string {
@@ -92,17 +89,9 @@ function ownerFromReply(reply: JsonObject | null): { shown: Shown; informed: boo
 export type OwnerErrors = Partial<Record<keyof OwnerFields, string>>;
 
 export function validateOwner(fields: OwnerFields, editing: boolean): OwnerErrors {
-  const errors: OwnerErrors = {};
-  if (!fields.name.trim()) errors.name = 'نام مالک را وارد کنید';
-  const mobile = latin(fields.mobile);
-  if (!fields.mobile.trim()) errors.mobile = 'شماره موبایل را وارد کنید';
-  else if (mobile.length !== 11 || !mobile.startsWith('09'))
-    errors.mobile = 'شماره موبایل معتبر نیست';
-  const code = latin(fields.nationalCode);
+  const errors: OwnerErrors = validatePerson(fields, ROLE);
+  const code = normalizeDigits(fields.nationalCode, { trim: true });
   if (code && code.length !== 10) errors.nationalCode = 'کد ملی باید ۱۰ رقم باشد';
-  const people = latin(fields.people);
-  if (!fields.people.trim()) errors.people = 'تعداد نفرات را وارد کنید';
-  else if (!/^\d+$/.test(people)) errors.people = 'تعداد نفرات معتبر نیست';
   if (!(fields.password.length >= 6 || (editing && fields.password === ''))) {
     errors.password = 'رمز عبور باید حداقل ۶ کاراکتر باشد';
   }
@@ -114,15 +103,14 @@ export function validateOwner(fields: OwnerFields, editing: boolean): OwnerError
 
 /** The owner body: the password pair only when a new password is typed. */
 export function ownerBody(fields: OwnerFields): JsonObject {
-  const people = latin(fields.people);
   const body: JsonObject = {
     owner_name: fields.name.trim(),
-    owner_mobile: latin(fields.mobile),
-    owner_national_code: latin(fields.nationalCode),
-    owner_people_count: /^[+-]?\d+$/.test(people) ? Number(people) : 1,
+    owner_mobile: normalizeDigits(fields.mobile, { trim: true }),
+    owner_national_code: normalizeDigits(fields.nationalCode, { trim: true }),
+    owner_people_count: peopleCount(fields.people),
     owner_details: fields.details.trim(),
   };
-  const date = latin(fields.purchaseDate);
+  const date = normalizeDigits(fields.purchaseDate, { trim: true });
   if (date) body.purchase_date = date;
   if (fields.password) {
     body.owner_password = fields.password;
@@ -264,14 +252,8 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
     }
   };
 
-  const title = adding ? 'افزودن مالک جدید' : editing ? 'ویرایش مالک' : 'مدیریت مالک';
-  const headerLine = adding
-    ? 'افزودن مالک جدید'
-    : editing
-      ? 'ویرایش مالک'
-      : hasOwner
-        ? 'مالک فعلی'
-        : 'افزودن مالک';
+  const title = personTitle(ROLE, adding, editing);
+  const headerLine = personLine(ROLE, adding, editing, hasOwner);
 
   const passwordField = (name: 'password' | 'confirm', label: string, hint: string) => (
     <PasswordField
@@ -302,55 +284,40 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
       ...(fields.details.trim() ? [['توضیحات', fields.details] as [string, string]] : []),
     ];
     body = (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <PersonHeader line={headerLine} unitNumber={unitNumber} />
-        <PersonStatusCard
-          active={ownerActive}
-          titles={['مالک فعال واحد', 'مالک غیرفعال']}
-          rows={rows}
-        />
+      <PersonView
+        role={ROLE}
+        line={headerLine}
+        unitNumber={unitNumber}
+        active={ownerActive}
+        rows={rows}
+      >
         <Button variant="contained" onClick={startEdit} sx={{ color: '#FFFFFF' }}>
-          ویرایش اطلاعات مالک
+          {ROLE.editButton}
         </Button>
         <Button variant="outlined" onClick={startAdd}>
-          افزودن مالک جدید
+          {ROLE.addButton}
         </Button>
-      </Box>
+      </PersonView>
     );
   } else {
     const set = (name: keyof OwnerFields) => (text: string) =>
       setFields((f) => ({ ...f, [name]: text }));
     body = (
-      <FormColumn onSubmit={() => void save()} gap={1.75}>
-        <PersonHeader line={headerLine} unitNumber={unitNumber} />
-        {editing ? (
-          <Note color={PRIMARY}>
-            اطلاعات مالک فعلی را ویرایش میکنید. اگر رمز عبور را خالی بگذارید، رمز قبلی تغییر نمیکند.
-          </Note>
-        ) : null}
-        {adding && hasOwner ? (
-          <Note color="#EF6C00">
-            با ثبت مالک جدید، مالک قبلی طبق قوانین سیستم مدیریت میشود و سابقه او باید حفظ شود.
-          </Note>
-        ) : null}
-        <Typography component="h2" sx={{ fontWeight: 'bold' }}>
-          {editing ? 'ویرایش اطلاعات مالک' : 'اطلاعات مالک جدید'}
-        </Typography>
-        <FormField
-          label="نام و نام خانوادگی"
-          placeholder="نام مالک را وارد کنید"
-          value={fields.name}
-          onText={set('name')}
-          error={errors.name}
-        />
-        <FormField
-          label="شماره موبایل"
-          placeholder="مثلاً ۰۹۱۲۱۲۳۴۵۶۷"
-          value={fields.mobile}
-          onText={set('mobile')}
-          error={errors.mobile}
-          inputMode="tel"
-        />
+      <PersonForm
+        role={ROLE}
+        line={headerLine}
+        unitNumber={unitNumber}
+        editing={editing}
+        replacing={adding && hasOwner}
+        fields={fields}
+        errors={errors}
+        onText={set}
+        saving={saving}
+        disabled={saving}
+        submitIcon={editing ? <Save /> : <PersonAdd />}
+        onSubmit={() => void save()}
+        onCancel={cancel}
+      >
         <FormField
           label="کد ملی"
           placeholder="مثلاً ۰۰۱۲۳۴۵۶۷۸"
@@ -369,7 +336,7 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
         />
         <FormField
           label="توضیحات"
-          placeholder="توضیحات مربوط به مالک"
+          placeholder={ROLE.detailsPlaceholder}
           value={fields.details}
           onText={set('details')}
           multiline
@@ -381,27 +348,7 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
           editing ? 'در صورت عدم تغییر خالی بگذارید' : 'رمز عبور مالک',
         )}
         {passwordField('confirm', 'تکرار رمز عبور', 'رمز عبور را مجدداً وارد کنید')}
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={saving}
-          startIcon={
-            saving ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} />
-            ) : editing ? (
-              <Save />
-            ) : (
-              <PersonAdd />
-            )
-          }
-          sx={{ color: '#FFFFFF' }}
-        >
-          {editing ? 'ذخیره تغییرات' : 'ثبت مالک جدید'}
-        </Button>
-        <Button variant="outlined" disabled={saving} onClick={cancel}>
-          انصراف
-        </Button>
-      </FormColumn>
+      </PersonForm>
     );
   }
 

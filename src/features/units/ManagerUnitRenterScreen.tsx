@@ -2,7 +2,6 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOff from '@mui/icons-material/PersonOff';
 import Save from '@mui/icons-material/Save';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -15,7 +14,6 @@ import { useNavigator } from '../../navigation/Navigator';
 import { LoadingView } from '../../ui/LoadingView';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
-import { PRIMARY } from '../../ui/theme';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
@@ -37,13 +35,15 @@ import {
   type UnitRenterRecord,
 } from './unitRecords';
 import {
-  DateBox,
-  FormColumn,
-  LoadFailure,
-  Note,
-  PersonHeader,
-  PersonStatusCard,
-} from './unitWidgets';
+  peopleCount,
+  personLine,
+  PersonForm,
+  personTitle,
+  PersonView,
+  UNIT_PERSON_ROLES,
+  validatePerson,
+} from './unitPerson';
+import { DateBox, LoadFailure } from './unitWidgets';
 
 export interface RenterFields {
   name: string;
@@ -69,7 +69,7 @@ const EMPTY: RenterFields = {
   details: '',
 };
 
-const latin = (text: string) => normalizeDigits(text).trim();
+const ROLE = UNIT_PERSON_ROLES.renter;
 
 function dateField(value: unknown): string {
   const date = storedJalali(value);
@@ -93,15 +93,7 @@ function fieldsOf(renter: UnitRenterRecord): RenterFields {
 export type RenterErrors = Partial<Record<keyof RenterFields, string>>;
 
 export function validateRenter(fields: RenterFields): RenterErrors {
-  const errors: RenterErrors = {};
-  if (!fields.name.trim()) errors.name = 'نام مستأجر را وارد کنید';
-  const mobile = latin(fields.mobile);
-  if (!fields.mobile.trim()) errors.mobile = 'شماره موبایل را وارد کنید';
-  else if (mobile.length !== 11 || !mobile.startsWith('09'))
-    errors.mobile = 'شماره موبایل معتبر نیست';
-  const people = latin(fields.people);
-  if (!fields.people.trim()) errors.people = 'تعداد نفرات را وارد کنید';
-  else if (!/^\d+$/.test(people)) errors.people = 'تعداد نفرات معتبر نیست';
+  const errors: RenterErrors = validatePerson(fields, ROLE);
   if (!fields.startDate.trim()) errors.startDate = 'تاریخ شروع سکونت را انتخاب کنید';
   return errors;
 }
@@ -123,13 +115,12 @@ export function renterBody(
     if (!end) return { refused: 'تاریخ پایان سکونت معتبر نیست.' };
     if (compare(end, start) < 0) return { refused: 'تاریخ پایان نمیتواند قبل از تاریخ شروع باشد.' };
   }
-  const people = latin(fields.people);
   return {
     body: {
       renter_name: fields.name.trim(),
-      renter_mobile: latin(fields.mobile),
-      renter_national_code: latin(fields.nationalCode),
-      renter_people_count: /^[+-]?\d+$/.test(people) ? Number(people) : 1,
+      renter_mobile: normalizeDigits(fields.mobile, { trim: true }),
+      renter_national_code: normalizeDigits(fields.nationalCode, { trim: true }),
+      renter_people_count: peopleCount(fields.people),
       start_date: gregorianApiDate(start),
       end_date: end ? gregorianApiDate(end) : null,
       contract_number: fields.contract.trim(),
@@ -145,11 +136,11 @@ function snapshotOf(fields: RenterFields, id: number | null, active: boolean): J
   return {
     id,
     renter_name: fields.name.trim(),
-    renter_mobile: latin(fields.mobile),
-    renter_national_code: latin(fields.nationalCode),
-    renter_people_count: latin(fields.people),
-    start_date: latin(fields.startDate),
-    end_date: latin(fields.endDate),
+    renter_mobile: normalizeDigits(fields.mobile, { trim: true }),
+    renter_national_code: normalizeDigits(fields.nationalCode, { trim: true }),
+    renter_people_count: normalizeDigits(fields.people, { trim: true }),
+    start_date: normalizeDigits(fields.startDate, { trim: true }),
+    end_date: normalizeDigits(fields.endDate, { trim: true }),
     contract_number: fields.contract.trim(),
     estate_name: fields.agency.trim(),
     renter_details: fields.details.trim(),
@@ -409,7 +400,8 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
   };
 
   const unitNumber = toPersianDigits(firstText(unit, ['unit', 'unit_number'], '-'));
-  const title = adding ? 'افزودن مستأجر جدید' : editing ? 'ویرایش مستأجر' : 'مدیریت مستأجر';
+  const title = personTitle(ROLE, adding, editing);
+  const headerLine = personLine(ROLE, adding, editing, hasRenter);
   const busy = saving || statusBusy;
 
   let body: ReactNode;
@@ -430,23 +422,23 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
       ['توضیحات', fields.details, false],
     ];
     body = (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <PersonHeader line="مستأجر ثبتشده" unitNumber={unitNumber} />
-        <PersonStatusCard
-          active={active}
-          titles={['مستأجر فعال', 'مستأجر غیرفعال']}
-          rows={rows.filter(([, value, always]) => always || value.trim()).map(([l, v]) => [l, v])}
-        />
+      <PersonView
+        role={ROLE}
+        line={headerLine}
+        unitNumber={unitNumber}
+        active={active}
+        rows={rows.filter(([, value, always]) => always || value.trim()).map(([l, v]) => [l, v])}
+      >
         <Button
           variant="contained"
           disabled={!active}
           onClick={startEdit}
           sx={{ color: '#FFFFFF' }}
         >
-          ویرایش اطلاعات مستأجر
+          {ROLE.editButton}
         </Button>
         <Button variant="outlined" startIcon={<PersonAdd />} disabled={busy} onClick={startAdd}>
-          افزودن مستأجر جدید
+          {ROLE.addButton}
         </Button>
         {active ? (
           <Button
@@ -471,41 +463,27 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
             فعال کردن مستأجر
           </Button>
         )}
-      </Box>
+      </PersonView>
     );
   } else {
     const set = (name: keyof RenterFields) => (text: string) =>
       setFields((f) => ({ ...f, [name]: text }));
     body = (
-      <FormColumn onSubmit={() => void save()} gap={1.75}>
-        <PersonHeader
-          line={adding ? 'افزودن مستأجر جدید' : editing ? 'ویرایش مستأجر' : 'مستأجر ثبتشده'}
-          unitNumber={unitNumber}
-        />
-        {editing ? <Note color={PRIMARY}>اطلاعات مستأجر فعلی را ویرایش میکنید.</Note> : null}
-        {adding && hasRenter ? (
-          <Note color="#EF6C00">
-            با ثبت مستأجر جدید، مستأجر فعال قبلی غیرفعال میشود و سابقه سکونت او حفظ خواهد شد.
-          </Note>
-        ) : null}
-        <Typography component="h2" sx={{ fontWeight: 'bold' }}>
-          {editing ? 'ویرایش اطلاعات مستأجر' : 'اطلاعات مستأجر جدید'}
-        </Typography>
-        <FormField
-          label="نام و نام خانوادگی"
-          placeholder="نام مستأجر را وارد کنید"
-          value={fields.name}
-          onText={set('name')}
-          error={errors.name}
-        />
-        <FormField
-          label="شماره موبایل"
-          placeholder="مثلاً 09121234567"
-          value={fields.mobile}
-          onText={set('mobile')}
-          error={errors.mobile}
-          inputMode="tel"
-        />
+      <PersonForm
+        role={ROLE}
+        line={headerLine}
+        unitNumber={unitNumber}
+        editing={editing}
+        replacing={adding && hasRenter}
+        fields={fields}
+        errors={errors}
+        onText={set}
+        saving={saving}
+        disabled={busy}
+        submitIcon={<Save />}
+        onSubmit={() => void save()}
+        onCancel={cancel}
+      >
         <FormField
           label="کد ملی"
           value={fields.nationalCode}
@@ -538,25 +516,13 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
         <FormField label="نام بنگاه" value={fields.agency} onText={set('agency')} />
         <FormField
           label="توضیحات"
-          placeholder="توضیحات مربوط به مستأجر"
+          placeholder={ROLE.detailsPlaceholder}
           value={fields.details}
           onText={set('details')}
           multiline
           minRows={4}
         />
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={busy}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
-          sx={{ color: '#FFFFFF' }}
-        >
-          {editing ? 'ذخیره تغییرات' : 'ثبت مستأجر جدید'}
-        </Button>
-        <Button variant="outlined" disabled={busy} onClick={cancel}>
-          انصراف
-        </Button>
-      </FormColumn>
+      </PersonForm>
     );
   }
 

@@ -5,7 +5,7 @@
 // defaults of every screen stand side by side in the tables below.
 
 import { normalizeDigits } from '../../lib/digits';
-import { isJsonObject, listOf, type JsonObject } from '../../lib/json';
+import { firstPresent, isJsonObject, listOf, type JsonObject } from '../../lib/json';
 
 /** Who lives in or answers for a unit; "all" is a filter value only. */
 export type ResidentType = 'owner' | 'renter' | 'all' | 'empty' | 'other';
@@ -35,15 +35,6 @@ export function firstText(obj: unknown, keys: readonly string[], fallback = ''):
     if (text && text !== 'null') return text;
   }
   return fallback;
-}
-
-/** The first value of the chain that is present (not missing, not null). */
-export function firstPresent(obj: unknown, keys: readonly string[]): unknown {
-  if (!isJsonObject(obj)) return undefined;
-  for (const key of keys) {
-    if (obj[key] != null) return obj[key];
-  }
-  return undefined;
 }
 
 /** Whether the first present value of the chain has non-blank text. */

@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+export interface LabelValueRowProps {
+  label: ReactNode;
+  value: ReactNode;
+  /** The size of both texts (default 14). */
+  fontSize?: number;
+  /** The space above and below, in theme units (default 0.5). */
+  py?: number;
+  /** The least space between label and value, in theme units (default 1). */
+  gap?: number;
+  /** The label's colour (default the secondary text colour). */
+  labelColor?: string;
+  /** The value's weight (default bold) and colour (default the text's). */
+  valueWeight?: number | 'bold';
+  valueColor?: string;
+  /** More styles of the value (its alignment, how it breaks). */
+  valueSx?: SxProps<Theme>;
+  /** More styles of the row (a line beneath it, say). */
+  sx?: SxProps<Theme>;
+}
+
+/** A label at the start and its value at the end of one line. */
+export function LabelValueRow({
+  label,
+  value,
+  fontSize = 14,
+  py = 0.5,
+  gap = 1,
+  labelColor = 'text.secondary',
+  valueWeight = 'bold',
+  valueColor,
+  valueSx,
+  sx,
+}: LabelValueRowProps) {
+  return (
+    <Box
+      sx={[
+        { display: 'flex', justifyContent: 'space-between', gap, py },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <Typography sx={{ color: labelColor, fontSize }}>{label}</Typography>
+      <Typography
+        sx={[
+          { fontWeight: valueWeight, fontSize, ...(valueColor ? { color: valueColor } : {}) },
+          ...(Array.isArray(valueSx) ? valueSx : [valueSx]),
+        ]}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
