@@ -14,7 +14,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { ApiService } from '../../api/apiService';
+import { ResidentPaymentCalls } from '../payments/residentPaymentCalls';
 import { useNavigator } from '../../navigation/Navigator';
 import type { JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
@@ -48,7 +48,7 @@ export function UserPaymentsScreen() {
   const mounted = useMounted();
   const load = useLoad(async () => {
     try {
-      const rows = await new ApiService().getUserPayments();
+      const rows = await new ResidentPaymentCalls().getUserPayments();
       debugLog(RULE);
       debugLog('USER PAYMENTS COUNT: ', rows.length);
       for (const row of rows) debugLog('USER PAYMENT ITEM: ', row);

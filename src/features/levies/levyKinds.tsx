@@ -3,7 +3,7 @@
 // them is here.
 
 import type { ReactElement } from 'react';
-import type { ApiService } from '../../api/apiService';
+import type { ResidentPaymentCalls } from '../payments/residentPaymentCalls';
 import type { JsonObject } from '../../lib/json';
 import {
   CivilPaymentMethodScreen,
@@ -25,7 +25,7 @@ export interface LevyKind {
   emptyText: string;
   listError: string;
   listDebug: { count: string; item: string; error: string };
-  loadLevies: (api: ApiService) => Promise<JsonObject[]>;
+  loadLevies: (api: ResidentPaymentCalls) => Promise<JsonObject[]>;
 
   // The instalments of one levy
   installmentsTitle: string;
@@ -35,7 +35,7 @@ export interface LevyKind {
   noEntriesText: string;
   installmentsError: string;
   installmentsDebug: { result: string; levy: string; error: string };
-  loadInstallments: (api: ApiService, levyId: number) => Promise<JsonObject>;
+  loadInstallments: (api: ResidentPaymentCalls, levyId: number) => Promise<JsonObject>;
   /** The payment-method chooser of one instalment; it closes with true once a payment was reported. */
   chooser: (installmentId: number) => ReactElement;
 }
