@@ -1,86 +1,205 @@
 // The one way a call turns its reply into a result or into the user's
-// message. A call states its rule as data: which statuses count, what its
-// body must be, what its `success` must be, the texts of named statuses and
-// of any other failure, and what it takes from an accepted body. The rules
-// themselves stand beside the calls of each feature.
+// message. A call states its rule as data: which statuses count, how its body
+// is decoded and what it must be, what its `success` must be, where the
+// server's words may stand, the texts of named statuses and of any other
+// failure, and what it takes from an accepted body. The rules themselves stand
+// beside the calls of each feature; `readReplyBy` is their one reader.
 
-import { AppError, extractErrorMessage, type ErrorSource } from '../lib/errors';
-import { decodeJsonLenient, isJsonObject, type JsonObject } from '../lib/json';
+import { AppError, extractErrorMessage, writeOutErrors, type ErrorSource } from '../lib/errors';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import type { ApiReply } from './apiService';
+
+/**
+ * Where a failure's words may stand. The sources of `extractErrorMessage`
+ * ('errors', 'errorsWritten', 'message', 'detail', 'error'), where a blank
+ * text counts as none, and:
+ * - 'firstPresent': the first of `detail`, `message`, `error` that is present
+ *   (not null), written out; a present but blank one gives no text;
+ * - 'errorsEach': the texts of the `errors` object's values (a list gives
+ *   each item, null written out), field names left out, one per line;
+ * - 'errorsNonEmpty': as 'errorsEach', null values skipped;
+ * - 'topLevel': every text of the reply's own keys (a list gives each item;
+ *   the text of `success` and blank texts are left out), one per line;
+ * - 'messageText': `message` when it is a text that is not blank;
+ * - 'errorsWhole': `errors` written out whole when it is present, even blank;
+ * - 'presentMessage', 'presentDetail': that key's value as text when it is
+ *   present (not null), even blank.
+ */
+export type ReplyWords =
+  | ErrorSource
+  | 'firstPresent'
+  | 'errorsEach'
+  | 'errorsNonEmpty'
+  | 'topLevel'
+  | 'messageText'
+  | 'errorsWhole'
+  | 'presentMessage'
+  | 'presentDetail';
 
 /** A failure's text: the server's words where they may stand, in order, else the fallback. */
 export interface ReplyText {
   /** Where the server's words may stand (none: the fallback alone). */
-  from?: readonly ErrorSource[];
-  /** The text when no words are there; a function is given the status. */
-  fallback: string | ((status: number) => string);
+  from?: readonly ReplyWords[];
+  /** The text when no words are there; a function is given the status (default: the call's own). */
+  fallback?: string | ((status: number) => string);
 }
 
+/** A body that is not JSON, as `decode` gives it. */
+export const NOT_JSON = Symbol('not JSON');
+
 export interface ReplyRule<T = JsonObject> {
-  /** The statuses that count: 200 alone, or any from 200 to 299. */
-  accept: '200' | '2xx';
+  /** The statuses that count: 200 alone, any from 200 to 299, or those listed. */
+  accept: '200' | '2xx' | readonly number[];
   /**
-   * The body: 'object' a JSON object on a status that counts, else
-   * `structure`; 'objectAlways' a JSON object on every status (text that is
-   * not JSON fails with `unreadable`, any other value with `structure`);
-   * 'lenient' read as an object, anything else being an empty one.
+   * How the body is decoded: by default the reply's text as JSON (an empty
+   * or broken one is `NOT_JSON`).
+   */
+  decode?: (reply: ApiReply) => unknown;
+  /**
+   * What the body must be: 'object' a JSON object on a status that counts
+   * (text that is not JSON fails with `unreadable`, any other value with
+   * `structure`); 'objectAlways' the same on every status; 'lenient' read as
+   * an object, anything else being an empty one.
    */
   body: 'object' | 'objectAlways' | 'lenient';
   /** The text of a body that is not a JSON object ('object', 'objectAlways'). */
   structure?: string;
-  /** The text of a body that is not JSON ('objectAlways'). */
+  /** The text of a body that is not JSON (default `structure`). */
   unreadable?: string;
   /** What an accepted reply's `success` must be: not false, or exactly true (default: anything). */
   success?: 'notFalse' | 'true';
-  /** The text of an accepted status whose `success` breaks the rule. */
+  /** The text of an accepted status whose `success` breaks the rule (default: as `failure`). */
   rejected?: ReplyText;
   /** The texts of named failing statuses (a 403, a 404). */
   statuses?: Readonly<Partial<Record<number, ReplyText>>>;
-  /** The text of any other failing status (or of a `success` that breaks the rule, without `rejected`). */
+  /** The text of any other failing status. */
   failure: ReplyText;
   /** The result of an accepted body; throws when the body breaks the call's own rule. */
   result?: (body: JsonObject) => T;
 }
 
-function textFor(text: ReplyText, body: JsonObject, status: number): string {
-  const fallback = typeof text.fallback === 'string' ? text.fallback : text.fallback(status);
-  if (!text.from || text.from.length === 0) return fallback;
-  return extractErrorMessage(body, fallback, { order: text.from });
+/** A value's text form: texts as they stand, numbers and booleans written out, lists and objects in brackets. */
+function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
+  return writeOutErrors(value);
 }
 
-function decodeObject(reply: ApiReply, rule: ReplyRule<unknown>): JsonObject {
-  let body: unknown;
-  try {
-    body = JSON.parse(reply.text);
-  } catch {
-    throw new AppError(rule.unreadable ?? rule.structure ?? '');
+function errorsTexts(body: JsonObject, skipNull: boolean): string[] {
+  if (!isJsonObject(body.errors)) return [];
+  const texts: string[] = [];
+  for (const value of Object.values(body.errors)) {
+    if (value == null && skipNull) continue;
+    if (Array.isArray(value)) texts.push(...value.map(plainText));
+    else texts.push(plainText(value));
   }
-  if (!isJsonObject(body)) throw new AppError(rule.structure ?? '');
-  return body;
+  return texts;
 }
 
-function successHolds(body: JsonObject, success: ReplyRule<unknown>['success']): boolean {
-  if (success === 'true') return body.success === true;
-  if (success === 'notFalse') return body.success !== false;
-  return true;
+function topLevelTexts(body: JsonObject): string[] {
+  const texts: string[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    if (Array.isArray(value)) texts.push(...value.map(plainText));
+    else if (typeof value === 'string' && key !== 'success' && value.trim() !== '')
+      texts.push(value);
+  }
+  return texts;
 }
 
-/** The reply's result under the rule, or an `AppError` with the rule's text for it. */
-export function readReplyBy<T = JsonObject>(rule: ReplyRule<T>, reply: ApiReply): T {
+function joined(texts: string[]): string | null {
+  return texts.length > 0 ? texts.join('\n') : null;
+}
+
+/** The text of one place, or null when it gives none. */
+function wordsAt(body: JsonObject, words: ReplyWords): string | null {
+  switch (words) {
+    case 'firstPresent': {
+      const key = ['detail', 'message', 'error'].find((k) => body[k] != null);
+      if (key === undefined) return null;
+      const text = plainText(body[key]);
+      return text.trim() === '' ? null : text;
+    }
+    case 'errorsEach':
+    case 'errorsNonEmpty':
+      return joined(errorsTexts(body, words === 'errorsNonEmpty'));
+    case 'topLevel':
+      return joined(topLevelTexts(body));
+    case 'messageText': {
+      const { message } = body;
+      return typeof message === 'string' && message.trim() !== '' ? message : null;
+    }
+    case 'errorsWhole':
+      return body.errors != null ? writeOutErrors(body.errors) : null;
+    case 'presentMessage':
+    case 'presentDetail': {
+      const value = body[words === 'presentMessage' ? 'message' : 'detail'];
+      return value != null ? String(value) : null;
+    }
+    default: {
+      const text = extractErrorMessage(body, '', { order: [words] });
+      return text === '' ? null : text;
+    }
+  }
+}
+
+/** The server's words for a failure under `text`, else its fallback (else the call's own). */
+export function replyText(
+  text: ReplyText,
+  body: JsonObject,
+  status: number,
+  fallback: string = '',
+): string {
+  for (const words of text.from ?? []) {
+    const found = wordsAt(body, words);
+    if (found !== null) return found;
+  }
+  const own = text.fallback ?? fallback;
+  return typeof own === 'string' ? own : own(status);
+}
+
+/** The body as JSON, or `NOT_JSON` for an empty body or one that does not parse. */
+export function decodeJsonText(reply: Pick<ApiReply, 'text'>): unknown {
+  try {
+    return JSON.parse(reply.text);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/** Whether the status counts under the rule. */
+export function replyCounts(rule: Pick<ReplyRule<unknown>, 'accept'>, status: number): boolean {
+  if (rule.accept === '200') return status === 200;
+  if (rule.accept === '2xx') return status >= 200 && status <= 299;
+  return rule.accept.includes(status);
+}
+
+/**
+ * The reply's result under the rule, or an `AppError` with the rule's text
+ * for it. `fallback` is the call's own sentence where the rule names none.
+ */
+export function readReplyBy<T = JsonObject>(
+  rule: ReplyRule<T>,
+  reply: ApiReply,
+  fallback?: string,
+): T {
   const { status } = reply;
-  const counts = rule.accept === '200' ? status === 200 : status >= 200 && status <= 299;
-  let body: JsonObject;
-  if (rule.body === 'objectAlways') body = decodeObject(reply, rule);
-  else if (counts && rule.body === 'object') {
-    body = decodeObject(reply, { ...rule, unreadable: rule.structure });
-  } else body = decodeJsonLenient(reply.text);
+  const counts = replyCounts(rule, status);
+  const value = (rule.decode ?? decodeJsonText)(reply);
+  if (!isJsonObject(value) && (rule.body === 'objectAlways' || (counts && rule.body === 'object'))) {
+    const text = value === NOT_JSON ? (rule.unreadable ?? rule.structure) : rule.structure;
+    throw new AppError(text ?? '');
+  }
+  const body: JsonObject = isJsonObject(value) ? value : {};
 
   if (counts) {
-    if (successHolds(body, rule.success)) {
-      return rule.result ? rule.result(body) : (body as T);
-    }
-    if (rule.rejected) throw new AppError(textFor(rule.rejected, body, status));
+    const holds =
+      rule.success === 'true'
+        ? body.success === true
+        : rule.success !== 'notFalse' || body.success !== false;
+    if (holds) return rule.result ? rule.result(body) : (body as T);
+    if (rule.rejected) throw new AppError(replyText(rule.rejected, body, status, fallback));
   }
   const named = rule.statuses?.[status];
-  throw new AppError(textFor(named ?? rule.failure, body, status));
+  throw new AppError(replyText(named ?? rule.failure, body, status, fallback));
 }
