@@ -203,3 +203,27 @@ export function readReplyBy<T = JsonObject>(
   const named = rule.statuses?.[status];
   throw new AppError(replyText(named ?? rule.failure, body, status, fallback));
 }
+
+// ---- the data of an accepted reply, for the calls that read it apart from their rule ----
+
+/** The reply's body when it is a JSON object, copied; otherwise an empty object. */
+export function replyMap(reply: Pick<ApiReply, 'text'>): JsonObject {
+  const body = decodeJsonText(reply);
+  return isJsonObject(body) ? { ...body } : {};
+}
+
+/**
+ * The objects of a list reply: a bare array, or the first of `keys` whose
+ * value is a list (a key holding anything else is passed over). Items that
+ * are not objects are dropped.
+ */
+export function replyList(reply: Pick<ApiReply, 'text'>, keys: readonly string[]): JsonObject[] {
+  const body = decodeJsonText(reply);
+  let list: unknown[] | undefined;
+  if (Array.isArray(body)) list = body;
+  else if (isJsonObject(body)) {
+    const key = keys.find((k) => Array.isArray(body[k]));
+    list = key === undefined ? undefined : (body[key] as unknown[]);
+  }
+  return (list ?? []).filter(isJsonObject).map((item) => ({ ...item }));
+}
