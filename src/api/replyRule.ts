@@ -23,7 +23,11 @@ import type { ApiReply } from './apiService';
  * - 'messageText': `message` when it is a text that is not blank;
  * - 'errorsWhole': `errors` written out whole when it is present, even blank;
  * - 'presentMessage', 'presentDetail': that key's value as text when it is
- *   present (not null), even blank.
+ *   present (not null), even blank;
+ * - 'titled': the words of the whole body by the text's `fields` (see
+ *   `FieldTitles`): an empty body gives `emptyText`, a JSON text itself
+ *   trimmed, an object its `message`, `detail` or `error`, else one titled
+ *   line per field; a body that is not JSON or not an object gives none.
  */
 export type ReplyWords =
   | ErrorSource
@@ -34,7 +38,27 @@ export type ReplyWords =
   | 'messageText'
   | 'errorsWhole'
   | 'presentMessage'
-  | 'presentDetail';
+  | 'presentDetail'
+  | 'titled';
+
+/** The text for a reply with no body at all. */
+export const NO_BODY_TEXT = 'خطایی در ارتباط با سرور رخ داده است.';
+
+/** How 'titled' words write a body's fields. */
+export interface FieldTitles {
+  /** Persian titles of field keys; a key not listed stands for itself. */
+  titles: Readonly<Record<string, string>>;
+  /** The text for an empty body (default `NO_BODY_TEXT`). */
+  emptyText?: string;
+  /**
+   * How an object under `message`, `detail` or `error`, or under a field, is
+   * written: 'fieldLines' one titled line per entry; 'whole' written out as
+   * text ({key: value}).
+   */
+  nestedObjects: 'fieldLines' | 'whole';
+  /** How a field's list is written: 'joined' its items joined by "، "; 'whole' written out ([a, b]). */
+  fieldLists: 'joined' | 'whole';
+}
 
 /** A failure's text: the server's words where they may stand, in order, else the fallback. */
 export interface ReplyText {
@@ -42,10 +66,15 @@ export interface ReplyText {
   from?: readonly ReplyWords[];
   /** The text when no words are there; a function is given the status (default: the call's own). */
   fallback?: string | ((status: number) => string);
+  /** How 'titled' words write the fields. */
+  fields?: FieldTitles;
 }
 
 /** A body that is not JSON, as `decode` gives it. */
 export const NOT_JSON = Symbol('not JSON');
+
+/** An empty body, for a `decode` that tells it apart from one that is not JSON. */
+export const EMPTY_BODY = Symbol('empty body');
 
 export interface ReplyRule<T = JsonObject> {
   /** The statuses that count: 200 alone, any from 200 to 299, or those listed. */
@@ -111,9 +140,63 @@ function joined(texts: string[]): string | null {
   return texts.length > 0 ? texts.join('\n') : null;
 }
 
-/** The text of one place, or null when it gives none. */
-function wordsAt(body: JsonObject, words: ReplyWords): string | null {
+function textOrWritten(value: unknown): string {
+  return typeof value === 'string' ? value : writeOutErrors(value);
+}
+
+/** One line per entry: the title, ": " and its value (lists joined by "، "). */
+export function titledLines(fields: FieldTitles, map: JsonObject): string {
+  return Object.entries(map)
+    .map(([key, value]) => {
+      const shown = Array.isArray(value)
+        ? value.map(textOrWritten).join('، ')
+        : textOrWritten(value);
+      return `${fields.titles[key] ?? key}: ${shown}`;
+    })
+    .join('\n');
+}
+
+function titledValue(fields: FieldTitles, value: unknown): string {
+  if (Array.isArray(value)) {
+    return fields.fieldLists === 'joined'
+      ? value.map(textOrWritten).join('، ')
+      : writeOutErrors(value);
+  }
+  if (isJsonObject(value) && fields.nestedObjects === 'fieldLines') {
+    return titledLines(fields, value);
+  }
+  return textOrWritten(value);
+}
+
+function titledWords(fields: FieldTitles, value: unknown): string | null {
+  if (value === EMPTY_BODY) return fields.emptyText ?? NO_BODY_TEXT;
+  if (typeof value === 'string') return value.trim() || null;
+  if (!isJsonObject(value)) return null;
+  for (const key of ['message', 'detail', 'error']) {
+    const item = value[key];
+    if (item == null) continue;
+    if (Array.isArray(item)) return item.map(textOrWritten).join('\n');
+    if (isJsonObject(item) && fields.nestedObjects === 'fieldLines') {
+      return titledLines(fields, item);
+    }
+    return textOrWritten(item);
+  }
+  const lines = Object.entries(value).map(
+    ([key, item]) => `${fields.titles[key] ?? key}: ${titledValue(fields, item)}`,
+  );
+  return lines.length ? lines.join('\n') : null;
+}
+
+/** The text of one place, or null when it gives none; `raw` is the body as decoded. */
+function wordsAt(
+  body: JsonObject,
+  raw: unknown,
+  words: ReplyWords,
+  text: ReplyText,
+): string | null {
   switch (words) {
+    case 'titled':
+      return text.fields ? titledWords(text.fields, raw) : null;
     case 'firstPresent': {
       const key = ['detail', 'message', 'error'].find((k) => body[k] != null);
       if (key === undefined) return null;
@@ -143,15 +226,19 @@ function wordsAt(body: JsonObject, words: ReplyWords): string | null {
   }
 }
 
-/** The server's words for a failure under `text`, else its fallback (else the call's own). */
+/**
+ * The server's words for a failure under `text`, else its fallback (else the
+ * call's own). `raw` is the body as decoded, `body` the object it gives.
+ */
 export function replyText(
   text: ReplyText,
-  body: JsonObject,
+  raw: unknown,
   status: number,
   fallback: string = '',
 ): string {
+  const body: JsonObject = isJsonObject(raw) ? raw : {};
   for (const words of text.from ?? []) {
-    const found = wordsAt(body, words);
+    const found = wordsAt(body, raw, words, text);
     if (found !== null) return found;
   }
   const own = text.fallback ?? fallback;
@@ -183,11 +270,23 @@ export function readReplyBy<T = JsonObject>(
   reply: ApiReply,
   fallback?: string,
 ): T {
-  const { status } = reply;
+  return judgeReply(rule, reply.status, (rule.decode ?? decodeJsonText)(reply), fallback);
+}
+
+/** `readReplyBy` for a body already decoded (`value`, as the rule's `decode` gives it). */
+export function judgeReply<T = JsonObject>(
+  rule: ReplyRule<T>,
+  status: number,
+  value: unknown,
+  fallback?: string,
+): T {
   const counts = replyCounts(rule, status);
-  const value = (rule.decode ?? decodeJsonText)(reply);
-  if (!isJsonObject(value) && (rule.body === 'objectAlways' || (counts && rule.body === 'object'))) {
-    const text = value === NOT_JSON ? (rule.unreadable ?? rule.structure) : rule.structure;
+  if (
+    !isJsonObject(value) &&
+    (rule.body === 'objectAlways' || (counts && rule.body === 'object'))
+  ) {
+    const unreadable = value === NOT_JSON || value === EMPTY_BODY;
+    const text = unreadable ? (rule.unreadable ?? rule.structure) : rule.structure;
     throw new AppError(text ?? '');
   }
   const body: JsonObject = isJsonObject(value) ? value : {};
@@ -198,10 +297,10 @@ export function readReplyBy<T = JsonObject>(
         ? body.success === true
         : rule.success !== 'notFalse' || body.success !== false;
     if (holds) return rule.result ? rule.result(body) : (body as T);
-    if (rule.rejected) throw new AppError(replyText(rule.rejected, body, status, fallback));
+    if (rule.rejected) throw new AppError(replyText(rule.rejected, value, status, fallback));
   }
   const named = rule.statuses?.[status];
-  throw new AppError(replyText(named ?? rule.failure, body, status, fallback));
+  throw new AppError(replyText(named ?? rule.failure, value, status, fallback));
 }
 
 // ---- the data of an accepted reply, for the calls that read it apart from their rule ----

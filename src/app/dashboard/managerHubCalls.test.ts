@@ -63,7 +63,9 @@ describe('ManagerHubCalls.getManagerDashboard', () => {
 describe('ManagerHubCalls.getManagerSubscription', () => {
   it('returns a 200 reply without success', async () => {
     server.use(http.get(subscriptionPath, () => HttpResponse.json({ has_subscription: false })));
-    expect(await new ManagerHubCalls().getManagerSubscription()).toEqual({ has_subscription: false });
+    expect(await new ManagerHubCalls().getManagerSubscription()).toEqual({
+      has_subscription: false,
+    });
   });
 
   it.each([

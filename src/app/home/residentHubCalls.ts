@@ -11,7 +11,10 @@ const DASHBOARD: ReplyRule = {
   body: 'object',
   structure: 'اطلاعات Dashboard نامعتبر است.',
   success: 'notFalse',
-  rejected: { from: ['message', 'detail'], fallback: (status) => `خطا در دریافت Dashboard: ${status}` },
+  rejected: {
+    from: ['message', 'detail'],
+    fallback: (status) => `خطا در دریافت Dashboard: ${status}`,
+  },
   failure: { fallback: (status) => `خطا در دریافت Dashboard: ${status}` },
 };
 
