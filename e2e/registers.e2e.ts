@@ -131,4 +131,83 @@ describe('the payables register', () => {
       .poll(() => page.getByRole('article', { name: 'تعمیر درب پارکینگ' }).count())
       .toBe(0);
   });
+  it('sends a create and a payment once on a triple tap, and holds the browser back while a save runs', async () => {
+    const page = await newPage(CALENDAR_NOW);
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && path.includes('/manager/payables/')) posts.push(path);
+    });
+    /** Three taps 35 ms apart where the button stands, whatever state it is in meanwhile. */
+    const tapThrice = async (button: ReturnType<Page['getByRole']>) => {
+      // Where the first tap would land on it (steady, nothing over it).
+      await button.click({ trial: true });
+      const box = await button.boundingBox();
+      if (!box) throw new Error('the button is not on screen');
+      for (let i = 0; i < 3; i++) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(35);
+      }
+      await page.mouse.move(5, 5);
+    };
+    await openOperation(page, 'ثبت اسناد پرداختنی', 'مدیریت اسناد پرداختنی');
+    await card(page, 'سرویس دورهای آسانسور').waitFor();
+
+    await page.getByRole('button', { name: 'ثبت سند' }).click();
+    const form = page.getByRole('dialog', { name: 'ثبت سند' });
+    await form.getByRole('textbox', { name: 'مبلغ به تومان *' }).fill('۵۰۰٬۰۰۰');
+    await form.getByRole('textbox', { name: 'شرح سند *' }).fill('شستشوی مخزن');
+    await form.getByRole('textbox', { name: 'تاریخ سند *' }).click();
+    await page
+      .getByRole('dialog', { name: 'تاریخ سند *' })
+      .getByRole('button', { name: 'تأیید' })
+      .click();
+    await tapThrice(form.getByRole('button', { name: 'ثبت سند' }));
+    await page.getByText('سند پرداختنی ثبت شد.').waitFor();
+    const added = card(page, 'شستشوی مخزن');
+    await added.waitFor();
+    await page.waitForTimeout(400);
+    expect(posts.filter((p) => p.endsWith('/manager/payables/'))).toHaveLength(1);
+    // The snack bar lies where the sheet's button will stand until it goes.
+    await page.mouse.move(5, 5);
+    await page.getByText('سند پرداختنی ثبت شد.').waitFor({ state: 'detached' });
+
+    await added.getByRole('button', { name: 'ثبت پرداخت' }).click();
+    const payment = page.getByRole('dialog', { name: 'ثبت پرداخت' });
+    await payment.getByRole('combobox', { name: 'حساب بانکی مبدأ *' }).click();
+    await page.getByRole('option').first().click();
+    await payment.getByRole('textbox', { name: 'جستوجوی دریافتکننده' }).fill('کریمی');
+    await expect
+      .poll(() => payment.getByRole('combobox', { name: 'انتخاب دریافتکننده *' }).textContent())
+      .toContain('رضا کریمی');
+    await tapThrice(payment.getByRole('button', { name: 'تأیید پرداخت' }));
+    await page.getByText('پرداخت سند با موفقیت ثبت شد.').waitFor();
+    await page.waitForTimeout(400);
+    expect(posts.filter((p) => p.endsWith('/pay/'))).toHaveLength(1);
+    await added.getByText('پرداختشده').waitFor();
+    await page.getByText('پرداخت سند با موفقیت ثبت شد.').waitFor({ state: 'detached' });
+
+    // A save that does not come back: the browser's back leaves the register where it is.
+    const fault: DemoFault = { method: 'POST', path: '/manager/payables/', hang: true };
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [FAULTS_KEY, JSON.stringify([fault])],
+    );
+    await page.getByRole('button', { name: 'ثبت سند' }).click();
+    await form.getByRole('textbox', { name: 'مبلغ به تومان *' }).fill('۷۰۰٬۰۰۰');
+    await form.getByRole('textbox', { name: 'شرح سند *' }).fill('رنگ نرده');
+    await form.getByRole('textbox', { name: 'تاریخ سند *' }).click();
+    await page
+      .getByRole('dialog', { name: 'تاریخ سند *' })
+      .getByRole('button', { name: 'تأیید' })
+      .click();
+    await form.getByRole('button', { name: 'ثبت سند' }).click();
+    await form.getByRole('button', { name: 'در حال ذخیره...' }).waitFor();
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(500);
+    // The sheet still saves over the register (whose heading the open sheet hides from the tree).
+    expect(await form.getByRole('button', { name: 'در حال ذخیره...' }).isVisible()).toBe(true);
+    expect(await page.getByText('مدیریت اسناد پرداختنی', { exact: true }).isVisible()).toBe(true);
+    await page.evaluate((key) => localStorage.removeItem(key), FAULTS_KEY);
+  });
 });

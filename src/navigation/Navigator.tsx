@@ -22,6 +22,8 @@ export interface NavigatorApi {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const TopScreenContext = createContext<boolean>(true);
+const NO_HOLD = () => () => undefined;
+const HoldBackContext = createContext<() => () => void>(NO_HOLD);
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -41,7 +43,20 @@ const GOING_NOWHERE: NavigatorApi = {
  * the screen can ask for one, and nothing it asks of it goes anywhere.
  */
 export function DetachedNavigator({ children }: { children: ReactNode }) {
-  return <NavigatorContext.Provider value={GOING_NOWHERE}>{children}</NavigatorContext.Provider>;
+  return (
+    <NavigatorContext.Provider value={GOING_NOWHERE}>
+      <HoldBackContext.Provider value={NO_HOLD}>{children}</HoldBackContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * Holds the browser's back while something runs (a sheet's save): the hold
+ * starts when the returned function is called and ends when its result is.
+ * Off the stack (a screen drawn ahead) it holds nothing.
+ */
+export function useHoldBack(): () => () => void {
+  return useContext(HoldBackContext);
 }
 
 /** True while the calling screen is the one shown on top of the stack. */
@@ -99,6 +114,7 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
     }),
     [stack],
   );
+  const holdBack = useMemo(() => () => stack.hold(), [stack]);
   // One keyed list, so that the empty slot and the screen that fills it are the same element.
   const slots = entries.map((entry, i) => (
     <ScreenSlot
@@ -112,9 +128,11 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
   slots.push(<ScreenSlot key={nextKey} top={false} />);
   return (
     <NavigatorContext.Provider value={api}>
-      {slots}
-      {slowOpening ? <div className="screen-opening" aria-hidden /> : null}
-      {children}
+      <HoldBackContext.Provider value={holdBack}>
+        {slots}
+        {slowOpening ? <div className="screen-opening" aria-hidden /> : null}
+        {children}
+      </HoldBackContext.Provider>
     </NavigatorContext.Provider>
   );
 }

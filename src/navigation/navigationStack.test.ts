@@ -71,6 +71,26 @@ describe('NavigationStack', () => {
     expect((history.state as { zavilDepth: number }).zavilDepth).toBe(0);
   });
 
+  it("holds the browser's back while a hold lasts, and puts its history entry back", async () => {
+    start();
+    const child = nav.push(screen('child'));
+    await settle();
+    const release = nav.hold();
+    const moved = popstate();
+    history.back();
+    await moved;
+    await settle();
+    expect(names(nav)).toEqual(['root', 'child']);
+    expect((history.state as { zavilDepth: number }).zavilDepth).toBe(1);
+    release();
+    release();
+    const again = popstate();
+    history.back();
+    await again;
+    await expect(child).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['root']);
+  });
+
   it('never pops the root screen', () => {
     start();
     nav.pop('x');

@@ -37,6 +37,7 @@ export class NavigationStack {
   private listeners = new Set<Listener>();
   private queue: Promise<void> = Promise.resolve();
   private ownPops: Array<() => void> = [];
+  private holds = 0;
   private readonly history: History;
   private readonly win: Window;
 
@@ -107,6 +108,21 @@ export class NavigationStack {
     this.emit();
   }
 
+  /**
+   * Holds the browser's back (a save is running on the top screen): until the
+   * returned release is called, the user's back leaves the stack as it is and
+   * the history entry it left is put back.
+   */
+  hold(): () => void {
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+    };
+  }
+
   private makeEntry(element: ReactElement, resolve: (r: unknown) => void): StackEntry {
     return { key: this.nextKey++, element, resolve };
   }
@@ -151,7 +167,11 @@ export class NavigationStack {
     // The user went back (or forward): pop down to the entry they reached.
     const depth = depthOf(event.state);
     const extra = this.entries.length - 1 - depth;
-    if (extra > 0) {
+    if (extra > 0 && this.holds > 0) {
+      this.enqueue(() =>
+        this.history.pushState({ zavilDepth: this.entries.length - 1 } satisfies HistoryState, ''),
+      );
+    } else if (extra > 0) {
       this.removeTop(extra);
     } else if (extra < 0) {
       // Forward onto a screen that no longer exists: stay where we are.

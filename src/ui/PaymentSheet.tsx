@@ -35,6 +35,7 @@ import {
 import { SECONDARY } from './theme';
 import { showMessage } from './UiProvider';
 import { useMounted } from './useMounted';
+import { useSaveOnce } from './useSaveOnce';
 
 export interface PaymentSheetBank {
   id: number;
@@ -110,6 +111,10 @@ export interface PaymentSheetConfig {
   partyGone?: string;
   /** No counterparty: only the banks load, and no type, search or party is shown or asked. */
   noParty?: boolean;
+  /** The error box's close button, with its tooltip where one is shown. */
+  errorClose?: { tooltip?: string };
+  /** Choosing a date, or typing in the reference, clears the error box. */
+  errorClearsOn?: { date?: boolean; reference?: boolean };
 }
 
 export interface PaymentSheetProps {
@@ -126,7 +131,26 @@ export interface PaymentSheetProps {
   onDone: (paid: boolean) => void;
 }
 
-function ErrorBox({ text, kind }: { text: string; kind: 'plain' | 'bordered' }) {
+function ErrorBox({
+  text,
+  kind,
+  close,
+}: {
+  text: string;
+  kind: 'plain' | 'bordered';
+  close?: { tooltip?: string; disabled: boolean; onClose: () => void };
+}) {
+  const button = close ? (
+    <IconButton
+      aria-label={close.tooltip ?? 'بستن پیام خطا'}
+      size="small"
+      disabled={close.disabled}
+      onClick={close.onClose}
+      sx={{ color: 'inherit', ms: 'auto' }}
+    >
+      <Close fontSize="small" />
+    </IconButton>
+  ) : null;
   return (
     <Box
       role="alert"
@@ -142,7 +166,14 @@ function ErrorBox({ text, kind }: { text: string; kind: 'plain' | 'bordered' }) 
       }}
     >
       {kind === 'bordered' ? <ErrorOutline fontSize="small" /> : null}
-      <Typography sx={{ fontSize: 13.5 }}>{text}</Typography>
+      <Typography sx={{ fontSize: 13.5, flex: 1 }}>{text}</Typography>
+      {button && close?.tooltip ? (
+        <Tooltip title={close.tooltip}>
+          <span>{button}</span>
+        </Tooltip>
+      ) : (
+        button
+      )}
     </Box>
   );
 }
@@ -170,7 +201,8 @@ export function PaymentSheet(props: PaymentSheetProps) {
   const [date, setDate] = useState<JalaliDate>(() => todayJalali());
   const [loading, setLoading] = useState(true);
   const [partiesLoading, setPartiesLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const saving = saver.saving;
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<{ bank?: string; party?: string; ref?: string }>(
     {},
@@ -279,7 +311,9 @@ export function PaymentSheet(props: PaymentSheetProps) {
     const picked = config.dateGrid
       ? await selectRegisterDate(picker, config.dateGrid, date, title)
       : await selectFinanceDate(picker, date, title);
-    if (picked && mounted.current) setDate(picked);
+    if (!picked || !mounted.current) return;
+    setDate(picked);
+    if (config.errorClearsOn?.date) setError(null);
   };
 
   const referenceText = () =>
@@ -288,7 +322,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
       .trim();
 
   const save = async () => {
-    if (saving) return;
+    if (saver.locked()) return;
     const partyMissing =
       !config.noParty && (partyId === null || (config.partyIdFloor && partyId < 1));
     const tooLong =
@@ -306,24 +340,21 @@ export function PaymentSheet(props: PaymentSheetProps) {
     if (config.partyGone && !parties.some((p) => p.id === partyId)) {
       return report(config.partyGone);
     }
-    setSaving(true);
     setError(null);
-    try {
-      await props.submit({
+    const outcome = await saver.run(() =>
+      props.submit({
         bankId,
         partyType: type,
         partyId: partyId ?? 0,
         date,
         reference: referenceText(),
-      });
-      props.onDone(true);
-    } catch (failure) {
-      if (mounted.current) {
-        const text = cleanError(failure, { anywhere: true });
-        report(config.trimFailure ? text.trim() : text);
-      }
-    } finally {
-      if (mounted.current) setSaving(false);
+      }),
+    );
+    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
+    if (outcome?.ok) props.onDone(true);
+    else if (outcome && mounted.current) {
+      const text = cleanError(outcome.error, { anywhere: true });
+      report(config.trimFailure ? text.trim() : text);
     }
   };
 
@@ -353,7 +384,15 @@ export function PaymentSheet(props: PaymentSheetProps) {
           <Typography sx={{ color: SECONDARY, fontWeight: 'bold' }}>{heading.amount}</Typography>
         </Box>
         {error !== null && config.errorBox !== 'snack' ? (
-          <ErrorBox text={error} kind={config.errorBox} />
+          <ErrorBox
+            text={error}
+            kind={config.errorBox}
+            close={
+              config.errorClose
+                ? { ...config.errorClose, disabled: saving, onClose: () => setError(null) }
+                : undefined
+            }
+          />
         ) : null}
         <Labelled icon={<AccountBalance />}>
           <TextField
@@ -487,6 +526,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
                 ? toPersianDigits(event.target.value)
                 : event.target.value;
               setReference(text);
+              if (config.errorClearsOn?.reference) setError(null);
             }}
             error={Boolean(fieldErrors.ref)}
             helperText={fieldErrors.ref}

@@ -30,9 +30,11 @@ import {
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import {
   useAttachmentEditor,
   type AttachmentEditorConfig,
+  type AttachmentPicker,
 } from '../../ui/attachments/useAttachmentEditor';
 import { TileImage } from '../../ui/documents/DocumentTile';
 import { isImageDocument, resolveDocumentUrl } from '../../ui/documents/documentAddress';
@@ -42,6 +44,7 @@ import { selectFinanceDate, useJalaliDatePicker } from '../../ui/jalaliDatePicke
 import { confirm } from '../../ui/UiProvider';
 import type { FinanceRecord } from './financeRecord';
 import { idOf, type FinanceSide } from './financeSides';
+import { shownFileName } from '../../lib/bidiText';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
 
@@ -185,7 +188,7 @@ function DocumentRow({
             textOverflow: 'ellipsis',
           }}
         >
-          {title}
+          <bdi>{shownFileName(title)}</bdi>
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{caption}</Typography>
       </Box>
@@ -232,7 +235,10 @@ export function FinanceFormSheet({
   const [errors, setErrors] = useState<
     Partial<Record<'category' | 'amount' | 'description', string>>
   >({});
-  const [saving, setSaving] = useState(false);
+  // A stored document being deleted at once locks the sheet as a save does.
+  const [deleting, setDeleting] = useState(false);
+  const saver = useSaveOnce();
+  const saving = saver.saving || deleting;
   const [viewed, setViewed] = useState<string | null>(null);
 
   const recordId = idOf(normalizeDigits(textOf(json, 'id')));
@@ -248,13 +254,13 @@ export function FinanceFormSheet({
       badId: 'شناسه پیوست معتبر نیست.',
     },
     deleteNow: async (documentId) => {
-      setSaving(true);
+      setDeleting(true);
       try {
         await service.deleteDocument(documentId, recordId);
         touched.current = true;
         if (mounted.current) financeMessage('پیوست با موفقیت حذف شد.');
       } finally {
-        if (mounted.current) setSaving(false);
+        if (mounted.current) setDeleting(false);
       }
     },
   };
@@ -295,7 +301,7 @@ export function FinanceFormSheet({
   };
 
   const save = async () => {
-    if (saving) return;
+    if (saving || saver.locked()) return;
     const amountText = formDigits(side, amount);
     const found = {
       category: categoryId === null ? 'دستهبندی را انتخاب کنید.' : undefined,
@@ -306,10 +312,9 @@ export function FinanceFormSheet({
     if (found.category || found.amount || found.description) return;
     if (categoryId === null) return financeMessage(form.categoryGuard, true);
     if (!(Number(amountText) > 0)) return financeMessage(form.amountGuard, true);
-    setSaving(true);
     const number = formDigits(side, docNumber);
-    try {
-      await service.saveWithFiles(
+    const outcome = await saver.run(() =>
+      service.saveWithFiles(
         {
           amount: amountText,
           categoryId,
@@ -321,13 +326,11 @@ export function FinanceFormSheet({
           deletedDocumentIds: form.storedRemoval === 'withSave' ? editor.deletedIds : undefined,
         },
         editing ? recordId : null,
-      );
-      onDone({ saved: editing ? 'edited' : 'created', touched: touched.current });
-    } catch (error) {
-      if (mounted.current) financeMessage(cleanError(error, { anywhere: true }), true);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+      ),
+    );
+    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
+    if (outcome?.ok) onDone({ saved: editing ? 'edited' : 'created', touched: touched.current });
+    else if (outcome) financeMessage(cleanError(outcome.error, { anywhere: true }), true);
   };
 
   const textsLocked = saving && !form.textsWhileSaving;
@@ -388,7 +391,27 @@ export function FinanceFormSheet({
     ),
   };
 
-  const pickInput = (ref: typeof imageInput, accept: string, label: string, failed: string) => (
+  // A file picked as a file is sent as it is; only the gallery's pictures are re-encoded.
+  const filePicker: AttachmentPicker = {
+    label: 'انتخاب فایل',
+    kind: 'file',
+    accept: '*/*',
+    quality: null,
+    skipSame: false,
+    texts: {
+      full: form.texts.full,
+      partial: form.texts.partial,
+      pickFailed: form.texts.filePickFailed,
+    },
+  };
+
+  const pickInput = (
+    ref: typeof imageInput,
+    accept: string,
+    label: string,
+    failed: string,
+    picker?: AttachmentPicker,
+  ) => (
     <input
       ref={ref}
       type="file"
@@ -400,7 +423,7 @@ export function FinanceFormSheet({
         const files = Array.from(event.target.files ?? []);
         event.target.value = '';
         editor
-          .pick(files)
+          .pick(files, picker)
           .catch((error: unknown) => financeMessage(failed + cleanError(error), true));
       }}
     />
@@ -525,7 +548,7 @@ export function FinanceFormSheet({
         )
       ) : null}
       {pickInput(imageInput, 'image/*', 'انتخاب عکس از گالری', form.texts.imagePickFailed)}
-      {pickInput(fileInput, '*/*', 'انتخاب فایل از دستگاه', form.texts.filePickFailed)}
+      {pickInput(fileInput, '*/*', 'انتخاب فایل از دستگاه', form.texts.filePickFailed, filePicker)}
     </Box>
   );
 

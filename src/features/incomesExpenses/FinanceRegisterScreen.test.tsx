@@ -93,3 +93,31 @@ describe('the incomes register', () => {
     expect(unpaid.getByText('سند ۱۱۰۱')).toBeTruthy();
   });
 });
+
+describe('a book whose first load fails', () => {
+  it.each([
+    ['incomes', () => <ManagerIncomesScreen />, '/manager/incomes/', 'درآمدی پیدا نشد'],
+    ['expenses', () => <ManagerExpensesScreen />, '/manager/expenses/', 'هزینهای پیدا نشد'],
+  ])(
+    '%s: shows no zero and no empty book, until a load succeeds',
+    async (_name, screenOf, path, empty) => {
+      let fail = true;
+      server.use(
+        http.get(apiPath(path), () =>
+          fail
+            ? HttpResponse.json({ message: 'خطای سرور' }, { status: 500 })
+            : HttpResponse.json({ results: [] }),
+        ),
+      );
+      renderScreen(screenOf());
+      expect(await screen.findByText('خطای سرور')).toBeInTheDocument();
+      expect(screen.getByTestId('finance-total')).toHaveTextContent('—');
+      expect(screen.getByTestId('finance-count')).toHaveTextContent('—');
+      expect(screen.queryByText(empty)).toBeNull();
+      fail = false;
+      fireEvent.click(screen.getByRole('button', { name: 'تازهسازی' }));
+      expect(await screen.findByText(empty)).toBeInTheDocument();
+      expect(screen.getByTestId('finance-total')).toHaveTextContent('۰ تومان');
+    },
+  );
+});

@@ -271,6 +271,8 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
     if (load.state === 'failed') financeMessage(cleanError(load.error), true);
   }, [load.state, load.error]);
 
+  // Until a load succeeds the figures are not known: a failure never reads as zero.
+  const known = load.data !== undefined;
   const categories = load.data?.categories ?? [];
   const records = (load.data?.records ?? []).map((json) => financeRecordFromJson(side, json));
   const categoryName = (record: FinanceRecord) => side.categoryName(record.json, categories);
@@ -421,6 +423,8 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
         <CircularProgress />
       </Box>
     );
+  } else if (!known) {
+    body = null;
   } else if (shown.length === 0) {
     body = (
       <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
@@ -494,10 +498,10 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
           >
             <Typography sx={{ fontSize: 13.5 }}>{texts.summary}</Typography>
             <Typography data-testid="finance-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-              {financeMoney(total)}
+              {known ? financeMoney(total) : '—'}
             </Typography>
             <Typography data-testid="finance-count" sx={{ fontSize: 13 }}>
-              {toPersianDigits(shown.length) + texts.countUnit}
+              {known ? toPersianDigits(shown.length) + texts.countUnit : '—'}
             </Typography>
           </Paper>
           <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />

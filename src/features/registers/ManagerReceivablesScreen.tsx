@@ -19,6 +19,7 @@ import {
   type RegisterFormConfig,
   type RegisterFormValues,
 } from './RegisterFormSheet';
+import { registerDocument } from './registerDocuments';
 import { ReceiveMoneySheet } from './registerPaymentSheets';
 import { RegisterScreen, shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate } from './registerText';
@@ -92,6 +93,7 @@ const RECEIVABLE_VIEW: AttachmentView = {
   addedCaption: 'پیوست جدید',
   removeStored: 'حذف این پیوست',
   removeAdded: 'حذف پیوست',
+  describe: registerDocument,
 };
 
 export const RECEIVABLE_FORM: RegisterFormConfig = {

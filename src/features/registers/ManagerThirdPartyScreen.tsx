@@ -40,6 +40,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import {
   isThirdPartyActive,
   ManagerThirdPartyService,
@@ -115,6 +116,8 @@ export function ManagerThirdPartyScreen() {
     if (load.state === 'failed') registerMessage(cleanError(load.error, { anywhere: true }), true);
   }, [load.state, load.error]);
 
+  // Until a load succeeds the count is not known: a failure never reads as zero.
+  const known = load.data !== undefined;
   const parties = load.data ?? [];
   const visible = filterThirdParties(parties, filter, search);
   const loading = load.state === 'loading' || load.refreshing;
@@ -234,7 +237,7 @@ export function ManagerThirdPartyScreen() {
         <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <RegisterSummary Icon={Groups} caption="تعداد کل اشخاص ثالث">
             <Typography data-testid="third-party-count" sx={{ fontWeight: 'bold', fontSize: 24 }}>
-              {toPersianDigits(parties.length)}
+              {known ? toPersianDigits(parties.length) : '—'}
             </Typography>
           </RegisterSummary>
           <SearchField
@@ -255,6 +258,7 @@ export function ManagerThirdPartyScreen() {
           </Box>
           <RegisterListBody
             loading={loading}
+            unknown={!known}
             cards={visible.map(card)}
             EmptyIcon={Groups}
             emptyTitle="طرف حسابی پیدا نشد"
@@ -340,7 +344,6 @@ export function ThirdPartyFormSheet(props: {
   const { party, onDone } = props;
   const service = ManagerThirdPartyService.instance;
   const editing = party !== undefined;
-  const mounted = useMounted();
   const [name, setName] = useState(() => textOf(party, 'name'));
   const [mobile, setMobile] = useState(() => textOf(party, 'mobile'));
   const [description, setDescription] = useState(() => textOf(party, 'description'));
@@ -349,30 +352,28 @@ export function ThirdPartyFormSheet(props: {
   );
   const [active, setActive] = useState(() => (party ? isThirdPartyActive(party) : true));
   const [nameError, setNameError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const saving = saver.saving;
 
   const save = async () => {
-    if (saving) return;
+    if (saver.locked()) return;
     if (!name.trim()) {
       setNameError('نام طرف حساب را وارد کنید.');
       return;
     }
     setNameError(null);
-    setSaving(true);
     const draft = { name, personType: type, mobile, description, isActive: active };
-    try {
+    const outcome = await saver.run(async () => {
       if (party) {
         const id = Number.parseInt(textOf(party, 'id'), 10);
         await service.updateThirdParty(Number.isFinite(id) ? id : 0, draft, party);
       } else {
         await service.createThirdParty(draft);
       }
-      if (mounted.current) onDone(true);
-    } catch (error) {
-      if (mounted.current) registerMessage(cleanError(error), true);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    });
+    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
+    if (outcome?.ok) onDone(true);
+    else if (outcome) registerMessage(cleanError(outcome.error), true);
   };
 
   const icon = (node: ReactNode) => ({

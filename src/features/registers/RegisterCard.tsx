@@ -106,9 +106,15 @@ export function RegisterCard(props: RegisterCardProps) {
   );
 }
 
-/** The list area: a spinner while loading, the empty view, or the cards. */
+/**
+ * The list area: a spinner while loading, the empty view, or the cards; with
+ * nothing ever loaded (the load failed) nothing, so a failure never reads as
+ * an empty register.
+ */
 export function RegisterListBody(props: {
   loading: boolean;
+  /** No load has succeeded yet. */
+  unknown?: boolean;
   cards: ReactNode[];
   EmptyIcon: SvgIconComponent;
   emptyTitle: string;
@@ -121,6 +127,7 @@ export function RegisterListBody(props: {
       </Box>
     );
   }
+  if (props.unknown) return null;
   if (props.cards.length === 0) {
     return (
       <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>

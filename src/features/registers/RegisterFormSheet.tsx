@@ -44,6 +44,7 @@ import {
 } from '../../ui/jalaliDatePicker';
 import { SECONDARY } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { FormSheetFrame } from './RegisterCard';
 import { registerMessage } from './registerText';
 
@@ -157,7 +158,8 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
   // A cleared date: the calendar opens on it again.
   const lastDates = useRef<Record<string, JalaliDate>>({});
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const saving = saver.saving;
   const [stored] = useState(() =>
     Array.isArray(record?.documents)
       ? record.documents.flatMap((item): JsonObject[] => {
@@ -217,7 +219,7 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
   };
 
   const submit = async () => {
-    if (saving) return;
+    if (saver.locked()) return;
     const all = values();
     if (!validate(all)) return;
     const refusal = config.refusal?.(all, documents);
@@ -225,19 +227,16 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
       registerMessage(refusal, true);
       return;
     }
-    setSaving(true);
-    try {
-      await save({
+    const outcome = await saver.run(() =>
+      save({
         values: all,
         files: attachments.added.map((item) => item.file),
         deletedIds: [...attachments.deletedIds],
-      });
-      if (mounted.current) onDone(true);
-    } catch (error) {
-      if (mounted.current) registerMessage(cleanError(error), true);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+      }),
+    );
+    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
+    if (outcome?.ok) onDone(true);
+    else if (outcome) registerMessage(cleanError(outcome.error), true);
   };
 
   const title = editing ? config.title.edit : config.title.create;

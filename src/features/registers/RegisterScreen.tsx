@@ -28,11 +28,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
-import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
+import { textOf, type JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { DocumentCard, useDocumentOpener } from '../../ui/documents/DocumentTile';
-import { resolveDocumentUrl } from '../../ui/documents/documentAddress';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
@@ -51,6 +50,7 @@ import {
   RegisterListBody,
   RegisterSummary,
 } from './RegisterCard';
+import { registerDocuments } from './registerDocuments';
 import { registerId } from './registerPaymentSheets';
 import { registerDigits } from './registerRequestLayer';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
@@ -147,50 +147,6 @@ export function filterRegister(
   });
 }
 
-/** A stored document of a record: its resolved address and name. */
-export interface RegisterDocument {
-  address: string;
-  name: string;
-}
-
-/** The last non-empty segment of an address's path, decoded; '' when none. */
-function lastSegment(address: string): string {
-  let path = address;
-  try {
-    path = new URL(address).pathname;
-  } catch {
-    // Not an address: the text itself is the path.
-  }
-  const segment = path.split('/').filter(Boolean).pop() ?? '';
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
-/** The documents of a record: objects with an address, and bare address texts. */
-export function registerDocuments(record: JsonObject): RegisterDocument[] {
-  const list = record.documents;
-  if (!Array.isArray(list)) return [];
-  const out: RegisterDocument[] = [];
-  for (const item of list) {
-    if (item == null) continue;
-    const raw = isJsonObject(item)
-      ? textOf(item, 'url', 'document', 'file', 'image', { skipBlank: true })
-      : typeof item === 'object'
-        ? ''
-        : String(item);
-    if (!raw.trim()) continue;
-    const address = resolveDocumentUrl(raw.trim());
-    const named = isJsonObject(item)
-      ? textOf(item, 'file_name', 'name', 'original_name', 'document_name', { skipBlank: true })
-      : '';
-    out.push({ address, name: named.trim() || lastSegment(address) || 'فایل پیوست' });
-  }
-  return out;
-}
-
 /** A detail's value: "—" when missing or blank. */
 export const shown = (value: unknown): string => {
   const text = value == null || typeof value === 'object' ? '' : String(value);
@@ -230,6 +186,8 @@ export function RegisterScreen(props: RegisterScreenProps) {
     if (load.state === 'failed') registerMessage(cleanError(load.error, { anywhere: true }), true);
   }, [load.state, load.error]);
 
+  // Until a load succeeds the figures are not known: a failure never reads as zero.
+  const known = load.data !== undefined;
   const records = load.data ?? [];
   const visible = filterRegister(records, config.searchKeys, search);
   const total = visible.reduce((sum, r) => sum + registerAmount(r[config.amountKey]), 0);
@@ -396,6 +354,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
   const body = (
     <RegisterListBody
       loading={loading}
+      unknown={!known}
       cards={visible.map(card)}
       EmptyIcon={config.EmptyIcon}
       emptyTitle={texts.emptyTitle}
@@ -415,10 +374,10 @@ export function RegisterScreen(props: RegisterScreenProps) {
         <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <RegisterSummary Icon={AccountBalanceWallet} caption={texts.summary}>
             <Typography data-testid="register-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-              {registerMoney(total)}
+              {known ? registerMoney(total) : '—'}
             </Typography>
             <Typography data-testid="register-count" sx={{ fontSize: 13 }}>
-              {toPersianDigits(visible.length) + texts.countUnit}
+              {known ? toPersianDigits(visible.length) + texts.countUnit : '—'}
             </Typography>
           </RegisterSummary>
           <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />

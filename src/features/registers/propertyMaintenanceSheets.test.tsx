@@ -9,6 +9,7 @@ import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerMaintenanceScreen } from './ManagerMaintenanceScreen';
 import { ManagerPropertyScreen } from './ManagerPropertyScreen';
+import { RECEIVABLE_FORM } from './ManagerReceivablesScreen';
 import { MAINTENANCE_FORM, PAYABLE_FORM, PROPERTY_FORM } from './registerForms';
 import {
   RegisterFormSheet,
@@ -223,6 +224,26 @@ describe('three stored documents block the save', () => {
     await save('ذخیره تغییرات');
     await waitFor(() => expect(saves).toHaveLength(1));
     expect(saves[0].deletedIds).toEqual([2]);
+  });
+});
+
+describe('a stored document in an edit form', () => {
+  it.each<[string, RegisterFormConfig, JsonObject]>([
+    ['payables', PAYABLE_FORM, { id: 2, amount: '1000', description: 'قبض' }],
+    ['receivables', RECEIVABLE_FORM, { id: 3, amount: '1000', description: 'اجاره' }],
+    ['property', PROPERTY_FORM, ITEM],
+    ['maintenance', MAINTENANCE_FORM, JOB],
+  ])('is named by its file_name on %s, as the details are', (_name, config, record) => {
+    renderForm(config, {
+      ...record,
+      documents: [
+        { id: 7, url: '/media/uploads/7f3a9c1e.pdf', file_name: 'فاکتور آب.pdf' },
+        { id: 8, url: '/media/uploads/%D8%B1%D8%B3%DB%8C%D8%AF.png' },
+      ],
+    });
+    expect(screen.getByText('فاکتور آب.pdf')).toBeInTheDocument();
+    expect(screen.getByText('رسید.png')).toBeInTheDocument();
+    expect(screen.queryByText('7f3a9c1e.pdf')).toBeNull();
   });
 });
 

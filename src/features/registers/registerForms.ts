@@ -6,6 +6,7 @@ import type {
   AttachmentTexts,
 } from '../../ui/attachments/useAttachmentEditor';
 import type { RegisterFormConfig } from './RegisterFormSheet';
+import { registerDocument } from './registerDocuments';
 import { registerDigits } from './registerRequestLayer';
 
 /** A typed amount that is a whole number above 0 (a zero fraction, "12.0", counts as whole). */
@@ -48,6 +49,7 @@ const TWO_DOCUMENTS_VIEW = {
   addedCaption: 'فایل جدید',
   removeStored: 'حذف پیوست',
   removeAdded: 'حذف فایل',
+  describe: registerDocument,
 } as const;
 
 const PICK_FAILED = 'انتخاب فایل ناموفق بود: ';

@@ -92,7 +92,12 @@ const PAYING: PaymentSheetConfig = {
   searchAsYouType: true,
   emptyParties: 'دریافتکنندهای پیدا نشد.',
   dateGrid: REGISTER_PAYMENT_GRID,
+  errorClose: { tooltip: 'بستن پیام خطا' },
+  errorClearsOn: { date: true, reference: true },
 };
+
+/** The property and maintenance members' error box: a close button without a tooltip; a date clears it. */
+const BOX_CLOSED_BY_DATE = { errorClose: {}, errorClearsOn: { date: true } } as const;
 
 export const PAYABLE_PAYMENT: RegisterPaymentMember = {
   sheet: PAYING,
@@ -103,14 +108,14 @@ export const PAYABLE_PAYMENT: RegisterPaymentMember = {
 
 /** Paying for a property item: the banks only, no counterparty. */
 export const PROPERTY_PAYMENT: RegisterPaymentMember = {
-  sheet: { ...PAYING, title: 'ثبت پرداخت اموال', noParty: true },
+  sheet: { ...PAYING, ...BOX_CLOSED_BY_DATE, title: 'ثبت پرداخت اموال', noParty: true },
   amountKey: 'property_price',
   amountLine: 'مبلغ اموال: ',
   partyLabel: receiverLabel,
 };
 
 export const MAINTENANCE_PAYMENT: RegisterPaymentMember = {
-  sheet: { ...PAYING, title: 'ثبت پرداخت تعمیر و نگهداری' },
+  sheet: { ...PAYING, ...BOX_CLOSED_BY_DATE, title: 'ثبت پرداخت تعمیر و نگهداری' },
   amountKey: 'maintenance_price',
   amountLine: 'مبلغ تعمیر: ',
   partyLabel: receiverLabel,

@@ -8,7 +8,8 @@ import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { isOptionalWhole, isWholeAmount } from './registerForms';
 import { PayablePaymentSheet, receiverLabel } from './registerPaymentSheets';
-import { filterRegister, isRegisterPaid, registerDocuments } from './RegisterScreen';
+import { registerDocuments } from './registerDocuments';
+import { filterRegister, isRegisterPaid } from './RegisterScreen';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -107,6 +108,40 @@ describe('the payables payment sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'تأیید پرداخت' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('حساب موجودی کافی ندارد.');
     expect(done).toEqual([]);
+  });
+
+  it.each<[string, () => unknown]>([
+    [
+      'its close button',
+      () => fireEvent.click(screen.getByRole('button', { name: 'بستن پیام خطا' })),
+    ],
+    [
+      'a date chosen',
+      async () => {
+        fireEvent.click(screen.getByRole('textbox', { name: 'تاریخ پرداخت *' }));
+        fireEvent.click(await screen.findByRole('button', { name: 'تأیید' }));
+      },
+    ],
+    [
+      'the reference typed',
+      () =>
+        fireEvent.change(screen.getByRole('textbox', { name: 'شماره پیگیری (اختیاری)' }), {
+          target: { value: '12' },
+        }),
+    ],
+  ])('clears the error box by %s', async (_name, clear) => {
+    backend([BANK], { owner: [{ id: 3, name: 'رضا' }] });
+    server.use(
+      http.post(apiPath('/manager/payables/:id/pay/'), () =>
+        HttpResponse.json({ message: 'حساب موجودی کافی ندارد.' }, { status: 400 }),
+      ),
+    );
+    renderSheet();
+    await waitFor(() => expect(combo('انتخاب دریافتکننده *').textContent).toContain('رضا'));
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید پرداخت' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('حساب موجودی کافی ندارد.');
+    await clear();
+    await waitFor(() => expect(screen.queryByText('حساب موجودی کافی ندارد.')).toBeNull());
   });
 
   it('labels an owner by the unit, a third party by the name alone', () => {

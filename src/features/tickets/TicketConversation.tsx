@@ -47,6 +47,7 @@ import {
   type TicketMessageRecord,
   type TicketRecord,
 } from './ticketRecords';
+import { shownFileName } from '../../lib/bidiText';
 
 /** What a conversation asks of its flow's service. */
 export interface ConversationOps {
@@ -650,7 +651,7 @@ function ReplyBar({
                 <AttachFile sx={{ color: 'primary.main', fontSize: 20 }} />
               )}
               <Typography noWrap sx={{ flex: 1, fontSize: 13 }} data-testid="selected-file">
-                {file.name}
+                <bdi>{shownFileName(file.name)}</bdi>
               </Typography>
               <AttachmentRemoveButton
                 label="حذف فایل"

@@ -91,6 +91,16 @@ describe('the resident’s conversation', () => {
     expect(sent.filter((r) => r.path.endsWith('/close/'))).toHaveLength(1);
   });
 
+  it('shows a picked file without the bidi controls that would reorder its name', async () => {
+    await renderSignedIn(<UserSupportDetailScreen ticketId={10} />);
+    await screen.findByRole('button', { name: 'ارسال' });
+    const file = new File(['x'], 'a\u202Efdp.exe', { type: 'image/png' });
+    fireEvent.change(screen.getByTestId('reply-files'), { target: { files: [file] } });
+    const shown = await screen.findByTestId('selected-file');
+    expect(shown).toHaveTextContent(/^afdp\.exe$/);
+    expect(shown.querySelector('bdi')).not.toBeNull();
+  });
+
   it('treats is_closed "true" as open', async () => {
     server.use(
       http.get(apiPath('/user-support/tickets/:id/'), () =>

@@ -22,6 +22,7 @@ import { documentName, documentUrl, faDigits, isImageDocument } from '../documen
 import { fileKindIcon } from '../documents/fileKind';
 import { SECONDARY } from '../theme';
 import type { AttachmentPicker, AttachmentEditor as EditorState } from './useAttachmentEditor';
+import { shownFileName } from '../../lib/bidiText';
 
 export interface TilesView {
   layout: 'tiles';
@@ -54,6 +55,8 @@ export interface RowsView {
   addedCaption: string;
   removeStored: string;
   removeAdded: string;
+  /** A stored document's address and name, where its screen reads them its own way. */
+  describe?: (doc: JsonObject) => { address: string; name: string } | null;
 }
 
 export type AttachmentView = TilesView | RowsView;
@@ -261,7 +264,7 @@ function DocumentRow({
               wordBreak: 'break-all',
             }}
           >
-            {faDigits(title)}
+            <bdi>{faDigits(shownFileName(title))}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 11.5, color: captionColour }}>{caption}</Typography>
         </Box>
@@ -303,9 +306,11 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
         <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{view.storedEmpty}</Typography>
       ) : (
         editor.kept.map((doc: JsonObject, i) => {
-          const address = documentUrl(doc);
+          const described = view.describe?.(doc);
+          const address = described ? described.address : documentUrl(doc);
+          const name = described ? described.name : documentName(doc);
           const image = isImageDocument(address);
-          const KindIcon = fileKindIcon(documentName(doc) || address);
+          const KindIcon = fileKindIcon(name || address);
           return (
             <DocumentRow
               key={`${String(doc.id)}-${i}`}
@@ -316,7 +321,7 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
                   <KindIcon sx={{ color: SECONDARY, fontSize: 34 }} />
                 )
               }
-              title={documentName(doc)}
+              title={name}
               caption={image ? view.imageHint : view.fileHint}
               captionColour="text.secondary"
               onOpen={() => opener.open(address)}
