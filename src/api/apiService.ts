@@ -238,12 +238,7 @@ export class ApiService {
   }
 
   /** One send of a JSON verb; transport failures fail as `transportError` says. */
-  _send(
-    verb: Verb,
-    url: string,
-    token: string,
-    payload: string | undefined,
-  ): Promise<ApiReply> {
+  _send(verb: Verb, url: string, token: string, payload: string | undefined): Promise<ApiReply> {
     const send = prepareSend(url, {
       method: verb,
       headers: {

@@ -6,7 +6,7 @@
 // beside the calls of each feature; `readReplyBy` is their one reader.
 
 import { AppError, extractErrorMessage, writeOutErrors, type ErrorSource } from '../lib/errors';
-import { isJsonObject, type JsonObject } from '../lib/json';
+import { isJsonObject, writtenOut, type JsonObject } from '../lib/json';
 import type { ApiReply } from './apiService';
 
 /**
@@ -24,6 +24,8 @@ import type { ApiReply } from './apiService';
  * - 'errorsWhole': `errors` written out whole when it is present, even blank;
  * - 'presentMessage', 'presentDetail': that key's value as text when it is
  *   present (not null), even blank;
+ * - `{ present: key }`: that key's value when it is present (not null), even
+ *   blank: a text as it stands, any other value written out;
  * - 'titled': the words of the whole body by the text's `fields` (see
  *   `FieldTitles`): an empty body gives `emptyText`, a JSON text itself
  *   trimmed, an object its `message`, `detail` or `error`, else one titled
@@ -39,7 +41,8 @@ export type ReplyWords =
   | 'errorsWhole'
   | 'presentMessage'
   | 'presentDetail'
-  | 'titled';
+  | 'titled'
+  | { readonly present: string };
 
 /** The text for a reply with no body at all. */
 export const NO_BODY_TEXT = 'خطایی در ارتباط با سرور رخ داده است.';
@@ -103,8 +106,12 @@ export interface ReplyRule<T = JsonObject> {
   statuses?: Readonly<Partial<Record<number, ReplyText>>>;
   /** The text of any other failing status. */
   failure: ReplyText;
-  /** The result of an accepted body; throws when the body breaks the call's own rule. */
-  result?: (body: JsonObject) => T;
+  /**
+   * The result of an accepted body (and of the value it was decoded from, for
+   * a body that may be other than an object); throws when the body breaks
+   * the call's own rule.
+   */
+  result?: (body: JsonObject, value: unknown) => T;
 }
 
 /** A value's text form: texts as they stand, numbers and booleans written out, lists and objects in brackets. */
@@ -194,6 +201,11 @@ function wordsAt(
   words: ReplyWords,
   text: ReplyText,
 ): string | null {
+  if (typeof words === 'object') {
+    const value = body[words.present];
+    if (value == null) return null;
+    return typeof value === 'string' ? value : writtenOut(value);
+  }
   switch (words) {
     case 'titled':
       return text.fields ? titledWords(text.fields, raw) : null;
@@ -296,7 +308,7 @@ export function judgeReply<T = JsonObject>(
       rule.success === 'true'
         ? body.success === true
         : rule.success !== 'notFalse' || body.success !== false;
-    if (holds) return rule.result ? rule.result(body) : (body as T);
+    if (holds) return rule.result ? rule.result(body, value) : (body as T);
     if (rule.rejected) throw new AppError(replyText(rule.rejected, value, status, fallback));
   }
   const named = rule.statuses?.[status];
