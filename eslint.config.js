@@ -3,6 +3,25 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** Import patterns that reach into any of the named folders of src. */
+const into = (...folders) => folders.flatMap((folder) => [`**/${folder}/*`, `**/${folder}/**`]);
+
+/** A zone's rule: none of these groups of imports. */
+const forbid = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const NO_APP = {
+  group: into('app'),
+  message: 'Only src/app composes screens: import downward.',
+};
+const NO_FEATURES = { group: into('features'), message: 'Shared layers do not import features.' };
+const NO_RECORDS = {
+  group: into('records'),
+  message: 'The shared records sit above the widgets, the client and the helpers.',
+};
+
+/** A module inside another feature, as a feature's own files name it: `../units/unitRecords`. */
+const OTHER_FEATURE_MODULE = String.raw`^(\.\./[^./][^/]*|(\.\./)+features/[^/]+)/`;
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public/mockServiceWorker.js', 'reports', 'test-results'] },
   {
@@ -19,30 +38,20 @@ export default tseslint.config(
     },
   },
   // Imports run downward only: the shell composes the features, the features
-  // use the shared layers, and the shared layers never reach back up.
+  // use the shared records and layers, and those never reach back up. A
+  // feature imports another through that feature's index only; a lazy
+  // import() may name the screen's own module, so that the screen stays a
+  // chunk of its own. The shell may import any module of a feature.
   {
-    files: [
-      'src/features/**',
-      'src/ui/**',
-      'src/navigation/**',
-      'src/api/**',
-      'src/lib/**',
-      'src/session/**',
-      'src/platform/**',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/*', '**/app/**'],
-              message: 'Only src/app composes screens: import downward.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/features/**'],
+    rules: forbid(NO_APP, {
+      regex: OTHER_FEATURE_MODULE,
+      message: "Import another feature from its index ('../otherFeature') only.",
+    }),
+  },
+  {
+    files: ['src/records/**'],
+    rules: forbid(NO_APP),
   },
   {
     files: [
@@ -53,44 +62,31 @@ export default tseslint.config(
       'src/session/**',
       'src/platform/**',
     ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/*', '**/app/**'],
-              message: 'Only src/app composes screens: import downward.',
-            },
-            {
-              group: ['**/features/*', '**/features/**'],
-              message: 'Shared layers do not import features.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: forbid(NO_APP, NO_FEATURES, NO_RECORDS),
+  },
+  // The records several features read: plain data and its JSON readers, built
+  // on the helpers alone.
+  {
+    files: ['src/records/**'],
+    ignores: ['**/*.test.*'],
+    rules: forbid({
+      group: into('app', 'features', 'ui', 'navigation', 'api', 'session', 'platform'),
+      message: 'A shared record needs only src/lib.',
+    }),
   },
   {
     files: ['src/lib/**', 'src/session/**', 'src/platform/**'],
     ignores: ['**/*.test.*'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/*', '**/app/**', '**/features/**', '**/ui/**', '**/navigation/**'],
-              message: 'Import downward only.',
-            },
-            {
-              group: ['**/api/*', '**/api/**'],
-              message: 'The platform and helper layers know nothing of the API.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: forbid(
+      {
+        group: into('app', 'features', 'records', 'ui', 'navigation'),
+        message: 'Import downward only.',
+      },
+      {
+        group: into('api'),
+        message: 'The platform and helper layers know nothing of the API.',
+      },
+    ),
   },
   {
     files: ['**/*.{js,mjs}'],

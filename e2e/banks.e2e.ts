@@ -50,7 +50,7 @@ describe('bank accounts and transfers', () => {
     expect(await page.getByLabel('شماره شبا', { exact: true }).inputValue()).toBe(
       'IR120120000000001122334455',
     );
-    await page.getByRole('button', { name: 'تاریخ افتتاح حساب' }).click();
+    await page.getByRole('button', { name: /^تاریخ افتتاح حساب/ }).click();
     await dialog(page).getByLabel('روز').selectOption('5');
     await dialog(page).getByRole('button', { name: 'تأیید' }).click();
     expect(await page.getByTestId('opening-date').textContent()).toBe('۱۴۰۵/۰۹/۰۵');

@@ -70,7 +70,8 @@ describe('the resident payment road', () => {
     await shot(page, '3-form');
 
     await page.getByRole('button', { name: 'ثبت پرداخت' }).click();
-    const snack = page.getByRole('alert');
+    // The snack bar: a status (the report awaits approval), not an alert.
+    const snack = page.getByRole('status').and(page.locator('.MuiSnackbarContent-root'));
     await snack
       .getByText('درخواست پرداخت با موفقیت ثبت شد و در انتظار تأیید مدیر ساختمان است.')
       .waitFor();
@@ -94,7 +95,12 @@ describe('the resident payment road', () => {
     await code.pressSequentially('۴۸۲۱۳۵۷۶');
     await page.getByRole('radio', { name: 'بانک ملت' }).check();
     await page.getByRole('button', { name: 'ثبت پرداخت' }).click();
-    await page.getByRole('alert').getByText('این کد پیگیری قبلاً ثبت شده است.').waitFor();
+    // The form's messages are all in the default colour, so they come as a status.
+    await page
+      .getByRole('status')
+      .and(page.locator('.MuiSnackbarContent-root'))
+      .getByText('این کد پیگیری قبلاً ثبت شده است.')
+      .waitFor();
     await shot(page, '6-rejected');
 
     expect(await code.inputValue()).toBe('48213576');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { spinners, visit } from './tour';
+import { AxeTally } from './axe';
+import { expectNoAxeFindings, spinners, visit } from './tour';
 import { loginAs, MANAGER, usePhonePage } from './support';
 
 /** A menu of the home page: its tile, its title and the entries it opens (each: its text and screen title). */
@@ -67,6 +68,9 @@ describe('the manager tour', () => {
     const panel = (name: string) => page.getByRole('tabpanel', { name });
     const home = panel('خانه');
     await home.getByText('مدیریت واحدها', { exact: true }).waitFor();
+    const axe = new AxeTally();
+    await expect.poll(() => spinners(page).count()).toBe(0);
+    await axe.check(page, 'خانه');
 
     for (const [tile, title] of [
       ['مدیریت اطلاعیهها', 'مدیریت اطلاعیهها'],
@@ -77,12 +81,13 @@ describe('the manager tour', () => {
       ['پشتیبانی سامانه', 'تیکتهای من'],
       ['مدیریت نظرسنجی', 'نظرسنجیها'],
     ] as const)
-      await visit(page, home.getByText(tile, { exact: true }), title, home);
+      await visit(page, home.getByText(tile, { exact: true }), title, home, axe);
 
     for (const menu of MENUS) {
       const heading = await openMenu(page, menu.tile, menu.title);
+      await axe.check(page, menu.title);
       for (const [entry, title] of menu.entries)
-        await visit(page, page.getByText(entry, { exact: true }), title, heading);
+        await visit(page, page.getByText(entry, { exact: true }), title, heading, axe);
       await page.goBack();
       await home.waitFor();
     }
@@ -93,7 +98,7 @@ describe('the manager tour', () => {
     const mine = page.getByRole('heading', { level: 1, name: 'شارژهای من' });
     await mine.waitFor();
     for (const title of ['شارژهای ماهیانه', 'شارژهای عمرانی'])
-      await visit(page, page.getByText(title, { exact: true }), title, mine);
+      await visit(page, page.getByText(title, { exact: true }), title, mine, axe);
     await page.goBack();
     await charges.waitFor();
     await page.goBack();
@@ -103,31 +108,39 @@ describe('the manager tour', () => {
     await page.getByRole('button', { name: 'پیامهای مدیریت سامانه' }).click();
     await panel('پیامهای مدیریت سامانه').waitFor();
     await expect.poll(() => spinners(page).count()).toBe(0);
+    await axe.check(page, 'پیامهای مدیریت سامانه');
 
     await tab('پیامکها').click();
     await panel('پیامکها').getByText('پیامکها').waitFor();
+    await axe.check(page, 'پیامکها');
     await tab('امور مالی').click();
     await panel('امور مالی').getByTestId('purchases-total').waitFor();
+    await axe.check(page, 'امور مالی');
     await tab('پرداختها').click();
     await expect.poll(() => spinners(page).count()).toBe(0);
+    await axe.check(page, 'پرداختها');
 
     await tab('پروفایل').click();
     const profile = panel('پروفایل');
+    await axe.check(page, 'پروفایل');
     await visit(
       page,
       profile.getByText('ارسال پیشنهاد', { exact: true }),
       'ارسال پیشنهاد',
       profile,
+      axe,
     );
     await visit(
       page,
       profile.getByText('درباره ما', { exact: true }),
       'درباره زاویل شارژ',
       profile,
+      axe,
     );
     await profile.getByText('مشاهده اطلاعات اشتراک', { exact: true }).click();
     const sheet = page.getByLabel('اطلاعات اشتراک');
     await sheet.getByText('وضعیت اشتراک').waitFor();
+    await axe.check(page, 'اطلاعات اشتراک');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
     await profile.getByText('ورود به پنل ساکنین', { exact: true }).click();
@@ -135,5 +148,6 @@ describe('the manager tour', () => {
     await page.goBack();
     await tab('خانه').click();
     expect(await home.getByText('مدیریت واحدها', { exact: true }).isVisible()).toBe(true);
+    expectNoAxeFindings(axe);
   });
 });

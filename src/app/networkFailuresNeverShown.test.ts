@@ -8,7 +8,7 @@ import { createSession } from '../../mock-api/handlers/auth';
 import { ApiService } from '../api/apiService';
 import { AnnouncementService } from '../features/announcements/announcementService';
 import { ManagerBankService } from '../features/banks/managerBankService';
-import { ManagerAdminSupportService } from '../features/managerSupport/managerAdminSupportService';
+import { ManagerAdminSupportService } from '../features/tickets/managerAdminSupportService';
 import { PollService } from '../features/polls/pollService';
 import { ManagerPayableService } from '../features/registers/managerPayableService';
 import { ManagerThirdPartyService } from '../features/registers/managerThirdPartyService';

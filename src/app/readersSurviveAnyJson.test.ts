@@ -31,7 +31,7 @@ import {
   totalAmount as totalLevies,
   unitPrepayment,
 } from '../features/levies/levyRecord';
-import { bankAccountFromJson, defaultAccountId } from '../features/payments/bankAccounts';
+import { bankAccountFromJson, defaultAccountId } from '../records/bankAccounts';
 import {
   itemOf,
   itemStateOf,
@@ -297,9 +297,18 @@ function asObjectOrNull(value: unknown): JsonObject | null {
     : null;
 }
 
-/** Every `...FromJson` reader of every feature, also those added later: each gets one object. */
+/**
+ * Every `...FromJson` reader of every feature and of the shared records, also
+ * those added later: each gets one object.
+ */
 const featureModules = import.meta.glob<Record<string, unknown>>(
-  ['../features/*/*.ts', '!../features/*/*.test.ts'],
+  [
+    '../features/*/*.ts',
+    '!../features/*/*.test.ts',
+    '!../features/*/index.ts',
+    '../records/*.ts',
+    '!../records/*.test.ts',
+  ],
   { eager: true },
 );
 const discovered: [string, Reader][] = Object.entries(featureModules).flatMap(([path, module]) =>

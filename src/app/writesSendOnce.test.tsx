@@ -63,7 +63,7 @@ const CASES: WriteCase[] = [
     path: '/messages/3/read/',
     reply: { success: true, read_at: '2026-12-11T06:30:00Z' },
     screen: () => <MessagesScreen />,
-    prepare: () => screen.findByRole('button', { name: 'قطعی آب' }),
+    prepare: () => screen.findByRole('button', { name: /^قطعی آب/ }),
   },
 ];
 

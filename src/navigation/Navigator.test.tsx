@@ -80,3 +80,45 @@ describe('Navigator with screens whose code is still loading', () => {
     expect(screen.getByText('بخش درونی')).toBeInTheDocument();
   });
 });
+
+describe('Navigator and the focus', () => {
+  function Titled({ title, autoFocusField = false }: { title: string; autoFocusField?: boolean }) {
+    const nav = useNavigator();
+    return (
+      <div>
+        <h1 tabIndex={-1} data-screen-title="">
+          {title}
+        </h1>
+        {autoFocusField ? <input aria-label="جستجو" autoFocus /> : null}
+        <button type="button" onClick={() => void nav.push(<Titled title="فرزند" />)}>
+          باز کردن {title}
+        </button>
+        <button type="button" onClick={() => nav.pop()}>
+          بستن {title}
+        </button>
+      </div>
+    );
+  }
+
+  it('leaves the first screen alone, starts a pushed one on its title and gives it back to the opener on pop', async () => {
+    render(<Navigator root={<Titled title="ریشه" />} />);
+    expect(document.body).toHaveFocus();
+    const opener = screen.getByRole('button', { name: 'باز کردن ریشه' });
+    opener.focus();
+    await act(async () => opener.click());
+    expect(screen.getByRole('heading', { name: 'فرزند' })).toHaveFocus();
+    await act(async () => screen.getByRole('button', { name: 'بستن فرزند' }).click());
+    expect(opener).toHaveFocus();
+  });
+
+  it('keeps the focus on a field that a pushed screen focuses itself', async () => {
+    let nav!: NavigatorApi;
+    function Root() {
+      nav = useNavigator();
+      return <p>ریشه</p>;
+    }
+    render(<Navigator root={<Root />} />);
+    await act(async () => void nav.push(<Titled title="جستجو" autoFocusField />));
+    expect(screen.getByRole('textbox', { name: 'جستجو' })).toHaveFocus();
+  });
+});

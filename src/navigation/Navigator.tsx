@@ -4,10 +4,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useTransition,
+  type FocusEvent,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
@@ -90,6 +93,11 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
   const [nextKey, setNextKey] = useState(() => stack.nextEntryKey);
   const [opening, startTransition] = useTransition();
   const slowOpening = useLasting(opening, SLOW_OPENING_MS);
+  // The screen the app starts on keeps the focus where the page puts it.
+  const started = useRef(false);
+  useEffect(() => {
+    started.current = true;
+  }, []);
   useEffect(() => {
     stack.attach();
     const follow = () =>
@@ -120,12 +128,13 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
     <ScreenSlot
       key={entry.key}
       top={i === entries.length - 1}
+      started={started}
       onBack={i > 0 ? () => api.pop() : undefined}
     >
       {entry.element}
     </ScreenSlot>
   ));
-  slots.push(<ScreenSlot key={nextKey} top={false} />);
+  slots.push(<ScreenSlot key={nextKey} top={false} started={started} />);
   return (
     <NavigatorContext.Provider value={api}>
       <HoldBackContext.Provider value={holdBack}>
@@ -154,20 +163,68 @@ function useLasting(on: boolean, ms: number): boolean {
   return on && lasted;
 }
 
+/** Whether an element can take the focus back: still on the page, not in a hidden part, enabled. */
+function canRefocus(element: HTMLElement | null, within: HTMLElement): element is HTMLElement {
+  return (
+    element !== null &&
+    element.isConnected &&
+    within.contains(element) &&
+    element.closest('[hidden], [inert]') === null &&
+    !element.matches(':disabled')
+  );
+}
+
+/**
+ * Moves the focus as a screen comes on top: a screen opened anew starts on its
+ * title (unless it put the focus on a field of its own), and a screen that a
+ * closed one uncovers gets it back on the control last focused in it, the one
+ * that opened the closed screen.
+ */
+function useScreenFocus(
+  top: boolean,
+  filled: boolean,
+  started: { readonly current: boolean },
+): { ref: RefObject<HTMLDivElement | null>; onFocus: (event: FocusEvent) => void } {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    const slot = ref.current;
+    if (!top || !filled || !slot) return;
+    const uncovered = shownBefore.current;
+    shownBefore.current = true;
+    if (!started.current) return;
+    if (slot.contains(document.activeElement) && document.activeElement !== slot) return;
+    const target = uncovered && canRefocus(lastFocused.current, slot) ? lastFocused.current : null;
+    const title = slot.querySelector<HTMLElement>('[data-screen-title]');
+    (target ?? title)?.focus({ preventScroll: target === null });
+  }, [top, filled, started]);
+  const onFocus = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+  };
+  return { ref, onFocus };
+}
+
 /** One place on the stack: the screen, or nothing yet while it waits for the next screen. */
 function ScreenSlot({
   top,
+  started,
   onBack,
   children,
 }: {
   top: boolean;
+  /** Set once the navigator has mounted: from then on a screen that comes on top takes the focus. */
+  started: { readonly current: boolean };
   /** The way back from a screen that failed to draw (none for the bottom screen). */
   onBack?: () => void;
   children?: ReactElement;
 }) {
+  const focus = useScreenFocus(top, children !== undefined, started);
   return (
     <TopScreenContext.Provider value={top}>
       <div
+        ref={focus.ref}
+        onFocus={focus.onFocus}
         className={children ? 'screen' : 'screen-slot'}
         style={{ display: top ? 'flex' : 'none' }}
         aria-hidden={top ? undefined : true}

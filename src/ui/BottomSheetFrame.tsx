@@ -33,8 +33,8 @@ export interface BottomSheetFrameProps {
   onClose: (result?: boolean) => void;
   /** The panel's greatest height as a share of the screen (default 0.92). */
   heightCap?: number;
-  /** The name of the sheet for assistive technology. */
-  label?: string;
+  /** The name of the sheet for assistive technology: its visible title. */
+  label: string;
   children: ReactNode;
 }
 

@@ -71,15 +71,18 @@ export function FinanceScaffold({
 export function RefreshableList({
   load,
   progressColor,
+  label,
   children,
 }: {
   load: { state: LoadState; reload: () => Promise<void> };
   progressColor?: 'primary' | 'secondary';
+  /** The list's name, for a list of rows the keyboard cannot reach (see `PullToRefresh`). */
+  label?: string;
   children: ReactNode;
 }) {
   if (load.state === 'loading') return <CentredProgress color={progressColor} />;
   return (
-    <PullToRefresh onRefresh={load.reload}>
+    <PullToRefresh onRefresh={load.reload} label={label}>
       <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
     </PullToRefresh>
   );

@@ -97,3 +97,43 @@ describe('the payment dialog', () => {
     });
   });
 });
+
+describe('the payment dialog and the focus', () => {
+  /** An opener that is disabled while the banks load, as the levy and charge screens do. */
+  function LoadingOpener() {
+    const payment = usePaymentRecordDialog();
+    const [busy, setBusy] = useState(false);
+    const open = async () => {
+      setBusy(true);
+      // A browser drops the focus of a control that becomes disabled; jsdom does not.
+      (document.activeElement as HTMLElement | null)?.blur();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      setBusy(false);
+      await payment.record({
+        title: 'ثبت پرداخت شارژ',
+        banks: BANKS,
+        bankId: 1,
+        submit: async () => undefined,
+      });
+    };
+    return (
+      <div>
+        <button disabled={busy} onClick={() => void open()}>
+          ثبت پرداخت واحد ۱۲
+        </button>
+        {payment.dialog}
+      </div>
+    );
+  }
+
+  it('gives the focus back to its opener, also one disabled while the dialog was readied', async () => {
+    const user = userEvent.setup();
+    renderScreen(<LoadingOpener />);
+    const opener = screen.getByRole('button', { name: 'ثبت پرداخت واحد ۱۲' });
+    await user.click(opener);
+    const dialog = await screen.findByRole('dialog', { name: 'ثبت پرداخت شارژ' });
+    await user.click(within(dialog).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+});

@@ -13,6 +13,7 @@ import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
 import { normalizeDigits, toPersianDigits } from '../lib/digits';
 import { cleanError } from '../lib/errors';
 import { formatDateForApi, todayJalali, type JalaliDate } from '../lib/jalali';
+import { focusOrigin, returnFocus } from './focusOrigin';
 import { showMessage } from './UiProvider';
 import { selectPaymentDay, useJalaliDatePicker } from './jalaliDatePicker';
 
@@ -152,9 +153,11 @@ function PaymentDialog({
       aria-labelledby={titleId}
       fullWidth
       maxWidth="xs"
+      // The focus goes back to the control that asked for the dialog (see `focusOrigin`).
+      disableRestoreFocus
       slotProps={{ transition: { onExited } }}
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 'bold', fontSize: 17 }}>
+      <DialogTitle id={titleId} sx={{ fontWeight: 'bold', fontSize: '1.0625rem' }}>
         {request.title}
       </DialogTitle>
       <DialogContent
@@ -269,6 +272,8 @@ interface OpenDialog {
   request: PaymentRecordRequest;
   open: boolean;
   resolve: (recorded: boolean) => void;
+  /** The control that asked for the dialog; it has the focus back when the dialog has gone. */
+  origin: HTMLElement | null;
 }
 
 export interface PaymentRecordDialog {
@@ -285,7 +290,13 @@ export function usePaymentRecordDialog(): PaymentRecordDialog {
   const record = useCallback(
     (request: PaymentRecordRequest) =>
       new Promise<boolean>((resolve) => {
-        setCurrent({ key: nextKey.current++, request, open: true, resolve });
+        setCurrent({
+          key: nextKey.current++,
+          request,
+          open: true,
+          resolve,
+          origin: focusOrigin(),
+        });
       }),
     [],
   );
@@ -302,7 +313,10 @@ export function usePaymentRecordDialog(): PaymentRecordDialog {
         request={current.request}
         open={current.open}
         onClose={close}
-        onExited={() => setCurrent((c) => (c?.key === current.key ? null : c))}
+        onExited={() => {
+          returnFocus(current.origin);
+          setCurrent((c) => (c?.key === current.key ? null : c));
+        }}
       />
     );
   }

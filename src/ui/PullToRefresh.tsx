@@ -13,6 +13,11 @@ export interface PullToRefreshProps {
   threshold?: number;
   /** Styles for the scrolling area. */
   sx?: SxProps<Theme>;
+  /**
+   * The name of a scrolling area that holds nothing the keyboard can reach:
+   * given one, it takes the focus itself, so that it can be scrolled from the keyboard.
+   */
+  label?: string;
 }
 
 /** Indicator travel per pixel of finger or mouse travel. */
@@ -30,6 +35,7 @@ export function PullToRefresh({
   disabled = false,
   threshold = 64,
   sx,
+  label,
 }: PullToRefreshProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -192,6 +198,7 @@ export function PullToRefresh({
     >
       <Box
         ref={scrollerRef}
+        {...(label ? { tabIndex: 0, role: 'region', 'aria-label': label } : null)}
         sx={[
           { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
           ...(Array.isArray(sx) ? sx : [sx]),

@@ -108,35 +108,43 @@ describe('showMessage', () => {
     vi.useRealTimers();
   });
 
-  it.each<[MessageTone | undefined, string]>([
-    ['error', '#F44336'],
-    ['success', '#4CAF50'],
-    ['pending', '#FF9800'],
-    ['primary', '#00ACC1'],
-    ['redAccent', '#FF5252'],
-    ['red700', '#D32F2F'],
-    [undefined, messageToneColors.default],
-  ])('draws tone %s on %s', (tone, color) => {
+  it.each<[MessageTone | undefined, string, 'alert' | 'status']>([
+    ['error', '#F44336', 'alert'],
+    ['success', '#4CAF50', 'status'],
+    ['pending', '#FF9800', 'status'],
+    ['primary', '#00ACC1', 'status'],
+    ['redAccent', '#FF5252', 'alert'],
+    ['red700', '#D32F2F', 'alert'],
+    [undefined, messageToneColors.default, 'status'],
+  ])('draws tone %s on %s as a %s', async (tone, color, role) => {
     renderProvider();
     act(() => showMessage('پیام', { tone }));
-    expect(screen.getByRole('alert')).toHaveTextContent('پیام');
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: color });
+    const message = await screen.findByRole(role);
+    expect(message).toHaveTextContent('پیام');
+    expect(message).toHaveStyle({ backgroundColor: color });
   });
 
-  it('draws a colour of its own over a tone', () => {
+  it.each<[string, 'alert' | 'status']>([
+    ['#610DB5', 'status'],
+    ['#C62828', 'alert'],
+    ['#388E3C', 'status'],
+    ['#FF5722', 'status'],
+  ])('draws a colour of its own (%s) over a tone, as a %s', async (color, role) => {
     renderProvider();
-    act(() => showMessage('پیام', { tone: 'error', color: '#610DB5' }));
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#610DB5' });
+    act(() => showMessage('پیام', { tone: 'error', color }));
+    expect(await screen.findByRole(role)).toHaveStyle({ backgroundColor: color });
   });
 
-  it('replaces the message on view with a newer one', () => {
+  it('replaces the message on view with a newer one', async () => {
     renderProvider();
     act(() => showMessage('قبلی', { tone: 'error' }));
+    await screen.findByRole('alert');
     act(() => showMessage('جدید', { tone: 'success' }));
-    const alerts = screen.getAllByRole('alert');
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toHaveTextContent('جدید');
-    expect(alerts[0]).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    const messages = screen.getAllByRole('status');
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toHaveTextContent('جدید');
+    expect(messages[0]).toHaveStyle({ backgroundColor: '#4CAF50' });
   });
 
   it('gives a newer message its own full time and then hides it', () => {
@@ -146,16 +154,91 @@ describe('showMessage', () => {
     act(() => vi.advanceTimersByTime(2000));
     act(() => showMessage('جدید', { durationMs: 3000 }));
     act(() => vi.advanceTimersByTime(2500));
-    expect(screen.getByRole('alert')).toHaveTextContent('جدید');
+    expect(screen.getByRole('status')).toHaveTextContent('جدید');
     act(() => vi.advanceTimersByTime(1000));
     act(() => vi.advanceTimersByTime(1000)); // the closing transition
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('is not closed by a tap elsewhere', () => {
+  it('is neither held open by a pointer resting on it nor closed by a tap elsewhere', () => {
+    vi.useFakeTimers();
     renderProvider();
-    act(() => showMessage('پیام'));
+    act(() => showMessage('پیام', { durationMs: 3000 }));
     fireEvent.click(screen.getByText('screen'));
-    expect(screen.getByRole('alert')).toHaveTextContent('پیام');
+    const message = screen.getByRole('status');
+    fireEvent.mouseEnter(message);
+    fireEvent.mouseOver(message);
+    fireEvent.focus(message);
+    act(() => vi.advanceTimersByTime(2500));
+    expect(screen.getByRole('status')).toHaveTextContent('پیام');
+    act(() => vi.advanceTimersByTime(500));
+    act(() => vi.advanceTimersByTime(1000)); // the closing transition
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('goes when swiped sideways, and stays after a short nudge', async () => {
+    renderProvider();
+    act(() => showMessage('پیام', { durationMs: 60000 }));
+    const message = await screen.findByRole('status');
+    // jsdom has no PointerEvent: mouse events of the pointer's names carry the position.
+    const pointer = (type: string, clientX: number) =>
+      fireEvent(message, new MouseEvent(type, { bubbles: true, clientX }));
+    pointer('pointerdown', 200);
+    pointer('pointerup', 180);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    pointer('pointerdown', 200);
+    pointer('pointermove', 120);
+    pointer('pointerup', 100);
+    await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
+  });
+
+  describe('over an open dialog or sheet', () => {
+    function hiddenAncestor(element: HTMLElement): Element | null {
+      return element.closest('[aria-hidden="true"]');
+    }
+
+    it.each<[string, MessageTone, 'alert' | 'status']>([
+      ['a refusal', 'error', 'alert'],
+      ['a success', 'success', 'status'],
+    ])('%s shown while a dialog is open is heard and sits at the top', async (_what, tone, role) => {
+      renderProvider();
+      act(() => {
+        void confirm(question);
+      });
+      await screen.findByRole('dialog');
+      act(() => showMessage('ثبت پرداخت شارژ ناموفق بود.', { tone }));
+      const message = await screen.findByRole(role);
+      expect(message).toHaveTextContent('ثبت پرداخت شارژ ناموفق بود.');
+      await waitFor(() => expect(hiddenAncestor(message)).toBeNull());
+      // The screen behind the dialog is hidden; the message is not.
+      expect(hiddenAncestor(screen.getByText('screen', { selector: 'p' }))).not.toBeNull();
+      expect(message.closest('.MuiSnackbar-anchorOriginTopCenter')).not.toBeNull();
+    });
+
+    it('a message already on view when a sheet opens stays heard', async () => {
+      const { Drawer } = await import('@mui/material');
+      function Screen({ open }: { open: boolean }) {
+        return (
+          <UiProvider>
+            <p>screen</p>
+            <Drawer anchor="bottom" open={open}>
+              <button type="button">ثبت</button>
+            </Drawer>
+          </UiProvider>
+        );
+      }
+      const view = render(<Screen open={false} />);
+      act(() => showMessage('پیام', { tone: 'error' }));
+      const message = await screen.findByRole('alert');
+      expect(message.closest('.MuiSnackbar-anchorOriginBottomCenter')).not.toBeNull();
+      view.rerender(<Screen open />);
+      await screen.findByRole('button', { name: 'ثبت' });
+      await waitFor(() => expect(hiddenAncestor(screen.getByRole('alert'))).toBeNull());
+      await waitFor(() =>
+        expect(
+          screen.getByRole('alert').closest('.MuiSnackbar-anchorOriginTopCenter'),
+        ).not.toBeNull(),
+      );
+    });
   });
 });

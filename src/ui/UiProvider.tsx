@@ -4,9 +4,19 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Portal from '@mui/material/Portal';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefCallback,
+} from 'react';
 
 // ---------------------------------------------------------------------------
 // Tones and options
@@ -159,30 +169,178 @@ export function useConfirm(): typeof confirm {
 }
 
 // ---------------------------------------------------------------------------
+// Where the message may sit
+//
+// Controls along the bottom of a plain screen (a hub's bottom bar, a reply
+// bar, a screen's bottom action row) register here, and the message floats
+// above the highest of those on view. While a sheet or dialog is open it sits
+// at the top, clear of the sheet's or dialog's buttons.
+
+const clearanceElements = new Set<HTMLElement>();
+
+/**
+ * A ref for a control row at the bottom of the screen that a message must
+ * never cover; the message floats above it while it is on view.
+ */
+export function useMessageClearance(): RefCallback<HTMLElement> {
+  return useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    clearanceElements.add(element);
+    return () => {
+      clearanceElements.delete(element);
+    };
+  }, []);
+}
+
+/** How far above the bottom edge the registered rows on view reach, in pixels. */
+function bottomClearance(): number {
+  let clearance = 0;
+  for (const element of clearanceElements) {
+    if (!element.isConnected || element.getClientRects().length === 0) continue;
+    const top = element.getBoundingClientRect().top;
+    clearance = Math.max(clearance, window.innerHeight - top);
+  }
+  return Math.max(0, clearance);
+}
+
+/** Whether a sheet, dialog or menu is open over the screen. */
+function modalOpen(): boolean {
+  return Array.from(document.body.children).some(
+    (el) => el.classList.contains('MuiModal-root') && !el.classList.contains('MuiModal-hidden'),
+  );
+}
+
+interface Placement {
+  top: boolean;
+  clearance: number;
+}
+
+function placementNow(): Placement {
+  return modalOpen() ? { top: true, clearance: 0 } : { top: false, clearance: bottomClearance() };
+}
+
+/** The placement of the message, kept up to date while sheets and dialogs come and go. */
+function usePlacement(active: boolean): Placement {
+  const [placement, setPlacement] = useState<Placement>(placementNow);
+  useEffect(() => {
+    if (!active) return;
+    const update = () =>
+      setPlacement((old) => {
+        const next = placementNow();
+        return old.top === next.top && old.clearance === next.clearance ? old : next;
+      });
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(document.body, { childList: true });
+    window.addEventListener('resize', update);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', update);
+    };
+  }, [active]);
+  return placement;
+}
+
+// ---------------------------------------------------------------------------
+// The host element
+//
+// An open sheet or dialog marks everything else on the page hidden from
+// assistive technology. The messages live in an element of their own at the
+// end of the page that is never left hidden, so a message shown over a sheet
+// or dialog is still announced.
+
+function useMessageHost(): HTMLElement | null {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = document.createElement('div');
+    element.dataset.messageHost = '';
+    document.body.appendChild(element);
+    const keepHeard = new MutationObserver(() => {
+      if (element.hasAttribute('aria-hidden')) element.removeAttribute('aria-hidden');
+    });
+    keepHeard.observe(element, { attributes: true, attributeFilter: ['aria-hidden'] });
+    setHost(element);
+    return () => {
+      keepHeard.disconnect();
+      element.remove();
+    };
+  }, []);
+  return host;
+}
+
+// ---------------------------------------------------------------------------
 // Drawing
 
+/** Whether a message's colour is one of the reds the app shows failures in. */
+export function isFailureColor(color: string): boolean {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color.trim());
+  if (!hex) return false;
+  const value = parseInt(hex[1], 16);
+  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+  // Red clearly above both green and blue, which stay close to each other.
+  return r >= 160 && r - Math.max(g, b) >= 80 && Math.abs(g - b) <= 40;
+}
+
+/** How far a message must be swiped sideways to go. */
+const SWIPE_AWAY_PX = 60;
+
 function FloatingMessage({ entry }: { entry: SnackEntry }) {
+  const placement = usePlacement(entry.open);
+  const swipeStart = useRef<number | null>(null);
+  const [shift, setShift] = useState(0);
+  // Its own timer: a pointer resting on the message or a touch does not hold it open.
+  useEffect(() => {
+    if (!entry.open) return;
+    const timer = window.setTimeout(() => closeSnack(entry.id), entry.durationMs);
+    return () => window.clearTimeout(timer);
+  }, [entry.id, entry.open, entry.durationMs]);
   const onClose = (_event: unknown, reason?: SnackbarCloseReason) => {
-    if (reason === 'clickaway') return;
-    closeSnack(entry.id);
+    if (reason === 'escapeKeyDown') closeSnack(entry.id);
   };
+  const failure = isFailureColor(entry.color);
+  const docked = entry.docked && !placement.top;
+  const offset = (base: number) => `${base + placement.clearance}px`;
   return (
     <Snackbar
       open={entry.open}
-      autoHideDuration={entry.durationMs}
       onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: placement.top ? 'top' : 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: () => removeSnack(entry.id) } }}
-      sx={entry.docked ? { left: 0, right: 0, bottom: 0, width: '100%' } : undefined}
+      sx={
+        placement.top
+          ? undefined
+          : docked
+            ? { left: 0, right: 0, bottom: offset(0), width: '100%' }
+            : { bottom: { xs: offset(8), sm: offset(24) } }
+      }
     >
       <SnackbarContent
+        role={failure ? 'alert' : 'status'}
         message={<span dir="rtl">{entry.text}</span>}
-        data-docked={entry.docked || undefined}
+        data-docked={docked || undefined}
+        onPointerDown={(e) => {
+          swipeStart.current = e.clientX;
+        }}
+        onPointerMove={(e) => {
+          if (swipeStart.current !== null) setShift(e.clientX - swipeStart.current);
+        }}
+        onPointerUp={(e) => {
+          const start = swipeStart.current;
+          swipeStart.current = null;
+          setShift(0);
+          if (start !== null && Math.abs(e.clientX - start) >= SWIPE_AWAY_PX) closeSnack(entry.id);
+        }}
+        onPointerCancel={() => {
+          swipeStart.current = null;
+          setShift(0);
+        }}
         sx={{
           width: '100%',
-          ...(entry.docked ? { borderRadius: 0, maxWidth: 'none', boxShadow: 'none' } : null),
+          ...(docked ? { borderRadius: 0, maxWidth: 'none', boxShadow: 'none' } : null),
           backgroundColor: entry.color,
           color: '#FFFFFF',
+          touchAction: 'pan-y',
+          transform: shift ? `translateX(${shift}px)` : undefined,
           '& .MuiSnackbarContent-message': {
             flex: 1,
             textAlign: 'start',
@@ -259,13 +417,18 @@ export function UiProvider({ children }: { children?: ReactNode }) {
       if (mountedProviders === 0) resetUiState();
     };
   }, []);
+  const host = useMessageHost();
   return (
     <>
       {children}
-      {state.snack ? <FloatingMessage key={state.snack.id} entry={state.snack} /> : null}
       {state.dialogs.map((d) => (
         <ConfirmDialog key={d.id} entry={d} />
       ))}
+      {state.snack && host ? (
+        <Portal container={host}>
+          <FloatingMessage key={state.snack.id} entry={state.snack} />
+        </Portal>
+      ) : null}
     </>
   );
 }

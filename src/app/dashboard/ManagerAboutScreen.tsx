@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import splashLogo from '../../assets/images/splash_logo.svg';
 import { useNavigator } from '../../navigation/Navigator';
 import { HUB_BACKGROUND, SECONDARY } from '../../ui/theme';
+import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
 
 const DESCRIPTION = [
   'زاویل شارژ یک سامانه جامع برای مدیریت ساختمانها، مجتمعهای مسکونی و شهرکها است که تمامی نیازهای مدیران و ساکنین را در یک بستر یکپارچه فراهم میکند. با استفاده از این سامانه میتوانید شارژ ساختمان را محاسبه و ثبت کنید، درآمدها و هزینهها را مدیریت نمایید و گزارشهای مالی دقیق دریافت کنید.',
@@ -32,22 +33,16 @@ export function ManagerAboutScreen() {
         elevation={0}
         sx={{ bgcolor: '#FFFFFF', color: '#1F2937', borderBottom: '1px solid #E6EBEF' }}
       >
-        <Toolbar>
+        <Toolbar sx={appBarToolbarSx}>
           <IconButton color="inherit" edge="start" aria-label="بازگشت" onClick={() => nav.pop()}>
             <ArrowForward />
           </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' }}
-          >
-            درباره زاویل شارژ
-          </Typography>
+          <AppBarTitle centred>درباره زاویل شارژ</AppBarTitle>
           {/* Balances the back arrow, so that the title stands in the middle. */}
           <Box sx={{ width: 40 }} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScreenMain sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{
             px: 2.5,
@@ -117,7 +112,7 @@ export function ManagerAboutScreen() {
             </Typography>
           </Box>
         </Box>
-      </Box>
+      </ScreenMain>
     </Box>
   );
 }

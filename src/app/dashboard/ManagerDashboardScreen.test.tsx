@@ -26,7 +26,7 @@ vi.mock('../home/HomeScreen', async () => {
 });
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
 // The residents' tickets screen stands in as its title and a way back: these tests count the hub's badges.
-vi.mock('../../features/managerSupport/ManagerSupportScreens', async () => {
+vi.mock('../../features/tickets/ManagerSupportScreens', async () => {
   const { useNavigator } = await import('../../navigation/Navigator');
   return {
     ManagerSupportTicketsScreen: () => {

@@ -56,13 +56,13 @@ const ManagerUnitsScreen = lazyScreen(() =>
 );
 
 const ManagerSupportTicketsScreen = lazyScreen(() =>
-  import('../../features/managerSupport/ManagerSupportScreens').then((m) => ({
+  import('../../features/tickets/ManagerSupportScreens').then((m) => ({
     default: m.ManagerSupportTicketsScreen,
   })),
 );
 
 const ManagerAdminSupportTicketsScreen = lazyScreen(() =>
-  import('../../features/managerSupport/ManagerAdminSupportScreens').then((m) => ({
+  import('../../features/tickets/ManagerAdminSupportScreens').then((m) => ({
     default: m.ManagerAdminSupportTicketsScreen,
   })),
 );
@@ -161,7 +161,8 @@ function CardTile({ title, icon, color, onClick }: TileProps) {
     <ButtonBase
       onClick={onClick}
       sx={{
-        flex: 1,
+        // Side by side on a phone; one to a row on a very narrow view, so the title keeps its room.
+        flex: '1 1 9rem',
         minWidth: 0,
         gap: 1.25,
         p: 1.5,
@@ -196,7 +197,7 @@ function CardTile({ title, icon, color, onClick }: TileProps) {
 }
 
 function Row({ children }: { children: ReactElement[] }) {
-  return <Box sx={{ display: 'flex', gap: 1.25 }}>{children}</Box>;
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>{children}</Box>;
 }
 
 /** The hub's home page: update card, statistics slider, and the ten tiles. */

@@ -28,6 +28,7 @@ function StatisticCard({ item, current }: { item: StatisticItem; current: boolea
       aria-roledescription="slide"
       aria-label={item.label}
       aria-hidden={current ? undefined : true}
+      inert={!current}
       sx={{ flex: '0 0 100%', px: 0.5, boxSizing: 'border-box' }}
     >
       <Box

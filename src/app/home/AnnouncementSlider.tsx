@@ -190,6 +190,8 @@ function AnnouncementPager({ announcements, index, onIndexChange, onOpen }: Anno
             <Box
               key={i}
               aria-hidden={i === index ? undefined : true}
+              // A slide out of view takes no focus either.
+              inert={i !== index}
               sx={{ flex: '0 0 100%', height: '100%', px: 0.25 }}
             >
               <AnnouncementCard record={record} onOpen={onOpen} fill />

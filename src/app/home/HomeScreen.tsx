@@ -17,7 +17,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ProfileReply } from '../../api/profile';
 import { ChargesListPage } from '../../features/charges/ChargesListPage';
@@ -27,6 +26,7 @@ import { HubLogo, HubPage, useHubPagesMounted } from '../hub/HubFrame';
 import { useLogout } from '../hub/useLogout';
 import { useNavigator } from '../../navigation/Navigator';
 import { HUB_BACKGROUND } from '../../ui/theme';
+import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
 import { FinanceMenuScreen } from './FinanceMenuScreen';
 import { HomePage } from './HomePage';
 import {
@@ -145,11 +145,9 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
       }}
     >
       <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1, pr: 1.5, pl: 1 }}>
+        <Toolbar sx={{ ...appBarToolbarSx, pr: 1.5, pl: 1 }}>
           <HubLogo size={38} />
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 'bold' }} noWrap>
-            زاویل شارژ
-          </Typography>
+          <AppBarTitle>زاویل شارژ</AppBarTitle>
           <Tooltip title="تیکتها">
             <IconButton color="inherit" aria-label="تیکتها" onClick={() => void openTickets()}>
               <Badge
@@ -195,7 +193,7 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
         </Toolbar>
       </AppBar>
 
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <ScreenMain sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((content, i) => (
           <HubPage
             key={i}
@@ -206,9 +204,15 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
             {content}
           </HubPage>
         ))}
-      </Box>
+      </ScreenMain>
 
-      <HubBottomBar items={NAV_ITEMS} selected={page} look={RESIDENT_BAR} onTap={onNavigationTap} />
+      <HubBottomBar
+        items={NAV_ITEMS}
+        selected={page}
+        look={RESIDENT_BAR}
+        label="بخشهای برنامه"
+        onTap={onNavigationTap}
+      />
     </Box>
   );
 }

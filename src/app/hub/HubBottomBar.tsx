@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { PRIMARY } from '../../ui/theme';
+import { useMessageClearance } from '../../ui/UiProvider';
 
 export interface HubBarItem {
   label: string;
@@ -83,91 +84,110 @@ export interface HubBottomBarProps {
   /** Items that show their red dot, by index. */
   dots?: Readonly<Record<number, boolean>>;
   look: HubBarLook;
-  /** The tab list's accessible name. */
-  label?: string;
+  /** The bar's accessible name. */
+  label: string;
   onTap: (index: number) => void;
 }
 
 /** A hub's bottom bar: every label shown at all times, the selected item in the primary colour. */
 export function HubBottomBar({ items, selected, dots, look, label, onTap }: HubBottomBarProps) {
+  const clearance = useMessageClearance();
   return (
     <Box
       component="nav"
-      role="tablist"
+      ref={clearance}
       aria-label={label}
       sx={{
-        display: 'flex',
-        alignItems: look.align,
         bgcolor: '#FFFFFF',
         borderTop: `1px solid ${look.rule}`,
         boxShadow: look.shadow,
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      {items.map((item, index) => {
-        const active = index === selected;
-        const Icon = active ? item.activeIcon : item.icon;
-        return (
-          <ButtonBase
-            key={item.label}
-            role="tab"
-            aria-selected={active}
-            onClick={() => onTap(index)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              flexDirection: 'column',
-              gap: 0.25,
-              pt: item.round ? 0.5 : 1,
-              pb: 0.75,
-              color: active ? PRIMARY : look.grey,
-            }}
-          >
-            {item.round ? (
-              <Box
-                sx={{
-                  width: look.round.size,
-                  height: look.round.size,
-                  borderRadius: '50%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  bgcolor: active ? PRIMARY : '#FFFFFF',
-                  color: active ? '#FFFFFF' : look.grey,
-                  border: active ? look.round.activeRim : look.round.rim,
-                  boxShadow: active ? '0 4px 12px rgba(0, 172, 193, 0.45)' : 'none',
-                  mt: look.round.lift,
-                }}
-              >
-                <Icon />
-              </Box>
-            ) : (
-              <Box
-                sx={{
-                  position: dots ? 'relative' : undefined,
-                  display: 'flex',
-                  alignItems: 'center',
-                  height: look.iconHeight,
-                }}
-              >
-                <Icon />
-                {dots?.[index] ? <RedDot testId={item.dotTestId} /> : null}
-              </Box>
-            )}
-            <Typography
-              component="span"
+      <Box
+        role="tablist"
+        aria-label={label}
+        sx={{
+          display: 'flex',
+          alignItems: look.align,
+          // On a very narrow view (or with large text) the bar scrolls sideways rather than
+          // run its labels together; the room above keeps a lifted round item unclipped,
+          // and lets taps through to the page behind it.
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          pt: -look.round.lift,
+          mt: look.round.lift,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        {items.map((item, index) => {
+          const active = index === selected;
+          const Icon = active ? item.activeIcon : item.icon;
+          return (
+            <ButtonBase
+              key={item.label}
+              role="tab"
+              aria-selected={active}
+              onClick={() => onTap(index)}
               sx={{
-                ...(look.label.buttonFont ? { font: 'inherit' } : null),
-                fontSize: look.label.size,
-                fontWeight: active ? 'bold' : look.label.weight,
-                whiteSpace: 'nowrap',
+                // Equal shares of the bar, never narrower than the label.
+                flex: '1 1 0',
+                minWidth: 'max-content',
+                px: 0.5,
+                flexDirection: 'column',
+                gap: 0.25,
+                pt: item.round ? 0.5 : 1,
+                pb: 0.75,
+                color: active ? PRIMARY : look.grey,
               }}
             >
-              {item.label}
-            </Typography>
-          </ButtonBase>
-        );
-      })}
+              {item.round ? (
+                <Box
+                  sx={{
+                    width: look.round.size,
+                    height: look.round.size,
+                    borderRadius: '50%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    bgcolor: active ? PRIMARY : '#FFFFFF',
+                    color: active ? '#FFFFFF' : look.grey,
+                    border: active ? look.round.activeRim : look.round.rim,
+                    boxShadow: active ? '0 4px 12px rgba(0, 172, 193, 0.45)' : 'none',
+                    mt: look.round.lift,
+                  }}
+                >
+                  <Icon />
+                </Box>
+              ) : (
+                <Box
+                  sx={{
+                    position: dots ? 'relative' : undefined,
+                    display: 'flex',
+                    alignItems: 'center',
+                    height: look.iconHeight,
+                  }}
+                >
+                  <Icon />
+                  {dots?.[index] ? <RedDot testId={item.dotTestId} /> : null}
+                </Box>
+              )}
+              <Typography
+                component="span"
+                sx={{
+                  ...(look.label.buttonFont ? { font: 'inherit' } : null),
+                  fontSize: `${look.label.size / 16}rem`,
+                  fontWeight: active ? 'bold' : look.label.weight,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {item.label}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

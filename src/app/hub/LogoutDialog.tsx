@@ -84,7 +84,7 @@ export function LogoutDialog({ open, look, onAnswer }: LogoutDialogProps) {
           <Logout color="error" />
         )}
         {badge ? (
-          <Typography component="span" sx={{ fontWeight: 'bold', fontSize: 17 }}>
+          <Typography component="span" sx={{ fontWeight: 'bold', fontSize: '1.0625rem' }}>
             {title}
           </Typography>
         ) : (

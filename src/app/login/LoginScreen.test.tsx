@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
@@ -248,6 +249,33 @@ describe('password login', () => {
     const field = screen.getByLabelText('شماره موبایل');
     fireEvent.change(field, { target: { value: '+98 ۹۱۲-abc٣' } });
     expect(field).toHaveValue('+98۹۱۲٣');
+  });
+
+  it('Enter on the show/hide button only shows the password; Enter in the field logs in', async () => {
+    let logins = 0;
+    // Counted and refused, so that no login goes on after the test.
+    server.use(
+      http.post(loginPath, () => {
+        logins++;
+        return HttpResponse.json({ success: false, message: 'رد شد.' }, { status: 400 });
+      }),
+    );
+    renderScreen(<LoginScreen />);
+    fireEvent.change(screen.getByLabelText('شماره موبایل'), {
+      target: { value: DEMO_RESIDENT.mobile },
+    });
+    const password = screen.getByLabelText('رمز عبور');
+    fireEvent.change(password, { target: { value: DEMO_RESIDENT.password } });
+    const toggle = screen.getByRole('button', { name: 'نمایش رمز عبور' });
+    toggle.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(password).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('button', { name: 'پنهان کردن رمز عبور' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(logins).toBe(0);
+    fireEvent.keyDown(password, { key: 'Enter' });
+    await waitFor(() => expect(logins).toBe(1));
+    await screen.findByText('رد شد.');
   });
 });
 

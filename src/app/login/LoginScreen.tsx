@@ -300,12 +300,15 @@ export function LoginScreen() {
 
   const working = loggingIn || fingerprintBusy;
 
+  // Enter in a field's own text moves on; on a button beside the text it does what the button does.
+  const inField = (event: KeyboardEvent) => event.target instanceof HTMLInputElement;
+
   function onMobileKey(event: KeyboardEvent) {
-    if (event.key === 'Enter' && !working) passwordRef.current?.focus();
+    if (event.key === 'Enter' && inField(event) && !working) passwordRef.current?.focus();
   }
 
   function onPasswordKey(event: KeyboardEvent) {
-    if (event.key === 'Enter' && !working) void login();
+    if (event.key === 'Enter' && inField(event) && !working) void login();
   }
 
   const showFingerprint = firstLoginCompleted && fingerprintAvailable;

@@ -22,10 +22,11 @@ import { cleanError } from '../../lib/errors';
 import { formatDateForApi, formatJalaliDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { useNavigator } from '../../navigation/Navigator';
 import { PRIMARY } from '../../ui/theme';
+import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
-import type { BankAccountRecord } from '../payments/bankAccounts';
+import type { BankAccountRecord } from '../../records/bankAccounts';
 import {
   BANK_NAMES,
   formatSheba,
@@ -171,152 +172,162 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#FAFAFA' }}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#212121' }}>
-        <Toolbar>
+        <Toolbar sx={appBarToolbarSx}>
           <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => nav.pop()}>
             <ArrowForward />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 'bold' }}>
+          <AppBarTitle centred fontSize="1rem">
             {isEdit ? 'ویرایش حساب بانکی' : 'افزودن حساب بانکی'}
-          </Typography>
+          </AppBarTitle>
           <Box sx={{ width: 40 }} />
         </Toolbar>
       </AppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Section>اطلاعات حساب</Section>
-        <HouseBox id={house.id} name={house.name} />
-        <TextField
-          select
-          label="نام بانک"
-          value={
-            (BANK_NAMES as readonly string[]).includes(fields.bankName.trim())
-              ? fields.bankName.trim()
-              : ''
-          }
-          onChange={(event) => set('bankName')(event.target.value)}
-          error={!!errors.bankName}
-          helperText={errors.bankName}
-          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-        >
-          <option value="" disabled>
-            بانک را انتخاب کنید
-          </option>
-          {BANK_NAMES.map((name) => (
-            <option key={name} value={name}>
-              {name}
-            </option>
-          ))}
-        </TextField>
-        <TextField
-          label="نام صاحب حساب"
-          value={fields.holder}
-          onChange={(event) => set('holder')(event.target.value)}
-          error={!!errors.holder}
-          helperText={errors.holder}
-        />
-        <TextField
-          label="شماره حساب"
-          value={fields.accountNo}
-          onChange={(event) => set('accountNo')(event.target.value)}
-          error={!!errors.accountNo}
-          helperText={errors.accountNo}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-        />
-        <TextField
-          label="شماره شبا"
-          placeholder="IR000000000000000000000000"
-          value={fields.sheba}
-          // The 26 characters are counted by formatSheba on the text without
-          // blanks: an input limit would cut a Sheba pasted in its printed
-          // groups before the blanks are removed.
-          onChange={(event) => set('sheba')(formatSheba(event.target.value))}
-          error={!!errors.sheba}
-          helperText={errors.sheba}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'left' } },
+      <ScreenMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
           }}
-        />
-        <TextField
-          label="شماره کارت"
-          value={fields.card}
-          onChange={(event) => set('card')(event.target.value)}
-          error={!!errors.card}
-          helperText={errors.card}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-        />
-        <Section>اطلاعات مالی</Section>
-        <TextField
-          label="موجودی اولیه"
-          value={fields.initialFund}
-          onChange={(event) => set('initialFund')(event.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric' },
-            input: { endAdornment: <InputAdornment position="end">تومان</InputAdornment> },
-          }}
-        />
-        <ButtonBase
-          onClick={() => void pickDate()}
-          aria-label="تاریخ افتتاح حساب"
           sx={{
-            justifyContent: 'flex-start',
-            gap: 1.5,
-            p: 1.5,
-            border: '1px solid #C4C4C4',
-            borderRadius: 1,
-            textAlign: 'right',
+            flex: 1,
+            overflowY: 'auto',
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
           }}
         >
-          <CalendarMonth sx={{ color: PRIMARY }} />
-          <Box>
-            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-              تاریخ افتتاح حساب
-            </Typography>
-            <Typography
-              data-testid="opening-date"
-              sx={{ color: openingDate ? 'text.primary' : 'text.disabled' }}
-            >
-              {openingDate ? formatJalaliDate(openingDate, { padYear: true }) : 'انتخاب تاریخ شمسی'}
-            </Typography>
-          </Box>
-        </ButtonBase>
-        <Section>تنظیمات حساب</Section>
-        <Toggle
-          title="حساب پیشفرض باشد"
-          subtitle="برای حساب اصلی ساختمان"
-          checked={isDefault}
-          onChange={setIsDefault}
-        />
-        <Toggle
-          title="حساب پیشفرض درگاه باشد"
-          subtitle="برای دریافت پرداختهای اینترنتی"
-          checked={isGateway}
-          onChange={setIsGateway}
-        />
-        <Toggle
-          title="حساب فعال باشد"
-          subtitle="حساب غیرفعال در عملیات مالی استفاده نمیشود"
-          checked={isActive}
-          onChange={setIsActive}
-        />
-        <Button
-          type="submit"
-          variant="contained"
-          disableElevation
-          size="large"
-          disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
-          sx={{ color: '#FFFFFF', py: 1.5 }}
-        >
-          {saving ? 'در حال ذخیره...' : isEdit ? 'ذخیره تغییرات' : 'ثبت حساب بانکی'}
-        </Button>
-      </Box>
+          <Section>اطلاعات حساب</Section>
+          <HouseBox id={house.id} name={house.name} />
+          <TextField
+            select
+            label="نام بانک"
+            value={
+              (BANK_NAMES as readonly string[]).includes(fields.bankName.trim())
+                ? fields.bankName.trim()
+                : ''
+            }
+            onChange={(event) => set('bankName')(event.target.value)}
+            error={!!errors.bankName}
+            helperText={errors.bankName}
+            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+          >
+            <option value="" disabled>
+              بانک را انتخاب کنید
+            </option>
+            {BANK_NAMES.map((name) => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
+          </TextField>
+          <TextField
+            label="نام صاحب حساب"
+            value={fields.holder}
+            onChange={(event) => set('holder')(event.target.value)}
+            error={!!errors.holder}
+            helperText={errors.holder}
+          />
+          <TextField
+            label="شماره حساب"
+            value={fields.accountNo}
+            onChange={(event) => set('accountNo')(event.target.value)}
+            error={!!errors.accountNo}
+            helperText={errors.accountNo}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          />
+          <TextField
+            label="شماره شبا"
+            placeholder="IR000000000000000000000000"
+            value={fields.sheba}
+            // The 26 characters are counted by formatSheba on the text without
+            // blanks: an input limit would cut a Sheba pasted in its printed
+            // groups before the blanks are removed.
+            onChange={(event) => set('sheba')(formatSheba(event.target.value))}
+            error={!!errors.sheba}
+            helperText={errors.sheba}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'left' } },
+            }}
+          />
+          <TextField
+            label="شماره کارت"
+            value={fields.card}
+            onChange={(event) => set('card')(event.target.value)}
+            error={!!errors.card}
+            helperText={errors.card}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          />
+          <Section>اطلاعات مالی</Section>
+          <TextField
+            label="موجودی اولیه"
+            value={fields.initialFund}
+            onChange={(event) => set('initialFund')(event.target.value)}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric' },
+              input: { endAdornment: <InputAdornment position="end">تومان</InputAdornment> },
+            }}
+          />
+          <ButtonBase
+            onClick={() => void pickDate()}
+            sx={{
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              p: 1.5,
+              border: '1px solid #C4C4C4',
+              borderRadius: 1,
+              textAlign: 'right',
+            }}
+          >
+            <CalendarMonth sx={{ color: PRIMARY }} />
+            <Box>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                تاریخ افتتاح حساب
+              </Typography>
+              <Typography
+                data-testid="opening-date"
+                sx={{ color: openingDate ? 'text.primary' : 'text.disabled' }}
+              >
+                {openingDate
+                  ? formatJalaliDate(openingDate, { padYear: true })
+                  : 'انتخاب تاریخ شمسی'}
+              </Typography>
+            </Box>
+          </ButtonBase>
+          <Section>تنظیمات حساب</Section>
+          <Toggle
+            title="حساب پیشفرض باشد"
+            subtitle="برای حساب اصلی ساختمان"
+            checked={isDefault}
+            onChange={setIsDefault}
+          />
+          <Toggle
+            title="حساب پیشفرض درگاه باشد"
+            subtitle="برای دریافت پرداختهای اینترنتی"
+            checked={isGateway}
+            onChange={setIsGateway}
+          />
+          <Toggle
+            title="حساب فعال باشد"
+            subtitle="حساب غیرفعال در عملیات مالی استفاده نمیشود"
+            checked={isActive}
+            onChange={setIsActive}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            disableElevation
+            size="large"
+            disabled={saving}
+            startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
+            sx={{ color: '#FFFFFF', py: 1.5 }}
+          >
+            {saving ? 'در حال ذخیره...' : isEdit ? 'ذخیره تغییرات' : 'ثبت حساب بانکی'}
+          </Button>
+        </Box>
+      </ScreenMain>
       {picker.dialog}
     </Box>
   );

@@ -41,7 +41,7 @@ import { confirm, showMessage } from '../../ui/UiProvider';
 import { selectTransferDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import type { BankAccountRecord } from '../payments/bankAccounts';
+import type { BankAccountRecord } from '../../records/bankAccounts';
 import { ManagerBankService, type BankTransferRecord } from './managerBankService';
 
 const GREEN_700 = '#388E3C';
@@ -436,7 +436,6 @@ function BankTransferFormSheet({
           }}
         />
         <ButtonBase
-          aria-label="تاریخ انتقال"
           disabled={saving}
           onClick={() => void pickDate()}
           sx={{

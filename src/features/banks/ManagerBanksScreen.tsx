@@ -24,7 +24,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import type { BankAccountRecord } from '../payments/bankAccounts';
+import type { BankAccountRecord } from '../../records/bankAccounts';
 import { BANK_SUCCESS_COLOR, ManagerBankFormScreen } from './ManagerBankFormScreen';
 import { ManagerBankTransfersScreen } from './ManagerBankTransfersScreen';
 import { ManagerBankService } from './managerBankService';

@@ -12,7 +12,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { ManagerBankFormScreen } from './ManagerBankFormScreen';
 import { ManagerBanksScreen } from './ManagerBanksScreen';
 import { editTransferAmount, ManagerBankTransfersScreen } from './ManagerBankTransfersScreen';
-import { bankAccountFromJson } from '../payments/bankAccounts';
+import { bankAccountFromJson } from '../../records/bankAccounts';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -104,7 +104,7 @@ describe('the account form', () => {
 
   it('lists the opening-date months by name alone', async () => {
     renderScreen(<ManagerBankFormScreen houseId={1} houseName="نگین" />);
-    fireEvent.click(screen.getByRole('button', { name: 'تاریخ افتتاح حساب' }));
+    fireEvent.click(screen.getByRole('button', { name: /^تاریخ افتتاح حساب/ }));
     const dialog = await screen.findByRole('dialog', { name: 'انتخاب تاریخ افتتاح حساب' });
     const months = [...within(dialog).getByLabelText('ماه').querySelectorAll('option')];
     expect(months.map((option) => option.textContent)).toEqual([...JALALI_MONTH_NAMES]);
@@ -208,13 +208,13 @@ describe('the transfers screen', () => {
     expect(within(sheet).getByTestId('transfer-date')).toHaveTextContent('۱۴۰۳/۰۶/۳۱');
 
     // Cancelling after a move leaves the date as it was.
-    fireEvent.click(within(sheet).getByRole('button', { name: 'تاریخ انتقال' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^تاریخ انتقال/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'ماه بعد' }));
     fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'ماه بعد' })).toBeNull());
     expect(within(sheet).getByTestId('transfer-date')).toHaveTextContent('۱۴۰۳/۰۶/۳۱');
 
-    fireEvent.click(within(sheet).getByRole('button', { name: 'تاریخ انتقال' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^تاریخ انتقال/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'ماه بعد' }));
     fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     await waitFor(() =>

@@ -28,7 +28,7 @@ import { tint } from '../../ui/IconBox';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
-import { ManagerChargeCalculationScreen } from '../chargeCalculation/ManagerChargeCalculationScreen';
+import { ManagerChargeCalculationScreen } from '../chargeCalculation';
 import {
   ManagerAreaChargesScreen,
   ManagerFixAreaChargesScreen,

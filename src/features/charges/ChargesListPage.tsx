@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { ResidentPaymentCalls } from '../payments/residentPaymentCalls';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import { SECONDARY } from '../../ui/theme';
 import { toPersianDigits } from '../../lib/digits';

@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { ResidentPaymentCalls } from '../payments/residentPaymentCalls';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import { SECONDARY } from '../../ui/theme';
 import { cleanError } from '../../lib/errors';

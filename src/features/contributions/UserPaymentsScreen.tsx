@@ -14,7 +14,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { ResidentPaymentCalls } from '../payments/residentPaymentCalls';
 import { useNavigator } from '../../navigation/Navigator';
 import type { JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
@@ -36,7 +35,7 @@ import { PayButton, SecondaryButton } from '../../ui/SecondaryButton';
 import { showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { UserPaymentMethodScreen } from '../payments/PaymentMethodScreen';
+import { ResidentPaymentCalls, UserPaymentMethodScreen } from '../payments';
 import { AddUserPaymentScreen } from './AddUserPaymentScreen';
 import { totalAmount, userPaymentFromJson, type UserPaymentRecord } from './userPaymentRecord';
 
@@ -117,7 +116,7 @@ export function UserPaymentsScreen() {
               label="مجموع کمکهای ثبت شده"
               amount={formatMoney(totalAmount(rows))}
             />
-            <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1 }}>
+            <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1 }}>
               لیست کمکهای ثبتشده
             </Typography>
             {rows.map((row, i) => {

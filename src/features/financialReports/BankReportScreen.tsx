@@ -22,8 +22,8 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { ApiService } from '../../api/apiService';
-import { ManagerBankService } from '../banks/managerBankService';
-import { bankAccountFromJson, type BankAccountRecord } from '../payments/bankAccounts';
+import { ManagerBankService } from '../banks';
+import { bankAccountFromJson, type BankAccountRecord } from '../../records/bankAccounts';
 import {
   fundDate,
   fundMoney,

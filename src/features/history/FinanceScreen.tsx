@@ -7,7 +7,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { ResidentPaymentCalls } from '../payments/residentPaymentCalls';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import type { JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
@@ -74,7 +74,7 @@ export function FinanceScreen() {
 
   return (
     <FinanceScaffold title="تراکنشهای من" onBack={() => nav.pop()}>
-      <RefreshableList load={load}>
+      <RefreshableList load={load} label="تراکنشهای من">
         <FinanceHeader
           icon={<AccountBalanceWallet />}
           title="تراکنشهای من"

@@ -10,7 +10,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { ResidentPaymentCalls } from '../payments/residentPaymentCalls';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import { SECONDARY } from '../../ui/theme';
 import { toPersianDigits } from '../../lib/digits';
@@ -100,7 +100,7 @@ export function LevyChargeList({ kind: kindName }: { kind: LevyKindName }) {
             label={kind.summaryLabel}
             amount={formatMoney(totalAmount(rows))}
           />
-          <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1 }}>
             {kind.listHeading}
           </Typography>
           {rows.map((row, i) => {
@@ -227,6 +227,7 @@ function LevyCard({
           </Box>
           <LinearProgress
             variant="determinate"
+            aria-label="وضعیت پرداخت"
             color="secondary"
             value={paidFraction(levy) * 100}
             sx={{ height: 8, borderRadius: 4, bgcolor: alpha(SECONDARY, 0.12) }}

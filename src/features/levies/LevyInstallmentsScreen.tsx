@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ResidentPaymentCalls } from '../payments/residentPaymentCalls';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import { PRIMARY } from '../../ui/theme';
 import { toPersianDigits } from '../../lib/digits';

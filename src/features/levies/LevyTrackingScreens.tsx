@@ -42,11 +42,7 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
-import {
-  paymentBankFromJson,
-  preselectBank,
-  type PaymentBankChoice,
-} from '../payments/paymentBankOptions';
+import { paymentBankFromJson, preselectBank, type PaymentBankChoice } from './paymentBankOptions';
 import { levyDate, levyMoney } from './levyFormat';
 import { installmentFromJson, trackingState, type InstallmentRecord } from './levyRecord';
 import { LEVY_TRACKING_SCREENS, type LevyTrackingScreenKind } from './levyTrackingKinds';
@@ -563,6 +559,7 @@ export function LevyUnitsListScreen({
           ) : null}
           <LinearProgress
             variant="determinate"
+            aria-label="وضعیت پرداخت"
             value={f.progress * 100}
             color={kindName === 'sewage' || settled ? 'success' : 'primary'}
             sx={{ height: 8, borderRadius: 4, my: 1 }}
@@ -926,6 +923,7 @@ function SewageSummary({ entries }: { entries: readonly InstallmentRecord[] }) {
       />
       <LinearProgress
         variant="determinate"
+        aria-label="اقساط پرداختشده"
         color="success"
         value={progress * 100}
         sx={{ height: 8, borderRadius: 4, mt: 1 }}

@@ -381,7 +381,13 @@ export function ManagerLeviesScreen({ kind: kindName }: { kind: LevyAdminKindNam
         open={sheet !== null}
         onClose={() => closeSheet()}
         heightCap={sheet?.type === 'form' ? 0.92 : 0.9}
-        label={sheet?.type === 'details' ? kind.detailsTitle : undefined}
+        label={
+          sheet?.type === 'form'
+            ? sheet.levy
+              ? kind.form.editTitle
+              : kind.form.newTitle
+            : kind.detailsTitle
+        }
       >
         {sheet?.type === 'details' ? (
           <LevyDetails

@@ -3,12 +3,12 @@
 // them is here.
 
 import type { ReactElement } from 'react';
-import type { ResidentPaymentCalls } from '../payments/residentPaymentCalls';
 import type { JsonObject } from '../../lib/json';
 import {
   CivilPaymentMethodScreen,
   SewagePaymentMethodScreen,
-} from '../payments/PaymentMethodScreen';
+  type ResidentPaymentCalls,
+} from '../payments';
 
 export interface LevyKind {
   // The levies list

@@ -4,7 +4,7 @@ import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
-import { paymentBankFromJson, preselectBank } from '../payments/paymentBankOptions';
+import { paymentBankFromJson, preselectBank } from './paymentBankOptions';
 import { installmentFromJson, trackingState } from './levyRecord';
 import {
   ManagerCivilChargeListService,

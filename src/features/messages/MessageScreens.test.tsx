@@ -41,12 +41,12 @@ describe("the resident's inbox", () => {
     const marks = countRequests('POST', '/messages/3/read/');
     renderScreen(<MessagesScreen />);
     expect(await screen.findByText('۲ پیام')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'قطعی آب' }));
+    fireEvent.click(screen.getByRole('button', { name: /^قطعی آب/ }));
     expect(await screen.findByRole('heading', { name: 'متن پیام' })).toBeInTheDocument();
     expect(detailCard().getByText('خوانده شده')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(unreadSummary()).toHaveTextContent('۱ پیام'));
-    const card = screen.getByRole('button', { name: 'قطعی آب' });
+    const card = screen.getByRole('button', { name: /^قطعی آب/ });
     expect(within(card).getByText('خوانده شده')).toBeInTheDocument();
     fireEvent.click(card);
     await screen.findByRole('heading', { name: 'متن پیام' });
@@ -60,12 +60,12 @@ describe("the resident's inbox", () => {
       ),
     );
     renderScreen(<MessagesScreen />);
-    fireEvent.click(await screen.findByRole('button', { name: 'قطعی آب' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^قطعی آب/ }));
     await screen.findByRole('heading', { name: 'متن پیام' });
     expect(detailCard().getByText(/آب ساختمان/)).toBeInTheDocument();
     expect(detailCard().queryByText('خوانده شده')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-    const card = await screen.findByRole('button', { name: 'قطعی آب' });
+    const card = await screen.findByRole('button', { name: /^قطعی آب/ });
     expect(within(card).getByText('خوانده نشده')).toBeInTheDocument();
     expect(unreadSummary()).toHaveTextContent('۲ پیام');
   });
@@ -89,7 +89,7 @@ describe("the manager's messages", () => {
         searches.push(url.searchParams.get('q') ?? '');
     });
     renderScreen(<ManagerMessagesScreen />);
-    await screen.findByRole('article', { name: 'قطعی آب' });
+    await screen.findByRole('article', { name: /^قطعی آب/ });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const field = screen.getByLabelText('جستجو در عنوان یا متن پیام...');
     for (const text of ['ج', 'جل', 'جلس']) fireEvent.change(field, { target: { value: text } });
@@ -98,7 +98,7 @@ describe("the manager's messages", () => {
     act(() => vi.advanceTimersByTime(1));
     vi.useRealTimers();
     expect(await screen.findByRole('article', { name: 'جلسه مجمع عمومی' })).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole('article', { name: 'قطعی آب' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('article', { name: /^قطعی آب/ })).toBeNull());
     expect(searches).toEqual(['', 'جلس']);
   });
 
@@ -279,12 +279,12 @@ describe('the draft form', () => {
     const text = screen.getByRole('textbox', { name: 'متن پیام' });
     fireEvent.change(title, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره پیام' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('لطفاً عنوان پیام را وارد کنید.');
+    expect(await screen.findByRole('status')).toHaveTextContent('لطفاً عنوان پیام را وارد کنید.');
     expect(title).toHaveFocus();
     fireEvent.change(title, { target: { value: ' عنوان ' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره پیام' }));
     await waitFor(() =>
-      expect(screen.getByRole('alert')).toHaveTextContent('لطفاً متن پیام را وارد کنید.'),
+      expect(screen.getByRole('status')).toHaveTextContent('لطفاً متن پیام را وارد کنید.'),
     );
     expect(text).toHaveFocus();
     expect(body).toBeUndefined();

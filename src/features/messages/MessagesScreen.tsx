@@ -214,7 +214,6 @@ function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () =>
       <ButtonBase
         disabled={message.id === null}
         onClick={onOpen}
-        aria-label={message.title}
         sx={{ width: '100%', p: 2, gap: 1.5, alignItems: 'flex-start', textAlign: 'start' }}
       >
         <IconBox

@@ -31,7 +31,7 @@ import { confirm, showMessage } from '../../ui/UiProvider';
 import { SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { bankAccountFromJson, defaultAccountId } from '../payments/bankAccounts';
+import { bankAccountFromJson, defaultAccountId } from '../../records/bankAccounts';
 import { MessageView, ReloadAction } from './ManagerMonthlyChargesScreen';
 import { ManagerMyChargeService } from './managerMyChargeService';
 import {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findMessage, queryMessage } from '../../testing/messages';
 import { apiPath } from '../../../mock-api/base';
 import { server } from '../../../mock-api/node';
 import { renderScreen } from '../../testing/renderScreen';
@@ -91,7 +92,7 @@ describe('the charge form', () => {
       transaction_reference: '3344',
       payment_date: '2026-12-21',
     });
-    const snack = await screen.findByRole('alert');
+    const snack = await findMessage();
     expect(snack).toHaveTextContent(
       'درخواست پرداخت با موفقیت ثبت شد و در انتظار تأیید مدیر ساختمان است.',
     );
@@ -122,7 +123,7 @@ describe('the charge form', () => {
     openCharge();
     await typeCode('   ');
     fireEvent.click(screen.getByRole('button', { name: 'ثبت پرداخت' }));
-    const snack = await screen.findByRole('alert');
+    const snack = await findMessage();
     expect(snack).toHaveTextContent('لطفاً کد پیگیری را وارد کنید.');
     expect(snack).toHaveStyle({ backgroundColor: '#323232' });
     expect(posts(sent)).toEqual([]);
@@ -153,7 +154,7 @@ describe('the charge form', () => {
     await typeCode('48213576');
     fireEvent.click(screen.getByRole('radio', { name: 'بانک ملت' }));
     fireEvent.click(screen.getByRole('button', { name: 'ثبت پرداخت' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('این کد پیگیری قبلاً ثبت شده است.');
+    expect(await findMessage()).toHaveTextContent('این کد پیگیری قبلاً ثبت شده است.');
     expect(await codeField()).toHaveValue('48213576');
     expect(radios()).toEqual([
       ['بانک ملت', true],
@@ -219,7 +220,7 @@ describe('the charge form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(result()).toHaveTextContent('result: none'));
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(queryMessage()).not.toBeInTheDocument();
   });
 });
 

@@ -48,7 +48,7 @@ import {
   defaultAccountId,
   type BankAccountRecord,
   type DefaultAccountRule,
-} from './bankAccounts';
+} from '../../records/bankAccounts';
 
 // ---------------------------------------------------------------------------
 // The four card-to-card forms, side by side. Shape A (charge, contribution)

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findMessage } from '../../testing/messages';
 import { apiPath } from '../../../mock-api/base';
 import { server } from '../../../mock-api/node';
 import { renderScreen } from '../../testing/renderScreen';
@@ -37,7 +38,7 @@ function methodCards(): Array<[string, boolean]> {
   ]);
 }
 
-const snackBar = () => screen.findByRole('alert');
+const snackBar = findMessage;
 
 describe('the charge chooser', () => {
   it('without a charge item shows "شارژ" and ۰, lists the methods and opens the form', async () => {
@@ -99,7 +100,9 @@ describe('the charge chooser', () => {
     expect(methodCards()).toEqual([['کارت به کارت', false]]);
     expect(screen.getByText('در دسترس نیست')).toBeInTheDocument();
     fireEvent.click(screen.getByText('کارت به کارت'));
-    expect(await snackBar()).toHaveTextContent('این روش پرداخت در حال حاضر فعال نیست.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'این روش پرداخت در حال حاضر فعال نیست.',
+    );
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#FF5252' });
     expect(screen.queryByText('پرداخت کارت به کارت')).not.toBeInTheDocument();
   });
@@ -121,8 +124,9 @@ describe('the charge chooser', () => {
     serve('/charges/7/payment-methods/', { charge: {}, payment_methods: [option] });
     renderScreen(<PaymentMethodScreen chargeId={7} />);
     fireEvent.click(await screen.findByText(option.title));
-    expect(await snackBar()).toHaveTextContent(text);
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: color });
+    const snack = await snackBar();
+    expect(snack).toHaveTextContent(text);
+    expect(snack).toHaveStyle({ backgroundColor: color });
   });
 
   it.each([

@@ -19,6 +19,7 @@ import { useState, type ReactNode } from 'react';
 import { ResidentPaymentCalls } from './residentPaymentCalls';
 import { useNavigator, type NavigatorApi } from '../../navigation/Navigator';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatCardDate } from '../../lib/jalali';
@@ -263,28 +264,20 @@ export function PaymentMethodChooser({
         elevation={0}
         sx={{ bgcolor: '#FFFFFF', color: '#212121', borderBottom: '1px solid #ECEFF1' }}
       >
-        <Toolbar sx={{ position: 'relative' }}>
+        <Toolbar sx={appBarToolbarSx}>
           <IconButton color="inherit" edge="start" aria-label="بازگشت" onClick={() => nav.pop()}>
             <ArrowForward />
           </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              position: 'absolute',
-              left: 56,
-              right: 56,
-              textAlign: 'center',
-              fontSize: 17,
-              fontWeight: 'bold',
-              pointerEvents: 'none',
-            }}
-            noWrap
-          >
+          <AppBarTitle centred fontSize="1.0625rem">
             {kind.appBarTitle}
-          </Typography>
+          </AppBarTitle>
+          {/* Balances the back arrow, so that the title stands in the middle. */}
+          <Box sx={{ width: 40 }} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <ScreenMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </ScreenMain>
     </Box>
   );
 }

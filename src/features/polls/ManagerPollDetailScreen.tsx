@@ -58,7 +58,7 @@ export function ManagerPollDetailScreen({ pollId }: { pollId: number }) {
     const poll = pollDetailFromJson(load.data);
     const count = (n: number) => toPersianDigits(n);
     body = (
-      <PullToRefresh onRefresh={load.reload}>
+      <PullToRefresh onRefresh={load.reload} label="جزئیات نظرسنجی">
         <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Paper elevation={0} sx={card}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -23,7 +23,7 @@ describe('voting', () => {
     server.use(http.post(apiPath('/polls/5/vote/'), () => void sent++));
     renderScreen(<PollDetailScreen pollId={5} />);
     fireEvent.click(await screen.findByRole('button', { name: 'ثبت رأی' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('لطفاً به همه سؤالها پاسخ دهید.');
+    expect(await screen.findByRole('status')).toHaveTextContent('لطفاً به همه سؤالها پاسخ دهید.');
     expect(sent).toBe(0);
   });
 

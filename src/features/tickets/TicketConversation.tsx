@@ -34,7 +34,7 @@ import { CARD_SHADOW, CentredProgress, FINANCE_BACKGROUND } from '../../ui/Finan
 import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { confirm, showMessage, useMessageClearance } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import type { ConversationFlow, SideLook } from './ticketFlows';
 import { RefreshAction, StatusPill } from './TicketList';
@@ -613,6 +613,8 @@ function ReplyBar({
   onRemove: (index: number) => void;
   onSend: () => void;
 }) {
+  // A message floats above the bar, never over its send button.
+  const clearance = useMessageClearance();
   // The resident's and the system support's bars give way to a note on a closed ticket.
   if (state.closed && !flow.actionRow) {
     return flow.reply.closedNote ? (
@@ -627,6 +629,7 @@ function ReplyBar({
   const enabled = state.canReply && !sending;
   return (
     <Box
+      ref={clearance}
       data-testid="reply-bar"
       sx={{
         bgcolor: '#FFFFFF',

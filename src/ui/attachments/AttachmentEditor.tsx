@@ -234,7 +234,7 @@ function DocumentRow({
     >
       <ButtonBase
         onClick={onOpen}
-        aria-label={`باز کردن ${title}`}
+        aria-label={`باز کردن ${faDigits(title)}`}
         sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1.25, textAlign: 'start' }}
       >
         <Box

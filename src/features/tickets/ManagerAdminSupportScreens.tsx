@@ -4,9 +4,9 @@
 
 import { useMemo } from 'react';
 import { ApiService } from '../../api/apiService';
-import { TicketConversation, type ConversationOps } from '../tickets/TicketConversation';
-import { TICKET_CONVERSATIONS, TICKET_LISTS } from '../tickets/ticketFlows';
-import { TicketList } from '../tickets/TicketList';
+import { TicketConversation, type ConversationOps } from './TicketConversation';
+import { TICKET_CONVERSATIONS, TICKET_LISTS } from './ticketFlows';
+import { TicketList } from './TicketList';
 import { ManagerAdminSupportService } from './managerAdminSupportService';
 
 /** "تیکتهای من": the manager's tickets with the system support. */

@@ -5,7 +5,7 @@ import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
 import { AppError, writeOutErrors } from '../../lib/errors';
 import { intOf, isJsonObject, textOf, type JsonObject } from '../../lib/json';
-import type { TicketRecord } from '../tickets/ticketRecords';
+import type { TicketRecord } from './ticketRecords';
 import { debugLog } from '../../platform/debugLog';
 
 const RULE = '='.repeat(42);

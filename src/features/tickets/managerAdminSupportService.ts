@@ -7,7 +7,7 @@ import { ApiErrorMessages, ApiService, type ApiReply } from '../../api/apiServic
 import { sendWithToken, type SenderPolicy } from '../../api/tokenSender';
 import { AppError, writeOutErrors } from '../../lib/errors';
 import { decodeJsonLenient, intOf, isJsonObject, type JsonObject } from '../../lib/json';
-import type { TicketRecord } from '../tickets/ticketRecords';
+import type { TicketRecord } from './ticketRecords';
 import { debugLog } from '../../platform/debugLog';
 
 function textForm(value: unknown): string {

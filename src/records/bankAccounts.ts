@@ -1,7 +1,7 @@
 // The building's bank accounts offered for a payment, and which one a form
 // selects when the accounts arrive.
 
-import { intOf, isJsonObject, numOf, textOf, type JsonObject } from '../../lib/json';
+import { intOf, isJsonObject, numOf, textOf, type JsonObject } from '../lib/json';
 
 /** A bank account as the card-to-card forms show it; the texts stand as the server sent them. */
 export interface BankAccountRecord {

@@ -4,8 +4,8 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { supportTickets } from '../../../mock-api/handlers/supportTickets';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
-import { replyState } from '../tickets/TicketConversation';
-import { TICKET_CONVERSATIONS } from '../tickets/ticketFlows';
+import { replyState } from './TicketConversation';
+import { TICKET_CONVERSATIONS } from './ticketFlows';
 import { ManagerSupportDetailScreen, ManagerSupportTicketsScreen } from './ManagerSupportScreens';
 
 const flow = TICKET_CONVERSATIONS.managerInbox;

@@ -3,9 +3,9 @@
 
 import { useMemo } from 'react';
 import { ApiService } from '../../api/apiService';
-import { TicketConversation, type ConversationOps } from '../tickets/TicketConversation';
-import { TICKET_CONVERSATIONS, TICKET_LISTS } from '../tickets/ticketFlows';
-import { TicketList } from '../tickets/TicketList';
+import { TicketConversation, type ConversationOps } from './TicketConversation';
+import { TICKET_CONVERSATIONS, TICKET_LISTS } from './ticketFlows';
+import { TicketList } from './TicketList';
 import { ManagerSupportService } from './managerSupportService';
 
 /** "تیکتهای ساکنین": the residents' tickets. */
