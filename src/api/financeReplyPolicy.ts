@@ -1,5 +1,5 @@
-// The reply handling of the books (incomes, expenses and their lookups), by
-// one small policy per family of calls:
+// The reply rules of the books (incomes, expenses, registers and their
+// lookups), one per family of calls, each read by the shared reader:
 //   - `FINANCE_REPLIES`, the income, expense and receivable services: the
 //     body must be UTF-8 JSON holding an object; an error reply gives its
 //     `message`, else `detail`, else `error`, else "خطای سرور: " and the
@@ -16,70 +16,19 @@
 // `message`, and an empty 2xx body (a 204 to a deletion) is an empty object.
 
 import { AppError } from '../lib/errors';
-import { isJsonObject, writtenOut, type JsonObject } from '../lib/json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import { ApiErrorMessages, type ApiReply } from './apiService';
+import { readReplyBy, type ReplyRule, type ReplyWords } from './replyRule';
 
-export interface FinanceReplyPolicy {
-  /**
-   * 'object': the body must be a JSON object; 'json': any JSON value, but a
-   * body that is not JSON fails; 'any': any JSON value, or none.
-   */
-  body: 'object' | 'json' | 'any';
-  /** A body that is not UTF-8 JSON ('object' and 'json'). */
-  unreadable: (status: number) => string;
-  /** A JSON body that is not an object ('object' only). */
-  notObject: string;
-  /** An error reply without `message`, `detail` or `error`. */
-  serverError: (status: number) => string;
-  /** A 2xx with `success` false and no `message`. */
-  rejected: string;
+/** A reply rule of the books, with where its lists stand. */
+export type FinanceReplyPolicy = ReplyRule<unknown> & {
   /** The keys a list may stand under, the first non-null one taken. */
   listKeys: readonly string[];
   /** Whether a bare JSON array is the list. */
   bareArray: boolean;
-  /** The keys of an error reply's words, the first non-null one taken (default message, detail, error). */
-  errorKeys?: readonly string[];
   /** With a text, a list element that is not an object fails the list with it; else it is skipped. */
   strictItems?: string;
-}
-
-export const FINANCE_REPLIES: FinanceReplyPolicy = {
-  body: 'object',
-  unreadable: (status) => `پاسخ سرور قابل خواندن نیست. کد: ${status}`,
-  notObject: 'ساختار پاسخ سرور نامعتبر است.',
-  serverError: (status) => `خطای سرور: ${status}`,
-  rejected: 'عملیات ناموفق بود.',
-  listKeys: ['results'],
-  bareArray: false,
 };
-
-/** The receivable documents: the books' strict rules; their texts are the books' too. */
-export const FINANCE_LOOKUP_REPLIES: FinanceReplyPolicy = {
-  body: 'any',
-  unreadable: FINANCE_REPLIES.unreadable,
-  notObject: FINANCE_REPLIES.notObject,
-  serverError: (status) => `خطا در ارتباط با سرور (${status})`,
-  rejected: 'دریافت اطلاعات ناموفق بود.',
-  listKeys: ['results', 'data', 'banks', 'receivers', 'payers'],
-  bareArray: true,
-};
-
-export const REGISTER_REPLIES: FinanceReplyPolicy = {
-  body: 'json',
-  unreadable: () => 'پاسخ سرور قابل خواندن نیست.',
-  notObject: 'ساختار پاسخ سرور معتبر نیست.',
-  serverError: () => 'خطا در ارتباط با سرور',
-  rejected: 'عملیات انجام نشد.',
-  listKeys: ['results', 'data', 'items'],
-  bareArray: true,
-  errorKeys: ['message', 'detail'],
-  strictItems: 'ساختار پاسخ سرور معتبر نیست.',
-};
-
-/** A text as it is; any other value written out. */
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : writtenOut(value);
-}
 
 const EMPTY = Symbol('empty');
 
@@ -90,36 +39,93 @@ function parse(bytes: Uint8Array): unknown {
 }
 
 /**
- * The decoded reply under the policy, or an `AppError` with its text. With
- * 'object' the result is always a JSON object.
+ * The body as UTF-8 JSON; an empty 2xx body is an empty object. With
+ * `unreadable`, a body that is not UTF-8 JSON (or an empty one on a failing
+ * status) fails with its text; without, it reads as nothing.
+ */
+function financeBody(unreadable?: (status: number) => string) {
+  return (reply: ApiReply): unknown => {
+    const ok = reply.status >= 200 && reply.status <= 299;
+    let value: unknown;
+    try {
+      value = parse(reply.bytes);
+    } catch {
+      if (unreadable) throw new AppError(unreadable(reply.status));
+      return undefined;
+    }
+    if (value !== EMPTY) return value;
+    if (ok) return {};
+    if (unreadable) throw new AppError(unreadable(reply.status));
+    return undefined;
+  };
+}
+
+/** The words of an error reply: the first present of the keys. */
+const wordsOf = (keys: readonly string[]): ReplyWords[] => keys.map((key) => ({ present: key }));
+
+/** An accepted body: an object copied, any other value as it is. */
+const copied = (_body: JsonObject, value: unknown): unknown =>
+  isJsonObject(value) ? { ...value } : value;
+
+const unreadableText = (status: number) => `پاسخ سرور قابل خواندن نیست. کد: ${status}`;
+
+/** On every rule, a 2xx whose `success` is the boolean false fails with its `message`. */
+const REJECTED_WORDS = wordsOf(['message']);
+
+export const FINANCE_REPLIES: FinanceReplyPolicy = {
+  accept: '2xx',
+  decode: financeBody(unreadableText),
+  body: 'objectAlways',
+  structure: 'ساختار پاسخ سرور نامعتبر است.',
+  success: 'notFalse',
+  rejected: { from: REJECTED_WORDS, fallback: 'عملیات ناموفق بود.' },
+  failure: {
+    from: wordsOf(['message', 'detail', 'error']),
+    fallback: (status) => `خطای سرور: ${status}`,
+  },
+  result: copied,
+  listKeys: ['results'],
+  bareArray: false,
+};
+
+/** The receivable documents: the books' strict rules; their texts are the books' too. */
+export const FINANCE_LOOKUP_REPLIES: FinanceReplyPolicy = {
+  accept: '2xx',
+  decode: financeBody(),
+  body: 'lenient',
+  success: 'notFalse',
+  rejected: { from: REJECTED_WORDS, fallback: 'دریافت اطلاعات ناموفق بود.' },
+  failure: {
+    from: wordsOf(['message', 'detail', 'error']),
+    fallback: (status) => `خطا در ارتباط با سرور (${status})`,
+  },
+  result: copied,
+  listKeys: ['results', 'data', 'banks', 'receivers', 'payers'],
+  bareArray: true,
+};
+
+/** The text of a register reply that is not the object it should be. */
+export const REGISTER_NOT_OBJECT = 'ساختار پاسخ سرور معتبر نیست.';
+
+export const REGISTER_REPLIES: FinanceReplyPolicy = {
+  accept: '2xx',
+  decode: financeBody(() => 'پاسخ سرور قابل خواندن نیست.'),
+  body: 'lenient',
+  success: 'notFalse',
+  rejected: { from: REJECTED_WORDS, fallback: 'عملیات انجام نشد.' },
+  failure: { from: wordsOf(['message', 'detail']), fallback: () => 'خطا در ارتباط با سرور' },
+  result: copied,
+  listKeys: ['results', 'data', 'items'],
+  bareArray: true,
+  strictItems: REGISTER_NOT_OBJECT,
+};
+
+/**
+ * The decoded reply under the policy, or an `AppError` with its text. Under
+ * `FINANCE_REPLIES` the result is always a JSON object.
  */
 export function decodeFinanceReply(policy: FinanceReplyPolicy, reply: ApiReply): unknown {
-  const ok = reply.status >= 200 && reply.status <= 299;
-  let value: unknown;
-  try {
-    value = parse(reply.bytes);
-  } catch {
-    if (policy.body !== 'any') throw new AppError(policy.unreadable(reply.status));
-    value = undefined;
-  }
-  if (value === EMPTY) {
-    if (ok) return {};
-    if (policy.body !== 'any') throw new AppError(policy.unreadable(reply.status));
-    value = undefined;
-  }
-  if (policy.body === 'object' && !isJsonObject(value)) throw new AppError(policy.notObject);
-  if (!ok) {
-    const words = isJsonObject(value)
-      ? (policy.errorKeys ?? ['message', 'detail', 'error'])
-          .map((key) => value[key])
-          .find((item) => item != null)
-      : undefined;
-    throw new AppError(words != null ? asText(words) : policy.serverError(reply.status));
-  }
-  if (isJsonObject(value) && value.success === false) {
-    throw new AppError(value.message != null ? asText(value.message) : policy.rejected);
-  }
-  return isJsonObject(value) ? { ...value } : value;
+  return readReplyBy(policy, reply);
 }
 
 /** Copies of the list's objects under the policy's rule; anything else gives an empty list. */

@@ -1,6 +1,6 @@
-// The senders of the services that send their requests themselves, with the
-// stored token, instead of through ApiService's verbs. Each keeps a small
-// policy: whether the token is trimmed, its text for a missing session, and
+// The sender of the services that send their requests themselves, with the
+// stored token, instead of through ApiService's verbs. Each service keeps its
+// small policy beside it: whether the token is trimmed, its text for a missing session, and
 // what a 401 that one renewal could not mend does. A failed connection fails
 // with "NO_INTERNET", as on every other request. Multipart bodies are built by the one
 // builder; a request is built afresh for a resend, every file read again.
@@ -35,26 +35,6 @@ export interface SendRequest {
     files?: MultipartFiles;
   };
 }
-
-/** The resident's announcements: the token as stored, a JSON content type. */
-export const residentAnnouncementSender: SenderPolicy = {
-  trimToken: false,
-  noToken: 'توکن ورود پیدا نشد.',
-  headers: { 'Content-Type': 'application/json' },
-};
-
-/** The manager's announcements: the token trimmed; a 401 after renewal is the caller's failure. */
-export const managerAnnouncementSender: SenderPolicy = {
-  trimToken: true,
-  noToken: 'توکن ورود پیدا نشد.',
-};
-
-/** Replies in the manager's own tickets with the system support. */
-export const adminSupportSender: SenderPolicy = {
-  trimToken: true,
-  noToken: 'توکن ورود پیدا نشد.',
-  renewalFailed: ApiErrorMessages.tokenExpired,
-};
 
 async function storedToken(policy: SenderPolicy): Promise<string> {
   const token = (await TokenStorage.getAccessToken()) ?? '';

@@ -51,6 +51,7 @@ import {
   toInt,
 } from './hubValues';
 import { ManagerHomePage } from './ManagerHomePage';
+import { ManagerHubCalls } from './managerHubCalls';
 import { ManagerProfileScreen } from './ManagerProfileScreen';
 import { openUpdateDownload } from './updateDownload';
 
@@ -128,7 +129,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
     debugLog(RULE);
     debugLog('START LOAD MANAGER DASHBOARD');
     try {
-      const reply = await new ApiService().getManagerDashboard();
+      const reply = await new ManagerHubCalls().getManagerDashboard();
       debugLog('MANAGER DASHBOARD RESULT:', reply);
       if (!mounted.current) return;
       const copy = { ...reply };
@@ -218,7 +219,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       setSubscriptionError(null);
     }
     try {
-      const reply = await new ApiService().getManagerSubscription();
+      const reply = await new ManagerHubCalls().getManagerSubscription();
       debugLog('MANAGER SUBSCRIPTION: ', reply);
       if (mounted.current) setSubscription({ ...reply });
     } catch (error) {

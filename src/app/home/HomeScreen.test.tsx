@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
-import { ApiService } from '../../api/apiService';
 import { AnnouncementService } from '../../features/announcements/announcementService';
+import { ResidentMessageCalls } from '../../features/messages/residentMessageCalls';
+import { ResidentPaymentCalls } from '../../features/payments/residentPaymentCalls';
 import { PollService } from '../../features/polls/pollService';
 import { UserSupportService } from '../../features/tickets/userSupportService';
 import { TokenStorage } from '../../session/tokenStorage';
@@ -14,6 +15,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { useNavigator } from '../../navigation/Navigator';
 import { drawAhead } from '../drawAhead';
 import { HomeScreen, requestResidentHubData, unansweredHubReplies } from './HomeScreen';
+import { ResidentHubCalls } from './residentHubCalls';
 
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
 // The inbox loads the messages itself; it stands in here so that only the hub's requests count.
@@ -99,12 +101,12 @@ describe('the resident hub on arrival', () => {
         return original.apply(this, args);
       } as never);
     };
-    watch(ApiService.prototype, 'getDashboard');
+    watch(ResidentHubCalls.prototype, 'getDashboard');
     watch(PollService, 'getPolls');
     watch(AnnouncementService, 'getAnnouncements');
-    watch(ApiService.prototype, 'getMessages');
+    watch(ResidentMessageCalls.prototype, 'getMessages');
     watch(UserSupportService.prototype, 'getUnreadCount');
-    watch(ApiService.prototype, 'getCharges');
+    watch(ResidentPaymentCalls.prototype, 'getCharges');
     renderHub();
     await settled();
     expect([...asked.slice(0, 5)].sort()).toEqual(

@@ -8,11 +8,13 @@ import {
   AnnouncementService,
   type AnnouncementRecord,
 } from '../../features/announcements/announcementService';
+import { ResidentMessageCalls } from '../../features/messages/residentMessageCalls';
 import { PollService, type PollRecord } from '../../features/polls/pollService';
 import { UserSupportService } from '../../features/tickets/userSupportService';
 import type { JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 import { hasOpenPoll, unreadCountOf } from './hubRules';
+import { ResidentHubCalls } from './residentHubCalls';
 
 /** How often the announcement slider moves on. */
 export const SLIDER_PERIOD_MS = 5000;
@@ -55,10 +57,10 @@ export interface ResidentHubFirstReplies {
 
 /** The hub's five requests, each sent when called. */
 const ask = {
-  dashboard: () => new ApiService().getDashboard(),
+  dashboard: () => new ResidentHubCalls().getDashboard(),
   polls: () => PollService.getPolls(),
   announcements: () => AnnouncementService.getAnnouncements(),
-  messages: () => new ApiService().getMessages(),
+  messages: () => new ResidentMessageCalls().getMessages(),
   unreadTickets: () => new UserSupportService(new ApiService()).getUnreadCount(),
 };
 

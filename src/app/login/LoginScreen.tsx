@@ -16,7 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiService, REQUEST_TIMEOUT_MS } from '../../api/apiService';
+import { REQUEST_TIMEOUT_MS } from '../../api/apiService';
 import { AppInstallationService } from '../../api/appInstallationService';
 import type { ProfileReply } from '../../api/profile';
 import logo from '../../assets/images/logo.svg';
@@ -32,6 +32,7 @@ import { TokenStorage } from '../../session/tokenStorage';
 import { useNavigator } from '../../navigation/Navigator';
 import { PRIMARY } from '../../ui/theme';
 import { rootScreens } from '../rootScreens';
+import { LoginCalls } from './loginCalls';
 import {
   filterMobileInput,
   fingerprintLoginErrorText,
@@ -61,7 +62,7 @@ function isBlank(value: string | null): boolean {
 /** Login by mobile number and password, or by fingerprint for a returning user. */
 export function LoginScreen() {
   const nav = useNavigator();
-  const [api] = useState(() => new ApiService());
+  const [api] = useState(() => new LoginCalls());
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -151,8 +152,8 @@ export function LoginScreen() {
 
   async function login() {
     if (busy.current) return;
-    const mobileText = ApiService.normalizeDigits(mobile).trim();
-    const passwordText = ApiService.normalizeDigits(password);
+    const mobileText = LoginCalls.normalizeDigits(mobile).trim();
+    const passwordText = LoginCalls.normalizeDigits(password);
     if (import.meta.env.DEV) debugLog('LOGIN MOBILE: ', mobileText);
     debugLog('LOGIN PASSWORD EXISTS: ', passwordText !== '');
     if (!mobileText || !passwordText) {

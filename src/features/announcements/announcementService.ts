@@ -6,7 +6,7 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
-import { residentAnnouncementSender, sendWithToken } from '../../api/tokenSender';
+import { sendWithToken, type SenderPolicy } from '../../api/tokenSender';
 import { AppError } from '../../lib/errors';
 import { intOf, isJsonObject, type JsonObject } from '../../lib/json';
 import { preferences } from '../../platform/preferences';
@@ -17,6 +17,13 @@ import { preferences } from '../../platform/preferences';
  * `show_in_marquee`, `created_at`. Kept as the server's map.
  */
 export type AnnouncementRecord = JsonObject;
+
+/** The token as stored, a JSON content type. */
+const residentAnnouncementSender: SenderPolicy = {
+  trimToken: false,
+  noToken: 'توکن ورود پیدا نشد.',
+  headers: { 'Content-Type': 'application/json' },
+};
 
 /** How many announcements the resident side keeps of a list. */
 const MAX_ANNOUNCEMENTS = 5;

@@ -5,7 +5,7 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
-import { managerAnnouncementSender, sendWithToken, type SendRequest } from '../../api/tokenSender';
+import { sendWithToken, type SendRequest, type SenderPolicy } from '../../api/tokenSender';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
@@ -16,6 +16,12 @@ const BASE = () => `${ApiConfig.baseUrl}/manager/announcements/`;
 const DETAIL = (id: number) => `${BASE()}${id}/`;
 
 /** What each operation falls back to when a failed reply carries no `message`. */
+/** The token trimmed; a 401 after renewal is the caller's failure. */
+const managerAnnouncementSender: SenderPolicy = {
+  trimToken: true,
+  noToken: 'توکن ورود پیدا نشد.',
+};
+
 const FALLBACKS = {
   list: 'خطا در دریافت اطلاعیهها.',
   create: 'ثبت اطلاعیه انجام نشد.',

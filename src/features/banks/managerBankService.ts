@@ -3,10 +3,10 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
-import { BANK_REPLIES } from '../../api/replyPolicies';
 import { AppError } from '../../lib/errors';
 import { intOf, isJsonObject, numOf, textOf, type JsonObject } from '../../lib/json';
 import { bankAccountFromJson, type BankAccountRecord } from '../../records/bankAccounts';
+import { BANK_REPLIES } from './bankReplies';
 
 /** The values of an account as the form sends them. */
 export interface BankAccountValues {

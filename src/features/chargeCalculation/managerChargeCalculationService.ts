@@ -3,13 +3,7 @@
 
 import { ApiService, type ApiReply } from '../../api/apiService';
 import { ApiConfig } from '../../api/apiConfig';
-import {
-  replyList,
-  replyMap,
-  replySucceeded,
-  throwReplyError,
-  type ReplyPolicy,
-} from '../../api/chargeReplyPolicy';
+import { readReplyBy, replyList, replyMap, type ReplyRule } from '../../api/replyRule';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
@@ -20,9 +14,11 @@ import {
 } from './chargeCalculationRecords';
 
 /** A 2xx reply whose `success` is false fails too; the server's words: errors, detail/message/error, any text. */
-const POLICY: ReplyPolicy = {
+const POLICY: ReplyRule = {
+  accept: '2xx',
+  body: 'lenient',
   success: 'notFalse',
-  errorSteps: ['errorsNonEmpty', 'firstPresent', 'topLevel'],
+  failure: { from: ['errorsNonEmpty', 'firstPresent', 'topLevel'] },
 };
 
 const PATH = '/manager/charge-calculations/';
@@ -51,9 +47,12 @@ export class ManagerChargeCalculationService {
   }
 
   _judge(reply: ApiReply, fallback: string, tag?: string): void {
-    if (replySucceeded(reply, POLICY)) return;
-    if (tag) debugLog(tag, reply.text);
-    throwReplyError(reply, fallback, POLICY);
+    try {
+      readReplyBy(POLICY, reply, fallback);
+    } catch (error) {
+      if (tag) debugLog(tag, reply.text);
+      throw error;
+    }
   }
 
   _nonEmpty(reply: ApiReply): JsonObject {

@@ -6,8 +6,8 @@ import Groups from '@mui/icons-material/Groups';
 import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import SquareFoot from '@mui/icons-material/SquareFoot';
-import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
 import { toPersianDigits } from '../../lib/digits';
+import { chargeReplies } from './chargeReplies';
 import type {
   ChargeListConfig,
   ChargeMethodConfig,
@@ -39,7 +39,7 @@ import {
 } from './chargeRows';
 import { intValue } from './chargeReaders';
 
-const POLICY: ReplyPolicy = { success: 'notFalse', errorSteps: ['firstPresent', 'errors'] };
+const POLICY = chargeReplies(['firstPresent', 'errorsEach']);
 
 const LOCK_TEXT = 'این شارژ به دلیل ارسال اعلان یا ثبت پرداخت قابل حذف نیست.';
 

@@ -4,7 +4,7 @@
 // basicMethods.ts (methods 1 to 5) and combinedMethods.ts (6 to 8).
 
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { ReplyPolicy } from '../../api/chargeReplyPolicy';
+import type { ReplyRule } from '../../api/replyRule';
 import type { ChargeRecord, NameRule } from './chargeReaders';
 import type { ChargeFormConfig } from './chargeForm';
 import type { FormulaPart, SendText } from './chargeUnitRules';
@@ -19,7 +19,7 @@ export interface ChargeServiceConfig {
   unitsQuery: boolean;
   /** The units read answers one object holding the charge's fields and the rows (method 8). */
   unitsWhole: boolean;
-  policy: ReplyPolicy;
+  policy: ReplyRule;
   /** The amount keys of a create or update body, in body order. */
   amountKeys: readonly string[];
   /** Sends `civil: 0` after `other_cost_amount` (method 8). */

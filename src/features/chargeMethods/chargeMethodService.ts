@@ -1,15 +1,9 @@
 // The one service of the eight charge methods; a method's configuration
-// gives its paths, body keys, reply policy and texts.
+// gives its paths, body keys, reply rule and texts.
 
 import { ApiService, type ApiReply } from '../../api/apiService';
 import { ApiConfig } from '../../api/apiConfig';
-import {
-  replyList,
-  replyMap,
-  replySucceeded,
-  throwReplyError,
-  type ReplyPolicy,
-} from '../../api/chargeReplyPolicy';
+import { readReplyBy, replyList, replyMap, type ReplyRule } from '../../api/replyRule';
 import { AppError } from '../../lib/errors';
 import { formatDateForApi, type JalaliDate } from '../../lib/jalali';
 import { isJsonObject, type JsonObject } from '../../lib/json';
@@ -57,12 +51,12 @@ export class ChargeMethodService {
   }
 
   /** Reads and writes: a 2xx reply whose `success` is false fails as well. */
-  get _policy(): ReplyPolicy {
+  get _policy(): ReplyRule {
     return this.config.policy;
   }
 
-  _judge(reply: ApiReply, fallback: string, policy: ReplyPolicy = this._policy): void {
-    if (!replySucceeded(reply, policy)) throwReplyError(reply, fallback, policy);
+  _judge(reply: ApiReply, fallback: string, policy: ReplyRule = this._policy): void {
+    readReplyBy(policy, reply, fallback);
   }
 
   async getCharges(): Promise<ChargeRecord[]> {
@@ -164,7 +158,7 @@ export class ChargeMethodService {
       unit_ids: [...unitIds],
       send_sms: sendSms,
     });
-    this._judge(reply, this.config.fallback.send, { ...this._policy, success: 'status' });
+    this._judge(reply, this.config.fallback.send, { ...this._policy, success: undefined });
     const result = replyMap(reply);
     debugLog(`${this.config.logTag} SEND RESPONSE: `, result);
     return result;
@@ -175,7 +169,7 @@ export class ChargeMethodService {
     const reply = await this._api.post(this._actionUrl(chargeId, 'cancel'), {
       unit_ids: [...unitIds],
     });
-    this._judge(reply, this.config.fallback.cancel, { ...this._policy, success: 'status' });
+    this._judge(reply, this.config.fallback.cancel, { ...this._policy, success: undefined });
     const result = replyMap(reply);
     debugLog(`${this.config.logTag} CANCEL RESPONSE: `, result);
     return result;

@@ -8,6 +8,7 @@ import Business from '@mui/icons-material/Business';
 import SquareFoot from '@mui/icons-material/SquareFoot';
 import { formatJalaliDate } from '../../lib/jalali';
 import { toPersianDigits } from '../../lib/digits';
+import { chargeReplies } from './chargeReplies';
 import type {
   ChargeListConfig,
   ChargeMethodConfig,
@@ -98,7 +99,7 @@ export const FIX_PERSON_AREA_METHOD: ChargeMethodConfig = {
     ...SERVICE_COMMON,
     resource: '/manager/fix-person-area-charges/',
     unitsQuery: true,
-    policy: { success: 'notFalse', errorSteps: ['firstPresent', 'errors', 'topLevel'] },
+    policy: chargeReplies(['firstPresent', 'errorsEach', 'topLevel']),
     amountKeys: ['fix_charge_amount', 'area_amount', 'person_amount'],
     logTag: 'FIX PERSON AREA',
     fallback: {
@@ -225,7 +226,7 @@ export const PERSON_AREA_METHOD: ChargeMethodConfig = {
   service: {
     ...SERVICE_COMMON,
     resource: '/manager/person-area-charges/',
-    policy: { success: 'notFalse', errorSteps: ['firstPresent', 'errors'] },
+    policy: chargeReplies(['firstPresent', 'errorsEach']),
     amountKeys: ['area_amount', 'person_amount'],
     logTag: 'PERSON AREA CHARGE',
     fallback: {
@@ -345,7 +346,7 @@ export const FIX_VARIABLE_METHOD: ChargeMethodConfig = {
     resource: '/manager/fix-variable-charges/',
     unitsQuery: true,
     unitsWhole: true,
-    policy: { success: 'notFalse', errorSteps: ['errorsNonEmpty', 'firstPresent', 'topLevel'] },
+    policy: chargeReplies(['errorsNonEmpty', 'firstPresent', 'topLevel']),
     amountKeys: [
       'unit_fix_amount',
       'unit_variable_person_amount',

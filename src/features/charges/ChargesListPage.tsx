@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { ApiService } from '../../api/apiService';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import { SECONDARY } from '../../ui/theme';
 import { toPersianDigits } from '../../lib/digits';
@@ -74,7 +74,7 @@ function logCharges(charges: readonly JsonObject[]) {
 export function ChargesScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
+  const [api] = useState(() => new ResidentPaymentCalls());
 
   const charges = useLoad(async () => {
     try {

@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { ApiService } from '../../api/apiService';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import { SECONDARY } from '../../ui/theme';
 import { cleanError } from '../../lib/errors';
@@ -74,7 +74,7 @@ export function AddUserPaymentScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const picker = useJalaliDatePicker();
-  const [api] = useState(() => new ApiService());
+  const [api] = useState(() => new ResidentPaymentCalls());
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
   const [details, setDetails] = useState('');

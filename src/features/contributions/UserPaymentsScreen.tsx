@@ -14,7 +14,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { ApiService } from '../../api/apiService';
 import { useNavigator } from '../../navigation/Navigator';
 import type { JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
@@ -36,7 +35,7 @@ import { PayButton, SecondaryButton } from '../../ui/SecondaryButton';
 import { showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { UserPaymentMethodScreen } from '../payments';
+import { ResidentPaymentCalls, UserPaymentMethodScreen } from '../payments';
 import { AddUserPaymentScreen } from './AddUserPaymentScreen';
 import { totalAmount, userPaymentFromJson, type UserPaymentRecord } from './userPaymentRecord';
 
@@ -48,7 +47,7 @@ export function UserPaymentsScreen() {
   const mounted = useMounted();
   const load = useLoad(async () => {
     try {
-      const rows = await new ApiService().getUserPayments();
+      const rows = await new ResidentPaymentCalls().getUserPayments();
       debugLog(RULE);
       debugLog('USER PAYMENTS COUNT: ', rows.length);
       for (const row of rows) debugLog('USER PAYMENT ITEM: ', row);

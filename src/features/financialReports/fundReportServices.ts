@@ -1,18 +1,18 @@
 // The fund turnover, the residents' contributions and the manager's
-// purchase history: read-only replies, each under its own reply policy.
+// purchase history: read-only replies, each under its own reply rule.
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
-import {
-  ADMIN_FUND_REPLIES,
-  FUND_TURNOVER_REPLIES,
-  USER_HELP_MONEY_REPLIES,
-} from '../../api/replyPolicies';
-import { type ReplyPolicy } from '../../api/replyPolicy';
+import type { FieldReplies } from '../../api/fieldReplies';
 import { asObject, isJsonObject, type JsonObject } from '../../lib/json';
 import { toInt, toNumber } from '../../lib/money';
 import { fundTransactionFromJson, type FundTransactionRecord } from './fundTransaction';
 import { REPORT_LIMITS } from './LimitSelector';
+import {
+  ADMIN_FUND_REPLIES,
+  FUND_TURNOVER_REPLIES,
+  USER_HELP_MONEY_REPLIES,
+} from './reportReplies';
 
 function objectsOf(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject).map((item) => ({ ...item })) : [];
@@ -21,7 +21,7 @@ function objectsOf(value: unknown): JsonObject[] {
 /** A 2xx JSON object that does not report failure; anything else fails. */
 async function readReport(
   api: ApiService,
-  policy: ReplyPolicy,
+  policy: FieldReplies,
   url: string,
   invalid: string,
 ): Promise<JsonObject> {

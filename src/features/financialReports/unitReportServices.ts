@@ -3,11 +3,11 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
-import { CREDITOR_REPORT_REPLIES, DEBTOR_REPORT_REPLIES } from '../../api/replyPolicies';
-import { type ReplyPolicy } from '../../api/replyPolicy';
+import type { FieldReplies } from '../../api/fieldReplies';
 import { AppError } from '../../lib/errors';
 import { asObject, intOf, isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
+import { CREDITOR_REPORT_REPLIES, DEBTOR_REPORT_REPLIES } from './reportReplies';
 
 export type ReportResidentType = 'all' | 'owner' | 'renter';
 
@@ -113,7 +113,7 @@ const REPORTS_URL = `${ApiConfig.baseUrl}/manager/reports`;
 
 async function readObject(
   api: ApiService,
-  policy: ReplyPolicy,
+  policy: FieldReplies,
   url: string,
   invalid: string,
 ): Promise<JsonObject> {

@@ -7,7 +7,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { ApiService } from '../../api/apiService';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import type { JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
@@ -35,7 +35,7 @@ const RULE = '='.repeat(42);
 /** Every load asks a fresh client for the history and logs what came back. */
 async function loadTransactions(): Promise<JsonObject[]> {
   try {
-    const rows = await new ApiService().getPaymentHistory();
+    const rows = await new ResidentPaymentCalls().getPaymentHistory();
     debugLog(RULE);
     debugLog('FINANCE RESULT COUNT: ', rows.length);
     for (const row of rows) debugLog('FINANCE ITEM: ', row);

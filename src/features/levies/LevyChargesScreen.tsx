@@ -10,7 +10,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { ApiService } from '../../api/apiService';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import { SECONDARY } from '../../ui/theme';
 import { toPersianDigits } from '../../lib/digits';
@@ -54,7 +54,7 @@ export function LevyChargeList({ kind: kindName }: { kind: LevyKindName }) {
 
   const load = useLoad(async () => {
     try {
-      const levies = await kind.loadLevies(new ApiService());
+      const levies = await kind.loadLevies(new ResidentPaymentCalls());
       debugLog(RULE);
       debugLog(kind.listDebug.count, levies.length);
       for (const levy of levies) debugLog(kind.listDebug.item, levy);

@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ApiService } from '../../api/apiService';
+import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import { PRIMARY } from '../../ui/theme';
 import { toPersianDigits } from '../../lib/digits';
@@ -78,7 +78,7 @@ export function LevyInstallmentsList({
 
   const load = useLoad<Schedule>(async () => {
     try {
-      const reply = await kind.loadInstallments(new ApiService(), levyId);
+      const reply = await kind.loadInstallments(new ResidentPaymentCalls(), levyId);
       debugLog(RULE);
       debugLog(kind.installmentsDebug.result);
       debugLog(kind.installmentsDebug.levy, reply[kind.levyKey]);

@@ -2,15 +2,15 @@
 // a levy's unit rows, and announcing it to units or withdrawing the notice.
 // One service serves both kinds; what differs is the kind's configuration.
 // Requests go through the shared client (its time-out on the JSON calls, one
-// token refresh on a 401); every reply is judged by the levies' reply policy.
+// token refresh on a 401); every reply is read by the levies' reply rule (levyReplies.ts).
 
 import { ApiService } from '../../api/apiService';
-import { checkReply, type ReplyCheck } from '../../api/levyReplyPolicy';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { toInt as readInt } from '../../lib/money';
 import { TokenStorage } from '../../session/tokenStorage';
 import { levyDocuments } from './levyRecord';
+import { readLevyReply } from './levyReplies';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind } from './managerLevyKinds';
 
 /** The fields of a levy as the form sheet gives them. */
@@ -53,8 +53,6 @@ export const LevyAdminTexts = {
   cancelEmpty: 'حداقل یک واحد را برای لغو اعلان انتخاب کنید.',
 } as const;
 
-const READ: Omit<ReplyCheck, 'fallback'> = { accepted: [200] };
-
 export class LevyAdminService {
   readonly _api = new ApiService();
 
@@ -78,7 +76,7 @@ export class LevyAdminService {
 
   async _get(url: string, fallback: string): Promise<JsonObject> {
     await this._token();
-    return checkReply(this.kind, await this._api.get(url), { ...READ, fallback });
+    return readLevyReply(this.kind.tag, await this._api.get(url), [200], fallback);
   }
 
   async getCharges(): Promise<JsonObject[]> {
@@ -166,7 +164,7 @@ export class LevyAdminService {
       { noToken: LevyAdminTexts.noToken, unreadableFile: LevyAdminTexts.fileMissing },
     );
     // Any 2xx that is not refused is a success: a saved levy must never read as a failure.
-    const body = checkReply(this.kind, reply, { accepted: 'any2xx', fallback });
+    const body = readLevyReply(this.kind.tag, reply, '2xx', fallback);
     return isJsonObject(body.result) ? body.result : body;
   }
 
@@ -207,10 +205,8 @@ export class LevyAdminService {
 
   async deleteCharge(id: number): Promise<void> {
     await this._token();
-    checkReply(this.kind, await this._api.delete(this.kind.levyUrl(id)), {
-      accepted: [200, 204],
-      fallback: this.kind.fallbacks.delete,
-    });
+    const reply = await this._api.delete(this.kind.levyUrl(id));
+    readLevyReply(this.kind.tag, reply, [200, 204], this.kind.fallbacks.delete);
   }
 
   async _announce(
@@ -227,10 +223,8 @@ export class LevyAdminService {
       unit_ids: [...unitIds],
       all_units: false,
     });
-    return checkReply(this.kind, reply, {
-      accepted: [200, 201],
-      fallback: sending ? this.kind.fallbacks.send : this.kind.fallbacks.cancel,
-    });
+    const fallback = sending ? this.kind.fallbacks.send : this.kind.fallbacks.cancel;
+    return readLevyReply(this.kind.tag, reply, [200, 201], fallback);
   }
 
   sendChargeToUnits(id: number, unitIds: readonly number[]): Promise<JsonObject> {

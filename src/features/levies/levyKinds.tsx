@@ -3,9 +3,12 @@
 // them is here.
 
 import type { ReactElement } from 'react';
-import type { ApiService } from '../../api/apiService';
 import type { JsonObject } from '../../lib/json';
-import { CivilPaymentMethodScreen, SewagePaymentMethodScreen } from '../payments';
+import {
+  CivilPaymentMethodScreen,
+  SewagePaymentMethodScreen,
+  type ResidentPaymentCalls,
+} from '../payments';
 
 export interface LevyKind {
   // The levies list
@@ -22,7 +25,7 @@ export interface LevyKind {
   emptyText: string;
   listError: string;
   listDebug: { count: string; item: string; error: string };
-  loadLevies: (api: ApiService) => Promise<JsonObject[]>;
+  loadLevies: (api: ResidentPaymentCalls) => Promise<JsonObject[]>;
 
   // The instalments of one levy
   installmentsTitle: string;
@@ -32,7 +35,7 @@ export interface LevyKind {
   noEntriesText: string;
   installmentsError: string;
   installmentsDebug: { result: string; levy: string; error: string };
-  loadInstallments: (api: ApiService, levyId: number) => Promise<JsonObject>;
+  loadInstallments: (api: ResidentPaymentCalls, levyId: number) => Promise<JsonObject>;
   /** The payment-method chooser of one instalment; it closes with true once a payment was reported. */
   chooser: (installmentId: number) => ReactElement;
 }

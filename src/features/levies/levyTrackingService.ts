@@ -5,10 +5,13 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
-import { readTrackingAction, readTrackingList, type TrackingPolicy } from '../../api/replyPolicy';
+import type { ReplyWords } from '../../api/replyRule';
 import type { JsonObject } from '../../lib/json';
+import { readTrackingAction, readTrackingList } from './levyReplies';
 
-export interface LevyTrackingKind extends TrackingPolicy {
+export interface LevyTrackingKind {
+  /** Where a failure's text may stand, in order: civil `message`; sewage `message`, then `detail`. */
+  words: readonly ReplyWords[];
   /** The levies: page 1 of 20; sewage also takes the search text. */
   levies: string;
   searchLevies: boolean;
@@ -23,7 +26,7 @@ const base = ApiConfig.baseUrl;
 
 export const LEVY_TRACKING_KINDS: Record<'civil' | 'sewage', LevyTrackingKind> = {
   civil: {
-    errorKeys: ['message'],
+    words: ['presentMessage'],
     levies: `${base}/manager/civil-charges/`,
     searchLevies: false,
     units: (levy) => `${base}/manager/list/civil-charges/${levy}/units/`,
@@ -33,7 +36,7 @@ export const LEVY_TRACKING_KINDS: Record<'civil' | 'sewage', LevyTrackingKind> =
     cancel: (id) => `${base}/manager/civil-installments/${id}/cancel-payment/`,
   },
   sewage: {
-    errorKeys: ['message', 'detail'],
+    words: ['presentMessage', 'presentDetail'],
     levies: `${base}/manager/sewage-charges/`,
     searchLevies: true,
     units: (levy) => `${base}/manager/sewage-charges/${levy}/units/`,
@@ -67,22 +70,22 @@ export class LevyTrackingService {
     const query: Record<string, string> = { page: '1', page_size: '20' };
     if (this.kind.searchLevies) query.q = search.trim();
     const reply = await this._api.get(withQuery(this.kind.levies, query));
-    return readTrackingList(this.kind, reply, 'results', this._texts());
+    return readTrackingList(this.kind.words, reply, 'results', this._texts());
   }
 
   async getUnits(levyId: number, search: string): Promise<JsonObject[]> {
     const reply = await this._api.get(withQuery(this.kind.units(levyId), { q: search.trim() }));
-    return readTrackingList(this.kind, reply, 'results', this._texts());
+    return readTrackingList(this.kind.words, reply, 'results', this._texts());
   }
 
   async getInstallments(levyId: number, unitId: number): Promise<JsonObject[]> {
     const reply = await this._api.get(this.kind.installments(levyId, unitId));
-    return readTrackingList(this.kind, reply, 'results', this._texts());
+    return readTrackingList(this.kind.words, reply, 'results', this._texts());
   }
 
   async getPaymentBanks(installmentId: number): Promise<JsonObject[]> {
     const reply = await this._api.get(this.kind.pay(installmentId));
-    return readTrackingList(this.kind, reply, 'banks', {
+    return readTrackingList(this.kind.words, reply, 'banks', {
       refused: 'پاسخ سرور معتبر نیست.',
       notObject: 'پاسخ سرور معتبر نیست.',
       status: 'دریافت حسابهای بانکی ناموفق بود.',
@@ -100,12 +103,12 @@ export class LevyTrackingService {
     const reference = (transactionReference ?? '').trim();
     if (reference) body.transaction_reference = reference;
     const reply = await this._api.post(this.kind.pay(installmentId), body);
-    return readTrackingAction(this.kind, reply, 'ثبت پرداخت ناموفق بود.');
+    return readTrackingAction(this.kind.words, reply, 'ثبت پرداخت ناموفق بود.');
   }
 
   async cancelPayment(installmentId: number): Promise<JsonObject> {
     const reply = await this._api.post(this.kind.cancel(installmentId));
-    return readTrackingAction(this.kind, reply, 'لغو پرداخت ناموفق بود.');
+    return readTrackingAction(this.kind.words, reply, 'لغو پرداخت ناموفق بود.');
   }
 }
 

@@ -14,7 +14,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
-import { ApiService } from '../../api/apiService';
+import { ResidentMessageCalls } from './residentMessageCalls';
 import { toPersianDigits } from '../../lib/digits';
 import { formatCardDate, formatJalaliDate } from '../../lib/jalali';
 import type { JsonObject } from '../../lib/json';
@@ -55,7 +55,7 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
   const [marks, setMarks] = useState<ReadonlyMap<number, unknown>>(new Map());
   const load = useLoad(async (): Promise<Inbox> => {
     try {
-      const reply = await new ApiService().getMessages();
+      const reply = await new ResidentMessageCalls().getMessages();
       debugLog(RULE);
       debugLog('MESSAGES RESPONSE: ', reply);
       const inbox = { messages: inboxMessagesOf(reply), unread: unreadCountOf(reply) };
@@ -88,7 +88,7 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
     let read = message.isRead || marks.has(id);
     if (!read) {
       try {
-        const reply = await new ApiService().markMessageAsRead(id);
+        const reply = await new ResidentMessageCalls().markMessageAsRead(id);
         debugLog('MESSAGE READ RESULT: ', reply);
         if (!mounted.current) return;
         read = true;

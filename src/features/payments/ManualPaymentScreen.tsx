@@ -26,7 +26,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { ApiService } from '../../api/apiService';
+import { ResidentPaymentCalls as ApiService } from './residentPaymentCalls';
 import { useNavigator } from '../../navigation/Navigator';
 import { PRIMARY } from '../../ui/theme';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';

@@ -16,7 +16,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { ApiService } from '../../api/apiService';
+import { ResidentPaymentCalls } from './residentPaymentCalls';
 import { useNavigator, type NavigatorApi } from '../../navigation/Navigator';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
@@ -52,7 +52,7 @@ import {
 
 interface ChooserKind {
   appBarTitle: string;
-  load: (api: ApiService, id: number) => Promise<JsonObject>;
+  load: (api: ResidentPaymentCalls, id: number) => Promise<JsonObject>;
   /** The reply's key that holds the item. */
   itemKey: 'charge' | 'payment' | 'installment';
   stateRule: ItemStateRule;
@@ -193,7 +193,7 @@ export function PaymentMethodChooser({
   const kind: ChooserKind = CHOOSERS[kindName];
   const nav = useNavigator();
   const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
+  const [api] = useState(() => new ResidentPaymentCalls());
 
   const load = useLoad<ChooserData>(async () => {
     try {

@@ -7,3 +7,6 @@ export {
   SewagePaymentMethodScreen,
   UserPaymentMethodScreen,
 } from './PaymentMethodScreen';
+
+// The resident's payment calls, which the lists of what there is to pay read.
+export { ResidentPaymentCalls } from './residentPaymentCalls';

@@ -3,9 +3,10 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
-import { PENDING_PAYMENTS_REPLIES, type DecodedBody } from '../../api/replyPolicy';
+import type { DecodedBody } from '../../api/fieldReplies';
 import { AppError, writeOutErrors } from '../../lib/errors';
 import { asObject, intOf, isJsonObject, listOf, type JsonObject } from '../../lib/json';
+import { PENDING_PAYMENTS_REPLIES } from './pendingPaymentReplies';
 
 const INVALID_LIST = 'اطلاعات پرداختهای در انتظار تأیید نامعتبر است.';
 const INVALID_APPROVAL = 'پاسخ تأیید پرداخت از سرور نامعتبر است.';

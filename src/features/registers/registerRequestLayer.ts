@@ -10,6 +10,7 @@ import { ApiService, fetchReply, type ApiReply } from '../../api/apiService';
 import {
   decodeFinanceReply,
   extractFinanceList,
+  REGISTER_NOT_OBJECT,
   REGISTER_REPLIES,
 } from '../../api/financeReplyPolicy';
 import { normalizeDigits } from '../../lib/digits';
@@ -149,7 +150,7 @@ export class RegisterRequestLayer {
   }
 
   _asMap(value: unknown): JsonObject {
-    if (!isJsonObject(value)) throw new AppError(REGISTER_REPLIES.notObject);
+    if (!isJsonObject(value)) throw new AppError(REGISTER_NOT_OBJECT);
     return { ...value };
   }
 

@@ -3,8 +3,8 @@
 // "پشتیبانی سامانه" tile.
 
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiService, type ApiReply } from '../../api/apiService';
-import { adminSupportSender, sendWithToken } from '../../api/tokenSender';
+import { ApiErrorMessages, ApiService, type ApiReply } from '../../api/apiService';
+import { sendWithToken, type SenderPolicy } from '../../api/tokenSender';
 import { AppError, writeOutErrors } from '../../lib/errors';
 import { decodeJsonLenient, intOf, isJsonObject, type JsonObject } from '../../lib/json';
 import type { TicketRecord } from './ticketRecords';
@@ -15,6 +15,13 @@ function textForm(value: unknown): string {
 }
 
 const NOT_FOUND = 'تیکت مورد نظر پیدا نشد.';
+
+/** Replies in the manager's own tickets with the system support. */
+const adminSupportSender: SenderPolicy = {
+  trimToken: true,
+  noToken: 'توکن ورود پیدا نشد.',
+  renewalFailed: ApiErrorMessages.tokenExpired,
+};
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
 export class ManagerAdminSupportService {

@@ -1,45 +1,14 @@
-// The reply policies of the bank family's services, side by side (the
-// pending payments' one stands beside the class in replyPolicy.ts).
+// The financial reports' reply rules, side by side: each report's field
+// titles and fallback sentence.
 
-import { NO_BODY_TEXT, ReplyPolicy } from './replyPolicy';
-
-/** The bank accounts, transfers and bank report. */
-export const BANK_REPLIES = /* @__PURE__ */ new ReplyPolicy({
-  fallback: NO_BODY_TEXT,
-  nestedObjects: 'fieldLines',
-  fieldLists: 'joined',
-  fieldTitles: {
-    house: 'ساختمان',
-    house_id: 'ساختمان',
-    house_name: 'ساختمان',
-    bank_name: 'نام بانک',
-    account_holder_name: 'نام صاحب حساب',
-    account_no: 'شماره حساب',
-    sheba_number: 'شماره شبا',
-    cart_number: 'شماره کارت',
-    create_at: 'تاریخ افتتاح حساب',
-    initial_fund: 'موجودی اولیه',
-    current_balance: 'موجودی فعلی',
-    is_active: 'وضعیت حساب',
-    is_default: 'حساب پیشفرض',
-    is_gateway: 'حساب درگاه',
-    from_bank: 'حساب مبدأ',
-    to_bank: 'حساب مقصد',
-    amount: 'مبلغ',
-    transaction_reference: 'شماره تراکنش',
-    payment_date: 'تاریخ انتقال',
-    payment_description: 'شرح انتقال',
-    detail: 'توضیحات',
-    non_field_errors: 'خطا',
-  },
-});
+import { fieldReplies } from '../../api/fieldReplies';
 
 /** The debtor units report and a debtor's history. */
-export const DEBTOR_REPORT_REPLIES = /* @__PURE__ */ new ReplyPolicy({
+export const DEBTOR_REPORT_REPLIES = /* @__PURE__ */ fieldReplies({
   fallback: 'خطایی در دریافت گزارش بدهکاران رخ داده است.',
   nestedObjects: 'whole',
   fieldLists: 'joined',
-  fieldTitles: {
+  titles: {
     q: 'جستجو',
     limit: 'تعداد نمایش',
     resident_type: 'نوع ساکن',
@@ -63,11 +32,11 @@ export const DEBTOR_REPORT_REPLIES = /* @__PURE__ */ new ReplyPolicy({
 });
 
 /** The creditor units report: every field value written whole. */
-export const CREDITOR_REPORT_REPLIES = /* @__PURE__ */ new ReplyPolicy({
+export const CREDITOR_REPORT_REPLIES = /* @__PURE__ */ fieldReplies({
   fallback: 'خطایی در دریافت گزارش بستانکاران رخ داده است.',
   nestedObjects: 'whole',
   fieldLists: 'whole',
-  fieldTitles: {
+  titles: {
     unit_id: 'شناسه واحد',
     unit_number: 'شماره واحد',
     resident_id: 'شناسه ساکن',
@@ -85,11 +54,11 @@ export const CREDITOR_REPORT_REPLIES = /* @__PURE__ */ new ReplyPolicy({
 });
 
 /** The fund turnover report. */
-export const FUND_TURNOVER_REPLIES = /* @__PURE__ */ new ReplyPolicy({
+export const FUND_TURNOVER_REPLIES = /* @__PURE__ */ fieldReplies({
   fallback: 'خطایی در دریافت گزارش گردش صندوق رخ داده است.',
   nestedObjects: 'whole',
   fieldLists: 'joined',
-  fieldTitles: {
+  titles: {
     limit: 'تعداد گردشها',
     summary: 'خلاصه گزارش',
     total_debtor: 'جمع بدهکار',
@@ -110,11 +79,11 @@ export const FUND_TURNOVER_REPLIES = /* @__PURE__ */ new ReplyPolicy({
 });
 
 /** The residents' contributions report. */
-export const USER_HELP_MONEY_REPLIES = /* @__PURE__ */ new ReplyPolicy({
+export const USER_HELP_MONEY_REPLIES = /* @__PURE__ */ fieldReplies({
   fallback: 'خطایی در دریافت کمکهای ساکنین رخ داده است.',
   nestedObjects: 'whole',
   fieldLists: 'joined',
-  fieldTitles: {
+  titles: {
     house_id: 'شناسه ساختمان',
     statistics: 'آمار کمکها',
     payments: 'فهرست کمکها',
@@ -141,11 +110,11 @@ export const USER_HELP_MONEY_REPLIES = /* @__PURE__ */ new ReplyPolicy({
 });
 
 /** The manager's purchase history with the service provider. */
-export const ADMIN_FUND_REPLIES = /* @__PURE__ */ new ReplyPolicy({
+export const ADMIN_FUND_REPLIES = /* @__PURE__ */ fieldReplies({
   fallback: 'خطایی در دریافت اطلاعات امور مالی رخ داده است.',
   nestedObjects: 'whole',
   fieldLists: 'joined',
-  fieldTitles: {
+  titles: {
     house_id: 'شناسه ساختمان',
     house_name: 'نام ساختمان',
     statistics: 'آمار تراکنشها',

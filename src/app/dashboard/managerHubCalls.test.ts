@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiPath } from '../../mock-api/base';
-import { createSession } from '../../mock-api/handlers/auth';
-import { server } from '../../mock-api/node';
-import { TokenStorage } from '../session/tokenStorage';
-import { ApiService } from './apiService';
+import { apiPath } from '../../../mock-api/base';
+import { createSession } from '../../../mock-api/handlers/auth';
+import { server } from '../../../mock-api/node';
+import { TokenStorage } from '../../session/tokenStorage';
+import { ManagerHubCalls } from './managerHubCalls';
 
 const dashboardPath = apiPath('/manager/dashboard/');
 const subscriptionPath = apiPath('/manager/subscription/current/');
@@ -17,9 +17,9 @@ beforeEach(async () => {
 const failsWith = (promise: Promise<unknown>, message: string) =>
   expect(promise).rejects.toSatisfy((e: Error) => e.message === message);
 
-describe('ApiService.getManagerDashboard', () => {
+describe('ManagerHubCalls.getManagerDashboard', () => {
   it("returns the demo manager's dashboard", async () => {
-    const reply = await new ApiService().getManagerDashboard();
+    const reply = await new ManagerHubCalls().getManagerDashboard();
     expect(reply).toMatchObject({ success: true, user: { is_unit: true }, statistics: {} });
   });
 
@@ -56,14 +56,16 @@ describe('ApiService.getManagerDashboard', () => {
     },
   ])('fails on $name', async ({ reply, message }) => {
     server.use(http.get(dashboardPath, reply));
-    await failsWith(new ApiService().getManagerDashboard(), message);
+    await failsWith(new ManagerHubCalls().getManagerDashboard(), message);
   });
 });
 
-describe('ApiService.getManagerSubscription', () => {
+describe('ManagerHubCalls.getManagerSubscription', () => {
   it('returns a 200 reply without success', async () => {
     server.use(http.get(subscriptionPath, () => HttpResponse.json({ has_subscription: false })));
-    expect(await new ApiService().getManagerSubscription()).toEqual({ has_subscription: false });
+    expect(await new ManagerHubCalls().getManagerSubscription()).toEqual({
+      has_subscription: false,
+    });
   });
 
   it.each([
@@ -104,6 +106,6 @@ describe('ApiService.getManagerSubscription', () => {
     },
   ])('fails on $name', async ({ reply, message }) => {
     server.use(http.get(subscriptionPath, reply));
-    await failsWith(new ApiService().getManagerSubscription(), message);
+    await failsWith(new ManagerHubCalls().getManagerSubscription(), message);
   });
 });

@@ -1,9 +1,9 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiPath } from '../../mock-api/base';
-import { server } from '../../mock-api/node';
-import { recordRequests, signInResident, stopRecording } from '../testing/paymentTestSupport';
-import { ApiService } from './apiService';
+import { apiPath } from '../../../mock-api/base';
+import { server } from '../../../mock-api/node';
+import { recordRequests, signInResident, stopRecording } from '../../testing/paymentTestSupport';
+import { ResidentPaymentCalls } from './residentPaymentCalls';
 
 function answer(method: 'get' | 'post', path: string, status: number, body?: JsonBodyType) {
   server.use(
@@ -26,7 +26,7 @@ async function failure(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected the call to fail');
 }
 
-const api = () => new ApiService();
+const api = () => new ResidentPaymentCalls();
 
 beforeEach(async () => {
   await signInResident();
@@ -55,7 +55,7 @@ describe('reads', () => {
     [
       'civil levies',
       '/civil-charges/',
-      (a: ApiService) => a.getCivilCharges(),
+      (a: ResidentPaymentCalls) => a.getCivilCharges(),
       'charges',
       'ساختار پاسخ شارژ عمرانی نامعتبر است.',
       'ساختار پاسخ شارژ عمرانی نامعتبر است.',
@@ -64,7 +64,7 @@ describe('reads', () => {
     [
       'sewage levies',
       '/sewage-charges/',
-      (a: ApiService) => a.getSewageCharges(),
+      (a: ResidentPaymentCalls) => a.getSewageCharges(),
       'charges',
       'ساختار پاسخ هزینه فاضلاب نامعتبر است.',
       'ساختار پاسخ هزینه فاضلاب نامعتبر است.',
@@ -73,7 +73,7 @@ describe('reads', () => {
     [
       'contributions',
       '/user-payments/',
-      (a: ApiService) => a.getUserPayments(),
+      (a: ResidentPaymentCalls) => a.getUserPayments(),
       'payments',
       'ساختار پاسخ کمکهای ساختمان نامعتبر است.',
       'دریافت کمکهای ساختمان ناموفق بود.',
@@ -119,31 +119,31 @@ describe('reads', () => {
     [
       'getCharges',
       '/charges/',
-      (a: ApiService) => a.getCharges(),
+      (a: ResidentPaymentCalls) => a.getCharges(),
       'خطا در دریافت لیست شارژها: 500',
     ],
     [
       'getChargePaymentMethods',
       '/charges/5/payment-methods/',
-      (a: ApiService) => a.getChargePaymentMethods(5),
+      (a: ResidentPaymentCalls) => a.getChargePaymentMethods(5),
       'خطا در دریافت روشهای پرداخت: 500',
     ],
     [
       'getPaymentBanks',
       '/charges/5/payment-banks/',
-      (a: ApiService) => a.getPaymentBanks(5),
+      (a: ResidentPaymentCalls) => a.getPaymentBanks(5),
       'خطا در دریافت حسابهای بانکی: 500',
     ],
     [
       'getSewageInstallmentPaymentMethods',
       '/sewage-installments/5/payment-methods/',
-      (a: ApiService) => a.getSewageInstallmentPaymentMethods(5),
+      (a: ResidentPaymentCalls) => a.getSewageInstallmentPaymentMethods(5),
       'خطا در دریافت روشهای پرداخت هزینه فاضلاب: 500',
     ],
     [
       'getPaymentHistory',
       '/payments/history/',
-      (a: ApiService) => a.getPaymentHistory(),
+      (a: ResidentPaymentCalls) => a.getPaymentHistory(),
       'خطا در دریافت تراکنشها: 500',
     ],
   ])(
@@ -174,7 +174,6 @@ describe('reads', () => {
       () => api().getCivilInstallments(3),
       'ساختار پاسخ اقساط شارژ عمرانی نامعتبر است.',
     ],
-    ['the profile', '/auth/me/', () => api().getMe(), 'اطلاعات کاربر نامعتبر است.'],
   ])(
     'a 200 body of %s that is not JSON fails with its broken-reply sentence',
     async (_n, path, call, text) => {

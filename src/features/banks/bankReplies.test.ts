@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BANK_REPLIES } from './replyPolicies';
-import { PENDING_PAYMENTS_REPLIES, type DecodedBody } from './replyPolicy';
+import type { DecodedBody } from '../../api/fieldReplies';
+import { BANK_REPLIES } from './bankReplies';
 
 const encode = (text: string) => ({ bytes: new TextEncoder().encode(text) });
 const json = (value: unknown): DecodedBody => ({ kind: 'json', value });
@@ -39,21 +39,6 @@ describe('the bank error text', () => {
   it('decodes malformed UTF-8 without failing', () => {
     const decoded = BANK_REPLIES.decode({ bytes: new Uint8Array([0x7b, 0xff, 0x7d]) });
     expect(decoded.kind).toBe('text');
-  });
-});
-
-describe('the pending payments variant', () => {
-  it.each<[string, unknown, string]>([
-    ['a nested message map is written whole', { message: { a: 1 } }, '{a: 1}'],
-    [
-      'a field map is written whole',
-      { statistics: { total: ['x'] } },
-      'آمار پرداختها: {total: [x]}',
-    ],
-    ['field lists are joined', { amount: ['x', 'y'] }, 'مبلغ پرداخت: x، y'],
-    ['an empty object gives the fallback', {}, 'خطایی در دریافت اطلاعات پرداختها رخ داده است.'],
-  ])('%s', (_case, value, expected) => {
-    expect(PENDING_PAYMENTS_REPLIES.errorMessage(json(value))).toBe(expected);
   });
 });
 

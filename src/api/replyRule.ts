@@ -1,0 +1,340 @@
+// The one way a call turns its reply into a result or into the user's
+// message. A call states its rule as data: which statuses count, how its body
+// is decoded and what it must be, what its `success` must be, where the
+// server's words may stand, the texts of named statuses and of any other
+// failure, and what it takes from an accepted body. The rules themselves stand
+// beside the calls of each feature; `readReplyBy` is their one reader.
+
+import { AppError, extractErrorMessage, writeOutErrors, type ErrorSource } from '../lib/errors';
+import { isJsonObject, writtenOut, type JsonObject } from '../lib/json';
+import type { ApiReply } from './apiService';
+
+/**
+ * Where a failure's words may stand. The sources of `extractErrorMessage`
+ * ('errors', 'errorsWritten', 'message', 'detail', 'error'), where a blank
+ * text counts as none, and:
+ * - 'firstPresent': the first of `detail`, `message`, `error` that is present
+ *   (not null), written out; a present but blank one gives no text;
+ * - 'errorsEach': the texts of the `errors` object's values (a list gives
+ *   each item, null written out), field names left out, one per line;
+ * - 'errorsNonEmpty': as 'errorsEach', null values skipped;
+ * - 'topLevel': every text of the reply's own keys (a list gives each item;
+ *   the text of `success` and blank texts are left out), one per line;
+ * - 'messageText': `message` when it is a text that is not blank;
+ * - 'errorsWhole': `errors` written out whole when it is present, even blank;
+ * - 'presentMessage', 'presentDetail': that key's value as text when it is
+ *   present (not null), even blank;
+ * - `{ present: key }`: that key's value when it is present (not null), even
+ *   blank: a text as it stands, any other value written out;
+ * - 'titled': the words of the whole body by the text's `fields` (see
+ *   `FieldTitles`): an empty body gives `emptyText`, a JSON text itself
+ *   trimmed, an object its `message`, `detail` or `error`, else one titled
+ *   line per field; a body that is not JSON or not an object gives none.
+ */
+export type ReplyWords =
+  | ErrorSource
+  | 'firstPresent'
+  | 'errorsEach'
+  | 'errorsNonEmpty'
+  | 'topLevel'
+  | 'messageText'
+  | 'errorsWhole'
+  | 'presentMessage'
+  | 'presentDetail'
+  | 'titled'
+  | { readonly present: string };
+
+/** The text for a reply with no body at all. */
+export const NO_BODY_TEXT = 'خطایی در ارتباط با سرور رخ داده است.';
+
+/** How 'titled' words write a body's fields. */
+export interface FieldTitles {
+  /** Persian titles of field keys; a key not listed stands for itself. */
+  titles: Readonly<Record<string, string>>;
+  /** The text for an empty body (default `NO_BODY_TEXT`). */
+  emptyText?: string;
+  /**
+   * How an object under `message`, `detail` or `error`, or under a field, is
+   * written: 'fieldLines' one titled line per entry; 'whole' written out as
+   * text ({key: value}).
+   */
+  nestedObjects: 'fieldLines' | 'whole';
+  /** How a field's list is written: 'joined' its items joined by "، "; 'whole' written out ([a, b]). */
+  fieldLists: 'joined' | 'whole';
+}
+
+/** A failure's text: the server's words where they may stand, in order, else the fallback. */
+export interface ReplyText {
+  /** Where the server's words may stand (none: the fallback alone). */
+  from?: readonly ReplyWords[];
+  /** The text when no words are there; a function is given the status (default: the call's own). */
+  fallback?: string | ((status: number) => string);
+  /** How 'titled' words write the fields. */
+  fields?: FieldTitles;
+}
+
+/** A body that is not JSON, as `decode` gives it. */
+export const NOT_JSON = Symbol('not JSON');
+
+/** An empty body, for a `decode` that tells it apart from one that is not JSON. */
+export const EMPTY_BODY = Symbol('empty body');
+
+export interface ReplyRule<T = JsonObject> {
+  /** The statuses that count: 200 alone, any from 200 to 299, or those listed. */
+  accept: '200' | '2xx' | readonly number[];
+  /**
+   * How the body is decoded: by default the reply's text as JSON (an empty
+   * or broken one is `NOT_JSON`).
+   */
+  decode?: (reply: ApiReply) => unknown;
+  /**
+   * What the body must be: 'object' a JSON object on a status that counts
+   * (text that is not JSON fails with `unreadable`, any other value with
+   * `structure`); 'objectAlways' the same on every status; 'lenient' read as
+   * an object, anything else being an empty one.
+   */
+  body: 'object' | 'objectAlways' | 'lenient';
+  /** The text of a body that is not a JSON object ('object', 'objectAlways'). */
+  structure?: string;
+  /** The text of a body that is not JSON (default `structure`). */
+  unreadable?: string;
+  /** What an accepted reply's `success` must be: not false, or exactly true (default: anything). */
+  success?: 'notFalse' | 'true';
+  /** The text of an accepted status whose `success` breaks the rule (default: as `failure`). */
+  rejected?: ReplyText;
+  /** The texts of named failing statuses (a 403, a 404). */
+  statuses?: Readonly<Partial<Record<number, ReplyText>>>;
+  /** The text of any other failing status. */
+  failure: ReplyText;
+  /**
+   * The result of an accepted body (and of the value it was decoded from, for
+   * a body that may be other than an object); throws when the body breaks
+   * the call's own rule.
+   */
+  result?: (body: JsonObject, value: unknown) => T;
+}
+
+/** A value's text form: texts as they stand, numbers and booleans written out, lists and objects in brackets. */
+function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
+  return writeOutErrors(value);
+}
+
+function errorsTexts(body: JsonObject, skipNull: boolean): string[] {
+  if (!isJsonObject(body.errors)) return [];
+  const texts: string[] = [];
+  for (const value of Object.values(body.errors)) {
+    if (value == null && skipNull) continue;
+    if (Array.isArray(value)) texts.push(...value.map(plainText));
+    else texts.push(plainText(value));
+  }
+  return texts;
+}
+
+function topLevelTexts(body: JsonObject): string[] {
+  const texts: string[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    if (Array.isArray(value)) texts.push(...value.map(plainText));
+    else if (typeof value === 'string' && key !== 'success' && value.trim() !== '')
+      texts.push(value);
+  }
+  return texts;
+}
+
+function joined(texts: string[]): string | null {
+  return texts.length > 0 ? texts.join('\n') : null;
+}
+
+function textOrWritten(value: unknown): string {
+  return typeof value === 'string' ? value : writeOutErrors(value);
+}
+
+/** One line per entry: the title, ": " and its value (lists joined by "، "). */
+export function titledLines(fields: FieldTitles, map: JsonObject): string {
+  return Object.entries(map)
+    .map(([key, value]) => {
+      const shown = Array.isArray(value)
+        ? value.map(textOrWritten).join('، ')
+        : textOrWritten(value);
+      return `${fields.titles[key] ?? key}: ${shown}`;
+    })
+    .join('\n');
+}
+
+function titledValue(fields: FieldTitles, value: unknown): string {
+  if (Array.isArray(value)) {
+    return fields.fieldLists === 'joined'
+      ? value.map(textOrWritten).join('، ')
+      : writeOutErrors(value);
+  }
+  if (isJsonObject(value) && fields.nestedObjects === 'fieldLines') {
+    return titledLines(fields, value);
+  }
+  return textOrWritten(value);
+}
+
+function titledWords(fields: FieldTitles, value: unknown): string | null {
+  if (value === EMPTY_BODY) return fields.emptyText ?? NO_BODY_TEXT;
+  if (typeof value === 'string') return value.trim() || null;
+  if (!isJsonObject(value)) return null;
+  for (const key of ['message', 'detail', 'error']) {
+    const item = value[key];
+    if (item == null) continue;
+    if (Array.isArray(item)) return item.map(textOrWritten).join('\n');
+    if (isJsonObject(item) && fields.nestedObjects === 'fieldLines') {
+      return titledLines(fields, item);
+    }
+    return textOrWritten(item);
+  }
+  const lines = Object.entries(value).map(
+    ([key, item]) => `${fields.titles[key] ?? key}: ${titledValue(fields, item)}`,
+  );
+  return lines.length ? lines.join('\n') : null;
+}
+
+/** The text of one place, or null when it gives none; `raw` is the body as decoded. */
+function wordsAt(
+  body: JsonObject,
+  raw: unknown,
+  words: ReplyWords,
+  text: ReplyText,
+): string | null {
+  if (typeof words === 'object') {
+    const value = body[words.present];
+    if (value == null) return null;
+    return typeof value === 'string' ? value : writtenOut(value);
+  }
+  switch (words) {
+    case 'titled':
+      return text.fields ? titledWords(text.fields, raw) : null;
+    case 'firstPresent': {
+      const key = ['detail', 'message', 'error'].find((k) => body[k] != null);
+      if (key === undefined) return null;
+      const text = plainText(body[key]);
+      return text.trim() === '' ? null : text;
+    }
+    case 'errorsEach':
+    case 'errorsNonEmpty':
+      return joined(errorsTexts(body, words === 'errorsNonEmpty'));
+    case 'topLevel':
+      return joined(topLevelTexts(body));
+    case 'messageText': {
+      const { message } = body;
+      return typeof message === 'string' && message.trim() !== '' ? message : null;
+    }
+    case 'errorsWhole':
+      return body.errors != null ? writeOutErrors(body.errors) : null;
+    case 'presentMessage':
+    case 'presentDetail': {
+      const value = body[words === 'presentMessage' ? 'message' : 'detail'];
+      return value != null ? String(value) : null;
+    }
+    default: {
+      const text = extractErrorMessage(body, '', { order: [words] });
+      return text === '' ? null : text;
+    }
+  }
+}
+
+/**
+ * The server's words for a failure under `text`, else its fallback (else the
+ * call's own). `raw` is the body as decoded, `body` the object it gives.
+ */
+export function replyText(
+  text: ReplyText,
+  raw: unknown,
+  status: number,
+  fallback: string = '',
+): string {
+  const body: JsonObject = isJsonObject(raw) ? raw : {};
+  for (const words of text.from ?? []) {
+    const found = wordsAt(body, raw, words, text);
+    if (found !== null) return found;
+  }
+  const own = text.fallback ?? fallback;
+  return typeof own === 'string' ? own : own(status);
+}
+
+/** The body as JSON, or `NOT_JSON` for an empty body or one that does not parse. */
+export function decodeJsonText(reply: Pick<ApiReply, 'text'>): unknown {
+  try {
+    return JSON.parse(reply.text);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/** Whether the status counts under the rule. */
+export function replyCounts(rule: Pick<ReplyRule<unknown>, 'accept'>, status: number): boolean {
+  if (rule.accept === '200') return status === 200;
+  if (rule.accept === '2xx') return status >= 200 && status <= 299;
+  return rule.accept.includes(status);
+}
+
+/**
+ * The reply's result under the rule, or an `AppError` with the rule's text
+ * for it. `fallback` is the call's own sentence where the rule names none.
+ */
+export function readReplyBy<T = JsonObject>(
+  rule: ReplyRule<T>,
+  reply: ApiReply,
+  fallback?: string,
+): T {
+  return judgeReply(rule, reply.status, (rule.decode ?? decodeJsonText)(reply), fallback);
+}
+
+/** `readReplyBy` for a body already decoded (`value`, as the rule's `decode` gives it). */
+export function judgeReply<T = JsonObject>(
+  rule: ReplyRule<T>,
+  status: number,
+  value: unknown,
+  fallback?: string,
+): T {
+  const counts = replyCounts(rule, status);
+  if (
+    !isJsonObject(value) &&
+    (rule.body === 'objectAlways' || (counts && rule.body === 'object'))
+  ) {
+    const unreadable = value === NOT_JSON || value === EMPTY_BODY;
+    const text = unreadable ? (rule.unreadable ?? rule.structure) : rule.structure;
+    throw new AppError(text ?? '');
+  }
+  const body: JsonObject = isJsonObject(value) ? value : {};
+
+  if (counts) {
+    const holds =
+      rule.success === 'true'
+        ? body.success === true
+        : rule.success !== 'notFalse' || body.success !== false;
+    if (holds) return rule.result ? rule.result(body, value) : (body as T);
+    if (rule.rejected) throw new AppError(replyText(rule.rejected, value, status, fallback));
+  }
+  const named = rule.statuses?.[status];
+  throw new AppError(replyText(named ?? rule.failure, value, status, fallback));
+}
+
+// ---- the data of an accepted reply, for the calls that read it apart from their rule ----
+
+/** The reply's body when it is a JSON object, copied; otherwise an empty object. */
+export function replyMap(reply: Pick<ApiReply, 'text'>): JsonObject {
+  const body = decodeJsonText(reply);
+  return isJsonObject(body) ? { ...body } : {};
+}
+
+/**
+ * The objects of a list reply: a bare array, or the first of `keys` whose
+ * value is a list (a key holding anything else is passed over). Items that
+ * are not objects are dropped.
+ */
+export function replyList(reply: Pick<ApiReply, 'text'>, keys: readonly string[]): JsonObject[] {
+  const body = decodeJsonText(reply);
+  let list: unknown[] | undefined;
+  if (Array.isArray(body)) list = body;
+  else if (isJsonObject(body)) {
+    const key = keys.find((k) => Array.isArray(body[k]));
+    list = key === undefined ? undefined : (body[key] as unknown[]);
+  }
+  return (list ?? []).filter(isJsonObject).map((item) => ({ ...item }));
+}
