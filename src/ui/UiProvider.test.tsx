@@ -200,20 +200,23 @@ describe('showMessage', () => {
     it.each<[string, MessageTone, 'alert' | 'status']>([
       ['a refusal', 'error', 'alert'],
       ['a success', 'success', 'status'],
-    ])('%s shown while a dialog is open is heard and sits at the top', async (_what, tone, role) => {
-      renderProvider();
-      act(() => {
-        void confirm(question);
-      });
-      await screen.findByRole('dialog');
-      act(() => showMessage('ثبت پرداخت شارژ ناموفق بود.', { tone }));
-      const message = await screen.findByRole(role);
-      expect(message).toHaveTextContent('ثبت پرداخت شارژ ناموفق بود.');
-      await waitFor(() => expect(hiddenAncestor(message)).toBeNull());
-      // The screen behind the dialog is hidden; the message is not.
-      expect(hiddenAncestor(screen.getByText('screen', { selector: 'p' }))).not.toBeNull();
-      expect(message.closest('.MuiSnackbar-anchorOriginTopCenter')).not.toBeNull();
-    });
+    ])(
+      '%s shown while a dialog is open is heard and sits at the top',
+      async (_what, tone, role) => {
+        renderProvider();
+        act(() => {
+          void confirm(question);
+        });
+        await screen.findByRole('dialog');
+        act(() => showMessage('ثبت پرداخت شارژ ناموفق بود.', { tone }));
+        const message = await screen.findByRole(role);
+        expect(message).toHaveTextContent('ثبت پرداخت شارژ ناموفق بود.');
+        await waitFor(() => expect(hiddenAncestor(message)).toBeNull());
+        // The screen behind the dialog is hidden; the message is not.
+        expect(hiddenAncestor(screen.getByText('screen', { selector: 'p' }))).not.toBeNull();
+        expect(message.closest('.MuiSnackbar-anchorOriginTopCenter')).not.toBeNull();
+      },
+    );
 
     it('a message already on view when a sheet opens stays heard', async () => {
       const { Drawer } = await import('@mui/material');
