@@ -106,12 +106,10 @@ export function RegisterCard(props: RegisterCardProps) {
   );
 }
 
-/**
- * The list area: a spinner while loading, the empty view, or the cards; with
- * nothing ever loaded (the load failed) nothing, so a failure never reads as
- * an empty register.
- */
-export function RegisterListBody(props: {
+/** How the empty view looks: the icon in the accent colour, or all of it muted. */
+export type EmptyLook = 'accent' | 'muted';
+
+export interface RegisterListBodyProps {
   loading: boolean;
   /** No load has succeeded yet. */
   unknown?: boolean;
@@ -119,7 +117,17 @@ export function RegisterListBody(props: {
   EmptyIcon: SvgIconComponent;
   emptyTitle: string;
   emptyHint: string;
-}) {
+  emptyLook?: EmptyLook;
+  /** A button under the empty view's hint. */
+  emptyAction?: ReactNode;
+}
+
+/**
+ * The list area: a spinner while loading, the empty view, or the cards; with
+ * nothing ever loaded (the load failed) nothing, so a failure never reads as
+ * an empty register.
+ */
+export function RegisterListBody(props: RegisterListBodyProps) {
   if (props.loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
@@ -129,22 +137,47 @@ export function RegisterListBody(props: {
   }
   if (props.unknown) return null;
   if (props.cards.length === 0) {
+    const muted = props.emptyLook === 'muted';
     return (
       <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
-        <props.EmptyIcon sx={{ fontSize: 72, color: PRIMARY }} />
-        <Typography sx={{ mt: 1, fontWeight: 'bold', color: 'text.primary' }}>
+        <props.EmptyIcon sx={{ fontSize: 72, color: muted ? 'grey.300' : PRIMARY }} />
+        <Typography sx={{ mt: 1, fontWeight: 'bold', color: muted ? undefined : 'text.primary' }}>
           {props.emptyTitle}
         </Typography>
         <Typography sx={{ mt: 0.5, fontSize: 13 }}>{props.emptyHint}</Typography>
+        {props.emptyAction}
       </Box>
     );
   }
   return <>{props.cards}</>;
 }
 
-/** A filter chip; the selected one tinted with a check mark. */
-export function FilterChip(props: { label: string; selected: boolean; onSelect: () => void }) {
-  const { selected } = props;
+/**
+ * How a selected chip looks: tinted with a check mark, or filled in the
+ * primary colour (its label bold or not).
+ */
+export type ChipLook = 'tinted' | 'filled' | 'filledBold';
+
+/** A filter chip in one of the looks (tinted unless told). */
+export function FilterChip(props: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+  look?: ChipLook;
+}) {
+  const { selected, look = 'tinted' } = props;
+  if (look !== 'tinted') {
+    return (
+      <Chip
+        label={props.label}
+        aria-pressed={selected}
+        color={selected ? 'primary' : 'default'}
+        variant={selected ? 'filled' : 'outlined'}
+        onClick={props.onSelect}
+        sx={selected && look === 'filledBold' ? { fontWeight: 'bold' } : undefined}
+      />
+    );
+  }
   return (
     <Chip
       label={props.label}
@@ -157,9 +190,9 @@ export function FilterChip(props: { label: string; selected: boolean; onSelect: 
   );
 }
 
-/** The banner above a register's list: an icon, a caption and the figures below it. */
+/** The banner above a register's list: an icon (if any), a caption and the figures below it. */
 export function RegisterSummary(props: {
-  Icon: SvgIconComponent;
+  Icon?: SvgIconComponent;
   caption: string;
   children: ReactNode;
 }) {
@@ -176,7 +209,7 @@ export function RegisterSummary(props: {
         alignItems: 'center',
       }}
     >
-      <props.Icon sx={{ fontSize: 36 }} />
+      {props.Icon ? <props.Icon sx={{ fontSize: 36 }} /> : null}
       <Box>
         <Typography sx={{ fontSize: 13.5 }}>{props.caption}</Typography>
         {props.children}

@@ -29,13 +29,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
-import { useNavigator } from '../../navigation/Navigator';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { DocumentCard, useDocumentOpener } from '../../ui/documents/DocumentTile';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { RefreshAction } from '../../ui/RefreshAction';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
@@ -43,14 +38,12 @@ import { useMounted } from '../../ui/useMounted';
 import {
   ActionButton,
   DetailLines,
-  FilterChip,
   Meta,
-  RegisterAddFab,
   RegisterCard,
-  RegisterListBody,
   RegisterSummary,
 } from './RegisterCard';
 import { registerDocuments } from './registerDocuments';
+import { RegisterShell } from './RegisterShell';
 import { registerId } from './registerPaymentSheets';
 import { registerDigits } from './registerRequestLayer';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
@@ -60,6 +53,8 @@ const ORANGE = '#EF6C00';
 const RED = '#E53935';
 
 export type RegisterFilter = 'all' | 'unpaid' | 'paid';
+
+const REGISTER_FILTERS: readonly RegisterFilter[] = ['all', 'unpaid', 'paid'];
 
 export interface RegisterScreenConfig {
   /** The keys whose texts the search looks through. */
@@ -171,7 +166,6 @@ export function RegisterScreen(props: RegisterScreenProps) {
   const { config, date } = props;
   const { texts } = config;
   const paidOf = config.isPaid ?? isRegisterPaid;
-  const nav = useNavigator();
   const mounted = useMounted();
   const opener = useDocumentOpener({ viewer: 'dialog' });
   const [search, setSearch] = useState('');
@@ -351,52 +345,38 @@ export function RegisterScreen(props: RegisterScreenProps) {
     );
   };
 
-  const body = (
-    <RegisterListBody
-      loading={loading}
-      unknown={!known}
-      cards={visible.map(card)}
-      EmptyIcon={config.EmptyIcon}
-      emptyTitle={texts.emptyTitle}
-      emptyHint={texts.emptyHint}
-    />
-  );
-
   const documents = details ? registerDocuments(details) : [];
   return (
-    <ScreenScaffold
+    <RegisterShell
       title={texts.title}
-      onBack={() => nav.pop()}
-      actions={<RefreshAction title="تازهسازی" onRefresh={() => void load.reload()} />}
-      overlay={<RegisterAddFab label={texts.add} onClick={() => openForm()} />}
+      onRefresh={() => void load.reload()}
+      onPull={load.reload}
+      add={{ label: texts.add, onClick: () => openForm() }}
+      summary={
+        <RegisterSummary Icon={AccountBalanceWallet} caption={texts.summary}>
+          <Typography data-testid="register-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+            {known ? registerMoney(total) : '—'}
+          </Typography>
+          <Typography data-testid="register-count" sx={{ fontSize: 13 }}>
+            {known ? toPersianDigits(visible.length) + texts.countUnit : '—'}
+          </Typography>
+        </RegisterSummary>
+      }
+      search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}
+      chips={{
+        options: REGISTER_FILTERS.map((value) => [value, config.chips[value]] as const),
+        selected: filter,
+        onSelect: setFilter,
+      }}
+      list={{
+        loading,
+        unknown: !known,
+        cards: visible.map(card),
+        EmptyIcon: config.EmptyIcon,
+        emptyTitle: texts.emptyTitle,
+        emptyHint: texts.emptyHint,
+      }}
     >
-      <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
-        <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <RegisterSummary Icon={AccountBalanceWallet} caption={texts.summary}>
-            <Typography data-testid="register-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-              {known ? registerMoney(total) : '—'}
-            </Typography>
-            <Typography data-testid="register-count" sx={{ fontSize: 13 }}>
-              {known ? toPersianDigits(visible.length) + texts.countUnit : '—'}
-            </Typography>
-          </RegisterSummary>
-          <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
-            {(['all', 'unpaid', 'paid'] as const).map((value) => (
-              <FilterChip
-                key={value}
-                label={config.chips[value]}
-                selected={value === filter}
-                onSelect={() => {
-                  if (value !== filter) setFilter(value);
-                }}
-              />
-            ))}
-          </Box>
-          {body}
-        </Box>
-      </PullToRefresh>
-
       <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth scroll="paper">
         {details ? (
           <>
@@ -440,6 +420,6 @@ export function RegisterScreen(props: RegisterScreenProps) {
       >
         {sheet ? <Box key={sheetKey}>{props.renderSheet(sheet, finishSheet)}</Box> : null}
       </BottomSheetFrame>
-    </ScreenScaffold>
+    </RegisterShell>
   );
 }
