@@ -4,25 +4,19 @@
 // the stored documents, and the ways into the form, payment and categories.
 
 import Add from '@mui/icons-material/Add';
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import Category from '@mui/icons-material/Category';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
 import Payment from '@mui/icons-material/Payment';
 import Pending from '@mui/icons-material/Pending';
-import Refresh from '@mui/icons-material/Refresh';
-import Undo from '@mui/icons-material/Undo';
 import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
@@ -38,13 +32,12 @@ import { launcher } from '../../platform/launcher';
 import { DocumentCard } from '../../ui/documents/DocumentTile';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { SearchField } from '../../ui/SearchField';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
+import { ActionButton, RegisterSummary } from '../registers/RegisterCard';
+import { RegisterShell } from '../registers/RegisterShell';
 import { FinanceCategoriesScreen } from './FinanceCategoriesScreen';
 import { FinanceFormSheet, type SheetOutcome } from './FinanceFormSheet';
 import { FinancePaymentSheet } from './FinancePaymentSheet';
@@ -66,10 +59,10 @@ import {
 const GREEN = '#388E3C';
 const ORANGE = '#EF6C00';
 
-const CHIPS: readonly { value: PaymentFilter; label: string }[] = [
-  { value: 'all', label: 'همه' },
-  { value: 'unpaid', label: 'پرداختنشده' },
-  { value: 'paid', label: 'پرداختشده' },
+const CHIPS: readonly (readonly [PaymentFilter, string])[] = [
+  ['all', 'همه'],
+  ['unpaid', 'پرداختنشده'],
+  ['paid', 'پرداختشده'],
 ];
 
 /** The sheet open over the register. */
@@ -86,52 +79,6 @@ function DetailLine({ label, value }: { label: string; value: string }) {
       {shown}
     </Typography>
   );
-}
-
-function detailLines(
-  side: FinanceSide,
-  record: FinanceRecord,
-  category: string,
-): [string, string][] {
-  const status = record.paid ? 'پرداختشده' : 'پرداختنشده';
-  if (side.financialType === 'income') {
-    return [
-      ['شرح', record.description],
-      ['دستهبندی', category],
-      ['مبلغ', financeMoney(record.amount)],
-      ['تاریخ سند', financeDate(record.date)],
-      ['شماره فاکتور', toPersianDigits(record.docNumber)],
-      ['شماره سند مالی', toPersianDigits(record.financialDocumentNumber)],
-      ['پرداختکننده', record.payerName],
-      ['حساب بانکی', record.bankName],
-      ['شماره حساب', toPersianDigits(record.accountNo)],
-      ['وضعیت', status],
-      ...(record.paid
-        ? ([
-            ['تاریخ پرداخت', financeDate(record.paymentDate)],
-            ['شماره پیگیری', record.reference],
-          ] as [string, string][])
-        : []),
-      ['توضیحات', record.details],
-    ];
-  }
-  return [
-    ['شرح', record.description],
-    ['دستهبندی', category],
-    ['مبلغ', financeMoney(record.amount)],
-    ['تاریخ', financeDate(record.date)],
-    ['شماره سند', record.cardDocNumber],
-    ['وضعیت', status],
-    ...(record.paid
-      ? ([
-          ['بانک', record.bankName],
-          ['دریافتکننده', record.receiverName],
-          ['تاریخ پرداخت', financeDate(record.paymentDate)],
-          ['کد پیگیری', toPersianDigits(record.reference)],
-        ] as [string, string][])
-      : []),
-    ['توضیحات', record.details],
-  ];
 }
 
 function RecordCard({
@@ -196,10 +143,8 @@ function RecordCard({
               </Typography>
             ) : null}
           </Box>
-          {side.financialType === 'income' && record.payerName.trim() ? (
-            <Typography sx={{ fontSize: 12.5, mt: 0.5 }}>
-              {`پرداختکننده: ${record.payerName}`}
-            </Typography>
+          {side.register.cardLine(record) ? (
+            <Typography sx={{ fontSize: 12.5, mt: 0.5 }}>{side.register.cardLine(record)}</Typography>
           ) : null}
           {record.details.trim() ? (
             <Typography
@@ -225,31 +170,13 @@ function RecordCard({
   );
 }
 
-function ActionButton({
-  title,
-  onClick,
-  children,
-}: {
-  title: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={title}>
-      <IconButton aria-label={title} onClick={onClick} size="small">
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
 export interface FinanceRegisterProps {
   side: FinanceSide;
   createService: () => ManagerFinanceService;
 }
 
 export function FinanceRegisterScreen({ side, createService }: FinanceRegisterProps) {
-  const { texts } = side;
+  const { texts, register: look } = side;
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(createService);
@@ -386,17 +313,13 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
     record.paid ? (
       <>
         <ActionButton title="لغو پرداخت" onClick={() => void cancelPayment(record)}>
-          {side.financialType === 'income' ? (
-            <CancelOutlined sx={{ color: '#E53935' }} />
-          ) : (
-            <Undo sx={{ color: ORANGE }} />
-          )}
+          <look.CancelIcon sx={{ color: look.cancelColour }} />
         </ActionButton>
         <ActionButton title={texts.tooltips.details} onClick={() => setDetails(record)}>
           <Visibility />
         </ActionButton>
-        {side.financialType === 'expense' ? (
-          <Typography sx={{ fontSize: 11, color: 'grey.600', ms: 0.5 }}>ثبتشده در سرور</Typography>
+        {look.paidNote ? (
+          <Typography sx={{ fontSize: 11, color: 'grey.600', ms: 0.5 }}>{look.paidNote}</Typography>
         ) : null}
       </>
     ) : (
@@ -416,22 +339,77 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
       </>
     );
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (!known) {
-    body = null;
-  } else if (shown.length === 0) {
-    body = (
-      <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
-        <side.EmptyIcon sx={{ fontSize: 72, color: 'grey.300' }} />
-        <Typography sx={{ mt: 1, fontWeight: 'bold' }}>{texts.emptyTitle}</Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 13 }}>{texts.emptyHint}</Typography>
-        {texts.emptyButton ? (
+  const cards = shown.map((record, i) => (
+    <RecordCard
+      key={`${record.id}-${i}`}
+      side={side}
+      record={record}
+      category={categoryName(record)}
+      actions={cardActions(record)}
+    />
+  ));
+
+  return (
+    <RegisterShell
+      title={texts.title}
+      actions={
+        <Tooltip title="دستهبندیها">
+          <IconButton color="inherit" aria-label="دستهبندیها" onClick={() => void openCategories()}>
+            <Category />
+          </IconButton>
+        </Tooltip>
+      }
+      onRefresh={reload}
+      onPull={load.reload}
+      add={{ label: texts.add, onClick: () => openForm() }}
+      summary={
+        <RegisterSummary caption={texts.summary}>
+          <Typography data-testid="finance-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+            {known ? financeMoney(total) : '—'}
+          </Typography>
+          <Typography data-testid="finance-count" sx={{ fontSize: 13 }}>
+            {known ? toPersianDigits(shown.length) + texts.countUnit : '—'}
+          </Typography>
+        </RegisterSummary>
+      }
+      search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}
+      chips={{ options: CHIPS, selected: filter, onSelect: setFilter, look: look.chipLook }}
+      filters={
+        <TextField
+          select
+          size="small"
+          label={texts.categoryLabel}
+          value={categoryId === null ? '' : String(categoryId)}
+          onChange={(event) =>
+            setCategoryId(event.target.value === '' ? null : Number(event.target.value))
+          }
+          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+          sx={{ bgcolor: '#FFFFFF' }}
+        >
+          <MenuItem value="">همه دستهبندیها</MenuItem>
+          {categories.map((category, i) => (
+            <MenuItem
+              key={`${String(category.id)}-${i}`}
+              value={String(idOf(category.id))}
+              sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {side.categoryLabel(category)}
+            </MenuItem>
+          ))}
+          {categoryId !== null && !categories.some((c) => idOf(c.id) === categoryId) ? (
+            <MenuItem value={String(categoryId)}>بدون دستهبندی</MenuItem>
+          ) : null}
+        </TextField>
+      }
+      list={{
+        loading,
+        unknown: !known,
+        cards,
+        EmptyIcon: side.EmptyIcon,
+        emptyTitle: texts.emptyTitle,
+        emptyHint: texts.emptyHint,
+        emptyLook: 'muted',
+        emptyAction: texts.emptyButton ? (
           <Button
             variant="contained"
             color="secondary"
@@ -441,127 +419,15 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
           >
             {texts.add}
           </Button>
-        ) : null}
-      </Box>
-    );
-  } else {
-    body = shown.map((record, i) => (
-      <RecordCard
-        key={`${record.id}-${i}`}
-        side={side}
-        record={record}
-        category={categoryName(record)}
-        actions={cardActions(record)}
-      />
-    ));
-  }
-
-  return (
-    <ScreenScaffold
-      title={texts.title}
-      onBack={() => nav.pop()}
-      actions={
-        <>
-          <Tooltip title="دستهبندیها">
-            <IconButton
-              color="inherit"
-              aria-label="دستهبندیها"
-              onClick={() => void openCategories()}
-            >
-              <Category />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="تازهسازی">
-            <IconButton color="inherit" aria-label="تازهسازی" onClick={reload}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </>
-      }
-      overlay={
-        <Fab
-          variant="extended"
-          color="secondary"
-          onClick={() => openForm()}
-          sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, zIndex: 2 }}
-        >
-          <Add sx={{ me: 1 }} />
-          {texts.add}
-        </Fab>
-      }
+        ) : undefined,
+      }}
     >
-      <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
-        <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Paper
-            elevation={0}
-            sx={{ p: 2, borderRadius: '16px', bgcolor: PRIMARY, color: '#FFFFFF' }}
-          >
-            <Typography sx={{ fontSize: 13.5 }}>{texts.summary}</Typography>
-            <Typography data-testid="finance-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-              {known ? financeMoney(total) : '—'}
-            </Typography>
-            <Typography data-testid="finance-count" sx={{ fontSize: 13 }}>
-              {known ? toPersianDigits(shown.length) + texts.countUnit : '—'}
-            </Typography>
-          </Paper>
-          <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
-            {CHIPS.map((chip) => {
-              const selected = chip.value === filter;
-              return (
-                <Chip
-                  key={chip.value}
-                  label={chip.label}
-                  aria-pressed={selected}
-                  color={selected ? 'primary' : 'default'}
-                  variant={selected ? 'filled' : 'outlined'}
-                  onClick={() => {
-                    if (!selected) setFilter(chip.value);
-                  }}
-                  sx={
-                    selected && side.financialType === 'expense'
-                      ? { fontWeight: 'bold' }
-                      : undefined
-                  }
-                />
-              );
-            })}
-          </Box>
-          <TextField
-            select
-            size="small"
-            label={texts.categoryLabel}
-            value={categoryId === null ? '' : String(categoryId)}
-            onChange={(event) =>
-              setCategoryId(event.target.value === '' ? null : Number(event.target.value))
-            }
-            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-            sx={{ bgcolor: '#FFFFFF' }}
-          >
-            <MenuItem value="">همه دستهبندیها</MenuItem>
-            {categories.map((category, i) => (
-              <MenuItem
-                key={`${String(category.id)}-${i}`}
-                value={String(idOf(category.id))}
-                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-              >
-                {side.categoryLabel(category)}
-              </MenuItem>
-            ))}
-            {categoryId !== null && !categories.some((c) => idOf(c.id) === categoryId) ? (
-              <MenuItem value={String(categoryId)}>بدون دستهبندی</MenuItem>
-            ) : null}
-          </TextField>
-          {body}
-        </Box>
-      </PullToRefresh>
-
       <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth scroll="paper">
         {details ? (
           <>
             <DialogTitle dir="rtl">{texts.detailsTitle}</DialogTitle>
             <DialogContent dir="rtl" dividers>
-              {detailLines(side, details, categoryName(details)).map(([label, value]) => (
+              {look.details(details, categoryName(details)).map(([label, value]) => (
                 <DetailLine key={label} label={label} value={value} />
               ))}
               {details.documents.length > 0 ? (
@@ -573,12 +439,8 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
                         key={`${doc.id}-${i}`}
                         address={doc.address}
                         name={doc.name}
-                        thumbSize={side.financialType === 'income' ? 65 : 58}
-                        imageHint={
-                          side.financialType === 'expense'
-                            ? 'برای مشاهده تصویر لمس کنید'
-                            : undefined
-                        }
+                        thumbSize={look.thumbSize}
+                        imageHint={look.imageHint}
                         onOpen={() => openDocument(doc)}
                       />
                     ))}
@@ -593,29 +455,18 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
         ) : null}
       </Dialog>
 
-      {side.financialType === 'income' ? (
-        <TitledImageDialog
-          address={viewed?.address ?? null}
-          title={viewed?.name ?? 'تصویر پیوست درآمد'}
-          onClose={() => setViewed(null)}
-          height="78vh"
-          boldTitle
-        />
-      ) : (
-        <TitledImageDialog
-          address={viewed?.address ?? null}
-          title={viewed?.name ?? ''}
-          onClose={() => setViewed(null)}
-          range={{ min: 1, max: 2.5 }}
-          spinner={false}
-        />
-      )}
+      <TitledImageDialog
+        {...look.imageViewer}
+        address={viewed?.address ?? null}
+        title={viewed?.name ?? look.imageViewer.untitled}
+        onClose={() => setViewed(null)}
+      />
 
       <BottomSheetFrame
         open={sheet !== null}
         onClose={() => setSheet(null)}
         label={sheet?.kind === 'payment' ? 'ثبت پرداخت' : texts.add}
-        heightCap={sheet?.kind === 'payment' && side.financialType === 'expense' ? 0.9 : 0.92}
+        heightCap={sheet?.kind === 'payment' ? look.paymentHeightCap : 0.92}
       >
         {sheet?.kind === 'form' ? (
           <FinanceFormSheet
@@ -634,7 +485,7 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
           />
         ) : null}
       </BottomSheetFrame>
-    </ScreenScaffold>
+    </RegisterShell>
   );
 }
 

@@ -4,12 +4,18 @@
 // their side from here.
 
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Undo from '@mui/icons-material/Undo';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { isJsonObject, type JsonObject } from '../../lib/json';
+import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toPersianDigits } from '../../lib/digits';
 import { formatMoney, toInt } from '../../lib/money';
+import type { TitledImageDialogProps } from '../../ui/documents/ImageViewer';
 import type { PaymentSheetConfig } from '../../ui/PaymentSheet';
+import type { ChipLook } from '../registers/RegisterCard';
+import type { FinanceRecord } from './financeRecord';
+import { financeDate, financeMoney } from './financeText';
 import type { FinancialType, PayerReceiverRecord, PersonType } from './financeRequestLayer';
 import type { FinanceDraft } from './managerFinanceService';
 
@@ -100,7 +106,32 @@ export interface FinancePaymentSide {
   partyText: (party: PayerReceiverRecord) => string;
 }
 
+/** How the register screen of one side draws its cards, details and sheets. */
+export interface FinanceRegisterLook {
+  /** The selected payment chip. */
+  chipLook: ChipLook;
+  /** The icon of a paid record's cancel button. */
+  CancelIcon: SvgIconComponent;
+  cancelColour: string;
+  /** A note after a paid record's buttons; '' for none. */
+  paidNote: string;
+  /** A line of the card under its figures; '' for none. */
+  cardLine: (record: FinanceRecord) => string;
+  /** The details dialog's lines: label and value ("—" shown for blank). */
+  details: (record: FinanceRecord, category: string) => [string, string][];
+  thumbSize: number;
+  /** The hint on an image document of the details; none when undefined. */
+  imageHint?: string;
+  /** The image viewer: its title without a document name, and its look. */
+  imageViewer: Omit<TitledImageDialogProps, 'address' | 'title' | 'onClose'> & {
+    untitled: string;
+  };
+  /** The payment sheet's height cap (the form's is 0.92). */
+  paymentHeightCap: number;
+}
+
 export interface FinanceSide extends FinanceServiceSide {
+  register: FinanceRegisterLook;
   form: FinanceFormSide;
   payment: FinancePaymentSide;
   keys: {
@@ -158,6 +189,8 @@ export interface FinanceSide extends FinanceServiceSide {
     deleteQuestion: (name: string) => string;
     deleteButton: string;
   };
+  /** A category's own name: what the categories page lists and edits. */
+  categoryOwnName: (category: JsonObject) => string;
 }
 
 const MISSING_OWNER = 'لطفاً واحد مالک را انتخاب کنید.';
@@ -167,6 +200,8 @@ const MISSING_RENTER = 'لطفاً مستأجر را انتخاب کنید.';
 export const idOf = (value: unknown): number => toInt(value, { fraction: 'reject' });
 
 const NO_CATEGORY = 'بدون دستهبندی';
+
+const paidState = (record: FinanceRecord) => (record.paid ? 'پرداختشده' : 'پرداختنشده');
 
 /** A value's text when it is present and not blank. */
 function filled(value: unknown): string | null {
@@ -231,6 +266,35 @@ export const INCOME_SIDE: FinanceSide = {
     return filled(found.subject) ?? filled(found.title) ?? filled(found.name) ?? NO_CATEGORY;
   },
   guardsId: false,
+  register: {
+    chipLook: 'filled',
+    CancelIcon: CancelOutlined,
+    cancelColour: '#E53935',
+    paidNote: '',
+    cardLine: (record) => (record.payerName.trim() ? `پرداختکننده: ${record.payerName}` : ''),
+    details: (record, category) => [
+      ['شرح', record.description],
+      ['دستهبندی', category],
+      ['مبلغ', financeMoney(record.amount)],
+      ['تاریخ سند', financeDate(record.date)],
+      ['شماره فاکتور', toPersianDigits(record.docNumber)],
+      ['شماره سند مالی', toPersianDigits(record.financialDocumentNumber)],
+      ['پرداختکننده', record.payerName],
+      ['حساب بانکی', record.bankName],
+      ['شماره حساب', toPersianDigits(record.accountNo)],
+      ['وضعیت', paidState(record)],
+      ...(record.paid
+        ? ([
+            ['تاریخ پرداخت', financeDate(record.paymentDate)],
+            ['شماره پیگیری', record.reference],
+          ] as [string, string][])
+        : []),
+      ['توضیحات', record.details],
+    ],
+    thumbSize: 65,
+    imageViewer: { untitled: 'تصویر پیوست درآمد', height: '78vh', boldTitle: true },
+    paymentHeightCap: 0.92,
+  },
   payment: {
     sheet: {
       title: 'ثبت پرداخت درآمد',
@@ -359,6 +423,7 @@ export const INCOME_SIDE: FinanceSide = {
     deleteQuestion: (name) => `دستهبندی «${name}» حذف شود؟`,
     deleteButton: 'حذف',
   },
+  categoryOwnName: (category) => textOf(category, 'subject', 'title', 'name'),
 };
 
 export const EXPENSE_SIDE: FinanceSide = {
@@ -412,6 +477,34 @@ export const EXPENSE_SIDE: FinanceSide = {
     return typeof category === 'string' && category.trim() ? category : NO_CATEGORY;
   },
   guardsId: true,
+  register: {
+    chipLook: 'filledBold',
+    CancelIcon: Undo,
+    cancelColour: '#EF6C00',
+    paidNote: 'ثبتشده در سرور',
+    cardLine: () => '',
+    details: (record, category) => [
+      ['شرح', record.description],
+      ['دستهبندی', category],
+      ['مبلغ', financeMoney(record.amount)],
+      ['تاریخ', financeDate(record.date)],
+      ['شماره سند', record.cardDocNumber],
+      ['وضعیت', paidState(record)],
+      ...(record.paid
+        ? ([
+            ['بانک', record.bankName],
+            ['دریافتکننده', record.receiverName],
+            ['تاریخ پرداخت', financeDate(record.paymentDate)],
+            ['کد پیگیری', toPersianDigits(record.reference)],
+          ] as [string, string][])
+        : []),
+      ['توضیحات', record.details],
+    ],
+    thumbSize: 58,
+    imageHint: 'برای مشاهده تصویر لمس کنید',
+    imageViewer: { untitled: '', range: { min: 1, max: 2.5 }, spinner: false },
+    paymentHeightCap: 0.9,
+  },
   payment: {
     sheet: {
       title: 'ثبت پرداخت هزینه',
@@ -544,6 +637,7 @@ export const EXPENSE_SIDE: FinanceSide = {
     deleteQuestion: (name) => `دستهبندی «${name}» حذف یا غیرفعال شود؟`,
     deleteButton: 'تأیید',
   },
+  categoryOwnName: (category) => textOf(category, 'title'),
 };
 
 export const FINANCE_SIDES: Readonly<Record<FinancialType, FinanceSide>> = {
