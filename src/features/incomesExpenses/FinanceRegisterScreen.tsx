@@ -13,10 +13,6 @@ import Pending from '@mui/icons-material/Pending';
 import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
@@ -29,7 +25,6 @@ import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { useNavigator } from '../../navigation/Navigator';
 import { launcher } from '../../platform/launcher';
-import { DocumentCard } from '../../ui/documents/DocumentTile';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { SECONDARY } from '../../ui/theme';
@@ -37,6 +32,8 @@ import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { ActionButton, RegisterSummary } from '../registers/RegisterCard';
+import { RegisterDetailsDialog } from '../registers/RegisterDetails';
+import { shown as shownValue } from '../registers/RegisterScreen';
 import { RegisterShell } from '../registers/RegisterShell';
 import { FinanceCategoriesScreen } from './FinanceCategoriesScreen';
 import { FinanceFormSheet, type SheetOutcome } from './FinanceFormSheet';
@@ -68,18 +65,6 @@ const CHIPS: readonly (readonly [PaymentFilter, string])[] = [
 /** The sheet open over the register. */
 export type FinanceSheet =
   { kind: 'form'; record?: FinanceRecord } | { kind: 'payment'; record: FinanceRecord };
-
-function DetailLine({ label, value }: { label: string; value: string }) {
-  const shown = value.trim() === '' ? '—' : value;
-  return (
-    <Typography sx={{ fontSize: 14, py: 0.4, wordBreak: 'break-word' }}>
-      <Box component="span" sx={{ color: 'text.secondary' }}>
-        {label}:{' '}
-      </Box>
-      {shown}
-    </Typography>
-  );
-}
 
 function RecordCard({
   side,
@@ -144,7 +129,9 @@ function RecordCard({
             ) : null}
           </Box>
           {side.register.cardLine(record) ? (
-            <Typography sx={{ fontSize: 12.5, mt: 0.5 }}>{side.register.cardLine(record)}</Typography>
+            <Typography sx={{ fontSize: 12.5, mt: 0.5 }}>
+              {side.register.cardLine(record)}
+            </Typography>
           ) : null}
           {record.details.trim() ? (
             <Typography
@@ -422,38 +409,30 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
         ) : undefined,
       }}
     >
-      <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth scroll="paper">
-        {details ? (
-          <>
-            <DialogTitle dir="rtl">{texts.detailsTitle}</DialogTitle>
-            <DialogContent dir="rtl" dividers>
-              {look.details(details, categoryName(details)).map(([label, value]) => (
-                <DetailLine key={label} label={label} value={value} />
-              ))}
-              {details.documents.length > 0 ? (
-                <>
-                  <Typography sx={{ fontWeight: 'bold', mt: 1.5, mb: 1 }}>مدارک پیوست:</Typography>
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                    {details.documents.map((doc, i) => (
-                      <DocumentCard
-                        key={`${doc.id}-${i}`}
-                        address={doc.address}
-                        name={doc.name}
-                        thumbSize={look.thumbSize}
-                        imageHint={look.imageHint}
-                        onOpen={() => openDocument(doc)}
-                      />
-                    ))}
-                  </Box>
-                </>
-              ) : null}
-            </DialogContent>
-            <DialogActions>
-              <Button onClick={() => setDetails(null)}>بستن</Button>
-            </DialogActions>
-          </>
-        ) : null}
-      </Dialog>
+      <RegisterDetailsDialog
+        open={details !== null}
+        onClose={() => setDetails(null)}
+        title={texts.detailsTitle}
+        lines={
+          details
+            ? look
+                .details(details, categoryName(details))
+                .map(([label, value]) => [label, shownValue(value)])
+            : []
+        }
+        documents={(details?.documents ?? []).map((doc) => ({
+          key: String(doc.id),
+          address: doc.address,
+          name: doc.name,
+          onOpen: () => openDocument(doc),
+        }))}
+        look={{
+          heading: 'مدارک پیوست:',
+          ruled: false,
+          thumbSize: look.thumbSize,
+          imageHint: look.imageHint,
+        }}
+      />
 
       <TitledImageDialog
         {...look.imageViewer}

@@ -18,30 +18,19 @@ import Schedule from '@mui/icons-material/Schedule';
 import Visibility from '@mui/icons-material/Visibility';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
-import { DocumentCard, useDocumentOpener } from '../../ui/documents/DocumentTile';
+import { useDocumentOpener } from '../../ui/documents/DocumentTile';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import {
-  ActionButton,
-  DetailLines,
-  Meta,
-  RegisterCard,
-  RegisterSummary,
-} from './RegisterCard';
+import { ActionButton, Meta, RegisterCard, RegisterSummary } from './RegisterCard';
+import { RegisterDetailsDialog } from './RegisterDetails';
 import { registerDocuments } from './registerDocuments';
 import { RegisterShell } from './RegisterShell';
 import { registerId } from './registerPaymentSheets';
@@ -377,41 +366,25 @@ export function RegisterScreen(props: RegisterScreenProps) {
         emptyHint: texts.emptyHint,
       }}
     >
-      <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth scroll="paper">
-        {details ? (
-          <>
-            <DialogTitle dir="rtl">{texts.detailsTitle}</DialogTitle>
-            <DialogContent dir="rtl" dividers>
-              <DetailLines lines={config.details(details)} />
-              {documents.length > 0 ? (
-                <>
-                  <Divider sx={{ my: 1.5 }} />
-                  <Typography sx={{ fontWeight: 'bold', mb: 1 }}>مدارک پیوستشده</Typography>
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                    {documents.map((doc, i) => (
-                      <DocumentCard
-                        key={`${doc.address}-${i}`}
-                        address={doc.address}
-                        name={doc.name}
-                        thumbSize={56}
-                        imageHint="برای مشاهده تصویر لمس کنید"
-                        onOpen={() => opener.open(doc.address)}
-                      />
-                    ))}
-                  </Box>
-                </>
-              ) : (
-                <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>
-                  {texts.noDocuments ?? 'مدرکی پیوست نشده است'}
-                </Typography>
-              )}
-            </DialogContent>
-            <DialogActions>
-              <Button onClick={() => setDetails(null)}>بستن</Button>
-            </DialogActions>
-          </>
-        ) : null}
-      </Dialog>
+      <RegisterDetailsDialog
+        open={details !== null}
+        onClose={() => setDetails(null)}
+        title={texts.detailsTitle}
+        lines={details ? config.details(details) : []}
+        documents={documents.map((doc) => ({
+          key: doc.address,
+          address: doc.address,
+          name: doc.name,
+          onOpen: () => opener.open(doc.address),
+        }))}
+        look={{
+          heading: 'مدارک پیوستشده',
+          ruled: true,
+          thumbSize: 56,
+          imageHint: 'برای مشاهده تصویر لمس کنید',
+          none: texts.noDocuments ?? 'مدرکی پیوست نشده است',
+        }}
+      />
       {opener.viewer}
       <BottomSheetFrame
         open={sheetOpen}
