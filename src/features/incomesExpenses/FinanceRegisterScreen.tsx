@@ -11,11 +11,9 @@ import Edit from '@mui/icons-material/Edit';
 import Payment from '@mui/icons-material/Payment';
 import Pending from '@mui/icons-material/Pending';
 import Visibility from '@mui/icons-material/Visibility';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -31,7 +29,7 @@ import { SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { ActionButton, RegisterSummary } from '../registers/RegisterCard';
+import { ActionButton, RegisterCard, RegisterSummary } from '../registers/RegisterCard';
 import { RegisterDetailsDialog } from '../registers/RegisterDetails';
 import { shown as shownValue } from '../registers/RegisterScreen';
 import { RegisterShell } from '../registers/RegisterShell';
@@ -77,83 +75,42 @@ function RecordCard({
   category: string;
   actions: ReactNode;
 }) {
-  const title = record.description.trim() || side.texts.untitled;
+  const line = side.register.cardLine(record);
   return (
-    <Paper
-      component="article"
-      aria-label={title}
-      elevation={0}
-      sx={{ p: 1.75, borderRadius: '16px', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }}
-    >
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: record.paid ? '#E8F5E9' : '#FFF3E0',
-          }}
-        >
-          {record.paid ? <CheckCircle sx={{ color: GREEN }} /> : <Pending sx={{ color: ORANGE }} />}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{
-              fontWeight: 'bold',
-              fontSize: 15,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {title}
+    <RegisterCard
+      layout="stacked"
+      title={record.description.trim() || side.texts.untitled}
+      subtitle={category}
+      badge={{
+        background: record.paid ? '#E8F5E9' : '#FFF3E0',
+        icon: record.paid ? (
+          <CheckCircle sx={{ color: GREEN }} />
+        ) : (
+          <Pending sx={{ color: ORANGE }} />
+        ),
+      }}
+      end={
+        <Typography sx={{ fontWeight: 'bold', color: SECONDARY, mt: 0.5 }}>
+          {financeMoney(record.amount)}
+        </Typography>
+      }
+      meta={
+        <>
+          <Typography sx={{ fontSize: 12.5 }}>{financeDate(record.date)}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: record.paid ? GREEN : ORANGE }}>
+            {record.paid ? 'پرداختشده' : 'پرداختنشده'}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{category}</Typography>
-          <Typography sx={{ fontWeight: 'bold', color: SECONDARY, mt: 0.5 }}>
-            {financeMoney(record.amount)}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 0.5, fontSize: 12.5 }}>
-            <Typography sx={{ fontSize: 12.5 }}>{financeDate(record.date)}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: record.paid ? GREEN : ORANGE }}>
-              {record.paid ? 'پرداختشده' : 'پرداختنشده'}
-            </Typography>
-            {record.cardDocNumber ? (
-              <Typography sx={{ fontSize: 12.5 }}>
-                {`سند ${toPersianDigits(record.cardDocNumber)}`}
-              </Typography>
-            ) : null}
-          </Box>
-          {side.register.cardLine(record) ? (
-            <Typography sx={{ fontSize: 12.5, mt: 0.5 }}>
-              {side.register.cardLine(record)}
+          {record.cardDocNumber ? (
+            <Typography sx={{ fontSize: 12.5 }}>
+              {`سند ${toPersianDigits(record.cardDocNumber)}`}
             </Typography>
           ) : null}
-          {record.details.trim() ? (
-            <Typography
-              sx={{
-                fontSize: 12.5,
-                color: 'text.secondary',
-                mt: 0.5,
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {record.details}
-            </Typography>
-          ) : null}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', mt: 0.5 }}>
-        {actions}
-      </Box>
-    </Paper>
+        </>
+      }
+      lines={line ? [line] : []}
+      notes={record.details.trim() ? record.details : ''}
+      actions={actions}
+    />
   );
 }
 

@@ -51,7 +51,7 @@ export interface RegisterCardProps {
   /** The card's title, also its accessible name. */
   title: string;
   badge: { background: string; icon: ReactNode };
-  /** Beside the title: an amount, a state pill. */
+  /** Beside the title (ruled) or under it (stacked): an amount, a state pill. */
   end: ReactNode;
   meta: ReactNode;
   /** Lines under the items, before the notes. */
@@ -59,15 +59,64 @@ export interface RegisterCardProps {
   /** Shown under the items when not empty. */
   notes: string;
   actions: ReactNode;
+  /**
+   * Ruled (the default): the end beside the title, a rule, then the rest
+   * under the badge. Stacked: everything in one column beside the badge, the
+   * subtitle and the end under the title, the card lifted by a shadow.
+   */
+  layout?: 'ruled' | 'stacked';
+  /** Under the title of a stacked card. */
+  subtitle?: string;
 }
 
 export function RegisterCard(props: RegisterCardProps) {
+  const stacked = props.layout === 'stacked';
+  const gap = stacked ? 0.5 : 0.75;
+  const title = (
+    <Typography
+      sx={{
+        fontWeight: 'bold',
+        fontSize: 15,
+        ...clamp(2),
+        ...(stacked ? {} : { flex: 1, minWidth: 0 }),
+      }}
+    >
+      {props.title}
+    </Typography>
+  );
+  const rest = (
+    <>
+      <Box
+        sx={
+          stacked
+            ? { display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 0.5, fontSize: 12.5 }
+            : { display: 'flex', flexWrap: 'wrap', gap: 1.5 }
+        }
+      >
+        {props.meta}
+      </Box>
+      {props.lines?.map((line, i) => (
+        <Typography key={i} sx={{ fontSize: stacked ? 12.5 : 13, mt: gap }}>
+          {line}
+        </Typography>
+      ))}
+      {props.notes ? (
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: gap, ...clamp(3) }}>
+          {props.notes}
+        </Typography>
+      ) : null}
+    </>
+  );
   return (
     <Paper
       component="article"
       aria-label={props.title}
       elevation={0}
-      sx={{ p: 1.75, borderRadius: '16px', border: '1px solid', borderColor: 'grey.200' }}
+      sx={
+        stacked
+          ? { p: 1.75, borderRadius: '16px', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }
+          : { p: 1.75, borderRadius: '16px', border: '1px solid', borderColor: 'grey.200' }
+      }
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box
@@ -84,24 +133,38 @@ export function RegisterCard(props: RegisterCardProps) {
         >
           {props.badge.icon}
         </Box>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 15, ...clamp(2) }}>
-          {props.title}
-        </Typography>
-        {props.end}
+        {stacked ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {title}
+            <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+              {props.subtitle}
+            </Typography>
+            {props.end}
+            {rest}
+          </Box>
+        ) : (
+          <>
+            {title}
+            {props.end}
+          </>
+        )}
       </Box>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>{props.meta}</Box>
-      {props.lines?.map((line, i) => (
-        <Typography key={i} sx={{ fontSize: 13, mt: 0.75 }}>
-          {line}
-        </Typography>
-      ))}
-      {props.notes ? (
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.75, ...clamp(3) }}>
-          {props.notes}
-        </Typography>
-      ) : null}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>{props.actions}</Box>
+      {stacked ? null : (
+        <>
+          <Divider sx={{ my: 1 }} />
+          {rest}
+        </>
+      )}
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: stacked ? 'center' : undefined,
+          mt: 0.5,
+        }}
+      >
+        {props.actions}
+      </Box>
     </Paper>
   );
 }
