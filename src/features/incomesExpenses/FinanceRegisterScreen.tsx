@@ -6,11 +6,7 @@
 import Add from '@mui/icons-material/Add';
 import Category from '@mui/icons-material/Category';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import Edit from '@mui/icons-material/Edit';
-import Payment from '@mui/icons-material/Payment';
 import Pending from '@mui/icons-material/Pending';
-import Visibility from '@mui/icons-material/Visibility';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -29,7 +25,7 @@ import { SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { ActionButton, RegisterCard, RegisterSummary } from '../registers/RegisterCard';
+import { RecordActions, RegisterCard, RegisterSummary } from '../registers/RegisterCard';
 import { RegisterDetailsDialog } from '../registers/RegisterDetails';
 import { shown as shownValue } from '../registers/RegisterScreen';
 import { RegisterShell } from '../registers/RegisterShell';
@@ -253,35 +249,18 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
       );
   };
 
-  const cardActions = (record: FinanceRecord) =>
-    record.paid ? (
-      <>
-        <ActionButton title="لغو پرداخت" onClick={() => void cancelPayment(record)}>
-          <look.CancelIcon sx={{ color: look.cancelColour }} />
-        </ActionButton>
-        <ActionButton title={texts.tooltips.details} onClick={() => setDetails(record)}>
-          <Visibility />
-        </ActionButton>
-        {look.paidNote ? (
-          <Typography sx={{ fontSize: 11, color: 'grey.600', ms: 0.5 }}>{look.paidNote}</Typography>
-        ) : null}
-      </>
-    ) : (
-      <>
-        <ActionButton title={texts.tooltips.pay} onClick={() => openPayment(record)}>
-          <Payment sx={{ color: GREEN }} />
-        </ActionButton>
-        <ActionButton title={texts.tooltips.details} onClick={() => setDetails(record)}>
-          <Visibility />
-        </ActionButton>
-        <ActionButton title={texts.tooltips.edit} onClick={() => openForm(record)}>
-          <Edit />
-        </ActionButton>
-        <ActionButton title={texts.tooltips.delete} onClick={() => void deleteRecord(record)}>
-          <DeleteOutline sx={{ color: '#E53935' }} />
-        </ActionButton>
-      </>
-    );
+  const cardActions = (record: FinanceRecord) => (
+    <RecordActions
+      paid={record.paid}
+      titles={{ ...texts.tooltips, cancelPay: 'لغو پرداخت' }}
+      look={look.actions}
+      onPay={() => openPayment(record)}
+      onCancelPay={() => void cancelPayment(record)}
+      onDetails={() => setDetails(record)}
+      onEdit={() => openForm(record)}
+      onDelete={() => void deleteRecord(record)}
+    />
+  );
 
   const cards = shown.map((record, i) => (
     <RecordCard

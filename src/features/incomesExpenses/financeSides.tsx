@@ -5,6 +5,7 @@
 
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import Payment from '@mui/icons-material/Payment';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Undo from '@mui/icons-material/Undo';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -13,7 +14,7 @@ import { toPersianDigits } from '../../lib/digits';
 import { formatMoney, toInt } from '../../lib/money';
 import type { TitledImageDialogProps } from '../../ui/documents/ImageViewer';
 import type { PaymentSheetConfig } from '../../ui/PaymentSheet';
-import type { ChipLook } from '../registers/RegisterCard';
+import type { ChipLook, RecordActionsLook } from '../registers/RegisterCard';
 import type { FinanceRecord } from './financeRecord';
 import { financeDate, financeMoney } from './financeText';
 import type { FinancialType, PayerReceiverRecord, PersonType } from './financeRequestLayer';
@@ -110,11 +111,8 @@ export interface FinancePaymentSide {
 export interface FinanceRegisterLook {
   /** The selected payment chip. */
   chipLook: ChipLook;
-  /** The icon of a paid record's cancel button. */
-  CancelIcon: SvgIconComponent;
-  cancelColour: string;
-  /** A note after a paid record's buttons; '' for none. */
-  paidNote: string;
+  /** The record's buttons. */
+  actions: RecordActionsLook;
   /** A line of the card under its figures; '' for none. */
   cardLine: (record: FinanceRecord) => string;
   /** The details dialog's lines: label and value ("—" shown for blank). */
@@ -199,6 +197,10 @@ const MISSING_RENTER = 'لطفاً مستأجر را انتخاب کنید.';
 /** An id as its value: a number or digit text in any digits (12.0 is 12); 0 when unreadable. */
 export const idOf = (value: unknown): number => toInt(value, { fraction: 'reject' });
 
+const GREEN = '#388E3C';
+const ORANGE = '#EF6C00';
+const RED = '#E53935';
+
 const NO_CATEGORY = 'بدون دستهبندی';
 
 const paidState = (record: FinanceRecord) => (record.paid ? 'پرداختشده' : 'پرداختنشده');
@@ -268,9 +270,11 @@ export const INCOME_SIDE: FinanceSide = {
   guardsId: false,
   register: {
     chipLook: 'filled',
-    CancelIcon: CancelOutlined,
-    cancelColour: '#E53935',
-    paidNote: '',
+    actions: {
+      PayIcon: Payment,
+      CancelIcon: CancelOutlined,
+      colours: { pay: GREEN, cancel: RED, delete: RED },
+    },
     cardLine: (record) => (record.payerName.trim() ? `پرداختکننده: ${record.payerName}` : ''),
     details: (record, category) => [
       ['شرح', record.description],
@@ -479,9 +483,12 @@ export const EXPENSE_SIDE: FinanceSide = {
   guardsId: true,
   register: {
     chipLook: 'filledBold',
-    CancelIcon: Undo,
-    cancelColour: '#EF6C00',
-    paidNote: 'ثبتشده در سرور',
+    actions: {
+      PayIcon: Payment,
+      CancelIcon: Undo,
+      colours: { pay: GREEN, cancel: ORANGE, delete: RED },
+      paidNote: 'ثبتشده در سرور',
+    },
     cardLine: () => '',
     details: (record, category) => [
       ['شرح', record.description],

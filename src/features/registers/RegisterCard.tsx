@@ -6,6 +6,9 @@
 import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Edit from '@mui/icons-material/Edit';
+import Visibility from '@mui/icons-material/Visibility';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -27,6 +30,65 @@ export function ActionButton(props: { title: string; onClick: () => void; childr
         {props.children}
       </IconButton>
     </Tooltip>
+  );
+}
+
+/** A record's buttons: the icons and their colours (none for the text's colour). */
+export interface RecordActionsLook {
+  PayIcon: SvgIconComponent;
+  CancelIcon: SvgIconComponent;
+  colours: { pay: string; cancel: string; details?: string; edit?: string; delete: string };
+  /** A note after a paid record's buttons; '' for none. */
+  paidNote?: string;
+}
+
+/**
+ * A payable record's buttons: when paid, cancel the payment and details (a
+ * paid record is neither edited nor deleted); else pay, details, edit, delete.
+ */
+export function RecordActions(props: {
+  paid: boolean;
+  titles: { pay: string; cancelPay: string; details: string; edit: string; delete: string };
+  look: RecordActionsLook;
+  onPay: () => void;
+  onCancelPay: () => void;
+  onDetails: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const { titles, look } = props;
+  const { colours } = look;
+  const details = (
+    <ActionButton title={titles.details} onClick={props.onDetails}>
+      <Visibility sx={colours.details ? { color: colours.details } : undefined} />
+    </ActionButton>
+  );
+  if (props.paid) {
+    return (
+      <>
+        <ActionButton title={titles.cancelPay} onClick={props.onCancelPay}>
+          <look.CancelIcon sx={{ color: colours.cancel }} />
+        </ActionButton>
+        {details}
+        {look.paidNote ? (
+          <Typography sx={{ fontSize: 11, color: 'grey.600', ms: 0.5 }}>{look.paidNote}</Typography>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <>
+      <ActionButton title={titles.pay} onClick={props.onPay}>
+        <look.PayIcon sx={{ color: colours.pay }} />
+      </ActionButton>
+      {details}
+      <ActionButton title={titles.edit} onClick={props.onEdit}>
+        <Edit sx={colours.edit ? { color: colours.edit } : undefined} />
+      </ActionButton>
+      <ActionButton title={titles.delete} onClick={props.onDelete}>
+        <DeleteOutline sx={{ color: colours.delete }} />
+      </ActionButton>
+    </>
   );
 }
 

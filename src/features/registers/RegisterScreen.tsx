@@ -8,14 +8,11 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import Edit from '@mui/icons-material/Edit';
 import Numbers from '@mui/icons-material/Numbers';
 import Payments from '@mui/icons-material/Payments';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Person from '@mui/icons-material/Person';
 import Schedule from '@mui/icons-material/Schedule';
-import Visibility from '@mui/icons-material/Visibility';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -29,7 +26,13 @@ import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { ActionButton, Meta, RegisterCard, RegisterSummary } from './RegisterCard';
+import {
+  Meta,
+  RecordActions,
+  RegisterCard,
+  RegisterSummary,
+  type RecordActionsLook,
+} from './RegisterCard';
 import { RegisterDetailsDialog } from './RegisterDetails';
 import { registerDocuments } from './registerDocuments';
 import { RegisterShell } from './RegisterShell';
@@ -40,6 +43,12 @@ import { registerAmount, registerMessage, registerMoney } from './registerText';
 const GREEN = '#388E3C';
 const ORANGE = '#EF6C00';
 const RED = '#E53935';
+
+const ACTIONS_LOOK: RecordActionsLook = {
+  PayIcon: Payments,
+  CancelIcon: Cancel,
+  colours: { pay: GREEN, cancel: RED, details: PRIMARY, edit: SECONDARY, delete: RED },
+};
 
 export type RegisterFilter = 'all' | 'unpaid' | 'paid';
 
@@ -305,30 +314,22 @@ export function RegisterScreen(props: RegisterScreenProps) {
         lines={lines}
         notes={notes}
         actions={
-          <>
-            {paid ? (
-              <ActionButton title={texts.cancelPay} onClick={() => void cancelPayment(record)}>
-                <Cancel sx={{ color: RED }} />
-              </ActionButton>
-            ) : (
-              <ActionButton title={texts.pay} onClick={() => pay(record)}>
-                <Payments sx={{ color: GREEN }} />
-              </ActionButton>
-            )}
-            <ActionButton title="جزئیات" onClick={() => setDetails(record)}>
-              <Visibility sx={{ color: PRIMARY }} />
-            </ActionButton>
-            {paid ? null : (
-              <>
-                <ActionButton title="ویرایش" onClick={() => openForm(record)}>
-                  <Edit sx={{ color: SECONDARY }} />
-                </ActionButton>
-                <ActionButton title="حذف" onClick={() => void remove(record)}>
-                  <DeleteOutline sx={{ color: RED }} />
-                </ActionButton>
-              </>
-            )}
-          </>
+          <RecordActions
+            paid={paid}
+            titles={{
+              pay: texts.pay,
+              cancelPay: texts.cancelPay,
+              details: 'جزئیات',
+              edit: 'ویرایش',
+              delete: 'حذف',
+            }}
+            look={ACTIONS_LOOK}
+            onPay={() => pay(record)}
+            onCancelPay={() => void cancelPayment(record)}
+            onDetails={() => setDetails(record)}
+            onEdit={() => openForm(record)}
+            onDelete={() => void remove(record)}
+          />
         }
       />
     );
