@@ -22,10 +22,10 @@ import { launcher } from '../../platform/launcher';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { SECONDARY } from '../../ui/theme';
-import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { RecordActions, RegisterCard, RegisterSummary } from '../registers/RegisterCard';
+import { confirmThenCall } from '../registers/confirmThenCall';
 import { RegisterDetailsDialog } from '../registers/RegisterDetails';
 import { shown as shownValue } from '../registers/RegisterScreen';
 import { RegisterShell } from '../registers/RegisterShell';
@@ -192,42 +192,34 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
     else if (outcome.touched) reload();
   };
 
+  const failed = (error: unknown) => financeMessage(cleanError(error), true);
+
   const cancelPayment = async (record: FinanceRecord) => {
     if (idRefused(record)) return;
     if (!record.paid) return financeMessage(texts.notPaid, true);
-    const yes = await confirm({
+    await confirmThenCall({
+      mounted,
       title: 'لغو پرداخت',
       message: texts.cancelQuestion(financeMoney(record.amount)),
       confirmText: 'لغو پرداخت',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => service.cancelPayment(record.id),
+      done: () => afterSuccess(texts.cancelled),
+      failed,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await service.cancelPayment(record.id);
-      await afterSuccess(texts.cancelled);
-    } catch (error) {
-      if (mounted.current) financeMessage(cleanError(error), true);
-    }
   };
 
   const deleteRecord = async (record: FinanceRecord) => {
     if (record.paid) return financeMessage(texts.paidNoDelete, true);
     if (idRefused(record)) return;
-    const yes = await confirm({
+    await confirmThenCall({
+      mounted,
       title: texts.deleteTitle,
       message: texts.deleteQuestion,
       confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => service.deleteEntry(record.id),
+      done: () => afterSuccess(texts.deleted),
+      failed,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await service.deleteEntry(record.id);
-      await afterSuccess(texts.deleted);
-    } catch (error) {
-      if (mounted.current) financeMessage(cleanError(error), true);
-    }
   };
 
   const openDocument = (doc: FinanceDocument) => {

@@ -32,7 +32,6 @@ import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
-import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { useSaveOnce } from '../../ui/useSaveOnce';
@@ -52,6 +51,7 @@ import {
   FormSheetFrame,
 } from './RegisterCard';
 import { RegisterShell } from './RegisterShell';
+import { confirmThenCall } from './confirmThenCall';
 import { registerMessage } from './registerText';
 
 const GREEN = '#388E3C';
@@ -130,22 +130,16 @@ export function ManagerThirdPartyScreen() {
     void afterSuccess(form.party ? 'اطلاعات طرف حساب ویرایش شد.' : 'طرف حساب با موفقیت ثبت شد.');
   };
 
-  const remove = async (party: JsonObject) => {
-    const yes = await confirm({
+  const remove = (party: JsonObject) =>
+    confirmThenCall({
+      mounted,
       title: 'حذف طرف حساب',
       message: `آیا از حذف "${textOf(party, 'name')}" مطمئن هستید؟`,
       confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => service.deleteThirdParty(registerId(party.id)),
+      done: () => afterSuccess('طرف حساب حذف شد.'),
+      failed: (error) => registerMessage(cleanError(error, { anywhere: true }), true),
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await service.deleteThirdParty(registerId(party.id));
-      if (mounted.current) await afterSuccess('طرف حساب حذف شد.');
-    } catch (error) {
-      if (mounted.current) registerMessage(cleanError(error, { anywhere: true }), true);
-    }
-  };
 
   const card = (party: JsonObject, index: number) => {
     const company = party.person_type === 'company';

@@ -23,7 +23,6 @@ import { textOf, type JsonObject } from '../../lib/json';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { useDocumentOpener } from '../../ui/documents/DocumentTile';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
-import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
@@ -33,6 +32,7 @@ import {
   RegisterSummary,
   type RecordActionsLook,
 } from './RegisterCard';
+import { confirmThenCall } from './confirmThenCall';
 import { RegisterDetailsDialog } from './RegisterDetails';
 import { registerDocuments } from './registerDocuments';
 import { RegisterShell } from './RegisterShell';
@@ -214,40 +214,32 @@ export function RegisterScreen(props: RegisterScreenProps) {
     openSheet({ kind: 'payment', record });
   };
 
+  const failed = (error: unknown) => registerMessage(cleanError(error, { anywhere: true }), true);
+
   const cancelPayment = async (record: JsonObject) => {
     if (!paidOf(record)) return registerMessage(texts.notPaid, true);
-    const yes = await confirm({
+    await confirmThenCall({
+      mounted,
       title: texts.cancelTitle ?? 'لغو پرداخت',
       message: texts.cancelQuestion(registerMoney(record[config.amountKey])),
       confirmText: texts.cancelTitle ? texts.cancelPay : 'لغو پرداخت',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => props.cancelPayment(registerId(record.id)),
+      done: () => afterSuccess(texts.cancelled),
+      failed,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await props.cancelPayment(registerId(record.id));
-      if (mounted.current) await afterSuccess(texts.cancelled);
-    } catch (error) {
-      if (mounted.current) registerMessage(cleanError(error, { anywhere: true }), true);
-    }
   };
 
   const remove = async (record: JsonObject) => {
     if (paidOf(record)) return registerMessage(texts.paidNoDelete, true);
-    const yes = await confirm({
+    await confirmThenCall({
+      mounted,
       title: texts.deleteTitle,
       message: texts.deleteQuestion,
       confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => props.remove(registerId(record.id)),
+      done: () => afterSuccess(texts.deleted),
+      failed,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await props.remove(registerId(record.id));
-      if (mounted.current) await afterSuccess(texts.deleted);
-    } catch (error) {
-      if (mounted.current) registerMessage(cleanError(error, { anywhere: true }), true);
-    }
   };
 
   const card = (record: JsonObject, index: number) => {
