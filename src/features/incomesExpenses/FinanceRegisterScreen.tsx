@@ -24,7 +24,12 @@ import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
-import { RecordActions, RegisterCard, RegisterSummary } from '../registers/RegisterCard';
+import {
+  RecordActions,
+  RegisterCard,
+  RegisterSummary,
+  SummaryFigures,
+} from '../registers/RegisterCard';
 import { confirmThenCall } from '../registers/confirmThenCall';
 import { RegisterDetailsDialog } from '../registers/RegisterDetails';
 import { shown as shownValue } from '../registers/RegisterScreen';
@@ -279,12 +284,12 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
       add={{ label: texts.add, onClick: () => openForm() }}
       summary={
         <RegisterSummary caption={texts.summary}>
-          <Typography data-testid="finance-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-            {known ? financeMoney(total) : '—'}
-          </Typography>
-          <Typography data-testid="finance-count" sx={{ fontSize: 13 }}>
-            {known ? toPersianDigits(shown.length) + texts.countUnit : '—'}
-          </Typography>
+          <SummaryFigures
+            known={known}
+            total={financeMoney(total)}
+            count={toPersianDigits(shown.length) + texts.countUnit}
+            testId="finance"
+          />
         </RegisterSummary>
       }
       search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}

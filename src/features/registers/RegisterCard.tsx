@@ -343,6 +343,30 @@ export function RegisterSummary(props: {
   );
 }
 
+/**
+ * A money register's figures under the summary's caption: the total and the
+ * count, each "—" until a load has succeeded (a failure never reads as zero).
+ */
+export function SummaryFigures(props: {
+  known: boolean;
+  total: string;
+  count: string;
+  /** The test ids' prefix: `${prefix}-total`, `${prefix}-count`. */
+  testId: string;
+}) {
+  const { known } = props;
+  return (
+    <>
+      <Typography data-testid={`${props.testId}-total`} sx={{ fontWeight: 'bold', fontSize: 20 }}>
+        {known ? props.total : '—'}
+      </Typography>
+      <Typography data-testid={`${props.testId}-count`} sx={{ fontSize: 13 }}>
+        {known ? props.count : '—'}
+      </Typography>
+    </>
+  );
+}
+
 /** The floating button that adds a row, at the screen's lower start corner. */
 export function RegisterAddFab(props: { label: string; onClick: () => void }) {
   return (

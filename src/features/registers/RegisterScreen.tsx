@@ -30,6 +30,7 @@ import {
   RecordActions,
   RegisterCard,
   RegisterSummary,
+  SummaryFigures,
   type RecordActionsLook,
 } from './RegisterCard';
 import { confirmThenCall } from './confirmThenCall';
@@ -336,12 +337,12 @@ export function RegisterScreen(props: RegisterScreenProps) {
       add={{ label: texts.add, onClick: () => openForm() }}
       summary={
         <RegisterSummary Icon={AccountBalanceWallet} caption={texts.summary}>
-          <Typography data-testid="register-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-            {known ? registerMoney(total) : '—'}
-          </Typography>
-          <Typography data-testid="register-count" sx={{ fontSize: 13 }}>
-            {known ? toPersianDigits(visible.length) + texts.countUnit : '—'}
-          </Typography>
+          <SummaryFigures
+            known={known}
+            total={registerMoney(total)}
+            count={toPersianDigits(visible.length) + texts.countUnit}
+            testId="register"
+          />
         </RegisterSummary>
       }
       search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}
