@@ -23,7 +23,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { cleanError } from '../../lib/errors';
-import { textOf, type JsonObject } from '../../lib/json';
+import type { JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -36,11 +36,8 @@ import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
 
 /** A category's own name: the income's `subject`, `title` or `name`; the expense's `title`. */
-export function categoryOwnName(side: FinanceSide, category: JsonObject): string {
-  return side.financialType === 'income'
-    ? textOf(category, 'subject', 'title', 'name')
-    : textOf(category, 'title');
-}
+const categoryOwnName = (side: FinanceSide, category: JsonObject): string =>
+  side.categoryOwnName(category);
 
 /** A category's id when it is a whole number; null otherwise. */
 function categoryId(category: JsonObject): number | null {

@@ -4,28 +4,12 @@
 // the stored documents, and the ways into the form, payment and categories.
 
 import Add from '@mui/icons-material/Add';
-import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import Category from '@mui/icons-material/Category';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import Edit from '@mui/icons-material/Edit';
-import Payment from '@mui/icons-material/Payment';
 import Pending from '@mui/icons-material/Pending';
-import Refresh from '@mui/icons-material/Refresh';
-import Undo from '@mui/icons-material/Undo';
-import Visibility from '@mui/icons-material/Visibility';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -35,16 +19,21 @@ import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { useNavigator } from '../../navigation/Navigator';
 import { launcher } from '../../platform/launcher';
-import { DocumentCard } from '../../ui/documents/DocumentTile';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { SearchField } from '../../ui/SearchField';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
-import { confirm } from '../../ui/UiProvider';
+import { SECONDARY } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
+import {
+  RecordActions,
+  RegisterCard,
+  RegisterSummary,
+  SummaryFigures,
+} from '../registers/RegisterCard';
+import { confirmThenCall } from '../registers/confirmThenCall';
+import { RegisterDetailsDialog } from '../registers/RegisterDetails';
+import { shown as shownValue } from '../registers/RegisterScreen';
+import { RegisterShell } from '../registers/RegisterShell';
 import { FinanceCategoriesScreen } from './FinanceCategoriesScreen';
 import { FinanceFormSheet, type SheetOutcome } from './FinanceFormSheet';
 import { FinancePaymentSheet } from './FinancePaymentSheet';
@@ -66,73 +55,15 @@ import {
 const GREEN = '#388E3C';
 const ORANGE = '#EF6C00';
 
-const CHIPS: readonly { value: PaymentFilter; label: string }[] = [
-  { value: 'all', label: 'همه' },
-  { value: 'unpaid', label: 'پرداختنشده' },
-  { value: 'paid', label: 'پرداختشده' },
+const CHIPS: readonly (readonly [PaymentFilter, string])[] = [
+  ['all', 'همه'],
+  ['unpaid', 'پرداختنشده'],
+  ['paid', 'پرداختشده'],
 ];
 
 /** The sheet open over the register. */
 export type FinanceSheet =
   { kind: 'form'; record?: FinanceRecord } | { kind: 'payment'; record: FinanceRecord };
-
-function DetailLine({ label, value }: { label: string; value: string }) {
-  const shown = value.trim() === '' ? '—' : value;
-  return (
-    <Typography sx={{ fontSize: 14, py: 0.4, wordBreak: 'break-word' }}>
-      <Box component="span" sx={{ color: 'text.secondary' }}>
-        {label}:{' '}
-      </Box>
-      {shown}
-    </Typography>
-  );
-}
-
-function detailLines(
-  side: FinanceSide,
-  record: FinanceRecord,
-  category: string,
-): [string, string][] {
-  const status = record.paid ? 'پرداختشده' : 'پرداختنشده';
-  if (side.financialType === 'income') {
-    return [
-      ['شرح', record.description],
-      ['دستهبندی', category],
-      ['مبلغ', financeMoney(record.amount)],
-      ['تاریخ سند', financeDate(record.date)],
-      ['شماره فاکتور', toPersianDigits(record.docNumber)],
-      ['شماره سند مالی', toPersianDigits(record.financialDocumentNumber)],
-      ['پرداختکننده', record.payerName],
-      ['حساب بانکی', record.bankName],
-      ['شماره حساب', toPersianDigits(record.accountNo)],
-      ['وضعیت', status],
-      ...(record.paid
-        ? ([
-            ['تاریخ پرداخت', financeDate(record.paymentDate)],
-            ['شماره پیگیری', record.reference],
-          ] as [string, string][])
-        : []),
-      ['توضیحات', record.details],
-    ];
-  }
-  return [
-    ['شرح', record.description],
-    ['دستهبندی', category],
-    ['مبلغ', financeMoney(record.amount)],
-    ['تاریخ', financeDate(record.date)],
-    ['شماره سند', record.cardDocNumber],
-    ['وضعیت', status],
-    ...(record.paid
-      ? ([
-          ['بانک', record.bankName],
-          ['دریافتکننده', record.receiverName],
-          ['تاریخ پرداخت', financeDate(record.paymentDate)],
-          ['کد پیگیری', toPersianDigits(record.reference)],
-        ] as [string, string][])
-      : []),
-    ['توضیحات', record.details],
-  ];
-}
 
 function RecordCard({
   side,
@@ -145,101 +76,42 @@ function RecordCard({
   category: string;
   actions: ReactNode;
 }) {
-  const title = record.description.trim() || side.texts.untitled;
+  const line = side.register.cardLine(record);
   return (
-    <Paper
-      component="article"
-      aria-label={title}
-      elevation={0}
-      sx={{ p: 1.75, borderRadius: '16px', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }}
-    >
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: record.paid ? '#E8F5E9' : '#FFF3E0',
-          }}
-        >
-          {record.paid ? <CheckCircle sx={{ color: GREEN }} /> : <Pending sx={{ color: ORANGE }} />}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{
-              fontWeight: 'bold',
-              fontSize: 15,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {title}
+    <RegisterCard
+      layout="stacked"
+      title={record.description.trim() || side.texts.untitled}
+      subtitle={category}
+      badge={{
+        background: record.paid ? '#E8F5E9' : '#FFF3E0',
+        icon: record.paid ? (
+          <CheckCircle sx={{ color: GREEN }} />
+        ) : (
+          <Pending sx={{ color: ORANGE }} />
+        ),
+      }}
+      end={
+        <Typography sx={{ fontWeight: 'bold', color: SECONDARY, mt: 0.5 }}>
+          {financeMoney(record.amount)}
+        </Typography>
+      }
+      meta={
+        <>
+          <Typography sx={{ fontSize: 12.5 }}>{financeDate(record.date)}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: record.paid ? GREEN : ORANGE }}>
+            {record.paid ? 'پرداختشده' : 'پرداختنشده'}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{category}</Typography>
-          <Typography sx={{ fontWeight: 'bold', color: SECONDARY, mt: 0.5 }}>
-            {financeMoney(record.amount)}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 0.5, fontSize: 12.5 }}>
-            <Typography sx={{ fontSize: 12.5 }}>{financeDate(record.date)}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: record.paid ? GREEN : ORANGE }}>
-              {record.paid ? 'پرداختشده' : 'پرداختنشده'}
-            </Typography>
-            {record.cardDocNumber ? (
-              <Typography sx={{ fontSize: 12.5 }}>
-                {`سند ${toPersianDigits(record.cardDocNumber)}`}
-              </Typography>
-            ) : null}
-          </Box>
-          {side.financialType === 'income' && record.payerName.trim() ? (
-            <Typography sx={{ fontSize: 12.5, mt: 0.5 }}>
-              {`پرداختکننده: ${record.payerName}`}
+          {record.cardDocNumber ? (
+            <Typography sx={{ fontSize: 12.5 }}>
+              {`سند ${toPersianDigits(record.cardDocNumber)}`}
             </Typography>
           ) : null}
-          {record.details.trim() ? (
-            <Typography
-              sx={{
-                fontSize: 12.5,
-                color: 'text.secondary',
-                mt: 0.5,
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {record.details}
-            </Typography>
-          ) : null}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', mt: 0.5 }}>
-        {actions}
-      </Box>
-    </Paper>
-  );
-}
-
-function ActionButton({
-  title,
-  onClick,
-  children,
-}: {
-  title: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={title}>
-      <IconButton aria-label={title} onClick={onClick} size="small">
-        {children}
-      </IconButton>
-    </Tooltip>
+        </>
+      }
+      lines={line ? [line] : []}
+      notes={record.details.trim() ? record.details : ''}
+      actions={actions}
+    />
   );
 }
 
@@ -249,7 +121,7 @@ export interface FinanceRegisterProps {
 }
 
 export function FinanceRegisterScreen({ side, createService }: FinanceRegisterProps) {
-  const { texts } = side;
+  const { texts, register: look } = side;
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(createService);
@@ -325,42 +197,34 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
     else if (outcome.touched) reload();
   };
 
+  const failed = (error: unknown) => financeMessage(cleanError(error), true);
+
   const cancelPayment = async (record: FinanceRecord) => {
     if (idRefused(record)) return;
     if (!record.paid) return financeMessage(texts.notPaid, true);
-    const yes = await confirm({
+    await confirmThenCall({
+      mounted,
       title: 'لغو پرداخت',
       message: texts.cancelQuestion(financeMoney(record.amount)),
       confirmText: 'لغو پرداخت',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => service.cancelPayment(record.id),
+      done: () => afterSuccess(texts.cancelled),
+      failed,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await service.cancelPayment(record.id);
-      await afterSuccess(texts.cancelled);
-    } catch (error) {
-      if (mounted.current) financeMessage(cleanError(error), true);
-    }
   };
 
   const deleteRecord = async (record: FinanceRecord) => {
     if (record.paid) return financeMessage(texts.paidNoDelete, true);
     if (idRefused(record)) return;
-    const yes = await confirm({
+    await confirmThenCall({
+      mounted,
       title: texts.deleteTitle,
       message: texts.deleteQuestion,
       confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => service.deleteEntry(record.id),
+      done: () => afterSuccess(texts.deleted),
+      failed,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await service.deleteEntry(record.id);
-      await afterSuccess(texts.deleted);
-    } catch (error) {
-      if (mounted.current) financeMessage(cleanError(error), true);
-    }
   };
 
   const openDocument = (doc: FinanceDocument) => {
@@ -382,56 +246,90 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
       );
   };
 
-  const cardActions = (record: FinanceRecord) =>
-    record.paid ? (
-      <>
-        <ActionButton title="لغو پرداخت" onClick={() => void cancelPayment(record)}>
-          {side.financialType === 'income' ? (
-            <CancelOutlined sx={{ color: '#E53935' }} />
-          ) : (
-            <Undo sx={{ color: ORANGE }} />
-          )}
-        </ActionButton>
-        <ActionButton title={texts.tooltips.details} onClick={() => setDetails(record)}>
-          <Visibility />
-        </ActionButton>
-        {side.financialType === 'expense' ? (
-          <Typography sx={{ fontSize: 11, color: 'grey.600', ms: 0.5 }}>ثبتشده در سرور</Typography>
-        ) : null}
-      </>
-    ) : (
-      <>
-        <ActionButton title={texts.tooltips.pay} onClick={() => openPayment(record)}>
-          <Payment sx={{ color: GREEN }} />
-        </ActionButton>
-        <ActionButton title={texts.tooltips.details} onClick={() => setDetails(record)}>
-          <Visibility />
-        </ActionButton>
-        <ActionButton title={texts.tooltips.edit} onClick={() => openForm(record)}>
-          <Edit />
-        </ActionButton>
-        <ActionButton title={texts.tooltips.delete} onClick={() => void deleteRecord(record)}>
-          <DeleteOutline sx={{ color: '#E53935' }} />
-        </ActionButton>
-      </>
-    );
+  const cardActions = (record: FinanceRecord) => (
+    <RecordActions
+      paid={record.paid}
+      titles={{ ...texts.tooltips, cancelPay: 'لغو پرداخت' }}
+      look={look.actions}
+      onPay={() => openPayment(record)}
+      onCancelPay={() => void cancelPayment(record)}
+      onDetails={() => setDetails(record)}
+      onEdit={() => openForm(record)}
+      onDelete={() => void deleteRecord(record)}
+    />
+  );
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (!known) {
-    body = null;
-  } else if (shown.length === 0) {
-    body = (
-      <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
-        <side.EmptyIcon sx={{ fontSize: 72, color: 'grey.300' }} />
-        <Typography sx={{ mt: 1, fontWeight: 'bold' }}>{texts.emptyTitle}</Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 13 }}>{texts.emptyHint}</Typography>
-        {texts.emptyButton ? (
+  const cards = shown.map((record, i) => (
+    <RecordCard
+      key={`${record.id}-${i}`}
+      side={side}
+      record={record}
+      category={categoryName(record)}
+      actions={cardActions(record)}
+    />
+  ));
+
+  return (
+    <RegisterShell
+      title={texts.title}
+      actions={
+        <Tooltip title="دستهبندیها">
+          <IconButton color="inherit" aria-label="دستهبندیها" onClick={() => void openCategories()}>
+            <Category />
+          </IconButton>
+        </Tooltip>
+      }
+      onRefresh={reload}
+      onPull={load.reload}
+      add={{ label: texts.add, onClick: () => openForm() }}
+      summary={
+        <RegisterSummary caption={texts.summary}>
+          <SummaryFigures
+            known={known}
+            total={financeMoney(total)}
+            count={toPersianDigits(shown.length) + texts.countUnit}
+            testId="finance"
+          />
+        </RegisterSummary>
+      }
+      search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}
+      chips={{ options: CHIPS, selected: filter, onSelect: setFilter, look: look.chipLook }}
+      filters={
+        <TextField
+          select
+          size="small"
+          label={texts.categoryLabel}
+          value={categoryId === null ? '' : String(categoryId)}
+          onChange={(event) =>
+            setCategoryId(event.target.value === '' ? null : Number(event.target.value))
+          }
+          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+          sx={{ bgcolor: '#FFFFFF' }}
+        >
+          <MenuItem value="">همه دستهبندیها</MenuItem>
+          {categories.map((category, i) => (
+            <MenuItem
+              key={`${String(category.id)}-${i}`}
+              value={String(idOf(category.id))}
+              sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {side.categoryLabel(category)}
+            </MenuItem>
+          ))}
+          {categoryId !== null && !categories.some((c) => idOf(c.id) === categoryId) ? (
+            <MenuItem value={String(categoryId)}>بدون دستهبندی</MenuItem>
+          ) : null}
+        </TextField>
+      }
+      list={{
+        loading,
+        unknown: !known,
+        cards,
+        EmptyIcon: side.EmptyIcon,
+        emptyTitle: texts.emptyTitle,
+        emptyHint: texts.emptyHint,
+        emptyLook: 'muted',
+        emptyAction: texts.emptyButton ? (
           <Button
             variant="contained"
             color="secondary"
@@ -441,181 +339,46 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
           >
             {texts.add}
           </Button>
-        ) : null}
-      </Box>
-    );
-  } else {
-    body = shown.map((record, i) => (
-      <RecordCard
-        key={`${record.id}-${i}`}
-        side={side}
-        record={record}
-        category={categoryName(record)}
-        actions={cardActions(record)}
-      />
-    ));
-  }
-
-  return (
-    <ScreenScaffold
-      title={texts.title}
-      onBack={() => nav.pop()}
-      actions={
-        <>
-          <Tooltip title="دستهبندیها">
-            <IconButton
-              color="inherit"
-              aria-label="دستهبندیها"
-              onClick={() => void openCategories()}
-            >
-              <Category />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="تازهسازی">
-            <IconButton color="inherit" aria-label="تازهسازی" onClick={reload}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        </>
-      }
-      overlay={
-        <Fab
-          variant="extended"
-          color="secondary"
-          onClick={() => openForm()}
-          sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, zIndex: 2 }}
-        >
-          <Add sx={{ me: 1 }} />
-          {texts.add}
-        </Fab>
-      }
+        ) : undefined,
+      }}
     >
-      <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
-        <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Paper
-            elevation={0}
-            sx={{ p: 2, borderRadius: '16px', bgcolor: PRIMARY, color: '#FFFFFF' }}
-          >
-            <Typography sx={{ fontSize: 13.5 }}>{texts.summary}</Typography>
-            <Typography data-testid="finance-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-              {known ? financeMoney(total) : '—'}
-            </Typography>
-            <Typography data-testid="finance-count" sx={{ fontSize: 13 }}>
-              {known ? toPersianDigits(shown.length) + texts.countUnit : '—'}
-            </Typography>
-          </Paper>
-          <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
-            {CHIPS.map((chip) => {
-              const selected = chip.value === filter;
-              return (
-                <Chip
-                  key={chip.value}
-                  label={chip.label}
-                  aria-pressed={selected}
-                  color={selected ? 'primary' : 'default'}
-                  variant={selected ? 'filled' : 'outlined'}
-                  onClick={() => {
-                    if (!selected) setFilter(chip.value);
-                  }}
-                  sx={
-                    selected && side.financialType === 'expense'
-                      ? { fontWeight: 'bold' }
-                      : undefined
-                  }
-                />
-              );
-            })}
-          </Box>
-          <TextField
-            select
-            size="small"
-            label={texts.categoryLabel}
-            value={categoryId === null ? '' : String(categoryId)}
-            onChange={(event) =>
-              setCategoryId(event.target.value === '' ? null : Number(event.target.value))
-            }
-            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-            sx={{ bgcolor: '#FFFFFF' }}
-          >
-            <MenuItem value="">همه دستهبندیها</MenuItem>
-            {categories.map((category, i) => (
-              <MenuItem
-                key={`${String(category.id)}-${i}`}
-                value={String(idOf(category.id))}
-                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-              >
-                {side.categoryLabel(category)}
-              </MenuItem>
-            ))}
-            {categoryId !== null && !categories.some((c) => idOf(c.id) === categoryId) ? (
-              <MenuItem value={String(categoryId)}>بدون دستهبندی</MenuItem>
-            ) : null}
-          </TextField>
-          {body}
-        </Box>
-      </PullToRefresh>
+      <RegisterDetailsDialog
+        open={details !== null}
+        onClose={() => setDetails(null)}
+        title={texts.detailsTitle}
+        lines={
+          details
+            ? look
+                .details(details, categoryName(details))
+                .map(([label, value]) => [label, shownValue(value)])
+            : []
+        }
+        documents={(details?.documents ?? []).map((doc) => ({
+          key: String(doc.id),
+          address: doc.address,
+          name: doc.name,
+          onOpen: () => openDocument(doc),
+        }))}
+        look={{
+          heading: 'مدارک پیوست:',
+          ruled: false,
+          thumbSize: look.thumbSize,
+          imageHint: look.imageHint,
+        }}
+      />
 
-      <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth scroll="paper">
-        {details ? (
-          <>
-            <DialogTitle dir="rtl">{texts.detailsTitle}</DialogTitle>
-            <DialogContent dir="rtl" dividers>
-              {detailLines(side, details, categoryName(details)).map(([label, value]) => (
-                <DetailLine key={label} label={label} value={value} />
-              ))}
-              {details.documents.length > 0 ? (
-                <>
-                  <Typography sx={{ fontWeight: 'bold', mt: 1.5, mb: 1 }}>مدارک پیوست:</Typography>
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                    {details.documents.map((doc, i) => (
-                      <DocumentCard
-                        key={`${doc.id}-${i}`}
-                        address={doc.address}
-                        name={doc.name}
-                        thumbSize={side.financialType === 'income' ? 65 : 58}
-                        imageHint={
-                          side.financialType === 'expense'
-                            ? 'برای مشاهده تصویر لمس کنید'
-                            : undefined
-                        }
-                        onOpen={() => openDocument(doc)}
-                      />
-                    ))}
-                  </Box>
-                </>
-              ) : null}
-            </DialogContent>
-            <DialogActions>
-              <Button onClick={() => setDetails(null)}>بستن</Button>
-            </DialogActions>
-          </>
-        ) : null}
-      </Dialog>
-
-      {side.financialType === 'income' ? (
-        <TitledImageDialog
-          address={viewed?.address ?? null}
-          title={viewed?.name ?? 'تصویر پیوست درآمد'}
-          onClose={() => setViewed(null)}
-          height="78vh"
-          boldTitle
-        />
-      ) : (
-        <TitledImageDialog
-          address={viewed?.address ?? null}
-          title={viewed?.name ?? ''}
-          onClose={() => setViewed(null)}
-          range={{ min: 1, max: 2.5 }}
-          spinner={false}
-        />
-      )}
+      <TitledImageDialog
+        {...look.imageViewer}
+        address={viewed?.address ?? null}
+        title={viewed?.name ?? look.imageViewer.untitled}
+        onClose={() => setViewed(null)}
+      />
 
       <BottomSheetFrame
         open={sheet !== null}
         onClose={() => setSheet(null)}
         label={sheet?.kind === 'payment' ? 'ثبت پرداخت' : texts.add}
-        heightCap={sheet?.kind === 'payment' && side.financialType === 'expense' ? 0.9 : 0.92}
+        heightCap={sheet?.kind === 'payment' ? look.paymentHeightCap : 0.92}
       >
         {sheet?.kind === 'form' ? (
           <FinanceFormSheet
@@ -634,7 +397,7 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
           />
         ) : null}
       </BottomSheetFrame>
-    </ScreenScaffold>
+    </RegisterShell>
   );
 }
 

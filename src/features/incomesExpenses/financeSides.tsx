@@ -4,12 +4,19 @@
 // their side from here.
 
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import Payment from '@mui/icons-material/Payment';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Undo from '@mui/icons-material/Undo';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { isJsonObject, type JsonObject } from '../../lib/json';
+import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toPersianDigits } from '../../lib/digits';
 import { formatMoney, toInt } from '../../lib/money';
+import type { TitledImageDialogProps } from '../../ui/documents/ImageViewer';
 import type { PaymentSheetConfig } from '../../ui/PaymentSheet';
+import type { ChipLook, RecordActionsLook } from '../registers/RegisterCard';
+import type { FinanceRecord } from './financeRecord';
+import { financeDate, financeMoney } from './financeText';
 import type { FinancialType, PayerReceiverRecord, PersonType } from './financeRequestLayer';
 import type { FinanceDraft } from './managerFinanceService';
 
@@ -100,7 +107,29 @@ export interface FinancePaymentSide {
   partyText: (party: PayerReceiverRecord) => string;
 }
 
+/** How the register screen of one side draws its cards, details and sheets. */
+export interface FinanceRegisterLook {
+  /** The selected payment chip. */
+  chipLook: ChipLook;
+  /** The record's buttons. */
+  actions: RecordActionsLook;
+  /** A line of the card under its figures; '' for none. */
+  cardLine: (record: FinanceRecord) => string;
+  /** The details dialog's lines: label and value ("—" shown for blank). */
+  details: (record: FinanceRecord, category: string) => [string, string][];
+  thumbSize: number;
+  /** The hint on an image document of the details; none when undefined. */
+  imageHint?: string;
+  /** The image viewer: its title without a document name, and its look. */
+  imageViewer: Omit<TitledImageDialogProps, 'address' | 'title' | 'onClose'> & {
+    untitled: string;
+  };
+  /** The payment sheet's height cap (the form's is 0.92). */
+  paymentHeightCap: number;
+}
+
 export interface FinanceSide extends FinanceServiceSide {
+  register: FinanceRegisterLook;
   form: FinanceFormSide;
   payment: FinancePaymentSide;
   keys: {
@@ -158,6 +187,8 @@ export interface FinanceSide extends FinanceServiceSide {
     deleteQuestion: (name: string) => string;
     deleteButton: string;
   };
+  /** A category's own name: what the categories page lists and edits. */
+  categoryOwnName: (category: JsonObject) => string;
 }
 
 const MISSING_OWNER = 'لطفاً واحد مالک را انتخاب کنید.';
@@ -166,7 +197,13 @@ const MISSING_RENTER = 'لطفاً مستأجر را انتخاب کنید.';
 /** An id as its value: a number or digit text in any digits (12.0 is 12); 0 when unreadable. */
 export const idOf = (value: unknown): number => toInt(value, { fraction: 'reject' });
 
+const GREEN = '#388E3C';
+const ORANGE = '#EF6C00';
+const RED = '#E53935';
+
 const NO_CATEGORY = 'بدون دستهبندی';
+
+const paidState = (record: FinanceRecord) => (record.paid ? 'پرداختشده' : 'پرداختنشده');
 
 /** A value's text when it is present and not blank. */
 function filled(value: unknown): string | null {
@@ -231,6 +268,37 @@ export const INCOME_SIDE: FinanceSide = {
     return filled(found.subject) ?? filled(found.title) ?? filled(found.name) ?? NO_CATEGORY;
   },
   guardsId: false,
+  register: {
+    chipLook: 'filled',
+    actions: {
+      PayIcon: Payment,
+      CancelIcon: CancelOutlined,
+      colours: { pay: GREEN, cancel: RED, delete: RED },
+    },
+    cardLine: (record) => (record.payerName.trim() ? `پرداختکننده: ${record.payerName}` : ''),
+    details: (record, category) => [
+      ['شرح', record.description],
+      ['دستهبندی', category],
+      ['مبلغ', financeMoney(record.amount)],
+      ['تاریخ سند', financeDate(record.date)],
+      ['شماره فاکتور', toPersianDigits(record.docNumber)],
+      ['شماره سند مالی', toPersianDigits(record.financialDocumentNumber)],
+      ['پرداختکننده', record.payerName],
+      ['حساب بانکی', record.bankName],
+      ['شماره حساب', toPersianDigits(record.accountNo)],
+      ['وضعیت', paidState(record)],
+      ...(record.paid
+        ? ([
+            ['تاریخ پرداخت', financeDate(record.paymentDate)],
+            ['شماره پیگیری', record.reference],
+          ] as [string, string][])
+        : []),
+      ['توضیحات', record.details],
+    ],
+    thumbSize: 65,
+    imageViewer: { untitled: 'تصویر پیوست درآمد', height: '78vh', boldTitle: true },
+    paymentHeightCap: 0.92,
+  },
   payment: {
     sheet: {
       title: 'ثبت پرداخت درآمد',
@@ -359,6 +427,7 @@ export const INCOME_SIDE: FinanceSide = {
     deleteQuestion: (name) => `دستهبندی «${name}» حذف شود؟`,
     deleteButton: 'حذف',
   },
+  categoryOwnName: (category) => textOf(category, 'subject', 'title', 'name'),
 };
 
 export const EXPENSE_SIDE: FinanceSide = {
@@ -412,6 +481,37 @@ export const EXPENSE_SIDE: FinanceSide = {
     return typeof category === 'string' && category.trim() ? category : NO_CATEGORY;
   },
   guardsId: true,
+  register: {
+    chipLook: 'filledBold',
+    actions: {
+      PayIcon: Payment,
+      CancelIcon: Undo,
+      colours: { pay: GREEN, cancel: ORANGE, delete: RED },
+      paidNote: 'ثبتشده در سرور',
+    },
+    cardLine: () => '',
+    details: (record, category) => [
+      ['شرح', record.description],
+      ['دستهبندی', category],
+      ['مبلغ', financeMoney(record.amount)],
+      ['تاریخ', financeDate(record.date)],
+      ['شماره سند', record.cardDocNumber],
+      ['وضعیت', paidState(record)],
+      ...(record.paid
+        ? ([
+            ['بانک', record.bankName],
+            ['دریافتکننده', record.receiverName],
+            ['تاریخ پرداخت', financeDate(record.paymentDate)],
+            ['کد پیگیری', toPersianDigits(record.reference)],
+          ] as [string, string][])
+        : []),
+      ['توضیحات', record.details],
+    ],
+    thumbSize: 58,
+    imageHint: 'برای مشاهده تصویر لمس کنید',
+    imageViewer: { untitled: '', range: { min: 1, max: 2.5 }, spinner: false },
+    paymentHeightCap: 0.9,
+  },
   payment: {
     sheet: {
       title: 'ثبت پرداخت هزینه',
@@ -544,6 +644,7 @@ export const EXPENSE_SIDE: FinanceSide = {
     deleteQuestion: (name) => `دستهبندی «${name}» حذف یا غیرفعال شود؟`,
     deleteButton: 'تأیید',
   },
+  categoryOwnName: (category) => textOf(category, 'title'),
 };
 
 export const FINANCE_SIDES: Readonly<Record<FinancialType, FinanceSide>> = {

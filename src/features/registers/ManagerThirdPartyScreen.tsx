@@ -30,14 +30,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
-import { useNavigator } from '../../navigation/Navigator';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { RefreshAction } from '../../ui/RefreshAction';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
-import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { useSaveOnce } from '../../ui/useSaveOnce';
@@ -51,14 +45,13 @@ import { registerDigits } from './registerRequestLayer';
 import {
   ActionButton,
   DetailLines,
-  FilterChip,
   Meta,
-  RegisterAddFab,
   RegisterCard,
-  RegisterListBody,
   RegisterSummary,
   FormSheetFrame,
 } from './RegisterCard';
+import { RegisterShell } from './RegisterShell';
+import { confirmThenCall } from './confirmThenCall';
 import { registerMessage } from './registerText';
 
 const GREEN = '#388E3C';
@@ -103,7 +96,6 @@ const shownText = (text: string) => (text.trim() === '' ? '—' : text);
 
 export function ManagerThirdPartyScreen() {
   const service = ManagerThirdPartyService.instance;
-  const nav = useNavigator();
   const mounted = useMounted();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ThirdPartyFilter>('all');
@@ -138,22 +130,16 @@ export function ManagerThirdPartyScreen() {
     void afterSuccess(form.party ? 'اطلاعات طرف حساب ویرایش شد.' : 'طرف حساب با موفقیت ثبت شد.');
   };
 
-  const remove = async (party: JsonObject) => {
-    const yes = await confirm({
+  const remove = (party: JsonObject) =>
+    confirmThenCall({
+      mounted,
       title: 'حذف طرف حساب',
       message: `آیا از حذف "${textOf(party, 'name')}" مطمئن هستید؟`,
       confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => service.deleteThirdParty(registerId(party.id)),
+      done: () => afterSuccess('طرف حساب حذف شد.'),
+      failed: (error) => registerMessage(cleanError(error, { anywhere: true }), true),
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await service.deleteThirdParty(registerId(party.id));
-      if (mounted.current) await afterSuccess('طرف حساب حذف شد.');
-    } catch (error) {
-      if (mounted.current) registerMessage(cleanError(error, { anywhere: true }), true);
-    }
-  };
 
   const card = (party: JsonObject, index: number) => {
     const company = party.person_type === 'company';
@@ -227,46 +213,33 @@ export function ManagerThirdPartyScreen() {
   };
 
   return (
-    <ScreenScaffold
+    <RegisterShell
       title="مدیریت اشخاص ثالث"
-      onBack={() => nav.pop()}
-      actions={<RefreshAction title="تازهسازی" onRefresh={() => void load.reload()} />}
-      overlay={<RegisterAddFab label="ثبت طرف حساب" onClick={() => openForm()} />}
+      onRefresh={() => void load.reload()}
+      onPull={load.reload}
+      add={{ label: 'ثبت طرف حساب', onClick: () => openForm() }}
+      summary={
+        <RegisterSummary Icon={Groups} caption="تعداد کل اشخاص ثالث">
+          <Typography data-testid="third-party-count" sx={{ fontWeight: 'bold', fontSize: 24 }}>
+            {known ? toPersianDigits(parties.length) : '—'}
+          </Typography>
+        </RegisterSummary>
+      }
+      search={{
+        value: search,
+        onChange: setSearch,
+        placeholder: 'جستوجوی نام، شماره موبایل یا توضیحات...',
+      }}
+      chips={{ heading: 'نوع طرف حساب', options: CHIPS, selected: filter, onSelect: setFilter }}
+      list={{
+        loading,
+        unknown: !known,
+        cards: visible.map(card),
+        EmptyIcon: Groups,
+        emptyTitle: 'طرف حسابی پیدا نشد',
+        emptyHint: 'میتوانید طرف حساب جدیدی ثبت کنید یا فیلترها را تغییر دهید.',
+      }}
     >
-      <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
-        <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <RegisterSummary Icon={Groups} caption="تعداد کل اشخاص ثالث">
-            <Typography data-testid="third-party-count" sx={{ fontWeight: 'bold', fontSize: 24 }}>
-              {known ? toPersianDigits(parties.length) : '—'}
-            </Typography>
-          </RegisterSummary>
-          <SearchField
-            value={search}
-            onChange={setSearch}
-            placeholder="جستوجوی نام، شماره موبایل یا توضیحات..."
-          />
-          <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>نوع طرف حساب</Typography>
-          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            {CHIPS.map(([value, label]) => (
-              <FilterChip
-                key={value}
-                label={label}
-                selected={value === filter}
-                onSelect={() => setFilter(value)}
-              />
-            ))}
-          </Box>
-          <RegisterListBody
-            loading={loading}
-            unknown={!known}
-            cards={visible.map(card)}
-            EmptyIcon={Groups}
-            emptyTitle="طرف حسابی پیدا نشد"
-            emptyHint="میتوانید طرف حساب جدیدی ثبت کنید یا فیلترها را تغییر دهید."
-          />
-        </Box>
-      </PullToRefresh>
-
       <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth scroll="paper">
         {details ? (
           <>
@@ -295,7 +268,7 @@ export function ManagerThirdPartyScreen() {
           <ThirdPartyFormSheet key={form.key} party={form.party} onDone={finishForm} />
         ) : null}
       </BottomSheetFrame>
-    </ScreenScaffold>
+    </RegisterShell>
   );
 }
 

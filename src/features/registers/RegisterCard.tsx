@@ -6,6 +6,9 @@
 import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Edit from '@mui/icons-material/Edit';
+import Visibility from '@mui/icons-material/Visibility';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -30,6 +33,65 @@ export function ActionButton(props: { title: string; onClick: () => void; childr
   );
 }
 
+/** A record's buttons: the icons and their colours (none for the text's colour). */
+export interface RecordActionsLook {
+  PayIcon: SvgIconComponent;
+  CancelIcon: SvgIconComponent;
+  colours: { pay: string; cancel: string; details?: string; edit?: string; delete: string };
+  /** A note after a paid record's buttons; '' for none. */
+  paidNote?: string;
+}
+
+/**
+ * A payable record's buttons: when paid, cancel the payment and details (a
+ * paid record is neither edited nor deleted); else pay, details, edit, delete.
+ */
+export function RecordActions(props: {
+  paid: boolean;
+  titles: { pay: string; cancelPay: string; details: string; edit: string; delete: string };
+  look: RecordActionsLook;
+  onPay: () => void;
+  onCancelPay: () => void;
+  onDetails: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const { titles, look } = props;
+  const { colours } = look;
+  const details = (
+    <ActionButton title={titles.details} onClick={props.onDetails}>
+      <Visibility sx={colours.details ? { color: colours.details } : undefined} />
+    </ActionButton>
+  );
+  if (props.paid) {
+    return (
+      <>
+        <ActionButton title={titles.cancelPay} onClick={props.onCancelPay}>
+          <look.CancelIcon sx={{ color: colours.cancel }} />
+        </ActionButton>
+        {details}
+        {look.paidNote ? (
+          <Typography sx={{ fontSize: 11, color: 'grey.600', ms: 0.5 }}>{look.paidNote}</Typography>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <>
+      <ActionButton title={titles.pay} onClick={props.onPay}>
+        <look.PayIcon sx={{ color: colours.pay }} />
+      </ActionButton>
+      {details}
+      <ActionButton title={titles.edit} onClick={props.onEdit}>
+        <Edit sx={colours.edit ? { color: colours.edit } : undefined} />
+      </ActionButton>
+      <ActionButton title={titles.delete} onClick={props.onDelete}>
+        <DeleteOutline sx={{ color: colours.delete }} />
+      </ActionButton>
+    </>
+  );
+}
+
 /** One small icon-and-text item of a card. */
 export function Meta({ icon, text, colour }: { icon: ReactNode; text: string; colour?: string }) {
   return (
@@ -51,7 +113,7 @@ export interface RegisterCardProps {
   /** The card's title, also its accessible name. */
   title: string;
   badge: { background: string; icon: ReactNode };
-  /** Beside the title: an amount, a state pill. */
+  /** Beside the title (ruled) or under it (stacked): an amount, a state pill. */
   end: ReactNode;
   meta: ReactNode;
   /** Lines under the items, before the notes. */
@@ -59,15 +121,64 @@ export interface RegisterCardProps {
   /** Shown under the items when not empty. */
   notes: string;
   actions: ReactNode;
+  /**
+   * Ruled (the default): the end beside the title, a rule, then the rest
+   * under the badge. Stacked: everything in one column beside the badge, the
+   * subtitle and the end under the title, the card lifted by a shadow.
+   */
+  layout?: 'ruled' | 'stacked';
+  /** Under the title of a stacked card. */
+  subtitle?: string;
 }
 
 export function RegisterCard(props: RegisterCardProps) {
+  const stacked = props.layout === 'stacked';
+  const gap = stacked ? 0.5 : 0.75;
+  const title = (
+    <Typography
+      sx={{
+        fontWeight: 'bold',
+        fontSize: 15,
+        ...clamp(2),
+        ...(stacked ? {} : { flex: 1, minWidth: 0 }),
+      }}
+    >
+      {props.title}
+    </Typography>
+  );
+  const rest = (
+    <>
+      <Box
+        sx={
+          stacked
+            ? { display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 0.5, fontSize: 12.5 }
+            : { display: 'flex', flexWrap: 'wrap', gap: 1.5 }
+        }
+      >
+        {props.meta}
+      </Box>
+      {props.lines?.map((line, i) => (
+        <Typography key={i} sx={{ fontSize: stacked ? 12.5 : 13, mt: gap }}>
+          {line}
+        </Typography>
+      ))}
+      {props.notes ? (
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: gap, ...clamp(3) }}>
+          {props.notes}
+        </Typography>
+      ) : null}
+    </>
+  );
   return (
     <Paper
       component="article"
       aria-label={props.title}
       elevation={0}
-      sx={{ p: 1.75, borderRadius: '16px', border: '1px solid', borderColor: 'grey.200' }}
+      sx={
+        stacked
+          ? { p: 1.75, borderRadius: '16px', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }
+          : { p: 1.75, borderRadius: '16px', border: '1px solid', borderColor: 'grey.200' }
+      }
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box
@@ -84,34 +195,46 @@ export function RegisterCard(props: RegisterCardProps) {
         >
           {props.badge.icon}
         </Box>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 15, ...clamp(2) }}>
-          {props.title}
-        </Typography>
-        {props.end}
+        {stacked ? (
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {title}
+            <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+              {props.subtitle}
+            </Typography>
+            {props.end}
+            {rest}
+          </Box>
+        ) : (
+          <>
+            {title}
+            {props.end}
+          </>
+        )}
       </Box>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>{props.meta}</Box>
-      {props.lines?.map((line, i) => (
-        <Typography key={i} sx={{ fontSize: 13, mt: 0.75 }}>
-          {line}
-        </Typography>
-      ))}
-      {props.notes ? (
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.75, ...clamp(3) }}>
-          {props.notes}
-        </Typography>
-      ) : null}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>{props.actions}</Box>
+      {stacked ? null : (
+        <>
+          <Divider sx={{ my: 1 }} />
+          {rest}
+        </>
+      )}
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: stacked ? 'center' : undefined,
+          mt: 0.5,
+        }}
+      >
+        {props.actions}
+      </Box>
     </Paper>
   );
 }
 
-/**
- * The list area: a spinner while loading, the empty view, or the cards; with
- * nothing ever loaded (the load failed) nothing, so a failure never reads as
- * an empty register.
- */
-export function RegisterListBody(props: {
+/** How the empty view looks: the icon in the accent colour, or all of it muted. */
+export type EmptyLook = 'accent' | 'muted';
+
+export interface RegisterListBodyProps {
   loading: boolean;
   /** No load has succeeded yet. */
   unknown?: boolean;
@@ -119,7 +242,17 @@ export function RegisterListBody(props: {
   EmptyIcon: SvgIconComponent;
   emptyTitle: string;
   emptyHint: string;
-}) {
+  emptyLook?: EmptyLook;
+  /** A button under the empty view's hint. */
+  emptyAction?: ReactNode;
+}
+
+/**
+ * The list area: a spinner while loading, the empty view, or the cards; with
+ * nothing ever loaded (the load failed) nothing, so a failure never reads as
+ * an empty register.
+ */
+export function RegisterListBody(props: RegisterListBodyProps) {
   if (props.loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
@@ -129,22 +262,47 @@ export function RegisterListBody(props: {
   }
   if (props.unknown) return null;
   if (props.cards.length === 0) {
+    const muted = props.emptyLook === 'muted';
     return (
       <Box sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
-        <props.EmptyIcon sx={{ fontSize: 72, color: PRIMARY }} />
-        <Typography sx={{ mt: 1, fontWeight: 'bold', color: 'text.primary' }}>
+        <props.EmptyIcon sx={{ fontSize: 72, color: muted ? 'grey.300' : PRIMARY }} />
+        <Typography sx={{ mt: 1, fontWeight: 'bold', color: muted ? undefined : 'text.primary' }}>
           {props.emptyTitle}
         </Typography>
         <Typography sx={{ mt: 0.5, fontSize: 13 }}>{props.emptyHint}</Typography>
+        {props.emptyAction}
       </Box>
     );
   }
   return <>{props.cards}</>;
 }
 
-/** A filter chip; the selected one tinted with a check mark. */
-export function FilterChip(props: { label: string; selected: boolean; onSelect: () => void }) {
-  const { selected } = props;
+/**
+ * How a selected chip looks: tinted with a check mark, or filled in the
+ * primary colour (its label bold or not).
+ */
+export type ChipLook = 'tinted' | 'filled' | 'filledBold';
+
+/** A filter chip in one of the looks (tinted unless told). */
+export function FilterChip(props: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+  look?: ChipLook;
+}) {
+  const { selected, look = 'tinted' } = props;
+  if (look !== 'tinted') {
+    return (
+      <Chip
+        label={props.label}
+        aria-pressed={selected}
+        color={selected ? 'primary' : 'default'}
+        variant={selected ? 'filled' : 'outlined'}
+        onClick={props.onSelect}
+        sx={selected && look === 'filledBold' ? { fontWeight: 'bold' } : undefined}
+      />
+    );
+  }
   return (
     <Chip
       label={props.label}
@@ -157,9 +315,9 @@ export function FilterChip(props: { label: string; selected: boolean; onSelect: 
   );
 }
 
-/** The banner above a register's list: an icon, a caption and the figures below it. */
+/** The banner above a register's list: an icon (if any), a caption and the figures below it. */
 export function RegisterSummary(props: {
-  Icon: SvgIconComponent;
+  Icon?: SvgIconComponent;
   caption: string;
   children: ReactNode;
 }) {
@@ -176,12 +334,36 @@ export function RegisterSummary(props: {
         alignItems: 'center',
       }}
     >
-      <props.Icon sx={{ fontSize: 36 }} />
+      {props.Icon ? <props.Icon sx={{ fontSize: 36 }} /> : null}
       <Box>
         <Typography sx={{ fontSize: 13.5 }}>{props.caption}</Typography>
         {props.children}
       </Box>
     </Paper>
+  );
+}
+
+/**
+ * A money register's figures under the summary's caption: the total and the
+ * count, each "—" until a load has succeeded (a failure never reads as zero).
+ */
+export function SummaryFigures(props: {
+  known: boolean;
+  total: string;
+  count: string;
+  /** The test ids' prefix: `${prefix}-total`, `${prefix}-count`. */
+  testId: string;
+}) {
+  const { known } = props;
+  return (
+    <>
+      <Typography data-testid={`${props.testId}-total`} sx={{ fontWeight: 'bold', fontSize: 20 }}>
+        {known ? props.total : '—'}
+      </Typography>
+      <Typography data-testid={`${props.testId}-count`} sx={{ fontSize: 13 }}>
+        {known ? props.count : '—'}
+      </Typography>
+    </>
   );
 }
 

@@ -8,49 +8,35 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import Edit from '@mui/icons-material/Edit';
 import Numbers from '@mui/icons-material/Numbers';
 import Payments from '@mui/icons-material/Payments';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Person from '@mui/icons-material/Person';
 import Schedule from '@mui/icons-material/Schedule';
-import Visibility from '@mui/icons-material/Visibility';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
-import { useNavigator } from '../../navigation/Navigator';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
-import { DocumentCard, useDocumentOpener } from '../../ui/documents/DocumentTile';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { RefreshAction } from '../../ui/RefreshAction';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { SearchField } from '../../ui/SearchField';
+import { useDocumentOpener } from '../../ui/documents/DocumentTile';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
-import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
-  ActionButton,
-  DetailLines,
-  FilterChip,
   Meta,
-  RegisterAddFab,
+  RecordActions,
   RegisterCard,
-  RegisterListBody,
   RegisterSummary,
+  SummaryFigures,
+  type RecordActionsLook,
 } from './RegisterCard';
+import { confirmThenCall } from './confirmThenCall';
+import { RegisterDetailsDialog } from './RegisterDetails';
 import { registerDocuments } from './registerDocuments';
+import { RegisterShell } from './RegisterShell';
 import { registerId } from './registerPaymentSheets';
 import { registerDigits } from './registerRequestLayer';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
@@ -59,7 +45,15 @@ const GREEN = '#388E3C';
 const ORANGE = '#EF6C00';
 const RED = '#E53935';
 
+const ACTIONS_LOOK: RecordActionsLook = {
+  PayIcon: Payments,
+  CancelIcon: Cancel,
+  colours: { pay: GREEN, cancel: RED, details: PRIMARY, edit: SECONDARY, delete: RED },
+};
+
 export type RegisterFilter = 'all' | 'unpaid' | 'paid';
+
+const REGISTER_FILTERS: readonly RegisterFilter[] = ['all', 'unpaid', 'paid'];
 
 export interface RegisterScreenConfig {
   /** The keys whose texts the search looks through. */
@@ -171,7 +165,6 @@ export function RegisterScreen(props: RegisterScreenProps) {
   const { config, date } = props;
   const { texts } = config;
   const paidOf = config.isPaid ?? isRegisterPaid;
-  const nav = useNavigator();
   const mounted = useMounted();
   const opener = useDocumentOpener({ viewer: 'dialog' });
   const [search, setSearch] = useState('');
@@ -222,40 +215,32 @@ export function RegisterScreen(props: RegisterScreenProps) {
     openSheet({ kind: 'payment', record });
   };
 
+  const failed = (error: unknown) => registerMessage(cleanError(error, { anywhere: true }), true);
+
   const cancelPayment = async (record: JsonObject) => {
     if (!paidOf(record)) return registerMessage(texts.notPaid, true);
-    const yes = await confirm({
+    await confirmThenCall({
+      mounted,
       title: texts.cancelTitle ?? 'لغو پرداخت',
       message: texts.cancelQuestion(registerMoney(record[config.amountKey])),
       confirmText: texts.cancelTitle ? texts.cancelPay : 'لغو پرداخت',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => props.cancelPayment(registerId(record.id)),
+      done: () => afterSuccess(texts.cancelled),
+      failed,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await props.cancelPayment(registerId(record.id));
-      if (mounted.current) await afterSuccess(texts.cancelled);
-    } catch (error) {
-      if (mounted.current) registerMessage(cleanError(error, { anywhere: true }), true);
-    }
   };
 
   const remove = async (record: JsonObject) => {
     if (paidOf(record)) return registerMessage(texts.paidNoDelete, true);
-    const yes = await confirm({
+    await confirmThenCall({
+      mounted,
       title: texts.deleteTitle,
       message: texts.deleteQuestion,
       confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
+      call: () => props.remove(registerId(record.id)),
+      done: () => afterSuccess(texts.deleted),
+      failed,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await props.remove(registerId(record.id));
-      if (mounted.current) await afterSuccess(texts.deleted);
-    } catch (error) {
-      if (mounted.current) registerMessage(cleanError(error, { anywhere: true }), true);
-    }
   };
 
   const card = (record: JsonObject, index: number) => {
@@ -322,116 +307,78 @@ export function RegisterScreen(props: RegisterScreenProps) {
         lines={lines}
         notes={notes}
         actions={
-          <>
-            {paid ? (
-              <ActionButton title={texts.cancelPay} onClick={() => void cancelPayment(record)}>
-                <Cancel sx={{ color: RED }} />
-              </ActionButton>
-            ) : (
-              <ActionButton title={texts.pay} onClick={() => pay(record)}>
-                <Payments sx={{ color: GREEN }} />
-              </ActionButton>
-            )}
-            <ActionButton title="جزئیات" onClick={() => setDetails(record)}>
-              <Visibility sx={{ color: PRIMARY }} />
-            </ActionButton>
-            {paid ? null : (
-              <>
-                <ActionButton title="ویرایش" onClick={() => openForm(record)}>
-                  <Edit sx={{ color: SECONDARY }} />
-                </ActionButton>
-                <ActionButton title="حذف" onClick={() => void remove(record)}>
-                  <DeleteOutline sx={{ color: RED }} />
-                </ActionButton>
-              </>
-            )}
-          </>
+          <RecordActions
+            paid={paid}
+            titles={{
+              pay: texts.pay,
+              cancelPay: texts.cancelPay,
+              details: 'جزئیات',
+              edit: 'ویرایش',
+              delete: 'حذف',
+            }}
+            look={ACTIONS_LOOK}
+            onPay={() => pay(record)}
+            onCancelPay={() => void cancelPayment(record)}
+            onDetails={() => setDetails(record)}
+            onEdit={() => openForm(record)}
+            onDelete={() => void remove(record)}
+          />
         }
       />
     );
   };
 
-  const body = (
-    <RegisterListBody
-      loading={loading}
-      unknown={!known}
-      cards={visible.map(card)}
-      EmptyIcon={config.EmptyIcon}
-      emptyTitle={texts.emptyTitle}
-      emptyHint={texts.emptyHint}
-    />
-  );
-
   const documents = details ? registerDocuments(details) : [];
   return (
-    <ScreenScaffold
+    <RegisterShell
       title={texts.title}
-      onBack={() => nav.pop()}
-      actions={<RefreshAction title="تازهسازی" onRefresh={() => void load.reload()} />}
-      overlay={<RegisterAddFab label={texts.add} onClick={() => openForm()} />}
+      onRefresh={() => void load.reload()}
+      onPull={load.reload}
+      add={{ label: texts.add, onClick: () => openForm() }}
+      summary={
+        <RegisterSummary Icon={AccountBalanceWallet} caption={texts.summary}>
+          <SummaryFigures
+            known={known}
+            total={registerMoney(total)}
+            count={toPersianDigits(visible.length) + texts.countUnit}
+            testId="register"
+          />
+        </RegisterSummary>
+      }
+      search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}
+      chips={{
+        options: REGISTER_FILTERS.map((value) => [value, config.chips[value]] as const),
+        selected: filter,
+        onSelect: setFilter,
+      }}
+      list={{
+        loading,
+        unknown: !known,
+        cards: visible.map(card),
+        EmptyIcon: config.EmptyIcon,
+        emptyTitle: texts.emptyTitle,
+        emptyHint: texts.emptyHint,
+      }}
     >
-      <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
-        <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <RegisterSummary Icon={AccountBalanceWallet} caption={texts.summary}>
-            <Typography data-testid="register-total" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-              {known ? registerMoney(total) : '—'}
-            </Typography>
-            <Typography data-testid="register-count" sx={{ fontSize: 13 }}>
-              {known ? toPersianDigits(visible.length) + texts.countUnit : '—'}
-            </Typography>
-          </RegisterSummary>
-          <SearchField value={search} onChange={setSearch} placeholder={texts.searchHint} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
-            {(['all', 'unpaid', 'paid'] as const).map((value) => (
-              <FilterChip
-                key={value}
-                label={config.chips[value]}
-                selected={value === filter}
-                onSelect={() => {
-                  if (value !== filter) setFilter(value);
-                }}
-              />
-            ))}
-          </Box>
-          {body}
-        </Box>
-      </PullToRefresh>
-
-      <Dialog open={details !== null} onClose={() => setDetails(null)} fullWidth scroll="paper">
-        {details ? (
-          <>
-            <DialogTitle dir="rtl">{texts.detailsTitle}</DialogTitle>
-            <DialogContent dir="rtl" dividers>
-              <DetailLines lines={config.details(details)} />
-              {documents.length > 0 ? (
-                <>
-                  <Divider sx={{ my: 1.5 }} />
-                  <Typography sx={{ fontWeight: 'bold', mb: 1 }}>مدارک پیوستشده</Typography>
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                    {documents.map((doc, i) => (
-                      <DocumentCard
-                        key={`${doc.address}-${i}`}
-                        address={doc.address}
-                        name={doc.name}
-                        thumbSize={56}
-                        imageHint="برای مشاهده تصویر لمس کنید"
-                        onOpen={() => opener.open(doc.address)}
-                      />
-                    ))}
-                  </Box>
-                </>
-              ) : (
-                <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>
-                  {texts.noDocuments ?? 'مدرکی پیوست نشده است'}
-                </Typography>
-              )}
-            </DialogContent>
-            <DialogActions>
-              <Button onClick={() => setDetails(null)}>بستن</Button>
-            </DialogActions>
-          </>
-        ) : null}
-      </Dialog>
+      <RegisterDetailsDialog
+        open={details !== null}
+        onClose={() => setDetails(null)}
+        title={texts.detailsTitle}
+        lines={details ? config.details(details) : []}
+        documents={documents.map((doc) => ({
+          key: doc.address,
+          address: doc.address,
+          name: doc.name,
+          onOpen: () => opener.open(doc.address),
+        }))}
+        look={{
+          heading: 'مدارک پیوستشده',
+          ruled: true,
+          thumbSize: 56,
+          imageHint: 'برای مشاهده تصویر لمس کنید',
+          none: texts.noDocuments ?? 'مدرکی پیوست نشده است',
+        }}
+      />
       {opener.viewer}
       <BottomSheetFrame
         open={sheetOpen}
@@ -440,6 +387,6 @@ export function RegisterScreen(props: RegisterScreenProps) {
       >
         {sheet ? <Box key={sheetKey}>{props.renderSheet(sheet, finishSheet)}</Box> : null}
       </BottomSheetFrame>
-    </ScreenScaffold>
+    </RegisterShell>
   );
 }
