@@ -29,11 +29,11 @@ import {
   RegisterCard,
   RegisterSummary,
   SummaryFigures,
-} from '../registers/RegisterCard';
-import { confirmThenCall } from '../registers/confirmThenCall';
-import { RegisterDetailsDialog } from '../registers/RegisterDetails';
-import { shown as shownValue } from '../registers/RegisterScreen';
-import { RegisterShell } from '../registers/RegisterShell';
+} from '../../ui/register/RegisterCard';
+import { confirmThenCall } from '../../ui/register/confirmThenCall';
+import { RegisterDetailsDialog } from '../../ui/register/RegisterDetails';
+import { shown as shownValue } from '../../ui/register/shown';
+import { RegisterShell } from '../../ui/register/RegisterShell';
 import { FinanceCategoriesScreen } from './FinanceCategoriesScreen';
 import { FinanceFormSheet, type SheetOutcome } from './FinanceFormSheet';
 import { FinancePaymentSheet } from './FinancePaymentSheet';

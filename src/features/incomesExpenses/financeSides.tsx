@@ -14,7 +14,7 @@ import { toPersianDigits } from '../../lib/digits';
 import { formatMoney, toInt } from '../../lib/money';
 import type { TitledImageDialogProps } from '../../ui/documents/ImageViewer';
 import type { PaymentSheetConfig } from '../../ui/PaymentSheet';
-import type { ChipLook, RecordActionsLook } from '../registers/RegisterCard';
+import type { ChipLook, RecordActionsLook } from '../../ui/register/RegisterCard';
 import type { FinanceRecord } from './financeRecord';
 import { financeDate, financeMoney } from './financeText';
 import type { FinancialType, PayerReceiverRecord, PersonType } from './financeRequestLayer';

@@ -49,9 +49,9 @@ import {
   RegisterCard,
   RegisterSummary,
   FormSheetFrame,
-} from './RegisterCard';
-import { RegisterShell } from './RegisterShell';
-import { confirmThenCall } from './confirmThenCall';
+} from '../../ui/register/RegisterCard';
+import { RegisterShell } from '../../ui/register/RegisterShell';
+import { confirmThenCall } from '../../ui/register/confirmThenCall';
 import { registerMessage } from './registerText';
 
 const GREEN = '#388E3C';

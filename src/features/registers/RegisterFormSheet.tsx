@@ -45,7 +45,7 @@ import {
 import { SECONDARY } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { useSaveOnce } from '../../ui/useSaveOnce';
-import { FormSheetFrame } from './RegisterCard';
+import { FormSheetFrame } from '../../ui/register/RegisterCard';
 import { registerMessage } from './registerText';
 
 export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date' | 'select';

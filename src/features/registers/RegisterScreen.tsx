@@ -32,11 +32,12 @@ import {
   RegisterSummary,
   SummaryFigures,
   type RecordActionsLook,
-} from './RegisterCard';
-import { confirmThenCall } from './confirmThenCall';
-import { RegisterDetailsDialog } from './RegisterDetails';
+} from '../../ui/register/RegisterCard';
+import { shown } from '../../ui/register/shown';
+import { confirmThenCall } from '../../ui/register/confirmThenCall';
+import { RegisterDetailsDialog } from '../../ui/register/RegisterDetails';
 import { registerDocuments } from './registerDocuments';
-import { RegisterShell } from './RegisterShell';
+import { RegisterShell } from '../../ui/register/RegisterShell';
 import { registerId } from './registerPaymentSheets';
 import { registerDigits } from './registerRequestLayer';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
@@ -141,11 +142,7 @@ export function filterRegister(
   });
 }
 
-/** A detail's value: "—" when missing or blank. */
-export const shown = (value: unknown): string => {
-  const text = value == null || typeof value === 'object' ? '' : String(value);
-  return text.trim() === '' ? '—' : text;
-};
+export { shown };
 
 export type RegisterSheet =
   { kind: 'form'; record?: JsonObject } | { kind: 'payment'; record: JsonObject };
