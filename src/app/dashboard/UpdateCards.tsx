@@ -103,7 +103,7 @@ function UpdateCardFrame({
         boxShadow: shadow,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1.5 }}>
         <IconBox
           icon={SystemUpdate}
           color="#FFFFFF"
@@ -111,7 +111,7 @@ function UpdateCardFrame({
           size={42}
           radius="round"
         />
-        <Typography sx={{ flex: 1, fontWeight: 'bold', fontSize: 16 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: 16 }}>
           بهروزرسانی زاویل شارژ
         </Typography>
         <Badge info={info} />
