@@ -32,6 +32,7 @@ import { LevySearchField } from './LevySearchField';
 import { levyDate } from './levyFormat';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { VirtualList } from '../../ui/VirtualList';
 
 // ---------------------------------------------------------------------------
 // Reading the unit rows and the levy
@@ -390,14 +391,20 @@ export function LevyUnitsScreen({
                 واحدی برای نمایش پیدا نشد.
               </Typography>
             ) : (
-              shown.map((row, i) => (
-                <UnitCard
-                  key={row.id > 0 ? row.id : `row-${i}`}
-                  row={row}
-                  selected={selection.has(row.id)}
-                  onToggle={(ticked) => selection.toggle(row.id, ticked)}
-                />
-              ))
+              <VirtualList
+                items={shown}
+                itemKey={(row, i) => (row.id > 0 ? row.id : `row-${i}`)}
+                estimateSize={120}
+                gap={12}
+              >
+                {(row) => (
+                  <UnitCard
+                    row={row}
+                    selected={selection.has(row.id)}
+                    onToggle={(ticked) => selection.toggle(row.id, ticked)}
+                  />
+                )}
+              </VirtualList>
             )}
           </Box>
         </PullToRefresh>
