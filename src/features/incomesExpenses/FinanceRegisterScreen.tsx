@@ -62,6 +62,7 @@ import {
   type ManagerFinanceService,
   type PaymentFilter,
 } from './managerFinanceService';
+import { VirtualList } from '../../ui/VirtualList';
 
 const GREEN = '#388E3C';
 const ORANGE = '#EF6C00';
@@ -441,15 +442,23 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
       </Box>
     );
   } else {
-    body = shown.map((record, i) => (
-      <RecordCard
-        key={`${record.id}-${i}`}
-        side={side}
-        record={record}
-        category={categoryName(record)}
-        actions={cardActions(record)}
-      />
-    ));
+    body = (
+      <VirtualList
+        items={shown}
+        itemKey={(record, i) => `${record.id}-${i}`}
+        estimateSize={160}
+        gap={12}
+      >
+        {(record) => (
+          <RecordCard
+            side={side}
+            record={record}
+            category={categoryName(record)}
+            actions={cardActions(record)}
+          />
+        )}
+      </VirtualList>
+    );
   }
 
   return (
