@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { Navigator, useNavigator } from '../navigation/Navigator';
 import { SelectionBar, useUnitSelection } from './unitSelection';
-import { UNMEASURED_ROWS, VirtualList } from './VirtualList';
+import { DRAWN_WHOLE, UNMEASURED_ROWS, VirtualList } from './VirtualList';
+import { VirtualList } from '../ui/VirtualList';
 
 const ROW_HEIGHT = 100;
 const VIEW_HEIGHT = 400;
@@ -131,6 +132,11 @@ describe('VirtualList where rows can be measured', () => {
     expect(shownNumbers()).not.toContain(1);
     expect(shownRows().length).toBeLessThan(20);
     expect(screen.getByText('ردیف 5001')).toBeInTheDocument();
+  });
+
+  it('draws a short list whole', () => {
+    render(<Area rows={rowsOf(DRAWN_WHOLE)} />);
+    expect(shownNumbers()).toEqual(rowsOf(DRAWN_WHOLE).map((r) => r.id));
   });
 
   it('Tab from the last drawn row brings the next row in and focuses it; Shift+Tab goes back', async () => {

@@ -18,6 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useIsTopScreen } from '../navigation/Navigator';
+import { VirtualList } from '../ui/VirtualList';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -40,6 +41,12 @@ export interface VirtualListProps<T> {
  * DOM), the list draws its first rows as a plain column, at most this many.
  */
 export const UNMEASURED_ROWS = 200;
+
+/**
+ * A list this short is drawn whole: drawing a few dozen rows costs less than
+ * following the scrolling, and every row can be found on the page.
+ */
+export const DRAWN_WHOLE = 40;
 
 const canMeasure = () => typeof ResizeObserver !== 'undefined';
 
@@ -75,7 +82,8 @@ function focusablesOf(row: Element): HTMLElement[] {
 
 /**
  * A long list that draws only the rows in view (and a few beyond), in the
- * scrolling area it sits in (a pull-to-refresh area or the screen's body).
+ * scrolling area it sits in (a pull-to-refresh area or the screen's body); a
+ * list of up to `DRAWN_WHOLE` rows is drawn whole.
  * Rows may differ in height: each is measured once drawn. Assistive technology
  * is told the list's whole size and each row's place in it; Tab from the last
  * drawn row brings the next one in, and a focused row stays drawn. When the
@@ -134,6 +142,7 @@ function MeasuredList<T>({
 
   const keyAt = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const rangeExtractor = useCallback((range: Range) => {
+    if (range.count <= DRAWN_WHOLE) return Array.from({ length: range.count }, (_, i) => i);
     const rows = defaultRangeExtractor(range);
     const keep = focused.current;
     if (keep === null || keep >= range.count || rows.includes(keep)) return rows;
