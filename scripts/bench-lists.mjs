@@ -10,7 +10,8 @@
 // - the DOM nodes of the page and of the list, and the JavaScript heap;
 // - the longest task while the list is scrolled to its end, a screenful a frame.
 //
-// Usage: npm run bench:lists [-- 200 2000] (the sizes; 200, 2,000 and 10,000 by default)
+// Usage: npm run bench:lists [-- 200 2000] (the sizes; 200, 2,000 and 10,000 by default).
+// BENCH_NO_BUILD=1 uses the build in dist/ as it is; BENCH_DEBUG=1 prints each step.
 /* global document, requestAnimationFrame, MutationObserver, getComputedStyle -- used in the page */
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
