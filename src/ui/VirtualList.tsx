@@ -198,12 +198,14 @@ function MeasuredList<T>({
     if (margin !== scrollMargin) setScrollMargin(margin);
   });
 
-  // Back on top: the browser may have dropped the covered area's scroll position.
+  // Back on top: the browser may have dropped the covered area's scroll
+  // position, or kept it without telling; the list follows where it is now.
   useLayoutEffect(() => {
     if (!top || !scroller) return;
     if (Math.abs(scroller.scrollTop - savedOffset.current) > 1) {
       scroller.scrollTop = savedOffset.current;
     }
+    scroller.dispatchEvent(new Event('scroll'));
   }, [top, scroller]);
 
   const rows = virtualizer.getVirtualItems();
