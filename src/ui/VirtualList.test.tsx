@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Navigator, useNavigator } from '../navigation/Navigator';
 import { SelectionBar, useUnitSelection } from './unitSelection';
 import { DRAWN_WHOLE, UNMEASURED_ROWS, VirtualList } from './VirtualList';
-import { VirtualList } from '../ui/VirtualList';
 
 const ROW_HEIGHT = 100;
 const VIEW_HEIGHT = 400;

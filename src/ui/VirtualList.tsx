@@ -18,7 +18,6 @@ import {
   type ReactNode,
 } from 'react';
 import { useIsTopScreen } from '../navigation/Navigator';
-import { VirtualList } from '../ui/VirtualList';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
