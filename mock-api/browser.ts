@@ -1,10 +1,17 @@
 import { setupWorker } from 'msw/browser';
 import type { UnhandledRequestCallback } from 'msw';
 import { UNHANDLED_MARK } from './base';
-import { persistSessions } from './db';
+import { persistSessions, resetDb } from './db';
 import { dispatchTo } from './dispatch';
 import { handlers } from './handlers';
+import { DEMO_BUILDING_SIZE_KEY, setDemoBuildingSize } from './unitsData';
 
+// A large building, for trying long lists: the page's storage names its size.
+const buildingSize = Number(window.localStorage.getItem(DEMO_BUILDING_SIZE_KEY) ?? '');
+if (buildingSize) {
+  setDemoBuildingSize(buildingSize);
+  resetDb();
+}
 persistSessions(window.localStorage);
 
 export const worker = setupWorker(dispatchTo(handlers));

@@ -166,8 +166,73 @@ function seedRenters(): Record<number, DemoUnitRenter[]> {
   };
 }
 
+/** How many units the demo building has: its own 24, or more for a large-building demo. */
+let buildingSize = OWNERS.length;
+
+/** The key of the page's storage that asks for a large building (a count of units). */
+export const DEMO_BUILDING_SIZE_KEY = 'demo_building_units';
+
+/** The largest building the demo lays out. */
+const MAX_BUILDING_SIZE = 20_000;
+
+/**
+ * Lays the building out with `size` units from the next reset on (the first
+ * 24 as always, the rest numbered on, four to a floor, each with an owner).
+ * A size that is not a whole number above 24 leaves the usual building.
+ */
+export function setDemoBuildingSize(size: number): void {
+  buildingSize =
+    Number.isInteger(size) && size > OWNERS.length
+      ? Math.min(size, MAX_BUILDING_SIZE)
+      : OWNERS.length;
+}
+
+const FIRST_NAMES = ['علی', 'مریم', 'حسین', 'زهرا', 'رضا', 'سارا', 'مهدی', 'نرگس', 'امید', 'لیلا'];
+const LAST_NAMES = ['کریمی', 'احمدی', 'رضایی', 'موسوی', 'حسینی', 'صادقی', 'جعفری', 'نوری', 'قاسمی'];
+
+/** An owner-occupied unit of the large building, past the usual 24. */
+function extraUnit(number: number): DemoUnit {
+  const floor = Math.ceil(number / 4);
+  const index = number - 1;
+  const hasParking = number % 3 !== 0;
+  return {
+    id: number,
+    unit: number,
+    floor_number: floor,
+    area: [112.5, 98, 85, 124][index % 4],
+    bedrooms_count: [2, 2, 1, 3][index % 4],
+    parking_number: hasParking ? String(number) : '',
+    parking_place: hasParking ? 'زیرزمین اول' : '',
+    extra_parking_first: '',
+    extra_parking_second: '',
+    has_parking: hasParking,
+    parking_count: hasParking ? 1 : 0,
+    unit_phone: '',
+    unit_details: '',
+    status_residence: 'occupied',
+    is_active: true,
+    owner: {
+      name: `${FIRST_NAMES[number % FIRST_NAMES.length]} ${LAST_NAMES[Math.floor(number / 10) % LAST_NAMES.length]}`,
+      mobile: `0919${String(number).padStart(7, '0')}`,
+      national_code: `00${String(number).padStart(8, '1')}`,
+      people_count: 1 + (number % 4),
+      details: '',
+      purchase_date: '1398-06-15',
+      is_active: true,
+    },
+    renters: [],
+  };
+}
+
 function seedUnits(): DemoUnit[] {
   const renters = seedRenters();
+  const extra = Array.from({ length: buildingSize - OWNERS.length }, (_, i) =>
+    extraUnit(OWNERS.length + 1 + i),
+  );
+  return [...seedOwnUnits(renters), ...extra];
+}
+
+function seedOwnUnits(renters: Record<number, DemoUnitRenter[]>): DemoUnit[] {
   return OWNERS.map(([name, mobile, people], index) => {
     const number = index + 1;
     const floor = Math.ceil(number / 4);
@@ -211,7 +276,8 @@ onReset(() => {
 });
 
 function seed(): UnitsStore {
-  return { units: seedUnits(), nextUnitId: 25, nextRenterId: 200 };
+  const units = seedUnits();
+  return { units, nextUnitId: units.length + 1, nextRenterId: 200 };
 }
 
 /** The unit's current renter: its active one, if any. */

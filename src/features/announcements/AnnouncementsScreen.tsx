@@ -26,6 +26,7 @@ import {
   AnnouncementService,
   type AnnouncementRecord,
 } from './announcementService';
+import { VirtualList } from '../../ui/VirtualList';
 
 const OPEN_TEXTS = { refused: 'امکان باز کردن فایل وجود ندارد.', failed: 'خطا در باز کردن سند.' };
 
@@ -74,9 +75,14 @@ export function AnnouncementsScreen({ userId }: { userId: number }) {
             text=""
           />
         ) : (
-          list.map((record, i) => (
-            <AnnouncementCard key={String(record.id ?? `i${i}`)} record={record} />
-          ))
+          <VirtualList
+            items={list}
+            itemKey={(record, i) => String(record.id ?? `i${i}`)}
+            estimateSize={160}
+            gap={12}
+          >
+            {(record) => <AnnouncementCard record={record} />}
+          </VirtualList>
         )}
       </RefreshableList>
     );

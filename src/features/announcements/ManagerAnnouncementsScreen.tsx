@@ -27,6 +27,7 @@ import { useMounted } from '../../ui/useMounted';
 import { announcementFlag, announcementIdOf, type AnnouncementRecord } from './announcementService';
 import { ManagerAnnouncementFormScreen } from './ManagerAnnouncementFormScreen';
 import { ManagerAnnouncementService } from './managerAnnouncementService';
+import { VirtualList } from '../../ui/VirtualList';
 
 const showError = (error: unknown) => showMessage(cleanError(error), { tone: 'error' });
 
@@ -142,15 +143,21 @@ export function ManagerAnnouncementsScreen() {
               text="برای ایجاد اطلاعیه روی دکمه پایین صفحه بزنید."
             />
           ) : (
-            list.map((record, i) => (
-              <ManagerAnnouncementCard
-                key={`${String(record.id)}-${i}`}
-                record={record}
-                onEdit={() => void openForm(record)}
-                onToggle={() => void toggleAnnouncementStatus(record)}
-                onDelete={() => void deleteAnnouncement(record)}
-              />
-            ))
+            <VirtualList
+              items={list}
+              itemKey={(record, i) => `${String(record.id)}-${i}`}
+              estimateSize={180}
+              gap={12}
+            >
+              {(record) => (
+                <ManagerAnnouncementCard
+                  record={record}
+                  onEdit={() => void openForm(record)}
+                  onToggle={() => void toggleAnnouncementStatus(record)}
+                  onDelete={() => void deleteAnnouncement(record)}
+                />
+              )}
+            </VirtualList>
           )}
         </Box>
       </PullToRefresh>

@@ -43,6 +43,7 @@ import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import type { BankAccountRecord } from '../../records/bankAccounts';
 import { ManagerBankService, type BankTransferRecord } from './managerBankService';
+import { VirtualList } from '../../ui/VirtualList';
 
 const GREEN_700 = '#388E3C';
 
@@ -170,13 +171,16 @@ export function ManagerBankTransfersScreen() {
       </Box>
     ) : (
       <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {transfers.map((transfer, index) => (
-          <TransferCard
-            key={transfer.id ?? `i${index}`}
-            transfer={transfer}
-            onCancel={() => void cancelTransfer(transfer)}
-          />
-        ))}
+        <VirtualList
+          items={transfers}
+          itemKey={(transfer, index) => transfer.id ?? `i${index}`}
+          estimateSize={150}
+          gap={12}
+        >
+          {(transfer) => (
+            <TransferCard transfer={transfer} onCancel={() => void cancelTransfer(transfer)} />
+          )}
+        </VirtualList>
       </Box>
     );
   };

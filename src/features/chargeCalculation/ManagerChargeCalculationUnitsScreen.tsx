@@ -41,6 +41,7 @@ import {
 } from './chargeCalculationRecords';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { VirtualList } from '../../ui/VirtualList';
 
 type ShareFilter = 'all' | 'owner' | 'renter' | 'empty';
 
@@ -350,14 +351,20 @@ export function ManagerChargeCalculationUnitsScreen({
               واحدی برای نمایش پیدا نشد.
             </Typography>
           ) : (
-            shown.map((share, i) => (
-              <ShareCard
-                key={`${share.unitId}-${i}`}
-                share={share}
-                selected={selection.has(share.unitId)}
-                onToggle={(on) => selection.toggle(share.unitId, on)}
-              />
-            ))
+            <VirtualList
+              items={shown}
+              itemKey={(share, i) => `${share.unitId}-${i}`}
+              estimateSize={120}
+              gap={12}
+            >
+              {(share) => (
+                <ShareCard
+                  share={share}
+                  selected={selection.has(share.unitId)}
+                  onToggle={(on) => selection.toggle(share.unitId, on)}
+                />
+              )}
+            </VirtualList>
           )}
         </Box>
       </PullToRefresh>

@@ -17,7 +17,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
@@ -27,6 +27,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
+import { VirtualList } from '../../ui/VirtualList';
 import { PRIMARY, SECONDARY } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import {
@@ -382,10 +383,19 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
   }, [load]);
 
   // Method 8 reads the charge from the units reply, else from its first row.
-  const headerCharge: ChargeRecord = units.wholeReply ? { ...(rows[0] ?? {}), ...info } : charge;
-  const views = rows.map((row) => unitView(units, row, headerCharge));
-  const shown = filterUnits(views, filter, search, units.ownerDropsVacant);
-  const shownIds = shown.map((v) => v.id);
+  const headerCharge: ChargeRecord = useMemo(
+    () => (units.wholeReply ? { ...(rows[0] ?? {}), ...info } : charge),
+    [units.wholeReply, rows, info, charge],
+  );
+  const views = useMemo(
+    () => rows.map((row) => unitView(units, row, headerCharge)),
+    [units, rows, headerCharge],
+  );
+  const shown = useMemo(
+    () => filterUnits(views, filter, search, units.ownerDropsVacant),
+    [views, filter, search, units.ownerDropsVacant],
+  );
+  const shownIds = useMemo(() => shown.map((v) => v.id), [shown]);
   const name =
     chargeName ??
     (units.chargeName
@@ -513,18 +523,22 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     );
   } else {
     list = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {shown.map((view, index) => (
+      <VirtualList
+        items={shown}
+        itemKey={(view, index) => `${view.id}-${index}`}
+        estimateSize={140}
+        gap={8}
+      >
+        {(view) => (
           <UnitCard
-            key={`${view.id}-${index}`}
             view={view}
             units={units}
             showBell={![1, 2, 4].includes(method.id)}
             selected={selection.has(view.id)}
             onToggle={(on) => selection.toggle(view.id, on)}
           />
-        ))}
-      </Box>
+        )}
+      </VirtualList>
     );
   }
 

@@ -37,6 +37,7 @@ import { ManagerAdminFundService } from './fundReportServices';
 import { reportDate } from './reportDates';
 import { headerFigure, reportMoney, reportText } from './reportText';
 import { GradientCard, IconLine, Pill } from './ReportWidgets';
+import { VirtualList } from '../../ui/VirtualList';
 
 /** How each kind of purchase is drawn. */
 const PURCHASE_TYPES: Readonly<
@@ -247,17 +248,23 @@ export function ManagerAdminFundScreen() {
             {`${toPersianDigits(purchases.length)} مورد`}
           </Typography>
         </Box>
-        {purchases.map((purchase, index) => {
-          const key = reportText(purchase.id);
-          return (
-            <PurchaseCard
-              key={index}
-              purchase={purchase}
-              expanded={expanded.has(key)}
-              onToggle={() => toggle(key)}
-            />
-          );
-        })}
+        <VirtualList
+          items={purchases}
+          itemKey={(_purchase, index) => index}
+          estimateSize={140}
+          gap={12}
+        >
+          {(purchase) => {
+            const key = reportText(purchase.id);
+            return (
+              <PurchaseCard
+                purchase={purchase}
+                expanded={expanded.has(key)}
+                onToggle={() => toggle(key)}
+              />
+            );
+          }}
+        </VirtualList>
       </>
     );
   } else if (loading) {

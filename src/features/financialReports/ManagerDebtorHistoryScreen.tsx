@@ -31,6 +31,7 @@ import {
   type DebtorUnitRecord,
 } from './unitReportServices';
 import { LabelValueRow } from '../../ui/LabelValueRow';
+import { VirtualList } from '../../ui/VirtualList';
 
 const GREY = '#616161';
 
@@ -246,16 +247,23 @@ export function ManagerDebtorHistoryScreen({ row }: { row: DebtorUnitRecord }) {
                   {reportMoney(sectionTotal)}
                 </Typography>
               </Box>
-              {items.map((item, index) => (
-                <Paper key={index} variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
-                  {itemRows(section, item).map((group, g) => (
-                    <Fragment key={g}>
-                      {g > 0 ? <Divider sx={{ my: 0.75 }} /> : null}
-                      {group}
-                    </Fragment>
-                  ))}
-                </Paper>
-              ))}
+              <VirtualList
+                items={items}
+                itemKey={(_item, index) => index}
+                estimateSize={140}
+                gap={12}
+              >
+                {(item) => (
+                  <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+                    {itemRows(section, item).map((group, g) => (
+                      <Fragment key={g}>
+                        {g > 0 ? <Divider sx={{ my: 0.75 }} /> : null}
+                        {group}
+                      </Fragment>
+                    ))}
+                  </Paper>
+                )}
+              </VirtualList>
             </Box>
           );
         })}

@@ -36,6 +36,7 @@ import {
   type FundTransactionRecord,
 } from './fundTransaction';
 import { LimitSelector } from './LimitSelector';
+import { VirtualList } from '../../ui/VirtualList';
 
 const BLUE_GREY = '#607D8B';
 const MUTED = 'rgba(0,0,0,0.54)';
@@ -239,9 +240,9 @@ export function ManagerFundTurnoverScreen() {
   } else {
     area = (
       <>
-        {rows.map((row, index) => (
-          <FundCard key={index} row={row} />
-        ))}
+        <VirtualList items={rows} itemKey={(_row, index) => index} estimateSize={140} gap={12}>
+          {(row) => <FundCard row={row} />}
+        </VirtualList>
         {loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress size={22} aria-label="در حال بارگذاری" />

@@ -25,6 +25,7 @@ import { ManagerUserHelpMoneyService } from './fundReportServices';
 import { reportDate } from './reportDates';
 import { headerFigure, reportMoney, reportText } from './reportText';
 import { GradientCard, IconLine } from './ReportWidgets';
+import { VirtualList } from '../../ui/VirtualList';
 
 /** A contribution's unit: `unit_number`, else `unit` (or the number inside it). */
 function unitNumberOf(payment: JsonObject): string {
@@ -107,9 +108,14 @@ export function ManagerUserHelpMoneyScreen() {
         <Typography component="h2" sx={{ fontWeight: 'bold' }}>
           {`فهرست کمکها (${toPersianDigits(data.payments.length)})`}
         </Typography>
-        {data.payments.map((payment, index) => (
-          <ContributionCard key={index} payment={payment} />
-        ))}
+        <VirtualList
+          items={data.payments}
+          itemKey={(_payment, index) => index}
+          estimateSize={120}
+          gap={12}
+        >
+          {(payment) => <ContributionCard payment={payment} />}
+        </VirtualList>
       </>
     );
   }

@@ -39,6 +39,7 @@ import {
   type ReportResidentType,
   type UnitsReport,
 } from './unitReportServices';
+import { VirtualList } from '../../ui/VirtualList';
 
 const GREY = '#616161';
 const PAGE_BACKGROUND = '#F7F8FA';
@@ -234,17 +235,23 @@ function UnitsReportScreen<R extends ReportRow>({ config }: { config: UnitsRepor
         <Typography component="h2" sx={{ fontWeight: 'bold' }}>
           {`${config.listHeading} (${toPersianDigits(shown.rows.length)})`}
         </Typography>
-        {shown.rows.map((row, index) => (
-          <Paper
-            key={index}
-            variant="outlined"
-            data-testid="report-card"
-            sx={{ p: 2, borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}
-          >
-            <CardHeader row={row} />
-            {config.body(row, nav)}
-          </Paper>
-        ))}
+        <VirtualList
+          items={shown.rows}
+          itemKey={(_row, index) => index}
+          estimateSize={120}
+          gap={12}
+        >
+          {(row) => (
+            <Paper
+              variant="outlined"
+              data-testid="report-card"
+              sx={{ p: 2, borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}
+            >
+              <CardHeader row={row} />
+              {config.body(row, nav)}
+            </Paper>
+          )}
+        </VirtualList>
       </>
     );
   }

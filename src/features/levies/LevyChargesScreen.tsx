@@ -40,6 +40,7 @@ import {
   totalAmount,
   type LevyRecord,
 } from './levyRecord';
+import { VirtualList } from '../../ui/VirtualList';
 
 const RULE = '='.repeat(36);
 
@@ -103,17 +104,17 @@ export function LevyChargeList({ kind: kindName }: { kind: LevyKindName }) {
           <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, mt: 1 }}>
             {kind.listHeading}
           </Typography>
-          {rows.map((row, i) => {
-            const levy = levyFromJson(row);
-            return (
-              <LevyCard
-                key={levy.id ?? `row-${i}`}
-                kind={kind}
-                levy={levy}
-                onOpen={() => openLevy(levy)}
-              />
-            );
-          })}
+          <VirtualList
+            items={rows}
+            itemKey={(row, i) => levyFromJson(row).id ?? `row-${i}`}
+            estimateSize={150}
+            gap={12}
+          >
+            {(row) => {
+              const levy = levyFromJson(row);
+              return <LevyCard kind={kind} levy={levy} onOpen={() => openLevy(levy)} />;
+            }}
+          </VirtualList>
         </>
       );
   }

@@ -43,6 +43,7 @@ import {
   unitPrepayment,
   type InstallmentRecord,
 } from './levyRecord';
+import { VirtualList } from '../../ui/VirtualList';
 
 const RULE = '='.repeat(42);
 
@@ -151,16 +152,17 @@ export function LevyInstallmentsList({
             {kind.noEntriesText}
           </Typography>
         ) : (
-          schedule.entries.map((row, i) => {
-            const entry = installmentFromJson(row);
-            return (
-              <InstallmentCard
-                key={entry.id ?? `row-${i}`}
-                entry={entry}
-                onPay={() => void openPaymentScreen(entry)}
-              />
-            );
-          })
+          <VirtualList
+            items={schedule.entries}
+            itemKey={(row, i) => installmentFromJson(row).id ?? `row-${i}`}
+            estimateSize={160}
+            gap={12}
+          >
+            {(row) => {
+              const entry = installmentFromJson(row);
+              return <InstallmentCard entry={entry} onPay={() => void openPaymentScreen(entry)} />;
+            }}
+          </VirtualList>
         )}
       </RefreshableList>
     );

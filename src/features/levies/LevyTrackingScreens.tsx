@@ -46,6 +46,7 @@ import { LEVY_TRACKING_SCREENS, type LevyTrackingScreenKind } from './levyTracki
 import { LevyTrackingService } from './levyTrackingService';
 import { money, Row } from './levyTrackingParts';
 import { levyUnitFigures } from './levyUnitRecord';
+import { VirtualList } from '../../ui/VirtualList';
 
 type KindName = 'civil' | 'sewage';
 
@@ -660,70 +661,76 @@ export function LevyInstallmentsScreen({
             <Typography>{kind.noEntries}</Typography>
           </Box>
         ) : (
-          entries.map(({ entry }, i) => {
-            const state = trackingState(entry);
-            const colour = STATE_COLOURS[state];
-            const name = faDigits(entryName(entry));
-            return (
-              <Paper
-                key={entry.id ?? `entry-${i}`}
-                component="article"
-                aria-label={name}
-                elevation={0}
-                sx={{ p: 2, borderRadius: '16px' }}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <VirtualList
+            items={entries}
+            itemKey={({ entry }, i) => entry.id ?? `entry-${i}`}
+            estimateSize={180}
+            gap={12}
+          >
+            {({ entry }) => {
+              const state = trackingState(entry);
+              const colour = STATE_COLOURS[state];
+              const name = faDigits(entryName(entry));
+              return (
+                <Paper
+                  component="article"
+                  aria-label={name}
+                  elevation={0}
+                  sx={{ p: 2, borderRadius: '16px' }}
+                >
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    {state === 'paid' ? (
+                      <CheckCircle sx={{ color: colour }} />
+                    ) : (
+                      <ReceiptLong sx={{ color: colour }} />
+                    )}
+                    <Typography sx={{ flex: 1, fontWeight: 'bold' }}>{name}</Typography>
+                    <Chip
+                      size="small"
+                      label={kind.states[state]}
+                      sx={{ color: colour, fontWeight: 'bold' }}
+                    />
+                  </Box>
+                  <Row label="مبلغ قسط:" value={money(entry.amount)} />
+                  <Row label="سررسید:" value={levyDate(entry.dueDate)} />
+                  {entry.isPaid && entry.paymentDate != null ? (
+                    <Row label="تاریخ پرداخت:" value={levyDate(entry.paymentDate)} />
+                  ) : null}
                   {state === 'paid' ? (
-                    <CheckCircle sx={{ color: colour }} />
-                  ) : (
-                    <ReceiptLong sx={{ color: colour }} />
-                  )}
-                  <Typography sx={{ flex: 1, fontWeight: 'bold' }}>{name}</Typography>
-                  <Chip
-                    size="small"
-                    label={kind.states[state]}
-                    sx={{ color: colour, fontWeight: 'bold' }}
-                  />
-                </Box>
-                <Row label="مبلغ قسط:" value={money(entry.amount)} />
-                <Row label="سررسید:" value={levyDate(entry.dueDate)} />
-                {entry.isPaid && entry.paymentDate != null ? (
-                  <Row label="تاریخ پرداخت:" value={levyDate(entry.paymentDate)} />
-                ) : null}
-                {state === 'paid' ? (
-                  <Button
-                    fullWidth
-                    variant="outlined"
-                    color="error"
-                    startIcon={<Undo />}
-                    disabled={busy}
-                    onClick={() => void cancel(entry)}
-                    sx={{ mt: 1 }}
-                  >
-                    {kind.cancelButton}
-                  </Button>
-                ) : null}
-                {state === 'payable' ? (
-                  <Button
-                    fullWidth
-                    variant="contained"
-                    color="secondary"
-                    startIcon={<AccountBalanceWallet />}
-                    disabled={busy}
-                    onClick={() => void pay(entry)}
-                    sx={{ mt: 1 }}
-                  >
-                    {kind.payButton}
-                  </Button>
-                ) : null}
-                {state === 'pending' && kind.pendingNote ? (
-                  <Typography sx={{ color: '#E65100', fontSize: 12.5, mt: 1 }}>
-                    {kind.pendingNote}
-                  </Typography>
-                ) : null}
-              </Paper>
-            );
-          })
+                    <Button
+                      fullWidth
+                      variant="outlined"
+                      color="error"
+                      startIcon={<Undo />}
+                      disabled={busy}
+                      onClick={() => void cancel(entry)}
+                      sx={{ mt: 1 }}
+                    >
+                      {kind.cancelButton}
+                    </Button>
+                  ) : null}
+                  {state === 'payable' ? (
+                    <Button
+                      fullWidth
+                      variant="contained"
+                      color="secondary"
+                      startIcon={<AccountBalanceWallet />}
+                      disabled={busy}
+                      onClick={() => void pay(entry)}
+                      sx={{ mt: 1 }}
+                    >
+                      {kind.payButton}
+                    </Button>
+                  ) : null}
+                  {state === 'pending' && kind.pendingNote ? (
+                    <Typography sx={{ color: '#E65100', fontSize: 12.5, mt: 1 }}>
+                      {kind.pendingNote}
+                    </Typography>
+                  ) : null}
+                </Paper>
+              );
+            }}
+          </VirtualList>
         )}
       </>
     );

@@ -33,6 +33,7 @@ import { levyDate } from './levyFormat';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { LabelValueRow } from '../../ui/LabelValueRow';
+import { VirtualList } from '../../ui/VirtualList';
 
 // ---------------------------------------------------------------------------
 // Reading the unit rows and the levy
@@ -389,14 +390,20 @@ export function LevyUnitsScreen({
                 واحدی برای نمایش پیدا نشد.
               </Typography>
             ) : (
-              shown.map((row, i) => (
-                <UnitCard
-                  key={row.id > 0 ? row.id : `row-${i}`}
-                  row={row}
-                  selected={selection.has(row.id)}
-                  onToggle={(ticked) => selection.toggle(row.id, ticked)}
-                />
-              ))
+              <VirtualList
+                items={shown}
+                itemKey={(row, i) => (row.id > 0 ? row.id : `row-${i}`)}
+                estimateSize={120}
+                gap={12}
+              >
+                {(row) => (
+                  <UnitCard
+                    row={row}
+                    selected={selection.has(row.id)}
+                    onToggle={(ticked) => selection.toggle(row.id, ticked)}
+                  />
+                )}
+              </VirtualList>
             )}
           </Box>
         </PullToRefresh>

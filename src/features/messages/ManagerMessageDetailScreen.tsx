@@ -34,6 +34,7 @@ import {
   receiptRowsOf,
   type ReceiptRow,
 } from './messageRecord';
+import { VirtualList } from '../../ui/VirtualList';
 
 const PURPLE = '#5E35B1';
 const GREEN = '#2E7D32';
@@ -178,12 +179,14 @@ function MessageDetail({ message }: { message: JsonObject }) {
             </Typography>
           </Box>
         ) : (
-          rows.map((row, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider />}
-              <Receipt row={row} />
-            </Fragment>
-          ))
+          <VirtualList items={rows} itemKey={(_row, i) => i} estimateSize={80} gap={0}>
+            {(row, i) => (
+              <Fragment>
+                {i > 0 && <Divider />}
+                <Receipt row={row} />
+              </Fragment>
+            )}
+          </VirtualList>
         )}
       </Paper>
     </>

@@ -37,6 +37,7 @@ import {
   type RecipientFilter,
   type RecipientRow,
 } from './recipientChoice';
+import { VirtualList } from '../../ui/VirtualList';
 
 const RED = '#D32F2F';
 const FILTERS: ReadonlyArray<[RecipientFilter, string]> = [
@@ -263,14 +264,20 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
                     گیرندهای پیدا نشد.
                   </Typography>
                 ) : (
-                  shown.map((row, i) => (
-                    <RecipientCard
-                      key={`${row.key}-${i}`}
-                      row={row}
-                      checked={selection.has(row.key)}
-                      onToggle={() => setSelection((s) => toggleKey(s, row.key))}
-                    />
-                  ))
+                  <VirtualList
+                    items={shown}
+                    itemKey={(row, i) => `${row.key}-${i}`}
+                    estimateSize={100}
+                    gap={12}
+                  >
+                    {(row) => (
+                      <RecipientCard
+                        row={row}
+                        checked={selection.has(row.key)}
+                        onToggle={() => setSelection((s) => toggleKey(s, row.key))}
+                      />
+                    )}
+                  </VirtualList>
                 )}
               </>
             )}

@@ -34,6 +34,7 @@ import {
   unreadCountOf,
   type InboxMessage,
 } from './messageRecord';
+import { VirtualList } from '../../ui/VirtualList';
 
 const RULE = '='.repeat(36);
 const GREEN = '#2E7D32';
@@ -179,9 +180,9 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
           <Typography component="h3" sx={{ fontWeight: 'bold', mt: 1 }}>
             لیست پیامها
           </Typography>
-          {messages.map((message, i) => (
-            <MessageCard key={i} message={message} onOpen={() => void open(message)} />
-          ))}
+          <VirtualList items={messages} itemKey={(_message, i) => i} estimateSize={110} gap={12}>
+            {(message) => <MessageCard message={message} onOpen={() => void open(message)} />}
+          </VirtualList>
         </>
       );
   }

@@ -41,6 +41,7 @@ import {
   offerableAccount,
   type BillRecord,
 } from './monthlyChargeRecords';
+import { VirtualList } from '../../ui/VirtualList';
 
 const PAID = '#43A047';
 const UNPAID = '#FB8C00';
@@ -168,12 +169,17 @@ export function ManagerMonthlyChargeUnitsScreen({
   } else {
     body = (
       <PullToRefresh onRefresh={bills.reload} sx={{ height: '100%' }}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {bills.data.map((json, index) => {
+        <VirtualList
+          items={bills.data}
+          itemKey={(json, index) => billFromJson(json, title).id ?? `bill-${index}`}
+          estimateSize={160}
+          gap={12}
+          sx={{ p: 2 }}
+        >
+          {(json) => {
             const bill = billFromJson(json, title);
             return (
               <BillCard
-                key={bill.id ?? `bill-${index}`}
                 bill={bill}
                 busy={busy}
                 pressed={pressed}
@@ -181,8 +187,8 @@ export function ManagerMonthlyChargeUnitsScreen({
                 onAction={() => void onAction(bill)}
               />
             );
-          })}
-        </Box>
+          }}
+        </VirtualList>
       </PullToRefresh>
     );
   }

@@ -30,6 +30,7 @@ import { useMounted } from '../../ui/useMounted';
 import { ManagerMonthlyChargeUnitsScreen } from './ManagerMonthlyChargeUnitsScreen';
 import { ManagerMyChargeService } from './managerMyChargeService';
 import { monthlyChargeFromJson } from './monthlyChargeRecords';
+import { VirtualList } from '../../ui/VirtualList';
 
 /** An icon, a message and one button, centred. */
 export function MessageView({
@@ -162,72 +163,76 @@ export function ManagerMonthlyChargesScreen() {
     body = (
       <PullToRefresh onRefresh={charges.reload} sx={{ height: '100%' }}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {charges.data.map((json, index) => {
-            const row = monthlyChargeFromJson(json);
-            return (
-              <Paper
-                key={row.id ?? `row-${index}`}
-                sx={{ p: 2 }}
-                role="article"
-                aria-label={row.cardTitle}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                  <Box
-                    sx={{
-                      width: 44,
-                      height: 44,
-                      borderRadius: 2,
-                      bgcolor: alpha(PRIMARY, 0.12),
-                      display: 'grid',
-                      placeItems: 'center',
-                    }}
-                  >
-                    <ReceiptLong sx={{ color: PRIMARY }} />
+          <VirtualList
+            items={charges.data}
+            itemKey={(json, index) => monthlyChargeFromJson(json).id ?? `row-${index}`}
+            estimateSize={150}
+            gap={12}
+          >
+            {(json) => {
+              const row = monthlyChargeFromJson(json);
+              return (
+                <Paper sx={{ p: 2 }} role="article" aria-label={row.cardTitle}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                    <Box
+                      sx={{
+                        width: 44,
+                        height: 44,
+                        borderRadius: 2,
+                        bgcolor: alpha(PRIMARY, 0.12),
+                        display: 'grid',
+                        placeItems: 'center',
+                      }}
+                    >
+                      <ReceiptLong sx={{ color: PRIMARY }} />
+                    </Box>
+                    <Box sx={{ minWidth: 0 }}>
+                      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                        عنوان شارژ
+                      </Typography>
+                      <Typography sx={{ fontWeight: 'bold' }}>{row.cardTitle}</Typography>
+                    </Box>
                   </Box>
-                  <Box sx={{ minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                      عنوان شارژ
+                  <Divider sx={{ my: 1.5 }} />
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+                    <CalendarMonth sx={{ fontSize: 18, color: 'text.secondary' }} />
+                    <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+                      مهلت پرداخت
                     </Typography>
-                    <Typography sx={{ fontWeight: 'bold' }}>{row.cardTitle}</Typography>
+                    <Typography sx={{ fontSize: 14, fontWeight: 'bold' }}>
+                      {row.deadline}
+                    </Typography>
                   </Box>
-                </Box>
-                <Divider sx={{ my: 1.5 }} />
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-                  <CalendarMonth sx={{ fontSize: 18, color: 'text.secondary' }} />
-                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-                    مهلت پرداخت
-                  </Typography>
-                  <Typography sx={{ fontSize: 14, fontWeight: 'bold' }}>{row.deadline}</Typography>
-                </Box>
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-                  <ChargeProgressRow
-                    label="اعلام شارژ"
-                    icon={NotificationsActive}
-                    color={PRIMARY}
-                    count={row.notifiedCount}
-                    total={row.totalCount}
-                  />
-                  <ChargeProgressRow
-                    label="پرداخت شارژ"
-                    icon={Payments}
-                    color="#43A047"
-                    count={row.paidCount}
-                    total={row.totalCount}
-                  />
-                </Box>
-                <Button
-                  fullWidth
-                  variant="contained"
-                  color="secondary"
-                  disableElevation
-                  onClick={() => void openCharge(json)}
-                  sx={{ mt: 2 }}
-                >
-                  نمایش جزئیات و صورتحساب واحدها
-                </Button>
-              </Paper>
-            );
-          })}
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+                    <ChargeProgressRow
+                      label="اعلام شارژ"
+                      icon={NotificationsActive}
+                      color={PRIMARY}
+                      count={row.notifiedCount}
+                      total={row.totalCount}
+                    />
+                    <ChargeProgressRow
+                      label="پرداخت شارژ"
+                      icon={Payments}
+                      color="#43A047"
+                      count={row.paidCount}
+                      total={row.totalCount}
+                    />
+                  </Box>
+                  <Button
+                    fullWidth
+                    variant="contained"
+                    color="secondary"
+                    disableElevation
+                    onClick={() => void openCharge(json)}
+                    sx={{ mt: 2 }}
+                  >
+                    نمایش جزئیات و صورتحساب واحدها
+                  </Button>
+                </Paper>
+              );
+            }}
+          </VirtualList>
         </Box>
       </PullToRefresh>
     );

@@ -37,6 +37,7 @@ import {
   pollResultsFromJson,
 } from './pollRecord';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { VirtualList } from '../../ui/VirtualList';
 
 const GREEN = '#2E7D32';
 const RED = '#D32F2F';
@@ -146,18 +147,19 @@ export function ManagerPollsScreen() {
               هنوز نظرسنجیای ثبت نشده است.
             </Typography>
           ) : (
-            polls.map((poll, i) => (
-              <PollCard
-                key={i}
-                poll={poll}
-                busy={busy}
-                onEdit={() => edit(poll)}
-                onToggle={() => void toggle(poll)}
-                onDelete={() => void remove(poll)}
-                onResults={() => void showResults(poll)}
-                onDetail={() => showDetail(poll)}
-              />
-            ))
+            <VirtualList items={polls} itemKey={(_poll, i) => i} estimateSize={180} gap={12}>
+              {(poll) => (
+                <PollCard
+                  poll={poll}
+                  busy={busy}
+                  onEdit={() => edit(poll)}
+                  onToggle={() => void toggle(poll)}
+                  onDelete={() => void remove(poll)}
+                  onResults={() => void showResults(poll)}
+                  onDetail={() => showDetail(poll)}
+                />
+              )}
+            </VirtualList>
           )}
         </Box>
       </PullToRefresh>

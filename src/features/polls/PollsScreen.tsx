@@ -38,6 +38,7 @@ import {
   type Selections,
 } from './pollRecord';
 import { PollService, type PollRecord } from './pollService';
+import { VirtualList } from '../../ui/VirtualList';
 
 const errorText = (error: unknown) => cleanError(error, { anywhere: true });
 
@@ -73,13 +74,14 @@ export function PollsScreen() {
               </Typography>
             </Box>
           ) : (
-            polls.map((poll, i) => (
-              <PollCard
-                key={i}
-                poll={poll}
-                onOpen={(id) => void nav.push(<PollDetailScreen pollId={id} />)}
-              />
-            ))
+            <VirtualList items={polls} itemKey={(_poll, i) => i} estimateSize={180} gap={12}>
+              {(poll) => (
+                <PollCard
+                  poll={poll}
+                  onOpen={(id) => void nav.push(<PollDetailScreen pollId={id} />)}
+                />
+              )}
+            </VirtualList>
           )
         }
       </LoadBody>

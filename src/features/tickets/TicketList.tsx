@@ -38,6 +38,7 @@ import {
   type TicketStatus,
 } from './ticketRecords';
 import type { TicketListFlow } from './ticketFlows';
+import { VirtualList } from '../../ui/VirtualList';
 
 /** A status pill: a dot and the label in the status colour on a light tint of it. */
 export function StatusPill({ status }: { status: TicketStatus }) {
@@ -135,14 +136,11 @@ export function TicketList({ flow, load: loadTickets, detail, create }: TicketLi
         />
       ) : (
         <>
-          {tickets.map((ticket, i) => (
-            <TicketCard
-              key={`${textOf(ticket, 'id')}-${i}`}
-              flow={flow}
-              ticket={ticket}
-              onOpen={() => void open(ticket)}
-            />
-          ))}
+          <VirtualList items={tickets} itemKey={(_ticket, i) => i} estimateSize={120} gap={12}>
+            {(ticket) => (
+              <TicketCard flow={flow} ticket={ticket} onOpen={() => void open(ticket)} />
+            )}
+          </VirtualList>
           {create ? <Box sx={{ height: 72 }} /> : null}
         </>
       );

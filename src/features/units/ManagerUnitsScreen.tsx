@@ -23,7 +23,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
@@ -38,6 +38,7 @@ import { ManagerUnitCreateScreen } from './ManagerUnitCreateScreen';
 import { ManagerUnitDetailScreen } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { VirtualList } from '../../ui/VirtualList';
 import { floorLabel, unitFromJson, type ResidentType, type UnitRecord } from './unitRecords';
 
 const SEARCH_DEBOUNCE_MS = 500;
@@ -152,7 +153,7 @@ export function ManagerUnitsScreen() {
     }
   };
 
-  const records = units.map((json) => unitFromJson(json, 'list'));
+  const records = useMemo(() => units.map((json) => unitFromJson(json, 'list')), [units]);
   const showFirstUnitButton = !search.trim() && filter === 'all';
 
   let body: ReactNode;
@@ -187,17 +188,22 @@ export function ManagerUnitsScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load} sx={{ height: '100%' }}>
-        <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {records.map((unit, index) => (
+      <PullToRefresh onRefresh={load}>
+        <VirtualList
+          items={records}
+          itemKey={(unit, index) => unit.id ?? `row-${index}`}
+          estimateSize={170}
+          gap={12}
+          sx={{ p: 2, pb: 12 }}
+        >
+          {(unit) => (
             <UnitCard
-              key={unit.id ?? `row-${index}`}
               unit={unit}
               onOpen={() => void openDetail(unit)}
               onDelete={() => void confirmDelete(unit)}
             />
-          ))}
-        </Box>
+          )}
+        </VirtualList>
       </PullToRefresh>
     );
   }
@@ -271,7 +277,7 @@ export function ManagerUnitsScreen() {
             {loading ? <CircularProgress size={14} aria-label="در حال بارگذاری" /> : null}
           </Box>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       </Box>
     </ScreenScaffold>
   );

@@ -19,8 +19,9 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { PRIMARY } from '../../ui/theme';
+import { VirtualList } from '../../ui/VirtualList';
 
 /** An icon button named by its tooltip. */
 export function ActionButton(props: { title: string; onClick: () => void; children: ReactNode }) {
@@ -274,7 +275,16 @@ export function RegisterListBody(props: RegisterListBodyProps) {
       </Box>
     );
   }
-  return <>{props.cards}</>;
+  return (
+    <VirtualList
+      items={props.cards}
+      itemKey={(card, index) => (isValidElement(card) && card.key !== null ? card.key : index)}
+      estimateSize={170}
+      gap={12}
+    >
+      {(card) => card}
+    </VirtualList>
+  );
 }
 
 /**

@@ -24,7 +24,8 @@ function selectableOf(shownIds: readonly number[]): number[] {
 /** True when at least one shown unit is selectable and every one of them is ticked. */
 export function allShownSelected(selection: UnitSelection, shownIds: readonly number[]): boolean {
   const shown = selectableOf(shownIds);
-  return shown.length > 0 && shown.every((id) => selection.includes(id));
+  const ticked = new Set(selection);
+  return shown.length > 0 && shown.every((id) => ticked.has(id));
 }
 
 /**
@@ -37,8 +38,12 @@ export function toggleAllShown(
   shownIds: readonly number[],
 ): UnitSelection {
   const shown = selectableOf(shownIds);
-  if (allShownSelected(selection, shownIds)) return selection.filter((id) => !shown.includes(id));
-  return [...selection, ...shown.filter((id) => !selection.includes(id))];
+  if (allShownSelected(selection, shownIds)) {
+    const unticked = new Set(shown);
+    return selection.filter((id) => !unticked.has(id));
+  }
+  const ticked = new Set(selection);
+  return [...selection, ...shown.filter((id) => !ticked.has(id))];
 }
 
 /** Keeps only the ticked ids that are still among `presentIds`, in their ticked order. */

@@ -53,18 +53,18 @@ export function useUnitSelection(options: UnitSelectionOptions = {}): UnitSelect
     if (onFilterChange === 'clear') setIds([]);
   }, [onFilterChange]);
 
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const ticked = new Set(ids);
+    return {
       ids,
       count: ids.length,
-      has: (id: number) => ids.includes(id),
+      has: (id: number) => ticked.has(id),
       toggle,
       toggleAll,
       allSelected: (shownIds: readonly number[]) => allShownSelected(ids, shownIds),
       clear,
       reloaded,
       filterChanged,
-    }),
-    [ids, toggle, toggleAll, clear, reloaded, filterChanged],
-  );
+    };
+  }, [ids, toggle, toggleAll, clear, reloaded, filterChanged]);
 }

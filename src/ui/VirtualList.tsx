@@ -1,0 +1,285 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import {
+  defaultRangeExtractor,
+  measureElement as measureRow,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { useIsTopScreen } from '../navigation/Navigator';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable key per row (its record's id), so that a reload keeps the measured heights. */
+  itemKey: (item: T, index: number) => Key;
+  children: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height in pixels, before it is measured. */
+  estimateSize?: number;
+  /** Space between rows, in pixels. */
+  gap?: number;
+  /** Styles of the box around the rows (its padding, say). */
+  sx?: SxProps<Theme>;
+  'aria-label'?: string;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
+}
+
+/**
+ * Where the rows cannot be measured (no ResizeObserver, no layout: a test's
+ * DOM), the list draws its first rows as a plain column, at most this many.
+ */
+export const UNMEASURED_ROWS = 200;
+
+/**
+ * A list this short is drawn whole: drawing a few dozen rows costs less than
+ * following the scrolling, and every row can be found on the page.
+ */
+export const DRAWN_WHOLE = 40;
+
+const canMeasure = () => typeof ResizeObserver !== 'undefined';
+
+/**
+ * The element that scrolls the list: its nearest ancestor that may scroll
+ * vertically and is shorter than what it holds (an area that may scroll but
+ * grows with its content is passed over); without one, the nearest that may.
+ */
+function scrollParentOf(element: HTMLElement): HTMLElement {
+  let nearest: HTMLElement | null = null;
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+    if (node.scrollHeight > node.clientHeight + 1) return node;
+    nearest ??= node;
+  }
+  return nearest ?? (document.scrollingElement as HTMLElement);
+}
+
+/** How far the rows' box starts below the top of the scrolled content. */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  return (
+    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  );
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusablesOf(row: Element): HTMLElement[] {
+  return [...row.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
+/**
+ * A long list that draws only the rows in view (and a few beyond), in the
+ * scrolling area it sits in (a pull-to-refresh area or the screen's body); a
+ * list of up to `DRAWN_WHOLE` rows is drawn whole.
+ * Rows may differ in height: each is measured once drawn. Assistive technology
+ * is told the list's whole size and each row's place in it; Tab from the last
+ * drawn row brings the next one in, and a focused row stays drawn. When the
+ * screen is covered by one pushed over it and comes back, the list is where
+ * the user left it.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  return canMeasure() ? <MeasuredList {...props} /> : <UnmeasuredList {...props} />;
+}
+
+function UnmeasuredList<T>({
+  items,
+  itemKey,
+  children,
+  gap = 0,
+  sx,
+  'aria-label': label,
+}: VirtualListProps<T>) {
+  const shown = items.slice(0, UNMEASURED_ROWS);
+  return (
+    <Box sx={sx}>
+      <div role="list" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap }}>
+        {shown.map((item, index) => (
+          <div
+            key={itemKey(item, index)}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={index + 1}
+          >
+            {children(item, index)}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
+
+function MeasuredList<T>({
+  items,
+  itemKey,
+  children,
+  estimateSize = 160,
+  gap = 0,
+  sx,
+  'aria-label': label,
+  overscan = 2,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const focused = useRef<number | null>(null);
+  /** A row to focus once it is drawn (after Tab brought it in), and which end of it. */
+  const pendingFocus = useRef<{ index: number; last: boolean } | null>(null);
+  const top = useIsTopScreen();
+  const savedOffset = useRef(0);
+
+  const keyAt = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const rangeExtractor = useCallback((range: Range) => {
+    if (range.count <= DRAWN_WHOLE) return Array.from({ length: range.count }, (_, i) => i);
+    const rows = defaultRangeExtractor(range);
+    const keep = focused.current;
+    if (keep === null || keep >= range.count || rows.includes(keep)) return rows;
+    return [...rows, keep].sort((a, b) => a - b);
+  }, []);
+  // A row of a covered screen has no layout: it keeps the height it was measured at.
+  const measureElement = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, Element>,
+    ) => {
+      const size = measureRow(element, entry, instance);
+      if (size > 0) return size;
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? estimateSize;
+    },
+    [estimateSize],
+  );
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    getItemKey: keyAt,
+    gap,
+    overscan,
+    scrollMargin,
+    rangeExtractor,
+    measureElement,
+    onChange: (instance) => {
+      if (top && instance.scrollOffset !== null) savedOffset.current = instance.scrollOffset;
+    },
+  });
+
+  // The scrolling area and where the rows start in it: found once drawn, and
+  // again after every drawing (what stands above the rows may have grown).
+  const shownCount = useRef(-1);
+  // After every drawing on purpose; it sets state only when a value changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    // Looked for again when the list's length changes: it may now overflow another area.
+    let area = scroller;
+    if (!area || (top && shownCount.current !== items.length && area.clientHeight > 0)) {
+      area = scrollParentOf(list);
+      shownCount.current = items.length;
+    }
+    if (area !== scroller) setScroller(area);
+    if (!top || area.clientHeight === 0) return;
+    const margin = Math.round(offsetWithin(list, area));
+    if (margin !== scrollMargin) setScrollMargin(margin);
+  });
+
+  // Back on top: the browser may have dropped the covered area's scroll
+  // position, or kept it without telling; the list follows where it is now.
+  useLayoutEffect(() => {
+    if (!top || !scroller) return;
+    if (Math.abs(scroller.scrollTop - savedOffset.current) > 1) {
+      scroller.scrollTop = savedOffset.current;
+    }
+    scroller.dispatchEvent(new Event('scroll'));
+  }, [top, scroller]);
+
+  const rows = virtualizer.getVirtualItems();
+
+  // A row that Tab asked for gets the focus as soon as it is drawn.
+  useLayoutEffect(() => {
+    const wanted = pendingFocus.current;
+    if (!wanted) return;
+    const row = listRef.current?.querySelector(`[data-index="${wanted.index}"]`);
+    if (!row) return;
+    pendingFocus.current = null;
+    const targets = focusablesOf(row);
+    const target = wanted.last ? targets[targets.length - 1] : targets[0];
+    (target ?? (row as HTMLElement)).focus();
+  });
+
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const row = (e.target as Element).closest('[data-index]');
+    focused.current = row ? Number(row.getAttribute('data-index')) : null;
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
+  };
+
+  // Tab out of the last drawn row (or Shift+Tab out of the first) moves to
+  // the next row of the list, which may not be drawn yet.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+    const row = (e.target as Element).closest('[data-index]');
+    if (!row || rows.length === 0) return;
+    const index = Number(row.getAttribute('data-index'));
+    const targets = focusablesOf(row);
+    const back = e.shiftKey;
+    const edge = back ? targets[0] : targets[targets.length - 1];
+    if (edge && edge !== e.target) return;
+    const next = back ? index - 1 : index + 1;
+    if (next < 0 || next >= items.length) return;
+    const drawnEdge = back ? rows[0].index : rows[rows.length - 1].index;
+    if (index !== drawnEdge) return;
+    e.preventDefault();
+    pendingFocus.current = { index: next, last: back };
+    virtualizer.scrollToIndex(next, { align: 'auto' });
+  };
+
+  return (
+    <Box sx={sx}>
+      <div
+        ref={listRef}
+        role="list"
+        aria-label={label}
+        onKeyDown={onKeyDown}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}
+      >
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            {children(items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
