@@ -129,8 +129,6 @@ export function ScreenScaffold({
             minHeight: 0,
             overflowY: 'auto',
             position: 'relative',
-            // The end of the list scrolls clear of a floating button.
-            pb: overlay ? '5.5rem' : undefined,
           }}
         >
           {children}
