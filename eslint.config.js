@@ -22,6 +22,10 @@ const NO_RECORDS = {
 /** A module inside another feature, as a feature's own files name it: `../units/unitRecords`. */
 const OTHER_FEATURE_MODULE = String.raw`^(\.\./[^./][^/]*|(\.\./)+features/[^/]+)/`;
 
+/** A colour written as a value: "#RRGGBB" (or a shorter or longer hex) or rgb()/rgba(). */
+const COLOUR_LITERAL = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(/`;
+const COLOUR_MESSAGE = "Take the colour from the theme's tokens (src/ui/theme.ts).";
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public/mockServiceWorker.js', 'reports', 'test-results'] },
   {
@@ -87,6 +91,21 @@ export default tseslint.config(
         message: 'The platform and helper layers know nothing of the API.',
       },
     ),
+  },
+  // Colours come from the theme's tokens (`colours`, `alpha(colours.x, a)`):
+  // a hex or rgb() value is written in src/ui/theme.ts only.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', '**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=' + COLOUR_LITERAL + ']',
+          'TemplateElement[value.raw=' + COLOUR_LITERAL + ']',
+        ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

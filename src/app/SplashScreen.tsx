@@ -5,6 +5,8 @@ import { preloadScreen } from '../navigation/lazyScreen';
 import splashLogo from '../assets/images/splash_logo.svg';
 import { useNavigator } from '../navigation/Navigator';
 import { rootScreens } from './rootScreens';
+import { colours } from '../ui/theme';
+import { alpha } from '@mui/material/styles';
 
 const SLOGAN = 'مدیریت مجتمع مسکونی زاویل شارژ';
 const TYPING_PERIOD_MS = 110;
@@ -44,8 +46,8 @@ export function SplashScreen() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        bgcolor: '#FFFFFF',
-        background: 'linear-gradient(180deg, #E0F7FA 0%, #FFFFFF 60%)',
+        bgcolor: colours.white,
+        background: `linear-gradient(180deg, ${colours.cyan50} 0%, ${colours.white} 60%)`,
       }}
     >
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -54,8 +56,8 @@ export function SplashScreen() {
             width: 180,
             height: 180,
             borderRadius: '50%',
-            bgcolor: '#FFFFFF',
-            boxShadow: '0 8px 24px rgba(0, 172, 193, 0.25)',
+            bgcolor: colours.white,
+            boxShadow: `0 8px 24px ${alpha(colours.primary, 0.25)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -66,7 +68,13 @@ export function SplashScreen() {
       </Box>
       <Typography
         data-testid="splash-slogan"
-        sx={{ color: '#000000', fontSize: 18, fontWeight: 500, minHeight: 32, textAlign: 'center' }}
+        sx={{
+          color: colours.black,
+          fontSize: 18,
+          fontWeight: 500,
+          minHeight: 32,
+          textAlign: 'center',
+        }}
       >
         {typedText}
       </Typography>

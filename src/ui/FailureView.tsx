@@ -3,6 +3,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { colours } from './theme';
 
 export interface FailureViewProps {
   /** The bold line above the text; none when left out. */
@@ -24,7 +25,7 @@ export function FailureView({
   heading,
   text,
   onRetry,
-  iconColor = '#F44336',
+  iconColor = colours.red500,
   fill = false,
 }: FailureViewProps) {
   return (
@@ -59,7 +60,7 @@ export function FailureView({
         disableElevation
         startIcon={<Refresh />}
         onClick={onRetry}
-        sx={{ mt: 1, color: '#FFFFFF' }}
+        sx={{ mt: 1, color: colours.white }}
       >
         تلاش مجدد
       </Button>

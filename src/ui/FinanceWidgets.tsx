@@ -16,15 +16,16 @@ import { toPersianDigits } from '../lib/digits';
 import { PullToRefresh } from './PullToRefresh';
 import { ScreenScaffold } from './ScreenScaffold';
 import type { LoadState } from './useLoad';
+import { colours } from './theme';
 
-export const FINANCE_BACKGROUND = '#F5F8FA';
-export const CARD_SHADOW = '0 2px 12px rgba(0,0,0,0.06)';
+export const FINANCE_BACKGROUND = colours.pageBackground;
+export const CARD_SHADOW = `0 2px 12px ${alpha(colours.black, 0.06)}`;
 
 /** The standard palette's hues as the cards use them: the hue, its 700 shade for text. */
 export const PALETTE = {
-  green: { main: '#4CAF50', text: '#388E3C' },
-  orange: { main: '#FF9800', text: '#F57C00' },
-  red: { main: '#F44336', text: '#D32F2F' },
+  green: { main: colours.green500, text: colours.green700 },
+  orange: { main: colours.orange500, text: colours.orange700 },
+  red: { main: colours.red500, text: colours.error },
 } as const;
 
 /** A colour as a text (a hex value or a palette path such as "primary.main") or read from the theme. */
@@ -198,7 +199,7 @@ export function FinanceHeader({
             px: 1,
             borderRadius: '18px',
             bgcolor: 'primary.main',
-            color: '#FFFFFF',
+            color: colours.white,
             fontWeight: 'bold',
             display: 'flex',
             alignItems: 'center',
@@ -233,14 +234,14 @@ export function PrimaryCard({
         borderRadius: '16px',
         p: padding,
         bgcolor: 'primary.main',
-        color: '#FFFFFF',
+        color: colours.white,
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
       }}
     >
       {icon ? (
-        <IconTile color="#FFFFFF" background="rgba(255,255,255,0.2)">
+        <IconTile color={colours.white} background={alpha(colours.white, 0.2)}>
           {icon}
         </IconTile>
       ) : null}

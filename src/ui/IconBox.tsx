@@ -1,11 +1,10 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
 
 /** A light tint of a "#RRGGBB" colour, for the box behind an icon. */
-export function tint(color: string, alpha = 0.12): string {
-  const value = Number.parseInt(color.slice(1), 16);
-  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+export function tint(color: string, opacity = 0.12): string {
+  return alpha(color, opacity);
 }
 
 export interface IconBoxProps {

@@ -16,6 +16,7 @@ import { formatDateForApi, todayJalali, type JalaliDate } from '../lib/jalali';
 import { focusOrigin, returnFocus } from './focusOrigin';
 import { showMessage } from './UiProvider';
 import { selectPaymentDay, useJalaliDatePicker } from './jalaliDatePicker';
+import { colours } from './theme';
 
 // The manager's record of a payment received: the account it went to, the day
 // it was made (a month calendar that offers no day after today) and an
@@ -257,7 +258,7 @@ function PaymentDialog({
           disabled={saving}
           onClick={() => void submit()}
           aria-label="ثبت پرداخت"
-          sx={{ color: '#FFFFFF', minWidth: 96 }}
+          sx={{ color: colours.white, minWidth: 96 }}
         >
           {saving ? <CircularProgress size={20} sx={{ color: 'inherit' }} /> : 'ثبت پرداخت'}
         </Button>

@@ -32,10 +32,11 @@ import {
   useJalaliDatePicker,
   type MonthGridConfig,
 } from './jalaliDatePicker';
-import { SECONDARY } from './theme';
+import { SECONDARY, colours } from './theme';
 import { showMessage } from './UiProvider';
 import { useMounted } from './useMounted';
 import { useSaveOnce } from './useSaveOnce';
+import { alpha } from '@mui/material/styles';
 
 export interface PaymentSheetBank {
   id: number;
@@ -160,9 +161,9 @@ function ErrorBox({
         alignItems: 'center',
         p: 1.25,
         borderRadius: '10px',
-        bgcolor: kind === 'plain' ? 'rgba(211,47,47,0.06)' : 'rgba(211,47,47,0.1)',
-        border: kind === 'bordered' ? '1px solid #E57373' : 'none',
-        color: kind === 'plain' ? '#D32F2F' : '#B71C1C',
+        bgcolor: kind === 'plain' ? alpha(colours.error, 0.06) : alpha(colours.error, 0.1),
+        border: kind === 'bordered' ? `1px solid ${colours.red300}` : 'none',
+        color: kind === 'plain' ? colours.error : colours.red900,
       }}
     >
       {kind === 'bordered' ? <ErrorOutline fontSize="small" /> : null}

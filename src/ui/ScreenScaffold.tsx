@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useMessageClearance } from './UiProvider';
+import { colours } from './theme';
 
 /** True inside a screen's own body: a screen drawn there (a hub's page) is no screen of its own. */
 const InsideScreen = createContext(false);
@@ -99,7 +100,7 @@ export function ScreenScaffold({
   title,
   onBack,
   actions,
-  background = '#F5F8FA',
+  background = colours.pageBackground,
   bottom,
   overlay,
   children,

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
+import { colours } from './theme';
 
 export interface SearchFieldProps {
   value: string;
@@ -62,7 +63,7 @@ export function SearchField({
           ) : null,
         },
       }}
-      sx={{ bgcolor: '#FFFFFF' }}
+      sx={{ bgcolor: colours.white }}
     />
   );
 }

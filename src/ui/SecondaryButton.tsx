@@ -1,6 +1,7 @@
 import Payment from '@mui/icons-material/Payment';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
+import { colours } from './theme';
 
 /** A full-width button filled with the secondary colour, its label white and bold; `sx` adds to the look. */
 export function SecondaryButton({ sx, ...props }: ButtonProps) {
@@ -13,7 +14,7 @@ export function SecondaryButton({ sx, ...props }: ButtonProps) {
       sx={[
         (theme) => ({
           bgcolor: 'secondary.main',
-          color: '#FFFFFF',
+          color: colours.white,
           fontWeight: 'bold',
           '&:hover': { bgcolor: alpha(theme.palette.secondary.main, 0.9) },
         }),

@@ -17,6 +17,7 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
+import { colours } from './theme';
 
 // ---------------------------------------------------------------------------
 // Tones and options
@@ -26,13 +27,13 @@ export type MessageTone =
   'error' | 'success' | 'pending' | 'primary' | 'default' | 'redAccent' | 'red700';
 
 export const messageToneColors: Readonly<Record<MessageTone, string>> = {
-  error: '#F44336', // red
-  success: '#4CAF50', // green
-  pending: '#FF9800', // orange: a payment report awaiting the manager's approval
-  primary: '#00ACC1',
-  default: '#323232',
-  redAccent: '#FF5252',
-  red700: '#D32F2F',
+  error: colours.red500, // red
+  success: colours.green500, // green
+  pending: colours.orange500, // orange: a payment report awaiting the manager's approval
+  primary: colours.primary,
+  default: colours.snackbar,
+  redAccent: colours.redA200,
+  red700: colours.error,
 };
 
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
@@ -338,7 +339,7 @@ function FloatingMessage({ entry }: { entry: SnackEntry }) {
           width: '100%',
           ...(docked ? { borderRadius: 0, maxWidth: 'none', boxShadow: 'none' } : null),
           backgroundColor: entry.color,
-          color: '#FFFFFF',
+          color: colours.white,
           touchAction: 'pan-y',
           transform: shift ? `translateX(${shift}px)` : undefined,
           '& .MuiSnackbarContent-message': {

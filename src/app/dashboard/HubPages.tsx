@@ -10,7 +10,7 @@ import { lazyScreen } from '../../navigation/lazyScreen';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { LoadingView } from '../../ui/LoadingView';
 import { IconBox } from '../../ui/IconBox';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 
 function CentredPage({
   icon,
@@ -26,7 +26,7 @@ function CentredPage({
       <IconBox icon={icon} color={PRIMARY} size={96} radius="round" iconSize={46} />
       <Typography
         component="h2"
-        sx={{ fontSize: 20, fontWeight: 'bold', color: '#1F2937', textAlign: 'center' }}
+        sx={{ fontSize: 20, fontWeight: 'bold', color: colours.textStrong, textAlign: 'center' }}
       >
         {title}
       </Typography>

@@ -7,8 +7,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import splashLogo from '../../assets/images/splash_logo.svg';
 import { useNavigator } from '../../navigation/Navigator';
-import { HUB_BACKGROUND, SECONDARY } from '../../ui/theme';
+import { HUB_BACKGROUND, SECONDARY, colours } from '../../ui/theme';
 import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
+import { alpha } from '@mui/material/styles';
 
 const DESCRIPTION = [
   'زاویل شارژ یک سامانه جامع برای مدیریت ساختمانها، مجتمعهای مسکونی و شهرکها است که تمامی نیازهای مدیران و ساکنین را در یک بستر یکپارچه فراهم میکند. با استفاده از این سامانه میتوانید شارژ ساختمان را محاسبه و ثبت کنید، درآمدها و هزینهها را مدیریت نمایید و گزارشهای مالی دقیق دریافت کنید.',
@@ -31,7 +32,11 @@ export function ManagerAboutScreen() {
       <AppBar
         position="static"
         elevation={0}
-        sx={{ bgcolor: '#FFFFFF', color: '#1F2937', borderBottom: '1px solid #E6EBEF' }}
+        sx={{
+          bgcolor: colours.white,
+          color: colours.textStrong,
+          borderBottom: `1px solid ${colours.rule}`,
+        }}
       >
         <Toolbar sx={appBarToolbarSx}>
           <IconButton color="inherit" edge="start" aria-label="بازگشت" onClick={() => nav.pop()}>
@@ -59,8 +64,8 @@ export function ManagerAboutScreen() {
               width: 112,
               height: 112,
               borderRadius: '28px',
-              bgcolor: '#FFFFFF',
-              boxShadow: '0 8px 24px rgba(16, 24, 40, 0.10)',
+              bgcolor: colours.white,
+              boxShadow: `0 8px 24px ${alpha(colours.shadowInk, 0.1)}`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -68,7 +73,10 @@ export function ManagerAboutScreen() {
           >
             <Box component="img" src={splashLogo} alt="زاویل شارژ" sx={{ width: 80, height: 80 }} />
           </Box>
-          <Typography component="h2" sx={{ fontSize: 26, fontWeight: 'bold', color: '#1F2937' }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 26, fontWeight: 'bold', color: colours.textStrong }}
+          >
             زاویل شارژ
           </Typography>
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
@@ -78,11 +86,11 @@ export function ManagerAboutScreen() {
             sx={{
               mt: 1,
               p: 2.25,
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.white,
               borderRadius: '16px',
-              boxShadow: '0 2px 10px rgba(16, 24, 40, 0.06)',
+              boxShadow: `0 2px 10px ${alpha(colours.shadowInk, 0.06)}`,
               textAlign: 'justify',
-              color: '#374151',
+              color: colours.textBody,
               fontSize: 14,
               lineHeight: 2,
             }}
@@ -99,7 +107,7 @@ export function ManagerAboutScreen() {
               boxSizing: 'border-box',
               p: 2,
               borderRadius: '16px',
-              background: 'linear-gradient(135deg, rgba(0,172,193,0.10), rgba(97,13,181,0.10))',
+              background: `linear-gradient(135deg, ${alpha(colours.primary, 0.1)}, ${alpha(colours.secondary, 0.1)})`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -107,7 +115,7 @@ export function ManagerAboutScreen() {
             }}
           >
             <LightbulbOutlined sx={{ color: SECONDARY }} />
-            <Typography sx={{ fontWeight: 'bold', color: '#374151', fontSize: 14 }}>
+            <Typography sx={{ fontWeight: 'bold', color: colours.textBody, fontSize: 14 }}>
               مدیریت آسانتر، شفافیت بیشتر، ارتباط بهتر
             </Typography>
           </Box>

@@ -31,7 +31,7 @@ import { HubLogo, HubPage, useHubPagesMounted } from '../hub/HubFrame';
 import { LogoutDialog, MANAGER_LOGOUT } from '../hub/LogoutDialog';
 import { useLogout } from '../hub/useLogout';
 import { useNavigator } from '../../navigation/Navigator';
-import { HUB_BACKGROUND } from '../../ui/theme';
+import { HUB_BACKGROUND, colours } from '../../ui/theme';
 import {
   ManagerAdminFundScreen,
   ManagerAdminMessagesScreen,
@@ -344,8 +344,8 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
                     width: 9,
                     height: 9,
                     borderRadius: '50%',
-                    bgcolor: '#E53935',
-                    border: '1.5px solid #FFFFFF',
+                    bgcolor: colours.red600,
+                    border: `1.5px solid ${colours.white}`,
                   }}
                 />
               ) : null}

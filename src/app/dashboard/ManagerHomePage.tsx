@@ -19,7 +19,7 @@ import { intOf, textOf, type JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useNavigator } from '../../navigation/Navigator';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { badgeText, type StatisticItem } from './hubValues';
 import {
   ManagerChargesScreen,
@@ -104,14 +104,14 @@ function CountBadge({ count }: { count: number }) {
         px: 0.5,
         boxSizing: 'border-box',
         borderRadius: 11,
-        bgcolor: '#E53935',
-        color: '#FFFFFF',
+        bgcolor: colours.red600,
+        color: colours.white,
         fontSize: 11,
         fontWeight: 'bold',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        border: '2px solid #FFFFFF',
+        border: `2px solid ${colours.white}`,
       }}
     >
       {text}
@@ -140,15 +140,15 @@ function IconTile({ title, icon, color, onClick, badge = 0 }: TileProps) {
         py: 1.5,
         px: 0.5,
         borderRadius: '14px',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E6EBEF',
+        bgcolor: colours.white,
+        border: `1px solid ${colours.rule}`,
       }}
     >
       <Box sx={{ position: 'relative' }}>
         <IconBox icon={icon} color={color} size={52} radius="round" />
         <CountBadge count={badge} />
       </Box>
-      <Typography noWrap sx={{ fontSize: 13, color: '#1F2937', maxWidth: '100%' }}>
+      <Typography noWrap sx={{ fontSize: 13, color: colours.textStrong, maxWidth: '100%' }}>
         {title}
       </Typography>
     </ButtonBase>
@@ -170,8 +170,8 @@ function CardTile({ title, icon, color, onClick }: TileProps) {
         justifyContent: 'flex-start',
         textAlign: 'start',
         borderRadius: '14px',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E6EBEF',
+        bgcolor: colours.white,
+        border: `1px solid ${colours.rule}`,
       }}
     >
       <IconBox icon={icon} color={color} size={44} radius="round" />
@@ -181,7 +181,7 @@ function CardTile({ title, icon, color, onClick }: TileProps) {
           minWidth: 0,
           fontSize: 14,
           fontWeight: 'bold',
-          color: '#1F2937',
+          color: colours.textStrong,
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: 2,
@@ -235,13 +235,13 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
           <IconTile
             title="مدیریت اطلاعیهها"
             icon={NotificationsActiveOutlined}
-            color="#FB8C00"
+            color={colours.orange600}
             onClick={() => void open(<ManagerAnnouncementsScreen />)}
           />
           <IconTile
             title="مدیریت پیامها"
             icon={MailOutline}
-            color="#1E88E5"
+            color={colours.blue600}
             onClick={() => void openMessages()}
           />
           <IconTile
@@ -256,13 +256,13 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
           <CardTile
             title="مدیریت واحدها"
             icon={Apartment}
-            color="#00ACC1"
+            color={colours.primary}
             onClick={() => void open(<ManagerUnitsScreen />)}
           />
           <CardTile
             title="مدیریت شارژها"
             icon={ReceiptLong}
-            color="#43A047"
+            color={colours.green600}
             onClick={() => void open(<ManagerChargesScreen />)}
           />
         </Row>
@@ -270,13 +270,13 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
           <CardTile
             title="مدیریت عملیات"
             icon={Settings}
-            color="#3949AB"
+            color={colours.indigo600}
             onClick={() => void open(<ManagerOperationsScreen />)}
           />
           <CardTile
             title={REPORTS_TILE_TITLE}
             icon={BarChart}
-            color="#D81B60"
+            color={colours.pink600}
             onClick={() => void open(<ManagerReportsScreen />)}
           />
         </Row>
@@ -284,7 +284,7 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
           <IconTile
             title="مدیریت بانکها"
             icon={AccountBalance}
-            color="#00897B"
+            color={colours.teal600}
             onClick={() =>
               void open(
                 <ManagerBanksScreen
@@ -299,14 +299,14 @@ export function ManagerHomePage(props: ManagerHomePageProps) {
           <IconTile
             title="پشتیبانی سامانه"
             icon={HeadsetMic}
-            color="#5E35B1"
+            color={colours.deepPurple600}
             badge={props.ownTicketsCount}
             onClick={() => void openOwnTickets()}
           />
           <IconTile
             title="مدیریت نظرسنجی"
             icon={Poll}
-            color="#F9A825"
+            color={colours.yellow800}
             onClick={() => void open(<ManagerPollsScreen />)}
           />
         </Row>

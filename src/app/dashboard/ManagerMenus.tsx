@@ -24,7 +24,7 @@ import { type ReactElement } from 'react';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { MenuScaffold, OperationTile, ReportTile, TileGrid, WideMenuCard } from './MenuWidgets';
 
 const ManagerMonthlyChargesScreen = lazyScreen(() =>
@@ -139,7 +139,7 @@ const CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
     title: 'شارژ عمرانی',
     subtitle: 'مدیریت شارژهای عمرانی ساختمان',
     icon: Construction,
-    color: '#F57C00',
+    color: colours.orange700,
     open: () => <ManagerCivilChargesScreen />,
   },
   {
@@ -179,7 +179,7 @@ const MY_CHARGE_CARDS: readonly (MenuItem & { open: () => ReactElement })[] = [
     title: 'شارژهای عمرانی',
     subtitle: 'مدیریت شارژهای عمرانی ساختمان',
     icon: Apartment,
-    color: '#F57C00',
+    color: colours.orange700,
     open: () => <ManagerCivilChargesListScreen />,
   },
 ];
@@ -189,7 +189,7 @@ export function ManagerMyChargesScreen() {
   return (
     <MenuScaffold title=" شارژهای من">
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography sx={{ fontWeight: 'bold', color: '#374151', fontSize: 15, px: 0.5 }}>
+        <Typography sx={{ fontWeight: 'bold', color: colours.textBody, fontSize: 15, px: 0.5 }}>
           نوع شارژ را انتخاب کنید
         </Typography>
         {MY_CHARGE_CARDS.map((card) => (
@@ -213,31 +213,31 @@ const OPERATION_ITEMS: readonly MenuItem[] = [
     title: 'ثبت هزینه',
     subtitle: 'ثبت و مدیریت هزینههای ساختمان',
     icon: ReceiptLong,
-    color: '#E53935',
+    color: colours.red600,
   },
   {
     title: 'ثبت درآمد',
     subtitle: 'ثبت و مدیریت درآمدهای ساختمان',
     icon: AccountBalanceWallet,
-    color: '#43A047',
+    color: colours.green600,
   },
   {
     title: 'ثبت اسناد دریافتنی',
     subtitle: 'مدیریت چکها و مطالبات دریافتی',
     icon: MoveToInbox,
-    color: '#1E88E5',
+    color: colours.blue600,
   },
   {
     title: 'ثبت اسناد پرداختنی',
     subtitle: 'مدیریت چکها و تعهدات پرداختی',
     icon: Outbox,
-    color: '#FB8C00',
+    color: colours.orange600,
   },
   {
     title: 'ثبت هزینه تعمیر و نگهداری',
     subtitle: 'ثبت تعمیرات و هزینههای نگهداری',
     icon: HomeRepairService,
-    color: '#6D4C41',
+    color: colours.brown600,
   },
   {
     title: 'ثبت اموال',
@@ -249,7 +249,7 @@ const OPERATION_ITEMS: readonly MenuItem[] = [
     title: 'ثبت هزینه فاضلاب',
     subtitle: 'ثبت و پیگیری هزینههای فاضلاب',
     icon: WaterDrop,
-    color: '#0288D1',
+    color: colours.info,
   },
   {
     title: 'ثبت اشخاص ثالث',
@@ -300,31 +300,31 @@ const REPORT_ITEMS: readonly MenuItem[] = [
     title: 'گردش صندوق',
     subtitle: 'گزارش دریافتها و پرداختهای صندوق',
     icon: AccountBalanceWallet,
-    color: '#43A047',
+    color: colours.green600,
   },
   {
     title: 'واحدهای بدهکار',
     subtitle: 'مشاهده واحدهای دارای بدهی',
     icon: TrendingDown,
-    color: '#E53935',
+    color: colours.red600,
   },
   {
     title: 'واحدهای بستانکار',
     subtitle: 'مشاهده واحدهای دارای اعتبار',
     icon: TrendingUp,
-    color: '#1E88E5',
+    color: colours.blue600,
   },
   {
     title: 'هزینه فاضلاب',
     subtitle: 'گزارش هزینهها و پرداختهای فاضلاب',
     icon: WaterDrop,
-    color: '#0288D1',
+    color: colours.info,
   },
   {
     title: 'کمک ساکنین',
     subtitle: 'گزارش مشارکتهای مالی ساکنین',
     icon: VolunteerActivism,
-    color: '#D81B60',
+    color: colours.pink600,
   },
   {
     title: 'گردش حساب بانک ها',
@@ -358,7 +358,7 @@ export function ManagerReportsScreen() {
         sx={{
           px: 2,
           py: 2.5,
-          color: '#FFFFFF',
+          color: colours.white,
           textAlign: 'center',
           fontSize: 14,
           lineHeight: 1.8,

@@ -22,7 +22,7 @@ import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { showMessage } from '../../ui/UiProvider';
 import { useNavigator } from '../../navigation/Navigator';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { ManagerAboutScreen } from './ManagerAboutScreen';
 import { SubscriptionSheet } from './SubscriptionSheet';
 import { subscriptionOutcome, type SubscriptionView } from './subscriptionView';
@@ -35,7 +35,7 @@ const ManagerSuggestionScreen = lazyScreen(() =>
   })),
 );
 
-const LOGOUT_RED = '#E53935';
+const LOGOUT_RED = colours.red600;
 
 export interface ManagerProfileScreenProps {
   /** The signed-in user; the page reads its `mobile`. */
@@ -68,7 +68,7 @@ function ProfileCard({
   iconColor = PRIMARY,
   subtitle,
   trailing,
-  titleColor = '#1F2937',
+  titleColor = colours.textStrong,
 }: ProfileCardOptions & { icon: SvgIconComponent; onClick: () => void; title: string }) {
   return (
     <ButtonBase
@@ -79,9 +79,9 @@ function ProfileCard({
         gap: 1.5,
         justifyContent: 'flex-start',
         textAlign: 'start',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.white,
         borderRadius: '14px',
-        border: '1px solid #E6EBEF',
+        border: `1px solid ${colours.rule}`,
       }}
     >
       <IconBox icon={icon} color={iconColor} size={42} radius={12} />
@@ -95,7 +95,7 @@ function ProfileCard({
           </Typography>
         ) : null}
       </Box>
-      {trailing ?? <ChevronLeft sx={{ color: '#9AA4AE' }} />}
+      {trailing ?? <ChevronLeft sx={{ color: colours.textFaint }} />}
     </ButtonBase>
   );
 }
@@ -187,23 +187,23 @@ export function ManagerProfileScreen(props: ManagerProfileScreenProps) {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box
           sx={{
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.white,
             borderRadius: '18px',
-            border: '1px solid #E6EBEF',
+            border: `1px solid ${colours.rule}`,
             p: 2,
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <IconBox
               icon={Person}
-              color="#FFFFFF"
+              color={colours.white}
               background={PRIMARY}
               size={56}
               radius="round"
               iconSize={32}
             />
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 'bold', fontSize: 17, color: '#1F2937' }}>
+              <Typography sx={{ fontWeight: 'bold', fontSize: 17, color: colours.textStrong }}>
                 {props.fullName}
               </Typography>
               <Typography
@@ -221,7 +221,7 @@ export function ManagerProfileScreen(props: ManagerProfileScreenProps) {
               <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
                 ساختمان تحت مدیریت
               </Typography>
-              <Typography sx={{ fontWeight: 'bold', fontSize: 15, color: '#1F2937' }}>
+              <Typography sx={{ fontWeight: 'bold', fontSize: 15, color: colours.textStrong }}>
                 {houseName}
               </Typography>
             </Box>

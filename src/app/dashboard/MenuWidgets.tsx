@@ -7,8 +7,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { IconBox } from '../../ui/IconBox';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { HUB_BACKGROUND } from '../../ui/theme';
+import { HUB_BACKGROUND, colours } from '../../ui/theme';
 import { useNavigator } from '../../navigation/Navigator';
+import { alpha } from '@mui/material/styles';
 
 /** A menu screen: app bar in the primary colour with a back arrow that pops it. */
 export function MenuScaffold({ title, children }: { title: string; children: ReactNode }) {
@@ -21,10 +22,10 @@ export function MenuScaffold({ title, children }: { title: string; children: Rea
 }
 
 const cardSx = {
-  bgcolor: '#FFFFFF',
+  bgcolor: colours.white,
   borderRadius: '16px',
-  border: '1px solid #E6EBEF',
-  boxShadow: '0 2px 8px rgba(16, 24, 40, 0.05)',
+  border: `1px solid ${colours.rule}`,
+  boxShadow: `0 2px 8px ${alpha(colours.shadowInk, 0.05)}`,
 } as const;
 
 /** Cut after the given number of lines, with an ellipsis. */
@@ -72,7 +73,9 @@ export function WideMenuCard({
     >
       <IconBox icon={icon} color={color} size={52} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: '#1F2937' }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: colours.textStrong }}>
+          {title}
+        </Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.25 }}>{subtitle}</Typography>
       </Box>
       <Trailing sx={{ color, fontSize: trailing === 'chevron' ? 26 : 20 }} />
@@ -104,7 +107,9 @@ export function OperationTile({ title, subtitle, icon, color, onClick }: GridTil
       }}
     >
       <IconBox icon={icon} color={color} size={50} />
-      <Typography sx={{ fontWeight: 'bold', fontSize: 14, color: '#1F2937', ...clampLines(2) }}>
+      <Typography
+        sx={{ fontWeight: 'bold', fontSize: 14, color: colours.textStrong, ...clampLines(2) }}
+      >
         {title}
       </Typography>
       <Typography sx={{ fontSize: 12, color: 'text.secondary', ...clampLines(2) }}>
@@ -139,7 +144,12 @@ export function ReportTile({ title, subtitle, icon, color, onClick }: GridTilePr
       />
       <IconBox icon={icon} color={color} size={44} radius={12} />
       <Typography
-        sx={{ fontWeight: 'bold', fontSize: 14, color: '#1F2937', ...clampLines(2, false) }}
+        sx={{
+          fontWeight: 'bold',
+          fontSize: 14,
+          color: colours.textStrong,
+          ...clampLines(2, false),
+        }}
       >
         {title}
       </Typography>

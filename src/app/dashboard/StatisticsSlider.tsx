@@ -6,8 +6,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IconBox } from '../../ui/IconBox';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { statisticValueText, type StatisticItem } from './hubValues';
+import { alpha } from '@mui/material/styles';
 
 const ICONS = {
   wallet: AccountBalanceWallet,
@@ -36,7 +37,7 @@ function StatisticCard({ item, current }: { item: StatisticItem; current: boolea
           height: 128,
           borderRadius: '18px',
           p: 2,
-          color: '#FFFFFF',
+          color: colours.white,
           background: `linear-gradient(135deg, ${item.gradient[0]}, ${item.gradient[1]})`,
           boxShadow: `0 4px 8px ${item.gradient[1]}33`,
           display: 'flex',
@@ -48,8 +49,8 @@ function StatisticCard({ item, current }: { item: StatisticItem; current: boolea
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
           <IconBox
             icon={ICONS[item.icon]}
-            color="#FFFFFF"
-            background="rgba(255,255,255,0.22)"
+            color={colours.white}
+            background={alpha(colours.white, 0.22)}
             size={40}
             radius="round"
           />
@@ -226,7 +227,7 @@ export function StatisticsSlider({
               height: 8,
               width: i === page ? 22 : 8,
               borderRadius: 4,
-              bgcolor: i === page ? PRIMARY : '#D5DBE0',
+              bgcolor: i === page ? PRIMARY : colours.inactive,
               transition: 'width 300ms ease-in-out, background-color 300ms ease-in-out',
             }}
           />

@@ -5,7 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { toPersianDigits } from '../../lib/digits';
 import { RingChart } from '../../ui/RingChart';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import type { SubscriptionView } from './subscriptionView';
 
 const RING_SIZE = 168;
@@ -30,7 +30,7 @@ function SubscriptionRing({ view }: { view: SubscriptionView }) {
       size={RING_SIZE}
       radius={RING_RADIUS}
       strokeWidth={RING_STROKE}
-      trackColor="#EEF1F3"
+      trackColor={colours.track}
       arcs={arcs}
       svgProps={{
         'aria-hidden': true,
@@ -45,7 +45,7 @@ function SubscriptionRing({ view }: { view: SubscriptionView }) {
       >
         {toPersianDigits(String(view.days))}
       </Typography>
-      <Box sx={{ width: 36, height: 2, bgcolor: '#D5DBE0', my: 0.5 }} />
+      <Box sx={{ width: 36, height: 2, bgcolor: colours.inactive, my: 0.5 }} />
       <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
         {toPersianDigits(String(view.total))} روز
       </Typography>
@@ -57,7 +57,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1.1 }}>
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 14, color: '#1F2937' }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 14, color: colours.textStrong }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -84,7 +86,7 @@ export function SubscriptionSheet({ open, content, onClose }: SubscriptionSheetP
             maxHeight: '90%',
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.white,
             maxWidth: 480,
             mx: 'auto',
           },
@@ -92,7 +94,7 @@ export function SubscriptionSheet({ open, content, onClose }: SubscriptionSheetP
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.25 }}>
-        <Box sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: '#D5DBE0' }} />
+        <Box sx={{ width: 42, height: 5, borderRadius: 3, bgcolor: colours.inactive }} />
       </Box>
       {content === 'loading' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
@@ -100,7 +102,10 @@ export function SubscriptionSheet({ open, content, onClose }: SubscriptionSheetP
         </Box>
       ) : content ? (
         <Box sx={{ px: 3, pt: 1.5, pb: 3, textAlign: 'center' }}>
-          <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, color: '#1F2937' }}>
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 'bold', fontSize: 18, color: colours.textStrong }}
+          >
             اطلاعات اشتراک
           </Typography>
           <Box
@@ -112,7 +117,7 @@ export function SubscriptionSheet({ open, content, onClose }: SubscriptionSheetP
               py: 0.5,
               borderRadius: 10,
               bgcolor: PRIMARY,
-              color: '#FFFFFF',
+              color: colours.white,
               fontSize: 13,
               fontWeight: 'bold',
             }}

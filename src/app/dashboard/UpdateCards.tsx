@@ -7,9 +7,10 @@ import type { ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { textOf, type JsonObject } from '../../lib/json';
 import { IconBox } from '../../ui/IconBox';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
+import { alpha } from '@mui/material/styles';
 
-const PRIMARY_DARK = '#00838F';
+const PRIMARY_DARK = colours.primaryDark;
 
 /** Whether an update card shows: a finished check whose `has_update` is the boolean true. */
 export function showsUpdateCard(info: JsonObject | null, checking: boolean): info is JsonObject {
@@ -40,8 +41,8 @@ function Badge({ info }: { info: JsonObject }) {
         borderRadius: 10,
         fontSize: 12,
         fontWeight: 'bold',
-        color: '#FFFFFF',
-        bgcolor: required ? '#E53935' : 'rgba(255,255,255,0.22)',
+        color: colours.white,
+        bgcolor: required ? colours.red600 : alpha(colours.white, 0.22),
         whiteSpace: 'nowrap',
       }}
     >
@@ -57,7 +58,7 @@ function DownloadStrip({ color }: { color: string }) {
         mt: 1.5,
         py: 1,
         borderRadius: 2,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.white,
         color,
         display: 'flex',
         alignItems: 'center',
@@ -98,7 +99,7 @@ function UpdateCardFrame({
         textAlign: 'start',
         borderRadius: '18px',
         p: 2,
-        color: '#FFFFFF',
+        color: colours.white,
         background,
         boxShadow: shadow,
       }}
@@ -106,8 +107,8 @@ function UpdateCardFrame({
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1.5 }}>
         <IconBox
           icon={SystemUpdate}
-          color="#FFFFFF"
-          background="rgba(255,255,255,0.2)"
+          color={colours.white}
+          background={alpha(colours.white, 0.2)}
           size={42}
           radius="round"
         />
@@ -129,7 +130,7 @@ export function HomeUpdateCard({ info, onOpen }: UpdateCardProps) {
       info={info}
       onOpen={onOpen}
       background={`linear-gradient(135deg, ${PRIMARY}, ${PRIMARY_DARK})`}
-      shadow="0 6px 16px rgba(0,172,193,0.3)"
+      shadow={`0 6px 16px ${alpha(colours.primary, 0.3)}`}
     >
       <Box
         sx={{
@@ -159,8 +160,8 @@ export function ProfileUpdateCard({ info, onOpen }: UpdateCardProps) {
     <UpdateCardFrame
       info={info}
       onOpen={onOpen}
-      background={`linear-gradient(135deg, ${PRIMARY}, #610DB5)`}
-      shadow="0 6px 16px rgba(97,13,181,0.25)"
+      background={`linear-gradient(135deg, ${PRIMARY}, ${colours.secondary})`}
+      shadow={`0 6px 16px ${alpha(colours.secondary, 0.25)}`}
     >
       <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -176,7 +177,7 @@ export function ProfileUpdateCard({ info, onOpen }: UpdateCardProps) {
             px: 1.5,
             py: 0.75,
             borderRadius: 2,
-            bgcolor: 'rgba(255,255,255,0.18)',
+            bgcolor: alpha(colours.white, 0.18),
             textAlign: 'center',
             flexShrink: 0,
           }}
@@ -192,7 +193,7 @@ export function ProfileUpdateCard({ info, onOpen }: UpdateCardProps) {
           mt: 1.5,
           p: 1.25,
           borderRadius: 2,
-          bgcolor: 'rgba(255,255,255,0.12)',
+          bgcolor: alpha(colours.white, 0.12),
           fontSize: 13,
           whiteSpace: 'pre-line',
         }}

@@ -5,6 +5,7 @@ import type { ProfileReply } from '../../api/profile';
 import { toPersianDigits } from '../../lib/digits';
 import { formatMoney } from '../../lib/money';
 import { asObject, intOf, isJsonObject, textOf, type JsonObject } from '../../lib/json';
+import { colours } from '../../ui/theme';
 
 /**
  * A count or figure from the server as a whole number: a number is truncated,
@@ -81,28 +82,28 @@ const STATISTICS: readonly Omit<StatisticItem, 'value'>[] = [
     label: 'موجودی صندوق',
     key: 'fund_balance',
     money: true,
-    gradient: ['#43A047', '#1B5E20'],
+    gradient: [colours.green600, colours.successDark],
     icon: 'wallet',
   },
   {
     label: 'تعداد واحدها',
     key: 'units_count',
     money: false,
-    gradient: ['#FFB300', '#E65100'],
+    gradient: [colours.amber600, colours.orange900],
     icon: 'apartment',
   },
   {
     label: 'شارژهای پرداختنشده',
     key: 'unpaid_charges',
     money: false,
-    gradient: ['#E53935', '#B71C1C'],
+    gradient: [colours.red600, colours.red900],
     icon: 'receipt',
   },
   {
     label: 'موجودی حساب پیامکی',
     key: 'sms_credit',
     money: true,
-    gradient: ['#00BCD4', '#00838F'],
+    gradient: [colours.cyan500, colours.primaryDark],
     icon: 'sms',
   },
 ];

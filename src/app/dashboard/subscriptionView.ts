@@ -5,11 +5,11 @@ import { cleanError } from '../../lib/errors';
 import { toPersianDigits } from '../../lib/digits';
 import { formatJalaliDate } from '../../lib/jalali';
 import { asObject, isJsonObject, textOf, type JsonObject } from '../../lib/json';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { toInt } from './hubValues';
 
-export const SUBSCRIPTION_RED = '#F44336';
-export const SUBSCRIPTION_ORANGE = '#FF9800';
+export const SUBSCRIPTION_RED = colours.red500;
+export const SUBSCRIPTION_ORANGE = colours.orange500;
 
 export interface SubscriptionView {
   days: number;

@@ -4,8 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { AnnouncementRecord } from '../../features/announcements/announcementService';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { announcementCardText } from './hubRules';
+import { alpha } from '@mui/material/styles';
 
 const SLIDER_HEIGHT = 150;
 /** How far a swipe must travel to turn the page. */
@@ -42,9 +43,9 @@ function AnnouncementCard({
         py: 1.5,
         gap: 1.5,
         justifyContent: 'flex-start',
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #7B2FF7 0%, #610DB5 55%, #4A0A8C 100%)',
-        boxShadow: '0 6px 16px rgba(97, 13, 181, 0.25)',
+        color: colours.white,
+        background: `linear-gradient(135deg, ${colours.secondaryBright} 0%, ${colours.secondary} 55%, ${colours.secondaryDeep} 100%)`,
+        boxShadow: `0 6px 16px ${alpha(colours.secondary, 0.25)}`,
       }}
     >
       <Box
@@ -53,7 +54,7 @@ function AnnouncementCard({
           height: 48,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: 'rgba(255, 255, 255, 0.2)',
+          bgcolor: alpha(colours.white, 0.2),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -71,7 +72,7 @@ function AnnouncementCard({
               fontSize: 12.5,
               lineHeight: 1.6,
               mt: 0.5,
-              color: 'rgba(255, 255, 255, 0.9)',
+              color: alpha(colours.white, 0.9),
               ...clampLines(2),
             }}
           >
@@ -103,7 +104,7 @@ export function AnnouncementArea({
         sx={{
           borderRadius: '16px',
           bgcolor: SECONDARY,
-          color: '#FFFFFF',
+          color: colours.white,
           p: 2.5,
           display: 'flex',
           alignItems: 'center',
@@ -209,7 +210,7 @@ function AnnouncementPager({ announcements, index, onIndexChange, onOpen }: Anno
               height: 8,
               width: i === index ? 24 : 8,
               borderRadius: '16px',
-              bgcolor: i === index ? SECONDARY : '#D7C4F0',
+              bgcolor: i === index ? SECONDARY : colours.secondaryPale,
               transition: 'width 1s, background-color 1s',
             }}
           />

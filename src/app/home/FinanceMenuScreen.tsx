@@ -10,7 +10,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactElement } from 'react';
 import { IconBox, tint } from '../../ui/IconBox';
 import { useNavigator } from '../../navigation/Navigator';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import {
   CivilChargeScreen,
   FinanceScreen,
@@ -55,10 +55,15 @@ const CARDS: ReadonlyArray<{
 export function FinanceMenuScreen() {
   const nav = useNavigator();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FAFBFC' }}>
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: colours.surfaceSubtle }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <ResidentCard sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-          <IconBox icon={AccountBalanceWallet} color="#FFFFFF" background={PRIMARY} radius={12} />
+          <IconBox
+            icon={AccountBalanceWallet}
+            color={colours.white}
+            background={PRIMARY}
+            radius={12}
+          />
           <Box>
             <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17 }}>
               امور مالی
@@ -81,7 +86,7 @@ export function FinanceMenuScreen() {
                 textAlign: 'start',
               }}
             >
-              <IconBox icon={card.icon} color="#FFFFFF" background={SECONDARY} radius={12} />
+              <IconBox icon={card.icon} color={colours.white} background={SECONDARY} radius={12} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography
                   sx={{

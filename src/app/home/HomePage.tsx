@@ -19,12 +19,13 @@ import { toPersianDigits } from '../../lib/digits';
 import { formatMoney } from '../../lib/money';
 import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { HUB_BACKGROUND, PRIMARY, SECONDARY } from '../../ui/theme';
+import { HUB_BACKGROUND, PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { AnnouncementArea } from './AnnouncementSlider';
 import { ChargeRing } from './ChargeRing';
 import { NO_FIGURE, readDashboard, type HubProfile } from './hubRules';
 import { ResidentCard } from './ResidentCard';
 import type { ResidentHubLoads, ResidentHubState } from './useResidentHub';
+import { alpha } from '@mui/material/styles';
 
 export interface HomePageProps {
   profile: HubProfile;
@@ -80,13 +81,21 @@ export function HomePage({
               known={known}
             />
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <StatusCountRow label="پرداخت شده" count={figure(figures.paid)} color="#11C539" />
+              <StatusCountRow
+                label="پرداخت شده"
+                count={figure(figures.paid)}
+                color={colours.statusPaid}
+              />
               <StatusCountRow
                 label="در انتظار تأیید"
                 count={figure(figures.pending)}
-                color="#F6963E"
+                color={colours.statusPending}
               />
-              <StatusCountRow label="پرداخت نشده" count={figure(figures.unpaid)} color="#FF2600" />
+              <StatusCountRow
+                label="پرداخت نشده"
+                count={figure(figures.unpaid)}
+                color={colours.statusUnpaid}
+              />
             </Box>
           </Box>
           <Divider sx={{ my: 2 }} />
@@ -95,13 +104,13 @@ export function HomePage({
               label="مبلغ پرداخت شده"
               amount={figure(figures.totalPaid)}
               icon={<CheckCircleOutline fontSize="small" />}
-              color="#11C539"
+              color={colours.statusPaid}
             />
             <AmountInfo
               label="مبلغ پرداخت نشده"
               amount={figure(figures.totalDebt)}
               icon={<ErrorOutline fontSize="small" />}
-              color="#F87803"
+              color={colours.accentOrange}
             />
           </Box>
           <ButtonBase
@@ -149,12 +158,12 @@ function MessageBanner({
       sx={{
         display: 'flex',
         alignItems: 'center',
-        bgcolor: '#E53935',
-        color: '#FFFFFF',
+        bgcolor: colours.red600,
+        color: colours.white,
         borderRadius: '12px',
         pr: 1.5,
         pl: 0.5,
-        boxShadow: '0 4px 12px rgba(229, 57, 53, 0.3)',
+        boxShadow: `0 4px 12px ${alpha(colours.red600, 0.3)}`,
       }}
     >
       <ButtonBase
@@ -177,7 +186,7 @@ function MessageBanner({
         </Box>
       </ButtonBase>
       <Tooltip title="بستن">
-        <IconButton aria-label="بستن" onClick={onClose} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="بستن" onClick={onClose} sx={{ color: colours.white }}>
           <Close />
         </IconButton>
       </Tooltip>

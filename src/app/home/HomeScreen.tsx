@@ -25,7 +25,7 @@ import { HubBottomBar, RESIDENT_BAR, type HubBarItem } from '../hub/HubBottomBar
 import { HubLogo, HubPage, useHubPagesMounted } from '../hub/HubFrame';
 import { useLogout } from '../hub/useLogout';
 import { useNavigator } from '../../navigation/Navigator';
-import { HUB_BACKGROUND } from '../../ui/theme';
+import { HUB_BACKGROUND, colours } from '../../ui/theme';
 import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
 import { FinanceMenuScreen } from './FinanceMenuScreen';
 import { HomePage } from './HomePage';
@@ -156,9 +156,9 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
                 data-testid="tickets-badge"
                 sx={{
                   '& .MuiBadge-badge': {
-                    bgcolor: '#F44336',
-                    color: '#FFFFFF',
-                    border: '2px solid #FFFFFF',
+                    bgcolor: colours.red500,
+                    color: colours.white,
+                    border: `2px solid ${colours.white}`,
                     fontSize: 11,
                     fontWeight: 'bold',
                     minWidth: 20,
@@ -173,7 +173,7 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
           </Tooltip>
           <Tooltip title="نظرسنجی">
             <IconButton color="inherit" aria-label="نظرسنجی" onClick={() => void openPolls()}>
-              <MarkerDot show={hub.hasOpenPoll} color="#FFC107" testId="polls-dot">
+              <MarkerDot show={hub.hasOpenPoll} color={colours.amber500} testId="polls-dot">
                 <Poll />
               </MarkerDot>
             </IconButton>
@@ -185,7 +185,11 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
               onClick={() => void openAnnouncements()}
               sx={{ ml: 0.5 }}
             >
-              <MarkerDot show={hub.hasNewAnnouncement} color="#F44336" testId="announcements-dot">
+              <MarkerDot
+                show={hub.hasNewAnnouncement}
+                color={colours.red500}
+                testId="announcements-dot"
+              >
                 <Notifications />
               </MarkerDot>
             </IconButton>
@@ -242,7 +246,7 @@ function MarkerDot({
             height: 9,
             borderRadius: '50%',
             bgcolor: color,
-            border: '1.5px solid #FFFFFF',
+            border: `1.5px solid ${colours.white}`,
           }}
         />
       )}

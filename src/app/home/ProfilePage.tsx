@@ -14,7 +14,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { getAppVersion } from '../../platform/appInfo';
 import { LogoutDialog, RESIDENT_LOGOUT } from '../hub/LogoutDialog';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import type { HubProfile } from './hubRules';
 import { ResidentCard } from './ResidentCard';
 
@@ -73,7 +73,7 @@ export function ProfilePage({ profile, onBackToManager, onLogout }: ProfilePageP
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <Avatar sx={{ width: 90, height: 90, bgcolor: PRIMARY, mt: 1 }}>
-          <Person sx={{ fontSize: 52, color: '#FFFFFF' }} />
+          <Person sx={{ fontSize: 52, color: colours.white }} />
         </Avatar>
         <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, mt: 1 }}>
           {profile.fullName}
@@ -95,7 +95,7 @@ export function ProfilePage({ profile, onBackToManager, onLogout }: ProfilePageP
 
         <ResidentCard sx={{ width: '100%', px: 2, py: 0.5, mt: 1 }}>
           {rows.map((row, i) => (
-            <Box key={row.label} sx={{ borderTop: i === 0 ? 0 : '1px solid #EEF1F3' }}>
+            <Box key={row.label} sx={{ borderTop: i === 0 ? 0 : `1px solid ${colours.track}` }}>
               <ProfileItem {...row} />
             </Box>
           ))}

@@ -7,6 +7,7 @@ import { asObject, boolOf, intOf, listOf, textOf, type JsonObject } from '../../
 import { toInt } from '../../lib/money';
 import type { AnnouncementRecord } from '../../features/announcements/announcementService';
 import type { PollRecord } from '../../features/polls/pollService';
+import { colours } from '../../ui/theme';
 
 // ---------------------------------------------------------------------------
 // Profile
@@ -124,7 +125,7 @@ export function announcementCardText(record: AnnouncementRecord): { title: strin
 
 export const RING_SIZE = 145;
 export const RING_STROKE = 19;
-export const RING_TRACK_COLOR = '#EEF1F3';
+export const RING_TRACK_COLOR = colours.track;
 
 export interface RingArc {
   key: 'paid' | 'unpaid' | 'pending';
@@ -158,9 +159,9 @@ export function chargeRingArcs(
   const arcs: RingArc[] = [];
   let angle = -Math.PI / 2;
   const parts = [
-    { key: 'paid', count: paid, color: '#21CA4A' },
-    { key: 'unpaid', count: unpaid, color: '#FF2600' },
-    { key: 'pending', count: pending, color: '#F6963E' },
+    { key: 'paid', count: paid, color: colours.successBright },
+    { key: 'unpaid', count: unpaid, color: colours.statusUnpaid },
+    { key: 'pending', count: pending, color: colours.statusPending },
   ] as const;
   for (const { key, count, color } of parts) {
     if (count <= 0) continue;

@@ -2,8 +2,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { useMessageClearance } from '../../ui/UiProvider';
+import { alpha } from '@mui/material/styles';
 
 export interface HubBarItem {
   label: string;
@@ -41,22 +42,27 @@ export interface HubBarLook {
 }
 
 export const RESIDENT_BAR: HubBarLook = {
-  grey: '#9AA4AC',
-  rule: '#E6EAED',
-  shadow: '0 -2px 10px rgba(0,0,0,0.04)',
+  grey: colours.iconIdle,
+  rule: colours.ruleSoft,
+  shadow: `0 -2px 10px ${alpha(colours.black, 0.04)}`,
   align: 'stretch',
   iconHeight: 26,
   label: { size: 11.5, weight: 500 },
-  round: { size: 44, rim: '1px solid #DDE3E7', activeRim: '1px solid transparent', lift: -2 },
+  round: {
+    size: 44,
+    rim: `1px solid ${colours.ruleStrong}`,
+    activeRim: '1px solid transparent',
+    lift: -2,
+  },
 };
 
 export const MANAGER_BAR: HubBarLook = {
-  grey: '#8A949E',
-  rule: '#E6EBEF',
-  shadow: '0 -2px 10px rgba(16, 24, 40, 0.05)',
+  grey: colours.labelIdle,
+  rule: colours.rule,
+  shadow: `0 -2px 10px ${alpha(colours.shadowInk, 0.05)}`,
   align: 'flex-end',
   label: { size: 12, weight: 'normal', buttonFont: true },
-  round: { size: 46, rim: '1px solid #DDE3E8', activeRim: 'none', lift: 0 },
+  round: { size: 46, rim: `1px solid ${colours.ruleStrongCool}`, activeRim: 'none', lift: 0 },
 };
 
 function RedDot({ testId }: { testId?: string }) {
@@ -70,8 +76,8 @@ function RedDot({ testId }: { testId?: string }) {
         width: 10,
         height: 10,
         borderRadius: '50%',
-        bgcolor: '#E53935',
-        border: '2px solid #FFFFFF',
+        bgcolor: colours.red600,
+        border: `2px solid ${colours.white}`,
       }}
     />
   );
@@ -98,7 +104,7 @@ export function HubBottomBar({ items, selected, dots, look, label, onTap }: HubB
       ref={clearance}
       aria-label={label}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.white,
         borderTop: `1px solid ${look.rule}`,
         boxShadow: look.shadow,
         pb: 'env(safe-area-inset-bottom)',
@@ -151,10 +157,10 @@ export function HubBottomBar({ items, selected, dots, look, label, onTap }: HubB
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    bgcolor: active ? PRIMARY : '#FFFFFF',
-                    color: active ? '#FFFFFF' : look.grey,
+                    bgcolor: active ? PRIMARY : colours.white,
+                    color: active ? colours.white : look.grey,
                     border: active ? look.round.activeRim : look.round.rim,
-                    boxShadow: active ? '0 4px 12px rgba(0, 172, 193, 0.45)' : 'none',
+                    boxShadow: active ? `0 4px 12px ${alpha(colours.primary, 0.45)}` : 'none',
                     mt: look.round.lift,
                   }}
                 >

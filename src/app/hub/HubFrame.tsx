@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import splashLogo from '../../assets/images/splash_logo.svg';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
+import { colours } from '../../ui/theme';
 
 /** The app logo in a white circle, at the start of a hub's app bar. */
 export function HubLogo({ size }: { size: number }) {
@@ -13,7 +14,7 @@ export function HubLogo({ size }: { size: number }) {
         width: size,
         height: size,
         borderRadius: '50%',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

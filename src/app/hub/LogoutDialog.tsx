@@ -8,8 +8,10 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
+import { colours } from '../../ui/theme';
+import { alpha } from '@mui/material/styles';
 
-const RED = '#E53935';
+const RED = colours.red600;
 
 /** What differs between the hubs' logout confirmations. */
 export interface LogoutDialogLook {
@@ -71,7 +73,7 @@ export function LogoutDialog({ open, look, onAnswer }: LogoutDialogProps) {
               width: 40,
               height: 40,
               borderRadius: '50%',
-              bgcolor: 'rgba(229, 57, 53, 0.12)',
+              bgcolor: alpha(colours.red600, 0.12),
               color: RED,
               display: 'flex',
               alignItems: 'center',
@@ -94,7 +96,7 @@ export function LogoutDialog({ open, look, onAnswer }: LogoutDialogProps) {
       <DialogContent>
         <DialogContentText
           id={textId}
-          sx={badge ? { textAlign: 'start', color: '#374151' } : undefined}
+          sx={badge ? { textAlign: 'start', color: colours.textBody } : undefined}
         >
           آیا مطمئن هستید که میخواهید از حساب کاربری خود خارج شوید؟
         </DialogContentText>
@@ -117,7 +119,7 @@ export function LogoutDialog({ open, look, onAnswer }: LogoutDialogProps) {
           onClick={() => onAnswer(true)}
           sx={
             badge
-              ? { bgcolor: RED, color: '#FFFFFF', '&:hover': { bgcolor: '#C62828' } }
+              ? { bgcolor: RED, color: colours.white, '&:hover': { bgcolor: colours.errorDark } }
               : undefined
           }
         >

@@ -30,7 +30,7 @@ import { debugLog } from '../../platform/debugLog';
 import { lookupHost } from '../../platform/hostLookup';
 import { TokenStorage } from '../../session/tokenStorage';
 import { useNavigator } from '../../navigation/Navigator';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { rootScreens } from '../rootScreens';
 import { LoginCalls } from './loginCalls';
 import {
@@ -40,6 +40,7 @@ import {
   passwordLoginErrorText,
   routeForProfile,
 } from './loginRules';
+import { alpha } from '@mui/material/styles';
 
 const SLOGAN = 'مدیریت مجتمع مسکونی زاویل شارژ';
 const BIOMETRIC_REASON = 'برای ادامه، اثر انگشت خود را تأیید کنید';
@@ -315,7 +316,7 @@ export function LoginScreen() {
   const site = siteAddress();
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#F5F8FA', display: 'flex' }}>
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: colours.pageBackground, display: 'flex' }}>
       <Box sx={{ m: 'auto', width: '100%', maxWidth: 360, p: 2 }}>
         <Paper elevation={2} sx={{ p: 3, borderRadius: 4 }}>
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
@@ -402,14 +403,14 @@ export function LoginScreen() {
             sx={{
               py: 1.5,
               fontWeight: 'bold',
-              '&.Mui-disabled': { bgcolor: 'rgba(0, 172, 193, 0.4)', color: '#FFFFFF' },
+              '&.Mui-disabled': { bgcolor: alpha(colours.primary, 0.4), color: colours.white },
             }}
           >
             {/* Only turning, which the compositor draws: a spinner that also
                 grows and shrinks is repainted on every frame, on the thread that
                 is drawing the hub meanwhile. */}
             {loggingIn ? (
-              <CircularProgress size={22} disableShrink sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={22} disableShrink sx={{ color: colours.white }} />
             ) : (
               'ورود'
             )}
@@ -432,7 +433,7 @@ export function LoginScreen() {
                   gap: 1,
                   py: 1.5,
                   borderRadius: 3,
-                  border: '1px solid rgba(0, 172, 193, 0.3)',
+                  border: `1px solid ${alpha(colours.primary, 0.3)}`,
                 }}
               >
                 {fingerprintBusy ? (

@@ -24,15 +24,16 @@ import { cleanError } from '../../lib/errors';
 import { formatDateTime } from '../../lib/jalali';
 import { asObject, intOf, listOf, textOf, type JsonObject } from '../../lib/json';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerAdminMessageService, type AdminMessageStatus } from './managerAdminMessageService';
+import { alpha } from '@mui/material/styles';
 
 /** One message from the service's operator, as the server sends it. */
 export type AdminMessageRecord = JsonObject;
 
-const BLUE_GREY = '#607D8B';
+const BLUE_GREY = colours.blueGrey500;
 
 /** An operator's text: trimmed, digits in Persian; the fallback for none, blanks or the text "null". */
 function operatorText(value: unknown, fallback: string): string {
@@ -223,7 +224,7 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
   } else {
     list = (
       <Box role="alert" sx={{ py: 6, display: 'grid', justifyItems: 'center', gap: 1.5 }}>
-        <ErrorOutline sx={{ fontSize: 64, color: '#F44336' }} />
+        <ErrorOutline sx={{ fontSize: 64, color: colours.red500 }} />
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {error || 'خطا در دریافت پیامها'}
         </Typography>
@@ -243,7 +244,7 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F5F8FA',
+        bgcolor: colours.pageBackground,
       }}
     >
       <PullToRefresh onRefresh={() => loadMessages(filter)}>
@@ -253,7 +254,7 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
             sx={{
               p: 2,
               borderRadius: '18px',
-              color: '#FFFFFF',
+              color: colours.white,
               background: `linear-gradient(135deg, ${PRIMARY}, ${SECONDARY})`,
             }}
           >
@@ -267,7 +268,7 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
                     aria-label="بروزرسانی"
                     disabled={loading}
                     onClick={() => void loadMessages(filter)}
-                    sx={{ color: '#FFFFFF' }}
+                    sx={{ color: colours.white }}
                   >
                     <Refresh />
                   </IconButton>
@@ -279,13 +280,13 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
               <Divider
                 orientation="vertical"
                 flexItem
-                sx={{ borderColor: 'rgba(255,255,255,0.4)' }}
+                sx={{ borderColor: alpha(colours.white, 0.4) }}
               />
               <Counter icon={<MarkEmailRead />} value={counters.read} label="خواندهشده" />
               <Divider
                 orientation="vertical"
                 flexItem
-                sx={{ borderColor: 'rgba(255,255,255,0.4)' }}
+                sx={{ borderColor: alpha(colours.white, 0.4) }}
               />
               <Counter icon={<MarkEmailUnread />} value={counters.unread} label="خواندهنشده" />
             </Box>
@@ -301,8 +302,8 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
                 onClick={() => changeFilter(f.value)}
                 sx={
                   f.value === filter
-                    ? { color: '#FFFFFF' }
-                    : { bgcolor: '#FFFFFF', color: 'text.secondary', borderColor: 'grey.300' }
+                    ? { color: colours.white }
+                    : { bgcolor: colours.white, color: 'text.secondary', borderColor: 'grey.300' }
                 }
               >
                 {f.label}
@@ -380,7 +381,7 @@ function MessageCard({
               py: 0.25,
               borderRadius: '10px',
               fontSize: 11.5,
-              color: '#FFFFFF',
+              color: colours.white,
               bgcolor: color,
             }}
           >
@@ -417,7 +418,7 @@ function MessageCard({
                 alignItems: 'center',
                 gap: 0.75,
                 mt: 1,
-                color: '#388E3C',
+                color: colours.green700,
                 fontSize: 12,
               }}
             >

@@ -37,6 +37,7 @@ import {
   type AnnouncementRecord,
 } from './announcementService';
 import { ManagerAnnouncementService } from './managerAnnouncementService';
+import { colours } from '../../ui/theme';
 
 const NAME_KEYS = ['name', 'file_name', 'filename', 'title'] as const;
 
@@ -228,7 +229,7 @@ export function ManagerAnnouncementFormScreen({ record }: { record?: Announcemen
           onChange={(e) => setText(e.target.value)}
           placeholder="متن اطلاعیه را وارد کنید..."
           slotProps={{ htmlInput: { 'aria-label': 'متن اطلاعیه', dir: 'rtl' } }}
-          sx={{ bgcolor: '#FFFFFF' }}
+          sx={{ bgcolor: colours.white }}
         />
         <SwitchRow
           label="نمایش در نوار اطلاعیه"
@@ -264,7 +265,7 @@ export function ManagerAnnouncementFormScreen({ record }: { record?: Announcemen
             borderRadius: '12px',
             border: '2px dashed',
             borderColor: 'primary.light',
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.white,
           }}
         >
           <CloudUpload sx={{ fontSize: 36, color: 'primary.main' }} />
@@ -340,7 +341,7 @@ export function ManagerAnnouncementFormScreen({ record }: { record?: Announcemen
           startIcon={
             saving ? <CircularProgress size={18} color="inherit" /> : editing ? <Save /> : <Add />
           }
-          sx={{ color: '#FFFFFF', py: 1.25 }}
+          sx={{ color: colours.white, py: 1.25 }}
         >
           {saving ? 'در حال ثبت...' : editing ? 'ذخیره تغییرات' : 'ثبت اطلاعیه'}
         </Button>

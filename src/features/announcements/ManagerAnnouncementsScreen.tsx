@@ -28,6 +28,7 @@ import { announcementFlag, announcementIdOf, type AnnouncementRecord } from './a
 import { ManagerAnnouncementFormScreen } from './ManagerAnnouncementFormScreen';
 import { ManagerAnnouncementService } from './managerAnnouncementService';
 import { VirtualList } from '../../ui/VirtualList';
+import { colours } from '../../ui/theme';
 
 const showError = (error: unknown) => showMessage(cleanError(error), { tone: 'error' });
 
@@ -171,7 +172,7 @@ export function ManagerAnnouncementsScreen() {
         variant="extended"
         color="primary"
         onClick={() => void openForm()}
-        sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, color: '#FFFFFF' }}
+        sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, color: colours.white }}
       >
         <Add sx={{ me: 1 }} />
         ایجاد اطلاعیه

@@ -21,7 +21,7 @@ import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatDateForApi, formatJalaliDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { useNavigator } from '../../navigation/Navigator';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
@@ -38,7 +38,7 @@ import {
 import { ManagerBankService } from './managerBankService';
 
 /** The colour of the bank screens' success messages. */
-export const BANK_SUCCESS_COLOR = '#00838F';
+export const BANK_SUCCESS_COLOR = colours.primaryDark;
 
 export interface ManagerBankFormScreenProps {
   /** The account to edit; none for a new one. */
@@ -169,9 +169,19 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
 
   return (
     <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#FAFAFA' }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: colours.grey50,
+      }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#212121' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: colours.white, color: colours.grey900 }}
+      >
         <Toolbar sx={appBarToolbarSx}>
           <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => nav.pop()}>
             <ArrowForward />
@@ -276,7 +286,7 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
               justifyContent: 'flex-start',
               gap: 1.5,
               p: 1.5,
-              border: '1px solid #C4C4C4',
+              border: `1px solid ${colours.outline}`,
               borderRadius: 1,
               textAlign: 'right',
             }}
@@ -321,8 +331,10 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
             disableElevation
             size="large"
             disabled={saving}
-            startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
-            sx={{ color: '#FFFFFF', py: 1.5 }}
+            startIcon={
+              saving ? <CircularProgress size={18} sx={{ color: colours.white }} /> : <Save />
+            }
+            sx={{ color: colours.white, py: 1.5 }}
           >
             {saving ? 'در حال ذخیره...' : isEdit ? 'ذخیره تغییرات' : 'ثبت حساب بانکی'}
           </Button>
@@ -335,7 +347,10 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
 
 function Section({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 15, color: '#37474F', mt: 1 }}>
+    <Typography
+      component="h2"
+      sx={{ fontWeight: 'bold', fontSize: 15, color: colours.blueGrey800, mt: 1 }}
+    >
       {children}
     </Typography>
   );
@@ -352,17 +367,23 @@ function HouseBox({ id, name }: { id: number | null; name: string }) {
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
-        borderColor: known ? '#80DEEA' : '#E53935',
+        borderColor: known ? colours.cyan200 : colours.red600,
       }}
     >
-      <Domain sx={{ color: known ? PRIMARY : '#E53935' }} />
+      <Domain sx={{ color: known ? PRIMARY : colours.red600 }} />
       <Box sx={{ flex: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>ساختمان</Typography>
           {known ? (
             <Typography
               component="span"
-              sx={{ fontSize: 10, px: 0.75, borderRadius: 1, bgcolor: '#E0F7FA', color: PRIMARY }}
+              sx={{
+                fontSize: 10,
+                px: 0.75,
+                borderRadius: 1,
+                bgcolor: colours.cyan50,
+                color: PRIMARY,
+              }}
             >
               پیشفرض
             </Typography>
@@ -378,7 +399,7 @@ function HouseBox({ id, name }: { id: number | null; name: string }) {
             </Typography>
           </>
         ) : (
-          <Typography sx={{ fontWeight: 'bold', color: '#E53935' }}>
+          <Typography sx={{ fontWeight: 'bold', color: colours.red600 }}>
             ساختمان مشخص نشده است
           </Typography>
         )}

@@ -36,7 +36,7 @@ import { LoadView } from '../../ui/LoadView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { selectTransferDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useLoad } from '../../ui/useLoad';
@@ -45,7 +45,7 @@ import type { BankAccountRecord } from '../../records/bankAccounts';
 import { ManagerBankService, type BankTransferRecord } from './managerBankService';
 import { VirtualList } from '../../ui/VirtualList';
 
-const GREEN_700 = '#388E3C';
+const GREEN_700 = colours.green700;
 
 function showError(text: string) {
   showMessage(text, { tone: 'red700' });
@@ -162,7 +162,7 @@ export function ManagerBankTransfersScreen() {
     const transfers = load.data?.transfers ?? [];
     return transfers.length === 0 ? (
       <Box sx={{ textAlign: 'center', py: 8, px: 3 }}>
-        <SwapHoriz sx={{ fontSize: 80, color: '#BDBDBD' }} />
+        <SwapHoriz sx={{ fontSize: 80, color: colours.grey400 }} />
         <Typography sx={{ fontWeight: 'bold', mt: 1 }}>
           هنوز انتقال بین بانکی ثبت نشده است.
         </Typography>
@@ -195,7 +195,7 @@ export function ManagerBankTransfersScreen() {
           variant="extended"
           color="primary"
           onClick={openCreate}
-          sx={{ position: 'absolute', bottom: 24, left: 24, color: '#FFFFFF' }}
+          sx={{ position: 'absolute', bottom: 24, left: 24, color: colours.white }}
         >
           <Add sx={{ mr: 1 }} />
           انتقال جدید
@@ -253,7 +253,11 @@ function TransferCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <SwapHoriz sx={{ color: PRIMARY }} />
         <Typography sx={{ fontWeight: 'bold', flex: 1 }}>انتقال بین بانکی</Typography>
-        <Chip size="small" label="انجام شده" sx={{ bgcolor: '#E8F5E9', color: '#2E7D32' }} />
+        <Chip
+          size="small"
+          label="انجام شده"
+          sx={{ bgcolor: colours.green50, color: colours.success }}
+        />
       </Box>
       <Typography sx={{ mt: 1.5, fontSize: 14 }}>
         <Box component="span" sx={{ color: 'text.secondary' }}>
@@ -266,7 +270,7 @@ function TransferCard({
         </Box>
         <b>{transfer.toBankName}</b>
       </Typography>
-      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#F5F5F5' }}>
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: colours.grey100 }}>
         <DetailLine label="مبلغ" value={transferAmount(transfer.amount)} strong />
         {date ? <DetailLine label="تاریخ انتقال" value={date} /> : null}
         {transfer.transactionNo ? (
@@ -368,7 +372,7 @@ function BankTransferFormSheet({
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.white,
         borderRadius: '20px 20px 0 0',
         mt: '25px',
         maxHeight: '90vh',
@@ -446,7 +450,7 @@ function BankTransferFormSheet({
             justifyContent: 'flex-start',
             gap: 1.5,
             p: 1.5,
-            border: '1px solid #C4C4C4',
+            border: `1px solid ${colours.outline}`,
             borderRadius: 1,
           }}
         >
@@ -484,9 +488,9 @@ function BankTransferFormSheet({
           size="large"
           disabled={saving}
           startIcon={
-            saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <SwapHoriz />
+            saving ? <CircularProgress size={18} sx={{ color: colours.white }} /> : <SwapHoriz />
           }
-          sx={{ color: '#FFFFFF', py: 1.25 }}
+          sx={{ color: colours.white, py: 1.25 }}
         >
           {saving ? 'در حال ثبت...' : 'ثبت انتقال'}
         </Button>

@@ -20,7 +20,7 @@ import { FailureView } from '../../ui/FailureView';
 import { LoadView } from '../../ui/LoadView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -78,10 +78,10 @@ function Badge({ text, color }: { text: string; color: string }) {
   );
 }
 
-const DEFAULT_BLUE = '#1565C0';
-const GATEWAY_PURPLE = '#7B1FA2';
-const ACTIVE_GREEN = '#2E7D32';
-const INACTIVE_GREY = '#757575';
+const DEFAULT_BLUE = colours.blue800;
+const GATEWAY_PURPLE = colours.purple700;
+const ACTIVE_GREEN = colours.success;
+const INACTIVE_GREY = colours.grey600;
 
 /** The building's bank accounts with the sum of their balances. */
 export function ManagerBanksScreen({ building }: { building?: ManagerBuilding }) {
@@ -154,7 +154,7 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
             disableElevation
             startIcon={<Add />}
             onClick={() => void openForm()}
-            sx={{ bgcolor: SECONDARY, color: '#FFFFFF' }}
+            sx={{ bgcolor: SECONDARY, color: colours.white }}
           >
             افزودن حساب
           </Button>
@@ -170,14 +170,14 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
               alignItems: 'center',
             }}
           >
-            <AccountBalance sx={{ fontSize: 80, color: '#BDBDBD' }} />
+            <AccountBalance sx={{ fontSize: 80, color: colours.grey400 }} />
             <Typography sx={{ color: 'text.secondary' }}>هنوز حساب بانکی ثبت نشده است.</Typography>
             <Button
               variant="contained"
               disableElevation
               startIcon={<Add />}
               onClick={() => void openForm()}
-              sx={{ bgcolor: SECONDARY, color: '#FFFFFF' }}
+              sx={{ bgcolor: SECONDARY, color: colours.white }}
             >
               افزودن حساب بانکی
             </Button>
@@ -189,7 +189,7 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
               sx={{
                 p: 2.5,
                 borderRadius: 3,
-                color: '#FFFFFF',
+                color: colours.white,
                 background: `linear-gradient(135deg, ${PRIMARY}, ${SECONDARY})`,
                 display: 'flex',
                 alignItems: 'center',
@@ -272,7 +272,7 @@ function BankCard({
             width: 44,
             height: 44,
             borderRadius: 2,
-            bgcolor: '#E0F7FA',
+            bgcolor: colours.cyan50,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -306,7 +306,7 @@ function BankCard({
           mb: 1.5,
           p: 1.5,
           borderRadius: 2,
-          bgcolor: '#F5F5F5',
+          bgcolor: colours.grey100,
           display: 'flex',
           alignItems: 'center',
           gap: 1,
@@ -327,7 +327,12 @@ function BankCard({
       </Box>
       <Divider />
       <Box sx={{ display: 'flex' }} onClick={(event) => event.stopPropagation()}>
-        <Button fullWidth startIcon={<Visibility />} onClick={onDetails} sx={{ color: '#546E7A' }}>
+        <Button
+          fullWidth
+          startIcon={<Visibility />}
+          onClick={onDetails}
+          sx={{ color: colours.blueGrey600 }}
+        >
           جزئیات
         </Button>
         <Divider orientation="vertical" flexItem />
@@ -339,7 +344,7 @@ function BankCard({
           fullWidth
           startIcon={<DeleteOutline />}
           onClick={onDelete}
-          sx={{ color: '#E53935' }}
+          sx={{ color: colours.red600 }}
         >
           حذف
         </Button>
@@ -355,7 +360,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
       value={value}
       py={1.25}
       gap={2}
-      sx={{ borderBottom: '1px solid #EEEEEE' }}
+      sx={{ borderBottom: `1px solid ${colours.grey200}` }}
       valueSx={{ textAlign: 'left', wordBreak: 'break-all' }}
     />
   );
@@ -366,8 +371,10 @@ const orDash = (text: string) => (text.trim() ? text : '-');
 /** One account's every field, in a bottom sheet. */
 function BankDetailsSheet({ account }: { account: BankAccountRecord }) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px 20px 0 0', p: 2.5, overflowY: 'auto' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mb: 2 }} />
+    <Box sx={{ bgcolor: colours.white, borderRadius: '20px 20px 0 0', p: 2.5, overflowY: 'auto' }}>
+      <Box
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: colours.grey300, mx: 'auto', mb: 2 }}
+      />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
         <AccountBalance sx={{ color: PRIMARY, fontSize: 32 }} />
         <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18 }}>

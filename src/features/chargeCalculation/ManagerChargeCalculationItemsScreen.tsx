@@ -32,7 +32,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { toggleUnit, type UnitSelection } from '../../ui/unitSelection';
 import { useMounted } from '../../ui/useMounted';
@@ -53,7 +53,7 @@ import { ManagerChargeCalculationService } from './managerChargeCalculationServi
 import { RefreshAction } from '../../ui/RefreshAction';
 
 const red = (text: string) => showMessage(text, { tone: 'red700' });
-const green = (text: string) => showMessage(text, { color: '#388E3C' });
+const green = (text: string) => showMessage(text, { color: colours.green700 });
 const dateText = (value: unknown) => formatJalaliDate(value, { empty: 'ثبت نشده' });
 
 /** Amounts and counts: two decimals only when there is a fraction ("۱,۲۳۴.۵۰"). */
@@ -145,7 +145,7 @@ function UnitSelector({
           variant="contained"
           disableElevation
           onClick={() => onClose([...ids])}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         >
           تأیید انتخاب
         </Button>
@@ -173,7 +173,7 @@ function ExpenseDetails({ group, onClose }: { group: AllocationGroupRecord; onCl
               key={i}
               role="group"
               aria-label={textField(e, ['title']) || 'هزینه'}
-              sx={{ py: 1, borderBottom: '1px solid #EEEEEE' }}
+              sx={{ py: 1, borderBottom: `1px solid ${colours.grey200}` }}
             >
               <Typography sx={{ fontWeight: 'bold' }}>
                 {textField(e, ['title']) || 'هزینه'}
@@ -269,7 +269,7 @@ function AllocationControls({
             sx={{
               flex: 1,
               fontSize: 13,
-              color: group.selectedUnitIds.length ? SECONDARY : '#D32F2F',
+              color: group.selectedUnitIds.length ? SECONDARY : colours.error,
             }}
           >
             {group.selectedUnitIds.length
@@ -435,8 +435,8 @@ export function ManagerChargeCalculationItemsScreen({
               display: 'flex',
               flexDirection: 'column',
               gap: 1,
-              bgcolor: '#FFFFFF',
-              borderTop: '1px solid #E0E0E0',
+              bgcolor: colours.white,
+              borderTop: `1px solid ${colours.grey300}`,
             }}
           >
             <Button
@@ -444,10 +444,10 @@ export function ManagerChargeCalculationItemsScreen({
               disableElevation
               disabled={saving}
               startIcon={
-                saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Save />
+                saving ? <CircularProgress size={16} sx={{ color: colours.white }} /> : <Save />
               }
               onClick={() => void save()}
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: colours.white }}
             >
               {saving ? 'در حال ذخیره...' : 'ذخیره محاسبه'}
             </Button>
@@ -506,7 +506,7 @@ export function ManagerChargeCalculationItemsScreen({
                     p: 1.5,
                     borderRadius: 3,
                     bgcolor: String(color),
-                    color: '#FFFFFF',
+                    color: colours.white,
                   }}
                 >
                   <Typography sx={{ fontSize: 12 }}>{label}</Typography>
@@ -530,7 +530,7 @@ export function ManagerChargeCalculationItemsScreen({
                   variant={tab === value ? 'contained' : 'outlined'}
                   disableElevation
                   onClick={() => setTab(value)}
-                  sx={{ flex: 1, color: tab === value ? '#FFFFFF' : undefined }}
+                  sx={{ flex: 1, color: tab === value ? colours.white : undefined }}
                 >
                   {label}
                 </Button>
@@ -599,14 +599,14 @@ export function ManagerChargeCalculationItemsScreen({
                     </Typography>
                     {g.type === 'expense' ? (
                       <Box sx={{ display: 'flex', gap: 1, fontSize: 12, mt: 0.5 }}>
-                        <Box component="span" sx={{ color: '#388E3C' }}>
+                        <Box component="span" sx={{ color: colours.green700 }}>
                           پرداختشده: {itemNumber(g.paidCount)}
                         </Box>
-                        <Box component="span" sx={{ color: '#F57C00' }}>
+                        <Box component="span" sx={{ color: colours.orange700 }}>
                           پرداختنشده: {itemNumber(g.unpaidCount)}
                         </Box>
                         {g.inactiveCount > 0 ? (
-                          <Box component="span" sx={{ color: '#9E9E9E' }}>
+                          <Box component="span" sx={{ color: colours.grey500 }}>
                             غیرفعال: {itemNumber(g.inactiveCount)}
                           </Box>
                         ) : null}
@@ -619,7 +619,12 @@ export function ManagerChargeCalculationItemsScreen({
                         <Typography sx={{ fontSize: 13 }}>
                           پایان تعمیرات: {dateText(g.endDate)}
                         </Typography>
-                        <Typography sx={{ fontSize: 13, color: g.isPaid ? '#388E3C' : '#F57C00' }}>
+                        <Typography
+                          sx={{
+                            fontSize: 13,
+                            color: g.isPaid ? colours.green700 : colours.orange700,
+                          }}
+                        >
                           وضعیت پرداخت: {g.isPaid ? 'پرداختشده' : 'پرداختنشده'}
                         </Typography>
                       </>

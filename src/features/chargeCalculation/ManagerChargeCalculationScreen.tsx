@@ -39,7 +39,7 @@ import { useJalaliDatePicker, type JalaliDatePicker } from '../../ui/jalaliDateP
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import {
@@ -65,10 +65,10 @@ import { ManagerChargeCalculationService } from './managerChargeCalculationServi
 import { RefreshAction } from '../../ui/RefreshAction';
 
 const STATUS_COLORS: Record<string, string> = {
-  draft: '#607D8B',
+  draft: colours.blueGrey500,
   calculated: PRIMARY,
-  finalized: '#4CAF50',
-  cancelled: '#FF5252',
+  finalized: colours.green500,
+  cancelled: colours.redA200,
 };
 
 const money = (value: number) => formatMoney(value, { separator: ',', rounding: 'round' });
@@ -106,7 +106,7 @@ function DateField({
       onClick={onPick}
       fullWidth
       slotProps={{
-        htmlInput: { readOnly: true, style: { color: value ? undefined : '#9E9E9E' } },
+        htmlInput: { readOnly: true, style: { color: value ? undefined : colours.grey500 } },
         input: {
           startAdornment: (
             <InputAdornment position="start">
@@ -235,9 +235,11 @@ function CalculationFormDialog({
           variant="contained"
           disableElevation
           disabled={saving}
-          startIcon={saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Save />}
+          startIcon={
+            saving ? <CircularProgress size={16} sx={{ color: colours.white }} /> : <Save />
+          }
           onClick={() => void save()}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         >
           {saving ? 'در حال ذخیره...' : 'ذخیره'}
         </Button>
@@ -272,7 +274,7 @@ function CalculationCard({
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const status = calculationStatus(calc);
-  const color = (status && STATUS_COLORS[status]) || '#9E9E9E';
+  const color = (status && STATUS_COLORS[status]) || colours.grey500;
   const name = textField(calc, ['name']) || 'شارژ بدون عنوان';
   const id = calculationIdOf(calc);
   const editable = actionAllowed(calc, 'edit');
@@ -352,7 +354,7 @@ function CalculationCard({
           variant="contained"
           disableElevation
           startIcon={finalized ? <NotificationsActive /> : <ListAlt />}
-          sx={{ mt: 1.5, color: '#FFFFFF', bgcolor: finalized ? '#8E24AA' : SECONDARY }}
+          sx={{ mt: 1.5, color: colours.white, bgcolor: finalized ? colours.purple600 : SECONDARY }}
         >
           {finalized ? 'مشاهده اعلان واحدها' : 'مشاهده و انتخاب هزینهها'}
         </Button>
@@ -366,7 +368,7 @@ function CalculationCard({
         ) : null}
         {deletable ? (
           <MenuItem disabled={deleting} onClick={choose(onDelete)}>
-            <DeleteOutline fontSize="small" sx={{ color: '#FF5252', ml: 1 }} />
+            <DeleteOutline fontSize="small" sx={{ color: colours.redA200, ml: 1 }} />
             حذف
           </MenuItem>
         ) : null}
@@ -493,7 +495,7 @@ export function ManagerChargeCalculationScreen() {
           variant="contained"
           startIcon={<Add />}
           onClick={() => setForm({})}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         >
           ایجاد شارژ جدید
         </Button>
@@ -531,7 +533,7 @@ export function ManagerChargeCalculationScreen() {
             variant="extended"
             color="primary"
             onClick={() => setForm({})}
-            sx={{ position: 'absolute', bottom: 24, left: 24, color: '#FFFFFF' }}
+            sx={{ position: 'absolute', bottom: 24, left: 24, color: colours.white }}
           >
             <Add sx={{ ml: 1 }} />
             شارژ جدید

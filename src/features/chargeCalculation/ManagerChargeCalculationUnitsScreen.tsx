@@ -24,7 +24,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import {
   SelectionBar,
@@ -91,12 +91,12 @@ function ShareCard({
   const vacant = share.residentType === 'empty';
   const selectable = share.unitId > 0;
   const [background, border] = vacant
-    ? ['#FFF0F0', '#F44336']
+    ? [colours.errorTint, colours.red500]
     : share.isPaid
-      ? ['#E5F5E9', '#81C784']
+      ? [colours.successTint, colours.green300]
       : share.notified
-        ? ['#FFF4E5', '#FFCC80']
-        : ['#FFFFFF', '#E0E0E0'];
+        ? [colours.warningTint, colours.orange200]
+        : [colours.white, colours.grey300];
   const label = `واحد ${toPersianDigits(share.unit || 'نامشخص')}`;
   return (
     <Paper
@@ -125,14 +125,14 @@ function ShareCard({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Typography sx={{ fontWeight: 'bold' }}>{label}</Typography>
           {vacant && !share.isPaid ? (
-            <ErrorIcon fontSize="small" sx={{ color: '#F44336' }} />
+            <ErrorIcon fontSize="small" sx={{ color: colours.red500 }} />
           ) : null}
-          {share.isPaid ? <CheckCircle fontSize="small" sx={{ color: '#2E7D32' }} /> : null}
+          {share.isPaid ? <CheckCircle fontSize="small" sx={{ color: colours.success }} /> : null}
         </Box>
         <Typography
           sx={{
             fontSize: 13.5,
-            color: vacant ? '#C62828' : '#424242',
+            color: vacant ? colours.errorDark : colours.grey800,
             fontWeight: vacant ? 'bold' : 400,
           }}
         >
@@ -154,26 +154,32 @@ function ShareCard({
           ) : null}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
-          <Typography sx={{ fontWeight: 'bold', color: share.isPaid ? '#2E7D32' : SECONDARY }}>
+          <Typography
+            sx={{ fontWeight: 'bold', color: share.isPaid ? colours.success : SECONDARY }}
+          >
             {formatMoney(share.total, { separator: ',', rounding: 'round' })} تومان
           </Typography>
           {share.notified ? (
             <Tooltip title="اعلان سیستمی ثبت شده">
               <NotificationsActive
                 fontSize="small"
-                sx={{ color: '#E64A19' }}
+                sx={{ color: colours.deepOrange700 }}
                 aria-label="اعلان سیستمی ثبت شده"
               />
             </Tooltip>
           ) : null}
           {share.smsSent ? (
             <Tooltip title="وضعیت پیامک: ارسالشده">
-              <Sms fontSize="small" sx={{ color: '#1E88E5' }} aria-label="وضعیت پیامک: ارسالشده" />
+              <Sms
+                fontSize="small"
+                sx={{ color: colours.blue600 }}
+                aria-label="وضعیت پیامک: ارسالشده"
+              />
             </Tooltip>
           ) : null}
         </Box>
         {share.isPaid ? (
-          <Typography sx={{ fontSize: 12, color: '#2E7D32' }}>پرداخت شده</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.success }}>پرداخت شده</Typography>
         ) : null}
       </Box>
     </Paper>
@@ -305,7 +311,7 @@ export function ManagerChargeCalculationUnitsScreen({
     >
       <PullToRefresh onRefresh={load}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box sx={{ bgcolor: SECONDARY, color: '#FFFFFF', borderRadius: 3, p: 2 }}>
+          <Box sx={{ bgcolor: SECONDARY, color: colours.white, borderRadius: 3, p: 2 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Calculate />
               <Typography component="h2" sx={{ fontWeight: 'bold' }}>
@@ -335,7 +341,7 @@ export function ManagerChargeCalculationUnitsScreen({
                 }}
                 sx={
                   filter === value
-                    ? { bgcolor: PRIMARY, color: '#FFFFFF', '&:hover': { bgcolor: PRIMARY } }
+                    ? { bgcolor: PRIMARY, color: colours.white, '&:hover': { bgcolor: PRIMARY } }
                     : {}
                 }
               />

@@ -33,6 +33,7 @@ import {
 } from './chargeForm';
 import type { ChargeFormProps } from './ChargesListScreen';
 import { chargeIdOf } from './chargeReaders';
+import { colours } from '../../ui/theme';
 
 function Field({
   label,
@@ -219,8 +220,10 @@ export function ChargeFormSheet({ method, service, charge, onClose }: ChargeForm
           variant="contained"
           disableElevation
           disabled={saving}
-          startIcon={saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Save />}
-          sx={{ color: '#FFFFFF', py: 1.25 }}
+          startIcon={
+            saving ? <CircularProgress size={16} sx={{ color: colours.white }} /> : <Save />
+          }
+          sx={{ color: colours.white, py: 1.25 }}
         >
           {saving ? 'در حال ذخیره...' : editing ? 'ذخیره تغییرات' : 'ثبت شارژ'}
         </Button>

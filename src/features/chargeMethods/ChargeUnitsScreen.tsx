@@ -28,7 +28,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { VirtualList } from '../../ui/VirtualList';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import {
   SelectionBar,
@@ -62,9 +62,10 @@ import {
   type UnitSource,
 } from './chargeUnitReaders';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { alpha } from '@mui/material/styles';
 
-const PAID_GREEN = '#2E7D32';
-const SMS_BLUE = '#1E88E5';
+const PAID_GREEN = colours.success;
+const SMS_BLUE = colours.blue600;
 
 /** A value whose text, trimmed, is not empty. */
 const hasText = (value: unknown) => value != null && String(value).trim() !== '';
@@ -134,14 +135,14 @@ export function filterUnits(
   });
 }
 
-function colours(v: UnitView, selected: boolean, notifiedBackground: string) {
+function unitLook(v: UnitView, selected: boolean, notifiedBackground: string) {
   const [background, border] = v.vacant
-    ? ['#FFF0F0', '#F44336']
+    ? [colours.errorTint, colours.red500]
     : v.paid
-      ? ['#E5F5E9', '#81C784']
+      ? [colours.successTint, colours.green300]
       : v.notified
-        ? [notifiedBackground, '#FFCC80']
-        : ['#FFFFFF', '#E0E0E0'];
+        ? [notifiedBackground, colours.orange200]
+        : [colours.white, colours.grey300];
   return { background, border: selected ? SECONDARY : border, thick: selected || v.vacant };
 }
 
@@ -159,7 +160,7 @@ function UnitCard({
   showBell: boolean;
 }) {
   const selectable = view.id > 0;
-  const look = colours(view, selected, units.notifiedBackground);
+  const look = unitLook(view, selected, units.notifiedBackground);
   const label = `واحد ${toPersianDigits(view.number)}`;
   return (
     <Paper
@@ -189,18 +190,18 @@ function UnitCard({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Typography sx={{ fontWeight: 'bold' }}>{label}</Typography>
           {view.vacant ? (
-            <ErrorIcon fontSize="small" sx={{ color: '#F44336' }} aria-label="خالی" />
+            <ErrorIcon fontSize="small" sx={{ color: colours.red500 }} aria-label="خالی" />
           ) : null}
           {view.paid ? (
             <CheckCircle fontSize="small" sx={{ color: PAID_GREEN }} aria-label="پرداختشده" />
           ) : null}
         </Box>
         {view.vacant ? (
-          <Typography sx={{ color: '#C62828', fontWeight: 'bold', fontSize: 13.5 }}>
+          <Typography sx={{ color: colours.errorDark, fontWeight: 'bold', fontSize: 13.5 }}>
             وضعیت: خالی
           </Typography>
         ) : (
-          <Typography sx={{ color: '#424242', fontSize: 13.5 }}>
+          <Typography sx={{ color: colours.grey800, fontSize: 13.5 }}>
             {view.renter ? 'مستأجر' : 'مالک'}: {view.resident}
           </Typography>
         )}
@@ -220,8 +221,8 @@ function UnitCard({
                   width: 20,
                   height: 20,
                   borderRadius: '50%',
-                  bgcolor: '#1E88E5',
-                  color: '#FFFFFF',
+                  bgcolor: colours.blue600,
+                  color: colours.white,
                   fontSize: 11,
                   fontWeight: 'bold',
                   display: 'flex',
@@ -244,7 +245,7 @@ function UnitCard({
             <Tooltip title="اعلان سیستمی ثبت شده">
               <NotificationsActive
                 fontSize="small"
-                sx={{ color: '#E64A19' }}
+                sx={{ color: colours.deepOrange700 }}
                 aria-label="اعلان سیستمی ثبت شده"
               />
             </Tooltip>
@@ -279,7 +280,7 @@ function UnitCard({
 
 function Header({ name, items, details }: { name: string; items: string[]; details: string }) {
   return (
-    <Box sx={{ bgcolor: SECONDARY, color: '#FFFFFF', borderRadius: 3, p: 2 }}>
+    <Box sx={{ bgcolor: SECONDARY, color: colours.white, borderRadius: 3, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <Apartment />
         <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16 }}>
@@ -298,7 +299,7 @@ function Header({ name, items, details }: { name: string; items: string[]; detai
           sx={{
             mt: 1,
             fontSize: 12,
-            color: 'rgba(255,255,255,0.7)',
+            color: alpha(colours.white, 0.7),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -485,8 +486,8 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
           onClick={() => chooseFilter(value)}
           sx={
             filter === value
-              ? { bgcolor: PRIMARY, color: '#FFFFFF', '&:hover': { bgcolor: PRIMARY } }
-              : { bgcolor: '#F5F5F5' }
+              ? { bgcolor: PRIMARY, color: colours.white, '&:hover': { bgcolor: PRIMARY } }
+              : { bgcolor: colours.grey100 }
           }
         />
       ))}
@@ -512,7 +513,7 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
   } else if (shown.length === 0) {
     list = (
       <Box sx={{ py: 6, textAlign: 'center' }}>
-        <Apartment sx={{ fontSize: 56, color: '#BDBDBD' }} />
+        <Apartment sx={{ fontSize: 56, color: colours.grey400 }} />
         <Typography sx={{ my: 1, color: 'text.secondary' }}>
           واحدی با این مشخصات پیدا نشد.
         </Typography>
@@ -549,7 +550,7 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     <ScreenScaffold
       title={units.title}
       onBack={() => nav.pop()}
-      background={units.wholeReply ? '#F5F7FA' : undefined}
+      background={units.wholeReply ? colours.surfaceCool : undefined}
       actions={
         <RefreshAction
           title="بهروزرسانی"

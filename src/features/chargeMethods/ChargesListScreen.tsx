@@ -44,7 +44,7 @@ import { CentredProgress, IconTile, ListCard } from '../../ui/FinanceWidgets';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -59,9 +59,10 @@ import {
   type ChargeRecord,
 } from './chargeReaders';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { alpha } from '@mui/material/styles';
 
-const SENT_COLOR = '#4CAF50';
-const UNSENT_COLOR = '#FF9800';
+const SENT_COLOR = colours.green500;
+const UNSENT_COLOR = colours.orange500;
 
 export interface ChargeFormProps {
   method: ChargeMethodConfig;
@@ -150,9 +151,9 @@ function ChargeCard({
     action();
   };
   return (
-    <ListCard label={name} sx={{ border: '1px solid #EEEEEE' }}>
+    <ListCard label={name} sx={{ border: `1px solid ${colours.grey200}` }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <IconTile color={SECONDARY} background="rgba(97,13,181,0.1)">
+        <IconTile color={SECONDARY} background={alpha(colours.secondary, 0.1)}>
           <Icon />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -204,7 +205,7 @@ function ChargeCard({
           {editable ? (
             <MenuItem onClick={choose(onEdit)}>
               <ListItemIcon>
-                <Edit fontSize="small" sx={{ color: '#1E88E5' }} />
+                <Edit fontSize="small" sx={{ color: colours.blue600 }} />
               </ListItemIcon>
               ویرایش شارژ
             </MenuItem>
@@ -237,7 +238,7 @@ function ChargeCard({
             mt: 1.5,
             p: 1,
             borderRadius: 2,
-            bgcolor: '#FFF3E0',
+            bgcolor: colours.orange50,
             display: 'flex',
             alignItems: 'center',
             gap: 1,
@@ -286,7 +287,7 @@ function DetailsDialog({
           }
         />
         <Typography sx={{ fontWeight: 'bold', mt: 2, mb: 1 }}>توضیحات</Typography>
-        <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#F5F5F5', whiteSpace: 'pre-line' }}>
+        <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: colours.grey100, whiteSpace: 'pre-line' }}>
           <Typography sx={{ fontSize: 14 }}>{description || 'توضیحاتی ثبت نشده است.'}</Typography>
         </Box>
       </DialogContent>
@@ -449,7 +450,7 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
             variant="extended"
             color="primary"
             onClick={() => openForm()}
-            sx={{ position: 'absolute', bottom: 24, left: 24, color: '#FFFFFF' }}
+            sx={{ position: 'absolute', bottom: 24, left: 24, color: colours.white }}
           >
             <Add sx={{ ml: 1 }} />
             افزودن شارژ

@@ -40,6 +40,7 @@ import {
   ManagerPersonChargesScreen,
 } from './chargeScreens';
 import { allowedMethodIds, ManagerChargesService } from './managerChargesService';
+import { colours } from '../../ui/theme';
 
 interface ChargeMethodEntry {
   id: number;
@@ -56,7 +57,7 @@ export const CHARGE_METHOD_TABLE: readonly ChargeMethodEntry[] = [
     title: 'شارژ واحدی',
     subtitle: 'محاسبه شارژ بر اساس تعداد واحدها',
     icon: Apartment,
-    color: '#00838F',
+    color: colours.primaryDark,
     open: () => <ManagerFixedChargesScreen />,
   },
   {
@@ -64,7 +65,7 @@ export const CHARGE_METHOD_TABLE: readonly ChargeMethodEntry[] = [
     title: 'شارژ نفری',
     subtitle: 'محاسبه شارژ بر اساس تعداد نفرات',
     icon: PeopleAlt,
-    color: '#EF6C00',
+    color: colours.orange800,
     open: () => <ManagerPersonChargesScreen />,
   },
   {
@@ -72,7 +73,7 @@ export const CHARGE_METHOD_TABLE: readonly ChargeMethodEntry[] = [
     title: 'شارژ واحدی - نفری',
     subtitle: 'ترکیب سهم واحدی و نفری',
     icon: Groups,
-    color: '#F9A825',
+    color: colours.yellow800,
     open: () => <ManagerFixPersonChargesScreen />,
   },
   {
@@ -80,7 +81,7 @@ export const CHARGE_METHOD_TABLE: readonly ChargeMethodEntry[] = [
     title: 'شارژ متراژی',
     subtitle: 'محاسبه شارژ بر اساس متراژ واحدها',
     icon: SquareFoot,
-    color: '#610DB5',
+    color: colours.secondary,
     open: () => <ManagerAreaChargesScreen />,
   },
   {
@@ -88,7 +89,7 @@ export const CHARGE_METHOD_TABLE: readonly ChargeMethodEntry[] = [
     title: 'شارژ واحدی - متراژی',
     subtitle: 'ترکیب سهم واحدی و متراژی',
     icon: Balance,
-    color: '#2E7D32',
+    color: colours.success,
     open: () => <ManagerFixAreaChargesScreen />,
   },
   {
@@ -96,7 +97,7 @@ export const CHARGE_METHOD_TABLE: readonly ChargeMethodEntry[] = [
     title: 'شارژ واحدی - نفری - متراژی',
     subtitle: 'ترکیب هر سه معیار محاسبه',
     icon: Calculate,
-    color: '#1565C0',
+    color: colours.blue800,
     open: () => <ManagerFixPersonAreaChargesScreen />,
   },
   {
@@ -104,7 +105,7 @@ export const CHARGE_METHOD_TABLE: readonly ChargeMethodEntry[] = [
     title: 'شارژ نفری - متراژی',
     subtitle: 'ترکیب سهم نفری و متراژی',
     icon: Scale,
-    color: '#C2185B',
+    color: colours.pink700,
     open: () => <ManagerPersonAreaChargesScreen />,
   },
   {
@@ -112,7 +113,7 @@ export const CHARGE_METHOD_TABLE: readonly ChargeMethodEntry[] = [
     title: 'شارژ ثابت و متغیر',
     subtitle: 'ترکیب مبلغ ثابت و سهم متغیر',
     icon: Tune,
-    color: '#7B1FA2',
+    color: colours.purple700,
     open: () => <ManagerFixVariableChargesScreen />,
   },
   {
@@ -120,7 +121,7 @@ export const CHARGE_METHOD_TABLE: readonly ChargeMethodEntry[] = [
     title: 'شارژ تسهیم هزینه',
     subtitle: 'تخصیص هزینهها بر اساس معیارهای تسهیم',
     icon: ReceiptLong,
-    color: '#455A64',
+    color: colours.blueGrey700,
     open: () => <ManagerChargeCalculationScreen />,
   },
 ];
@@ -134,8 +135,8 @@ function MethodCard({ method, onTap }: { method: ChargeMethodEntry; onTap: () =>
         height: 170,
         p: 1.5,
         borderRadius: 4,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E0E0E0',
+        bgcolor: colours.white,
+        border: `1px solid ${colours.grey300}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
@@ -234,7 +235,7 @@ export function ManagerMonthlyChargeMethodsScreen() {
   } else if (error !== null) {
     body = (
       <Centred>
-        <ErrorOutline sx={{ fontSize: 64, color: '#F44336' }} />
+        <ErrorOutline sx={{ fontSize: 64, color: colours.red500 }} />
         <Typography sx={{ fontWeight: 'bold' }}>دریافت دسترسیهای روش شارژ ناموفق بود.</Typography>
         <Typography role="alert" sx={{ fontSize: 13, color: 'text.secondary' }}>
           {error}
@@ -243,7 +244,7 @@ export function ManagerMonthlyChargeMethodsScreen() {
           variant="contained"
           startIcon={<Refresh />}
           onClick={() => void loadMethods()}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         >
           تلاش مجدد
         </Button>

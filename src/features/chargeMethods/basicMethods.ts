@@ -38,6 +38,7 @@ import {
   tomanRow,
 } from './chargeRows';
 import { intValue } from './chargeReaders';
+import { colours } from '../../ui/theme';
 
 const POLICY = chargeReplies(['firstPresent', 'errorsEach']);
 
@@ -72,7 +73,7 @@ const UNITS_COMMON = {
   serverFilters: false,
   ownerDropsVacant: false,
   wholeReply: false,
-  notifiedBackground: '#FFF0DC',
+  notifiedBackground: colours.noticeTint,
   unreadableAmount: 'zero',
   cancelLabel: 'لغو اعلان',
   cancelTitle: 'لغو اعلان شارژ',

@@ -37,6 +37,7 @@ import {
   tomanRow,
 } from './chargeRows';
 import { tomanOf } from './chargeReaders';
+import { colours } from '../../ui/theme';
 
 const SERVICE_COMMON = {
   actionPath: 'direct',
@@ -70,7 +71,7 @@ const UNITS_COMMON = {
   serverFilters: true,
   ownerDropsVacant: false,
   wholeReply: false,
-  notifiedBackground: '#FFF0DC',
+  notifiedBackground: colours.noticeTint,
   unreadableAmount: 'zero',
   smsDateLine: 'تاریخ ارسال پیامک: ',
   cancelLabel: 'لغو اعلان',
@@ -467,7 +468,7 @@ export const FIX_VARIABLE_METHOD: ChargeMethodConfig = {
     smsDateLine: 'تاریخ پیامک: ',
     ownerDropsVacant: true,
     wholeReply: true,
-    notifiedBackground: '#FFF4E5',
+    notifiedBackground: colours.warningTint,
     headerItems: (c) => [
       `هزینه ثابت هر واحد: ${unitMoney(rateOf(c, 'fix'))}`,
       `هزینه متغیر هر نفر: ${unitMoney(rateOf(c, 'person'))}`,

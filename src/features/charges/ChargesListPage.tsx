@@ -13,7 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { toPersianDigits } from '../../lib/digits';
 import { writtenOut, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
@@ -36,20 +36,20 @@ const STATE_LOOK: Record<
 > = {
   paid: {
     label: 'پرداخت شده',
-    color: '#4CAF50',
-    tint: alpha('#4CAF50', 0.1),
+    color: colours.green500,
+    tint: alpha(colours.green500, 0.1),
     icon: <CheckCircleOutline fontSize="small" />,
   },
   pending: {
     label: 'در انتظار تأیید',
-    color: '#F57C00',
-    tint: alpha('#FF9800', 0.12),
+    color: colours.orange700,
+    tint: alpha(colours.orange500, 0.12),
     icon: <HourglassTop fontSize="small" />,
   },
   unpaid: {
     label: 'پرداخت نشده',
-    color: '#F44336',
-    tint: alpha('#F44336', 0.1),
+    color: colours.red500,
+    tint: alpha(colours.red500, 0.1),
     icon: <Receipt fontSize="small" />,
   },
 };
@@ -170,7 +170,7 @@ function InfoRow({ label, value, color }: { label: string; value: string; color?
       label={label}
       value={value}
       gap={0}
-      valueColor={color ?? '#212121'}
+      valueColor={color ?? colours.grey900}
       sx={{ alignItems: 'center' }}
     />
   );
@@ -183,7 +183,7 @@ export function ChargeCard({ card, onPay }: { card: ChargeCardModel; onPay: () =
       variant="outlined"
       component="article"
       aria-label={card.title}
-      sx={{ borderRadius: '14px', p: 2, bgcolor: '#FFFFFF', borderColor: '#E0E0E0' }}
+      sx={{ borderRadius: '14px', p: 2, bgcolor: colours.white, borderColor: colours.grey300 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <Box
@@ -223,7 +223,7 @@ export function ChargeCard({ card, onPay }: { card: ChargeCardModel; onPay: () =
       <Divider sx={{ my: 1.5 }} />
       <InfoRow label="مبلغ شارژ" value={`${card.baseCharge} تومان`} />
       {card.penalty !== null ? (
-        <InfoRow label="جریمه" value={`${card.penalty} تومان`} color="#FF9800" />
+        <InfoRow label="جریمه" value={`${card.penalty} تومان`} color={colours.orange500} />
       ) : null}
       <Box
         sx={{
@@ -251,12 +251,12 @@ export function ChargeCard({ card, onPay }: { card: ChargeCardModel; onPay: () =
             display: 'flex',
             alignItems: 'center',
             gap: 1,
-            bgcolor: alpha('#FF9800', 0.1),
-            color: '#FF6F00',
+            bgcolor: alpha(colours.orange500, 0.1),
+            color: colours.amber900,
           }}
         >
           <HourglassTop fontSize="small" />
-          <Typography sx={{ fontSize: 13, color: '#E65100' }}>
+          <Typography sx={{ fontSize: 13, color: colours.orange900 }}>
             پرداخت شما ثبت شده و در انتظار تأیید مدیر است.
           </Typography>
         </Box>

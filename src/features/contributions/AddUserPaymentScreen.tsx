@@ -18,7 +18,7 @@ import { alpha } from '@mui/material/styles';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { cleanError } from '../../lib/errors';
 import { formatDateForApi, formatJalaliDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { formatTypedAmount } from '../../lib/money';
@@ -32,7 +32,7 @@ import { readAmount } from './contributionForm';
 
 const fieldSx = {
   '& .MuiOutlinedInput-root': {
-    bgcolor: '#FFFFFF',
+    bgcolor: colours.white,
     borderRadius: '12px',
     '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
     '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: `1.5px solid ${SECONDARY}` },
@@ -200,7 +200,7 @@ export function AddUserPaymentScreen() {
               gap: 1.25,
               justifyContent: 'flex-start',
               borderRadius: '12px',
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.white,
               border: date ? `1px solid ${alpha(SECONDARY, 0.25)}` : '1px solid transparent',
             }}
           >
@@ -210,7 +210,7 @@ export function AddUserPaymentScreen() {
               sx={{
                 flex: 1,
                 textAlign: 'start',
-                color: date ? '#212121' : 'grey.500',
+                color: date ? colours.grey900 : 'grey.500',
                 fontWeight: date ? 'bold' : 'normal',
               }}
             >
@@ -248,7 +248,7 @@ export function AddUserPaymentScreen() {
             onClick={() => void submitPayment()}
             startIcon={
               submitting ? (
-                <CircularProgress size={18} sx={{ color: '#FFFFFF' }} />
+                <CircularProgress size={18} sx={{ color: colours.white }} />
               ) : (
                 <VolunteerActivism />
               )
@@ -258,7 +258,7 @@ export function AddUserPaymentScreen() {
               height: 52,
               borderRadius: '14px',
               fontSize: 15,
-              '&.Mui-disabled': { bgcolor: alpha(SECONDARY, 0.6), color: '#FFFFFF' },
+              '&.Mui-disabled': { bgcolor: alpha(SECONDARY, 0.6), color: colours.white },
             }}
           >
             {submitting ? 'در حال ثبت...' : 'ثبت کمک'}
@@ -291,7 +291,7 @@ function RecordedDialog({ onClose }: { onClose: (() => void) | null }) {
           variant="contained"
           disableElevation
           onClick={() => onClose?.()}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         >
           باشه
         </Button>

@@ -19,7 +19,7 @@ import { FailureView } from '../../ui/FailureView';
 import { LoadView } from '../../ui/LoadView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { ApiService } from '../../api/apiService';
 import { ManagerBankService } from '../banks';
@@ -33,7 +33,7 @@ import {
 import { LimitSelector } from './LimitSelector';
 
 const GRADIENT = `linear-gradient(to left, ${SECONDARY}, ${PRIMARY})`;
-const WITHDRAWAL_RED = '#E53935';
+const WITHDRAWAL_RED = colours.red600;
 
 /** The error view of both bank report screens. */
 function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => Promise<void> }) {
@@ -48,7 +48,7 @@ function DetailRow({ label, value }: { label: string; value: ReactNode }) {
       <Typography sx={{ width: 80, flexShrink: 0, fontSize: 12, color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#424242', wordBreak: 'break-word' }}>
+      <Typography sx={{ fontSize: 13, color: colours.grey800, wordBreak: 'break-word' }}>
         {value}
       </Typography>
     </Box>
@@ -72,7 +72,7 @@ export function ManagerBankReportScreen({ service }: { service: ManagerBankServi
   const draw = (accounts: BankAccountRecord[]) =>
     accounts.length === 0 ? (
       <Box sx={{ textAlign: 'center', py: 8 }}>
-        <AccountBalance sx={{ fontSize: 72, color: '#BDBDBD' }} />
+        <AccountBalance sx={{ fontSize: 72, color: colours.grey400 }} />
         <Typography sx={{ color: 'text.secondary', mt: 1 }}>
           حساب بانکی فعالی وجود ندارد.
         </Typography>
@@ -84,7 +84,7 @@ export function ManagerBankReportScreen({ service }: { service: ManagerBankServi
           sx={{
             p: 2.5,
             borderRadius: 3,
-            color: '#FFFFFF',
+            color: colours.white,
             background: GRADIENT,
             display: 'flex',
             gap: 2,
@@ -142,7 +142,7 @@ export function ManagerBankReportScreen({ service }: { service: ManagerBankServi
     );
 
   return (
-    <ScreenScaffold title="فهرست بانکها" onBack={() => nav.pop()} background="#F5F5F5">
+    <ScreenScaffold title="فهرست بانکها" onBack={() => nav.pop()} background={colours.grey100}>
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
         <LoadView
           load={load}
@@ -220,7 +220,7 @@ export function ManagerBankReportDetailScreen({
     <ScreenScaffold
       title={account.bankName || 'گزارش بانک'}
       onBack={() => nav.pop()}
-      background="#F5F5F5"
+      background={colours.grey100}
     >
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
         <LoadView
@@ -231,7 +231,7 @@ export function ManagerBankReportDetailScreen({
             <Box sx={{ p: 2, pb: 6, display: 'flex', flexDirection: 'column', gap: 2 }}>
               <Paper
                 elevation={0}
-                sx={{ p: 2.5, borderRadius: 3, color: '#FFFFFF', background: GRADIENT }}
+                sx={{ p: 2.5, borderRadius: 3, color: colours.white, background: GRADIENT }}
               >
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <AccountBalanceWallet />
@@ -256,7 +256,7 @@ export function ManagerBankReportDetailScreen({
               </Box>
               {rows.length === 0 ? (
                 <Paper variant="outlined" sx={{ p: 3, textAlign: 'center', borderRadius: 2 }}>
-                  <ReceiptLong sx={{ color: '#BDBDBD', fontSize: 48 }} />
+                  <ReceiptLong sx={{ color: colours.grey400, fontSize: 48 }} />
                   <Typography sx={{ color: 'text.secondary' }}>
                     تراکنشی برای این حساب ثبت نشده است.
                   </Typography>

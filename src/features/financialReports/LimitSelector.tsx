@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { toPersianDigits } from '../../lib/digits';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
+import { alpha } from '@mui/material/styles';
 
 /** The row limits a report offers. */
 export const REPORT_LIMITS = [10, 20, 30] as const;
@@ -29,8 +30,8 @@ export function LimitSelector({ value, onChange, disabled, look }: LimitSelector
       sx={{
         p: 1.5,
         borderRadius: 3,
-        bgcolor: '#FFFFFF',
-        border: tiles ? '1px solid #EEEEEE' : '1.2px solid #B0BEC5',
+        bgcolor: colours.white,
+        border: tiles ? `1px solid ${colours.grey200}` : `1.2px solid ${colours.blueGrey200}`,
       }}
     >
       {tiles ? (
@@ -61,17 +62,17 @@ export function LimitSelector({ value, onChange, disabled, look }: LimitSelector
                       flexDirection: 'column',
                       position: 'relative',
                       transition: 'all 200ms',
-                      bgcolor: selected ? `${PRIMARY}1A` : '#F5F5F5',
-                      border: selected ? `2px solid ${PRIMARY}` : '1px solid #E0E0E0',
-                      color: selected ? PRIMARY : '#616161',
+                      bgcolor: selected ? `${PRIMARY}1A` : colours.grey100,
+                      border: selected ? `2px solid ${PRIMARY}` : `1px solid ${colours.grey300}`,
+                      color: selected ? PRIMARY : colours.grey700,
                     }
                   : {
                       flex: 1,
                       py: 1,
                       borderRadius: 2,
                       transition: 'all 180ms',
-                      bgcolor: selected ? PRIMARY : '#F5F6FA',
-                      color: selected ? '#FFFFFF' : 'rgba(0,0,0,0.54)',
+                      bgcolor: selected ? PRIMARY : colours.chipIdle,
+                      color: selected ? colours.white : alpha(colours.black, 0.54),
                       fontSize: 13,
                     }
               }

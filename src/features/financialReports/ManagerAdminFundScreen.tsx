@@ -31,13 +31,14 @@ import { toInt } from '../../lib/money';
 import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { ManagerAdminFundService } from './fundReportServices';
 import { reportDate } from './reportDates';
 import { headerFigure, reportMoney, reportText } from './reportText';
 import { GradientCard, IconLine, Pill } from './ReportWidgets';
 import { VirtualList } from '../../ui/VirtualList';
+import { alpha } from '@mui/material/styles';
 
 /** How each kind of purchase is drawn. */
 const PURCHASE_TYPES: Readonly<
@@ -45,7 +46,7 @@ const PURCHASE_TYPES: Readonly<
 > = {
   sms_credit: { label: 'شارژ حساب پیامک', icon: Sms, color: PRIMARY },
   subscription: { label: 'خرید اشتراک', icon: WorkspacePremium, color: SECONDARY },
-  other: { label: 'سایر تراکنشها', icon: AccountBalanceWallet, color: '#607D8B' },
+  other: { label: 'سایر تراکنشها', icon: AccountBalanceWallet, color: colours.blueGrey500 },
 };
 
 function purchaseType(purchase: JsonObject) {
@@ -147,7 +148,7 @@ function PurchaseCard({
     <Paper
       variant="outlined"
       data-testid="purchase-card"
-      sx={{ p: 2, borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}
+      sx={{ p: 2, borderRadius: 3, boxShadow: `0 1px 4px ${alpha(colours.black, 0.05)}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
@@ -172,8 +173,8 @@ function PurchaseCard({
         </Box>
         <Pill
           text={paid ? 'موفق' : 'ناموفق'}
-          color={paid ? '#388E3C' : '#EF6C00'}
-          background={paid ? 'rgba(76,175,80,0.1)' : 'rgba(255,152,0,0.12)'}
+          color={paid ? colours.green700 : colours.orange800}
+          background={paid ? alpha(colours.green500, 0.1) : alpha(colours.orange500, 0.12)}
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5 }}>
@@ -278,14 +279,17 @@ export function ManagerAdminFundScreen() {
   } else {
     list = (
       <Box sx={{ textAlign: 'center', py: 6 }}>
-        <AccountBalanceWallet sx={{ fontSize: 64, color: '#BDBDBD' }} />
+        <AccountBalanceWallet sx={{ fontSize: 64, color: colours.grey400 }} />
         <Typography sx={{ fontWeight: 'bold' }}>هنوز تراکنش مالی ثبت نشده است.</Typography>
       </Box>
     );
   }
 
   return (
-    <PullToRefresh onRefresh={load.reload} sx={{ height: '100%', bgcolor: '#F7F8FA' }}>
+    <PullToRefresh
+      onRefresh={load.reload}
+      sx={{ height: '100%', bgcolor: colours.reportBackground }}
+    >
       <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <GradientCard>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>

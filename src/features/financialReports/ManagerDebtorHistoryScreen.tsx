@@ -19,7 +19,7 @@ import { LoadView } from '../../ui/LoadView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { reportMoney } from './reportText';
 import { GradientCard } from './ReportWidgets';
@@ -32,8 +32,9 @@ import {
 } from './unitReportServices';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { VirtualList } from '../../ui/VirtualList';
+import { alpha } from '@mui/material/styles';
 
-const GREY = '#616161';
+const GREY = colours.grey700;
 
 /** The first text of the chain that is not blank, else the fallback. */
 function firstText(obj: JsonObject, keys: string[], fallback: string): string {
@@ -76,8 +77,8 @@ const SECTIONS: Section[] = [
   {
     key: 'sewage',
     title: 'هزینه فاضلاب',
-    color: '#FF5722',
-    amountColor: '#FF5722',
+    color: colours.deepOrange500,
+    amountColor: colours.deepOrange500,
     icon: WaterDrop,
   },
 ];
@@ -106,7 +107,7 @@ function InfoRow({
       gap={2}
       labelColor={GREY}
       valueWeight={important ? 'bold' : 500}
-      valueColor={color ?? 'rgba(0,0,0,0.87)'}
+      valueColor={color ?? alpha(colours.black, 0.87)}
       valueSx={{ textAlign: 'left' }}
     />
   );
@@ -125,7 +126,7 @@ function itemRows(section: Section, item: JsonObject): ReactNode[][] {
           key="p"
           label="مبلغ جریمه"
           value={reportMoney(penalty)}
-          color={penalty >= 1 ? '#F44336' : undefined}
+          color={penalty >= 1 ? colours.red500 : undefined}
         />,
       ],
       [
@@ -195,7 +196,7 @@ export function ManagerDebtorHistoryScreen({ row }: { row: DebtorUnitRecord }) {
             </Typography>
             <Box
               component="span"
-              sx={{ px: 1.25, borderRadius: 10, bgcolor: 'rgba(255,255,255,0.2)', fontSize: 12 }}
+              sx={{ px: 1.25, borderRadius: 10, bgcolor: alpha(colours.white, 0.2), fontSize: 12 }}
             >
               {type === 'owner' ? 'مالک' : 'مستأجر'}
             </Box>
@@ -204,7 +205,7 @@ export function ManagerDebtorHistoryScreen({ row }: { row: DebtorUnitRecord }) {
             <Person />
             <Typography>{name}</Typography>
           </Box>
-          <Divider sx={{ my: 1.5, borderColor: 'rgba(255,255,255,0.5)' }} />
+          <Divider sx={{ my: 1.5, borderColor: alpha(colours.white, 0.5) }} />
           <Typography sx={{ fontSize: 13, opacity: 0.9 }}>مجموع کل بدهی</Typography>
           <Typography data-testid="history-total" sx={{ fontSize: 24, fontWeight: 'bold' }}>
             {reportMoney(total)}
@@ -275,7 +276,7 @@ export function ManagerDebtorHistoryScreen({ row }: { row: DebtorUnitRecord }) {
     <ScreenScaffold
       title="سوابق بدهی"
       onBack={() => nav.pop()}
-      background="#F7F8FA"
+      background={colours.reportBackground}
       actions={<RefreshAction onRefresh={() => void load.reload()} />}
     >
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>

@@ -24,7 +24,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { ManagerFundTurnoverService, type FundTurnover } from './fundReportServices';
 import { headerFigure } from './reportText';
@@ -37,9 +37,10 @@ import {
 } from './fundTransaction';
 import { LimitSelector } from './LimitSelector';
 import { VirtualList } from '../../ui/VirtualList';
+import { alpha } from '@mui/material/styles';
 
-const BLUE_GREY = '#607D8B';
-const MUTED = 'rgba(0,0,0,0.54)';
+const BLUE_GREY = colours.blueGrey500;
+const MUTED = alpha(colours.black, 0.54);
 
 /** How each class of ledger row is drawn. */
 const ROW_CLASSES: Readonly<
@@ -80,7 +81,7 @@ const ROW_CLASSES: Readonly<
 function Info({ icon: Icon, text }: { icon: SvgIconComponent; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <Icon sx={{ fontSize: 15, color: 'rgba(0,0,0,0.45)' }} />
+      <Icon sx={{ fontSize: 15, color: alpha(colours.black, 0.45) }} />
       <Typography sx={{ fontSize: 11, color: MUTED }}>{text}</Typography>
     </Box>
   );
@@ -90,13 +91,13 @@ function FundCard({ row }: { row: FundTransactionRecord }) {
   const rowClass = ROW_CLASSES[fundRowClass(row)];
   const Icon = rowClass.icon;
   const outgoing = row.creditorAmount > 0;
-  const border = outgoing ? SECONDARY : '#D5E8EF';
+  const border = outgoing ? SECONDARY : colours.chipIdleCyan;
   const party = rowClass.party?.(row);
   return (
     <Paper
       elevation={0}
       data-testid="fund-row"
-      sx={{ p: 1.5, borderRadius: 3, border: `1.5px solid ${border}`, bgcolor: '#FFFFFF' }}
+      sx={{ p: 1.5, borderRadius: 3, border: `1.5px solid ${border}`, bgcolor: colours.white }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box
@@ -167,7 +168,7 @@ function SummaryCard({
   return (
     <Paper
       elevation={0}
-      sx={{ flex: 1, minHeight: 125, p: 1.5, borderRadius: 3, bgcolor: '#FFFFFF' }}
+      sx={{ flex: 1, minHeight: 125, p: 1.5, borderRadius: 3, bgcolor: colours.white }}
     >
       <Box
         sx={{
@@ -213,7 +214,7 @@ export function ManagerFundTurnoverScreen() {
   } else if (error !== null && rows.length === 0) {
     area = (
       <Box role="alert" sx={{ textAlign: 'center', py: 4 }}>
-        <ErrorOutline sx={{ color: '#F44336', fontSize: 56 }} />
+        <ErrorOutline sx={{ color: colours.red500, fontSize: 56 }} />
         <Typography sx={{ fontWeight: 'bold' }}>دریافت گزارش با خطا مواجه شد.</Typography>
         <Typography sx={{ color: MUTED, my: 1, whiteSpace: 'pre-line' }}>{error}</Typography>
         <Button
@@ -221,7 +222,7 @@ export function ManagerFundTurnoverScreen() {
           disableElevation
           startIcon={<Refresh />}
           onClick={() => void load.reload()}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         >
           تلاش مجدد
         </Button>
@@ -251,7 +252,7 @@ export function ManagerFundTurnoverScreen() {
         {error !== null ? (
           <Typography
             role="alert"
-            sx={{ color: '#F44336', textAlign: 'center', whiteSpace: 'pre-line' }}
+            sx={{ color: colours.red500, textAlign: 'center', whiteSpace: 'pre-line' }}
           >
             {error}
           </Typography>
@@ -264,7 +265,7 @@ export function ManagerFundTurnoverScreen() {
     <ScreenScaffold
       title="گردش صندوق"
       onBack={() => nav.pop()}
-      background="#F6F7FB"
+      background={colours.surfaceLavender}
       actions={
         <RefreshAction title="تازهسازی" disabled={loading} onRefresh={() => void load.reload()} />
       }
@@ -276,14 +277,14 @@ export function ManagerFundTurnoverScreen() {
               label="جمع بدهکار"
               amount={figure((data) => data.totalDebtor)}
               color={PRIMARY}
-              tint="#E0F7FA"
+              tint={colours.cyan50}
               icon={ArrowDownward}
             />
             <SummaryCard
               label="جمع بستانکار"
               amount={figure((data) => data.totalCreditor)}
               color={SECONDARY}
-              tint="#F3E5F5"
+              tint={colours.purple50}
               icon={ArrowUpward}
             />
           </Box>
@@ -293,8 +294,8 @@ export function ManagerFundTurnoverScreen() {
             sx={{
               p: 2,
               borderRadius: 3,
-              bgcolor: '#FFFFFF',
-              border: `1px solid ${negative ? '#FFCDD2' : '#C8E6C9'}`,
+              bgcolor: colours.white,
+              border: `1px solid ${negative ? colours.red100 : colours.green100}`,
               display: 'flex',
               alignItems: 'center',
               gap: 1.5,
@@ -305,18 +306,24 @@ export function ManagerFundTurnoverScreen() {
                 width: 44,
                 height: 44,
                 borderRadius: 2,
-                bgcolor: negative ? '#FFEBEE' : '#E8F5E9',
+                bgcolor: negative ? colours.red50 : colours.green50,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <AccountBalanceWalletOutlined sx={{ color: negative ? '#D32F2F' : '#388E3C' }} />
+              <AccountBalanceWalletOutlined
+                sx={{ color: negative ? colours.error : colours.green700 }}
+              />
             </Box>
             <Box>
               <Typography sx={{ color: MUTED, fontSize: 13 }}>مانده صندوق</Typography>
               <Typography
-                sx={{ fontWeight: 'bold', fontSize: 20, color: negative ? '#D32F2F' : '#2E7D32' }}
+                sx={{
+                  fontWeight: 'bold',
+                  fontSize: 20,
+                  color: negative ? colours.error : colours.success,
+                }}
               >
                 {figure((data) => data.balance)}
               </Typography>

@@ -19,7 +19,7 @@ import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { ManagerUserHelpMoneyService } from './fundReportServices';
 import { reportDate } from './reportDates';
@@ -58,7 +58,7 @@ function ContributionCard({ payment }: { payment: JsonObject }) {
           my: 1.5,
           p: 1,
           borderRadius: 2,
-          bgcolor: '#F3E5F5',
+          bgcolor: colours.purple50,
         }}
       >
         <Typography sx={{ fontSize: 14 }}>مبلغ کمک</Typography>

@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 
 /** A small grey icon, the label followed by ":", and the value. */
 export function IconLine({
@@ -64,7 +64,7 @@ export function GradientCard({ children, sx }: { children: ReactNode; sx?: SxPro
         {
           p: 2.5,
           borderRadius: 3,
-          color: '#FFFFFF',
+          color: colours.white,
           background: `linear-gradient(to bottom left, ${PRIMARY}, ${SECONDARY})`,
         },
         ...(Array.isArray(sx) ? sx : [sx]),

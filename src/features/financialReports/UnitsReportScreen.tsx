@@ -24,7 +24,7 @@ import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
 import { ManagerDebtorHistoryScreen } from './ManagerDebtorHistoryScreen';
@@ -40,9 +40,10 @@ import {
   type UnitsReport,
 } from './unitReportServices';
 import { VirtualList } from '../../ui/VirtualList';
+import { alpha } from '@mui/material/styles';
 
-const GREY = '#616161';
-const PAGE_BACKGROUND = '#F7F8FA';
+const GREY = colours.grey700;
+const PAGE_BACKGROUND = colours.reportBackground;
 const REPORT_LIMIT = 100;
 
 /** What one units report shows of a row. */
@@ -149,9 +150,9 @@ const CREDITOR_UNITS: UnitsReportConfig<CreditorRow> = {
     <>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AccountBalanceWallet sx={{ color: '#43A047' }} />
+        <AccountBalanceWallet sx={{ color: colours.green600 }} />
         <Typography sx={{ fontWeight: 'bold', flex: 1 }}>مبلغ بستانکاری</Typography>
-        <Typography sx={{ fontWeight: 'bold', color: '#388E3C' }}>
+        <Typography sx={{ fontWeight: 'bold', color: colours.green700 }}>
           {reportMoney(row.creditorAmount)}
         </Typography>
       </Box>
@@ -225,7 +226,7 @@ function UnitsReportScreen<R extends ReportRow>({ config }: { config: UnitsRepor
     const Icon = config.empty.icon;
     list = (
       <Box sx={{ textAlign: 'center', py: 6 }}>
-        <Icon sx={{ fontSize: 72, color: '#66BB6A' }} />
+        <Icon sx={{ fontSize: 72, color: colours.green400 }} />
         <Typography sx={{ fontWeight: 'bold', mt: 1 }}>{config.empty.text}</Typography>
       </Box>
     );
@@ -245,7 +246,7 @@ function UnitsReportScreen<R extends ReportRow>({ config }: { config: UnitsRepor
             <Paper
               variant="outlined"
               data-testid="report-card"
-              sx={{ p: 2, borderRadius: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.05)' }}
+              sx={{ p: 2, borderRadius: 3, boxShadow: `0 1px 4px ${alpha(colours.black, 0.05)}` }}
             >
               <CardHeader row={row} />
               {config.body(row, nav)}
@@ -287,7 +288,7 @@ function UnitsReportScreen<R extends ReportRow>({ config }: { config: UnitsRepor
               alignItems: 'center',
               px: 1.5,
               borderRadius: 3,
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.white,
             }}
           >
             <Search sx={{ color: GREY }} />
@@ -310,7 +311,7 @@ function UnitsReportScreen<R extends ReportRow>({ config }: { config: UnitsRepor
           <Box
             role="radiogroup"
             aria-label="نوع ساکن"
-            sx={{ display: 'flex', p: 0.5, borderRadius: 3, bgcolor: '#F5F5F5' }}
+            sx={{ display: 'flex', p: 0.5, borderRadius: 3, bgcolor: colours.grey100 }}
           >
             {SEGMENTS.map(([value, label]) => {
               const selected = value === type;
@@ -327,8 +328,8 @@ function UnitsReportScreen<R extends ReportRow>({ config }: { config: UnitsRepor
                     py: 1,
                     borderRadius: 2.5,
                     transition: 'all 200ms',
-                    bgcolor: selected ? '#FFFFFF' : 'transparent',
-                    boxShadow: selected ? '0 1px 4px rgba(0,0,0,0.12)' : 'none',
+                    bgcolor: selected ? colours.white : 'transparent',
+                    boxShadow: selected ? `0 1px 4px ${alpha(colours.black, 0.12)}` : 'none',
                     color: selected ? SECONDARY : GREY,
                     fontWeight: selected ? 'bold' : 'normal',
                     fontSize: 14,

@@ -34,6 +34,8 @@ import { useMounted } from '../../ui/useMounted';
 import { EXPENSE_SIDE, INCOME_SIDE, type FinanceSide } from './financeSides';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
+import { colours } from '../../ui/theme';
+import { alpha } from '@mui/material/styles';
 
 /** A category's own name: the income's `subject`, `title` or `name`; the expense's `title`. */
 const categoryOwnName = (side: FinanceSide, category: JsonObject): string =>
@@ -221,7 +223,7 @@ export function FinanceCategoriesScreen({
                     display: 'flex',
                     alignItems: 'center',
                     gap: 1.5,
-                    boxShadow: '0 2px 10px rgba(0,0,0,0.05)',
+                    boxShadow: `0 2px 10px ${alpha(colours.black, 0.05)}`,
                   }}
                 >
                   <CategoryIcon sx={{ color: 'primary.main' }} />

@@ -47,6 +47,7 @@ import { idOf, type FinanceSide } from './financeSides';
 import { shownFileName } from '../../lib/bidiText';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
+import { colours } from '../../ui/theme';
 
 /** What a form or payment sheet reports: what was saved, and whether a stored document went meanwhile. */
 export interface SheetOutcome {
@@ -430,7 +431,12 @@ export function FinanceFormSheet({
   );
 
   const removeButton = (label: string, onClick: () => void) => (
-    <IconButton aria-label={label} disabled={saving} onClick={onClick} sx={{ color: '#E53935' }}>
+    <IconButton
+      aria-label={label}
+      disabled={saving}
+      onClick={onClick}
+      sx={{ color: colours.red600 }}
+    >
       {form.storedRemoval === 'deleteNow' ? <DeleteOutline /> : <Close />}
     </IconButton>
   );
@@ -521,7 +527,7 @@ export function FinanceFormSheet({
       })}
       {form.storedRemoval === 'withSave' ? (
         used >= 2 ? (
-          <Typography sx={{ color: '#EF6C00', fontSize: 13 }}>
+          <Typography sx={{ color: colours.orange800, fontSize: 13 }}>
             ظرفیت پیوست تکمیل شده است.
           </Typography>
         ) : (

@@ -21,7 +21,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { launcher } from '../../platform/launcher';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
@@ -52,8 +52,8 @@ import {
   type PaymentFilter,
 } from './managerFinanceService';
 
-const GREEN = '#388E3C';
-const ORANGE = '#EF6C00';
+const GREEN = colours.green700;
+const ORANGE = colours.orange800;
 
 const CHIPS: readonly (readonly [PaymentFilter, string])[] = [
   ['all', 'همه'],
@@ -83,7 +83,7 @@ function RecordCard({
       title={record.description.trim() || side.texts.untitled}
       subtitle={category}
       badge={{
-        background: record.paid ? '#E8F5E9' : '#FFF3E0',
+        background: record.paid ? colours.green50 : colours.orange50,
         icon: record.paid ? (
           <CheckCircle sx={{ color: GREEN }} />
         ) : (
@@ -304,7 +304,7 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
             setCategoryId(event.target.value === '' ? null : Number(event.target.value))
           }
           slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-          sx={{ bgcolor: '#FFFFFF' }}
+          sx={{ bgcolor: colours.white }}
         >
           <MenuItem value="">همه دستهبندیها</MenuItem>
           {categories.map((category, i) => (

@@ -19,6 +19,7 @@ import type { FinanceRecord } from './financeRecord';
 import { financeDate, financeMoney } from './financeText';
 import type { FinancialType, PayerReceiverRecord, PersonType } from './financeRequestLayer';
 import type { FinanceDraft } from './managerFinanceService';
+import { colours } from '../../ui/theme';
 
 export interface FinanceServiceSide {
   financialType: FinancialType;
@@ -197,9 +198,9 @@ const MISSING_RENTER = 'لطفاً مستأجر را انتخاب کنید.';
 /** An id as its value: a number or digit text in any digits (12.0 is 12); 0 when unreadable. */
 export const idOf = (value: unknown): number => toInt(value, { fraction: 'reject' });
 
-const GREEN = '#388E3C';
-const ORANGE = '#EF6C00';
-const RED = '#E53935';
+const GREEN = colours.green700;
+const ORANGE = colours.orange800;
+const RED = colours.red600;
 
 const NO_CATEGORY = 'بدون دستهبندی';
 

@@ -29,7 +29,7 @@ import { useAttachmentEditor } from '../../ui/attachments/useAttachmentEditor';
 import { useDocumentOpener } from '../../ui/documents/DocumentTile';
 import { faDigits } from '../../ui/documents/documentAddress';
 import { selectLevyDueDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import type { LevyAdminService, LevyDraft } from './levyAdminService';
@@ -263,8 +263,8 @@ export function LevyFormSheet({ kind, service, levy, onClose }: LevyFormSheetPro
           variant="contained"
           size="large"
           disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : null}
-          sx={{ bgcolor: PRIMARY, color: '#FFFFFF', fontWeight: 'bold', mt: 1 }}
+          startIcon={saving ? <CircularProgress size={18} sx={{ color: colours.white }} /> : null}
+          sx={{ bgcolor: PRIMARY, color: colours.white, fontWeight: 'bold', mt: 1 }}
         >
           {saving ? 'در حال ذخیره...' : editing ? 'ذخیره تغییرات' : form.saveNew}
         </Button>

@@ -11,7 +11,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { toPersianDigits } from '../../lib/digits';
 import { formatJalaliDate } from '../../lib/jalali';
 import { isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
@@ -249,7 +249,7 @@ function LevyInfoCard({
       <WhiteInfoRow label="تعداد اقساط" value={toPersianDigits(toInt(levy?.installment_count))} />
       {details !== '' ? (
         <>
-          <Divider sx={{ my: 1, borderColor: 'rgba(255,255,255,0.35)' }} />
+          <Divider sx={{ my: 1, borderColor: alpha(colours.white, 0.35) }} />
           <Typography sx={{ fontSize: 13, opacity: 0.92 }}>توضیحات</Typography>
           <Typography sx={{ fontSize: 14, mt: 0.25 }}>{details}</Typography>
         </>
@@ -270,7 +270,7 @@ function InstallmentCard({ entry, onPay }: { entry: InstallmentRecord; onPay: ()
   return (
     <ListCard
       label={entry.title}
-      sx={{ border: entry.canPay ? `1.5px solid ${PRIMARY}` : '1px solid #ECEFF1' }}
+      sx={{ border: entry.canPay ? `1.5px solid ${PRIMARY}` : `1px solid ${colours.blueGrey50}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <IconTile color={color.main} background={alpha(color.main, 0.1)} size={40}>

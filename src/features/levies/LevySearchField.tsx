@@ -3,6 +3,7 @@ import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { colours } from '../../ui/theme';
 
 /** A search box with its hint as its name, and a clear cross while it holds text. */
 export function LevySearchField({
@@ -26,7 +27,7 @@ export function LevySearchField({
       slotProps={{
         htmlInput: { 'aria-label': hint.replace(/\.+$/, '') },
         input: {
-          sx: { bgcolor: '#FFFFFF', borderRadius: '12px' },
+          sx: { bgcolor: colours.white, borderRadius: '12px' },
           startAdornment: (
             <InputAdornment position="start">
               <Search />

@@ -35,7 +35,7 @@ import { faDigits } from '../../ui/documents/documentAddress';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
@@ -91,7 +91,7 @@ function useRows(load: () => Promise<JsonObject[]>) {
 function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <Box sx={{ textAlign: 'center', pt: 8, px: 3 }}>
-      <Typography sx={{ color: '#C62828', mb: 2 }}>{text}</Typography>
+      <Typography sx={{ color: colours.errorDark, mb: 2 }}>{text}</Typography>
       <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
         تلاش مجدد
       </Button>
@@ -133,7 +133,7 @@ function SearchBox({
         slotProps={{
           htmlInput: { 'aria-label': hint.replace(/\.+$/, ''), enterKeyHint: 'search' },
           input: {
-            sx: { bgcolor: '#FFFFFF', borderRadius: '12px' },
+            sx: { bgcolor: colours.white, borderRadius: '12px' },
             endAdornment: value ? (
               <IconButton
                 aria-label="پاک کردن جستوجو"
@@ -237,7 +237,7 @@ export function LevyReportScreen({ kind: kindName }: { kind: KindName }) {
                 bgcolor: 'grey.50',
               }}
             >
-              <MailIcon sx={{ color: sent >= 1 ? '#43A047' : 'grey.500' }} />
+              <MailIcon sx={{ color: sent >= 1 ? colours.green600 : 'grey.500' }} />
               <Typography sx={{ flex: 1, fontSize: 13.5 }}>تعداد واحدهای ارسالی</Typography>
               <Typography sx={{ fontWeight: 'bold' }}>{toPersianDigits(sent)}</Typography>
             </Box>
@@ -388,7 +388,7 @@ export function LevyUnitsListScreen({
   else if (list.error && kind.unitsFailureTitle)
     body = (
       <Box sx={{ textAlign: 'center', pt: 8, px: 3 }}>
-        <Typography sx={{ color: '#C62828', fontWeight: 'bold' }}>
+        <Typography sx={{ color: colours.errorDark, fontWeight: 'bold' }}>
           {kind.unitsFailureTitle}
         </Typography>
         <Typography sx={{ color: 'text.secondary', fontSize: 12.5, mt: 1, mb: 2 }}>
@@ -441,7 +441,7 @@ export function LevyUnitsListScreen({
                     ? 'اقساط تسویه'
                     : `${toPersianDigits(f.paidCount)} از ${toPersianDigits(f.count)}`
                 }
-                sx={{ color: settled ? '#2E7D32' : SECONDARY, fontWeight: 'bold' }}
+                sx={{ color: settled ? colours.success : SECONDARY, fontWeight: 'bold' }}
               />
             ) : null}
           </Box>
@@ -505,10 +505,10 @@ export const ManagerSewageChargeUnitsListScreen = (props: { levyId: number; levy
 // One unit's instalments
 
 const STATE_COLOURS = {
-  paid: '#2E7D32',
-  pending: '#E65100',
+  paid: colours.success,
+  pending: colours.orange900,
   payable: SECONDARY,
-  waiting: '#616161',
+  waiting: colours.grey700,
 };
 
 /** "پیشپرداخت", or "قسط شماره " and the number. */
@@ -541,7 +541,8 @@ export function LevyInstallmentsScreen({
   const entries = list.rows.map((row) => ({ row, entry: installmentFromJson(row, kind.flags) }));
 
   const message = (text: string, error = false) => {
-    if (mounted.current) showMessage(faDigits(text), { color: error ? '#D32F2F' : '#388E3C' });
+    if (mounted.current)
+      showMessage(faDigits(text), { color: error ? colours.error : colours.green700 });
   };
   const act = async (work: () => Promise<void>) => {
     if (actingRef.current || list.loading) return;
@@ -723,7 +724,7 @@ export function LevyInstallmentsScreen({
                     </Button>
                   ) : null}
                   {state === 'pending' && kind.pendingNote ? (
-                    <Typography sx={{ color: '#E65100', fontSize: 12.5, mt: 1 }}>
+                    <Typography sx={{ color: colours.orange900, fontSize: 12.5, mt: 1 }}>
                       {kind.pendingNote}
                     </Typography>
                   ) : null}

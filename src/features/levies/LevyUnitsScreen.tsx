@@ -23,7 +23,7 @@ import { formatMoney, toInt, toNumber } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useUnitSelection } from '../../ui/unitSelection';
 import { useMounted } from '../../ui/useMounted';
@@ -34,6 +34,7 @@ import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './
 import { RefreshAction } from '../../ui/RefreshAction';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { VirtualList } from '../../ui/VirtualList';
+import { alpha } from '@mui/material/styles';
 
 // ---------------------------------------------------------------------------
 // Reading the unit rows and the levy
@@ -106,10 +107,10 @@ export function filterUnitRows(rows: readonly LevyUnitRow[], search: string): Le
 // The screen
 
 const STATE_COLOURS = {
-  paid: { bg: '#E8F5E9', border: '#81C784' },
-  sent: { bg: '#FFF8E8', border: '#FFCC80' },
-  selected: { bg: '#F0FBFC', border: PRIMARY },
-  other: { bg: '#FFFFFF', border: 'rgba(0,0,0,0.12)' },
+  paid: { bg: colours.green50, border: colours.green300 },
+  sent: { bg: colours.amberTint, border: colours.orange200 },
+  selected: { bg: colours.primaryTint, border: PRIMARY },
+  other: { bg: colours.white, border: alpha(colours.black, 0.12) },
 };
 
 function UnitCard({
@@ -122,14 +123,14 @@ function UnitCard({
   onToggle: (ticked: boolean) => void;
 }) {
   const state = row.paid ? 'paid' : row.sent ? 'sent' : selected ? 'selected' : 'other';
-  const colours = STATE_COLOURS[state];
+  const tone = STATE_COLOURS[state];
   const label = toPersianDigits(row.number);
   return (
     <Paper
       elevation={0}
       data-testid="levy-unit-card"
       data-state={state}
-      sx={{ border: `1px solid ${colours.border}`, bgcolor: colours.bg, borderRadius: '14px' }}
+      sx={{ border: `1px solid ${tone.border}`, bgcolor: tone.bg, borderRadius: '14px' }}
     >
       <ButtonBase
         component="div"
@@ -156,9 +157,11 @@ function UnitCard({
             {toPersianDigits(`${row.residentLabel}: ${row.residentName}`)}
           </Typography>
         </Box>
-        {row.paid ? <CheckCircle aria-label="قسط پرداختشده" sx={{ color: '#2E7D32' }} /> : null}
+        {row.paid ? (
+          <CheckCircle aria-label="قسط پرداختشده" sx={{ color: colours.success }} />
+        ) : null}
         {!row.paid && row.sent ? (
-          <NotificationsActive aria-label="اعلانشده" sx={{ color: '#EF8C22' }} />
+          <NotificationsActive aria-label="اعلانشده" sx={{ color: colours.orangeMuted }} />
         ) : null}
       </ButtonBase>
     </Paper>
@@ -334,7 +337,7 @@ export function LevyUnitsScreen({
               variant="contained"
               disabled={acting}
               startIcon={
-                acting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Send />
+                acting ? <CircularProgress size={16} sx={{ color: colours.white }} /> : <Send />
               }
               onClick={() => void sendCharge()}
             >

@@ -43,6 +43,8 @@ import { levyDate, levyMoney, unitScopeLabel } from './levyFormat';
 import { isAnnounced, levyFromJson, type LevyRecord } from './levyRecord';
 import { LevyUnitsScreen } from './LevyUnitsScreen';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
+import { colours } from '../../ui/theme';
+import { alpha } from '@mui/material/styles';
 
 /** The levies whose name or details hold the query (trimmed, any case); all of them for a blank query. */
 export function filterLevies<T extends { name: string | null; details: string | null }>(
@@ -147,7 +149,7 @@ function LevyCard({
       component="article"
       aria-label={title}
       elevation={0}
-      sx={{ p: 2, borderRadius: '16px', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }}
+      sx={{ p: 2, borderRadius: '16px', boxShadow: `0 2px 12px ${alpha(colours.black, 0.06)}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
@@ -155,7 +157,7 @@ function LevyCard({
             width: 42,
             height: 42,
             borderRadius: '50%',
-            bgcolor: 'rgba(0,172,193,0.12)',
+            bgcolor: alpha(colours.primary, 0.12),
             color: 'primary.main',
             display: 'flex',
             alignItems: 'center',
@@ -195,10 +197,10 @@ function LevyCard({
           alignItems: 'center',
           gap: 1,
           mt: 1.25,
-          color: none ? 'grey.600' : '#1B5E20',
+          color: none ? 'grey.600' : colours.successDark,
         }}
       >
-        <MailIcon sx={{ fontSize: 20, color: none ? 'grey.500' : '#43A047' }} />
+        <MailIcon sx={{ fontSize: 20, color: none ? 'grey.500' : colours.green600 }} />
         <Typography data-testid="levy-sent-line" sx={{ fontWeight: 600, fontSize: 13.5 }}>
           {`ارسالشده: ${faDigits(sent)} از ${faDigits(levy.totalUnitCount)} واحد`}
         </Typography>
@@ -370,7 +372,7 @@ export function ManagerLeviesScreen({ kind: kindName }: { kind: LevyAdminKindNam
         {chosenOpen ? (
           <MenuItem onClick={choose((levy) => void deleteLevy(levy))}>
             <ListItemIcon>
-              <DeleteOutline fontSize="small" sx={{ color: '#E53935' }} />
+              <DeleteOutline fontSize="small" sx={{ color: colours.red600 }} />
             </ListItemIcon>
             حذف
           </MenuItem>

@@ -35,11 +35,12 @@ import {
   type ReceiptRow,
 } from './messageRecord';
 import { VirtualList } from '../../ui/VirtualList';
+import { colours } from '../../ui/theme';
 
-const PURPLE = '#5E35B1';
-const GREEN = '#2E7D32';
-const ORANGE = '#EF6C00';
-const BLUE = '#1E88E5';
+const PURPLE = colours.deepPurple600;
+const GREEN = colours.success;
+const ORANGE = colours.orange800;
+const BLUE = colours.blue600;
 
 /** One message with its read receipts; a pull reloads it and keeps what is shown meanwhile. */
 export function ManagerMessageDetailScreen({ messageId }: { messageId: number }) {
@@ -60,7 +61,7 @@ export function ManagerMessageDetailScreen({ messageId }: { messageId: number })
       } catch (error) {
         if (!mounted.current) return;
         setLoading(false);
-        showMessage(cleanError(error), { color: '#D32F2F' });
+        showMessage(cleanError(error), { color: colours.error });
       }
     },
     [service, messageId, mounted],
@@ -118,10 +119,10 @@ function MessageDetail({ message }: { message: JsonObject }) {
             icon={sent ? <CheckCircle /> : <AccessTime />}
             label={sent ? 'ارسال شده' : 'آماده ارسال'}
             sx={{
-              color: '#FFFFFF',
+              color: colours.white,
               bgcolor: sent ? GREEN : ORANGE,
               fontWeight: 'bold',
-              '& .MuiChip-icon': { color: '#FFFFFF' },
+              '& .MuiChip-icon': { color: colours.white },
             }}
           />
         </Box>
@@ -168,7 +169,7 @@ function MessageDetail({ message }: { message: JsonObject }) {
           <Chip
             size="small"
             label={toPersianDigits(rows.length)}
-            sx={{ bgcolor: PURPLE, color: '#FFFFFF', fontWeight: 'bold' }}
+            sx={{ bgcolor: PURPLE, color: colours.white, fontWeight: 'bold' }}
           />
         </Box>
         {rows.length === 0 ? (
@@ -279,9 +280,9 @@ function Receipt({ row }: { row: ReceiptRow }) {
         icon={row.isRead ? <DoneAll /> : <AccessTime />}
         label={row.isRead ? 'خوانده' : 'نخوانده'}
         sx={{
-          color: '#FFFFFF',
+          color: colours.white,
           bgcolor: row.isRead ? GREEN : ORANGE,
-          '& .MuiChip-icon': { color: '#FFFFFF' },
+          '& .MuiChip-icon': { color: colours.white },
         }}
       />
     </Box>

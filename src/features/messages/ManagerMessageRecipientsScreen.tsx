@@ -23,7 +23,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { CentredProgress } from '../../ui/FinanceWidgets';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerMessageService } from './managerMessageService';
@@ -38,8 +38,9 @@ import {
   type RecipientRow,
 } from './recipientChoice';
 import { VirtualList } from '../../ui/VirtualList';
+import { alpha } from '@mui/material/styles';
 
-const RED = '#D32F2F';
+const RED = colours.error;
 const FILTERS: ReadonlyArray<[RecipientFilter, string]> = [
   ['all', 'همه'],
   ['owner', 'فقط مالکین'],
@@ -144,7 +145,13 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
       onBack={() => nav.pop()}
       bottom={
         loading ? undefined : (
-          <Box sx={{ p: 2, bgcolor: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>
+          <Box
+            sx={{
+              p: 2,
+              bgcolor: colours.white,
+              boxShadow: `0 -2px 8px ${alpha(colours.black, 0.06)}`,
+            }}
+          >
             <Button
               fullWidth
               variant="contained"
@@ -225,7 +232,7 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
                       ) : undefined,
                     },
                   }}
-                  sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF' } }}
+                  sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.white } }}
                 />
                 <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
                   {FILTERS.map(([value, label]) => (
@@ -354,7 +361,12 @@ function RecipientCard({
             واحد <bdi>{row.unit}</bdi> - {row.typeLabel}: <bdi>{row.name}</bdi>
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
-            <Phone sx={{ fontSize: 16, color: row.type === 'renter' ? '#EF6C00' : '#607D8B' }} />
+            <Phone
+              sx={{
+                fontSize: 16,
+                color: row.type === 'renter' ? colours.orange800 : colours.blueGrey500,
+              }}
+            />
             {row.mobile ? (
               <Typography sx={{ fontSize: 13, color: 'grey.800' }}>{row.mobile}</Typography>
             ) : (

@@ -35,12 +35,13 @@ import { ManagerMessageDetailScreen } from './ManagerMessageDetailScreen';
 import { ManagerMessageRecipientsScreen } from './ManagerMessageRecipientsScreen';
 import { ManagerMessageService } from './managerMessageService';
 import { isSent, listCountText, managerTextOf, managerTitleOf, messageIdOf } from './messageRecord';
+import { colours } from '../../ui/theme';
 
 export const SEARCH_DEBOUNCE_MS = 400;
-const GREEN = '#2E7D32';
-const ORANGE = '#EF6C00';
-const GREEN_700 = '#388E3C';
-const RED_700 = '#D32F2F';
+const GREEN = colours.success;
+const ORANGE = colours.orange800;
+const GREEN_700 = colours.green700;
+const RED_700 = colours.error;
 
 /** A failure's text trimmed, without a leading "Exception:"; an empty one gives the fixed sentence. */
 export function cleanMessageError(error: unknown): string {
@@ -231,7 +232,7 @@ export function ManagerMessagesScreen() {
                   ) : undefined,
               },
             }}
-            sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF' } }}
+            sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.white } }}
           />
           {body}
         </Box>
@@ -301,7 +302,7 @@ function MessageCard({
         <Chip
           size="small"
           label={sent ? 'ارسال شده' : 'آماده ارسال'}
-          sx={{ color: '#FFFFFF', bgcolor: colour, fontWeight: 'bold' }}
+          sx={{ color: colours.white, bgcolor: colour, fontWeight: 'bold' }}
         />
       </Box>
       <Box sx={{ p: 1.25, borderRadius: 2, bgcolor: 'grey.100' }}>

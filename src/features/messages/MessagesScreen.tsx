@@ -25,7 +25,7 @@ import { IconBox } from '../../ui/IconBox';
 import { CentredProgress } from '../../ui/FinanceWidgets';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
@@ -37,7 +37,7 @@ import {
 import { VirtualList } from '../../ui/VirtualList';
 
 const RULE = '='.repeat(36);
-const GREEN = '#2E7D32';
+const GREEN = colours.success;
 
 interface Inbox {
   messages: JsonObject[];
@@ -163,7 +163,7 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
               p: 2,
               borderRadius: 3,
               bgcolor: 'primary.main',
-              color: '#FFFFFF',
+              color: colours.white,
               display: 'flex',
               alignItems: 'center',
               gap: 1,
@@ -175,7 +175,9 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
                 {`${toPersianDigits(unread)} پیام`}
               </Typography>
             </Box>
-            {unread > 0 && <Chip label="جدید" sx={{ bgcolor: '#FFFFFF', color: 'primary.main' }} />}
+            {unread > 0 && (
+              <Chip label="جدید" sx={{ bgcolor: colours.white, color: 'primary.main' }} />
+            )}
           </Paper>
           <Typography component="h3" sx={{ fontWeight: 'bold', mt: 1 }}>
             لیست پیامها
@@ -209,7 +211,7 @@ function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () =>
         borderRadius: 3,
         border: '1px solid',
         borderColor: unread ? PRIMARY : 'transparent',
-        bgcolor: unread ? alpha(PRIMARY, 0.06) : '#FFFFFF',
+        bgcolor: unread ? alpha(PRIMARY, 0.06) : colours.white,
       }}
     >
       <ButtonBase

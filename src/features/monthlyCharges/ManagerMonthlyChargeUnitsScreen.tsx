@@ -28,7 +28,7 @@ import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { bankAccountFromJson, defaultAccountId } from '../../records/bankAccounts';
@@ -43,8 +43,8 @@ import {
 } from './monthlyChargeRecords';
 import { VirtualList } from '../../ui/VirtualList';
 
-const PAID = '#43A047';
-const UNPAID = '#FB8C00';
+const PAID = colours.green600;
+const UNPAID = colours.orange600;
 
 export interface MonthlyChargeUnitsProps {
   chargeId: number;
@@ -201,7 +201,14 @@ export function ManagerMonthlyChargeUnitsScreen({
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box
-          sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5, display: 'flex', gap: 1, alignItems: 'center' }}
+          sx={{
+            bgcolor: colours.white,
+            px: 2,
+            py: 1.5,
+            display: 'flex',
+            gap: 1,
+            alignItems: 'center',
+          }}
         >
           <ReceiptLong sx={{ color: SECONDARY }} />
           <Typography component="h2" sx={{ fontWeight: 'bold' }}>

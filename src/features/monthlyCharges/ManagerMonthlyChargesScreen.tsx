@@ -24,7 +24,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerMonthlyChargeUnitsScreen } from './ManagerMonthlyChargeUnitsScreen';
@@ -48,7 +48,7 @@ export function MessageView({
     <CentredPanel>
       <Icon sx={{ fontSize: 64, color: 'grey.400' }} />
       <CentredText>{message}</CentredText>
-      <Button variant="contained" disableElevation onClick={onAction} sx={{ color: '#FFFFFF' }}>
+      <Button variant="contained" disableElevation onClick={onAction} sx={{ color: colours.white }}>
         {button}
       </Button>
     </CentredPanel>
@@ -214,7 +214,7 @@ export function ManagerMonthlyChargesScreen() {
                     <ChargeProgressRow
                       label="پرداخت شارژ"
                       icon={Payments}
-                      color="#43A047"
+                      color={colours.green600}
                       count={row.paidCount}
                       total={row.totalCount}
                     />

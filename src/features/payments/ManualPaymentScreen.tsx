@@ -28,7 +28,7 @@ import { alpha } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { ResidentPaymentCalls as ApiService } from './residentPaymentCalls';
 import { useNavigator } from '../../navigation/Navigator';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatDateForApi, formatJalaliDate, todayJalali, type JalaliDate } from '../../lib/jalali';
@@ -428,7 +428,7 @@ export function ManualPaymentForm({
           }
           startIcon={kind.submitIcon && !busy ? <Check /> : undefined}
           onClick={() => void submitPayment()}
-          sx={{ height: 52, fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' }}
+          sx={{ height: 52, fontSize: 16, fontWeight: 'bold', color: colours.white }}
         >
           {busy ? (
             <CircularProgress size={22} color="inherit" aria-label="در حال ثبت" />
@@ -465,7 +465,7 @@ export function ManualPaymentForm({
             ),
           },
         }}
-        sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF' } }}
+        sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.white } }}
       />
     );
     const accountList = noAccounts ? (
@@ -537,8 +537,8 @@ export function ManualPaymentForm({
               gap: 1,
               p: 1.5,
               borderRadius: '10px',
-              bgcolor: '#E3F2FD',
-              color: '#0D47A1',
+              bgcolor: colours.blue50,
+              color: colours.blue900,
             }}
           >
             <InfoOutlined fontSize="small" sx={{ mt: 0.25 }} />
@@ -602,8 +602,8 @@ function AmountCard({ amount }: { amount: unknown }) {
       sx={{
         p: 2.5,
         borderRadius: '20px',
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${PRIMARY}, #00838F)`,
+        color: colours.white,
+        background: `linear-gradient(135deg, ${PRIMARY}, ${colours.primaryDark})`,
       }}
     >
       <Typography sx={{ fontSize: 14, opacity: 0.95 }}>مبلغ قابل پرداخت</Typography>
@@ -645,7 +645,7 @@ function InstallmentCard({
 }
 
 function NoAccountsBox({ text, tone }: { text: string; tone: 'red' | 'orange' }) {
-  const color = tone === 'red' ? '#D32F2F' : '#E65100';
+  const color = tone === 'red' ? colours.error : colours.orange900;
   return (
     <Box
       sx={{
@@ -704,7 +704,7 @@ function AccountCard({
         cursor: usable ? 'pointer' : 'default',
         borderWidth: selected ? 2 : 1,
         borderColor: selected ? PRIMARY : 'divider',
-        bgcolor: selected ? alpha(PRIMARY, 0.06) : '#FFFFFF',
+        bgcolor: selected ? alpha(PRIMARY, 0.06) : colours.white,
         transition: 'background-color 200ms, border-color 200ms, border-width 200ms',
       }}
     >
@@ -719,7 +719,7 @@ function AccountCard({
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: selected ? PRIMARY : alpha(PRIMARY, 0.1),
-            color: selected ? '#FFFFFF' : PRIMARY,
+            color: selected ? colours.white : PRIMARY,
             transition: 'background-color 200ms, color 200ms',
           }}
         >
@@ -732,7 +732,12 @@ function AccountCard({
               <Chip
                 label="پیشفرض"
                 size="small"
-                sx={{ bgcolor: alpha('#4CAF50', 0.12), color: '#2E7D32', height: 22, fontSize: 12 }}
+                sx={{
+                  bgcolor: alpha(colours.green500, 0.12),
+                  color: colours.success,
+                  height: 22,
+                  fontSize: 12,
+                }}
               />
             ) : null}
           </Box>
@@ -792,7 +797,7 @@ function ContributionAccountCard({
         p: 1.5,
         borderRadius: '14px',
         textAlign: 'start',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.white,
         border: '1px solid',
         borderColor: selected ? PRIMARY : 'divider',
         transition: 'border-color 200ms',
@@ -806,7 +811,7 @@ function ContributionAccountCard({
           flexShrink: 0,
           borderRadius: '50%',
           border: '2px solid',
-          borderColor: selected ? PRIMARY : '#9E9E9E',
+          borderColor: selected ? PRIMARY : colours.grey500,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -867,8 +872,8 @@ function DateBox({
         height: 56,
         borderRadius: '12px',
         border: '1px solid',
-        borderColor: 'rgba(0, 0, 0, 0.23)',
-        bgcolor: '#FFFFFF',
+        borderColor: alpha(colours.black, 0.23),
+        bgcolor: colours.white,
       }}
     >
       <CalendarMonth sx={{ color: PRIMARY }} />
@@ -898,9 +903,9 @@ function SettledNotice({ paid, onBack }: { paid: boolean; onBack: () => void }) 
       }}
     >
       {paid ? (
-        <CheckCircle sx={{ fontSize: 80, color: '#4CAF50' }} />
+        <CheckCircle sx={{ fontSize: 80, color: colours.green500 }} />
       ) : (
-        <HourglassTop sx={{ fontSize: 80, color: '#FF9800' }} />
+        <HourglassTop sx={{ fontSize: 80, color: colours.orange500 }} />
       )}
       <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>
         {paid ? 'این قسط قبلاً پرداخت شده است.' : 'پرداخت این قسط در انتظار تأیید مدیر ساختمان است.'}
@@ -909,7 +914,7 @@ function SettledNotice({ paid, onBack }: { paid: boolean; onBack: () => void }) 
         variant="contained"
         disableElevation
         onClick={onBack}
-        sx={{ color: '#FFFFFF', px: 4 }}
+        sx={{ color: colours.white, px: 4 }}
       >
         بازگشت
       </Button>
@@ -918,7 +923,7 @@ function SettledNotice({ paid, onBack }: { paid: boolean; onBack: () => void }) 
 }
 
 function SuccessDialog({ state, onClose }: { state: SuccessDialogState; onClose: () => void }) {
-  const color = state.tone === 'pending' ? '#FF9800' : '#4CAF50';
+  const color = state.tone === 'pending' ? colours.orange500 : colours.green500;
   return (
     <Dialog
       open
@@ -940,7 +945,12 @@ function SuccessDialog({ state, onClose }: { state: SuccessDialogState; onClose:
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" disableElevation onClick={onClose} sx={{ color: '#FFFFFF' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onClose}
+          sx={{ color: colours.white }}
+        >
           متوجه شدم
         </Button>
       </DialogActions>

@@ -18,7 +18,7 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { ResidentPaymentCalls } from './residentPaymentCalls';
 import { useNavigator, type NavigatorApi } from '../../navigation/Navigator';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
@@ -237,7 +237,7 @@ export function PaymentMethodChooser({
           fill
           heading="دریافت روشهای پرداخت انجام نشد"
           text={cleanError(load.error)}
-          iconColor="#FF5252"
+          iconColor={colours.redA200}
           onRetry={() => void load.reload()}
         />
       </Box>
@@ -257,12 +257,22 @@ export function PaymentMethodChooser({
 
   return (
     <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#F7F9FA' }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: colours.surfaceMuted,
+      }}
     >
       <AppBar
         position="static"
         elevation={0}
-        sx={{ bgcolor: '#FFFFFF', color: '#212121', borderBottom: '1px solid #ECEFF1' }}
+        sx={{
+          bgcolor: colours.white,
+          color: colours.grey900,
+          borderBottom: `1px solid ${colours.blueGrey50}`,
+        }}
       >
         <Toolbar sx={appBarToolbarSx}>
           <IconButton color="inherit" edge="start" aria-label="بازگشت" onClick={() => nav.pop()}>
@@ -338,8 +348,8 @@ function ItemCard({ kind, item }: { kind: ChooserKind; item: JsonObject | null }
   const frame = {
     p: 2.5,
     borderRadius: '20px',
-    color: '#FFFFFF',
-    background: `linear-gradient(135deg, ${PRIMARY}, #00838F)`,
+    color: colours.white,
+    background: `linear-gradient(135deg, ${PRIMARY}, ${colours.primaryDark})`,
     boxShadow: `0 6px 16px ${alpha(PRIMARY, 0.3)}`,
   };
   const amount = (
@@ -377,7 +387,7 @@ function ItemCard({ kind, item }: { kind: ChooserKind; item: JsonObject | null }
       {description ? (
         <Typography
           dir="rtl"
-          sx={{ fontSize: 13, mt: 1.5, textAlign: 'justify', color: '#FFFFFF' }}
+          sx={{ fontSize: 13, mt: 1.5, textAlign: 'justify', color: colours.white }}
         >
           {description}
         </Typography>
@@ -389,7 +399,7 @@ function ItemCard({ kind, item }: { kind: ChooserKind; item: JsonObject | null }
 function PaymentStatusCard({ kind, state }: { kind: ChooserKind; state: ItemState }) {
   if (!state.isPaid && !state.isPaymentPending) return null;
   const paid = state.isPaid;
-  const color = paid ? '#2E7D32' : '#EF6C00';
+  const color = paid ? colours.success : colours.orange800;
   return (
     <Box
       role="status"
@@ -399,7 +409,7 @@ function PaymentStatusCard({ kind, state }: { kind: ChooserKind; state: ItemStat
         alignItems: 'flex-start',
         p: 2,
         borderRadius: '14px',
-        bgcolor: paid ? '#E8F5E9' : '#FFF3E0',
+        bgcolor: paid ? colours.green50 : colours.orange50,
         border: `1px solid ${alpha(color, 0.25)}`,
       }}
     >
@@ -408,7 +418,7 @@ function PaymentStatusCard({ kind, state }: { kind: ChooserKind; state: ItemStat
         <Typography sx={{ fontWeight: 'bold', color }}>
           {paid ? 'پرداخت شده' : 'در انتظار تأیید'}
         </Typography>
-        <Typography sx={{ fontSize: 13, mt: 0.5, color: '#424242' }}>
+        <Typography sx={{ fontSize: 13, mt: 0.5, color: colours.grey800 }}>
           {paid ? kind.paidLine : 'درخواست پرداخت شما ثبت شده و منتظر تأیید مدیر ساختمان است.'}
         </Typography>
       </Box>
@@ -421,7 +431,7 @@ function methodLook(kind: ChooserKind, type: string): { icon: ReactNode; color: 
   if (type === 'online') {
     return { icon: kind.levy ? <AccountBalance /> : <Language />, color: PRIMARY };
   }
-  return { icon: <Payment />, color: '#9E9E9E' };
+  return { icon: <Payment />, color: colours.grey500 };
 }
 
 function PaymentMethodCard({
@@ -447,7 +457,7 @@ function PaymentMethodCard({
     }
   } else if (!option.available) {
     availability = (
-      <Typography sx={{ fontSize: 12, fontWeight: 'bold', color: '#F44336', mt: 0.5 }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 'bold', color: colours.red500, mt: 0.5 }}>
         در دسترس نیست
       </Typography>
     );
@@ -459,7 +469,7 @@ function PaymentMethodCard({
         borderRadius: '14px',
         opacity: enabled ? 1 : 0.45,
         overflow: 'hidden',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.white,
       }}
     >
       <ButtonBase
@@ -498,7 +508,7 @@ function PaymentMethodCard({
           ) : null}
           {availability}
         </Box>
-        <ChevronLeft sx={{ color: enabled ? color : '#BDBDBD' }} />
+        <ChevronLeft sx={{ color: enabled ? color : colours.grey400 }} />
       </ButtonBase>
     </Paper>
   );

@@ -16,7 +16,7 @@ import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { confirm, showMessage } from '../../ui/UiProvider';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import {
   ManagerPendingPaymentsService,
@@ -144,7 +144,7 @@ export function ManagerPendingPaymentsScreen() {
           variant="contained"
           disableElevation
           onClick={() => void load()}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         >
           تلاش مجدد
         </Button>
@@ -177,7 +177,7 @@ export function ManagerPendingPaymentsScreen() {
               color={type === value ? 'primary' : 'default'}
               variant={type === value ? 'filled' : 'outlined'}
               onClick={() => choose(value)}
-              sx={type === value ? { color: '#FFFFFF' } : undefined}
+              sx={type === value ? { color: colours.white } : undefined}
             />
           ))}
         </Box>
@@ -250,7 +250,7 @@ function PaymentCard({
         disabled={approving !== null}
         startIcon={mine ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <Check />}
         onClick={onApprove}
-        sx={{ mt: 1.5, color: '#FFFFFF' }}
+        sx={{ mt: 1.5, color: colours.white }}
       >
         {mine ? 'در حال تأیید...' : 'تأیید پرداخت'}
       </Button>

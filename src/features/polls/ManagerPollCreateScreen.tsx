@@ -44,6 +44,7 @@ import {
   type PollForm,
 } from './pollForm';
 import { participantTypeTitle, type ParticipantType, type QuestionType } from './pollRecord';
+import { colours } from '../../ui/theme';
 
 const RULE = '='.repeat(40);
 
@@ -190,7 +191,7 @@ function PollFormBody({
         placeholder="مثلاً نظرسنجی تعمیر آسانسور"
         value={form.title}
         onChange={(e) => update({ title: e.target.value })}
-        sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF' } }}
+        sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.white } }}
       />
       <TextField
         label="توضیحات"
@@ -199,7 +200,7 @@ function PollFormBody({
         rows={3}
         value={form.description}
         onChange={(e) => update({ description: e.target.value })}
-        sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF' } }}
+        sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.white } }}
       />
       <Paper elevation={0} sx={{ p: 2, borderRadius: 3 }}>
         <Typography sx={{ fontWeight: 'bold', mb: 1.5 }}>شرکتکنندگان نظرسنجی</Typography>
@@ -303,7 +304,7 @@ function DateTile({
         flex: 1,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.white,
         flexDirection: 'column',
         alignItems: 'flex-start',
         gap: 0.5,
@@ -405,7 +406,7 @@ function QuestionEditor({
                     choices: q.choices.map((c) => (c.key === choice.key ? { ...c, text } : c)),
                   }));
                 }}
-                sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF' } }}
+                sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.white } }}
               />
               {choicesRemovable && (
                 <IconButton

@@ -16,6 +16,8 @@ import { useLoad } from '../../ui/useLoad';
 import { cleanPollError, ManagerPollService } from './managerPollService';
 import { NumberBadge } from './NumberBadge';
 import { formatShare, participantTypeTitle, pollDetailFromJson } from './pollRecord';
+import { colours } from '../../ui/theme';
+import { alpha } from '@mui/material/styles';
 
 const card = { p: 2, borderRadius: 3 } as const;
 
@@ -70,9 +72,9 @@ export function ManagerPollDetailScreen({ pollId }: { pollId: number }) {
                 size="small"
                 label={poll.isActive ? 'فعال' : 'غیرفعال'}
                 sx={{
-                  color: '#FFFFFF',
+                  color: colours.white,
                   fontWeight: 'bold',
-                  bgcolor: poll.isActive ? '#2E7D32' : '#D32F2F',
+                  bgcolor: poll.isActive ? colours.success : colours.error,
                 }}
               />
             </Box>
@@ -101,7 +103,7 @@ export function ManagerPollDetailScreen({ pollId }: { pollId: number }) {
 
           <Paper elevation={0} sx={card}>
             <Typography sx={{ fontWeight: 'bold', mb: 1 }}>گروه شرکتکنندگان</Typography>
-            <Box sx={{ p: 1, borderRadius: 2, bgcolor: 'rgba(0,172,193,0.1)', mb: 1 }}>
+            <Box sx={{ p: 1, borderRadius: 2, bgcolor: alpha(colours.primary, 0.1), mb: 1 }}>
               <Typography sx={{ fontWeight: 'bold', color: 'primary.main' }}>
                 {participantTypeTitle(poll.participantType)}
               </Typography>

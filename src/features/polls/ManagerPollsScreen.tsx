@@ -38,10 +38,12 @@ import {
 } from './pollRecord';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { VirtualList } from '../../ui/VirtualList';
+import { colours } from '../../ui/theme';
+import { alpha } from '@mui/material/styles';
 
-const GREEN = '#2E7D32';
-const RED = '#D32F2F';
-const ORANGE = '#EF6C00';
+const GREEN = colours.success;
+const RED = colours.error;
+const ORANGE = colours.orange800;
 
 /** The manager's polls: create, edit, switch, delete, results and detail. */
 export function ManagerPollsScreen() {
@@ -265,7 +267,7 @@ function PollCard({
             gap: 1,
             p: 1,
             borderRadius: 2,
-            bgcolor: 'rgba(239,108,0,0.1)',
+            bgcolor: alpha(colours.orange800, 0.1),
             color: ORANGE,
           }}
         >
@@ -275,7 +277,7 @@ function PollCard({
       )}
       <Box sx={{ display: 'flex', gap: 1 }}>
         {!voted && (
-          <CardButton icon={<Edit />} color="#1E88E5" disabled={busy} onClick={onEdit}>
+          <CardButton icon={<Edit />} color={colours.blue600} disabled={busy} onClick={onEdit}>
             ویرایش
           </CardButton>
         )}
@@ -294,7 +296,12 @@ function PollCard({
             حذف
           </CardButton>
         )}
-        <CardButton icon={<BarChart />} color="#5E35B1" disabled={busy} onClick={onResults}>
+        <CardButton
+          icon={<BarChart />}
+          color={colours.deepPurple600}
+          disabled={busy}
+          onClick={onResults}
+        >
           نتایج
         </CardButton>
       </Box>

@@ -22,7 +22,7 @@ import { FailureView } from '../../ui/FailureView';
 import { CentredProgress } from '../../ui/FinanceWidgets';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
 import { useLoad, type Load } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -93,7 +93,10 @@ function PollCard({ poll, onOpen }: { poll: PollRecord; onOpen: (id: number) => 
   const record = residentPollFromJson(poll);
   const { id } = record;
   return (
-    <Paper elevation={0} sx={{ borderRadius: 3, boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }}>
+    <Paper
+      elevation={0}
+      sx={{ borderRadius: 3, boxShadow: `0 2px 12px ${alpha(colours.black, 0.06)}` }}
+    >
       <ButtonBase
         // A poll without a whole-number id cannot be opened.
         disabled={id === null}

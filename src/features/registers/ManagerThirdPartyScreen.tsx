@@ -31,7 +31,7 @@ import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { useSaveOnce } from '../../ui/useSaveOnce';
@@ -53,9 +53,10 @@ import {
 import { RegisterShell } from '../../ui/register/RegisterShell';
 import { confirmThenCall } from '../../ui/register/confirmThenCall';
 import { registerMessage } from './registerText';
+import { alpha } from '@mui/material/styles';
 
-const GREEN = '#388E3C';
-const RED = '#E53935';
+const GREEN = colours.green700;
+const RED = colours.red600;
 
 export type ThirdPartyFilter = 'all' | ThirdPartyType;
 
@@ -154,7 +155,7 @@ export function ManagerThirdPartyScreen() {
         key={`${textOf(party, 'id')}-${index}`}
         title={name}
         badge={{
-          background: company ? 'rgba(97,13,181,0.1)' : 'rgba(0,172,193,0.1)',
+          background: company ? alpha(colours.secondary, 0.1) : alpha(colours.primary, 0.1),
           icon: <TypeIcon sx={{ color: colour }} />,
         }}
         end={
@@ -166,8 +167,8 @@ export function ManagerThirdPartyScreen() {
               fontSize: 12,
               fontWeight: 'bold',
               whiteSpace: 'nowrap',
-              color: active ? GREEN : '#D32F2F',
-              bgcolor: active ? 'rgba(56,142,60,0.1)' : 'rgba(229,57,53,0.08)',
+              color: active ? GREEN : colours.error,
+              bgcolor: active ? alpha(colours.green700, 0.1) : alpha(colours.red600, 0.08),
             }}
           >
             {active ? 'فعال' : 'غیرفعال'}
@@ -294,7 +295,7 @@ function TypeOption(props: {
         display: 'flex',
         flexDirection: 'column',
         gap: 0.5,
-        bgcolor: selected ? 'rgba(0,172,193,0.09)' : 'grey.50',
+        bgcolor: selected ? alpha(colours.primary, 0.09) : 'grey.50',
         border: selected ? `1.5px solid ${PRIMARY}` : '1px solid',
         borderColor: selected ? PRIMARY : 'grey.300',
         color: selected ? PRIMARY : 'text.primary',
@@ -447,8 +448,8 @@ export function ThirdPartyFormSheet(props: {
         variant="contained"
         size="large"
         disabled={saving}
-        startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
-        sx={{ bgcolor: SECONDARY, color: '#FFFFFF', fontWeight: 'bold' }}
+        startIcon={saving ? <CircularProgress size={18} sx={{ color: colours.white }} /> : <Save />}
+        sx={{ bgcolor: SECONDARY, color: colours.white, fontWeight: 'bold' }}
       >
         {saving ? 'در حال ذخیره...' : editing ? 'ذخیره تغییرات' : 'ثبت طرف حساب'}
       </Button>

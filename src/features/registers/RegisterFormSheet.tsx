@@ -42,7 +42,7 @@ import {
   selectRegisterDate,
   useJalaliDatePicker,
 } from '../../ui/jalaliDatePicker';
-import { SECONDARY } from '../../ui/theme';
+import { SECONDARY, colours } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { useSaveOnce } from '../../ui/useSaveOnce';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
@@ -380,8 +380,8 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
         variant="contained"
         size="large"
         disabled={saving}
-        startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
-        sx={{ bgcolor: SECONDARY, color: '#FFFFFF', fontWeight: 'bold' }}
+        startIcon={saving ? <CircularProgress size={18} sx={{ color: colours.white }} /> : <Save />}
+        sx={{ bgcolor: SECONDARY, color: colours.white, fontWeight: 'bold' }}
       >
         {saving ? 'در حال ذخیره...' : editing ? config.save.edit : config.save.create}
       </Button>

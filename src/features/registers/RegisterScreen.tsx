@@ -22,7 +22,7 @@ import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { useDocumentOpener } from '../../ui/documents/DocumentTile';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
@@ -42,9 +42,9 @@ import { registerId } from './registerPaymentSheets';
 import { registerDigits } from './registerRequestLayer';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
 
-const GREEN = '#388E3C';
-const ORANGE = '#EF6C00';
-const RED = '#E53935';
+const GREEN = colours.green700;
+const ORANGE = colours.orange800;
+const RED = colours.red600;
 
 const ACTIONS_LOOK: RecordActionsLook = {
   PayIcon: Payments,
@@ -256,7 +256,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
         key={`${textOf(record, 'id')}-${index}`}
         title={title}
         badge={{
-          background: paid ? '#E8F5E9' : '#FFF3E0',
+          background: paid ? colours.green50 : colours.orange50,
           icon: paid ? (
             <CheckCircle sx={{ color: GREEN }} />
           ) : (

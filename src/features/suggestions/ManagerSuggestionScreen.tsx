@@ -20,6 +20,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { CARD_SHADOW, FinanceScaffold } from '../../ui/FinanceWidgets';
 import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
+import { colours } from '../../ui/theme';
 
 const SUBJECT_LIMIT = 200;
 const MESSAGE_LIMIT = 360;
@@ -182,10 +183,10 @@ export function ManagerSuggestionScreen({ name, mobile }: { name: string; mobile
           aria-label="ثبت و ارسال پیشنهاد"
           onClick={() => void submit()}
           startIcon={sending ? undefined : <Send />}
-          sx={{ color: '#FFFFFF', py: 1.25 }}
+          sx={{ color: colours.white, py: 1.25 }}
         >
           {sending ? (
-            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={22} sx={{ color: colours.white }} />
           ) : (
             'ثبت و ارسال پیشنهاد'
           )}

@@ -48,6 +48,7 @@ import {
   type TicketRecord,
 } from './ticketRecords';
 import { shownFileName } from '../../lib/bidiText';
+import { colours } from '../../ui/theme';
 
 /** What a conversation asks of its flow's service. */
 export interface ConversationOps {
@@ -320,8 +321,8 @@ export function TicketConversation({
                   sx={{
                     p: 1.5,
                     borderRadius: '12px',
-                    bgcolor: alpha('#F44336', 0.1),
-                    color: '#D32F2F',
+                    bgcolor: alpha(colours.red500, 0.1),
+                    color: colours.error,
                     fontWeight: 'bold',
                     textAlign: 'center',
                   }}
@@ -347,7 +348,7 @@ export function TicketConversation({
                         )
                       }
                       onClick={() => void review()}
-                      sx={{ color: '#FFFFFF' }}
+                      sx={{ color: colours.white }}
                     >
                       {state.reviewLabel}
                     </Button>
@@ -454,7 +455,9 @@ function TicketHeader({ flow, ticket }: { flow: ConversationFlow; ticket: Ticket
         </Typography>
       ) : null}
       {flow.header.call && ticketFlag(ticket, 'is_call') ? (
-        <Line icon={<Phone sx={{ fontSize: 18, color: '#F57C00' }} />}>درخواست تماس ثبت گردید</Line>
+        <Line icon={<Phone sx={{ fontSize: 18, color: colours.orange700 }} />}>
+          درخواست تماس ثبت گردید
+        </Line>
       ) : null}
     </Paper>
   );
@@ -525,7 +528,7 @@ function MessageBubble({
           sx={{
             p: 1.25,
             borderRadius: '10px',
-            bgcolor: 'rgba(255,255,255,0.8)',
+            bgcolor: alpha(colours.white, 0.8),
             whiteSpace: 'pre-line',
             fontSize: 14,
             wordBreak: 'break-word',
@@ -619,7 +622,12 @@ function ReplyBar({
   if (state.closed && !flow.actionRow) {
     return flow.reply.closedNote ? (
       <Box
-        sx={{ p: 2, bgcolor: alpha('#F44336', 0.1), color: '#D32F2F', textAlign: 'center' }}
+        sx={{
+          p: 2,
+          bgcolor: alpha(colours.red500, 0.1),
+          color: colours.error,
+          textAlign: 'center',
+        }}
         role="note"
       >
         {flow.reply.closedNote}
@@ -632,8 +640,8 @@ function ReplyBar({
       ref={clearance}
       data-testid="reply-bar"
       sx={{
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 -2px 10px rgba(0,0,0,0.08)',
+        bgcolor: colours.white,
+        boxShadow: `0 -2px 10px ${alpha(colours.black, 0.08)}`,
         p: 1.25,
         display: 'grid',
         gap: 1,

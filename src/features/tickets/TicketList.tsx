@@ -39,6 +39,7 @@ import {
 } from './ticketRecords';
 import type { TicketListFlow } from './ticketFlows';
 import { VirtualList } from '../../ui/VirtualList';
+import { colours } from '../../ui/theme';
 
 /** A status pill: a dot and the label in the status colour on a light tint of it. */
 export function StatusPill({ status }: { status: TicketStatus }) {
@@ -167,7 +168,7 @@ export function TicketList({ flow, load: loadTickets, detail, create }: TicketLi
           variant="extended"
           color="primary"
           onClick={() => void openCreate()}
-          sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, color: '#FFFFFF' }}
+          sx={{ position: 'absolute', bottom: 20, insetInlineStart: 20, color: colours.white }}
         >
           <Add sx={{ me: 1 }} />
           {flow.createLabel}
@@ -269,14 +270,14 @@ function TicketCard({
           {subject}
         </Typography>
         {flow.userStrip ? (
-          <Strip icon={<Person sx={{ fontSize: 18 }} />} color="#616161">
+          <Strip icon={<Person sx={{ fontSize: 18 }} />} color={colours.grey700}>
             <Typography noWrap sx={{ fontSize: 13 }}>
               {textOf(ticket, 'user_name') || '-'}
             </Typography>
           </Strip>
         ) : null}
         {flow.callStrip && ticketFlag(ticket, 'is_call') ? (
-          <Strip icon={<Phone sx={{ fontSize: 18 }} />} color="#F57C00">
+          <Strip icon={<Phone sx={{ fontSize: 18 }} />} color={colours.orange700}>
             <Typography sx={{ fontSize: 13, flex: 1 }}>{flow.callStrip.label}</Typography>
             {flow.callStrip.mobile && mobile ? (
               <Typography dir="ltr" sx={{ fontSize: 13 }}>
@@ -313,8 +314,8 @@ function TicketCard({
                 px: 1,
                 py: 0.25,
                 borderRadius: '12px',
-                bgcolor: '#F44336',
-                color: '#FFFFFF',
+                bgcolor: colours.red500,
+                color: colours.white,
                 fontSize: 12,
               }}
             >

@@ -24,6 +24,7 @@ import { CARD_SHADOW, FinanceScaffold } from '../../ui/FinanceWidgets';
 import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { UserSupportService } from './userSupportService';
+import { colours } from '../../ui/theme';
 
 const SUBJECT_LIMIT = 200;
 const CLOSE_PAUSE_MS = 700;
@@ -78,7 +79,7 @@ export function UserSupportCreateScreen() {
       const scaled = await reencodeImage(file, { quality: 85, maxSide: 1600 });
       if (mounted.current) setImage(scaled);
     } catch {
-      say('انتخاب تصویر انجام نشد.', '#D32F2F');
+      say('انتخاب تصویر انجام نشد.', colours.error);
     }
   };
 
@@ -95,11 +96,11 @@ export function UserSupportCreateScreen() {
       busy.current = false;
       if (!mounted.current) return;
       setSubmitting(false);
-      say(cleanFormError(error), '#D32F2F');
+      say(cleanFormError(error), colours.error);
       return;
     }
     if (!mounted.current) return;
-    say('تیکت شما با موفقیت ثبت شد.', '#388E3C');
+    say('تیکت شما با موفقیت ثبت شد.', colours.green700);
     await new Promise((resolve) => setTimeout(resolve, CLOSE_PAUSE_MS));
     if (mounted.current) nav.pop(true);
   };
@@ -128,7 +129,7 @@ export function UserSupportCreateScreen() {
               ),
             },
           }}
-          sx={{ bgcolor: '#FFFFFF' }}
+          sx={{ bgcolor: colours.white }}
         />
         <Typography component="label" htmlFor="ticket-message" sx={{ fontWeight: 'bold' }}>
           متن درخواست
@@ -153,7 +154,7 @@ export function UserSupportCreateScreen() {
               ),
             },
           }}
-          sx={{ bgcolor: '#FFFFFF' }}
+          sx={{ bgcolor: colours.white }}
         />
         <Paper
           elevation={0}
@@ -162,13 +163,13 @@ export function UserSupportCreateScreen() {
             borderRadius: '12px',
             boxShadow: CARD_SHADOW,
             border: '1.5px solid',
-            borderColor: isCall ? '#FF9800' : 'transparent',
+            borderColor: isCall ? colours.orange500 : 'transparent',
             display: 'flex',
             alignItems: 'center',
             gap: 1,
           }}
         >
-          <Phone sx={{ color: isCall ? '#FF9800' : 'grey.500' }} />
+          <Phone sx={{ color: isCall ? colours.orange500 : 'grey.500' }} />
           <Box sx={{ flex: 1 }}>
             <FormControlLabel
               sx={{ m: 0, width: '100%', justifyContent: 'space-between' }}
@@ -247,9 +248,9 @@ export function UserSupportCreateScreen() {
           disabled={submitting}
           onClick={() => void submit()}
           startIcon={
-            submitting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Send />
+            submitting ? <CircularProgress size={18} sx={{ color: colours.white }} /> : <Send />
           }
-          sx={{ color: '#FFFFFF', py: 1.25 }}
+          sx={{ color: colours.white, py: 1.25 }}
         >
           {submitting ? 'در حال ارسال...' : 'ثبت تیکت'}
         </Button>

@@ -19,6 +19,7 @@ import {
   type TicketRecord,
   type TicketStatus,
 } from './ticketRecords';
+import { colours } from '../../ui/theme';
 
 // ---- the lists
 
@@ -152,12 +153,12 @@ const SYSTEM_CODES: Readonly<Record<string, string>> = {
   TOKEN_EXPIRED: 'نشست کاربری شما منقضی شده است.',
 };
 
-const PRIMARY_SIDE = { color: '#00ACC1', avatar: 'admin' } as const;
+const PRIMARY_SIDE = { color: colours.primary, avatar: 'admin' } as const;
 const RESIDENT_SIDE: SideLook = {
   label: 'ساکن',
   defaultName: 'ساکن',
   avatar: 'person',
-  color: '#4CAF50',
+  color: colours.green500,
   align: 'start',
 };
 const MANAGER_SIDE: SideLook = {
@@ -241,7 +242,7 @@ export const TICKET_CONVERSATIONS = {
         label: 'پشتیبانی سامانه',
         defaultName: 'پشتیبانی سامانه',
         avatar: 'support',
-        color: '#673AB7',
+        color: colours.deepPurple500,
         align: 'end',
         width: '84%',
       },

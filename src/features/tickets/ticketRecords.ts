@@ -6,7 +6,7 @@
 import { toPersianDigits } from '../../lib/digits';
 import { gregorianToJalali } from '../../lib/jalali';
 import { isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 
 /**
  * One support ticket: `id`, `ticket_no`, `subject`, `status`, the flags
@@ -23,12 +23,12 @@ export type TicketRecord = JsonObject;
 export type TicketMessageRecord = JsonObject;
 
 export const STATUS_COLORS = {
-  red: '#F44336',
-  orange: '#FF9800',
-  green: '#4CAF50',
+  red: colours.red500,
+  orange: colours.orange500,
+  green: colours.green500,
   primary: PRIMARY,
-  amber: '#FFC107',
-  amber800: '#FF8F00',
+  amber: colours.amber500,
+  amber800: colours.amber800,
 } as const;
 
 export interface TicketStatus {

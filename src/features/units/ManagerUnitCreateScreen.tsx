@@ -26,6 +26,7 @@ import {
   pickUnitDate,
 } from './unitForms';
 import { FormColumn, PasswordField } from './unitWidgets';
+import { colours } from '../../ui/theme';
 
 const TEXT_FIELDS = [
   'unit',
@@ -296,8 +297,10 @@ export function ManagerUnitCreateScreen() {
           variant="contained"
           size="large"
           disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Save />}
-          sx={{ color: '#FFFFFF', py: 1.25 }}
+          startIcon={
+            saving ? <CircularProgress size={18} sx={{ color: colours.white }} /> : <Save />
+          }
+          sx={{ color: colours.white, py: 1.25 }}
         >
           {saving ? 'در حال ثبت...' : 'ثبت واحد'}
         </Button>

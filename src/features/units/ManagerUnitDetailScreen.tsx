@@ -20,7 +20,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitOwnerScreen } from './ManagerUnitOwnerScreen';
 import { ManagerUnitRenterScreen } from './ManagerUnitRenterScreen';
@@ -245,8 +245,8 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
           type="submit"
           variant="contained"
           disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : null}
-          sx={{ color: '#FFFFFF' }}
+          startIcon={saving ? <CircularProgress size={18} sx={{ color: colours.white }} /> : null}
+          sx={{ color: colours.white }}
         >
           {saving ? 'در حال ذخیره...' : 'ذخیره تغییرات'}
         </Button>
@@ -300,7 +300,7 @@ function ValueCard({ label, value }: { label: string; value: ReactNode }) {
       elevation={0}
       sx={{
         p: 1.5,
-        border: '1px solid #E3E8EC',
+        border: `1px solid ${colours.ruleCool}`,
         display: 'flex',
         justifyContent: 'space-between',
         gap: 2,
@@ -386,7 +386,7 @@ function UnitCards({
           startIcon={<ToggleOn />}
           onClick={onStatus}
           disabled={statusBusy}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         >
           فعالسازی واحد
         </Button>
@@ -506,7 +506,7 @@ function PersonCard({
               size="small"
               label={active ? 'فعال' : 'غیرفعال'}
               color={active ? 'success' : 'error'}
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: colours.white }}
             />
           </Box>
         </>

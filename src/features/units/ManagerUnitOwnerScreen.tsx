@@ -26,6 +26,7 @@ import {
   validatePerson,
 } from './unitPerson';
 import { DateBox, LoadFailure, PasswordField } from './unitWidgets';
+import { colours } from '../../ui/theme';
 
 export interface OwnerFields {
   name: string;
@@ -291,7 +292,7 @@ export function ManagerUnitOwnerScreen({ unitId }: { unitId: number }) {
         active={ownerActive}
         rows={rows}
       >
-        <Button variant="contained" onClick={startEdit} sx={{ color: '#FFFFFF' }}>
+        <Button variant="contained" onClick={startEdit} sx={{ color: colours.white }}>
           {ROLE.editButton}
         </Button>
         <Button variant="outlined" onClick={startAdd}>

@@ -44,6 +44,7 @@ import {
   validatePerson,
 } from './unitPerson';
 import { DateBox, LoadFailure } from './unitWidgets';
+import { colours } from '../../ui/theme';
 
 export interface RenterFields {
   name: string;
@@ -433,7 +434,7 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
           variant="contained"
           disabled={!active}
           onClick={startEdit}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         >
           {ROLE.editButton}
         </Button>
@@ -447,7 +448,7 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
             disabled={statusBusy}
             startIcon={statusBusy ? <CircularProgress size={18} /> : <PersonOff />}
             onClick={() => void deactivate()}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: colours.white }}
           >
             غیرفعال کردن مستأجر
           </Button>
@@ -458,7 +459,7 @@ export function ManagerUnitRenterScreen({ unitId }: { unitId: number }) {
             disabled={busy}
             startIcon={<CheckCircle />}
             onClick={() => void activate()}
-            sx={{ color: '#FFFFFF' }}
+            sx={{ color: colours.white }}
           >
             فعال کردن مستأجر
           </Button>

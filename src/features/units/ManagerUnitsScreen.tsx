@@ -32,7 +32,7 @@ import { CentredPanel } from '../../ui/CentredPanel';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
-import { PRIMARY, SECONDARY } from '../../ui/theme';
+import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitCreateScreen } from './ManagerUnitCreateScreen';
 import { ManagerUnitDetailScreen } from './ManagerUnitDetailScreen';
@@ -40,6 +40,7 @@ import { ManagerUnitService } from './managerUnitService';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { VirtualList } from '../../ui/VirtualList';
 import { floorLabel, unitFromJson, type ResidentType, type UnitRecord } from './unitRecords';
+import { alpha } from '@mui/material/styles';
 
 const SEARCH_DEBOUNCE_MS = 500;
 
@@ -51,7 +52,7 @@ const FILTERS: Array<[Filter, string]> = [
   ['renter', 'فقط مستاجرین'],
 ];
 
-const RENTER_ACCENT = '#F87803';
+const RENTER_ACCENT = colours.accentOrange;
 
 /** A failure's text for the red snack bar: without its "Exception: ", never blank. */
 function failureText(error: unknown): string {
@@ -171,7 +172,7 @@ export function ManagerUnitsScreen() {
             width: 88,
             height: 88,
             borderRadius: '50%',
-            bgcolor: 'rgba(0,172,193,0.1)',
+            bgcolor: alpha(colours.primary, 0.1),
             display: 'grid',
             placeItems: 'center',
           }}
@@ -219,7 +220,7 @@ export function ManagerUnitsScreen() {
           color="primary"
           disabled={deleting}
           onClick={() => void openCreate()}
-          sx={{ position: 'absolute', bottom: 24, left: 24, color: '#FFFFFF' }}
+          sx={{ position: 'absolute', bottom: 24, left: 24, color: colours.white }}
         >
           <Add sx={{ ml: 1 }} />
           افزودن واحد
@@ -251,7 +252,7 @@ export function ManagerUnitsScreen() {
                 ) : null,
               },
             }}
-            sx={{ bgcolor: '#FFFFFF' }}
+            sx={{ bgcolor: colours.white }}
           />
           <Box
             sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}
@@ -266,7 +267,7 @@ export function ManagerUnitsScreen() {
                 variant={filter === value ? 'filled' : 'outlined'}
                 aria-pressed={filter === value}
                 onClick={() => changeFilter(value)}
-                sx={filter === value ? { color: '#FFFFFF' } : undefined}
+                sx={filter === value ? { color: colours.white } : undefined}
               />
             ))}
           </Box>
@@ -296,7 +297,7 @@ function PersonRow({ label, name, missing }: { label: string; name: string; miss
       <Typography
         sx={{
           fontSize: 14,
-          color: present ? '#00838F' : 'text.disabled',
+          color: present ? colours.primaryDark : 'text.disabled',
           fontWeight: present ? 'bold' : 'normal',
         }}
       >
@@ -318,8 +319,12 @@ function UnitCard({
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const renterName = unit.hasRenter ? (unit.renter?.name ?? '') : '';
   const ownerName = unit.hasOwner ? (unit.owner?.name ?? '') : '';
-  const accent = !unit.active ? '#E53935' : renterName ? RENTER_ACCENT : SECONDARY;
-  const background = !unit.active ? '#F1F1F1' : renterName ? '#FFF5F3' : '#F7F2FD';
+  const accent = !unit.active ? colours.red600 : renterName ? RENTER_ACCENT : SECONDARY;
+  const background = !unit.active
+    ? colours.surfaceGrey
+    : renterName
+      ? colours.renterTint
+      : colours.secondaryTint;
   const title = `واحد ${toPersianDigits(unit.number || '-')}`;
   const area = unit.area || '-';
 
@@ -400,8 +405,8 @@ function UnitCard({
                   width: 20,
                   height: 20,
                   borderRadius: '50%',
-                  bgcolor: '#1E88E5',
-                  color: '#FFFFFF',
+                  bgcolor: colours.blue600,
+                  color: colours.white,
                   fontSize: 12,
                   fontWeight: 'bold',
                   display: 'grid',

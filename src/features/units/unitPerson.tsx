@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { normalizeDigits } from '../../lib/digits';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 import { FormField } from './unitForms';
 import { FormColumn, Note, PersonHeader, PersonStatusCard } from './unitWidgets';
 
@@ -183,7 +183,7 @@ export function PersonForm({
     <FormColumn onSubmit={onSubmit} gap={1.75}>
       <PersonHeader line={line} unitNumber={unitNumber} />
       {editing ? <Note color={PRIMARY}>{role.editingNote}</Note> : null}
-      {replacing ? <Note color="#EF6C00">{role.replacingNote}</Note> : null}
+      {replacing ? <Note color={colours.orange800}>{role.replacingNote}</Note> : null}
       <Typography component="h2" sx={{ fontWeight: 'bold' }}>
         {editing ? role.formHeadings.editing : role.formHeadings.adding}
       </Typography>
@@ -207,8 +207,10 @@ export function PersonForm({
         type="submit"
         variant="contained"
         disabled={disabled}
-        startIcon={saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : submitIcon}
-        sx={{ color: '#FFFFFF' }}
+        startIcon={
+          saving ? <CircularProgress size={18} sx={{ color: colours.white }} /> : submitIcon
+        }
+        sx={{ color: colours.white }}
       >
         {editing ? role.submitTexts.editing : role.submitTexts.adding}
       </Button>

@@ -20,7 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { FailureView } from '../../ui/FailureView';
-import { PRIMARY } from '../../ui/theme';
+import { PRIMARY, colours } from '../../ui/theme';
 
 /** A failed load: the message and "تلاش مجدد". */
 export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -53,7 +53,7 @@ export function PersonStatusCard({
       elevation={0}
       sx={{
         p: 2,
-        border: `1px solid ${active ? PRIMARY : '#E53935'}`,
+        border: `1px solid ${active ? PRIMARY : colours.red600}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
@@ -68,7 +68,7 @@ export function PersonStatusCard({
           size="small"
           label={active ? 'فعال' : 'غیرفعال'}
           color={active ? 'success' : 'error'}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: colours.white }}
         />
       </Box>
       {rows.map(([label, value]) => (
@@ -102,7 +102,7 @@ export function DateBox({
         aria-label={label}
         sx={{
           width: '100%',
-          border: `1px solid ${error ? '#D32F2F' : '#C4C4C4'}`,
+          border: `1px solid ${error ? colours.error : colours.outline}`,
           borderRadius: 1,
           p: 1.25,
           justifyContent: 'flex-start',

@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { shownFileName } from '../../lib/bidiText';
-import { PRIMARY } from '../theme';
+import { PRIMARY, colours } from '../theme';
 import {
   ATTACHMENT_VARIANTS,
   thumbnailAddress,
@@ -23,14 +23,14 @@ import {
 } from './attachmentVariants';
 
 const ICONS: Record<AttachmentIconKind, ReactElement> = {
-  pdf: <PictureAsPdf sx={{ color: '#E53935' }} />,
-  document: <Description sx={{ color: '#1E88E5' }} />,
-  table: <TableChart sx={{ color: '#43A047' }} />,
-  slides: <Slideshow sx={{ color: '#FB8C00' }} />,
-  archive: <FolderZip sx={{ color: '#8D6E63' }} />,
-  text: <TextSnippet sx={{ color: '#546E7A' }} />,
+  pdf: <PictureAsPdf sx={{ color: colours.red600 }} />,
+  document: <Description sx={{ color: colours.blue600 }} />,
+  table: <TableChart sx={{ color: colours.green600 }} />,
+  slides: <Slideshow sx={{ color: colours.orange600 }} />,
+  archive: <FolderZip sx={{ color: colours.brown400 }} />,
+  text: <TextSnippet sx={{ color: colours.blueGrey600 }} />,
   image: <Image sx={{ color: PRIMARY }} />,
-  file: <InsertDriveFile sx={{ color: '#757575' }} />,
+  file: <InsertDriveFile sx={{ color: colours.grey600 }} />,
 };
 
 /** What the tile shows a picture of: a server's address, a picked file, or only a name. */
@@ -184,7 +184,7 @@ export function AttachmentTile({
     borderRadius: '10px',
     border: '1px solid',
     borderColor: 'grey.200',
-    bgcolor: '#FFFFFF',
+    bgcolor: colours.white,
     width: '100%',
   };
   if (onOpen) {

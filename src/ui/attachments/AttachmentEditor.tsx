@@ -20,7 +20,7 @@ import { toInt } from '../../lib/money';
 import { DocumentTile, TileImage, type DocumentOpener } from '../documents/DocumentTile';
 import { documentName, documentUrl, faDigits, isImageDocument } from '../documents/documentAddress';
 import { fileKindIcon } from '../documents/fileKind';
-import { SECONDARY } from '../theme';
+import { SECONDARY, colours } from '../theme';
 import type { AttachmentPicker, AttachmentEditor as EditorState } from './useAttachmentEditor';
 import { shownFileName } from '../../lib/bidiText';
 
@@ -146,9 +146,16 @@ function Tiles({ editor, view, opener, disabled }: AttachmentEditorProps & { vie
       {editor.removed.length > 0 ? (
         <Paper
           elevation={0}
-          sx={{ p: 1.5, bgcolor: '#FFEBEE', border: '1px solid #FFCDD2', borderRadius: '12px' }}
+          sx={{
+            p: 1.5,
+            bgcolor: colours.red50,
+            border: `1px solid ${colours.red100}`,
+            borderRadius: '12px',
+          }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#C62828', mb: 1 }}>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colours.errorDark, mb: 1 }}
+          >
             <DeleteOutline fontSize="small" />
             <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{view.markedHeading}</Typography>
           </Box>
@@ -166,7 +173,9 @@ function Tiles({ editor, view, opener, disabled }: AttachmentEditorProps & { vie
               </Box>
             );
           })}
-          <Typography sx={{ color: '#C62828', fontSize: 12, mt: 1 }}>{view.markedNote}</Typography>
+          <Typography sx={{ color: colours.errorDark, fontSize: 12, mt: 1 }}>
+            {view.markedNote}
+          </Typography>
         </Paper>
       ) : null}
       <Divider sx={{ my: 0.5 }} />
@@ -275,7 +284,7 @@ function DocumentRow({
             aria-label={removeLabel}
             disabled={disabled}
             onClick={onRemove}
-            sx={{ color: '#E53935' }}
+            sx={{ color: colours.red600 }}
           >
             <DeleteOutline />
           </IconButton>
@@ -337,7 +346,11 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
         end={
           <Typography
             data-testid="attachment-capacity"
-            sx={{ fontSize: 13, fontWeight: 'bold', color: used < 2 ? '#2E7D32' : '#C62828' }}
+            sx={{
+              fontSize: 13,
+              fontWeight: 'bold',
+              color: used < 2 ? colours.success : colours.errorDark,
+            }}
           >
             {view.capacityCount(faDigits(used))}
           </Typography>
@@ -373,7 +386,7 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
             }
             title={item.file.name.slice(item.file.name.lastIndexOf('/') + 1)}
             caption={view.addedCaption}
-            captionColour="#2E7D32"
+            captionColour={colours.success}
             onOpen={() => opener.openImage(item.url)}
             removeLabel={view.removeAdded}
             onRemove={() => editor.removeAdded(i)}

@@ -19,11 +19,12 @@ import { ApiConfig } from '../../api/apiConfig';
 import { shownFileName } from '../../lib/bidiText';
 import { useNavigator } from '../../navigation/Navigator';
 import { launcher } from '../../platform/launcher';
-import { SECONDARY } from '../theme';
+import { SECONDARY, colours } from '../theme';
 import { showMessage } from '../UiProvider';
 import { faDigits, isImageDocument, resolveDocumentUrl } from './documentAddress';
 import { fileKindIcon } from './fileKind';
 import { ImagePreviewDialog, ImageViewerScreen, viewableImageUrl } from './ImageViewer';
+import { alpha } from '@mui/material/styles';
 
 /** An image cropped to fill its box: a small spinner while it loads, a broken-image mark when it fails. */
 export function TileImage({ address }: { address: string }) {
@@ -128,9 +129,9 @@ export function DocumentTile({
             insetInlineEnd: -6,
             width: 24,
             height: 24,
-            bgcolor: '#E53935',
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#C62828' },
+            bgcolor: colours.red600,
+            color: colours.white,
+            '&:hover': { bgcolor: colours.errorDark },
           }}
         >
           <Close sx={{ fontSize: 16 }} />
@@ -238,7 +239,7 @@ export function DocumentCard({ address, name, thumbSize, imageHint, onOpen }: Do
           borderRadius: '10px',
           overflow: 'hidden',
           position: 'relative',
-          bgcolor: image ? 'grey.100' : 'rgba(97,13,181,0.08)',
+          bgcolor: image ? 'grey.100' : alpha(colours.secondary, 0.08),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -16,6 +16,8 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { ScreenScaffold } from '../ScreenScaffold';
 import { safeImageUrl } from './documentAddress';
+import { colours } from '../theme';
+import { alpha } from '@mui/material/styles';
 
 export interface ZoomRange {
   min: number;
@@ -113,10 +115,10 @@ export function ZoomableImage({
       onDoubleClick={() => setView({ scale: 1, x: 0, y: 0 })}
     >
       {state === 'loading' && spinner ? (
-        <CircularProgress sx={{ color: '#FFFFFF', position: 'absolute' }} />
+        <CircularProgress sx={{ color: colours.white, position: 'absolute' }} />
       ) : null}
       {state === 'failed' ? (
-        <Box sx={{ textAlign: 'center', color: '#FFFFFF' }}>
+        <Box sx={{ textAlign: 'center', color: colours.white }}>
           <BrokenImage aria-label="تصویر بارگذاری نشد" sx={{ fontSize: 80 }} />
           {failureText ? <Typography sx={{ mt: 1, fontSize: 14 }}>{failureText}</Typography> : null}
         </Box>
@@ -147,7 +149,7 @@ export function ZoomableImage({
             aria-label="بزرگنمایی"
             onClick={() => zoomBy(1.25)}
             disabled={view.scale >= range.max}
-            sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.15)' }}
+            sx={{ color: colours.white, bgcolor: alpha(colours.white, 0.15) }}
           >
             <ZoomIn />
           </IconButton>
@@ -155,7 +157,7 @@ export function ZoomableImage({
             aria-label="کوچکنمایی"
             onClick={() => zoomBy(0.8)}
             disabled={view.scale <= range.min}
-            sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.15)' }}
+            sx={{ color: colours.white, bgcolor: alpha(colours.white, 0.15) }}
           >
             <ZoomOut />
           </IconButton>
@@ -181,10 +183,10 @@ export function ImageViewerScreen({
         flex: 1,
         display: 'flex',
         minHeight: 0,
-        '& .MuiAppBar-root': { bgcolor: '#000000', color: '#FFFFFF' },
+        '& .MuiAppBar-root': { bgcolor: colours.black, color: colours.white },
       }}
     >
-      <ScreenScaffold title="مشاهده تصویر" onBack={onBack} background="#000000">
+      <ScreenScaffold title="مشاهده تصویر" onBack={onBack} background={colours.black}>
         <Box sx={{ height: '100%', display: 'flex' }}>
           <ZoomableImage address={address} range={range} />
         </Box>
@@ -209,7 +211,7 @@ export function ImagePreviewDialog({
       onClose={onClose}
       fullWidth
       slotProps={{
-        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.85)' } },
+        backdrop: { sx: { bgcolor: alpha(colours.black, 0.85) } },
         paper: {
           'aria-label': 'پیشنمایش تصویر',
           sx: { m: 1.5, bgcolor: 'transparent', boxShadow: 'none', height: '80vh', width: '100%' },
@@ -226,8 +228,8 @@ export function ImagePreviewDialog({
               position: 'absolute',
               top: 4,
               insetInlineEnd: 4,
-              color: '#FFFFFF',
-              bgcolor: 'rgba(0,0,0,0.4)',
+              color: colours.white,
+              bgcolor: alpha(colours.black, 0.4),
             }}
           >
             <Close />
@@ -304,7 +306,7 @@ export function TitledImageDialog({
       <Divider />
       <Box
         sx={{
-          bgcolor: '#000000',
+          bgcolor: colours.black,
           display: 'flex',
           flex: height === 'auto' ? undefined : 1,
           minHeight: height === 'auto' ? '50vh' : 0,

@@ -23,7 +23,7 @@ import {
   todayJalali,
   type JalaliDate,
 } from '../../lib/jalali';
-import { PRIMARY, SECONDARY } from '../theme';
+import { PRIMARY, SECONDARY, colours } from '../theme';
 import {
   FRIDAY_COLUMN,
   WEEKDAY_LETTERS,
@@ -37,6 +37,7 @@ import {
   type DayBounds,
   type JalaliMonth,
 } from './monthGrid';
+import { alpha } from '@mui/material/styles';
 
 export interface MonthGridTexts {
   cancel: string;
@@ -133,7 +134,7 @@ export function MonthGridDialog(props: MonthGridDialogProps) {
     else setState({ chosen: date, shown });
   };
 
-  const colours = config.colours ?? { chosen: SECONDARY, header: SECONDARY };
+  const tones = config.colours ?? { chosen: SECONDARY, header: SECONDARY };
   const content = (
     <>
       {config.navigation.kind === 'yearStepper' ? (
@@ -157,7 +158,7 @@ export function MonthGridDialog(props: MonthGridDialogProps) {
               fontWeight: 'bold',
               fontSize: 14,
               color:
-                config.marks.redFriday && column === FRIDAY_COLUMN ? '#E53935' : colours.header,
+                config.marks.redFriday && column === FRIDAY_COLUMN ? colours.red600 : tones.header,
             }}
           >
             {letter}
@@ -183,7 +184,7 @@ export function MonthGridDialog(props: MonthGridDialogProps) {
               chosen={sameDay({ ...shown, jd: day }, chosen)}
               today={config.marks.todayRing && sameDay({ ...shown, jd: day }, today)}
               enabled={isDayEnabled({ ...shown, jd: day }, bounds)}
-              chosenColour={colours.chosen}
+              chosenColour={tones.chosen}
               onChoose={() => chooseDay(day)}
             />
           ),
@@ -308,7 +309,11 @@ function DayCell({
         fontSize: 15,
         fontWeight: chosen || today ? 'bold' : 'normal',
         bgcolor: chosen ? chosenColour : 'transparent',
-        color: chosen ? '#FFFFFF' : enabled ? 'rgba(0,0,0,0.87)' : 'rgba(0,0,0,0.26)',
+        color: chosen
+          ? colours.white
+          : enabled
+            ? alpha(colours.black, 0.87)
+            : alpha(colours.black, 0.26),
         border: today && !chosen ? `1.5px solid ${PRIMARY}` : '1.5px solid transparent',
       }}
     >

@@ -4,7 +4,7 @@
 
 import type { JalaliDate } from '../../lib/jalali';
 import type { MonthGridConfig, MonthGridTexts } from './MonthGridDialog';
-import { PRIMARY, SECONDARY } from '../theme';
+import { PRIMARY, SECONDARY, colours } from '../theme';
 import type { DayBounds } from './monthGrid';
 
 /** Every day may be chosen. */
@@ -117,7 +117,7 @@ export const PAYMENT_DAY_GRID: MonthGridConfig = {
   cells: 'month',
   marks: { todayRing: false, redFriday: false, chosenBelow: false },
   tapConfirms: true,
-  colours: { chosen: PRIMARY, header: '#757575' },
+  colours: { chosen: PRIMARY, header: colours.grey600 },
   texts: GRID_TEXTS,
 };
 

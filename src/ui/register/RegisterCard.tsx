@@ -22,6 +22,8 @@ import Typography from '@mui/material/Typography';
 import { isValidElement, type ReactNode } from 'react';
 import { PRIMARY } from '../../ui/theme';
 import { VirtualList } from '../../ui/VirtualList';
+import { colours } from '../theme';
+import { alpha } from '@mui/material/styles';
 
 /** An icon button named by its tooltip. */
 export function ActionButton(props: { title: string; onClick: () => void; children: ReactNode }) {
@@ -58,17 +60,17 @@ export function RecordActions(props: {
   onDelete: () => void;
 }) {
   const { titles, look } = props;
-  const { colours } = look;
+  const { colours: icons } = look;
   const details = (
     <ActionButton title={titles.details} onClick={props.onDetails}>
-      <Visibility sx={colours.details ? { color: colours.details } : undefined} />
+      <Visibility sx={icons.details ? { color: icons.details } : undefined} />
     </ActionButton>
   );
   if (props.paid) {
     return (
       <>
         <ActionButton title={titles.cancelPay} onClick={props.onCancelPay}>
-          <look.CancelIcon sx={{ color: colours.cancel }} />
+          <look.CancelIcon sx={{ color: icons.cancel }} />
         </ActionButton>
         {details}
         {look.paidNote ? (
@@ -80,14 +82,14 @@ export function RecordActions(props: {
   return (
     <>
       <ActionButton title={titles.pay} onClick={props.onPay}>
-        <look.PayIcon sx={{ color: colours.pay }} />
+        <look.PayIcon sx={{ color: icons.pay }} />
       </ActionButton>
       {details}
       <ActionButton title={titles.edit} onClick={props.onEdit}>
-        <Edit sx={colours.edit ? { color: colours.edit } : undefined} />
+        <Edit sx={icons.edit ? { color: icons.edit } : undefined} />
       </ActionButton>
       <ActionButton title={titles.delete} onClick={props.onDelete}>
-        <DeleteOutline sx={{ color: colours.delete }} />
+        <DeleteOutline sx={{ color: icons.delete }} />
       </ActionButton>
     </>
   );
@@ -177,7 +179,7 @@ export function RegisterCard(props: RegisterCardProps) {
       elevation={0}
       sx={
         stacked
-          ? { p: 1.75, borderRadius: '16px', boxShadow: '0 2px 12px rgba(0,0,0,0.06)' }
+          ? { p: 1.75, borderRadius: '16px', boxShadow: `0 2px 12px ${alpha(colours.black, 0.06)}` }
           : { p: 1.75, borderRadius: '16px', border: '1px solid', borderColor: 'grey.200' }
       }
     >
@@ -320,7 +322,7 @@ export function FilterChip(props: {
       icon={selected ? <CheckCircle sx={{ color: `${PRIMARY} !important` }} /> : undefined}
       variant="outlined"
       onClick={props.onSelect}
-      sx={selected ? { bgcolor: 'rgba(0,172,193,0.15)', borderColor: PRIMARY } : {}}
+      sx={selected ? { bgcolor: alpha(colours.primary, 0.15), borderColor: PRIMARY } : {}}
     />
   );
 }
@@ -338,7 +340,7 @@ export function RegisterSummary(props: {
         p: 2,
         borderRadius: '16px',
         bgcolor: PRIMARY,
-        color: '#FFFFFF',
+        color: colours.white,
         display: 'flex',
         gap: 1.5,
         alignItems: 'center',

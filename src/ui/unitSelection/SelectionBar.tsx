@@ -3,7 +3,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { toPersianDigits } from '../../lib/digits';
-import { PRIMARY, SECONDARY } from '../theme';
+import { PRIMARY, SECONDARY, colours } from '../theme';
 import type { UnitSelectionState } from './useUnitSelection';
 
 export interface SelectionBarProps {
@@ -31,9 +31,9 @@ export function SelectionBar({
         gap: 1,
         px: 1,
         py: 0.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.white,
         borderRadius: 2,
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${colours.grey300}`,
       }}
     >
       <Checkbox

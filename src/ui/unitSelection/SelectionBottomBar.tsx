@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { toPersianDigits } from '../../lib/digits';
+import { colours } from '../theme';
 
 export interface SelectionBottomBarProps {
   count: number;
@@ -35,8 +36,8 @@ export function SelectionBottomBar({
         display: 'flex',
         gap: 1.5,
         p: 1.5,
-        bgcolor: '#FFFFFF',
-        borderTop: '1px solid #E0E0E0',
+        bgcolor: colours.white,
+        borderTop: `1px solid ${colours.grey300}`,
       }}
     >
       {cancelLabel && onCancel ? (
@@ -54,10 +55,12 @@ export function SelectionBottomBar({
       <Button
         variant="contained"
         disableElevation
-        startIcon={sending ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <Send />}
+        startIcon={
+          sending ? <CircularProgress size={16} sx={{ color: colours.white }} /> : <Send />
+        }
         disabled={disabled}
         onClick={onSend}
-        sx={{ flex: 2, color: '#FFFFFF' }}
+        sx={{ flex: 2, color: colours.white }}
       >
         {sending ? 'لطفاً صبر کنید' : sendLabel(toPersianDigits(count))}
       </Button>
