@@ -97,6 +97,22 @@ export function onReset(reset: () => void): void {
 export function resetDb(): void {
   db = seed();
   for (const reset of resetters) reset();
+  storeChanged();
+}
+
+const changeListeners: Array<() => void> = [];
+
+/**
+ * Runs `listener` whenever the demo's data may have changed: after every
+ * request that may write (any but GET and HEAD) and on every `resetDb()`.
+ * A handler that keeps a reply ready drops it here.
+ */
+export function onStoreChange(listener: () => void): void {
+  changeListeners.push(listener);
+}
+
+export function storeChanged(): void {
+  for (const listener of changeListeners) listener();
 }
 
 /** Where the demo keeps its sessions across page loads (the browser demo only). */

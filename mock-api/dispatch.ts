@@ -1,4 +1,5 @@
 import { getResponse, http, type RequestHandler } from 'msw';
+import { storeChanged } from './db';
 
 // The demo back-end has a few hundred handlers, and the mock library asks each
 // of them in turn whether it answers a request: each reads and parses the
@@ -9,6 +10,9 @@ import { getResponse, http, type RequestHandler } from 'msw';
 // method is the request's and whose path pattern starts as the request's path
 // does (the part before its first parameter or wildcard). The library still
 // matches them, in their order, exactly as before.
+//
+// A request that may write (any but GET and HEAD) tells the store, once it is
+// answered, that its data may have changed.
 
 interface Route {
   method: string | null;
@@ -37,12 +41,17 @@ function routeOf(handler: RequestHandler): Route {
 /** One handler standing for `handlers`, answering as the first of them that answers would. */
 export function dispatchTo(handlers: readonly RequestHandler[]): RequestHandler {
   const routes = handlers.map(routeOf);
-  return http.all('*', ({ request }) => {
+  return http.all('*', async ({ request }) => {
     const method = request.method.toUpperCase();
     const path = new URL(request.url).pathname.toLowerCase();
     const candidates = routes
       .filter((r) => (r.method === null || r.method === method) && path.startsWith(r.prefix))
       .map((r) => r.handler);
-    return candidates.length ? getResponse(candidates, request) : undefined;
+    if (!candidates.length) return undefined;
+    try {
+      return await getResponse(candidates, request);
+    } finally {
+      if (method !== 'GET' && method !== 'HEAD') storeChanged();
+    }
   });
 }

@@ -187,6 +187,11 @@ export function setDemoBuildingSize(size: number): void {
       : OWNERS.length;
 }
 
+/** Whether the demo lays out a large building rather than its own 24 units. */
+export function isLargeBuilding(): boolean {
+  return buildingSize > OWNERS.length;
+}
+
 const FIRST_NAMES = ['علی', 'مریم', 'حسین', 'زهرا', 'رضا', 'سارا', 'مهدی', 'نرگس', 'امید', 'لیلا'];
 const LAST_NAMES = ['کریمی', 'احمدی', 'رضایی', 'موسوی', 'حسینی', 'صادقی', 'جعفری', 'نوری', 'قاسمی'];
 

@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
-import { db, type DemoUser } from '../db';
+import { db, onStoreChange, type DemoUser } from '../db';
 import { jsonBody } from '../json';
 import {
   activeRenterOf,
+  isLargeBuilding,
   unitsStore,
   type DemoUnit,
   type DemoUnitOwner,
@@ -215,20 +216,48 @@ function endOtherRenters(unit: DemoUnit, keep: DemoUnitRenter): void {
   }
 }
 
+/** The reply of the units list for a query. */
+function unitsListReply(query: URLSearchParams) {
+  const search = (query.get('search') ?? '').trim();
+  const type = query.get('resident_type');
+  const units = [...unitsStore.units]
+    .sort((a, b) => a.unit - b.unit)
+    .filter((u) => !search || matches(u, search))
+    .filter((u) => !type || residentTypeOf(u) === type);
+  return { success: true, count: units.length, results: units.map((u) => unitJson(u, false)) };
+}
+
+// A large building's list reply is megabytes of JSON, made on the page's own
+// thread: it is made once per query and kept, encoded, until the store may
+// have changed. The few last queries are kept (a search asks for a new one
+// at every keystroke).
+const PREPARED_QUERIES = 4;
+const preparedLists = new Map<string, Uint8Array>();
+onStoreChange(() => preparedLists.clear());
+
+function preparedUnitsList(query: URLSearchParams): Uint8Array {
+  const key = query.toString();
+  let body = preparedLists.get(key);
+  if (!body) {
+    body = new TextEncoder().encode(JSON.stringify(unitsListReply(query)));
+    if (preparedLists.size >= PREPARED_QUERIES) {
+      preparedLists.delete(preparedLists.keys().next().value as string);
+    }
+  }
+  // The last asked for is the last to be dropped.
+  preparedLists.delete(key);
+  preparedLists.set(key, body);
+  return body;
+}
+
 export const unitHandlers = [
   http.get(apiPath('/manager/units/'), ({ request }) => {
     requireManager(request);
     const query = new URL(request.url).searchParams;
-    const search = (query.get('search') ?? '').trim();
-    const type = query.get('resident_type');
-    const units = [...unitsStore.units]
-      .sort((a, b) => a.unit - b.unit)
-      .filter((u) => !search || matches(u, search))
-      .filter((u) => !type || residentTypeOf(u) === type);
-    return HttpResponse.json({
-      success: true,
-      count: units.length,
-      results: units.map((u) => unitJson(u, false)),
+    if (!isLargeBuilding()) return HttpResponse.json(unitsListReply(query));
+    // A response copies the bytes it is given: the kept ones stay as they are.
+    return new HttpResponse(preparedUnitsList(query), {
+      headers: { 'Content-Type': 'application/json' },
     });
   }),
 

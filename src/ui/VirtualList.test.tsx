@@ -133,6 +133,29 @@ describe('VirtualList where rows can be measured', () => {
     expect(screen.getByText('ردیف 5001')).toBeInTheDocument();
   });
 
+  it('draws the rows a fast scroll brings in as placeholders in their place, and the rows a frame or two after it stops', async () => {
+    render(<Area rows={rowsOf(10_000)} />);
+    // A jump from rest, then a slow scroll, draw the rows they bring in.
+    scrollTo(1_000);
+    scrollTo(1_050);
+    expect(screen.getByText('ردیف 15')).toBeInTheDocument();
+    // A fast scroll keeps the rows still in view drawn, and holds the new ones' places.
+    scrollTo(1_300);
+    expect(screen.getByText('ردیف 12')).toBeInTheDocument();
+    scrollTo(3_000);
+    const placeholder = shownRows().find((r) => r.getAttribute('aria-posinset') === '31')!;
+    expect(placeholder).toHaveAttribute('aria-setsize', '10000');
+    expect(placeholder).toHaveAttribute('aria-busy', 'true');
+    expect(placeholder.style.height).toBe(`${ROW_HEIGHT}px`);
+    expect(placeholder).toBeEmptyDOMElement();
+    expect(screen.queryByText('ردیف 31')).not.toBeInTheDocument();
+
+    await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(screen.getByText('ردیف 31')).toBeInTheDocument();
+    expect(shownRows().filter((r) => r.hasAttribute('aria-busy'))).toEqual([]);
+    expect(shownNumbers()).toContain(31);
+  });
+
   it('draws a short list whole', () => {
     render(<Area rows={rowsOf(DRAWN_WHOLE)} />);
     expect(shownNumbers()).toEqual(rowsOf(DRAWN_WHOLE).map((r) => r.id));

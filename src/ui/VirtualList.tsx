@@ -8,7 +8,9 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -46,6 +48,19 @@ export const UNMEASURED_ROWS = 200;
  * following the scrolling, and every row can be found on the page.
  */
 export const DRAWN_WHOLE = 40;
+
+/**
+ * A scroll that moves the list further than this between two of its events,
+ * in pixels (about half a card), brings rows in as blank placeholders of their
+ * height: drawing a fresh window of cards at every frame of a fling would hold
+ * each frame up. What a drawing costs is the rows it brings in, so the
+ * distance an event moves is the measure, whatever the time between events
+ * (a slow phone's longer frames move further each).
+ */
+const FAST_SCROLL = 64;
+
+/** Frames without a fast scroll after which the placeholders are drawn as rows. */
+const SETTLE_FRAMES = 2;
 
 const canMeasure = () => typeof ResizeObserver !== 'undefined';
 
@@ -93,6 +108,63 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   return canMeasure() ? <MeasuredList {...props} /> : <UnmeasuredList {...props} />;
 }
 
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+/** A row's content, drawn again only when its record, place or drawing changes (not as the list scrolls). */
+const RowContent = memo(function RowContent<T>({ item, index, render }: RowProps<T>) {
+  return render(item, index);
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/**
+ * Follows how fast `scroller` scrolls: `fast.current` is true while a
+ * scroll goes on and its events move it more than `FAST_SCROLL` each, until
+ * `SETTLE_FRAMES` frames pass without one, when `onSettled` is called. A
+ * single move from rest (a jump to a place, a scroll position put back) is
+ * not fast. It listens before the list's own scroll handling, so the drawing
+ * a scroll causes already knows.
+ */
+function useFastScroll(scroller: HTMLElement | null, onSettled: () => void) {
+  const fast = useRef(false);
+  useEffect(() => {
+    if (!scroller) return;
+    let lastTop = scroller.scrollTop;
+    let moving = false;
+    let quietFrames = 0;
+    let frame = 0;
+    const tick = () => {
+      quietFrames++;
+      if (quietFrames < SETTLE_FRAMES) {
+        frame = requestAnimationFrame(tick);
+        return;
+      }
+      frame = 0;
+      moving = false;
+      if (!fast.current) return;
+      fast.current = false;
+      onSettled();
+    };
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      fast.current = moving && Math.abs(top - lastTop) > FAST_SCROLL;
+      lastTop = top;
+      moving = true;
+      quietFrames = 0;
+      if (!frame) frame = requestAnimationFrame(tick);
+    };
+    scroller.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll, { capture: true });
+      cancelAnimationFrame(frame);
+      fast.current = false;
+    };
+  }, [scroller, onSettled]);
+  return fast;
+}
+
 function UnmeasuredList<T>({
   items,
   itemKey,
@@ -138,6 +210,11 @@ function MeasuredList<T>({
   const pendingFocus = useRef<{ index: number; last: boolean } | null>(null);
   const top = useIsTopScreen();
   const savedOffset = useRef(0);
+  const [, setSettled] = useState(0);
+  const settle = useCallback(() => setSettled((n) => n + 1), []);
+  const fast = useFastScroll(scroller, settle);
+  /** The keys of the rows drawn in full at the last drawing: they stay so while a fast scroll goes on. */
+  const drawnRows = useRef(new Set<Key>());
 
   const keyAt = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const rangeExtractor = useCallback((range: Range) => {
@@ -192,7 +269,8 @@ function MeasuredList<T>({
       shownCount.current = items.length;
     }
     if (area !== scroller) setScroller(area);
-    if (!top || area.clientHeight === 0) return;
+    // Scrolling moves nothing above the rows: no need to lay the page out here meanwhile.
+    if (!top || fast.current || area.clientHeight === 0) return;
     const margin = Math.round(offsetWithin(list, area));
     if (margin !== scrollMargin) setScrollMargin(margin);
   });
@@ -208,12 +286,19 @@ function MeasuredList<T>({
   }, [top, scroller]);
 
   const rows = virtualizer.getVirtualItems();
+  // While a fast scroll goes on, a row that was not drawn in full stays a placeholder.
+  const inFull = rows.map((row) => !fast.current || drawnRows.current.has(row.key));
+  useLayoutEffect(() => {
+    drawnRows.current = new Set(rows.filter((_, i) => inFull[i]).map((row) => row.key));
+  });
 
   // A row that Tab asked for gets the focus as soon as it is drawn.
   useLayoutEffect(() => {
     const wanted = pendingFocus.current;
     if (!wanted) return;
-    const row = listRef.current?.querySelector(`[data-index="${wanted.index}"]`);
+    const row = listRef.current?.querySelector(
+      `[data-index="${wanted.index}"]:not([data-placeholder])`,
+    );
     if (!row) return;
     pendingFocus.current = null;
     const targets = focusablesOf(row);
@@ -260,25 +345,40 @@ function MeasuredList<T>({
         onBlur={onBlur}
         style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}
       >
-        {rows.map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            role="listitem"
-            aria-setsize={items.length}
-            aria-posinset={row.index + 1}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
-          >
-            {children(items[row.index], row.index)}
-          </div>
-        ))}
+        {rows.map((row, i) => {
+          const place = {
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          } as const;
+          return inFull[i] ? (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              role="listitem"
+              aria-setsize={items.length}
+              aria-posinset={row.index + 1}
+              style={place}
+            >
+              <RowContent item={items[row.index]} index={row.index} render={children} />
+            </div>
+          ) : (
+            // Not measured: it holds the row's place at the height the row had or is guessed at.
+            <div
+              key={row.key}
+              data-index={row.index}
+              data-placeholder=""
+              role="listitem"
+              aria-setsize={items.length}
+              aria-posinset={row.index + 1}
+              aria-busy="true"
+              style={{ ...place, height: row.size }}
+            />
+          );
+        })}
       </div>
     </Box>
   );
