@@ -83,7 +83,8 @@ describe('following levies', () => {
     const page = await newPage();
     await loginAs(page, MANAGER);
     await page.getByText('مدیریت گزارش\u200c', { exact: false }).first().click();
-    await page.getByText('هزینه فاضلاب', { exact: true }).click();
+    // The menu entry, not the payment-type chip of the hub's payments tab kept behind it.
+    await page.getByRole('button', { name: /^هزینه فاضلاب\s+گزارش/ }).click();
     await page.getByRole('heading', { level: 1, name: 'مدیریت شارژ فاضلاب' }).waitFor();
     await page
       .getByRole('article', { name: 'لایروبی چاه فاضلاب' })
