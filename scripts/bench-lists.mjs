@@ -16,7 +16,7 @@
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
-import { findChromium } from './chromium.mjs';
+import { findChromium, PHONE_CONTEXT } from './chromium.mjs';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const NS = SIZES.length ? SIZES : [200, 2000, 10_000];
@@ -186,14 +186,7 @@ async function openChargeMenu(page) {
 const back = (page) => page.getByRole('button', { name: 'بازگشت' }).first().click();
 
 async function benchSize(browser, baseUrl, n) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   context.setDefaultTimeout(TIMEOUT_MS);
   await context.addInitScript(
     (size) => localStorage.setItem('demo_building_units', String(size)),

@@ -14,7 +14,7 @@
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
-import { findChromium } from './chromium.mjs';
+import { findChromium, PHONE_CONTEXT } from './chromium.mjs';
 
 const RUNS = Number(process.env.PERF_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -154,14 +154,7 @@ async function fillLogin(page) {
 
 /** One fresh run: a new browser profile (empty caches), the splash, two logins, the screens. */
 async function run(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   context.setDefaultTimeout(TIMEOUT_MS);
   try {
     const page = await context.newPage();
