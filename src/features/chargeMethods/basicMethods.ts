@@ -27,7 +27,6 @@ import {
 } from './chargeUnitRules';
 import {
   OTHER_COST_KEYS,
-  PENALTY_KEYS,
   SENT_CHAIN,
   TOTAL_CHAIN,
   peopleCountRow,
@@ -36,6 +35,7 @@ import {
   plainAreaRow,
   tomanLine,
   tomanRow,
+  lateFields,
 } from './chargeRows';
 import { intValue } from './chargeReaders';
 import { colours } from '../../ui/theme';
@@ -216,20 +216,10 @@ export const FIXED_METHOD: ChargeMethodConfig = {
       },
     ],
     beforeDeadline: [],
-    afterDeadline: [
-      {
-        key: 'payment_penalty_amount',
-        label: 'جریمه دیرکرد به درصد',
-        prefill: PENALTY_KEYS,
-        invalid: 'مقدار جریمه معتبر نیست.',
-      },
-      {
-        key: 'other_cost_amount',
-        label: 'هزینه متفرقه (تومان)',
-        prefill: OTHER_COST_KEYS,
-        invalid: 'مبلغ معتبر نیست.',
-      },
-    ],
+    afterDeadline: lateFields({
+      penaltyInvalid: 'مقدار جریمه معتبر نیست.',
+      otherInvalid: 'مبلغ معتبر نیست.',
+    }),
     successNew: 'شارژ با موفقیت ثبت شد.',
     successEdit: 'شارژ با موفقیت ویرایش شد.',
     deadlineErrorUnderField: false,
@@ -313,20 +303,7 @@ export const PERSON_METHOD: ChargeMethodConfig = {
       },
     ],
     beforeDeadline: [],
-    afterDeadline: [
-      {
-        key: 'payment_penalty_amount',
-        label: 'جریمه دیرکرد به درصد',
-        prefill: PENALTY_KEYS,
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-      {
-        key: 'other_cost_amount',
-        label: 'هزینه متفرقه (تومان)',
-        prefill: OTHER_COST_KEYS,
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-    ],
+    afterDeadline: lateFields(),
     successNew: 'شارژ نفری با موفقیت ثبت شد.',
     successEdit: 'شارژ نفری با موفقیت ویرایش شد.',
     deadlineErrorUnderField: false,
@@ -415,20 +392,7 @@ export const FIX_PERSON_METHOD: ChargeMethodConfig = {
       },
     ],
     beforeDeadline: [],
-    afterDeadline: [
-      {
-        key: 'payment_penalty_amount',
-        label: 'جریمه دیرکرد به درصد',
-        prefill: PENALTY_KEYS,
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-      {
-        key: 'other_cost_amount',
-        label: 'هزینه متفرقه هر واحد (تومان)',
-        prefill: OTHER_COST_KEYS,
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-    ],
+    afterDeadline: lateFields({ otherLabel: 'هزینه متفرقه هر واحد (تومان)' }),
     successNew: 'شارژ واحدی نفری با موفقیت ثبت شد.',
     successEdit: 'شارژ واحدی نفری با موفقیت ویرایش شد.',
     deadlineErrorUnderField: false,
@@ -510,20 +474,7 @@ export const AREA_METHOD: ChargeMethodConfig = {
       },
     ],
     beforeDeadline: [],
-    afterDeadline: [
-      {
-        key: 'payment_penalty_amount',
-        label: 'جریمه دیرکرد به درصد',
-        prefill: PENALTY_KEYS,
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-      {
-        key: 'other_cost_amount',
-        label: 'هزینه متفرقه (تومان)',
-        prefill: OTHER_COST_KEYS,
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-    ],
+    afterDeadline: lateFields(),
     successNew: 'شارژ متراژی با موفقیت ثبت شد.',
     successEdit: 'شارژ متراژی با موفقیت ویرایش شد.',
     deadlineErrorUnderField: false,
@@ -615,20 +566,7 @@ export const FIX_AREA_METHOD: ChargeMethodConfig = {
       },
     ],
     beforeDeadline: [],
-    afterDeadline: [
-      {
-        key: 'payment_penalty_amount',
-        label: 'جریمه دیرکرد به درصد',
-        prefill: PENALTY_KEYS,
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-      {
-        key: 'other_cost_amount',
-        label: 'هزینه متفرقه (تومان)',
-        prefill: OTHER_COST_KEYS,
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-    ],
+    afterDeadline: lateFields(),
     successNew: 'شارژ واحدی متراژی با موفقیت ثبت شد.',
     successEdit: 'شارژ واحدی متراژی با موفقیت ویرایش شد.',
     deadlineErrorUnderField: false,

@@ -2,6 +2,7 @@
 
 import { toPersianDigits } from '../../lib/digits';
 import type { ChargeLine, ChargeRow } from './chargeMethod';
+import type { OptionalField } from './chargeForm';
 import {
   areaText,
   intValue,
@@ -78,3 +79,34 @@ export const peopleOrUnsetRow: ChargeRow = {
     return count === null ? 'ثبت نشده' : toPersianDigits(count);
   },
 };
+
+/** What a method's penalty and other-cost fields differ in; each left out is the common one. */
+export interface LateFieldTexts {
+  penaltyLabel?: string;
+  penaltyPrefill?: readonly string[];
+  penaltyInvalid?: string;
+  otherLabel?: string;
+  otherPrefill?: readonly string[];
+  /** By default the penalty's text. */
+  otherInvalid?: string;
+}
+
+/** The optional fields after the deadline: the late penalty, then the other cost. */
+export function lateFields({
+  penaltyLabel = 'جریمه دیرکرد به درصد',
+  penaltyPrefill = PENALTY_KEYS,
+  penaltyInvalid = 'مبلغ معتبر و غیرمنفی وارد کنید.',
+  otherLabel = 'هزینه متفرقه (تومان)',
+  otherPrefill = OTHER_COST_KEYS,
+  otherInvalid = penaltyInvalid,
+}: LateFieldTexts = {}): OptionalField[] {
+  return [
+    {
+      key: 'payment_penalty_amount',
+      label: penaltyLabel,
+      prefill: penaltyPrefill,
+      invalid: penaltyInvalid,
+    },
+    { key: 'other_cost_amount', label: otherLabel, prefill: otherPrefill, invalid: otherInvalid },
+  ];
+}

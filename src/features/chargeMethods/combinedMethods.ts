@@ -35,6 +35,7 @@ import {
   TOTAL_CHAIN,
   tomanLine,
   tomanRow,
+  lateFields,
 } from './chargeRows';
 import { tomanOf } from './chargeReaders';
 import { colours } from '../../ui/theme';
@@ -178,20 +179,12 @@ export const FIX_PERSON_AREA_METHOD: ChargeMethodConfig = {
       },
     ],
     beforeDeadline: [],
-    afterDeadline: [
-      {
-        key: 'payment_penalty_amount',
-        label: 'جریمه دیرکرد',
-        prefill: ['payment_penalty_amount'],
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-      {
-        key: 'other_cost_amount',
-        label: 'هزینه متفرقه هر واحد (تومان)',
-        prefill: ['other_cost_amount'],
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-    ],
+    afterDeadline: lateFields({
+      penaltyLabel: 'جریمه دیرکرد',
+      penaltyPrefill: ['payment_penalty_amount'],
+      otherLabel: 'هزینه متفرقه هر واحد (تومان)',
+      otherPrefill: ['other_cost_amount'],
+    }),
     successNew: 'شارژ با موفقیت ثبت شد.',
     successEdit: 'شارژ با موفقیت ویرایش شد.',
     deadlineErrorUnderField: false,
@@ -286,20 +279,7 @@ export const PERSON_AREA_METHOD: ChargeMethodConfig = {
       },
     ],
     beforeDeadline: [],
-    afterDeadline: [
-      {
-        key: 'payment_penalty_amount',
-        label: 'جریمه دیرکرد به درصد',
-        prefill: ['payment_penalty_amount', 'paymentPenaltyAmount'],
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-      {
-        key: 'other_cost_amount',
-        label: 'هزینه متفرقه هر واحد (تومان)',
-        prefill: PA_OTHER,
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-    ],
+    afterDeadline: lateFields({ otherLabel: 'هزینه متفرقه هر واحد (تومان)' }),
     successNew: 'شارژ متراژی نفری با موفقیت ثبت شد.',
     successEdit: 'شارژ متراژی نفری با موفقیت ویرایش شد.',
     deadlineErrorUnderField: false,
@@ -437,20 +417,11 @@ export const FIX_VARIABLE_METHOD: ChargeMethodConfig = {
         invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
       },
     ],
-    afterDeadline: [
-      {
-        key: 'payment_penalty_amount',
-        label: 'جریمه دیرکرد (تومان)',
-        prefill: ['payment_penalty_amount', 'civil'],
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-      {
-        key: 'other_cost_amount',
-        label: 'هزینه متفرقه (تومان)',
-        prefill: ['other_cost_amount'],
-        invalid: 'مبلغ معتبر و غیرمنفی وارد کنید.',
-      },
-    ],
+    afterDeadline: lateFields({
+      penaltyLabel: 'جریمه دیرکرد (تومان)',
+      penaltyPrefill: ['payment_penalty_amount', 'civil'],
+      otherPrefill: ['other_cost_amount'],
+    }),
     successNew: 'شارژ با موفقیت ثبت شد.',
     successEdit: 'شارژ با موفقیت ویرایش شد.',
     deadlineErrorUnderField: true,
