@@ -156,7 +156,7 @@ export function ManagerBankTransfersScreen() {
   };
 
   const failure = (error: unknown, retry: () => Promise<void>) => (
-    <FailureView fill text={cleanError(error)} onRetry={() => void retry()} />
+    <FailureView layout="fill" text={cleanError(error)} onRetry={() => void retry()} />
   );
   const draw = () => {
     const transfers = load.data?.transfers ?? [];

@@ -401,7 +401,7 @@ export function ManualPaymentForm({
   } else if (load.state === 'failed') {
     body = (
       <FailureView
-        fill
+        layout="fill"
         heading={kind.loadErrorHeading}
         text={cleanError(load.error)}
         onRetry={() => void load.reload()}

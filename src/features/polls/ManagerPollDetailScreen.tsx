@@ -49,7 +49,7 @@ export function ManagerPollDetailScreen({ pollId }: { pollId: number }) {
   else if (load.state === 'failed') {
     body = (
       <FailureView
-        fill
+        layout="fill"
         text={cleanPollError(load.error) || 'خطایی رخ داده است.'}
         onRetry={() => void load.reload()}
       />
