@@ -2,24 +2,21 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
+/** The frame of the state views: it fills the space it is given and centres what it holds. */
+export const centredPanelSx = {
+  flex: 1,
+  minHeight: 160,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  p: 3,
+} as const;
+
 /** Fills the space it is given and centres what it holds: the frame of the state views. */
 export function CentredPanel({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 160,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <Box sx={centredPanelSx}>{children}</Box>;
 }
 
 /** A centred, muted sentence that may hold line breaks. */

@@ -3,44 +3,62 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { centredPanelSx } from './CentredPanel';
 import { colours } from './theme';
 
+/**
+ * How the view stands in its screen:
+ * - `block`: a block within a list's column, the text the screen's sentence at 15;
+ * - `fill`: the whole body, filling the space it is given and centred, the
+ *   text (often the error's own, possibly long) set small;
+ * - `panel`: a centred panel that grows into its column, the text at body size.
+ */
+export type FailureLayout = 'block' | 'fill' | 'panel';
+
+const COLUMN = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 1.5,
+} as const;
+
+const LAYOUTS = {
+  block: { box: { ...COLUMN, py: 6, px: 3 }, textSize: 15, retryGap: 1 },
+  fill: {
+    box: { ...COLUMN, minHeight: '100%', justifyContent: 'center', p: 3 },
+    textSize: 13,
+    retryGap: 1,
+  },
+  panel: { box: centredPanelSx, textSize: undefined, retryGap: 0 },
+} as const;
+
 export interface FailureViewProps {
-  /** The bold line above the text; none when left out. */
-  heading?: string;
   text: string;
   onRetry: () => void;
+  /** The bold line above the text; none when left out. */
+  heading?: string;
+  /** Whether the error sign stands above (default true), and its colour. */
+  icon?: boolean;
   iconColor?: string;
-  /**
-   * The view is the whole body: it fills the space it is given and centres
-   * itself, and the text (often the error's own, possibly long) is set small.
-   * Without it, the view is a block within a list's column and the text is
-   * the screen's sentence at body size.
-   */
-  fill?: boolean;
+  /** Whether the retry button "تلاش مجدد" carries the refresh icon (default true). */
+  retryIcon?: boolean;
+  layout?: FailureLayout;
 }
 
-/** A failed load: an error icon, an optional heading, a text and the retry button "تلاش مجدد". */
+/** A failed load: an error sign, an optional heading, a text and the retry button "تلاش مجدد". */
 export function FailureView({
-  heading,
   text,
   onRetry,
+  heading,
+  icon = true,
   iconColor = colours.red500,
-  fill = false,
+  retryIcon = true,
+  layout = 'block',
 }: FailureViewProps) {
+  const look = LAYOUTS[layout];
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'center',
-        ...(fill ? { minHeight: '100%', justifyContent: 'center', p: 3 } : { py: 6, px: 3 }),
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 64, color: iconColor }} />
+    <Box role="alert" sx={{ textAlign: 'center', ...look.box }}>
+      {icon ? <ErrorOutline sx={{ fontSize: 64, color: iconColor }} /> : null}
       {heading ? (
         <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{heading}</Typography>
       ) : null}
@@ -48,7 +66,7 @@ export function FailureView({
         dir="rtl"
         sx={{
           color: 'text.secondary',
-          fontSize: fill ? 13 : 15,
+          ...(look.textSize ? { fontSize: look.textSize } : {}),
           whiteSpace: 'pre-line',
           wordBreak: 'break-word',
         }}
@@ -58,9 +76,9 @@ export function FailureView({
       <Button
         variant="contained"
         disableElevation
-        startIcon={<Refresh />}
+        startIcon={retryIcon ? <Refresh /> : undefined}
         onClick={onRetry}
-        sx={{ mt: 1, color: colours.white }}
+        sx={{ mt: look.retryGap, color: colours.white }}
       >
         تلاش مجدد
       </Button>

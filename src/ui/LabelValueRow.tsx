@@ -3,19 +3,25 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
+type FontWeight = number | 'bold' | 'normal';
+
 export interface LabelValueRowProps {
   label: ReactNode;
   value: ReactNode;
-  /** The size of both texts (default 14). */
-  fontSize?: number;
+  /** The size of both texts (default 14); "1rem" is the body text's. */
+  fontSize?: number | string;
+  /** The label's or the value's own size, where the two differ (default fontSize). */
+  labelFontSize?: number | string;
+  valueFontSize?: number | string;
   /** The space above and below, in theme units (default 0.5). */
   py?: number;
   /** The least space between label and value, in theme units (default 1). */
   gap?: number;
-  /** The label's colour (default the secondary text colour). */
+  /** The label's colour (default the secondary text colour) and weight (default normal). */
   labelColor?: string;
+  labelWeight?: FontWeight;
   /** The value's weight (default bold) and colour (default the text's). */
-  valueWeight?: number | 'bold';
+  valueWeight?: FontWeight;
   valueColor?: string;
   /** More styles of the value (its alignment, how it breaks). */
   valueSx?: SxProps<Theme>;
@@ -28,9 +34,12 @@ export function LabelValueRow({
   label,
   value,
   fontSize = 14,
+  labelFontSize = fontSize,
+  valueFontSize = fontSize,
   py = 0.5,
   gap = 1,
   labelColor = 'text.secondary',
+  labelWeight = 'normal',
   valueWeight = 'bold',
   valueColor,
   valueSx,
@@ -43,10 +52,16 @@ export function LabelValueRow({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <Typography sx={{ color: labelColor, fontSize }}>{label}</Typography>
+      <Typography sx={{ color: labelColor, fontSize: labelFontSize, fontWeight: labelWeight }}>
+        {label}
+      </Typography>
       <Typography
         sx={[
-          { fontWeight: valueWeight, fontSize, ...(valueColor ? { color: valueColor } : {}) },
+          {
+            fontWeight: valueWeight,
+            fontSize: valueFontSize,
+            ...(valueColor ? { color: valueColor } : {}),
+          },
           ...(Array.isArray(valueSx) ? valueSx : [valueSx]),
         ]}
       >

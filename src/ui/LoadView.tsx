@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { cleanError } from '../lib/errors';
 import { EmptyView } from './EmptyView';
-import { ErrorView } from './ErrorView';
+import { FailureView } from './FailureView';
 import { LoadingView } from './LoadingView';
 import type { Load } from './useLoad';
 
@@ -11,7 +11,7 @@ export interface LoadViewProps<T> {
   isEmpty?: (data: T) => boolean;
   /** Shown in place of the children for empty data; without it, empty data goes to the children. */
   empty?: ReactNode;
-  /** Draws a failed load; by default an error view with the error's text and a retry button. */
+  /** Draws a failed load; by default the error's text and a retry button, centred. */
   failure?: (error: unknown, retry: () => Promise<void>) => ReactNode;
   children: (data: T) => ReactNode;
 }
@@ -33,7 +33,13 @@ export function LoadView<T>({
     return failure ? (
       <>{failure(load.error, load.reload)}</>
     ) : (
-      <ErrorView message={cleanError(load.error)} onRetry={() => void load.reload()} />
+      <FailureView
+        layout="panel"
+        icon={false}
+        retryIcon={false}
+        text={cleanError(load.error)}
+        onRetry={() => void load.reload()}
+      />
     );
   }
   const data = load.data as T;

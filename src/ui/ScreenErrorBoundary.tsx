@@ -46,7 +46,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Sta
   override render() {
     const { children, onBack } = this.props;
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
-    const failure = <FailureView fill text={SCREEN_FAILURE_TEXT} onRetry={this.retry} />;
+    const failure = <FailureView layout="fill" text={SCREEN_FAILURE_TEXT} onRetry={this.retry} />;
     if (!onBack) return failure;
     return (
       <ScreenScaffold title="" onBack={onBack}>

@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { toPersianDigits } from '../../lib/digits';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 import { RingChart } from '../../ui/RingChart';
 import { PRIMARY, colours } from '../../ui/theme';
 import type { SubscriptionView } from './subscriptionView';
@@ -55,12 +56,7 @@ function SubscriptionRing({ view }: { view: SubscriptionView }) {
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1.1 }}>
-      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 14, color: colours.textStrong }}>
-        {value}
-      </Typography>
-    </Box>
+    <LabelValueRow label={label} value={value} gap={2} py={1.1} valueColor={colours.textStrong} />
   );
 }
 

@@ -20,6 +20,7 @@ import { REQUEST_TIMEOUT_MS } from '../../api/apiService';
 import { AppInstallationService } from '../../api/appInstallationService';
 import type { ProfileReply } from '../../api/profile';
 import logo from '../../assets/images/logo.svg';
+import { normalizeDigits } from '../../lib/digits';
 import { AppError } from '../../lib/errors';
 import {
   BiometricPlatformError,
@@ -153,8 +154,8 @@ export function LoginScreen() {
 
   async function login() {
     if (busy.current) return;
-    const mobileText = LoginCalls.normalizeDigits(mobile).trim();
-    const passwordText = LoginCalls.normalizeDigits(password);
+    const mobileText = normalizeDigits(mobile, { trim: true });
+    const passwordText = normalizeDigits(password);
     if (import.meta.env.DEV) debugLog('LOGIN MOBILE: ', mobileText);
     debugLog('LOGIN PASSWORD EXISTS: ', passwordText !== '');
     if (!mobileText || !passwordText) {

@@ -20,14 +20,9 @@ const PROFILE: ReplyRule = {
 export class LoginCalls {
   constructor(readonly api: ApiService = new ApiService()) {}
 
-  /** Persian and Arabic-Indic digits written as ASCII digits; nothing else changes. */
-  static normalizeDigits(text: string): string {
-    return normalizeDigits(text);
-  }
-
   /** Exchanges a mobile number and password for the session tokens; stores nothing. */
   async login(mobile: string, password: string): Promise<JsonObject> {
-    const mobileText = normalizeDigits(mobile).trim();
+    const mobileText = normalizeDigits(mobile, { trim: true });
     const passwordText = normalizeDigits(password);
     try {
       if (!mobileText) throw new AppError('لطفاً شماره موبایل را وارد کنید.');

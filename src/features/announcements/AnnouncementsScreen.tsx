@@ -59,7 +59,7 @@ export function AnnouncementsScreen({ userId }: { userId: number }) {
   if (load.state === 'failed') {
     body = (
       <FailureView
-        fill
+        layout="fill"
         text="دریافت اطلاعیهها با خطا مواجه شد."
         onRetry={() => void load.reload()}
       />

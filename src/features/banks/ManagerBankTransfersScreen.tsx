@@ -32,6 +32,7 @@ import {
 import { formatMoney } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { FailureView } from '../../ui/FailureView';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 import { LoadView } from '../../ui/LoadView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
@@ -156,7 +157,7 @@ export function ManagerBankTransfersScreen() {
   };
 
   const failure = (error: unknown, retry: () => Promise<void>) => (
-    <FailureView fill text={cleanError(error)} onRetry={() => void retry()} />
+    <FailureView layout="fill" text={cleanError(error)} onRetry={() => void retry()} />
   );
   const draw = () => {
     const transfers = load.data?.transfers ?? [];
@@ -230,12 +231,14 @@ export function ManagerBankTransfersScreen() {
 
 function DetailLine({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{label}</Typography>
-      <Typography sx={{ fontSize: strong ? 16 : 13, fontWeight: strong ? 'bold' : 'normal' }}>
-        {value}
-      </Typography>
-    </Box>
+    <LabelValueRow
+      label={label}
+      value={value}
+      fontSize={13}
+      valueFontSize={strong ? 16 : 13}
+      valueWeight={strong ? 'bold' : 'normal'}
+      gap={2}
+    />
   );
 }
 

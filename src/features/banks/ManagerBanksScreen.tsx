@@ -133,7 +133,7 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
   };
 
   const failure = (error: unknown, retry: () => Promise<void>) => (
-    <FailureView fill text={cleanError(error)} onRetry={() => void retry()} />
+    <FailureView layout="fill" text={cleanError(error)} onRetry={() => void retry()} />
   );
   const draw = () => {
     return (

@@ -105,7 +105,7 @@ export function ChargesScreen() {
   } else if (charges.state === 'failed') {
     content = (
       <FailureView
-        fill
+        layout="fill"
         heading="دریافت اطلاعات شارژها انجام نشد"
         text={String(charges.error)}
         onRetry={() => void charges.reload()}

@@ -35,10 +35,14 @@ import { LimitSelector } from './LimitSelector';
 const GRADIENT = `linear-gradient(to left, ${SECONDARY}, ${PRIMARY})`;
 const WITHDRAWAL_RED = colours.red600;
 
-/** The error view of both bank report screens. */
-function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => Promise<void> }) {
+/** The failure of both bank report screens' loads, with the error's text. */
+function bankReportFailure(error: unknown, retry: () => Promise<void>) {
   return (
-    <FailureView fill text={cleanError(error, { anywhere: true })} onRetry={() => void onRetry()} />
+    <FailureView
+      layout="fill"
+      text={cleanError(error, { anywhere: true })}
+      onRetry={() => void retry()}
+    />
   );
 }
 
@@ -144,10 +148,7 @@ export function ManagerBankReportScreen({ service }: { service: ManagerBankServi
   return (
     <ScreenScaffold title="فهرست بانکها" onBack={() => nav.pop()} background={colours.grey100}>
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
-        <LoadView
-          load={load}
-          failure={(error, retry) => <ErrorView error={error} onRetry={retry} />}
-        >
+        <LoadView load={load} failure={bankReportFailure}>
           {draw}
         </LoadView>
       </PullToRefresh>
@@ -223,10 +224,7 @@ export function ManagerBankReportDetailScreen({
       background={colours.grey100}
     >
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
-        <LoadView
-          load={load}
-          failure={(error, retry) => <ErrorView error={error} onRetry={retry} />}
-        >
+        <LoadView load={load} failure={bankReportFailure}>
           {({ balance, rows }) => (
             <Box sx={{ p: 2, pb: 6, display: 'flex', flexDirection: 'column', gap: 2 }}>
               <Paper

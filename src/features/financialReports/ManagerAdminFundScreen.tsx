@@ -29,6 +29,7 @@ import { cleanError } from '../../lib/errors';
 import { asObject, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { FailureView } from '../../ui/FailureView';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
@@ -177,12 +178,15 @@ function PurchaseCard({
           background={paid ? alpha(colours.green500, 0.1) : alpha(colours.orange500, 0.12)}
         />
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5 }}>
-        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>مبلغ پرداخت</Typography>
-        <Typography sx={{ fontWeight: 'bold', color: type.color }}>
-          {reportMoney(toInt(purchase.amount))}
-        </Typography>
-      </Box>
+      <LabelValueRow
+        label="مبلغ پرداخت"
+        value={reportMoney(toInt(purchase.amount))}
+        valueFontSize="1rem"
+        valueColor={type.color}
+        gap={0}
+        py={0}
+        sx={{ mt: 1.5 }}
+      />
       {date ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75 }}>
           <CalendarMonth sx={{ fontSize: 16, color: 'text.secondary' }} />

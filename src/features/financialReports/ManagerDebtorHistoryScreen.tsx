@@ -283,7 +283,7 @@ export function ManagerDebtorHistoryScreen({ row }: { row: DebtorUnitRecord }) {
         <LoadView
           load={load}
           failure={(error, retry) => (
-            <FailureView fill text={cleanError(error)} onRetry={() => void retry()} />
+            <FailureView layout="fill" text={cleanError(error)} onRetry={() => void retry()} />
           )}
         >
           {draw}

@@ -21,6 +21,7 @@ import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { useNavigator, type NavigatorApi } from '../../navigation/Navigator';
 import { FailureView } from '../../ui/FailureView';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
@@ -191,14 +192,16 @@ function Line({
   color?: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-      <Typography
-        sx={{ color: strong ? 'text.primary' : GREY, fontWeight: strong ? 'bold' : 'normal' }}
-      >
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: strong ? 'bold' : 600, color }}>{value}</Typography>
-    </Box>
+    <LabelValueRow
+      label={label}
+      value={value}
+      fontSize="1rem"
+      gap={0}
+      labelColor={strong ? 'text.primary' : GREY}
+      labelWeight={strong ? 'bold' : 'normal'}
+      valueWeight={strong ? 'bold' : 600}
+      valueColor={color}
+    />
   );
 }
 

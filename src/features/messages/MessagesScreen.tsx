@@ -113,7 +113,11 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
   if (load.state === 'loading' || load.refreshing) body = <CentredProgress />;
   else if (load.state === 'failed') {
     body = (
-      <FailureView fill text="دریافت پیامها با خطا مواجه شد." onRetry={() => void load.reload()} />
+      <FailureView
+        layout="fill"
+        text="دریافت پیامها با خطا مواجه شد."
+        onRetry={() => void load.reload()}
+      />
     );
   } else {
     const inbox = load.data ?? { messages: [], unread: 0 };

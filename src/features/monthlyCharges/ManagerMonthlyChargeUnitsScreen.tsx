@@ -23,6 +23,7 @@ import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 import { LoadingView } from '../../ui/LoadingView';
 import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -224,12 +225,7 @@ export function ManagerMonthlyChargeUnitsScreen({
 }
 
 function Line({ caption, value }: { caption: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{caption}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 'bold' }}>{value}</Typography>
-    </Box>
-  );
+  return <LabelValueRow label={caption} value={value} labelFontSize={13} gap={2} py={0} />;
 }
 
 function BillCard({

@@ -36,6 +36,7 @@ import { intOf, isJsonObject, listOf, textOf, type JsonObject } from '../../lib/
 import { formatMoney } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
 import { FailureView } from '../../ui/FailureView';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage as showSnackBar, type MessageTone } from '../../ui/UiProvider';
@@ -401,7 +402,7 @@ export function ManualPaymentForm({
   } else if (load.state === 'failed') {
     body = (
       <FailureView
-        fill
+        layout="fill"
         heading={kind.loadErrorHeading}
         text={cleanError(load.error)}
         onRetry={() => void load.reload()}
@@ -635,10 +636,7 @@ function InstallmentCard({
         {textOf(installment, levyName.key, { skipBlank: true, fallback: levyName.fallback })}
       </Typography>
       {rows.map(([label, value]) => (
-        <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{value}</Typography>
-        </Box>
+        <LabelValueRow key={label} label={label} value={value} gap={0} />
       ))}
     </Paper>
   );

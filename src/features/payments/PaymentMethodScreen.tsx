@@ -234,7 +234,7 @@ export function PaymentMethodChooser({
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <FailureView
-          fill
+          layout="fill"
           heading="دریافت روشهای پرداخت انجام نشد"
           text={cleanError(load.error)}
           iconColor={colours.redA200}

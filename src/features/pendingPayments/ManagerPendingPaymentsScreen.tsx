@@ -12,7 +12,7 @@ import { toPersianDigits } from '../../lib/digits';
 import { formatJalaliDate } from '../../lib/jalali';
 import { intOf, type JsonObject } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
-import { CentredPanel, CentredText } from '../../ui/CentredPanel';
+import { FailureView } from '../../ui/FailureView';
 import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { confirm, showMessage } from '../../ui/UiProvider';
@@ -138,17 +138,13 @@ export function ManagerPendingPaymentsScreen() {
   if (loading) body = <LoadingView />;
   else if (error !== null) {
     body = (
-      <CentredPanel>
-        <CentredText>{error}</CentredText>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => void load()}
-          sx={{ color: colours.white }}
-        >
-          تلاش مجدد
-        </Button>
-      </CentredPanel>
+      <FailureView
+        layout="panel"
+        icon={false}
+        retryIcon={false}
+        text={error}
+        onRetry={() => void load()}
+      />
     );
   } else {
     const records = payments.map(pendingPaymentFromJson);

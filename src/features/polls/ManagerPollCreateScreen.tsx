@@ -77,7 +77,11 @@ export function ManagerPollCreateScreen({ pollId }: { pollId?: number }) {
   if (load.state === 'loading' || load.refreshing) body = <CentredProgress />;
   else if (load.state === 'failed') {
     body = (
-      <FailureView fill text={cleanSaveError(load.error)} onRetry={() => void load.reload()} />
+      <FailureView
+        layout="fill"
+        text={cleanSaveError(load.error)}
+        onRetry={() => void load.reload()}
+      />
     );
   } else if (load.data) {
     body = <PollFormBody service={service} pollId={pollId} initial={load.data} />;

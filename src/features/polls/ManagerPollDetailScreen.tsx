@@ -10,6 +10,7 @@ import { toPersianDigits } from '../../lib/digits';
 import { useNavigator } from '../../navigation/Navigator';
 import { FailureView } from '../../ui/FailureView';
 import { CentredProgress } from '../../ui/FinanceWidgets';
+import { LabelValueRow } from '../../ui/LabelValueRow';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { useLoad } from '../../ui/useLoad';
@@ -22,19 +23,18 @@ import { alpha } from '@mui/material/styles';
 const card = { p: 2, borderRadius: 3 } as const;
 
 function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  const colour = strong ? 'primary.main' : 'text.primary';
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        py: 0.75,
-        color: strong ? 'primary.main' : 'text.primary',
-        fontWeight: strong ? 'bold' : 'normal',
-      }}
-    >
-      <Typography sx={{ fontWeight: 'inherit' }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 'bold' }}>{value}</Typography>
-    </Box>
+    <LabelValueRow
+      label={label}
+      value={value}
+      fontSize="1rem"
+      py={0.75}
+      gap={0}
+      labelColor={colour}
+      labelWeight={strong ? 'bold' : 'normal'}
+      valueColor={colour}
+    />
   );
 }
 
@@ -49,7 +49,7 @@ export function ManagerPollDetailScreen({ pollId }: { pollId: number }) {
   else if (load.state === 'failed') {
     body = (
       <FailureView
-        fill
+        layout="fill"
         text={cleanPollError(load.error) || 'خطایی رخ داده است.'}
         onRetry={() => void load.reload()}
       />

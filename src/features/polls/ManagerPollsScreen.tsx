@@ -137,7 +137,11 @@ export function ManagerPollsScreen() {
   if (load.state === 'loading' || load.refreshing) body = <CentredProgress />;
   else if (load.state === 'failed') {
     body = (
-      <FailureView fill text={cleanPollError(load.error)} onRetry={() => void load.reload()} />
+      <FailureView
+        layout="fill"
+        text={cleanPollError(load.error)}
+        onRetry={() => void load.reload()}
+      />
     );
   } else {
     const polls = load.data ?? [];

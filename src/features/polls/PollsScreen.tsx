@@ -46,7 +46,9 @@ const errorText = (error: unknown) => cleanError(error, { anywhere: true });
 function LoadBody<T>({ load, children }: { load: Load<T>; children: (data: T) => ReactNode }) {
   if (load.state === 'loading' || load.refreshing) return <CentredProgress />;
   if (load.state === 'failed') {
-    return <FailureView fill text={errorText(load.error)} onRetry={() => void load.reload()} />;
+    return (
+      <FailureView layout="fill" text={errorText(load.error)} onRetry={() => void load.reload()} />
+    );
   }
   return (
     <PullToRefresh onRefresh={load.reload}>

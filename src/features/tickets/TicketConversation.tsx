@@ -296,7 +296,7 @@ export function TicketConversation({
     body = <CentredProgress />;
   } else if (!ticket || !state) {
     body = flow.loadFailed ? (
-      <FailureView fill text={flow.loadFailed} onRetry={() => void loadTicket()} />
+      <FailureView layout="fill" text={flow.loadFailed} onRetry={() => void loadTicket()} />
     ) : (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Button variant="contained" disableElevation onClick={() => void loadTicket()}>

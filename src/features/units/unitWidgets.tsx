@@ -24,7 +24,7 @@ import { PRIMARY, colours } from '../../ui/theme';
 
 /** A failed load: the message and "تلاش مجدد". */
 export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return <FailureView text={message} onRetry={onRetry} fill />;
+  return <FailureView text={message} onRetry={onRetry} layout="fill" />;
 }
 
 /** The small line and, large, "واحد " with the unit's number. */

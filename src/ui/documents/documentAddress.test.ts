@@ -3,7 +3,6 @@ import { ApiConfig } from '../../api/apiConfig';
 import {
   documentName,
   documentUrl,
-  enDigits,
   faDigits,
   isImageDocument,
   safeImageUrl,
@@ -51,8 +50,7 @@ describe('stored documents', () => {
     expect(safeImageUrl(address)).toBe(src);
   });
 
-  it('converts digits both ways', () => {
+  it('writes ASCII and Arabic-Indic digits as Persian', () => {
     expect(faDigits('12 ٣٤')).toBe('۱۲ ۳۴');
-    expect(enDigits(' ۱۲٣ ')).toBe(' 123 ');
   });
 });

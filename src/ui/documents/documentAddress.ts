@@ -3,17 +3,12 @@
 // whether an image may be loaded from it at all.
 
 import { ApiConfig } from '../../api/apiConfig';
-import { normalizeDigits, toPersianDigits } from '../../lib/digits';
+import { toPersianDigits } from '../../lib/digits';
 import { textOf } from '../../lib/json';
 
 /** Any value as text with ASCII and Arabic-Indic digits written as Persian digits. */
 export function faDigits(value: unknown): string {
   return toPersianDigits(value == null ? '' : String(value), { arabicIndic: true });
-}
-
-/** Persian and Arabic-Indic digits written as ASCII digits; nothing is trimmed. */
-export function enDigits(text: string): string {
-  return normalizeDigits(text);
 }
 
 /** A document address resolved against the server's root when relative; "" for a blank one. */
