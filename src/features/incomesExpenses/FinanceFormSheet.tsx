@@ -68,9 +68,8 @@ export interface FinanceFormSheetProps {
 
 /** The side's reading of a typed number: digits as ASCII, no separators, trimmed; "٫" as "." where the side reads it. */
 export function formDigits(side: FinanceSide, text: string): string {
-  let out = normalizeDigits(text).replace(/[,\u066c]/g, '');
-  if (side.form.arabicDecimal) out = out.replace(/\u066b/g, '.');
-  return out.trim();
+  const decimal = side.form.arabicDecimal ? text.replace(/\u066b/g, '.') : text;
+  return normalizeDigits(decimal, { trim: true, dropGroupSeparators: true });
 }
 
 /** The date a request carries: Gregorian year-month-day, the year padded or as the number stands. */

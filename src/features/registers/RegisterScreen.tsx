@@ -17,7 +17,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { toPersianDigits } from '../../lib/digits';
+import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
@@ -39,7 +39,6 @@ import { RegisterDetailsDialog } from '../../ui/register/RegisterDetails';
 import { registerDocuments } from './registerDocuments';
 import { RegisterShell } from '../../ui/register/RegisterShell';
 import { registerId } from './registerPaymentSheets';
-import { registerDigits } from './registerRequestLayer';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
 
 const GREEN = colours.green700;
@@ -130,7 +129,7 @@ export function filterRegister(
   keys: readonly string[],
   search: string,
 ): JsonObject[] {
-  const query = registerDigits(search).toLowerCase();
+  const query = normalizeDigits(search, { trim: true, dropGroupSeparators: true }).toLowerCase();
   if (!query) return [...records];
   return records.filter((record) => {
     const text = keys
@@ -138,7 +137,9 @@ export function filterRegister(
       .filter((value) => value != null)
       .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
       .join(' ');
-    return registerDigits(text).toLowerCase().includes(query);
+    return normalizeDigits(text, { trim: true, dropGroupSeparators: true })
+      .toLowerCase()
+      .includes(query);
   });
 }
 
