@@ -334,7 +334,7 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
             service={service}
             categories={categories}
             record={sheet.record}
-            onDone={(outcome) => book.finishSheet(outcome.saved !== null, outcome.touched)}
+            onDone={book.finishSheet}
           />
         ) : sheet ? (
           <FinancePaymentSheet

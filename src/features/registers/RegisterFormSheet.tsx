@@ -44,8 +44,8 @@ import {
 } from '../../ui/jalaliDatePicker';
 import { SECONDARY, colours } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
-import { useSaveOnce } from '../../ui/useSaveOnce';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
+import { useSheetSave } from '../../ui/register/useSheetSave';
 import { registerMessage } from './registerText';
 
 export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date' | 'select';
@@ -158,7 +158,7 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
   // A cleared date: the calendar opens on it again.
   const lastDates = useRef<Record<string, JalaliDate>>({});
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const saver = useSaveOnce();
+  const saver = useSheetSave({ message: registerMessage, errorText: (error) => cleanError(error) });
   const saving = saver.saving;
   const [stored] = useState(() =>
     Array.isArray(record?.documents)
@@ -218,25 +218,19 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
     setUnread((u) => ({ ...u, [field.key]: '' }));
   };
 
-  const submit = async () => {
-    if (saver.locked()) return;
+  const submit = () => {
     const all = values();
-    if (!validate(all)) return;
-    const refusal = config.refusal?.(all, documents);
-    if (refusal) {
-      registerMessage(refusal, true);
-      return;
-    }
-    const outcome = await saver.run(() =>
-      save({
-        values: all,
-        files: attachments.added.map((item) => item.file),
-        deletedIds: [...attachments.deletedIds],
-      }),
-    );
-    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
-    if (outcome?.ok) onDone(true);
-    else if (outcome) registerMessage(cleanError(outcome.error), true);
+    return saver.submit({
+      valid: () => validate(all),
+      refusal: () => config.refusal?.(all, documents) ?? null,
+      write: () =>
+        save({
+          values: all,
+          files: attachments.added.map((item) => item.file),
+          deletedIds: [...attachments.deletedIds],
+        }),
+      saved: () => onDone(true),
+    });
   };
 
   const title = editing ? config.title.edit : config.title.create;
