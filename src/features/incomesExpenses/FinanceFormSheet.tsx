@@ -30,6 +30,7 @@ import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { useMounted } from '../../ui/useMounted';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
+import { SheetTextField } from '../../ui/register/SheetTextField';
 import { useSheetSave } from '../../ui/register/useSheetSave';
 import {
   useAttachmentEditor,
@@ -344,22 +345,19 @@ export function FinanceFormSheet({
       />
     ),
     description: (
-      <TextField
+      <SheetTextField
         key="description"
         label={form.descriptionLabel}
         value={description}
         disabled={textsLocked}
         onChange={(event) => setDescription(event.target.value)}
-        error={Boolean(errors.description)}
-        helperText={
-          errors.description ??
-          (form.descriptionCounter ? toPersianDigits(`${description.length}/200`) : undefined)
-        }
-        slotProps={{ htmlInput: { maxLength: 200 } }}
+        error={errors.description}
+        maxLength={200}
+        counted={form.descriptionCounter}
       />
     ),
     docNumber: (
-      <TextField
+      <SheetTextField
         key="docNumber"
         label={form.docNumberLabel}
         value={docNumber}
@@ -367,19 +365,17 @@ export function FinanceFormSheet({
         onChange={
           form.docNumberPersian ? persianChange(setDocNumber) : (e) => setDocNumber(e.target.value)
         }
-        slotProps={{ htmlInput: form.docNumberPersian ? { inputMode: 'numeric' } : {} }}
+        inputMode={form.docNumberPersian ? 'numeric' : undefined}
       />
     ),
     details: (
-      <TextField
+      <SheetTextField
         key="details"
         label="توضیحات تکمیلی"
         value={details}
         disabled={textsLocked}
         onChange={(event) => setDetails(event.target.value)}
-        multiline
-        minRows={2}
-        maxRows={4}
+        rows={[2, 4]}
       />
     ),
   };
@@ -590,7 +586,7 @@ export function FinanceFormSheet({
           </MenuItem>
         ) : null}
       </TextField>
-      <TextField
+      <SheetTextField
         label="مبلغ به تومان *"
         value={amount}
         disabled={textsLocked}
@@ -599,9 +595,8 @@ export function FinanceFormSheet({
             ? persianChange(setAmount)
             : (event) => setAmount(event.target.value.replace(AMOUNT_CHARACTERS, ''))
         }
-        error={Boolean(errors.amount)}
-        helperText={errors.amount}
-        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        error={errors.amount}
+        inputMode="decimal"
       />
       {form.order.map((key) => fields[key])}
       {documents}

@@ -29,7 +29,6 @@ import {
   type JalaliDate,
 } from '../../lib/jalali';
 import { isJsonObject, type JsonObject } from '../../lib/json';
-import { toPersianDigits } from '../../lib/digits';
 import { faDigits } from '../../ui/documents/documentAddress';
 import { AttachmentEditor, type AttachmentView } from '../../ui/attachments/AttachmentEditor';
 import {
@@ -45,6 +44,7 @@ import {
 import { SECONDARY, colours } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
+import { SheetTextField, startIcon } from '../../ui/register/SheetTextField';
 import { useSheetSave } from '../../ui/register/useSheetSave';
 import { registerMessage } from './registerText';
 
@@ -248,13 +248,7 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
       }
     >
       {config.fields.map((field) => {
-        const adornment = {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: 'primary.main' }}>
-              {ICONS[field.kind]}
-            </InputAdornment>
-          ),
-        };
+        const adornment = startIcon(ICONS[field.kind]);
         if (field.kind === 'date') {
           const date = dates[field.key];
           const kept = unread[field.key] ?? '';
@@ -331,31 +325,18 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
           );
         }
         const numeric = field.kind === 'amount' || field.kind === 'number';
-        const rows = field.rows ?? (field.kind === 'notes' ? [2, 4] : null);
         return (
-          <TextField
+          <SheetTextField
             key={field.key}
             label={field.label}
             value={texts[field.key] ?? ''}
             onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
-            error={Boolean(errors[field.key])}
-            helperText={
-              errors[field.key] ??
-              (field.maxLength
-                ? `${toPersianDigits((texts[field.key] ?? '').length)}/${toPersianDigits(field.maxLength)}`
-                : undefined)
-            }
-            multiline={rows !== null}
-            minRows={rows?.[0]}
-            maxRows={rows?.[1]}
-            fullWidth
-            slotProps={{
-              htmlInput: {
-                ...(numeric ? { inputMode: 'numeric' } : {}),
-                ...(field.maxLength ? { maxLength: field.maxLength } : {}),
-              },
-              input: adornment,
-            }}
+            error={errors[field.key]}
+            maxLength={field.maxLength}
+            counted
+            rows={field.rows ?? (field.kind === 'notes' ? [2, 4] : undefined)}
+            inputMode={numeric ? 'numeric' : undefined}
+            icon={ICONS[field.kind]}
           />
         );
       })}
