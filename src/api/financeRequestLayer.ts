@@ -1,10 +1,8 @@
 // The request layer of the books: full addresses on the API base, replies
 // judged by one of the books' reply policies, one list or object taken out of
 // a reply, multipart saves through the shared sender (parts "documents", 30
-// seconds for the reply to begin, one token refresh), and the digits of
-// typed text.
+// seconds for the reply to begin, one token refresh).
 
-import { normalizeDigits } from '../lib/digits';
 import type { JsonObject } from '../lib/json';
 import { ApiConfig } from './apiConfig';
 import { ApiService, type ApiReply } from './apiService';
@@ -16,11 +14,6 @@ import {
   FINANCE_REPLIES,
   type FinanceReplyPolicy,
 } from './financeReplyPolicy';
-
-/** Persian and Arabic-Indic digits as ASCII, and no "," or "٬"; nothing trimmed. */
-export function normalizeFinanceDigits(text: string): string {
-  return normalizeDigits(text, { dropGroupSeparators: true });
-}
 
 export class FinanceRequestLayer {
   readonly _api = new ApiService();
@@ -64,9 +57,5 @@ export class FinanceRequestLayer {
       { partName: 'documents', files },
       FINANCE_MULTIPART,
     );
-  }
-
-  _normalizeDigits(text: string): string {
-    return normalizeFinanceDigits(text);
   }
 }

@@ -10,7 +10,6 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
@@ -30,7 +29,9 @@ import {
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { useMounted } from '../../ui/useMounted';
-import { useSaveOnce } from '../../ui/useSaveOnce';
+import { FormSheetFrame } from '../../ui/register/RegisterCard';
+import { SheetTextField } from '../../ui/register/SheetTextField';
+import { useSheetSave } from '../../ui/register/useSheetSave';
 import {
   useAttachmentEditor,
   type AttachmentEditorConfig,
@@ -42,19 +43,12 @@ import { fileKindIcon } from '../../ui/documents/fileKind';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { selectFinanceDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { confirm } from '../../ui/UiProvider';
-import type { FinanceRecord } from './financeRecord';
+import { lastSegment, type FinanceRecord } from './financeRecord';
 import { idOf, type FinanceSide } from './financeSides';
 import { shownFileName } from '../../lib/bidiText';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
 import { colours } from '../../ui/theme';
-
-/** What a form or payment sheet reports: what was saved, and whether a stored document went meanwhile. */
-export interface SheetOutcome {
-  saved: 'created' | 'edited' | 'paid' | null;
-  /** A stored document was deleted on the server while the sheet was open. */
-  touched?: boolean;
-}
 
 export interface FinanceFormSheetProps {
   side: FinanceSide;
@@ -62,15 +56,18 @@ export interface FinanceFormSheetProps {
   categories: readonly JsonObject[];
   /** The record to edit; none for a new one. */
   record?: FinanceRecord;
-  /** Called once with the outcome, also when the sheet was dismissed while it saved. */
-  onDone: (outcome: SheetOutcome) => void;
+  /**
+   * Called once: whether it saved (told also when the sheet was dismissed
+   * while it saved), and whether a stored document was deleted on the server
+   * meanwhile.
+   */
+  onDone: (saved: boolean, touched: boolean) => void;
 }
 
 /** The side's reading of a typed number: digits as ASCII, no separators, trimmed; "٫" as "." where the side reads it. */
 export function formDigits(side: FinanceSide, text: string): string {
-  let out = normalizeDigits(text).replace(/[,\u066c]/g, '');
-  if (side.form.arabicDecimal) out = out.replace(/\u066b/g, '.');
-  return out.trim();
+  const decimal = side.form.arabicDecimal ? text.replace(/\u066b/g, '.') : text;
+  return normalizeDigits(decimal, { trim: true, dropGroupSeparators: true });
 }
 
 /** The date a request carries: Gregorian year-month-day, the year padded or as the number stands. */
@@ -105,20 +102,7 @@ function storedDocuments(side: FinanceSide, record?: FinanceRecord): JsonObject[
 
 /** A stored expense document's name: the last non-empty segment of its address's path, decoded. */
 function storedName(doc: JsonObject): string {
-  const address = resolveDocumentUrl(textOf(doc, 'url'));
-  let path = address;
-  try {
-    path = new URL(address).pathname;
-  } catch {
-    // Not an address: the text itself is the path.
-  }
-  const segment = path.split('/').filter(Boolean).pop();
-  if (!segment) return 'فایل پیوست';
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
+  return lastSegment(resolveDocumentUrl(textOf(doc, 'url'))) || 'فایل پیوست';
 }
 
 function extension(name: string): string {
@@ -238,7 +222,10 @@ export function FinanceFormSheet({
   >({});
   // A stored document being deleted at once locks the sheet as a save does.
   const [deleting, setDeleting] = useState(false);
-  const saver = useSaveOnce();
+  const saver = useSheetSave({
+    message: financeMessage,
+    errorText: (error) => cleanError(error, { anywhere: true }),
+  });
   const saving = saver.saving || deleting;
   const [viewed, setViewed] = useState<string | null>(null);
 
@@ -269,7 +256,7 @@ export function FinanceFormSheet({
   const editor = useAttachmentEditor(editorConfig, stored);
   const used = editor.kept.length + editor.added.length;
 
-  const close = () => onDone({ saved: null, touched: touched.current });
+  const close = () => onDone(false, touched.current);
 
   const removeStored = async (doc: JsonObject) => {
     if (form.storedRemoval === 'withSave') {
@@ -301,37 +288,43 @@ export function FinanceFormSheet({
     if (picked && mounted.current) setDate(picked);
   };
 
-  const save = async () => {
-    if (saving || saver.locked()) return;
+  const save = () => {
+    if (deleting) return;
     const amountText = formDigits(side, amount);
-    const found = {
-      category: categoryId === null ? 'دستهبندی را انتخاب کنید.' : undefined,
-      amount: form.amountRule(amountText) ?? undefined,
-      description: description.trim() ? undefined : form.descriptionRule,
-    };
-    setErrors(found);
-    if (found.category || found.amount || found.description) return;
-    if (categoryId === null) return financeMessage(form.categoryGuard, true);
-    if (!(Number(amountText) > 0)) return financeMessage(form.amountGuard, true);
-    const number = formDigits(side, docNumber);
-    const outcome = await saver.run(() =>
-      service.saveWithFiles(
-        {
-          amount: amountText,
-          categoryId,
-          date: formSentDate(side, date),
-          description: description.trim(),
-          details: details.trim(),
-          docNumber: form.storedRemoval === 'withSave' && !docNumber.trim() ? '' : number,
-          files: editor.added.map((item) => item.file),
-          deletedDocumentIds: form.storedRemoval === 'withSave' ? editor.deletedIds : undefined,
-        },
-        editing ? recordId : null,
-      ),
-    );
-    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
-    if (outcome?.ok) onDone({ saved: editing ? 'edited' : 'created', touched: touched.current });
-    else if (outcome) financeMessage(cleanError(outcome.error, { anywhere: true }), true);
+    return saver.submit({
+      valid: () => {
+        const found = {
+          category: categoryId === null ? 'دستهبندی را انتخاب کنید.' : undefined,
+          amount: form.amountRule(amountText) ?? undefined,
+          description: description.trim() ? undefined : form.descriptionRule,
+        };
+        setErrors(found);
+        return !(found.category || found.amount || found.description);
+      },
+      refusal: () => {
+        if (categoryId === null) return form.categoryGuard;
+        return Number(amountText) > 0 ? null : form.amountGuard;
+      },
+      write: () =>
+        service.saveWithFiles(
+          {
+            amount: amountText,
+            // Never 0: the checks above stop a save without a category.
+            categoryId: categoryId ?? 0,
+            date: formSentDate(side, date),
+            description: description.trim(),
+            details: details.trim(),
+            docNumber:
+              form.storedRemoval === 'withSave' && !docNumber.trim()
+                ? ''
+                : formDigits(side, docNumber),
+            files: editor.added.map((item) => item.file),
+            deletedDocumentIds: form.storedRemoval === 'withSave' ? editor.deletedIds : undefined,
+          },
+          editing ? recordId : null,
+        ),
+      saved: () => onDone(true, touched.current),
+    });
   };
 
   const textsLocked = saving && !form.textsWhileSaving;
@@ -352,22 +345,19 @@ export function FinanceFormSheet({
       />
     ),
     description: (
-      <TextField
+      <SheetTextField
         key="description"
         label={form.descriptionLabel}
         value={description}
         disabled={textsLocked}
         onChange={(event) => setDescription(event.target.value)}
-        error={Boolean(errors.description)}
-        helperText={
-          errors.description ??
-          (form.descriptionCounter ? toPersianDigits(`${description.length}/200`) : undefined)
-        }
-        slotProps={{ htmlInput: { maxLength: 200 } }}
+        error={errors.description}
+        maxLength={200}
+        counted={form.descriptionCounter}
       />
     ),
     docNumber: (
-      <TextField
+      <SheetTextField
         key="docNumber"
         label={form.docNumberLabel}
         value={docNumber}
@@ -375,19 +365,17 @@ export function FinanceFormSheet({
         onChange={
           form.docNumberPersian ? persianChange(setDocNumber) : (e) => setDocNumber(e.target.value)
         }
-        slotProps={{ htmlInput: form.docNumberPersian ? { inputMode: 'numeric' } : {} }}
+        inputMode={form.docNumberPersian ? 'numeric' : undefined}
       />
     ),
     details: (
-      <TextField
+      <SheetTextField
         key="details"
         label="توضیحات تکمیلی"
         value={details}
         disabled={textsLocked}
         onChange={(event) => setDetails(event.target.value)}
-        multiline
-        minRows={2}
-        maxRows={4}
+        rows={[2, 4]}
       />
     ),
   };
@@ -559,77 +547,70 @@ export function FinanceFormSheet({
   );
 
   return (
-    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
-          {editing ? form.titles.edit : form.titles.create}
-        </Typography>
-        <IconButton aria-label="بستن" disabled={saving} onClick={close}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Divider />
-      <Box sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          select
-          label={form.categoryField}
-          value={categoryId === null ? '' : String(categoryId)}
-          disabled={saving}
-          onChange={(event) => setCategoryId(Number(event.target.value))}
-          error={Boolean(errors.category)}
-          helperText={errors.category}
-        >
-          {categories
-            .filter((category) => toIntOrNull(category.id) !== null)
-            .map((category, i) => (
-              <MenuItem
-                key={`${String(category.id)}-${i}`}
-                value={String(toIntOrNull(category.id))}
-              >
-                {form.choiceText(category)}
-              </MenuItem>
-            ))}
-          {categoryId !== null && !categories.some((c) => toIntOrNull(c.id) === categoryId) ? (
-            <MenuItem value={String(categoryId)}>
-              {toPersianDigits(`دستهبندی ${categoryId}`)}
+    <FormSheetFrame
+      title={editing ? form.titles.edit : form.titles.create}
+      disabled={saving}
+      onClose={close}
+      beside={
+        <>
+          <TitledImageDialog
+            address={viewed}
+            title="تصویر پیوست درآمد"
+            onClose={() => setViewed(null)}
+            height="78vh"
+            boldTitle
+          />
+          {picker.dialog}
+        </>
+      }
+    >
+      <TextField
+        select
+        label={form.categoryField}
+        value={categoryId === null ? '' : String(categoryId)}
+        disabled={saving}
+        onChange={(event) => setCategoryId(Number(event.target.value))}
+        error={Boolean(errors.category)}
+        helperText={errors.category}
+      >
+        {categories
+          .filter((category) => toIntOrNull(category.id) !== null)
+          .map((category, i) => (
+            <MenuItem key={`${String(category.id)}-${i}`} value={String(toIntOrNull(category.id))}>
+              {form.choiceText(category)}
             </MenuItem>
-          ) : null}
-        </TextField>
-        <TextField
-          label="مبلغ به تومان *"
-          value={amount}
-          disabled={textsLocked}
-          onChange={
-            persian
-              ? persianChange(setAmount)
-              : (event) => setAmount(event.target.value.replace(AMOUNT_CHARACTERS, ''))
-          }
-          error={Boolean(errors.amount)}
-          helperText={errors.amount}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        {form.order.map((key) => fields[key])}
-        {documents}
-        <Button
-          variant="contained"
-          color="secondary"
-          size="large"
-          disabled={saving}
-          onClick={() => void save()}
-          startIcon={saving ? <CircularProgress size={18} color="inherit" /> : undefined}
-        >
-          {saving ? 'در حال ذخیره...' : editing ? 'ذخیره تغییرات' : form.saveLabel}
-        </Button>
-      </Box>
-      <TitledImageDialog
-        address={viewed}
-        title="تصویر پیوست درآمد"
-        onClose={() => setViewed(null)}
-        height="78vh"
-        boldTitle
+          ))}
+        {categoryId !== null && !categories.some((c) => toIntOrNull(c.id) === categoryId) ? (
+          <MenuItem value={String(categoryId)}>
+            {toPersianDigits(`دستهبندی ${categoryId}`)}
+          </MenuItem>
+        ) : null}
+      </TextField>
+      <SheetTextField
+        label="مبلغ به تومان *"
+        value={amount}
+        disabled={textsLocked}
+        onChange={
+          persian
+            ? persianChange(setAmount)
+            : (event) => setAmount(event.target.value.replace(AMOUNT_CHARACTERS, ''))
+        }
+        error={errors.amount}
+        inputMode="decimal"
       />
-      {picker.dialog}
-    </Box>
+      {form.order.map((key) => fields[key])}
+      {documents}
+      <Button
+        variant="contained"
+        color="secondary"
+        size="large"
+        disabled={saving}
+        onClick={() => void save()}
+        startIcon={saving ? <CircularProgress size={18} color="inherit" /> : undefined}
+      >
+        {saving ? 'در حال ذخیره...' : editing ? 'ذخیره تغییرات' : form.saveLabel}
+      </Button>
+    </FormSheetFrame>
   );
 }
 

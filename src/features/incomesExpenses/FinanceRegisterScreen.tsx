@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ApiConfig } from '../../api/apiConfig';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
@@ -22,7 +22,6 @@ import { launcher } from '../../platform/launcher';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { SECONDARY, colours } from '../../ui/theme';
-import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
   RecordActions,
@@ -30,12 +29,16 @@ import {
   RegisterSummary,
   SummaryFigures,
 } from '../../ui/register/RegisterCard';
-import { confirmThenCall } from '../../ui/register/confirmThenCall';
 import { RegisterDetailsDialog } from '../../ui/register/RegisterDetails';
-import { shown as shownValue } from '../../ui/register/shown';
+import { shown } from '../../ui/register/shown';
 import { RegisterShell } from '../../ui/register/RegisterShell';
+import {
+  useRegisterBook,
+  type BookSheet,
+  type PaymentFilter,
+} from '../../ui/register/useRegisterBook';
 import { FinanceCategoriesScreen } from './FinanceCategoriesScreen';
-import { FinanceFormSheet, type SheetOutcome } from './FinanceFormSheet';
+import { FinanceFormSheet } from './FinanceFormSheet';
 import { FinancePaymentSheet } from './FinancePaymentSheet';
 import {
   filterFinanceRecords,
@@ -49,7 +52,6 @@ import {
   ManagerExpenseService,
   ManagerIncomeService,
   type ManagerFinanceService,
-  type PaymentFilter,
 } from './managerFinanceService';
 
 const GREEN = colours.green700;
@@ -62,8 +64,7 @@ const CHIPS: readonly (readonly [PaymentFilter, string])[] = [
 ];
 
 /** The sheet open over the register. */
-export type FinanceSheet =
-  { kind: 'form'; record?: FinanceRecord } | { kind: 'payment'; record: FinanceRecord };
+export type FinanceSheet = BookSheet<FinanceRecord>;
 
 function RecordCard({
   side,
@@ -125,106 +126,52 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(createService);
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<PaymentFilter>('all');
   const [categoryId, setCategoryId] = useState<number | null>(null);
-  const [details, setDetails] = useState<FinanceRecord | null>(null);
   const [viewed, setViewed] = useState<FinanceDocument | null>(null);
-  const [sheet, setSheet] = useState<FinanceSheet | null>(null);
 
-  const load = useLoad(async () => {
-    const [records, categories] = await Promise.all([
-      service.getEntries(filter),
-      service.getCategories(),
-    ]);
-    return { records, categories };
-  }, [service, filter]);
-  useEffect(() => {
-    if (load.state === 'failed') financeMessage(cleanError(load.error), true);
-  }, [load.state, load.error]);
-
-  // Until a load succeeds the figures are not known: a failure never reads as zero.
-  const known = load.data !== undefined;
-  const categories = load.data?.categories ?? [];
-  const records = (load.data?.records ?? []).map((json) => financeRecordFromJson(side, json));
+  const book = useRegisterBook({
+    load: async (filter) => {
+      const [records, categories] = await Promise.all([
+        service.getEntries(filter),
+        service.getCategories(),
+      ]);
+      return { records, categories };
+    },
+    select: (data, search) => {
+      const records = (data?.records ?? []).map((json) => financeRecordFromJson(side, json));
+      const loaded = data?.categories ?? [];
+      return filterFinanceRecords(side, records, {
+        categoryId,
+        search,
+        categoryName: (record) => side.categoryName(record.json, loaded),
+      });
+    },
+    amount: (record) => record.amount,
+    paid: (record) => record.paid,
+    id: (record) => record.id,
+    money: (record) => financeMoney(record.amount),
+    remove: (id) => service.deleteEntry(id),
+    cancelPayment: (id) => service.cancelPayment(id),
+    texts,
+    message: financeMessage,
+    errorText: (error) => cleanError(error),
+    refusal: (record) => (side.guardsId && record.id <= 0 ? texts.badId : null),
+    formGate: () => {
+      if (categories.length > 0) return true;
+      financeMessage(texts.noCategory, true);
+      void openCategories();
+      return false;
+    },
+  });
+  const { details } = book;
+  const categories = book.load.data?.categories ?? [];
   const categoryName = (record: FinanceRecord) => side.categoryName(record.json, categories);
-  const shown = filterFinanceRecords(side, records, { categoryId, search, categoryName });
-  const total = shown.reduce((sum, record) => sum + record.amount, 0);
-  const loading = load.state === 'loading' || load.refreshing;
-
-  const reload = () => {
-    if (mounted.current) void load.reload();
-  };
-  const afterSuccess = async (text: string) => {
-    if (!mounted.current) return;
-    await load.reload();
-    if (mounted.current) financeMessage(text);
-  };
+  // The sheet's content goes with its closing, so that a dismissed form is gone at once.
+  const sheet = book.sheetOpen ? book.sheet : null;
 
   const openCategories = async () => {
     await nav.push(<FinanceCategoriesScreen side={side} service={service} />);
-    reload();
-  };
-
-  const idRefused = (record: FinanceRecord) => {
-    if (side.guardsId && record.id <= 0) {
-      financeMessage(texts.badId, true);
-      return true;
-    }
-    return false;
-  };
-
-  const openForm = (record?: FinanceRecord) => {
-    if (record?.paid) return financeMessage(texts.paidNoEdit, true);
-    if (categories.length === 0) {
-      financeMessage(texts.noCategory, true);
-      void openCategories();
-      return;
-    }
-    setSheet({ kind: 'form', record });
-  };
-
-  const openPayment = (record: FinanceRecord) => {
-    if (idRefused(record)) return;
-    if (record.paid) return financeMessage(texts.alreadyPaid, true);
-    setSheet({ kind: 'payment', record });
-  };
-
-  // Runs also when the sheet was dismissed while it saved: the outcome still shows and reloads.
-  const finishSheet = (outcome: SheetOutcome) => {
-    setSheet(null);
-    if (outcome.saved) void afterSuccess(texts[outcome.saved]);
-    else if (outcome.touched) reload();
-  };
-
-  const failed = (error: unknown) => financeMessage(cleanError(error), true);
-
-  const cancelPayment = async (record: FinanceRecord) => {
-    if (idRefused(record)) return;
-    if (!record.paid) return financeMessage(texts.notPaid, true);
-    await confirmThenCall({
-      mounted,
-      title: 'لغو پرداخت',
-      message: texts.cancelQuestion(financeMoney(record.amount)),
-      confirmText: 'لغو پرداخت',
-      call: () => service.cancelPayment(record.id),
-      done: () => afterSuccess(texts.cancelled),
-      failed,
-    });
-  };
-
-  const deleteRecord = async (record: FinanceRecord) => {
-    if (record.paid) return financeMessage(texts.paidNoDelete, true);
-    if (idRefused(record)) return;
-    await confirmThenCall({
-      mounted,
-      title: texts.deleteTitle,
-      message: texts.deleteQuestion,
-      confirmText: 'حذف',
-      call: () => service.deleteEntry(record.id),
-      done: () => afterSuccess(texts.deleted),
-      failed,
-    });
+    book.reload();
   };
 
   const openDocument = (doc: FinanceDocument) => {
@@ -251,15 +198,11 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
       paid={record.paid}
       titles={{ ...texts.tooltips, cancelPay: 'لغو پرداخت' }}
       look={look.actions}
-      onPay={() => openPayment(record)}
-      onCancelPay={() => void cancelPayment(record)}
-      onDetails={() => setDetails(record)}
-      onEdit={() => openForm(record)}
-      onDelete={() => void deleteRecord(record)}
+      {...book.handlers(record)}
     />
   );
 
-  const cards = shown.map((record, i) => (
+  const cards = book.visible.map((record, i) => (
     <RecordCard
       key={`${record.id}-${i}`}
       side={side}
@@ -279,21 +222,26 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
           </IconButton>
         </Tooltip>
       }
-      onRefresh={reload}
-      onPull={load.reload}
-      add={{ label: texts.add, onClick: () => openForm() }}
+      onRefresh={book.reload}
+      onPull={book.load.reload}
+      add={{ label: texts.add, onClick: () => book.openForm() }}
       summary={
         <RegisterSummary caption={texts.summary}>
           <SummaryFigures
-            known={known}
-            total={financeMoney(total)}
-            count={toPersianDigits(shown.length) + texts.countUnit}
+            known={book.known}
+            total={financeMoney(book.total)}
+            count={toPersianDigits(book.visible.length) + texts.countUnit}
             testId="finance"
           />
         </RegisterSummary>
       }
-      search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}
-      chips={{ options: CHIPS, selected: filter, onSelect: setFilter, look: look.chipLook }}
+      search={{ value: book.search, onChange: book.setSearch, placeholder: texts.searchHint }}
+      chips={{
+        options: CHIPS,
+        selected: book.filter,
+        onSelect: book.setFilter,
+        look: look.chipLook,
+      }}
       filters={
         <TextField
           select
@@ -322,8 +270,8 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
         </TextField>
       }
       list={{
-        loading,
-        unknown: !known,
+        loading: book.loading,
+        unknown: !book.known,
         cards,
         EmptyIcon: side.EmptyIcon,
         emptyTitle: texts.emptyTitle,
@@ -335,7 +283,7 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
             color="secondary"
             startIcon={<Add />}
             sx={{ mt: 2 }}
-            onClick={() => openForm()}
+            onClick={() => book.openForm()}
           >
             {texts.add}
           </Button>
@@ -344,13 +292,13 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
     >
       <RegisterDetailsDialog
         open={details !== null}
-        onClose={() => setDetails(null)}
+        onClose={book.closeDetails}
         title={texts.detailsTitle}
         lines={
           details
             ? look
                 .details(details, categoryName(details))
-                .map(([label, value]) => [label, shownValue(value)])
+                .map(([label, value]) => [label, shown(value)])
             : []
         }
         documents={(details?.documents ?? []).map((doc) => ({
@@ -376,7 +324,7 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
 
       <BottomSheetFrame
         open={sheet !== null}
-        onClose={() => setSheet(null)}
+        onClose={() => book.finishSheet()}
         label={sheet?.kind === 'payment' ? 'ثبت پرداخت' : texts.add}
         heightCap={sheet?.kind === 'payment' ? look.paymentHeightCap : 0.92}
       >
@@ -386,14 +334,14 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
             service={service}
             categories={categories}
             record={sheet.record}
-            onDone={finishSheet}
+            onDone={book.finishSheet}
           />
         ) : sheet ? (
           <FinancePaymentSheet
             side={side}
             service={service}
             record={sheet.record}
-            onDone={(paid) => finishSheet({ saved: paid ? 'paid' : null })}
+            onDone={(paid) => book.finishSheet(paid)}
           />
         ) : null}
       </BottomSheetFrame>

@@ -42,7 +42,7 @@ export interface FinanceRecord {
 const present = (value: unknown) => value != null && !(typeof value === 'object');
 
 /** The last non-empty segment of the address's path (the whole text when it does not parse), decoded once. */
-function lastSegment(address: string): string {
+export function lastSegment(address: string): string {
   let path = address;
   try {
     path = new URL(address).pathname;

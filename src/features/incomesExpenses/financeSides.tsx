@@ -15,6 +15,7 @@ import { formatMoney, toInt } from '../../lib/money';
 import type { TitledImageDialogProps } from '../../ui/documents/ImageViewer';
 import type { PaymentSheetConfig } from '../../ui/PaymentSheet';
 import type { ChipLook, RecordActionsLook } from '../../ui/register/RegisterCard';
+import type { RegisterBookTexts } from '../../ui/register/useRegisterBook';
 import type { FinanceRecord } from './financeRecord';
 import { financeDate, financeMoney } from './financeText';
 import type { FinancialType, PayerReceiverRecord, PersonType } from './financeRequestLayer';
@@ -149,35 +150,24 @@ export interface FinanceSide extends FinanceServiceSide {
   guardsId: boolean;
   documents: FinanceDocumentRule;
   EmptyIcon: SvgIconComponent;
-  texts: FinanceServiceSide['texts'] & {
-    title: string;
-    summary: string;
-    countUnit: string;
-    searchHint: string;
-    categoryLabel: string;
-    emptyTitle: string;
-    emptyHint: string;
-    /** Shown with a button in the empty state. */
-    emptyButton: boolean;
-    add: string;
-    untitled: string;
-    detailsTitle: string;
-    tooltips: { pay: string; details: string; edit: string; delete: string };
-    created: string;
-    edited: string;
-    paid: string;
-    cancelled: string;
-    deleted: string;
-    badId: string;
-    alreadyPaid: string;
-    notPaid: string;
-    paidNoDelete: string;
-    paidNoEdit: string;
-    noCategory: string;
-    cancelQuestion: (money: string) => string;
-    deleteQuestion: string;
-    deleteTitle: string;
-  };
+  texts: FinanceServiceSide['texts'] &
+    RegisterBookTexts & {
+      title: string;
+      summary: string;
+      countUnit: string;
+      searchHint: string;
+      categoryLabel: string;
+      emptyTitle: string;
+      emptyHint: string;
+      /** Shown with a button in the empty state. */
+      emptyButton: boolean;
+      add: string;
+      untitled: string;
+      detailsTitle: string;
+      tooltips: { pay: string; details: string; edit: string; delete: string };
+      badId: string;
+      noCategory: string;
+    };
   categories: {
     title: string;
     empty: string;

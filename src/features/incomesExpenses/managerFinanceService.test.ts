@@ -63,10 +63,6 @@ describe('the reply handling of the books', () => {
       'ساختار اطلاعات دریافتی نامعتبر است.',
     );
   });
-
-  it('normalises digits and drops group separators', () => {
-    expect(new ManagerIncomeService()._normalizeDigits(' ۱٬۲۰۰,۵ ')).toBe(' 12005 ');
-  });
 });
 
 describe('the lookups', () => {

@@ -4,6 +4,7 @@
 // `ManagerExpenseService` are this service on their side, with the names the
 // screens and sheets call.
 
+import { normalizeDigits } from '../../lib/digits';
 import { AppError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
 import { FinanceRequestLayer } from '../../api/financeRequestLayer';
@@ -92,7 +93,9 @@ export class ManagerFinanceService extends FinanceRequestLayer {
   /** A new record (no id) or an edit, with its new files, in one multipart request. */
   async saveWithFiles(draft: FinanceDraft, id?: number | null): Promise<JsonObject> {
     if (draft.files.length > 2) throw new AppError(this.side.tooManyFiles);
-    const fields = this.side.multipartFields(draft, (text) => this._normalizeDigits(text));
+    const fields = this.side.multipartFields(draft, (text) =>
+      normalizeDigits(text, { dropGroupSeparators: true }),
+    );
     const edit = id != null;
     const reply = await this._sendMultipart(
       fields,
@@ -115,10 +118,10 @@ export class ManagerFinanceService extends FinanceRequestLayer {
   /** The payment body in its order; the party checks run before anything is sent. */
   paymentBody(payment: FinancePayment): JsonObject {
     const { side } = this;
-    const reference = this._normalizeDigits(payment.reference.trim());
+    const reference = normalizeDigits(payment.reference.trim(), { dropGroupSeparators: true });
     const body: JsonObject = {
       bank_id: payment.bankId,
-      payment_date: this._normalizeDigits(payment.date),
+      payment_date: normalizeDigits(payment.date, { dropGroupSeparators: true }),
     };
     if (side.typeBeforeReference) {
       body[side.partyTypeKey] = payment.partyType;

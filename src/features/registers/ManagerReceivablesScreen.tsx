@@ -11,7 +11,7 @@ import type { AttachmentEditorConfig } from '../../ui/attachments/useAttachmentE
 import {
   isReceived,
   ManagerReceivableService,
-  receivableDigits,
+  decimalText,
   receivableMoney,
 } from './managerReceivableService';
 import {
@@ -26,7 +26,7 @@ import { registerDate } from './registerText';
 
 /** A typed amount's message: a number above 0 with no fraction ("12.00" is whole). */
 export function receivableAmountRule(text: string): string | null {
-  const clean = receivableDigits(text);
+  const clean = decimalText(text);
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(clean)) return 'مبلغ معتبر وارد کنید.';
   const value = Number(clean);
   if (!Number.isFinite(value) || value <= 0) return 'مبلغ معتبر وارد کنید.';
@@ -182,7 +182,7 @@ export const RECEIVABLES_SCREEN: RegisterScreenConfig = {
 
 /** The id of a stored document being edited; an edit whose id does not read is refused. */
 export function receivableEditId(record: JsonObject): number {
-  const text = receivableDigits(textOf(record, 'id'));
+  const text = decimalText(textOf(record, 'id'));
   if (!/^\d+$/.test(text) || Number(text) < 1) {
     throw new AppError('شناسه سند معتبر نیست؛ فهرست را تازه کنید و دوباره تلاش کنید.');
   }
@@ -199,11 +199,11 @@ function saveReceivable(
   const id = record ? receivableEditId(record) : null;
   return service.saveReceivableWithFiles(
     {
-      amount: receivableDigits(values.amount),
+      amount: decimalText(values.amount),
       docDate: values.doc_date,
       description: values.description,
       details: values.details,
-      docNumber: receivableDigits(values.doc_number),
+      docNumber: decimalText(values.doc_number),
       files: form.files,
     },
     form.deletedIds,

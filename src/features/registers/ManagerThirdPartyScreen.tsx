@@ -27,7 +27,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { toPersianDigits } from '../../lib/digits';
+import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
@@ -41,7 +41,6 @@ import {
   type ThirdPartyType,
 } from './managerThirdPartyService';
 import { registerId } from './registerPaymentSheets';
-import { registerDigits } from './registerRequestLayer';
 import {
   ActionButton,
   DetailLines,
@@ -79,7 +78,7 @@ export function filterThirdParties(
   filter: ThirdPartyFilter,
   search: string,
 ): JsonObject[] {
-  const query = registerDigits(search).toLowerCase();
+  const query = normalizeDigits(search, { trim: true, dropGroupSeparators: true }).toLowerCase();
   return parties.filter((party) => {
     if (filter !== 'all' && textOf(party, 'person_type') !== filter) return false;
     if (!query) return true;
@@ -88,7 +87,9 @@ export function filterThirdParties(
       .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
       .concat(personTypeText(party.person_type))
       .join(' ');
-    return registerDigits(text).toLowerCase().includes(query);
+    return normalizeDigits(text, { trim: true, dropGroupSeparators: true })
+      .toLowerCase()
+      .includes(query);
   });
 }
 

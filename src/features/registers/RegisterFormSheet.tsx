@@ -29,7 +29,6 @@ import {
   type JalaliDate,
 } from '../../lib/jalali';
 import { isJsonObject, type JsonObject } from '../../lib/json';
-import { toPersianDigits } from '../../lib/digits';
 import { faDigits } from '../../ui/documents/documentAddress';
 import { AttachmentEditor, type AttachmentView } from '../../ui/attachments/AttachmentEditor';
 import {
@@ -44,8 +43,9 @@ import {
 } from '../../ui/jalaliDatePicker';
 import { SECONDARY, colours } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
-import { useSaveOnce } from '../../ui/useSaveOnce';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
+import { SheetTextField, startIcon } from '../../ui/register/SheetTextField';
+import { useSheetSave } from '../../ui/register/useSheetSave';
 import { registerMessage } from './registerText';
 
 export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date' | 'select';
@@ -158,7 +158,7 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
   // A cleared date: the calendar opens on it again.
   const lastDates = useRef<Record<string, JalaliDate>>({});
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const saver = useSaveOnce();
+  const saver = useSheetSave({ message: registerMessage, errorText: (error) => cleanError(error) });
   const saving = saver.saving;
   const [stored] = useState(() =>
     Array.isArray(record?.documents)
@@ -218,25 +218,19 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
     setUnread((u) => ({ ...u, [field.key]: '' }));
   };
 
-  const submit = async () => {
-    if (saver.locked()) return;
+  const submit = () => {
     const all = values();
-    if (!validate(all)) return;
-    const refusal = config.refusal?.(all, documents);
-    if (refusal) {
-      registerMessage(refusal, true);
-      return;
-    }
-    const outcome = await saver.run(() =>
-      save({
-        values: all,
-        files: attachments.added.map((item) => item.file),
-        deletedIds: [...attachments.deletedIds],
-      }),
-    );
-    // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
-    if (outcome?.ok) onDone(true);
-    else if (outcome) registerMessage(cleanError(outcome.error), true);
+    return saver.submit({
+      valid: () => validate(all),
+      refusal: () => config.refusal?.(all, documents) ?? null,
+      write: () =>
+        save({
+          values: all,
+          files: attachments.added.map((item) => item.file),
+          deletedIds: [...attachments.deletedIds],
+        }),
+      saved: () => onDone(true),
+    });
   };
 
   const title = editing ? config.title.edit : config.title.create;
@@ -254,13 +248,7 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
       }
     >
       {config.fields.map((field) => {
-        const adornment = {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: 'primary.main' }}>
-              {ICONS[field.kind]}
-            </InputAdornment>
-          ),
-        };
+        const adornment = startIcon(ICONS[field.kind]);
         if (field.kind === 'date') {
           const date = dates[field.key];
           const kept = unread[field.key] ?? '';
@@ -337,31 +325,18 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
           );
         }
         const numeric = field.kind === 'amount' || field.kind === 'number';
-        const rows = field.rows ?? (field.kind === 'notes' ? [2, 4] : null);
         return (
-          <TextField
+          <SheetTextField
             key={field.key}
             label={field.label}
             value={texts[field.key] ?? ''}
             onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
-            error={Boolean(errors[field.key])}
-            helperText={
-              errors[field.key] ??
-              (field.maxLength
-                ? `${toPersianDigits((texts[field.key] ?? '').length)}/${toPersianDigits(field.maxLength)}`
-                : undefined)
-            }
-            multiline={rows !== null}
-            minRows={rows?.[0]}
-            maxRows={rows?.[1]}
-            fullWidth
-            slotProps={{
-              htmlInput: {
-                ...(numeric ? { inputMode: 'numeric' } : {}),
-                ...(field.maxLength ? { maxLength: field.maxLength } : {}),
-              },
-              input: adornment,
-            }}
+            error={errors[field.key]}
+            maxLength={field.maxLength}
+            counted
+            rows={field.rows ?? (field.kind === 'notes' ? [2, 4] : undefined)}
+            inputMode={numeric ? 'numeric' : undefined}
+            icon={ICONS[field.kind]}
           />
         );
       })}

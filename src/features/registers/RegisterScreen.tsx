@@ -16,15 +16,13 @@ import Schedule from '@mui/icons-material/Schedule';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
-import { toPersianDigits } from '../../lib/digits';
+import type { ReactNode } from 'react';
+import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { textOf, type JsonObject } from '../../lib/json';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { useDocumentOpener } from '../../ui/documents/DocumentTile';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
-import { useLoad } from '../../ui/useLoad';
-import { useMounted } from '../../ui/useMounted';
 import {
   Meta,
   RecordActions,
@@ -34,12 +32,17 @@ import {
   type RecordActionsLook,
 } from '../../ui/register/RegisterCard';
 import { shown } from '../../ui/register/shown';
-import { confirmThenCall } from '../../ui/register/confirmThenCall';
 import { RegisterDetailsDialog } from '../../ui/register/RegisterDetails';
 import { registerDocuments } from './registerDocuments';
 import { RegisterShell } from '../../ui/register/RegisterShell';
+import {
+  PAYMENT_FILTERS,
+  useRegisterBook,
+  type BookSheet,
+  type PaymentFilter,
+  type RegisterBookTexts,
+} from '../../ui/register/useRegisterBook';
 import { registerId } from './registerPaymentSheets';
-import { registerDigits } from './registerRequestLayer';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
 
 const GREEN = colours.green700;
@@ -52,9 +55,7 @@ const ACTIONS_LOOK: RecordActionsLook = {
   colours: { pay: GREEN, cancel: RED, details: PRIMARY, edit: SECONDARY, delete: RED },
 };
 
-export type RegisterFilter = 'all' | 'unpaid' | 'paid';
-
-const REGISTER_FILTERS: readonly RegisterFilter[] = ['all', 'unpaid', 'paid'];
+export type RegisterFilter = PaymentFilter;
 
 export interface RegisterScreenConfig {
   /** The keys whose texts the search looks through. */
@@ -79,7 +80,8 @@ export interface RegisterScreenConfig {
   tailFacts?: (record: JsonObject) => RegisterFact[];
   /** Lines above the notes (each shown when not blank). */
   lines?: (record: JsonObject) => string[];
-  texts: {
+  /** The outcomes, refusals and questions, and the register's own texts. */
+  texts: RegisterBookTexts & {
     title: string;
     summary: string;
     countUnit: string;
@@ -93,22 +95,8 @@ export interface RegisterScreenConfig {
     unpaidState: string;
     pay: string;
     cancelPay: string;
-    created: string;
-    edited: string;
-    paid: string;
-    cancelled: string;
-    deleted: string;
-    paidNoEdit: string;
-    paidNoDelete: string;
-    alreadyPaid: string;
-    notPaid: string;
-    deleteTitle: string;
-    deleteQuestion: string;
-    cancelQuestion: (money: string) => string;
     /** The details' line when no document is stored. */
     noDocuments?: string;
-    /** The cancel question's title, its button then `cancelPay` (else both "لغو پرداخت"). */
-    cancelTitle?: string;
   };
 }
 
@@ -130,7 +118,7 @@ export function filterRegister(
   keys: readonly string[],
   search: string,
 ): JsonObject[] {
-  const query = registerDigits(search).toLowerCase();
+  const query = normalizeDigits(search, { trim: true, dropGroupSeparators: true }).toLowerCase();
   if (!query) return [...records];
   return records.filter((record) => {
     const text = keys
@@ -138,14 +126,15 @@ export function filterRegister(
       .filter((value) => value != null)
       .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
       .join(' ');
-    return registerDigits(text).toLowerCase().includes(query);
+    return normalizeDigits(text, { trim: true, dropGroupSeparators: true })
+      .toLowerCase()
+      .includes(query);
   });
 }
 
 export { shown };
 
-export type RegisterSheet =
-  { kind: 'form'; record?: JsonObject } | { kind: 'payment'; record: JsonObject };
+export type RegisterSheet = BookSheet<JsonObject>;
 
 export interface RegisterScreenProps {
   config: RegisterScreenConfig;
@@ -162,83 +151,22 @@ export function RegisterScreen(props: RegisterScreenProps) {
   const { config, date } = props;
   const { texts } = config;
   const paidOf = config.isPaid ?? isRegisterPaid;
-  const mounted = useMounted();
   const opener = useDocumentOpener({ viewer: 'dialog' });
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<RegisterFilter>('all');
-  const [details, setDetails] = useState<JsonObject | null>(null);
-  const [sheet, setSheet] = useState<RegisterSheet | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetKey, setSheetKey] = useState(0);
-
-  const load = useLoad(() => props.load(filter), [filter]);
-  useEffect(() => {
-    if (load.state === 'failed') registerMessage(cleanError(load.error, { anywhere: true }), true);
-  }, [load.state, load.error]);
-
-  // Until a load succeeds the figures are not known: a failure never reads as zero.
-  const known = load.data !== undefined;
-  const records = load.data ?? [];
-  const visible = filterRegister(records, config.searchKeys, search);
-  const total = visible.reduce((sum, r) => sum + registerAmount(r[config.amountKey]), 0);
-  const loading = load.state === 'loading' || load.refreshing;
-
-  const afterSuccess = async (message: string) => {
-    await load.reload();
-    if (mounted.current) registerMessage(message);
-  };
-
-  const openSheet = (next: RegisterSheet) => {
-    setSheet(next);
-    setSheetKey((k) => k + 1);
-    setSheetOpen(true);
-  };
-
-  const finishSheet = (saved: boolean | undefined) => {
-    const was = sheet;
-    setSheetOpen(false);
-    if (!saved || !was) return;
-    const message = was.kind === 'payment' ? texts.paid : was.record ? texts.edited : texts.created;
-    void afterSuccess(message);
-  };
-
-  const openForm = (record?: JsonObject) => {
-    if (record && paidOf(record)) return registerMessage(texts.paidNoEdit, true);
-    openSheet({ kind: 'form', record });
-  };
-
-  const pay = (record: JsonObject) => {
-    if (paidOf(record)) return registerMessage(texts.alreadyPaid, true);
-    openSheet({ kind: 'payment', record });
-  };
-
-  const failed = (error: unknown) => registerMessage(cleanError(error, { anywhere: true }), true);
-
-  const cancelPayment = async (record: JsonObject) => {
-    if (!paidOf(record)) return registerMessage(texts.notPaid, true);
-    await confirmThenCall({
-      mounted,
-      title: texts.cancelTitle ?? 'لغو پرداخت',
-      message: texts.cancelQuestion(registerMoney(record[config.amountKey])),
-      confirmText: texts.cancelTitle ? texts.cancelPay : 'لغو پرداخت',
-      call: () => props.cancelPayment(registerId(record.id)),
-      done: () => afterSuccess(texts.cancelled),
-      failed,
-    });
-  };
-
-  const remove = async (record: JsonObject) => {
-    if (paidOf(record)) return registerMessage(texts.paidNoDelete, true);
-    await confirmThenCall({
-      mounted,
-      title: texts.deleteTitle,
-      message: texts.deleteQuestion,
-      confirmText: 'حذف',
-      call: () => props.remove(registerId(record.id)),
-      done: () => afterSuccess(texts.deleted),
-      failed,
-    });
-  };
+  const book = useRegisterBook({
+    load: props.load,
+    select: (data: JsonObject[] | undefined, search) =>
+      filterRegister(data ?? [], config.searchKeys, search),
+    amount: (record) => registerAmount(record[config.amountKey]),
+    paid: paidOf,
+    id: (record) => registerId(record.id),
+    money: (record) => registerMoney(record[config.amountKey]),
+    remove: props.remove,
+    cancelPayment: props.cancelPayment,
+    texts,
+    message: registerMessage,
+    errorText: (error) => cleanError(error, { anywhere: true }),
+  });
+  const { details, sheet } = book;
 
   const card = (record: JsonObject, index: number) => {
     const paid = paidOf(record);
@@ -314,11 +242,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
               delete: 'حذف',
             }}
             look={ACTIONS_LOOK}
-            onPay={() => pay(record)}
-            onCancelPay={() => void cancelPayment(record)}
-            onDetails={() => setDetails(record)}
-            onEdit={() => openForm(record)}
-            onDelete={() => void remove(record)}
+            {...book.handlers(record)}
           />
         }
       />
@@ -329,29 +253,29 @@ export function RegisterScreen(props: RegisterScreenProps) {
   return (
     <RegisterShell
       title={texts.title}
-      onRefresh={() => void load.reload()}
-      onPull={load.reload}
-      add={{ label: texts.add, onClick: () => openForm() }}
+      onRefresh={book.reload}
+      onPull={book.load.reload}
+      add={{ label: texts.add, onClick: () => book.openForm() }}
       summary={
         <RegisterSummary Icon={AccountBalanceWallet} caption={texts.summary}>
           <SummaryFigures
-            known={known}
-            total={registerMoney(total)}
-            count={toPersianDigits(visible.length) + texts.countUnit}
+            known={book.known}
+            total={registerMoney(book.total)}
+            count={toPersianDigits(book.visible.length) + texts.countUnit}
             testId="register"
           />
         </RegisterSummary>
       }
-      search={{ value: search, onChange: setSearch, placeholder: texts.searchHint }}
+      search={{ value: book.search, onChange: book.setSearch, placeholder: texts.searchHint }}
       chips={{
-        options: REGISTER_FILTERS.map((value) => [value, config.chips[value]] as const),
-        selected: filter,
-        onSelect: setFilter,
+        options: PAYMENT_FILTERS.map((value) => [value, config.chips[value]] as const),
+        selected: book.filter,
+        onSelect: book.setFilter,
       }}
       list={{
-        loading,
-        unknown: !known,
-        cards: visible.map(card),
+        loading: book.loading,
+        unknown: !book.known,
+        cards: book.visible.map(card),
         EmptyIcon: config.EmptyIcon,
         emptyTitle: texts.emptyTitle,
         emptyHint: texts.emptyHint,
@@ -359,7 +283,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
     >
       <RegisterDetailsDialog
         open={details !== null}
-        onClose={() => setDetails(null)}
+        onClose={book.closeDetails}
         title={texts.detailsTitle}
         lines={details ? config.details(details) : []}
         documents={documents.map((doc) => ({
@@ -378,11 +302,15 @@ export function RegisterScreen(props: RegisterScreenProps) {
       />
       {opener.viewer}
       <BottomSheetFrame
-        open={sheetOpen}
-        onClose={finishSheet}
+        open={book.sheetOpen}
+        onClose={(saved) => book.finishSheet(saved)}
         label={sheet?.kind === 'payment' ? texts.pay : texts.add}
       >
-        {sheet ? <Box key={sheetKey}>{props.renderSheet(sheet, finishSheet)}</Box> : null}
+        {sheet ? (
+          <Box key={book.sheetKey}>
+            {props.renderSheet(sheet, (saved) => book.finishSheet(saved))}
+          </Box>
+        ) : null}
       </BottomSheetFrame>
     </RegisterShell>
   );

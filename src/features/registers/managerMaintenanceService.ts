@@ -5,7 +5,8 @@
 
 import type { JsonObject } from '../../lib/json';
 import { receiverPaymentBody, type PayablePayment } from './managerPayableService';
-import { REGISTER_ROWS, RegisterRequestLayer, registerDigits } from './registerRequestLayer';
+import { normalizeDigits } from '../../lib/digits';
+import { REGISTER_ROWS, RegisterRequestLayer } from './registerRequestLayer';
 
 /**
  * One maintenance job as the server lists it: `id`,
@@ -65,12 +66,24 @@ export class ManagerMaintenanceService extends RegisterRequestLayer {
     return [
       ['expert_name', draft.expertName.trim()],
       ['maintenance_description', draft.description.trim()],
-      ['maintenance_start_date', registerDigits(draft.startDate)],
-      ['maintenance_end_date', registerDigits(draft.endDate)],
-      ['maintenance_price', registerDigits(draft.price)],
+      [
+        'maintenance_start_date',
+        normalizeDigits(draft.startDate, { trim: true, dropGroupSeparators: true }),
+      ],
+      [
+        'maintenance_end_date',
+        normalizeDigits(draft.endDate, { trim: true, dropGroupSeparators: true }),
+      ],
+      [
+        'maintenance_price',
+        normalizeDigits(draft.price, { trim: true, dropGroupSeparators: true }),
+      ],
       ['maintenance_status', draft.status.trim()],
       ['service_company', draft.serviceCompany.trim()],
-      ['maintenance_document_no', registerDigits(draft.documentNumber)],
+      [
+        'maintenance_document_no',
+        normalizeDigits(draft.documentNumber, { trim: true, dropGroupSeparators: true }),
+      ],
       ['details', draft.details.trim()],
       ['receiver_type', ''],
     ];

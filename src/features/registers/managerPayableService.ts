@@ -3,7 +3,8 @@
 // and the banks and receivers that the payment sheet offers.
 
 import type { JsonObject } from '../../lib/json';
-import { REGISTER_ROWS, RegisterRequestLayer, registerDigits } from './registerRequestLayer';
+import { normalizeDigits } from '../../lib/digits';
+import { REGISTER_ROWS, RegisterRequestLayer } from './registerRequestLayer';
 
 export type PartyType = 'owner' | 'renter' | 'other';
 
@@ -48,7 +49,7 @@ export function partyEntry(
 export function receiverPaymentBody(payment: PayablePayment): JsonObject {
   return {
     bank_id: payment.bankId,
-    payment_date: registerDigits(payment.paymentDate),
+    payment_date: normalizeDigits(payment.paymentDate, { trim: true, dropGroupSeparators: true }),
     transaction_reference: payment.reference.trim(),
     receiver_type: payment.receiverType,
     ...partyEntry(RECEIVER_ID_KEYS, payment.receiverType, payment.partyId),
@@ -83,10 +84,16 @@ export class ManagerPayableService extends RegisterRequestLayer {
 
   _fields(draft: PayableDraft): [string, string][] {
     return [
-      ['amount', registerDigits(draft.amount)],
-      ['document_date', registerDigits(draft.documentDate)],
+      ['amount', normalizeDigits(draft.amount, { trim: true, dropGroupSeparators: true })],
+      [
+        'document_date',
+        normalizeDigits(draft.documentDate, { trim: true, dropGroupSeparators: true }),
+      ],
       ['description', draft.description.trim()],
-      ['document_number', registerDigits(draft.documentNumber)],
+      [
+        'document_number',
+        normalizeDigits(draft.documentNumber, { trim: true, dropGroupSeparators: true }),
+      ],
       ['details', draft.details.trim()],
       ['receiver_type', ''],
     ];

@@ -3,7 +3,8 @@
 // with no counterparty, cancel the payment, and the banks that pay for them.
 
 import type { JsonObject } from '../../lib/json';
-import { REGISTER_ROWS, RegisterRequestLayer, registerDigits } from './registerRequestLayer';
+import { normalizeDigits } from '../../lib/digits';
+import { REGISTER_ROWS, RegisterRequestLayer } from './registerRequestLayer';
 
 /**
  * One property item as the server lists it: `id`, `property_name`,
@@ -63,14 +64,23 @@ export class ManagerPropertyService extends RegisterRequestLayer {
   _buildFields(draft: PropertyDraft): [string, string][] {
     return [
       ['company_name', draft.companyName.trim()],
-      ['document_number', registerDigits(draft.documentNumber)],
-      ['count', registerDigits(draft.count)],
+      [
+        'document_number',
+        normalizeDigits(draft.documentNumber, { trim: true, dropGroupSeparators: true }),
+      ],
+      ['count', normalizeDigits(draft.count, { trim: true, dropGroupSeparators: true })],
       ['property_name', draft.propertyName.trim()],
       ['property_unit', draft.propertyUnit.trim()],
       ['property_location', draft.propertyLocation.trim()],
       ['property_code', draft.propertyCode.trim()],
-      ['property_price', registerDigits(draft.propertyPrice)],
-      ['property_purchase_date', registerDigits(draft.propertyPurchaseDate)],
+      [
+        'property_price',
+        normalizeDigits(draft.propertyPrice, { trim: true, dropGroupSeparators: true }),
+      ],
+      [
+        'property_purchase_date',
+        normalizeDigits(draft.propertyPurchaseDate, { trim: true, dropGroupSeparators: true }),
+      ],
       ['details', draft.details.trim()],
     ];
   }
@@ -99,8 +109,11 @@ export class ManagerPropertyService extends RegisterRequestLayer {
   async payProperty(id: number, payment: PropertyPayment): Promise<JsonObject> {
     const body = {
       bank_id: payment.bankId,
-      payment_date: registerDigits(payment.paymentDate),
-      transaction_reference: registerDigits(payment.reference),
+      payment_date: normalizeDigits(payment.paymentDate, { trim: true, dropGroupSeparators: true }),
+      transaction_reference: normalizeDigits(payment.reference, {
+        trim: true,
+        dropGroupSeparators: true,
+      }),
       receiver_name: '',
     };
     return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body }));

@@ -9,7 +9,7 @@ import { FinanceRequestLayer } from '../../api/financeRequestLayer';
 import { AppError } from '../../lib/errors';
 import { boolOf, isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
 import { formatMoney, toNumber } from '../../lib/money';
-import { registerDigits } from './registerRequestLayer';
+import { normalizeDigits } from '../../lib/digits';
 
 /** One receivable document as the server lists it. */
 export interface ReceivableRecord {
@@ -30,19 +30,19 @@ export interface ReceivableRecord {
 }
 
 /** Persian and Arabic-Indic digits as ASCII, no "," or "٬", "٫" as ".", trimmed. */
-export function receivableDigits(text: string): string {
-  return registerDigits(text.replace(/\u066b/g, '.'));
+export function decimalText(text: string): string {
+  return normalizeDigits(text.replace(/\u066b/g, '.'), { trim: true, dropGroupSeparators: true });
 }
 
-/** A value's whole number after `receivableDigits`; 0 when it does not read. */
+/** A value's whole number after `decimalText`; 0 when it does not read. */
 export function receivableInt(value: unknown): number {
-  const text = receivableDigits(value == null || typeof value === 'object' ? '' : String(value));
+  const text = decimalText(value == null || typeof value === 'object' ? '' : String(value));
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
-/** An amount's value after `receivableDigits`, unrounded; 0 when it does not read. */
+/** An amount's value after `decimalText`, unrounded; 0 when it does not read. */
 export function receivableAmount(value: unknown): number {
-  const text = receivableDigits(value == null || typeof value === 'object' ? '' : String(value));
+  const text = decimalText(value == null || typeof value === 'object' ? '' : String(value));
   const number = toNumber(text, { fallback: 0 });
   return Number.isFinite(number) ? number : 0;
 }
@@ -142,7 +142,7 @@ export class ManagerReceivableService extends FinanceRequestLayer {
     deletedIds: readonly number[],
     edit: boolean,
   ): [string, string][] {
-    const digits = (text: string) => this._normalizeDigits(text);
+    const digits = (text: string) => normalizeDigits(text, { dropGroupSeparators: true });
     const fields: [string, string][] = [
       ['amount', digits(draft.amount)],
       ['doc_date', digits(draft.docDate)],
@@ -183,8 +183,10 @@ export class ManagerReceivableService extends FinanceRequestLayer {
   receiptBody(payment: ReceivablePayment): JsonObject {
     const body: JsonObject = {
       bank_id: payment.bankId,
-      payment_date: this._normalizeDigits(payment.paymentDate),
-      transaction_reference: this._normalizeDigits(payment.reference.trim()),
+      payment_date: normalizeDigits(payment.paymentDate, { dropGroupSeparators: true }),
+      transaction_reference: normalizeDigits(payment.reference.trim(), {
+        dropGroupSeparators: true,
+      }),
       payer_type: payment.payerType,
     };
     if (!Object.hasOwn(PAYER_KEYS, payment.payerType)) {

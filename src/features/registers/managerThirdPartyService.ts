@@ -3,7 +3,8 @@
 // register filters on the device), created, edited with PUT and deleted.
 
 import { boolOf, textOf, type JsonObject } from '../../lib/json';
-import { REGISTER_ROWS, RegisterRequestLayer, registerDigits } from './registerRequestLayer';
+import { normalizeDigits } from '../../lib/digits';
+import { REGISTER_ROWS, RegisterRequestLayer } from './registerRequestLayer';
 
 export type ThirdPartyType = 'person' | 'company';
 
@@ -80,7 +81,7 @@ export class ManagerThirdPartyService extends RegisterRequestLayer {
     return {
       name: draft.name.trim(),
       person_type: draft.personType,
-      mobile: registerDigits(draft.mobile),
+      mobile: normalizeDigits(draft.mobile, { trim: true, dropGroupSeparators: true }),
       national_code: kept.nationalCode,
       economic_code: kept.economicCode,
       address: kept.address,

@@ -7,11 +7,11 @@ import type {
 } from '../../ui/attachments/useAttachmentEditor';
 import type { RegisterFormConfig } from './RegisterFormSheet';
 import { registerDocument } from './registerDocuments';
-import { registerDigits } from './registerRequestLayer';
+import { normalizeDigits } from '../../lib/digits';
 
 /** A typed amount that is a whole number above 0 (a zero fraction, "12.0", counts as whole). */
 export function isWholeAmount(text: string): boolean {
-  const clean = registerDigits(text);
+  const clean = normalizeDigits(text, { trim: true, dropGroupSeparators: true });
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(clean)) return false;
   const value = Number(clean);
   return Number.isFinite(value) && value > 0 && Number.isInteger(value);
@@ -19,7 +19,7 @@ export function isWholeAmount(text: string): boolean {
 
 /** An optional whole number: empty, or digits with an optional sign. */
 export function isOptionalWhole(text: string): boolean {
-  const clean = registerDigits(text);
+  const clean = normalizeDigits(text, { trim: true, dropGroupSeparators: true });
   return clean === '' || /^[+-]?\d+$/.test(clean);
 }
 
@@ -109,14 +109,15 @@ export const PAYABLE_FORM: RegisterFormConfig = {
 
 /** A typed number read as the usual decimal notation; its value when whole, else null. */
 export function parseInteger(text: string): number | null {
-  const clean = registerDigits(text);
+  const clean = normalizeDigits(text, { trim: true, dropGroupSeparators: true });
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(clean)) return null;
   const value = Number(clean);
   return Number.isFinite(value) && Number.isInteger(value) ? value : null;
 }
 
 /** Digits with an optional sign, after the digit rule. */
-const isWhole = (text: string) => /^[+-]?\d+$/.test(registerDigits(text));
+const isWhole = (text: string) =>
+  /^[+-]?\d+$/.test(normalizeDigits(text, { trim: true, dropGroupSeparators: true }));
 
 const ADDED_NO_ROOM = 'با توجه به مدارک باقیمانده، امکان افزودن فایل بیشتری وجود ندارد.';
 const BAD_DOCUMENT_ID = 'شناسه مدرک از سرور دریافت نشده است؛ حذف این مدرک ممکن نیست.';
@@ -171,7 +172,7 @@ export const PROPERTY_FORM: RegisterFormConfig = {
       maxLength: 400,
       wholePrefill: true,
       check: (t) =>
-        isWhole(t) && Number(registerDigits(t)) >= 1
+        isWhole(t) && Number(normalizeDigits(t, { trim: true, dropGroupSeparators: true })) >= 1
           ? null
           : 'ارزش اموال را بهصورت عدد صحیح وارد کنید.',
     },

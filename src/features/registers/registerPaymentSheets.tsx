@@ -2,7 +2,7 @@
 // register's member a configuration of it (texts, the amount's key, the
 // counterparty and its wording, the calendar), side by side.
 
-import { toPersianDigits } from '../../lib/digits';
+import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { formatDateForApi } from '../../lib/jalali';
 import { textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
@@ -20,12 +20,14 @@ import {
   receivableInt,
   receivableMoney,
 } from './managerReceivableService';
-import { registerDigits } from './registerRequestLayer';
 import { registerMoney } from './registerText';
 
 /** An id as a whole number: its text's digits cleaned; 0 when it does not parse. */
 export const registerId = (value: unknown): number =>
-  toInt(registerDigits(value == null ? '' : String(value)), { fraction: 'reject' });
+  toInt(
+    normalizeDigits(value == null ? '' : String(value), { trim: true, dropGroupSeparators: true }),
+    { fraction: 'reject' },
+  );
 
 /** A bank account's line: its name, and its number when it has one. */
 export function registerBankText(bank: JsonObject): string {

@@ -13,7 +13,6 @@ import {
   REGISTER_NOT_OBJECT,
   REGISTER_REPLIES,
 } from '../../api/financeReplyPolicy';
-import { normalizeDigits } from '../../lib/digits';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { TokenStorage } from '../../session/tokenStorage';
@@ -62,13 +61,6 @@ export const REGISTER_ROWS = {
 
 const UNSUPPORTED_VERB = 'متد درخواست پشتیبانی نمیشود.';
 const NO_FILE = 'فایل انتخابشده پیدا نشد.';
-
-/** Persian and Arabic-Indic digits as ASCII, no "," or "٬", trimmed. */
-export function registerDigits(text: string): string {
-  return normalizeDigits(text)
-    .replace(/[,\u066c]/g, '')
-    .trim();
-}
 
 /** One form-urlencoded query pair; an empty value is the bare key. */
 function queryPair(key: string, value: string): string {

@@ -3,7 +3,7 @@
 import { formatJalaliDate } from '../../lib/jalali';
 import { formatMoney, toNumber } from '../../lib/money';
 import { showMessage } from '../../ui/UiProvider';
-import { registerDigits } from './registerRequestLayer';
+import { normalizeDigits } from '../../lib/digits';
 
 /** An amount: its text's digits cleaned, rounded half away from zero, grouped by ",", Persian digits, " تومان". */
 export function registerMoney(value: unknown): string {
@@ -12,7 +12,8 @@ export function registerMoney(value: unknown): string {
 
 /** An amount's value, unrounded; 0 when it does not read. */
 export function registerAmount(value: unknown): number {
-  const text = value == null ? '' : registerDigits(String(value));
+  const text =
+    value == null ? '' : normalizeDigits(String(value), { trim: true, dropGroupSeparators: true });
   const number = toNumber(text, { fallback: 0 });
   return Number.isFinite(number) ? number : 0;
 }

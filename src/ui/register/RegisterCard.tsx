@@ -406,19 +406,29 @@ export function DetailLines(props: { lines: readonly (readonly [string, ReactNod
   ));
 }
 
+const FORM_BODY = {
+  p: 2,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+} as const;
+
 /**
  * A form sheet: its title with the close button, the rule below them, and the
- * form (no browser checks) whose submit runs `onSubmit`, and what stands
- * beside the form (its dialogs).
+ * form (no browser checks) whose submit runs `onSubmit` (without it the
+ * fields stand in a plain block and a button of their own saves), and what
+ * stands beside the form (its dialogs).
  */
 export function FormSheetFrame(props: {
   title: string;
   disabled: boolean;
   onClose: () => void;
-  onSubmit: () => void;
+  onSubmit?: () => void;
   children: ReactNode;
   beside?: ReactNode;
 }) {
+  const { onSubmit } = props;
   return (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
@@ -430,17 +440,21 @@ export function FormSheetFrame(props: {
         </IconButton>
       </Box>
       <Divider />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          props.onSubmit();
-        }}
-        sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        {props.children}
-      </Box>
+      {onSubmit ? (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSubmit();
+          }}
+          sx={FORM_BODY}
+        >
+          {props.children}
+        </Box>
+      ) : (
+        <Box sx={FORM_BODY}>{props.children}</Box>
+      )}
       {props.beside}
     </Box>
   );
