@@ -5,7 +5,13 @@
 // failure, and what it takes from an accepted body. The rules themselves stand
 // beside the calls of each feature; `readReplyBy` is their one reader.
 
-import { AppError, extractErrorMessage, writeOutErrors, type ErrorSource } from '../lib/errors';
+import {
+  AppError,
+  extractErrorMessage,
+  flattenErrors,
+  writeOutErrors,
+  type ErrorSource,
+} from '../lib/errors';
 import { isJsonObject, writtenOut, type JsonObject } from '../lib/json';
 import type { ApiReply } from './apiService';
 
@@ -22,6 +28,8 @@ import type { ApiReply } from './apiService';
  *   the text of `success` and blank texts are left out), one per line;
  * - 'messageText': `message` when it is a text that is not blank;
  * - 'errorsWhole': `errors` written out whole when it is present, even blank;
+ * - 'errorsMap': the flattened `errors` (see `flattenErrors`) when it is an
+ *   object, blank texts skipped; a list there gives none;
  * - 'presentMessage', 'presentDetail': that key's value as text when it is
  *   present (not null), even blank;
  * - `{ present: key }`: that key's value when it is present (not null), even
@@ -39,6 +47,7 @@ export type ReplyWords =
   | 'topLevel'
   | 'messageText'
   | 'errorsWhole'
+  | 'errorsMap'
   | 'presentMessage'
   | 'presentDetail'
   | 'titled'
@@ -71,6 +80,8 @@ export interface ReplyText {
   fallback?: string | ((status: number) => string);
   /** How 'titled' words write the fields. */
   fields?: FieldTitles;
+  /** Put before the text, the server's words and the fallback alike. */
+  prefix?: string;
 }
 
 /** A body that is not JSON, as `decode` gives it. */
@@ -226,6 +237,10 @@ function wordsAt(
     }
     case 'errorsWhole':
       return body.errors != null ? writeOutErrors(body.errors) : null;
+    case 'errorsMap': {
+      const text = isJsonObject(body.errors) ? flattenErrors(body.errors) : '';
+      return text === '' ? null : text;
+    }
     case 'presentMessage':
     case 'presentDetail': {
       const value = body[words === 'presentMessage' ? 'message' : 'detail'];
@@ -249,18 +264,32 @@ export function replyText(
   fallback: string = '',
 ): string {
   const body: JsonObject = isJsonObject(raw) ? raw : {};
+  const prefix = text.prefix ?? '';
   for (const words of text.from ?? []) {
     const found = wordsAt(body, raw, words, text);
-    if (found !== null) return found;
+    if (found !== null) return prefix + found;
   }
   const own = text.fallback ?? fallback;
-  return typeof own === 'string' ? own : own(status);
+  return prefix + (typeof own === 'string' ? own : own(status));
 }
 
 /** The body as JSON, or `NOT_JSON` for an empty body or one that does not parse. */
 export function decodeJsonText(reply: Pick<ApiReply, 'text'>): unknown {
   try {
     return JSON.parse(reply.text);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/**
+ * The body's bytes as strict UTF-8 JSON, whatever the Content-Type says;
+ * `NOT_JSON` for an empty body, bytes that are not UTF-8, or text that does
+ * not parse.
+ */
+export function decodeUtf8Json(reply: Pick<ApiReply, 'bytes'>): unknown {
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes));
   } catch {
     return NOT_JSON;
   }
