@@ -34,6 +34,16 @@ import type { ApiReply } from './apiService';
  *   present (not null), even blank;
  * - `{ present: key }`: that key's value when it is present (not null), even
  *   blank: a text as it stands, any other value written out;
+ * - `{ scalar: key }`: that key's value when it is a text, a number or a
+ *   boolean (its text form; lists and objects give none), a blank text
+ *   counting as none unless `keepBlank`; with `under`, the key is read in the
+ *   object under that key of the reply;
+ * - 'jsonText': a body that is a JSON text, as it stands, when it is not blank;
+ * - 'errorsScalars': the texts, numbers and booleans among the `errors`
+ *   object's values and the items of its lists (anything else skipped), one
+ *   per line;
+ * - 'scalarValues': the same taken from the reply's own values (`success`
+ *   too), one per line;
  * - 'titled': the words of the whole body by the text's `fields` (see
  *   `FieldTitles`): an empty body gives `emptyText`, a JSON text itself
  *   trimmed, an object its `message`, `detail` or `error`, else one titled
@@ -51,7 +61,11 @@ export type ReplyWords =
   | 'presentMessage'
   | 'presentDetail'
   | 'titled'
-  | { readonly present: string };
+  | { readonly present: string }
+  | { readonly scalar: string; readonly under?: string; readonly keepBlank?: boolean }
+  | 'jsonText'
+  | 'errorsScalars'
+  | 'scalarValues';
 
 /** The text for a reply with no body at all. */
 export const NO_BODY_TEXT = 'خطایی در ارتباط با سرور رخ داده است.';
@@ -101,14 +115,16 @@ export interface ReplyRule<T = JsonObject> {
   /**
    * What the body must be: 'object' a JSON object on a status that counts
    * (text that is not JSON fails with `unreadable`, any other value with
-   * `structure`); 'objectAlways' the same on every status; 'lenient' read as
-   * an object, anything else being an empty one.
+   * `structure`); 'objectAlways' the same on every status; 'objectOnFailure'
+   * the same on a status that does not count, while on one that counts any
+   * other value reads as an empty object; 'lenient' read as an object,
+   * anything else being an empty one.
    */
-  body: 'object' | 'objectAlways' | 'lenient';
-  /** The text of a body that is not a JSON object ('object', 'objectAlways'). */
+  body: 'object' | 'objectAlways' | 'objectOnFailure' | 'lenient';
+  /** The text of a body that is not a JSON object ('object', 'objectAlways', 'objectOnFailure'). */
   structure?: string;
-  /** The text of a body that is not JSON (default `structure`). */
-  unreadable?: string;
+  /** The text of a body that is not JSON (default `structure`); a function is given the status. */
+  unreadable?: string | ((status: number) => string);
   /** What an accepted reply's `success` must be: not false, or exactly true (default: anything). */
   success?: 'notFalse' | 'true';
   /** The text of an accepted status whose `success` breaks the rule (default: as `failure`). */
@@ -131,6 +147,21 @@ function plainText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return 'null';
   return writeOutErrors(value);
+}
+
+/** A text, number or boolean in its text form; anything else has none. */
+function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** The scalar texts of the values, a list giving its scalar items; anything else skipped. */
+function scalarLines(values: readonly unknown[]): string[] {
+  return values
+    .flatMap((value) => (Array.isArray(value) ? value : [value]))
+    .map(scalarText)
+    .filter((text) => text !== undefined);
 }
 
 function errorsTexts(body: JsonObject, skipNull: boolean): string[] {
@@ -213,9 +244,15 @@ function wordsAt(
   text: ReplyText,
 ): string | null {
   if (typeof words === 'object') {
-    const value = body[words.present];
-    if (value == null) return null;
-    return typeof value === 'string' ? value : writtenOut(value);
+    if ('present' in words) {
+      const value = body[words.present];
+      if (value == null) return null;
+      return typeof value === 'string' ? value : writtenOut(value);
+    }
+    const holder = words.under === undefined ? body : body[words.under];
+    const found = isJsonObject(holder) ? scalarText(holder[words.scalar]) : undefined;
+    if (found === undefined || (!words.keepBlank && found.trim() === '')) return null;
+    return found;
   }
   switch (words) {
     case 'titled':
@@ -235,6 +272,12 @@ function wordsAt(
       const { message } = body;
       return typeof message === 'string' && message.trim() !== '' ? message : null;
     }
+    case 'jsonText':
+      return typeof raw === 'string' && raw.trim() !== '' ? raw : null;
+    case 'errorsScalars':
+      return isJsonObject(body.errors) ? joined(scalarLines(Object.values(body.errors))) : null;
+    case 'scalarValues':
+      return joined(scalarLines(Object.values(body)));
     case 'errorsWhole':
       return body.errors != null ? writeOutErrors(body.errors) : null;
     case 'errorsMap': {
@@ -324,11 +367,13 @@ export function judgeReply<T = JsonObject>(
   const counts = replyCounts(rule, status);
   if (
     !isJsonObject(value) &&
-    (rule.body === 'objectAlways' || (counts && rule.body === 'object'))
+    (rule.body === 'objectAlways' ||
+      (counts && rule.body === 'object') ||
+      (!counts && rule.body === 'objectOnFailure'))
   ) {
     const unreadable = value === NOT_JSON || value === EMPTY_BODY;
     const text = unreadable ? (rule.unreadable ?? rule.structure) : rule.structure;
-    throw new AppError(text ?? '');
+    throw new AppError((typeof text === 'function' ? text(status) : text) ?? '');
   }
   const body: JsonObject = isJsonObject(value) ? value : {};
 
