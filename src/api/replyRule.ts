@@ -33,7 +33,8 @@ import type { ApiReply } from './apiService';
  * - 'presentMessage', 'presentDetail': that key's value as text when it is
  *   present (not null), even blank;
  * - `{ present: key }`: that key's value when it is present (not null), even
- *   blank: a text as it stands, any other value written out;
+ *   blank (unless `skipBlank`): a text as it stands, any other value written
+ *   out;
  * - `{ scalar: key }`: that key's value when it is a text, a number or a
  *   boolean (its text form; lists and objects give none), a blank text
  *   counting as none unless `keepBlank`; with `under`, the key is read in the
@@ -44,6 +45,9 @@ import type { ApiReply } from './apiService';
  *   per line;
  * - 'scalarValues': the same taken from the reply's own values (`success`
  *   too), one per line;
+ * - 'valueLines': every one of the reply's own values written out, a list's
+ *   items joined by " ", one line per value;
+ * - 'jsonSource': for a body that is JSON, the reply's text as it came.
  * - 'titled': the words of the whole body by the text's `fields` (see
  *   `FieldTitles`): an empty body gives `emptyText`, a JSON text itself
  *   trimmed, an object its `message`, `detail` or `error`, else one titled
@@ -61,11 +65,13 @@ export type ReplyWords =
   | 'presentMessage'
   | 'presentDetail'
   | 'titled'
-  | { readonly present: string }
+  | { readonly present: string; readonly skipBlank?: boolean }
   | { readonly scalar: string; readonly under?: string; readonly keepBlank?: boolean }
   | 'jsonText'
   | 'errorsScalars'
-  | 'scalarValues';
+  | 'scalarValues'
+  | 'valueLines'
+  | 'jsonSource';
 
 /** The text for a reply with no body at all. */
 export const NO_BODY_TEXT = 'خطایی در ارتباط با سرور رخ داده است.';
@@ -236,18 +242,23 @@ function titledWords(fields: FieldTitles, value: unknown): string | null {
   return lines.length ? lines.join('\n') : null;
 }
 
-/** The text of one place, or null when it gives none; `raw` is the body as decoded. */
+/**
+ * The text of one place, or null when it gives none; `raw` is the body as
+ * decoded, `source` the reply's text as it came.
+ */
 function wordsAt(
   body: JsonObject,
   raw: unknown,
   words: ReplyWords,
   text: ReplyText,
+  source: string,
 ): string | null {
   if (typeof words === 'object') {
     if ('present' in words) {
       const value = body[words.present];
       if (value == null) return null;
-      return typeof value === 'string' ? value : writtenOut(value);
+      const found = typeof value === 'string' ? value : writtenOut(value);
+      return words.skipBlank && found.trim() === '' ? null : found;
     }
     const holder = words.under === undefined ? body : body[words.under];
     const found = isJsonObject(holder) ? scalarText(holder[words.scalar]) : undefined;
@@ -278,6 +289,14 @@ function wordsAt(
       return isJsonObject(body.errors) ? joined(scalarLines(Object.values(body.errors))) : null;
     case 'scalarValues':
       return joined(scalarLines(Object.values(body)));
+    case 'valueLines':
+      return joined(
+        Object.values(body).map((value) =>
+          Array.isArray(value) ? value.map(writtenOut).join(' ') : writtenOut(value),
+        ),
+      );
+    case 'jsonSource':
+      return raw === NOT_JSON || raw === EMPTY_BODY || source.trim() === '' ? null : source;
     case 'errorsWhole':
       return body.errors != null ? writeOutErrors(body.errors) : null;
     case 'errorsMap': {
@@ -298,18 +317,20 @@ function wordsAt(
 
 /**
  * The server's words for a failure under `text`, else its fallback (else the
- * call's own). `raw` is the body as decoded, `body` the object it gives.
+ * call's own). `raw` is the body as decoded, `body` the object it gives,
+ * `source` the reply's text as it came.
  */
 export function replyText(
   text: ReplyText,
   raw: unknown,
   status: number,
   fallback: string = '',
+  source: string = '',
 ): string {
   const body: JsonObject = isJsonObject(raw) ? raw : {};
   const prefix = text.prefix ?? '';
   for (const words of text.from ?? []) {
-    const found = wordsAt(body, raw, words, text);
+    const found = wordsAt(body, raw, words, text, source);
     if (found !== null) return prefix + found;
   }
   const own = text.fallback ?? fallback;
@@ -354,15 +375,20 @@ export function readReplyBy<T = JsonObject>(
   reply: ApiReply,
   fallback?: string,
 ): T {
-  return judgeReply(rule, reply.status, (rule.decode ?? decodeJsonText)(reply), fallback);
+  const value = (rule.decode ?? decodeJsonText)(reply);
+  return judgeReply(rule, reply.status, value, fallback, reply.text);
 }
 
-/** `readReplyBy` for a body already decoded (`value`, as the rule's `decode` gives it). */
+/**
+ * `readReplyBy` for a body already decoded (`value`, as the rule's `decode`
+ * gives it); `source` is the reply's text as it came.
+ */
 export function judgeReply<T = JsonObject>(
   rule: ReplyRule<T>,
   status: number,
   value: unknown,
   fallback?: string,
+  source?: string,
 ): T {
   const counts = replyCounts(rule, status);
   if (
@@ -383,10 +409,12 @@ export function judgeReply<T = JsonObject>(
         ? body.success === true
         : rule.success !== 'notFalse' || body.success !== false;
     if (holds) return rule.result ? rule.result(body, value) : (body as T);
-    if (rule.rejected) throw new AppError(replyText(rule.rejected, value, status, fallback));
+    if (rule.rejected) {
+      throw new AppError(replyText(rule.rejected, value, status, fallback, source));
+    }
   }
   const named = rule.statuses?.[status];
-  throw new AppError(replyText(named ?? rule.failure, value, status, fallback));
+  throw new AppError(replyText(named ?? rule.failure, value, status, fallback, source));
 }
 
 // ---- the data of an accepted reply, for the calls that read it apart from their rule ----
