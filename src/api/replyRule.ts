@@ -114,6 +114,11 @@ export interface ReplyRule<T = JsonObject> {
   /** The statuses that count: 200 alone, any from 200 to 299, or those listed. */
   accept: '200' | '2xx' | readonly number[];
   /**
+   * Failing statuses that mean there is nothing to read (a 404 for a unit
+   * without renters): each gives `result()`, the body left unread.
+   */
+  nothing?: { statuses: readonly number[]; result: () => T };
+  /**
    * How the body is decoded: by default the reply's text as JSON (an empty
    * or broken one is `NOT_JSON`).
    */
@@ -390,6 +395,7 @@ export function judgeReply<T = JsonObject>(
   fallback?: string,
   source?: string,
 ): T {
+  if (rule.nothing?.statuses.includes(status)) return rule.nothing.result();
   const counts = replyCounts(rule, status);
   if (
     !isJsonObject(value) &&

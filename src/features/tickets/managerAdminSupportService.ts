@@ -54,10 +54,16 @@ const REPLIES = {
     notFound: true,
     badRequest: 'ارسال پیام امکانپذیر نیست.',
   }),
-  /** `unread_count`, else `count`, also as decimal text or in Persian digits; 0 when neither is there. */
-  unread: adminSupportRule('200', 'خطا در دریافت تعداد پیامهای جدید.', {}, (body) =>
-    intOf(body, 'unread_count', 'count'),
-  ),
+  /**
+   * `unread_count`, else `count`, also as decimal text or in Persian digits;
+   * 0 when neither is there, and 0 on a 403: no access, no badge.
+   */
+  unread: {
+    ...adminSupportRule('200', 'خطا در دریافت تعداد پیامهای جدید.', {}, (body) =>
+      intOf(body, 'unread_count', 'count'),
+    ),
+    nothing: { statuses: [403], result: () => 0 },
+  },
 };
 
 /** Replies in the manager's own tickets with the system support. */
@@ -132,12 +138,11 @@ export class ManagerAdminSupportService {
   /**
    * The unread answers in the manager's own tickets: `unread_count`, else
    * `count`, also as decimal text or in Persian digits; 0 when neither is
-   * there, and 0 when the server answers 403: no access, no badge.
+   * there, and 0 when the server answers 403.
    */
   async getUnreadCount(): Promise<number> {
     const reply = await this.api.get(`${ApiConfig.baseUrl}/manager/admin-support/unread-count/`);
     this._debugResponse('ADMIN SUPPORT UNREAD ', reply);
-    if (reply.status === 403) return 0;
     return readReplyBy(REPLIES.unread, reply);
   }
 
