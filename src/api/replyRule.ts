@@ -49,8 +49,8 @@ import type { ApiReply } from './apiService';
  *   items joined by " ", one line per value;
  * - 'jsonSource': for a body that is JSON, the reply's text as it came.
  * - 'titled': the words of the whole body by the text's `fields` (see
- *   `FieldTitles`): an empty body gives `emptyText`, a JSON text itself
- *   trimmed, an object its `message`, `detail` or `error`, else one titled
+ *   `FieldTitles`): an empty body gives `emptyText`, a text itself trimmed
+ *   (markup none, with `hideMarkup`), an object its `message`, `detail` or `error`, else one titled
  *   line per field; a body that is not JSON or not an object gives none.
  */
 export type ReplyWords =
@@ -90,7 +90,18 @@ export interface FieldTitles {
   nestedObjects: 'fieldLines' | 'whole';
   /** How a field's list is written: 'joined' its items joined by "، "; 'whole' written out ([a, b]). */
   fieldLists: 'joined' | 'whole';
+  /**
+   * How a value that is not a text is written where a line shows it (an
+   * item of a list, an entry's value): 'written' (the default) as
+   * {key: value}, 'json' as JSON text.
+   */
+  valuesAs?: 'written' | 'json';
+  /** A body that is text and looks like markup (an HTML error page) gives no words. */
+  hideMarkup?: boolean;
 }
+
+/** A tag, as in an HTML page. */
+const MARKUP = /<[a-z!/][^>]*>/i;
 
 /** A failure's text: the server's words where they may stand, in order, else the fallback. */
 export interface ReplyText {
@@ -200,8 +211,11 @@ function joined(texts: string[]): string | null {
   return texts.length > 0 ? texts.join('\n') : null;
 }
 
-function textOrWritten(value: unknown): string {
-  return typeof value === 'string' ? value : writeOutErrors(value);
+/** A text as it stands; any other value written out, or as JSON when the fields say so. */
+function textOrWritten(value: unknown, fields?: FieldTitles): string {
+  if (typeof value === 'string') return value;
+  if (fields?.valuesAs !== 'json') return writeOutErrors(value);
+  return value === undefined ? 'null' : JSON.stringify(value);
 }
 
 /** One line per entry: the title, ": " and its value (lists joined by "، "). */
@@ -209,8 +223,8 @@ export function titledLines(fields: FieldTitles, map: JsonObject): string {
   return Object.entries(map)
     .map(([key, value]) => {
       const shown = Array.isArray(value)
-        ? value.map(textOrWritten).join('، ')
-        : textOrWritten(value);
+        ? value.map((item) => textOrWritten(item, fields)).join('، ')
+        : textOrWritten(value, fields);
       return `${fields.titles[key] ?? key}: ${shown}`;
     })
     .join('\n');
@@ -219,27 +233,30 @@ export function titledLines(fields: FieldTitles, map: JsonObject): string {
 function titledValue(fields: FieldTitles, value: unknown): string {
   if (Array.isArray(value)) {
     return fields.fieldLists === 'joined'
-      ? value.map(textOrWritten).join('، ')
+      ? value.map((item) => textOrWritten(item, fields)).join('، ')
       : writeOutErrors(value);
   }
   if (isJsonObject(value) && fields.nestedObjects === 'fieldLines') {
     return titledLines(fields, value);
   }
-  return textOrWritten(value);
+  return textOrWritten(value, fields);
 }
 
 function titledWords(fields: FieldTitles, value: unknown): string | null {
   if (value === EMPTY_BODY) return fields.emptyText ?? NO_BODY_TEXT;
-  if (typeof value === 'string') return value.trim() || null;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text && !(fields.hideMarkup && MARKUP.test(text)) ? text : null;
+  }
   if (!isJsonObject(value)) return null;
   for (const key of ['message', 'detail', 'error']) {
     const item = value[key];
     if (item == null) continue;
-    if (Array.isArray(item)) return item.map(textOrWritten).join('\n');
+    if (Array.isArray(item)) return item.map((entry) => textOrWritten(entry, fields)).join('\n');
     if (isJsonObject(item) && fields.nestedObjects === 'fieldLines') {
       return titledLines(fields, item);
     }
-    return textOrWritten(item);
+    return textOrWritten(item, fields);
   }
   const lines = Object.entries(value).map(
     ([key, item]) => `${fields.titles[key] ?? key}: ${titledValue(fields, item)}`,
