@@ -153,6 +153,8 @@ export interface ReplyRule<T = JsonObject> {
   rejected?: ReplyText;
   /** The texts of named failing statuses (a 403, a 404). */
   statuses?: Readonly<Partial<Record<number, ReplyText>>>;
+  /** The text of a failing status of 500 or more that is not named (default: as `failure`). */
+  serverError?: ReplyText;
   /** The text of any other failing status. */
   failure: ReplyText;
   /**
@@ -436,7 +438,7 @@ export function judgeReply<T = JsonObject>(
       throw new AppError(replyText(rule.rejected, value, status, fallback, source));
     }
   }
-  const named = rule.statuses?.[status];
+  const named = rule.statuses?.[status] ?? (status >= 500 ? rule.serverError : undefined);
   throw new AppError(replyText(named ?? rule.failure, value, status, fallback, source));
 }
 
