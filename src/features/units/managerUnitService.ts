@@ -20,84 +20,6 @@ import { debugLog } from '../../platform/debugLog';
 export const UNIT_DELETE_REFUSED =
   'حذف واحد از اپ مدیران غیرفعال است. برای واحد از قابلیت ویرایش استفاده کنید.';
 
-/** How one write reads its reply: the statuses that succeed and the two failure texts. */
-interface WriteRule {
-  name: string;
-  ok: readonly number[];
-  /** A successful status whose body is no object, or holds `success` false without `message`. */
-  failure: string;
-  /** Any other status, when the body gives no text. */
-  fallback: string;
-  /** Logged after the reply: the status alone, or the status and the body. */
-  logBody: boolean;
-}
-
-const WRITES = {
-  createUnit: {
-    name: 'createUnit',
-    ok: [200, 201],
-    failure: 'ثبت واحد و مالک ناموفق بود.',
-    fallback: 'خطا در ثبت واحد و مالک',
-    logBody: true,
-  },
-  updateUnit: {
-    name: 'updateUnit',
-    ok: [200],
-    failure: 'ویرایش واحد ناموفق بود.',
-    fallback: 'خطا در ویرایش واحد و مالک',
-    logBody: true,
-  },
-  updateUnitStatus: {
-    name: 'updateUnitStatus',
-    ok: [200, 202],
-    failure: 'خطا در تغییر وضعیت واحد',
-    fallback: 'خطا در تغییر وضعیت واحد',
-    logBody: true,
-  },
-  createOwner: {
-    name: 'createOwner',
-    ok: [200, 201],
-    failure: 'ثبت مالک ناموفق بود.',
-    fallback: 'خطا در ثبت مالک',
-    logBody: false,
-  },
-  updateOwner: {
-    name: 'updateOwner',
-    ok: [200],
-    failure: 'ویرایش مالک ناموفق بود.',
-    fallback: 'خطا در ویرایش مالک',
-    logBody: false,
-  },
-  createRenter: {
-    name: 'createRenter',
-    ok: [200, 201],
-    failure: 'ثبت مستأجر ناموفق بود.',
-    fallback: 'خطا در ثبت مستأجر',
-    logBody: true,
-  },
-  updateRenter: {
-    name: 'updateRenter',
-    ok: [200],
-    failure: 'ویرایش مستأجر ناموفق بود.',
-    fallback: 'خطا در ویرایش مستأجر',
-    logBody: true,
-  },
-  activateRenter: {
-    name: 'activateRenter',
-    ok: [200, 202],
-    failure: 'فعالسازی مستأجر ناموفق بود.',
-    fallback: 'خطا در فعالسازی مستأجر',
-    logBody: true,
-  },
-  deactivateRenter: {
-    name: 'deactivateRenter',
-    ok: [200, 202, 204],
-    failure: 'غیرفعالسازی مستأجر ناموفق بود.',
-    fallback: 'خطا در غیرفعالسازی مستأجر',
-    logBody: true,
-  },
-} satisfies Record<string, WriteRule>;
-
 /** The query of the units list: `search` first, then `resident_type` unless it is "all". */
 export function unitsQuery(residentType: string, search: string): string {
   const params = new URLSearchParams();
@@ -248,25 +170,102 @@ const READS = {
 };
 
 /**
- * A write's rule: a blank body on a status that counts is a success; any
- * other must be a JSON object whose `success` is not false.
+ * A write: its name in the log, whether the reply's body is logged after its
+ * status, and its reply's rule. A blank body on a status in `ok` is a
+ * success; any other must be a JSON object whose `success` is not false, else
+ * `failure` (or the reply's `message`); any other status gives the reply's
+ * words, else `fallback`.
  */
-function writeRule(write: WriteRule): ReplyRule {
-  return {
-    accept: write.ok,
+function unitWrite({
+  name,
+  ok,
+  failure,
+  fallback,
+  logBody = true,
+}: {
+  name: string;
+  ok: readonly number[];
+  failure: string;
+  fallback: string;
+  logBody?: boolean;
+}) {
+  const rule: ReplyRule = {
+    accept: ok,
     decode: unitBody,
     body: 'lenient',
     success: 'notFalse',
-    rejected: refused(write.failure),
-    failure: { from: UNIT_WORDS, fallback: write.fallback },
+    rejected: refused(failure),
+    failure: { from: UNIT_WORDS, fallback },
     result: (body, value) => {
       if (value === EMPTY_BODY) return { success: true };
-      if (value === NOT_JSON) brokenReply(write.name);
-      if (!isJsonObject(value)) throw new AppError(write.failure);
+      if (value === NOT_JSON) brokenReply(name);
+      if (!isJsonObject(value)) throw new AppError(failure);
       return body;
     },
   };
+  return { name, logBody, rule };
 }
+
+const WRITES = {
+  createUnit: unitWrite({
+    name: 'createUnit',
+    ok: [200, 201],
+    failure: 'ثبت واحد و مالک ناموفق بود.',
+    fallback: 'خطا در ثبت واحد و مالک',
+  }),
+  updateUnit: unitWrite({
+    name: 'updateUnit',
+    ok: [200],
+    failure: 'ویرایش واحد ناموفق بود.',
+    fallback: 'خطا در ویرایش واحد و مالک',
+  }),
+  updateUnitStatus: unitWrite({
+    name: 'updateUnitStatus',
+    ok: [200, 202],
+    failure: 'خطا در تغییر وضعیت واحد',
+    fallback: 'خطا در تغییر وضعیت واحد',
+  }),
+  createOwner: unitWrite({
+    name: 'createOwner',
+    ok: [200, 201],
+    failure: 'ثبت مالک ناموفق بود.',
+    fallback: 'خطا در ثبت مالک',
+    logBody: false,
+  }),
+  updateOwner: unitWrite({
+    name: 'updateOwner',
+    ok: [200],
+    failure: 'ویرایش مالک ناموفق بود.',
+    fallback: 'خطا در ویرایش مالک',
+    logBody: false,
+  }),
+  createRenter: unitWrite({
+    name: 'createRenter',
+    ok: [200, 201],
+    failure: 'ثبت مستأجر ناموفق بود.',
+    fallback: 'خطا در ثبت مستأجر',
+  }),
+  updateRenter: unitWrite({
+    name: 'updateRenter',
+    ok: [200],
+    failure: 'ویرایش مستأجر ناموفق بود.',
+    fallback: 'خطا در ویرایش مستأجر',
+  }),
+  activateRenter: unitWrite({
+    name: 'activateRenter',
+    ok: [200, 202],
+    failure: 'فعالسازی مستأجر ناموفق بود.',
+    fallback: 'خطا در فعالسازی مستأجر',
+  }),
+  deactivateRenter: unitWrite({
+    name: 'deactivateRenter',
+    ok: [200, 202, 204],
+    failure: 'غیرفعالسازی مستأجر ناموفق بود.',
+    fallback: 'خطا در غیرفعالسازی مستأجر',
+  }),
+};
+
+type UnitWrite = ReturnType<typeof unitWrite>;
 
 export class ManagerUnitService {
   constructor(private readonly api: ApiService = new ApiService()) {}
@@ -382,12 +381,12 @@ export class ManagerUnitService {
     return base.slice(0, match.index) + path;
   }
 
-  async _write(rule: WriteRule, send: () => Promise<ApiReply>): Promise<JsonObject> {
-    return this._guard(rule.name, async () => {
+  async _write(write: UnitWrite, send: () => Promise<ApiReply>): Promise<JsonObject> {
+    return this._guard(write.name, async () => {
       const reply = await send();
-      debugLog(`${rule.name} status: `, reply.status);
-      if (rule.logBody) debugLog(`${rule.name} body: `, reply.text);
-      return readReplyBy(writeRule(rule), reply);
+      debugLog(`${write.name} status: `, reply.status);
+      if (write.logBody) debugLog(`${write.name} body: `, reply.text);
+      return readReplyBy(write.rule, reply);
     });
   }
 
