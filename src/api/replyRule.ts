@@ -47,11 +47,11 @@ import type { ApiReply } from './apiService';
  *   too), one per line;
  * - 'valueLines': every one of the reply's own values written out, a list's
  *   items joined by " ", one line per value;
- * - 'jsonSource': for a body that is JSON, the reply's text as it came.
+ * - 'jsonSource': for a body that is JSON, the reply's text as it came;
  * - 'titled': the words of the whole body by the text's `fields` (see
  *   `FieldTitles`): an empty body gives `emptyText`, a text itself trimmed
- *   (markup none, with `hideMarkup`), an object its `message`, `detail` or `error`, else one titled
- *   line per field; a body that is not JSON or not an object gives none.
+ *   (none for markup, with `hideMarkup`), an object its `message`, `detail`
+ *   or `error`, else one titled line per field; any other value gives none.
  */
 export type ReplyWords =
   | ErrorSource
