@@ -70,6 +70,9 @@ export function fieldReplies(config: FieldTitles & { fallback: string }) {
     decode,
     requireSuccess,
 
+    /** The body decoded for the shared reader: `EMPTY_BODY`, the JSON value, or `NOT_JSON`. */
+    decodeRaw: (reply: Pick<ApiReply, 'bytes'>): unknown => rawOf(decode(reply)),
+
     fieldTitle: (key: string): string => config.titles[key] ?? key,
 
     /** One line per entry: the title, ": " and its value (lists joined by "، "). */

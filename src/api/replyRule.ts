@@ -5,7 +5,13 @@
 // failure, and what it takes from an accepted body. The rules themselves stand
 // beside the calls of each feature; `readReplyBy` is their one reader.
 
-import { AppError, extractErrorMessage, writeOutErrors, type ErrorSource } from '../lib/errors';
+import {
+  AppError,
+  extractErrorMessage,
+  flattenErrors,
+  writeOutErrors,
+  type ErrorSource,
+} from '../lib/errors';
 import { isJsonObject, writtenOut, type JsonObject } from '../lib/json';
 import type { ApiReply } from './apiService';
 
@@ -22,14 +28,30 @@ import type { ApiReply } from './apiService';
  *   the text of `success` and blank texts are left out), one per line;
  * - 'messageText': `message` when it is a text that is not blank;
  * - 'errorsWhole': `errors` written out whole when it is present, even blank;
+ * - 'errorsMap': the flattened `errors` (see `flattenErrors`) when it is an
+ *   object, blank texts skipped; a list there gives none;
  * - 'presentMessage', 'presentDetail': that key's value as text when it is
  *   present (not null), even blank;
  * - `{ present: key }`: that key's value when it is present (not null), even
- *   blank: a text as it stands, any other value written out;
+ *   blank (unless `skipBlank`): a text as it stands, any other value written
+ *   out;
+ * - `{ scalar: key }`: that key's value when it is a text, a number or a
+ *   boolean (its text form; lists and objects give none), a blank text
+ *   counting as none unless `keepBlank`; with `under`, the key is read in the
+ *   object under that key of the reply;
+ * - 'jsonText': a body that is a JSON text, as it stands, when it is not blank;
+ * - 'errorsScalars': the texts, numbers and booleans among the `errors`
+ *   object's values and the items of its lists (anything else skipped), one
+ *   per line;
+ * - 'scalarValues': the same taken from the reply's own values (`success`
+ *   too), one per line;
+ * - 'valueLines': every one of the reply's own values written out, a list's
+ *   items joined by " ", one line per value;
+ * - 'jsonSource': for a body that is JSON, the reply's text as it came;
  * - 'titled': the words of the whole body by the text's `fields` (see
- *   `FieldTitles`): an empty body gives `emptyText`, a JSON text itself
- *   trimmed, an object its `message`, `detail` or `error`, else one titled
- *   line per field; a body that is not JSON or not an object gives none.
+ *   `FieldTitles`): an empty body gives `emptyText`, a text itself trimmed
+ *   (none for markup, with `hideMarkup`), an object its `message`, `detail`
+ *   or `error`, else one titled line per field; any other value gives none.
  */
 export type ReplyWords =
   | ErrorSource
@@ -39,10 +61,17 @@ export type ReplyWords =
   | 'topLevel'
   | 'messageText'
   | 'errorsWhole'
+  | 'errorsMap'
   | 'presentMessage'
   | 'presentDetail'
   | 'titled'
-  | { readonly present: string };
+  | { readonly present: string; readonly skipBlank?: boolean }
+  | { readonly scalar: string; readonly under?: string; readonly keepBlank?: boolean }
+  | 'jsonText'
+  | 'errorsScalars'
+  | 'scalarValues'
+  | 'valueLines'
+  | 'jsonSource';
 
 /** The text for a reply with no body at all. */
 export const NO_BODY_TEXT = 'خطایی در ارتباط با سرور رخ داده است.';
@@ -61,7 +90,18 @@ export interface FieldTitles {
   nestedObjects: 'fieldLines' | 'whole';
   /** How a field's list is written: 'joined' its items joined by "، "; 'whole' written out ([a, b]). */
   fieldLists: 'joined' | 'whole';
+  /**
+   * How a value that is not a text is written where a line shows it (an
+   * item of a list, an entry's value): 'written' (the default) as
+   * {key: value}, 'json' as JSON text.
+   */
+  valuesAs?: 'written' | 'json';
+  /** A body that is text and looks like markup (an HTML error page) gives no words. */
+  hideMarkup?: boolean;
 }
+
+/** A tag, as in an HTML page. */
+const MARKUP = /<[a-z!/][^>]*>/i;
 
 /** A failure's text: the server's words where they may stand, in order, else the fallback. */
 export interface ReplyText {
@@ -71,6 +111,8 @@ export interface ReplyText {
   fallback?: string | ((status: number) => string);
   /** How 'titled' words write the fields. */
   fields?: FieldTitles;
+  /** Put before the text, the server's words and the fallback alike. */
+  prefix?: string;
 }
 
 /** A body that is not JSON, as `decode` gives it. */
@@ -83,6 +125,11 @@ export interface ReplyRule<T = JsonObject> {
   /** The statuses that count: 200 alone, any from 200 to 299, or those listed. */
   accept: '200' | '2xx' | readonly number[];
   /**
+   * Failing statuses that mean there is nothing to read (a 404 for a unit
+   * without renters): each gives `result()`, the body left unread.
+   */
+  nothing?: { statuses: readonly number[]; result: () => T };
+  /**
    * How the body is decoded: by default the reply's text as JSON (an empty
    * or broken one is `NOT_JSON`).
    */
@@ -90,20 +137,24 @@ export interface ReplyRule<T = JsonObject> {
   /**
    * What the body must be: 'object' a JSON object on a status that counts
    * (text that is not JSON fails with `unreadable`, any other value with
-   * `structure`); 'objectAlways' the same on every status; 'lenient' read as
-   * an object, anything else being an empty one.
+   * `structure`); 'objectAlways' the same on every status; 'objectOnFailure'
+   * the same on a status that does not count, while on one that counts any
+   * other value reads as an empty object; 'lenient' read as an object,
+   * anything else being an empty one.
    */
-  body: 'object' | 'objectAlways' | 'lenient';
-  /** The text of a body that is not a JSON object ('object', 'objectAlways'). */
+  body: 'object' | 'objectAlways' | 'objectOnFailure' | 'lenient';
+  /** The text of a body that is not a JSON object ('object', 'objectAlways', 'objectOnFailure'). */
   structure?: string;
-  /** The text of a body that is not JSON (default `structure`). */
-  unreadable?: string;
+  /** The text of a body that is not JSON (default `structure`); a function is given the status. */
+  unreadable?: string | ((status: number) => string);
   /** What an accepted reply's `success` must be: not false, or exactly true (default: anything). */
   success?: 'notFalse' | 'true';
   /** The text of an accepted status whose `success` breaks the rule (default: as `failure`). */
   rejected?: ReplyText;
   /** The texts of named failing statuses (a 403, a 404). */
   statuses?: Readonly<Partial<Record<number, ReplyText>>>;
+  /** The text of a failing status of 500 or more that is not named (default: as `failure`). */
+  serverError?: ReplyText;
   /** The text of any other failing status. */
   failure: ReplyText;
   /**
@@ -120,6 +171,21 @@ function plainText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return 'null';
   return writeOutErrors(value);
+}
+
+/** A text, number or boolean in its text form; anything else has none. */
+function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** The scalar texts of the values, a list giving its scalar items; anything else skipped. */
+function scalarLines(values: readonly unknown[]): string[] {
+  return values
+    .flatMap((value) => (Array.isArray(value) ? value : [value]))
+    .map(scalarText)
+    .filter((text) => text !== undefined);
 }
 
 function errorsTexts(body: JsonObject, skipNull: boolean): string[] {
@@ -147,8 +213,11 @@ function joined(texts: string[]): string | null {
   return texts.length > 0 ? texts.join('\n') : null;
 }
 
-function textOrWritten(value: unknown): string {
-  return typeof value === 'string' ? value : writeOutErrors(value);
+/** A text as it stands; any other value written out, or as JSON when the fields say so. */
+function textOrWritten(value: unknown, fields?: FieldTitles): string {
+  if (typeof value === 'string') return value;
+  if (fields?.valuesAs !== 'json') return writeOutErrors(value);
+  return value === undefined ? 'null' : JSON.stringify(value);
 }
 
 /** One line per entry: the title, ": " and its value (lists joined by "، "). */
@@ -156,8 +225,8 @@ export function titledLines(fields: FieldTitles, map: JsonObject): string {
   return Object.entries(map)
     .map(([key, value]) => {
       const shown = Array.isArray(value)
-        ? value.map(textOrWritten).join('، ')
-        : textOrWritten(value);
+        ? value.map((item) => textOrWritten(item, fields)).join('، ')
+        : textOrWritten(value, fields);
       return `${fields.titles[key] ?? key}: ${shown}`;
     })
     .join('\n');
@@ -166,27 +235,30 @@ export function titledLines(fields: FieldTitles, map: JsonObject): string {
 function titledValue(fields: FieldTitles, value: unknown): string {
   if (Array.isArray(value)) {
     return fields.fieldLists === 'joined'
-      ? value.map(textOrWritten).join('، ')
+      ? value.map((item) => textOrWritten(item, fields)).join('، ')
       : writeOutErrors(value);
   }
   if (isJsonObject(value) && fields.nestedObjects === 'fieldLines') {
     return titledLines(fields, value);
   }
-  return textOrWritten(value);
+  return textOrWritten(value, fields);
 }
 
 function titledWords(fields: FieldTitles, value: unknown): string | null {
   if (value === EMPTY_BODY) return fields.emptyText ?? NO_BODY_TEXT;
-  if (typeof value === 'string') return value.trim() || null;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text && !(fields.hideMarkup && MARKUP.test(text)) ? text : null;
+  }
   if (!isJsonObject(value)) return null;
   for (const key of ['message', 'detail', 'error']) {
     const item = value[key];
     if (item == null) continue;
-    if (Array.isArray(item)) return item.map(textOrWritten).join('\n');
+    if (Array.isArray(item)) return item.map((entry) => textOrWritten(entry, fields)).join('\n');
     if (isJsonObject(item) && fields.nestedObjects === 'fieldLines') {
       return titledLines(fields, item);
     }
-    return textOrWritten(item);
+    return textOrWritten(item, fields);
   }
   const lines = Object.entries(value).map(
     ([key, item]) => `${fields.titles[key] ?? key}: ${titledValue(fields, item)}`,
@@ -194,17 +266,28 @@ function titledWords(fields: FieldTitles, value: unknown): string | null {
   return lines.length ? lines.join('\n') : null;
 }
 
-/** The text of one place, or null when it gives none; `raw` is the body as decoded. */
+/**
+ * The text of one place, or null when it gives none; `raw` is the body as
+ * decoded, `source` the reply's text as it came.
+ */
 function wordsAt(
   body: JsonObject,
   raw: unknown,
   words: ReplyWords,
   text: ReplyText,
+  source: string,
 ): string | null {
   if (typeof words === 'object') {
-    const value = body[words.present];
-    if (value == null) return null;
-    return typeof value === 'string' ? value : writtenOut(value);
+    if ('present' in words) {
+      const value = body[words.present];
+      if (value == null) return null;
+      const found = typeof value === 'string' ? value : writtenOut(value);
+      return words.skipBlank && found.trim() === '' ? null : found;
+    }
+    const holder = words.under === undefined ? body : body[words.under];
+    const found = isJsonObject(holder) ? scalarText(holder[words.scalar]) : undefined;
+    if (found === undefined || (!words.keepBlank && found.trim() === '')) return null;
+    return found;
   }
   switch (words) {
     case 'titled':
@@ -224,8 +307,26 @@ function wordsAt(
       const { message } = body;
       return typeof message === 'string' && message.trim() !== '' ? message : null;
     }
+    case 'jsonText':
+      return typeof raw === 'string' && raw.trim() !== '' ? raw : null;
+    case 'errorsScalars':
+      return isJsonObject(body.errors) ? joined(scalarLines(Object.values(body.errors))) : null;
+    case 'scalarValues':
+      return joined(scalarLines(Object.values(body)));
+    case 'valueLines':
+      return joined(
+        Object.values(body).map((value) =>
+          Array.isArray(value) ? value.map(writtenOut).join(' ') : writtenOut(value),
+        ),
+      );
+    case 'jsonSource':
+      return raw === NOT_JSON || raw === EMPTY_BODY || source.trim() === '' ? null : source;
     case 'errorsWhole':
       return body.errors != null ? writeOutErrors(body.errors) : null;
+    case 'errorsMap': {
+      const text = isJsonObject(body.errors) ? flattenErrors(body.errors) : '';
+      return text === '' ? null : text;
+    }
     case 'presentMessage':
     case 'presentDetail': {
       const value = body[words === 'presentMessage' ? 'message' : 'detail'];
@@ -240,27 +341,43 @@ function wordsAt(
 
 /**
  * The server's words for a failure under `text`, else its fallback (else the
- * call's own). `raw` is the body as decoded, `body` the object it gives.
+ * call's own). `raw` is the body as decoded, `body` the object it gives,
+ * `source` the reply's text as it came.
  */
 export function replyText(
   text: ReplyText,
   raw: unknown,
   status: number,
   fallback: string = '',
+  source: string = '',
 ): string {
   const body: JsonObject = isJsonObject(raw) ? raw : {};
+  const prefix = text.prefix ?? '';
   for (const words of text.from ?? []) {
-    const found = wordsAt(body, raw, words, text);
-    if (found !== null) return found;
+    const found = wordsAt(body, raw, words, text, source);
+    if (found !== null) return prefix + found;
   }
   const own = text.fallback ?? fallback;
-  return typeof own === 'string' ? own : own(status);
+  return prefix + (typeof own === 'string' ? own : own(status));
 }
 
 /** The body as JSON, or `NOT_JSON` for an empty body or one that does not parse. */
 export function decodeJsonText(reply: Pick<ApiReply, 'text'>): unknown {
   try {
     return JSON.parse(reply.text);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/**
+ * The body's bytes as strict UTF-8 JSON, whatever the Content-Type says;
+ * `NOT_JSON` for an empty body, bytes that are not UTF-8, or text that does
+ * not parse.
+ */
+export function decodeUtf8Json(reply: Pick<ApiReply, 'bytes'>): unknown {
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes));
   } catch {
     return NOT_JSON;
   }
@@ -282,24 +399,32 @@ export function readReplyBy<T = JsonObject>(
   reply: ApiReply,
   fallback?: string,
 ): T {
-  return judgeReply(rule, reply.status, (rule.decode ?? decodeJsonText)(reply), fallback);
+  const value = (rule.decode ?? decodeJsonText)(reply);
+  return judgeReply(rule, reply.status, value, fallback, reply.text);
 }
 
-/** `readReplyBy` for a body already decoded (`value`, as the rule's `decode` gives it). */
+/**
+ * `readReplyBy` for a body already decoded (`value`, as the rule's `decode`
+ * gives it); `source` is the reply's text as it came.
+ */
 export function judgeReply<T = JsonObject>(
   rule: ReplyRule<T>,
   status: number,
   value: unknown,
   fallback?: string,
+  source?: string,
 ): T {
+  if (rule.nothing?.statuses.includes(status)) return rule.nothing.result();
   const counts = replyCounts(rule, status);
   if (
     !isJsonObject(value) &&
-    (rule.body === 'objectAlways' || (counts && rule.body === 'object'))
+    (rule.body === 'objectAlways' ||
+      (counts && rule.body === 'object') ||
+      (!counts && rule.body === 'objectOnFailure'))
   ) {
     const unreadable = value === NOT_JSON || value === EMPTY_BODY;
     const text = unreadable ? (rule.unreadable ?? rule.structure) : rule.structure;
-    throw new AppError(text ?? '');
+    throw new AppError((typeof text === 'function' ? text(status) : text) ?? '');
   }
   const body: JsonObject = isJsonObject(value) ? value : {};
 
@@ -309,10 +434,12 @@ export function judgeReply<T = JsonObject>(
         ? body.success === true
         : rule.success !== 'notFalse' || body.success !== false;
     if (holds) return rule.result ? rule.result(body, value) : (body as T);
-    if (rule.rejected) throw new AppError(replyText(rule.rejected, value, status, fallback));
+    if (rule.rejected) {
+      throw new AppError(replyText(rule.rejected, value, status, fallback, source));
+    }
   }
-  const named = rule.statuses?.[status];
-  throw new AppError(replyText(named ?? rule.failure, value, status, fallback));
+  const named = rule.statuses?.[status] ?? (status >= 500 ? rule.serverError : undefined);
+  throw new AppError(replyText(named ?? rule.failure, value, status, fallback, source));
 }
 
 // ---- the data of an accepted reply, for the calls that read it apart from their rule ----

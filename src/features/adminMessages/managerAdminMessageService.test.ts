@@ -54,6 +54,34 @@ describe('ManagerAdminMessageService.getMessages', () => {
         HttpResponse.json({ errors: { status: ['اول', 'دوم'], other: 'سوم' } }, { status: 400 }),
       message: 'اول\nدوم\nسوم',
     },
+    {
+      name: 'a refusal whose detail is an object, written out',
+      reply: () => HttpResponse.json({ detail: { status: ['بد'] } }, { status: 403 }),
+      message: '{status: [بد]}',
+    },
+    {
+      name: 'an errors list, which is no map',
+      reply: () => HttpResponse.json({ errors: ['اول'] }, { status: 400 }),
+      message: 'خطا در ارتباط با سرور',
+    },
+    {
+      name: 'success false on a 200, with its error',
+      reply: () => HttpResponse.json({ success: false, error: 'بسته است' }),
+      message: 'بسته است',
+    },
+    {
+      name: 'bytes that are not UTF-8',
+      reply: () =>
+        new HttpResponse(new Uint8Array([0x7b, 0xff, 0x7d]), {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      message: 'پاسخ سرور قابل خواندن نیست.',
+    },
+    {
+      name: 'an empty body',
+      reply: () => new HttpResponse(null, { status: 204 }),
+      message: 'پاسخ سرور قابل خواندن نیست.',
+    },
   ])('fails on $name', async ({ reply, message }) => {
     server.use(http.get(path, reply));
     await expect(new ManagerAdminMessageService().getMessages('unread')).rejects.toSatisfy(

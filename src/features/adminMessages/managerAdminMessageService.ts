@@ -2,12 +2,31 @@
 // The hub reads the unread count from it for the dot on its bell.
 
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiService, type ApiReply } from '../../api/apiService';
-import { AppError, flattenErrors, writeOutErrors } from '../../lib/errors';
-import { isJsonObject, type JsonObject } from '../../lib/json';
+import { ApiService } from '../../api/apiService';
+import { decodeUtf8Json, readReplyBy, type ReplyRule } from '../../api/replyRule';
+import type { JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 
 export type AdminMessageStatus = 'all' | 'read' | 'unread';
+
+/**
+ * Every reply must be UTF-8 JSON holding an object, whatever its status; it
+ * succeeds on a 200 whose `success` is true. A failure gives the first
+ * present of `message`, `detail`, `error` (even blank), else the texts of an
+ * `errors` map, else the fixed sentence.
+ */
+const ADMIN_MESSAGE_REPLY: ReplyRule = {
+  accept: '200',
+  decode: decodeUtf8Json,
+  body: 'objectAlways',
+  unreadable: 'پاسخ سرور قابل خواندن نیست.',
+  structure: 'ساختار پاسخ سرور معتبر نیست.',
+  success: 'true',
+  failure: {
+    from: [{ present: 'message' }, { present: 'detail' }, { present: 'error' }, 'errorsMap'],
+    fallback: 'خطا در ارتباط با سرور',
+  },
+};
 
 export class ManagerAdminMessageService {
   constructor(private readonly api: ApiService = new ApiService()) {}
@@ -19,10 +38,7 @@ export class ManagerAdminMessageService {
   async getMessages(status: AdminMessageStatus): Promise<JsonObject> {
     try {
       const url = `${ApiConfig.baseUrl}/manager/admin-messages/?status=${encodeURIComponent(status)}`;
-      const reply = await this.api.get(url);
-      const body = this._decodeResponse(reply);
-      if (reply.status === 200 && body.success === true) return body;
-      throw new AppError(this._extractErrorMessage(body));
+      return readReplyBy(ADMIN_MESSAGE_REPLY, await this.api.get(url));
     } catch (error) {
       debugLog('GET ADMIN MESSAGES ERROR: ', error);
       throw error;
@@ -36,36 +52,10 @@ export class ManagerAdminMessageService {
         `${ApiConfig.baseUrl}${ApiConfig.managerAdminMessageRead(id)}`,
         {},
       );
-      const body = this._decodeResponse(reply);
-      if (reply.status === 200 && body.success === true) return body;
-      throw new AppError(this._extractErrorMessage(body));
+      return readReplyBy(ADMIN_MESSAGE_REPLY, reply);
     } catch (error) {
       debugLog('MARK ADMIN MESSAGE READ ERROR: ', error);
       throw error;
     }
-  }
-
-  /** The body as a JSON object; anything else fails. */
-  _decodeResponse(reply: ApiReply): JsonObject {
-    let value: unknown;
-    try {
-      value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes));
-    } catch {
-      throw new AppError('پاسخ سرور قابل خواندن نیست.');
-    }
-    if (!isJsonObject(value)) throw new AppError('ساختار پاسخ سرور معتبر نیست.');
-    return value;
-  }
-
-  _extractErrorMessage(body: JsonObject): string {
-    for (const key of ['message', 'detail', 'error']) {
-      const value = body[key];
-      if (value != null) return typeof value === 'string' ? value : writeOutErrors(value);
-    }
-    if (isJsonObject(body.errors)) {
-      const text = flattenErrors(body.errors);
-      if (text) return text;
-    }
-    return 'خطا در ارتباط با سرور';
   }
 }

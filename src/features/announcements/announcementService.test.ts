@@ -47,6 +47,27 @@ describe('AnnouncementService.getAnnouncements', () => {
     expect(calls.count).toBe(sends);
   });
 
+  it.each([
+    ['an HTML page on a 502', () => new HttpResponse('<html>x</html>', { status: 502 })],
+    ['an empty 500', () => new HttpResponse(null, { status: 500 })],
+  ])('a failing status with %s names the status', async (_name, reply) => {
+    serve(reply);
+    await expect(AnnouncementService.getAnnouncements()).rejects.toThrow(
+      /^خطا در دریافت اطلاعیهها: 50\d$/,
+    );
+  });
+
+  it.each([
+    ['an HTML page', () => new HttpResponse('<html>x</html>', { status: 200 })],
+    ['a JSON list', () => HttpResponse.json([{ id: 1 }])],
+    ['announcements that are no list', () => HttpResponse.json({ announcements: { id: 1 } })],
+  ])('a 200 with %s is a broken reply, not a text for the user', async (_name, reply) => {
+    serve(reply);
+    await expect(AnnouncementService.getAnnouncements()).rejects.toSatisfy(
+      (e: Error) => e.name !== 'AppError',
+    );
+  });
+
   it('renews an expired token once and sends again with the new one', async () => {
     const tokens: string[] = [];
     server.use(

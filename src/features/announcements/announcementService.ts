@@ -7,7 +7,7 @@
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
 import { sendWithToken, type SenderPolicy } from '../../api/tokenSender';
-import { AppError } from '../../lib/errors';
+import { decodeUtf8Json, NOT_JSON, readReplyBy, type ReplyRule } from '../../api/replyRule';
 import { intOf, isJsonObject, type JsonObject } from '../../lib/json';
 import { preferences } from '../../platform/preferences';
 
@@ -23,6 +23,24 @@ const residentAnnouncementSender: SenderPolicy = {
   trimToken: false,
   noToken: 'توکن ورود پیدا نشد.',
   headers: { 'Content-Type': 'application/json' },
+};
+
+/**
+ * The list's reply: a 200 whose body is strict UTF-8 JSON holding an object.
+ * A failing status gives a fixed sentence, the server's words left unread; a
+ * 200 that is not such a body is a broken reply, not a text for the user.
+ */
+const RESIDENT_ANNOUNCEMENTS_REPLY: ReplyRule = {
+  accept: '200',
+  decode: decodeUtf8Json,
+  body: 'lenient',
+  statuses: { 401: { fallback: 'نشست کاربر منقضی شده است.' } },
+  failure: { fallback: (status) => `خطا در دریافت اطلاعیهها: ${status}` },
+  result: (body, value) => {
+    if (value === NOT_JSON) throw new SyntaxError('announcements reply is not JSON');
+    if (!isJsonObject(value)) throw new TypeError('announcements reply is not an object');
+    return body;
+  },
 };
 
 /** How many announcements the resident side keeps of a list. */
@@ -47,14 +65,7 @@ export class AnnouncementService {
       method: 'GET',
       url: `${ApiConfig.baseUrl}/announcements/`,
     });
-    if (reply.status === 401) throw new AppError('نشست کاربر منقضی شده است.');
-    if (reply.status !== 200) {
-      throw new AppError(`خطا در دریافت اطلاعیهها: ${reply.status}`);
-    }
-
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
-    const body: unknown = JSON.parse(text);
-    if (!isJsonObject(body)) throw new TypeError('announcements reply is not an object');
+    const body = readReplyBy(RESIDENT_ANNOUNCEMENTS_REPLY, reply);
     const list = body.announcements ?? [];
     if (!Array.isArray(list)) throw new TypeError('announcements is not a list');
     return list.slice(0, MAX_ANNOUNCEMENTS).map((item: unknown) => {

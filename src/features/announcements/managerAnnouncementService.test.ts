@@ -142,9 +142,24 @@ describe('the replies the manager gets', () => {
       () => HttpResponse.json({ success: false, message: 'نه' }),
       'نه',
     ],
+    [
+      'an empty 503',
+      () => new HttpResponse(null, { status: 503 }),
+      'پاسخ سرور قابل پردازش نیست. HTTP 503',
+    ],
+    [
+      'a 200 that says success false with no text message',
+      () => HttpResponse.json({ success: false, message: { a: 1 } }),
+      'خطا در دریافت اطلاعیهها.',
+    ],
+    [
+      'a 409 whose message is a number',
+      () => HttpResponse.json({ message: 7 }, { status: 409 }),
+      '7',
+    ],
   ])('fails the list on %s', async (_name, reply, message) => {
     capture(reply);
-    await expect(Service.getAnnouncements()).rejects.toThrow(message);
+    await expect(Service.getAnnouncements()).rejects.toSatisfy((e: Error) => e.message === message);
   });
 
   it.each([

@@ -6,8 +6,8 @@
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
 import { sendWithToken, type SendRequest, type SenderPolicy } from '../../api/tokenSender';
-import { AppError } from '../../lib/errors';
-import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
+import { decodeUtf8Json, readReplyBy, type ReplyRule } from '../../api/replyRule';
+import { isJsonObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 import type { AnnouncementRecord } from './announcementService';
 
@@ -15,13 +15,33 @@ const RULE = '======================================';
 const BASE = () => `${ApiConfig.baseUrl}/manager/announcements/`;
 const DETAIL = (id: number) => `${BASE()}${id}/`;
 
-/** What each operation falls back to when a failed reply carries no `message`. */
 /** The token trimmed; a 401 after renewal is the caller's failure. */
 const managerAnnouncementSender: SenderPolicy = {
   trimToken: true,
   noToken: 'توکن ورود پیدا نشد.',
 };
 
+/**
+ * How every reply is read: strict UTF-8 JSON. A 2xx is a success unless its
+ * body is an object whose `success` is false; one whose body is empty or no
+ * object (a delete's 204) is a success with an empty object. A failure gives
+ * the reply's `message`, else the operation's `fallback`; a failing status
+ * whose body is not JSON names the status, and one whose JSON is no object
+ * says the reply is invalid.
+ */
+function announcementReply(fallback: string): ReplyRule {
+  return {
+    accept: '2xx',
+    decode: decodeUtf8Json,
+    body: 'objectOnFailure',
+    unreadable: (status) => `پاسخ سرور قابل پردازش نیست. HTTP ${status}`,
+    structure: 'پاسخ سرور نامعتبر است.',
+    success: 'notFalse',
+    failure: { from: [{ scalar: 'message', keepBlank: true }], fallback },
+  };
+}
+
+/** What each operation falls back to when a failed reply carries no `message`. */
 const FALLBACKS = {
   list: 'خطا در دریافت اطلاعیهها.',
   create: 'ثبت اطلاعیه انجام نشد.',
@@ -39,44 +59,17 @@ export class ManagerAnnouncementService {
   private constructor() {}
 
   /**
-   * The reply as a map: a JSON object as it came; other JSON a failure map
-   * with "پاسخ سرور نامعتبر است."; a body that is not JSON (an empty one
-   * too) a failure map naming the status, with the body under `debug_body`.
+   * The decoded reply of a successful operation, or its failure by
+   * `announcementReply`.
    */
-  static _decodeResponse(reply: ApiReply): JsonObject {
-    return ManagerAnnouncementService._read(reply).body;
-  }
-
-  /** The decoded map, and whether it is the server's own object. */
-  static _read(reply: ApiReply): { body: JsonObject; isObject: boolean } {
+  static _judge(reply: ApiReply, fallback: string): JsonObject {
     debugLog(RULE);
     debugLog('MANAGER ANNOUNCEMENT API');
     debugLog('STATUS: ', reply.status);
     debugLog('CONTENT-TYPE: ', reply.headers.get('content-type') ?? 'null');
     debugLog('BODY: ', reply.text);
     debugLog(RULE);
-    let value: unknown;
-    try {
-      value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes));
-    } catch {
-      const message = `پاسخ سرور قابل پردازش نیست. HTTP ${reply.status}`;
-      return { body: { success: false, message, debug_body: reply.text }, isObject: false };
-    }
-    if (isJsonObject(value)) return { body: value, isObject: true };
-    return { body: { success: false, message: 'پاسخ سرور نامعتبر است.' }, isObject: false };
-  }
-
-  /**
-   * The decoded reply of a successful operation, or the failure with its
-   * `message`, else the fallback: a status outside 2xx, or a JSON object
-   * whose `success` is false. A 2xx whose body is empty or no object (a
-   * delete's 204) is a success.
-   */
-  static _judge(reply: ApiReply, fallback: string): JsonObject {
-    const { body, isObject } = ManagerAnnouncementService._read(reply);
-    const ok = reply.status >= 200 && reply.status < 300;
-    if (ok && !(isObject && body.success === false)) return isObject ? body : {};
-    throw new AppError(textOf(body, 'message', { fallback }));
+    return readReplyBy(announcementReply(fallback), reply);
   }
 
   static async getAnnouncements(): Promise<AnnouncementRecord[]> {

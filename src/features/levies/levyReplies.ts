@@ -3,7 +3,14 @@
 // the shared reader; what is the levies' own stands here.
 
 import type { ApiReply } from '../../api/apiService';
-import { NOT_JSON, readReplyBy, type ReplyRule, type ReplyWords } from '../../api/replyRule';
+import {
+  decodeJsonText,
+  decodeUtf8Json,
+  NOT_JSON,
+  readReplyBy,
+  type ReplyRule,
+  type ReplyWords,
+} from '../../api/replyRule';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 
@@ -27,10 +34,8 @@ export function decodeLevyReply(reply: Pick<ApiReply, 'status' | 'bytes'>): Json
       ? { success: true, message: 'عملیات با موفقیت انجام شد.' }
       : { success: false, message: 'پاسخ سرور خالی است.' };
   }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
+  const value = decodeJsonText({ text });
+  if (value === NOT_JSON) {
     return { success: false, message: `پاسخ سرور قابل پردازش نیست. HTTP ${reply.status}` };
   }
   if (isJsonObject(value)) return value;
@@ -73,16 +78,6 @@ export function readLevyReply(
 // JSON bodies whose list stands under a named key beside `success` true, and
 // actions whose 2xx reply is their success.
 
-/** The body as JSON; `NOT_JSON` for an empty body or one that is not UTF-8 JSON. */
-function trackingBody(reply: Pick<ApiReply, 'bytes'>): unknown {
-  try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
-    return text.trim() === '' ? NOT_JSON : JSON.parse(text);
-  } catch {
-    return NOT_JSON;
-  }
-}
-
 /**
  * The objects of the list under `key` of a 2xx reply whose `success` is the
  * boolean true (no list there: none). A failing status gives `message`, then
@@ -99,7 +94,7 @@ export function readTrackingList(
   return readReplyBy(
     {
       accept: '2xx',
-      decode: trackingBody,
+      decode: decodeUtf8Json,
       body: 'object',
       structure: texts.notObject,
       success: 'true',
@@ -130,7 +125,7 @@ export function readTrackingAction(
   return readReplyBy(
     {
       accept: '2xx',
-      decode: trackingBody,
+      decode: decodeUtf8Json,
       body: 'lenient',
       success: 'notFalse',
       failure: { from: words, fallback },

@@ -16,6 +16,8 @@ describe('ManagerMessageService._handleResponse', () => {
     ['204 with no body', reply(204, ''), { detail: '' }],
     ['200 with a bare array', reply(200, '[1,2]'), { data: [1, 2] }],
     ['200 with an object', reply(200, '{"id":3}'), { id: 3 }],
+    ['200 with a JSON text', reply(200, '"ok"'), { data: 'ok' }],
+    ['200 with a web page', reply(200, '<p>ok</p>'), { detail: '<p>ok</p>' }],
   ])('%s succeeds with %j', (_name, response, result) => {
     expect(ManagerMessageService._handleResponse(response)).toEqual(result);
   });
@@ -37,8 +39,21 @@ describe('ManagerMessageService._handleResponse', () => {
     ['500 with a list', reply(500, '["x"]'), MESSAGE_SERVICE_ERROR],
     ['200 with success false', reply(200, '{"success":false,"message":"رد شد"}'), 'رد شد'],
     ['201 with success false and no text', reply(201, '{"success":false}'), MESSAGE_SERVICE_ERROR],
+    ['409 with a number for detail', reply(409, '{"detail":7,"message":"m"}'), '7'],
+    ['403 with an object for detail', reply(403, '{"detail":{"a":1},"message":"m"}'), 'm'],
   ])('%s fails with %j', (_name, response, message) => {
     expect(() => ManagerMessageService._handleResponse(response)).toThrow(message);
+  });
+
+  it("fails with the decoder's error on bytes that are not UTF-8, whatever the status", () => {
+    for (const status of [200, 500]) {
+      expect(() =>
+        ManagerMessageService._handleResponse({
+          status,
+          bytes: new Uint8Array([0x22, 0xff, 0x22]),
+        }),
+      ).toThrow(TypeError);
+    }
   });
 });
 

@@ -5,8 +5,8 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
-import { AppError } from '../../lib/errors';
-import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
+import { decodeJsonText, judgeReply, NOT_JSON, type ReplyRule } from '../../api/replyRule';
+import { isJsonObject, type JsonObject } from '../../lib/json';
 
 export const MESSAGE_SERVICE_ERROR = 'خطایی در ارتباط با سرور رخ داده است.';
 
@@ -16,40 +16,39 @@ export interface SendRecipient {
   type: unknown;
 }
 
-/** A non-blank text under the key, or null. */
-function nonBlank(body: JsonObject, key: string): string | null {
-  const text = textOf(body, key);
-  return text.trim() === '' ? null : text;
+/**
+ * The body decoded as strict UTF-8 (bytes that are not fail with the
+ * decoder's error), then as JSON. On a 2xx, a value that is not an object
+ * comes under `data`, and a body that is not JSON under `detail`; on any
+ * other status a body that is not JSON is `NOT_JSON`.
+ */
+function messageBody(reply: Pick<ApiReply, 'status' | 'bytes'>): unknown {
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
+  const ok = reply.status >= 200 && reply.status <= 299;
+  const value = decodeJsonText({ text });
+  if (!ok) return value;
+  if (value === NOT_JSON) return { detail: text };
+  return isJsonObject(value) ? value : { data: value };
 }
+
+/**
+ * A 2xx is the result unless its `success` is false. A refusal gives its
+ * `detail`, else its `message`, when not blank, else the fixed sentence; a
+ * body that is not JSON (an HTML error page) or not an object is never shown.
+ */
+const MESSAGE_REPLY: ReplyRule = {
+  accept: '2xx',
+  body: 'lenient',
+  success: 'notFalse',
+  failure: { from: [{ scalar: 'detail' }, { scalar: 'message' }], fallback: MESSAGE_SERVICE_ERROR },
+};
 
 export class ManagerMessageService {
   constructor(private readonly api: ApiService = new ApiService()) {}
 
-  /**
-   * A reply as an object, or its failure thrown. A 2xx object is the result
-   * unless its `success` is false; any other 2xx value comes under `data`, a
-   * body that is not JSON under `detail`. A refusal gives its `detail`, else
-   * its `message`, else the fixed sentence; a body that is not JSON (an HTML
-   * error page) is never shown.
-   */
+  /** A reply as an object, or its failure thrown (see `MESSAGE_REPLY`). */
   static _handleResponse(reply: Pick<ApiReply, 'status' | 'bytes'>): JsonObject {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
-    let decoded: unknown;
-    let isJson = true;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      isJson = false;
-      decoded = { detail: text };
-    }
-    const ok = reply.status >= 200 && reply.status <= 299;
-    if (ok && !(isJsonObject(decoded) && decoded.success === false)) {
-      return isJsonObject(decoded) ? decoded : { data: decoded };
-    }
-    if (!isJson || !isJsonObject(decoded)) throw new AppError(MESSAGE_SERVICE_ERROR);
-    throw new AppError(
-      nonBlank(decoded, 'detail') ?? nonBlank(decoded, 'message') ?? MESSAGE_SERVICE_ERROR,
-    );
+    return judgeReply(MESSAGE_REPLY, reply.status, messageBody(reply));
   }
 
   /** Drafts and sent messages; a non-blank search goes as `q`. */

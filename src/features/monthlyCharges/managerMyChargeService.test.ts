@@ -53,6 +53,48 @@ describe('ManagerMyChargeService replies', () => {
     await expect(new ManagerMyChargeService().getMonthlyCharges()).rejects.toThrow(message);
   });
 
+  it.each([
+    [
+      'a 500 whose body is a list',
+      () => new ManagerMyChargeService().getMonthlyChargeUnits('a', 1, 'b'),
+      json(['x'], 500),
+      'دریافت واحدهای شارژ: خطای سرور (500)',
+    ],
+    [
+      'a 400 whose message is a map',
+      () => new ManagerMyChargeService().payMonthlyCharge(1, 2, '1403-01-01', ''),
+      json({ message: { bank_id: ['نامعتبر'] } }, 400),
+      'ثبت پرداخت شارژ: {bank_id: [نامعتبر]}',
+    ],
+    [
+      'a 204 without a body',
+      () => new ManagerMyChargeService().cancelMonthlyChargePayment(9),
+      () => new HttpResponse(null, { status: 204 }),
+      'لغو پرداخت شارژ ناموفق بود؛ پاسخ سرور معتبر نیست.',
+    ],
+    [
+      'banks on a 403 with detail',
+      () => new ManagerMyChargeService().getMonthlyChargePaymentBanks(7),
+      json({ detail: 'دسترسی ندارید' }, 403),
+      'دریافت حسابهای بانکی: دسترسی ندارید',
+    ],
+    [
+      'banks as a bare list',
+      () => new ManagerMyChargeService().getMonthlyChargePaymentBanks(7),
+      json([{ id: 1 }]),
+      'پاسخ سرور معتبر نیست.',
+    ],
+    [
+      'banks with success false and a detail only',
+      () => new ManagerMyChargeService().getMonthlyChargePaymentBanks(7),
+      json({ success: false, detail: 'x' }),
+      'دریافت حسابهای بانکی ناموفق بود.',
+    ],
+  ])('the exact text of %s', async (_name, call, reply, message) => {
+    server.use(http.all(apiPath('/manager/monthly-charges/*'), reply));
+    await expect(call()).rejects.toSatisfy((e: Error) => e.message === message);
+  });
+
   it('takes the objects of results and asks for the first page of 20', async () => {
     let query = '';
     server.use(

@@ -3,40 +3,88 @@
 // recording or cancelling a bill's payment.
 
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiService, type ApiReply } from '../../api/apiService';
-import { AppError, writeOutErrors } from '../../lib/errors';
+import { ApiService } from '../../api/apiService';
+import {
+  decodeUtf8Json,
+  NOT_JSON,
+  readReplyBy,
+  type ReplyRule,
+  type ReplyWords,
+} from '../../api/replyRule';
+import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 
-type ReplyKind = 'list' | 'banks' | 'action';
+/** A reply's reason: its `message`, else its `detail`, written out when not a text. */
+const REASON: readonly ReplyWords[] = [{ present: 'message' }, { present: 'detail' }];
 
-/** One operation: its text, which opens every failure of it, and how its reply is judged. */
-interface Operation {
-  text: string;
-  kind: ReplyKind;
+/**
+ * How every reply is read, in this order: strict UTF-8 and JSON whatever the
+ * status (so an HTML error page fails as an unreadable reply), the status,
+ * then the shape the operation expects. A failing status gives the
+ * operation's text, ": " and the reply's `message`, else its `detail`, else
+ * "خطای سرور (<status>)".
+ */
+function chargeReply<T>(
+  text: string,
+  shape: Pick<ReplyRule<T>, 'structure' | 'success' | 'rejected' | 'result'>,
+): ReplyRule<T> {
+  return {
+    accept: '2xx',
+    decode: (reply) => {
+      const value = decodeUtf8Json(reply);
+      if (value === NOT_JSON) throw new AppError(`${text} ناموفق بود؛ پاسخ سرور معتبر نیست.`);
+      return value;
+    },
+    body: 'object',
+    failure: { from: REASON, fallback: (status) => `خطای سرور (${status})`, prefix: `${text}: ` },
+    ...shape,
+  };
 }
 
-const OPERATIONS = {
-  charges: { text: 'دریافت فهرست شارژهای ماهیانه', kind: 'list' },
-  units: { text: 'دریافت واحدهای شارژ', kind: 'list' },
-  banks: { text: 'دریافت حسابهای بانکی', kind: 'banks' },
-  pay: { text: 'ثبت پرداخت شارژ', kind: 'action' },
-  cancel: { text: 'لغو پرداخت شارژ', kind: 'action' },
-} satisfies Record<string, Operation>;
+const copies = (list: unknown): JsonObject[] =>
+  Array.isArray(list) ? list.filter(isJsonObject).map((item) => ({ ...item })) : [];
 
-function textForm(value: unknown): string | null {
-  if (value == null) return null;
-  return typeof value === 'string' ? value : writeOutErrors(value);
+/** A list: the objects of `results`, which must be there. */
+function listReply(text: string): ReplyRule<JsonObject[]> {
+  return chargeReply(text, {
+    structure: `${text}: ساختار پاسخ سرور معتبر نیست.`,
+    success: 'notFalse',
+    rejected: { from: REASON, fallback: `${text} ناموفق بود.` },
+    result: (body) => {
+      if (!Array.isArray(body.results)) {
+        throw new AppError(`${text}: فهرست results در پاسخ وجود ندارد.`);
+      }
+      return copies(body.results);
+    },
+  });
 }
 
-/** The reply's `message`, else its `detail`, when it is an object; null otherwise. */
-function replyReason(body: unknown): string | null {
-  if (!isJsonObject(body)) return null;
-  return textForm(body.message) ?? textForm(body.detail);
+/**
+ * A payment or a cancel: a 2xx reply that leaves out `success` went through;
+ * calling it a failure would invite recording the same payment twice.
+ */
+function actionReply(text: string): ReplyRule {
+  return chargeReply(text, {
+    structure: `${text}: ساختار پاسخ سرور معتبر نیست.`,
+    success: 'notFalse',
+    rejected: { from: REASON, fallback: `${text} ناموفق بود.` },
+    result: (body) => ({ ...body }),
+  });
 }
 
-function copies(list: unknown[]): JsonObject[] {
-  return list.filter(isJsonObject).map((item) => ({ ...item }));
-}
+const REPLIES = {
+  charges: listReply('دریافت فهرست شارژهای ماهیانه'),
+  units: listReply('دریافت واحدهای شارژ'),
+  /** The bank accounts: `success` must be true; the objects of `banks`. */
+  banks: chargeReply<JsonObject[]>('دریافت حسابهای بانکی', {
+    structure: 'پاسخ سرور معتبر نیست.',
+    success: 'true',
+    rejected: { from: [{ present: 'message' }], fallback: 'دریافت حسابهای بانکی ناموفق بود.' },
+    result: (body) => copies(body.banks),
+  }),
+  pay: actionReply('ثبت پرداخت شارژ'),
+  cancel: actionReply('لغو پرداخت شارژ'),
+};
 
 export interface PaymentRecordBody {
   bank_id: number;
@@ -52,7 +100,7 @@ export class ManagerMyChargeService {
     const reply = await this.api.get(
       `${ApiConfig.baseUrl}/manager/monthly-charges/?page=1&page_size=20`,
     );
-    return this._read(reply, OPERATIONS.charges) as JsonObject[];
+    return readReplyBy(REPLIES.charges, reply);
   }
 
   /** The bills of one charge, one per unit. */
@@ -64,7 +112,7 @@ export class ManagerMyChargeService {
     const reply = await this.api.get(
       ApiConfig.managerMonthlyChargeUnits(appLabel, chargeId, modelName),
     );
-    return this._read(reply, OPERATIONS.units) as JsonObject[];
+    return readReplyBy(REPLIES.units, reply);
   }
 
   /** The bank accounts a bill's payment may go to. */
@@ -72,7 +120,7 @@ export class ManagerMyChargeService {
     const reply = await this.api.get(
       `${ApiConfig.baseUrl}/manager/monthly-charges/units/${billId}/pay/`,
     );
-    return this._read(reply, OPERATIONS.banks) as JsonObject[];
+    return readReplyBy(REPLIES.banks, reply);
   }
 
   /** Records a bill's payment; the tracking code is sent only when it is not blank. */
@@ -89,7 +137,7 @@ export class ManagerMyChargeService {
       `${ApiConfig.baseUrl}/manager/monthly-charges/units/${billId}/pay/`,
       body,
     );
-    return this._read(reply, OPERATIONS.pay) as JsonObject;
+    return readReplyBy(REPLIES.pay, reply);
   }
 
   /** Cancels a bill's recorded payment; the server corrects its accounting documents. */
@@ -97,40 +145,6 @@ export class ManagerMyChargeService {
     const reply = await this.api.post(
       `${ApiConfig.baseUrl}/manager/monthly-charges/${billId}/cancel-payment/`,
     );
-    return this._read(reply, OPERATIONS.cancel) as JsonObject;
-  }
-
-  /**
-   * One reply, in this order: strict UTF-8 and JSON (before the status, so an
-   * HTML error page fails as an unreadable reply), the status, then the shape
-   * the operation expects.
-   */
-  _read(reply: ApiReply, operation: Operation): JsonObject[] | JsonObject {
-    const { text } = operation;
-    let body: unknown;
-    try {
-      body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes));
-    } catch {
-      throw new AppError(`${text} ناموفق بود؛ پاسخ سرور معتبر نیست.`);
-    }
-    if (reply.status < 200 || reply.status > 299) {
-      throw new AppError(`${text}: ${replyReason(body) ?? `خطای سرور (${reply.status})`}`);
-    }
-    if (operation.kind === 'banks') {
-      if (!isJsonObject(body)) throw new AppError('پاسخ سرور معتبر نیست.');
-      if (body.success !== true) {
-        throw new AppError(textForm(body.message) ?? 'دریافت حسابهای بانکی ناموفق بود.');
-      }
-      return Array.isArray(body.banks) ? copies(body.banks) : [];
-    }
-    if (!isJsonObject(body)) throw new AppError(`${text}: ساختار پاسخ سرور معتبر نیست.`);
-    // A payment or cancel whose 2xx reply leaves out `success` went through:
-    // calling it a failure would invite recording the same payment twice.
-    if (body.success === false) throw new AppError(replyReason(body) ?? `${text} ناموفق بود.`);
-    if (operation.kind === 'action') return { ...body };
-    if (!Array.isArray(body.results)) {
-      throw new AppError(`${text}: فهرست results در پاسخ وجود ندارد.`);
-    }
-    return copies(body.results);
+    return readReplyBy(REPLIES.cancel, reply);
   }
 }

@@ -90,6 +90,21 @@ describe('ManagerPendingPaymentsService.getPendingPaymentsCount', () => {
       reply: () => HttpResponse.json({ success: false, message: 'ساختمان پیدا نشد.' }),
       message: 'ساختمان پیدا نشد.',
     },
+    {
+      name: 'a 2xx that reports failure without a message, its fields titled',
+      reply: () => HttpResponse.json({ success: false, statistics: { total: 0 } }),
+      message: 'وضعیت درخواست: false\nآمار پرداختها: {total: 0}',
+    },
+    {
+      name: 'an empty 2xx body',
+      reply: () => new HttpResponse(null, { status: 204 }),
+      message: 'اطلاعات پرداختهای در انتظار تأیید نامعتبر است.',
+    },
+    {
+      name: 'a 2xx web page',
+      reply: () => new HttpResponse('<html>ok</html>'),
+      message: 'اطلاعات پرداختهای در انتظار تأیید نامعتبر است.',
+    },
   ])('fails on $name', async ({ reply, message }) => {
     server.use(http.get(path, reply));
     await expect(new ManagerPendingPaymentsService().getPendingPaymentsCount()).rejects.toSatisfy(

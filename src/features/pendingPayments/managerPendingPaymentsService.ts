@@ -2,10 +2,10 @@
 // hub uses it for the dot on its "پرداختها" tab.
 
 import { ApiConfig } from '../../api/apiConfig';
-import { ApiService, type ApiReply } from '../../api/apiService';
-import type { DecodedBody } from '../../api/fieldReplies';
-import { AppError, writeOutErrors } from '../../lib/errors';
-import { asObject, intOf, isJsonObject, listOf, type JsonObject } from '../../lib/json';
+import { ApiService } from '../../api/apiService';
+import { readReplyBy, type ReplyRule } from '../../api/replyRule';
+import { writeOutErrors } from '../../lib/errors';
+import { asObject, intOf, listOf, type JsonObject } from '../../lib/json';
 import { PENDING_PAYMENTS_REPLIES } from './pendingPaymentReplies';
 
 const INVALID_LIST = 'اطلاعات پرداختهای در انتظار تأیید نامعتبر است.';
@@ -61,6 +61,37 @@ export interface PendingPaymentsReply {
   payments: JsonObject[];
 }
 
+/**
+ * A 2xx whose body is a JSON object (else `invalid`) and whose `success` is
+ * not false; a refusal of either kind gives the error text of its body.
+ */
+function pendingRule<T>(invalid: string, result: (body: JsonObject) => T): ReplyRule<T> {
+  const { rule, decodeRaw } = PENDING_PAYMENTS_REPLIES;
+  return {
+    accept: rule.accept,
+    success: rule.success,
+    failure: rule.failure,
+    decode: decodeRaw,
+    body: 'object',
+    structure: invalid,
+    rejected: rule.failure,
+    result,
+  };
+}
+
+const REPLIES = {
+  list: pendingRule(INVALID_LIST, (body): PendingPaymentsReply => ({
+    success: body.success ?? true,
+    statistics: { ...asObject(body.statistics) },
+    payments: listOf(body, 'payments').map((payment) => ({ ...payment })),
+  })),
+  approval: pendingRule(INVALID_APPROVAL, (body): ApprovalReply => ({
+    success: body.success ?? true,
+    message: body.message == null ? APPROVED : (textOrNull(body, 'message') ?? APPROVED),
+    payment: { ...asObject(body.payment) },
+  })),
+};
+
 export class ManagerPendingPaymentsService {
   constructor(private readonly api: ApiService = new ApiService()) {}
 
@@ -68,20 +99,8 @@ export class ManagerPendingPaymentsService {
   async getPendingPayments(options: { type?: string } = {}): Promise<PendingPaymentsReply> {
     let url = `${ApiConfig.baseUrl}/manager/pending-payments/`;
     if (options.type) url += `?type=${encodeURIComponent(options.type)}`;
-    const reply = await this.api.get(url);
-    const decoded = this._decodeResponse(reply);
-    if (reply.status < 200 || reply.status > 299) {
-      throw new AppError(this._extractErrorMessage(decoded));
-    }
-    if (decoded.kind !== 'json' || !isJsonObject(decoded.value)) throw new AppError(INVALID_LIST);
-    const body = decoded.value;
     // A 2xx that reports failure is not taken as the list.
-    if (body.success === false) throw new AppError(this._extractErrorMessage(decoded));
-    return {
-      success: body.success ?? true,
-      statistics: { ...asObject(body.statistics) },
-      payments: listOf(body, 'payments').map((payment) => ({ ...payment })),
-    };
+    return readReplyBy(REPLIES.list, await this.api.get(url));
   }
 
   /**
@@ -103,28 +122,6 @@ export class ManagerPendingPaymentsService {
       payment_id: paymentId,
       payment_type: paymentType,
     });
-    const decoded = this._decodeResponse(reply);
-    if (reply.status < 200 || reply.status > 299) {
-      throw new AppError(this._extractErrorMessage(decoded));
-    }
-    if (decoded.kind !== 'json' || !isJsonObject(decoded.value)) {
-      throw new AppError(INVALID_APPROVAL);
-    }
-    const body = decoded.value;
-    if (body.success === false) throw new AppError(this._extractErrorMessage(decoded));
-    return {
-      success: body.success ?? true,
-      message: body.message == null ? APPROVED : (textOrNull(body, 'message') ?? APPROVED),
-      payment: { ...asObject(body.payment) },
-    };
-  }
-
-  _decodeResponse(reply: ApiReply): DecodedBody {
-    return PENDING_PAYMENTS_REPLIES.decode(reply);
-  }
-
-  /** The text of an error reply. A body that is not JSON (an HTML page) is never shown. */
-  _extractErrorMessage(decoded: DecodedBody): string {
-    return PENDING_PAYMENTS_REPLIES.errorMessage(decoded);
+    return readReplyBy(REPLIES.approval, reply);
   }
 }

@@ -27,6 +27,15 @@ describe('ManagerPollService._extractErrorMessage', () => {
     ['only success false', { success: false }, 'success: false'],
     ['nested field errors', { questions: { choices: ['کم'] } }, 'سؤالات: گزینهها: کم'],
     ['an empty object', {}, GENERIC],
+    ['objects in a message list, as JSON', { message: [{ a: 1 }, null, 2] }, '{"a":1}\nnull\n2'],
+    ['an object in a field list, as JSON', { title: [{ a: [1] }] }, 'عنوان نظرسنجی: {"a":[1]}'],
+    [
+      'null fields, a null message among them',
+      { message: null, poll: null },
+      'message: null\nنظرسنجی: null',
+    ],
+    ['a number for the detail', { detail: 0 }, '0'],
+    ['a text with a tag in it', 'خطا <br> دوباره', GENERIC],
   ])('%s', (_name, decoded, text) => {
     expect(ManagerPollService._extractErrorMessage(decoded)).toBe(text);
   });
@@ -85,6 +94,19 @@ describe('ManagerPollService replies', () => {
       'این نظرسنجی دارای پاسخ است و قابل ویرایش نیست.',
     );
     await expect(service().deletePoll(6)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['an HTML 502', () => new HttpResponse('<html>502</html>', { status: 502 }), GENERIC],
+    ['an empty 500', () => new HttpResponse(null, { status: 500 }), GENERIC],
+    [
+      'a 400 with field errors',
+      () => HttpResponse.json({ can_delete: [false] }, { status: 400 }),
+      'امکان حذف: false',
+    ],
+  ])('a delete answered with %s fails with its text', async (_name, reply, text) => {
+    server.use(http.delete(apiPath('/manager/polls/6/'), reply));
+    await expect(service().deletePoll(6)).rejects.toSatisfy((e: Error) => e.message === text);
   });
 
   it('a detail that is not an object fails with its own text', async () => {

@@ -5,6 +5,14 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
+import {
+  decodeJsonText,
+  EMPTY_BODY,
+  NOT_JSON,
+  readReplyBy,
+  replyText,
+  type ReplyRule,
+} from '../../api/replyRule';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import type { ParticipantType, QuestionType } from './pollRecord';
@@ -60,79 +68,51 @@ export interface PollBody {
   questions: PollQuestionBody[];
 }
 
-/** A value's text form as an error line shows it. */
-function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value as number | boolean);
-}
-
-/** Markup (an HTML error page) is never shown. */
-const looksLikeMarkup = (text: string) => /<[a-z!/][^>]*>/i.test(text);
+/**
+ * Only the status tells success from failure: every 2xx is a success, its
+ * body as decoded (nothing for an empty one). A failure's text: a text body
+ * trimmed (markup never shown); the first present of `message`, `detail`,
+ * `error` (a list one item per line, an object its field lines); else one
+ * titled line per field; else the fixed sentence.
+ */
+const POLL_REPLY: ReplyRule<unknown> = {
+  accept: '2xx',
+  decode: (reply) => ManagerPollService._decodeResponse(reply) ?? EMPTY_BODY,
+  body: 'lenient',
+  failure: {
+    from: ['titled'],
+    fallback: GENERIC_ERROR,
+    fields: {
+      titles: FIELD_TITLES,
+      emptyText: GENERIC_ERROR,
+      nestedObjects: 'fieldLines',
+      fieldLists: 'joined',
+      valuesAs: 'json',
+      hideMarkup: true,
+    },
+  },
+  result: (_body, value) => (value === EMPTY_BODY ? undefined : value),
+};
 
 export class ManagerPollService {
   constructor(private readonly api: ApiService = new ApiService()) {}
 
   /** A reply body: nothing when empty, its JSON value, or its trimmed text when it is not JSON. */
   static _decodeResponse(reply: Pick<ApiReply, 'bytes'>): unknown {
-    if (reply.bytes.length === 0) return undefined;
     const text = new TextDecoder('utf-8').decode(reply.bytes).trim();
     if (!text) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
+    const value = decodeJsonText({ text });
+    return value === NOT_JSON ? text : value;
   }
 
-  static _fieldTitle(key: string): string {
-    return FIELD_TITLES[key] ?? key;
-  }
-
-  /** Field errors, one line per key: its title, ": " and the value. */
-  static _formatMapErrors(errors: JsonObject): string {
-    return Object.entries(errors)
-      .map(([key, value]) => {
-        const text = Array.isArray(value) ? value.map(plainText).join('، ') : plainText(value);
-        return `${ManagerPollService._fieldTitle(key)}: ${text}`;
-      })
-      .join('\n');
-  }
-
-  /** The user's text of a failed reply. */
+  /** The user's text of a failed reply's body, as `_decodeResponse` gives it. */
   static _extractErrorMessage(decoded: unknown): string {
-    if (decoded === undefined) return GENERIC_ERROR;
-    if (typeof decoded === 'string') {
-      const text = decoded.trim();
-      return text && !looksLikeMarkup(text) ? text : GENERIC_ERROR;
-    }
-    if (!isJsonObject(decoded)) return GENERIC_ERROR;
-
-    for (const key of ['message', 'detail', 'error']) {
-      const value = decoded[key];
-      if (value == null) continue;
-      if (Array.isArray(value)) return value.map(plainText).join('\n');
-      if (isJsonObject(value)) return ManagerPollService._formatMapErrors(value);
-      return plainText(value);
-    }
-
-    const lines = Object.entries(decoded).map(([key, value]) => {
-      const title = ManagerPollService._fieldTitle(key);
-      if (Array.isArray(value)) return `${title}: ${value.map(plainText).join('، ')}`;
-      if (isJsonObject(value)) return `${title}: ${ManagerPollService._formatMapErrors(value)}`;
-      return `${title}: ${plainText(value)}`;
-    });
-    return lines.length > 0 ? lines.join('\n') : GENERIC_ERROR;
+    return replyText(POLL_REPLY.failure, decoded === undefined ? EMPTY_BODY : decoded, 0);
   }
 
   /** The decoded body of a 2xx reply; a failure throws its text. */
   private static _check(reply: ApiReply): unknown {
-    const decoded = ManagerPollService._decodeResponse(reply);
-    if (reply.status < 200 || reply.status > 299) {
-      throw new AppError(ManagerPollService._extractErrorMessage(decoded));
-    }
-    return decoded;
+    return readReplyBy(POLL_REPLY, reply);
   }
 
   private static _object(decoded: unknown, invalid: string): JsonObject {
@@ -185,12 +165,7 @@ export class ManagerPollService {
   }
 
   async deletePoll(pollId: number): Promise<void> {
-    const reply = await this.api.delete(ApiConfig.managerPollDetail(pollId));
-    if (reply.status < 200 || reply.status > 299) {
-      throw new AppError(
-        ManagerPollService._extractErrorMessage(ManagerPollService._decodeResponse(reply)),
-      );
-    }
+    ManagerPollService._check(await this.api.delete(ApiConfig.managerPollDetail(pollId)));
   }
 
   async togglePollActive(pollId: number, isActive: boolean): Promise<JsonObject> {

@@ -57,6 +57,7 @@ describe('PollService.getPolls', () => {
       () => HttpResponse.json({}, { status: 403 }),
       'خطا در دریافت نظرسنجیها (403)',
     ],
+    ['500 that is not JSON', () => html(500), 'پاسخ سرور نامعتبر است.'],
     [
       '500 with detail and message',
       () => HttpResponse.json({ detail: 'd', message: 'm' }, { status: 500 }),
@@ -128,6 +129,12 @@ describe('PollService.getPoll and submitVote', () => {
       () => HttpResponse.json({}, { status: 404 }),
       'این نظرسنجی برای مجتمع شما فعال نیست.',
     ],
+    [
+      '200 whose poll is a list',
+      () => HttpResponse.json({ success: true, poll: [] }),
+      'پاسخ سرور قابل پردازش نیست.',
+    ],
+    ['401 with a number for detail', () => HttpResponse.json({ detail: 3 }, { status: 401 }), '3'],
   ])('getPoll: %s fails with %j', async (_name, reply, message) => {
     server.use(http.get(apiPath('/polls/5/'), reply));
     await expect(PollService.getPoll(5)).rejects.toThrow(message);
@@ -141,9 +148,24 @@ describe('PollService.getPoll and submitVote', () => {
     ],
     ['400 with a detail', () => HttpResponse.json({ detail: 'd' }, { status: 400 }), 'd'],
     ['503', () => HttpResponse.json({}, { status: 503 }), 'خطای سرور هنگام ثبت رأی (503)'],
+    [
+      '409 whose message is an object',
+      () => HttpResponse.json({ message: { a: 1 } }, { status: 409 }),
+      'ثبت رأی انجام نشد (409)',
+    ],
+    ['404 as a web page', () => html(404), 'این نظرسنجی برای مجتمع شما فعال نیست.'],
   ])('submitVote: %s fails with %j', async (_name, reply, message) => {
     server.use(http.post(apiPath('/polls/5/vote/'), reply));
     await expect(PollService.submitVote(5, [])).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['the list', () => PollService.getPolls(), '/polls/'],
+    ['one poll', () => PollService.getPoll(5), '/polls/5/'],
+    ['a vote', () => PollService.submitVote(5, []), '/polls/5/vote/'],
+  ])("%s fails with the decoder's error on bytes that are not UTF-8", async (_name, call, at) => {
+    server.use(http.all(apiPath(at), () => new HttpResponse(new Uint8Array([0x7b, 0xff, 0x7d]))));
+    await expect(call()).rejects.toBeInstanceOf(TypeError);
   });
 
   it('a vote answered 200 with an empty body is taken; a second vote is refused', async () => {

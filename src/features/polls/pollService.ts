@@ -4,8 +4,15 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, fetchReply, type ApiReply } from '../../api/apiService';
+import {
+  decodeJsonText,
+  readReplyBy,
+  type ReplyRule,
+  type ReplyText,
+  type ReplyWords,
+} from '../../api/replyRule';
 import { AppError } from '../../lib/errors';
-import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
+import { isJsonObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 import { TokenStorage } from '../../session/tokenStorage';
 
@@ -43,17 +50,80 @@ async function send(url: string, init: { method: string; body?: string }): Promi
   return sendOnce();
 }
 
-/** A body decoded as UTF-8 and then as JSON; null when it is not a JSON object. */
-function decodeObject(text: string): JsonObject | null {
-  try {
-    const body: unknown = JSON.parse(text);
-    return isJsonObject(body) ? body : null;
-  } catch {
-    return null;
-  }
+/** The body as strict UTF-8 (bytes that are not fail with the decoder's error), then as JSON. */
+function pollBody(reply: Pick<ApiReply, 'bytes'>): unknown {
+  return decodeJsonText({ text: new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes) });
 }
 
-const utf8 = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+/** The first of the keys whose value is a text, a number or a boolean, even blank. */
+const wordsOf = (...keys: string[]): ReplyWords[] =>
+  keys.map((key) => ({ scalar: key, keepBlank: true }));
+
+/** An expired session: the reply's `detail`, else its `message`, else the fixed sentence. */
+const EXPIRED_TEXT: ReplyText = { from: wordsOf('detail', 'message'), fallback: EXPIRED };
+
+const NOT_OFFERED: ReplyText = {
+  from: wordsOf('message'),
+  fallback: 'این نظرسنجی برای مجتمع شما فعال نیست.',
+};
+
+const REPLIES = {
+  /**
+   * The list of a 200, whatever its `success`; a body that is not a JSON
+   * object reads as a failure reply with its own sentence.
+   */
+  polls: {
+    accept: '200',
+    decode: (reply) => {
+      const value = pollBody(reply);
+      return isJsonObject(value) ? value : INVALID_REPLY;
+    },
+    body: 'lenient',
+    statuses: { 401: EXPIRED_TEXT },
+    failure: {
+      from: wordsOf('message', 'detail'),
+      fallback: (status) => `خطا در دریافت نظرسنجیها (${status})`,
+    },
+  } satisfies ReplyRule,
+  /** One poll: the body must be a JSON object whatever the status, a 200 say `success` true. */
+  poll: {
+    accept: '200',
+    decode: pollBody,
+    body: 'objectAlways',
+    structure: 'پاسخ سرور قابل پردازش نیست.',
+    success: 'true',
+    rejected: { from: wordsOf('message'), fallback: 'دریافت نظرسنجی انجام نشد.' },
+    statuses: { 401: EXPIRED_TEXT, 404: NOT_OFFERED },
+    serverError: { fallback: (status) => `خطای سرور هنگام دریافت نظرسنجی (${status})` },
+    failure: {
+      from: wordsOf('message', 'detail'),
+      fallback: (status) => `خطا در دریافت نظرسنجی (${status})`,
+    },
+    result: (body): PollRecord => {
+      if (body.poll == null) throw new AppError('اطلاعات نظرسنجی در پاسخ سرور وجود ندارد.');
+      if (!isJsonObject(body.poll)) throw new AppError('پاسخ سرور قابل پردازش نیست.');
+      return { ...body.poll };
+    },
+  } satisfies ReplyRule<PollRecord>,
+  /** A vote: a 200 or 201 whose `success` is not false; a body that is not an object reads as {}. */
+  vote: {
+    accept: [200, 201],
+    decode: pollBody,
+    body: 'lenient',
+    success: 'notFalse',
+    rejected: { from: wordsOf('message'), fallback: 'ثبت رأی انجام نشد.' },
+    statuses: {
+      400: { from: wordsOf('message', 'detail'), fallback: 'اطلاعات رأی نامعتبر است.' },
+      401: EXPIRED_TEXT,
+      404: NOT_OFFERED,
+    },
+    serverError: { fallback: (status) => `خطای سرور هنگام ثبت رأی (${status})` },
+    failure: {
+      from: wordsOf('message', 'detail'),
+      fallback: (status) => `ثبت رأی انجام نشد (${status})`,
+    },
+  } satisfies ReplyRule,
+};
 
 /** One vote's answer: the question and the choices picked, in the order picked. */
 export interface VoteAnswer {
@@ -64,45 +134,20 @@ export interface VoteAnswer {
 export class PollService {
   private constructor() {}
 
-  /**
-   * A reply body as an object; one that is not JSON, or not an object, reads
-   * as a failure reply. A body that is not UTF-8 fails with the decoder's error.
-   */
-  static _decodeResponse(bytes: Uint8Array): { text: string; body: JsonObject } {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    try {
-      const body: unknown = JSON.parse(text);
-      return { text, body: isJsonObject(body) ? body : INVALID_REPLY };
-    } catch {
-      return { text, body: INVALID_REPLY };
-    }
-  }
-
   /** The polls offered to the resident, in the server's order. */
   static async getPolls(): Promise<PollRecord[]> {
     const url = `${ApiConfig.baseUrl}/polls/`;
     debugLog('========== POLLS LIST REQUEST ==========');
     debugLog('URL: ', url);
     const response = await send(url, { method: 'GET' });
-    const { text, body } = PollService._decodeResponse(response.bytes);
     debugLog('POLL LIST STATUS: ', response.status);
-    debugLog('POLL LIST BODY: ', text);
-
-    if (response.status === 200) {
-      if (!Array.isArray(body.polls)) return [];
-      return body.polls.map((item: unknown) => {
-        if (!isJsonObject(item)) throw new TypeError('a poll is not an object');
-        return { ...item };
-      });
-    }
-    if (response.status === 401) {
-      throw new AppError(textOf(body, 'detail', 'message', { fallback: EXPIRED }));
-    }
-    throw new AppError(
-      textOf(body, 'message', 'detail', {
-        fallback: `خطا در دریافت نظرسنجیها (${response.status})`,
-      }),
-    );
+    debugLog('POLL LIST BODY: ', response.text);
+    const body = readReplyBy(REPLIES.polls, response);
+    if (!Array.isArray(body.polls)) return [];
+    return body.polls.map((item: unknown) => {
+      if (!isJsonObject(item)) throw new TypeError('a poll is not an object');
+      return { ...item };
+    });
   }
 
   /** One poll offered to the resident, with its questions and, once voted, the results. */
@@ -112,32 +157,9 @@ export class PollService {
     debugLog('URL: ', url);
     debugLog('POLL ID: ', pollId);
     const response = await send(url, { method: 'GET' });
-    const text = utf8(response.bytes);
     debugLog('POLL DETAIL STATUS: ', response.status);
-    debugLog('POLL DETAIL BODY: ', text);
-    const body = decodeObject(text);
-    if (!body) throw new AppError('پاسخ سرور قابل پردازش نیست.');
-    const { status } = response;
-
-    if (status === 200) {
-      if (body.success !== true) {
-        throw new AppError(textOf(body, 'message', { fallback: 'دریافت نظرسنجی انجام نشد.' }));
-      }
-      if (body.poll == null) throw new AppError('اطلاعات نظرسنجی در پاسخ سرور وجود ندارد.');
-      if (!isJsonObject(body.poll)) throw new AppError('پاسخ سرور قابل پردازش نیست.');
-      return { ...body.poll };
-    }
-    if (status === 401)
-      throw new AppError(textOf(body, 'detail', 'message', { fallback: EXPIRED }));
-    if (status === 404) {
-      throw new AppError(
-        textOf(body, 'message', { fallback: 'این نظرسنجی برای مجتمع شما فعال نیست.' }),
-      );
-    }
-    if (status >= 500) throw new AppError(`خطای سرور هنگام دریافت نظرسنجی (${status})`);
-    throw new AppError(
-      textOf(body, 'message', 'detail', { fallback: `خطا در دریافت نظرسنجی (${status})` }),
-    );
+    debugLog('POLL DETAIL BODY: ', response.text);
+    return readReplyBy(REPLIES.poll, response);
   }
 
   /** Sends the resident's vote: one answer per question. */
@@ -148,33 +170,8 @@ export class PollService {
     debugLog('POLL ID: ', pollId);
     debugLog('ANSWERS: ', JSON.stringify(answers));
     const response = await send(url, { method: 'POST', body: JSON.stringify({ answers }) });
-    const text = utf8(response.bytes);
     debugLog('POLL VOTE STATUS: ', response.status);
-    debugLog('POLL VOTE BODY: ', text);
-    const body = decodeObject(text) ?? {};
-    const { status } = response;
-
-    if (status === 200 || status === 201) {
-      if (body.success === false) {
-        throw new AppError(textOf(body, 'message', { fallback: 'ثبت رأی انجام نشد.' }));
-      }
-      return;
-    }
-    if (status === 401)
-      throw new AppError(textOf(body, 'detail', 'message', { fallback: EXPIRED }));
-    if (status === 404) {
-      throw new AppError(
-        textOf(body, 'message', { fallback: 'این نظرسنجی برای مجتمع شما فعال نیست.' }),
-      );
-    }
-    if (status === 400) {
-      throw new AppError(
-        textOf(body, 'message', 'detail', { fallback: 'اطلاعات رأی نامعتبر است.' }),
-      );
-    }
-    if (status >= 500) throw new AppError(`خطای سرور هنگام ثبت رأی (${status})`);
-    throw new AppError(
-      textOf(body, 'message', 'detail', { fallback: `ثبت رأی انجام نشد (${status})` }),
-    );
+    debugLog('POLL VOTE BODY: ', response.text);
+    readReplyBy(REPLIES.vote, response);
   }
 }

@@ -100,9 +100,24 @@ describe('the system-support reply sender', () => {
     [400, {}, 'ارسال پیام امکانپذیر نیست.'],
     [404, { message: 'x' }, 'تیکت مورد نظر پیدا نشد.'],
     [500, { errors: { a: ['یک', 'دو'], b: 'سه' } }, 'یک\nدو\nسه'],
+    [500, { detail: { code: 7 } }, '{code: 7}'],
+    [500, { errors: ['یک'] }, 'ارسال پیام با خطا مواجه شد.'],
+    [403, [1], 'ارسال پیام با خطا مواجه شد.'],
   ])('fails a %i reply %j with %j', async (status, body, message) => {
     capture(() => HttpResponse.json(body, { status }));
-    await expect(service().sendMessage(54, 'x', [])).rejects.toThrow(message);
+    await expect(service().sendMessage(54, 'x', [])).rejects.toSatisfy(
+      (e: Error) => e.message === message,
+    );
+  });
+
+  it('takes a 2xx that says success false, or is a web page, as sent', async () => {
+    capture(() => HttpResponse.json({ success: false, message: 'x' }, { status: 201 }));
+    await expect(service().sendMessage(54, 'x', [])).resolves.toEqual({
+      success: false,
+      message: 'x',
+    });
+    capture(() => new HttpResponse('<html></html>', { status: 200 }));
+    await expect(service().sendMessage(54, 'x', [])).resolves.toEqual({});
   });
 });
 
@@ -114,6 +129,23 @@ describe('the rest of the system-support service', () => {
       ),
     );
     await expect(service().getTickets()).rejects.toThrow('دسترسی به پشتیبانی سامانه ندارید.');
+  });
+
+  it.each([
+    [200, { unread_count: null, count: '3.0' }, 3],
+    [403, { message: 'x' }, 0],
+    [502, '<html></html>', 'خطا در دریافت تعداد پیامهای جدید.'],
+  ])('the unread count of a %i %j is %j', async (status, body, expected) => {
+    server.use(
+      http.get(apiPath('/manager/admin-support/unread-count/'), () =>
+        typeof body === 'string'
+          ? new HttpResponse(body, { status })
+          : HttpResponse.json(body, { status }),
+      ),
+    );
+    const count = service().getUnreadCount();
+    if (typeof expected === 'number') expect(await count).toBe(expected);
+    else await expect(count).rejects.toSatisfy((e: Error) => e.message === expected);
   });
 
   it.each([

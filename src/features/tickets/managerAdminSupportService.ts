@@ -5,16 +5,66 @@
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiErrorMessages, ApiService, type ApiReply } from '../../api/apiService';
 import { sendWithToken, type SenderPolicy } from '../../api/tokenSender';
-import { AppError, writeOutErrors } from '../../lib/errors';
-import { decodeJsonLenient, intOf, isJsonObject, type JsonObject } from '../../lib/json';
+import { readReplyBy, type ReplyRule, type ReplyText, type ReplyWords } from '../../api/replyRule';
+import { AppError } from '../../lib/errors';
+import { intOf, isJsonObject, type JsonObject } from '../../lib/json';
 import type { TicketRecord } from './ticketRecords';
 import { debugLog } from '../../platform/debugLog';
 
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : writeOutErrors(value);
+const NOT_FOUND = 'تیکت مورد نظر پیدا نشد.';
+
+const WORDS: readonly ReplyWords[] = [{ present: 'message' }, { present: 'detail' }, 'errorsEach'];
+
+/**
+ * Every reply is read as a JSON object, anything else (an unreadable body
+ * too) as {}, and its `success` is not looked at. A failure gives `message`,
+ * else `detail`, written out even when blank; else the texts of an `errors`
+ * map, one per line; else the call's sentence.
+ */
+function adminSupportRule<T = JsonObject>(
+  accept: '200' | '2xx',
+  fallback: string,
+  named: { forbidden?: string; notFound?: boolean; badRequest?: string } = {},
+  result?: (body: JsonObject) => T,
+): ReplyRule<T> {
+  const statuses: Partial<Record<number, ReplyText>> = {};
+  if (named.forbidden) statuses[403] = { fallback: named.forbidden };
+  if (named.notFound) statuses[404] = { fallback: NOT_FOUND };
+  if (named.badRequest) statuses[400] = { from: WORDS, fallback: named.badRequest };
+  return { accept, body: 'lenient', statuses, failure: { from: WORDS, fallback }, result };
 }
 
-const NOT_FOUND = 'تیکت مورد نظر پیدا نشد.';
+const ticketsOf = (body: JsonObject): TicketRecord[] =>
+  Array.isArray(body.tickets) ? body.tickets.filter(isJsonObject).map((t) => ({ ...t })) : [];
+
+const REPLIES = {
+  list: adminSupportRule(
+    '200',
+    'خطا در دریافت تیکتهای پشتیبانی.',
+    { forbidden: 'دسترسی به پشتیبانی سامانه ندارید.' },
+    ticketsOf,
+  ),
+  detail: adminSupportRule('200', 'خطا در دریافت جزئیات تیکت.', { notFound: true }, (body) => {
+    if (isJsonObject(body.ticket)) return { ...body.ticket } as TicketRecord;
+    throw new AppError('ساختار اطلاعات تیکت نامعتبر است.');
+  }),
+  read: adminSupportRule('2xx', 'تغییر وضعیت خوانده شدن تیکت ناموفق بود.', { notFound: true }),
+  close: adminSupportRule('2xx', 'بستن تیکت با خطا مواجه شد.', { notFound: true }),
+  send: adminSupportRule('2xx', 'ارسال پیام با خطا مواجه شد.', {
+    notFound: true,
+    badRequest: 'ارسال پیام امکانپذیر نیست.',
+  }),
+  /**
+   * `unread_count`, else `count`, also as decimal text or in Persian digits;
+   * 0 when neither is there, and 0 on a 403: no access, no badge.
+   */
+  unread: {
+    ...adminSupportRule('200', 'خطا در دریافت تعداد پیامهای جدید.', {}, (body) =>
+      intOf(body, 'unread_count', 'count'),
+    ),
+    nothing: { statuses: [403], result: () => 0 },
+  },
+};
 
 /** Replies in the manager's own tickets with the system support. */
 const adminSupportSender: SenderPolicy = {
@@ -22,7 +72,6 @@ const adminSupportSender: SenderPolicy = {
   noToken: 'توکن ورود پیدا نشد.',
   renewalFailed: ApiErrorMessages.tokenExpired,
 };
-const isSuccess = (status: number) => status >= 200 && status < 300;
 
 export class ManagerAdminSupportService {
   constructor(private readonly api: ApiService = new ApiService()) {}
@@ -31,38 +80,27 @@ export class ManagerAdminSupportService {
   async getTickets(): Promise<TicketRecord[]> {
     const reply = await this.api.get(`${ApiConfig.baseUrl}/manager/admin-support/tickets/`);
     this._debugResponse('ADMIN SUPPORT LIST ', reply);
-    if (reply.status === 403) throw new AppError('دسترسی به پشتیبانی سامانه ندارید.');
-    if (reply.status !== 200) {
-      throw new AppError(this._extractErrorMessage(reply, 'خطا در دریافت تیکتهای پشتیبانی.'));
-    }
-    const list = this._decodeResponse(reply).tickets;
-    return Array.isArray(list) ? list.filter(isJsonObject).map((t) => ({ ...t })) : [];
+    return readReplyBy(REPLIES.list, reply);
   }
 
   async getTicket(id: number): Promise<TicketRecord> {
     const reply = await this.api.get(ApiConfig.managerAdminSupportTicketDetail(id));
     this._debugResponse('ADMIN SUPPORT DETAIL ', reply);
-    if (reply.status === 200) {
-      const ticket = this._decodeResponse(reply).ticket;
-      if (isJsonObject(ticket)) return { ...ticket };
-      throw new AppError('ساختار اطلاعات تیکت نامعتبر است.');
-    }
-    if (reply.status === 404) throw new AppError(NOT_FOUND);
-    throw new AppError(this._extractErrorMessage(reply, 'خطا در دریافت جزئیات تیکت.'));
+    return readReplyBy(REPLIES.detail, reply);
   }
 
   /** Marks the ticket's answers read; any 2xx is done. */
   async markAsRead(id: number): Promise<JsonObject> {
     const reply = await this.api.post(ApiConfig.managerAdminSupportTicketRead(id));
     this._debugResponse('MARK ADMIN SUPPORT READ ', reply);
-    return this._action(reply, 'تغییر وضعیت خوانده شدن تیکت ناموفق بود.');
+    return readReplyBy(REPLIES.read, reply);
   }
 
   /** Closes the ticket; any 2xx is done. */
   async closeTicket(id: number): Promise<JsonObject> {
     const reply = await this.api.post(ApiConfig.managerAdminSupportTicketClose(id));
     this._debugResponse('CLOSE ADMIN SUPPORT ', reply);
-    return this._action(reply, 'بستن تیکت با خطا مواجه شد.');
+    return readReplyBy(REPLIES.close, reply);
   }
 
   /**
@@ -79,12 +117,7 @@ export class ManagerAdminSupportService {
       ApiConfig.managerAdminSupportTicketMessage(id),
     );
     this._debugResponse('SEND ADMIN SUPPORT MESSAGE ', reply);
-    if (isSuccess(reply.status)) return this._decodeResponse(reply);
-    if (reply.status === 404) throw new AppError(NOT_FOUND);
-    if (reply.status === 400) {
-      throw new AppError(this._extractErrorMessage(reply, 'ارسال پیام امکانپذیر نیست.'));
-    }
-    throw new AppError(this._extractErrorMessage(reply, 'ارسال پیام با خطا مواجه شد.'));
+    return readReplyBy(REPLIES.send, reply);
   }
 
   /** The multipart sender of the replies: the trimmed token, ApiService's transport codes, one renewal. */
@@ -102,12 +135,6 @@ export class ManagerAdminSupportService {
     });
   }
 
-  _action(reply: ApiReply, fallback: string): JsonObject {
-    if (isSuccess(reply.status)) return this._decodeResponse(reply);
-    if (reply.status === 404) throw new AppError(NOT_FOUND);
-    throw new AppError(this._extractErrorMessage(reply, fallback));
-  }
-
   /**
    * The unread answers in the manager's own tickets: `unread_count`, else
    * `count`, also as decimal text or in Persian digits; 0 when neither is
@@ -116,31 +143,11 @@ export class ManagerAdminSupportService {
   async getUnreadCount(): Promise<number> {
     const reply = await this.api.get(`${ApiConfig.baseUrl}/manager/admin-support/unread-count/`);
     this._debugResponse('ADMIN SUPPORT UNREAD ', reply);
-    if (reply.status === 200) return intOf(this._decodeResponse(reply), 'unread_count', 'count');
-    if (reply.status === 403) return 0;
-    throw new AppError(this._extractErrorMessage(reply, 'خطا در دریافت تعداد پیامهای جدید.'));
+    return readReplyBy(REPLIES.unread, reply);
   }
 
   _debugResponse(tag: string, reply: ApiReply): void {
     debugLog(`${tag}STATUS: `, reply.status);
     debugLog(`${tag}BODY: `, reply.text);
-  }
-
-  /** The body as a JSON object; anything else, an unreadable body included, reads as {}. */
-  _decodeResponse(reply: ApiReply): JsonObject {
-    return decodeJsonLenient(reply.text);
-  }
-
-  _extractErrorMessage(reply: ApiReply, fallback: string): string {
-    const body = this._decodeResponse(reply);
-    if (body.message != null) return textForm(body.message);
-    if (body.detail != null) return textForm(body.detail);
-    if (isJsonObject(body.errors)) {
-      const texts = Object.values(body.errors).flatMap((value) =>
-        Array.isArray(value) ? value.map(textForm) : [textForm(value)],
-      );
-      if (texts.length) return texts.join('\n');
-    }
-    return fallback;
   }
 }

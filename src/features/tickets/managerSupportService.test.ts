@@ -83,6 +83,16 @@ const CASES: Case[] = [
     () => 'پاسخ دریافتی از سرور نامعتبر است.',
   ],
   ['a 502 without text', () => HttpResponse.json({}, { status: 502 }), (op) => `${op.other}502`],
+  [
+    '400 with an errors map',
+    () => HttpResponse.json({ errors: { a: ['x', 'y'], b: 2 } }, { status: 400 }),
+    () => 'x\ny\n2',
+  ],
+  [
+    '500 with an empty errors map, written out',
+    () => HttpResponse.json({ error: '', errors: {} }, { status: 500 }),
+    () => '{}',
+  ],
 ];
 
 describe('the manager’s status rules over the four operations', () => {
@@ -98,6 +108,13 @@ describe('the manager’s status rules over the four operations', () => {
     it(`${name}: success as the text "false" is a success`, async () => {
       answer(() => HttpResponse.json({ ...op.ok, success: 'false' }));
       await expect(op.run()).resolves.not.toThrow();
+    });
+
+    it(`${name}: a 200 web page`, async () => {
+      answer(() => new HttpResponse('<html>x</html>', { status: 200 }));
+      if (name === 'detail') {
+        await expect(op.run()).rejects.toThrow('پاسخ دریافتی از سرور نامعتبر است.');
+      } else await expect(op.run()).resolves.not.toThrow();
     });
 
     it(`${name}: a 204`, async () => {
@@ -144,6 +161,30 @@ describe('the rest of the manager’s service', () => {
       'متن پاسخ یا فایل پیوست را وارد کنید.',
     );
     expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['a count in Persian digits', () => HttpResponse.json({ unread_count: '۵' }), 5],
+    [
+      'success false',
+      () => HttpResponse.json({ success: false }),
+      'دریافت تعداد تیکتهای جدید با خطا مواجه شد.',
+    ],
+    [
+      'a 500 without text',
+      () => HttpResponse.json([], { status: 500 }),
+      'خطا در دریافت تعداد تیکتهای جدید: 500',
+    ],
+    [
+      'a 200 web page',
+      () => new HttpResponse('<html>x</html>'),
+      'پاسخ دریافتی از سرور نامعتبر است.',
+    ],
+  ])('the unread count on %s', async (_name, reply, expected) => {
+    server.use(http.get(apiPath('/manager-support/unread-count/'), reply));
+    const count = service().getUnreadCount();
+    if (typeof expected === 'number') expect(await count).toBe(expected);
+    else await expect(count).rejects.toSatisfy((e: Error) => e.message === expected);
   });
 
   it('sends {} to put a ticket under review', async () => {

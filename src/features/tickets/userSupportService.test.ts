@@ -40,9 +40,13 @@ describe('UserSupportService.getUnreadCount', () => {
     ['every value, a list joined by blanks', '{"subject": ["a", "b"], "code": 7}', 'a b\n7'],
     ['a web page', '<html>500</html>', 'خطایی در ارتباط با سرور رخ داد.'],
     ['an empty object', '{}', '{}'],
+    ['a JSON text, as it came', '"بسته"', '"بسته"'],
+    ['a JSON list, as it came', '[1,2]', '[1,2]'],
+    ['an empty body', '', 'خطایی در ارتباط با سرور رخ داد.'],
+    ['an error that is an object', '{"message": null, "error": {"a": 1}}', '{a: 1}'],
   ])('a 500 with %s fails with its text', async (_name, body, message) => {
     server.use(http.get(path, () => text(body, 500)));
-    await expect(service().getUnreadCount()).rejects.toThrow(message);
+    await expect(service().getUnreadCount()).rejects.toSatisfy((e: Error) => e.message === message);
   });
 });
 
@@ -146,6 +150,29 @@ describe('UserSupportService tickets', () => {
     );
     await expect(service().markAsRead(8)).resolves.toBe(true);
     await expect(service().closeTicket(8)).resolves.toBe(true);
+  });
+
+  it.each([
+    ['the list', () => service().getTickets()],
+    ['one ticket', () => service().getTicket(4)],
+  ])(
+    'a 200 to %s that is not JSON is a broken reply, not a text for the user',
+    async (_name, call) => {
+      server.use(
+        http.get(tickets, () => text('<html></html>')),
+        http.get(ticket, () => text('')),
+      );
+      await expect(call()).rejects.toSatisfy((e: Error) => e.name !== 'AppError');
+    },
+  );
+
+  it.each([
+    ['a create', () => service().createTicket('s', 'm', false)],
+    ['a reply', () => service().sendMessage(8, 'm')],
+  ])('%s answered 201 with a web page went through', async (_name, call) => {
+    server.use(http.post(apiPath('/user-support/tickets/*'), () => text('<html></html>', 201)));
+    server.use(http.post(tickets, () => text('<html></html>', 201)));
+    await expect(call()).resolves.toEqual({});
   });
 
   it('fails a close refused with its message', async () => {

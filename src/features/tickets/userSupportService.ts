@@ -3,7 +3,8 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import type { ApiReply, ApiService } from '../../api/apiService';
-import { AppError, writeOutErrors } from '../../lib/errors';
+import { NOT_JSON, readReplyBy, type ReplyRule, type ReplyText } from '../../api/replyRule';
+import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
@@ -13,7 +14,68 @@ const CONNECTION_ERROR = 'خطایی در ارتباط با سرور رخ داد
 const TICKETS = () => `${ApiConfig.baseUrl}/user-support/tickets/`;
 const TICKET = (id: number) => `${TICKETS()}${id}/`;
 
-const isSuccess = (status: number) => status >= 200 && status < 300;
+/**
+ * A failure's text: the first present of `detail`, `message`, `error`
+ * written out; else every value of the reply, one per line (a list's items
+ * joined by a blank); else the JSON as it came; a body that is not JSON
+ * gives the connection sentence.
+ */
+const FAILURE: ReplyText = {
+  from: [
+    { present: 'detail' },
+    { present: 'message' },
+    { present: 'error' },
+    'valueLines',
+    'jsonSource',
+  ],
+  fallback: CONNECTION_ERROR,
+};
+
+/**
+ * A read: a 200 alone, whose body must be JSON (one that is not is a broken
+ * reply, not a text for the user); `read` takes what the call wants from it.
+ */
+function readRule<T>(read: (value: unknown) => T): ReplyRule<T> {
+  return {
+    accept: '200',
+    body: 'lenient',
+    failure: FAILURE,
+    result: (_body, value) => {
+      if (value === NOT_JSON) throw new SyntaxError('support reply is not JSON');
+      return read(value);
+    },
+  };
+}
+
+const REPLIES = {
+  /** The list under `tickets`, a bare list, or the one under `results`. */
+  tickets: readRule((value): TicketRecord[] => {
+    if (isJsonObject(value) && Array.isArray(value.tickets)) return copies(value.tickets);
+    if (Array.isArray(value)) return copies(value);
+    if (isJsonObject(value) && Array.isArray(value.results)) return copies(value.results);
+    return [];
+  }),
+  /** The object under `ticket`, or the reply itself. */
+  ticket: readRule((value): TicketRecord => {
+    if (isJsonObject(value) && isJsonObject(value.ticket)) return { ...value.ticket };
+    if (isJsonObject(value)) return value;
+    throw new AppError('اطلاعات تیکت نامعتبر است.');
+  }),
+  /**
+   * A create, a reply, a read mark or a close the server took: any 2xx. Its
+   * JSON object is the result; an empty body, or one that is no JSON object,
+   * is taken as accepted all the same, so that the user is never asked to
+   * send it twice.
+   */
+  accepted: { accept: '2xx', body: 'lenient', failure: FAILURE } satisfies ReplyRule,
+  /** The unread count of a 200: `unread_count`, else `count`; 0 for a body that gives none. */
+  unread: {
+    accept: '200',
+    body: 'lenient',
+    failure: FAILURE,
+    result: (body) => wholeCount(body.unread_count ?? body.count),
+  } satisfies ReplyRule<number>,
+};
 
 /** The objects of a list, each copied. */
 function copies(list: unknown[]): JsonObject[] {
@@ -26,12 +88,6 @@ function wholeCount(value: unknown): number {
   return toInt(value, { digits: 'ascii', fraction: 'reject' });
 }
 
-/** One line of an error reply's values: a list gives its items joined by a blank. */
-function valueLine(value: unknown): string {
-  if (Array.isArray(value)) return value.map(writeOutErrors).join(' ');
-  return writeOutErrors(value);
-}
-
 export class UserSupportService {
   constructor(private readonly api: ApiService) {}
 
@@ -39,23 +95,14 @@ export class UserSupportService {
   async getTickets(): Promise<TicketRecord[]> {
     const reply = await this.api.get(TICKETS());
     this._debugDetail(reply);
-    if (reply.status !== 200) throw new AppError(this._extractError(reply));
-    const body: unknown = reply.json();
-    if (isJsonObject(body) && Array.isArray(body.tickets)) return copies(body.tickets);
-    if (Array.isArray(body)) return copies(body);
-    if (isJsonObject(body) && Array.isArray(body.results)) return copies(body.results);
-    return [];
+    return readReplyBy(REPLIES.tickets, reply);
   }
 
   /** One ticket with its conversation: the object under `ticket`, or the reply itself. */
   async getTicket(id: number): Promise<TicketRecord> {
     const reply = await this.api.get(TICKET(id));
     this._debugDetail(reply);
-    if (reply.status !== 200) throw new AppError(this._extractError(reply));
-    const body: unknown = reply.json();
-    if (isJsonObject(body) && isJsonObject(body.ticket)) return { ...body.ticket };
-    if (isJsonObject(body)) return body;
-    throw new AppError('اطلاعات تیکت نامعتبر است.');
+    return readReplyBy(REPLIES.ticket, reply);
   }
 
   /** Opens a ticket: the trimmed subject, the message, the call request and at most one image. */
@@ -71,7 +118,7 @@ export class UserSupportService {
       image,
       TICKETS(),
     );
-    return this._accepted(reply);
+    return readReplyBy(REPLIES.accepted, reply);
   }
 
   /** A reply: the trimmed text when there is one, and at most one file under `files`. */
@@ -85,7 +132,7 @@ export class UserSupportService {
     );
     debugLog('SUPPORT MESSAGE STATUS: ', reply.status);
     debugLog('SUPPORT MESSAGE BODY: ', reply.text);
-    return this._accepted(reply);
+    return readReplyBy(REPLIES.accepted, reply);
   }
 
   async markAsRead(id: number): Promise<true> {
@@ -98,24 +145,8 @@ export class UserSupportService {
 
   /** A read mark or a close: any 2xx reply is done. */
   async _postAction(url: string): Promise<true> {
-    const reply = await this.api.post(url);
-    if (!isSuccess(reply.status)) throw new AppError(this._extractError(reply));
+    readReplyBy(REPLIES.accepted, await this.api.post(url));
     return true;
-  }
-
-  /**
-   * A create or reply the server took: any 2xx. Its JSON object is the
-   * result; an empty body, or one that is no JSON object, is taken as
-   * accepted all the same, so that the user is never asked to send it twice.
-   */
-  _accepted(reply: ApiReply): JsonObject {
-    if (!isSuccess(reply.status)) throw new AppError(this._extractError(reply));
-    try {
-      const body: unknown = reply.json();
-      return isJsonObject(body) ? body : {};
-    } catch {
-      return {};
-    }
   }
 
   _debugDetail(reply: ApiReply): void {
@@ -130,32 +161,6 @@ export class UserSupportService {
     const reply = await this.api.get(url);
     debugLog('SUPPORT NOTIFICATION COUNT STATUS: ', reply.status);
     debugLog('SUPPORT NOTIFICATION COUNT BODY: ', reply.text);
-    if (reply.status !== 200) throw new AppError(this._extractError(reply));
-    try {
-      const body: unknown = reply.json();
-      if (!isJsonObject(body)) return 0;
-      return wholeCount(body.unread_count ?? body.count);
-    } catch (error) {
-      debugLog('SUPPORT NOTIFICATION COUNT PARSE ERROR: ', error);
-      return 0;
-    }
-  }
-
-  /** The text of a failed reply. */
-  _extractError(reply: ApiReply): string {
-    let body: unknown;
-    try {
-      body = reply.json();
-    } catch {
-      return CONNECTION_ERROR;
-    }
-    if (isJsonObject(body)) {
-      for (const key of ['detail', 'message', 'error']) {
-        if (body[key] != null) return writeOutErrors(body[key]);
-      }
-      const lines = Object.values(body).map(valueLine);
-      if (lines.length > 0) return lines.join('\n');
-    }
-    return reply.text.trim() !== '' ? reply.text : CONNECTION_ERROR;
+    return readReplyBy(REPLIES.unread, reply);
   }
 }

@@ -83,6 +83,45 @@ describe('ManagerUnitService reads', () => {
     await expect(service.getUnit(9)).rejects.toThrow('اطلاعات واحد خالی است.');
   });
 
+  it.each([
+    ['the list', () => new ManagerUnitService().getUnits('all', ''), '/manager/units/', []],
+    ['the renters', () => new ManagerUnitService().getRenters(3), '/manager/units/3/renters/', []],
+  ])('a blank 200 to %s is an empty list', async (_name, call, path, expected) => {
+    server.use(http.get(apiPath(path), () => new HttpResponse('  ', { status: 200 })));
+    expect(await call()).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'getUnit',
+      () => new ManagerUnitService().getUnit(9),
+      '/manager/units/9/',
+      'خطا در دریافت اطلاعات واحد',
+    ],
+    [
+      'getRenters',
+      () => new ManagerUnitService().getRenters(3),
+      '/manager/units/3/renters/',
+      'خطا در دریافت فهرست مستأجران',
+    ],
+    [
+      'getUnits',
+      () => new ManagerUnitService().getUnits('all', ''),
+      '/manager/units/',
+      'خطا در دریافت فهرست واحدها',
+    ],
+  ])('%s: a 500 web page gives the fallback', async (_name, call, path, message) => {
+    answer('get', path, '<html>500</html>', 500, true);
+    await expect(call()).rejects.toSatisfy((e: Error) => e.message === message);
+  });
+
+  it('getRenters fails on success false with the fallback', async () => {
+    answer('get', '/manager/units/3/renters/', { success: false, renters: [] });
+    await expect(new ManagerUnitService().getRenters(3)).rejects.toSatisfy(
+      (e: Error) => e.message === 'دریافت فهرست مستأجران ناموفق بود.',
+    );
+  });
+
   it('getRenters: 404 is no renter; a removed renter is passed over', async () => {
     const service = new ManagerUnitService();
     answer('get', '/manager/units/3/renters/', { detail: 'x' }, 404);
@@ -117,9 +156,54 @@ describe('ManagerUnitService writes', () => {
     ['detail alone', 400, { detail: 'مجاز نیست' }, 'مجاز نیست'],
     ['a message under data', 409, { data: { message: 'قفل است' } }, 'قفل است'],
     ['plain values, objects skipped', 400, { a: { b: 1 }, ok: false, n: 3 }, 'false\n3'],
+    ['a JSON text as it stands', 409, ' قفل است ', ' قفل است '],
+    ['a blank message passed over', 400, { message: ' ', error: 'تکراری' }, 'تکراری'],
+    ['a message that is a number', 400, { message: 12, detail: 'x' }, '12'],
+    ['an object message passed over', 400, { message: { a: 1 }, detail: 'جزئیات' }, 'جزئیات'],
+    ['a blank message under data', 409, { data: { message: '' }, errors: { a: 'x' } }, ''],
+    ['errors items that are objects skipped', 400, { errors: { a: [{ x: 1 }, 'y', 7] } }, 'y\n7'],
+    ['an errors list among the plain values', 400, { errors: ['a', 'b'], code: 4 }, 'a\nb\n4'],
+    ['nothing to say', 400, { a: {} }, 'خطا در ثبت واحد و مالک'],
+    ['a JSON list of objects', 400, [{ a: 1 }], 'خطا در ثبت واحد و مالک'],
   ])('a refusal with %s', async (_name, status, body, message) => {
     answer('post', '/manager/units/create/', body, status);
-    await expect(new ManagerUnitService().createUnit({})).rejects.toThrow(message);
+    await expect(new ManagerUnitService().createUnit({})).rejects.toSatisfy(
+      (e: Error) => e.message === message,
+    );
+  });
+
+  it.each([
+    ['a 201 that is a JSON list', 201, [{ id: 1 }], 'ثبت واحد و مالک ناموفق بود.'],
+    ['success false with a message', 200, { success: false, message: 'تکراری' }, 'تکراری'],
+    ['a 202, which a create does not take', 202, {}, 'خطا در ثبت واحد و مالک'],
+  ])('a create answered with %s fails', async (_name, status, body, message) => {
+    answer('post', '/manager/units/create/', body, status);
+    await expect(new ManagerUnitService().createUnit({})).rejects.toSatisfy(
+      (e: Error) => e.message === message,
+    );
+  });
+
+  it('a create answered 201 with its unit gives the reply', async () => {
+    answer('post', '/manager/units/create/', { success: true, unit: { id: 4 } }, 201);
+    expect(await new ManagerUnitService().createUnit({})).toEqual({
+      success: true,
+      unit: { id: 4 },
+    });
+  });
+
+  it.each([
+    ['a create', () => new ManagerUnitService().createUnit({})],
+    ['the list', () => new ManagerUnitService().getUnits('all', '')],
+    ['one unit', () => new ManagerUnitService().getUnit(9)],
+    ['the renters', () => new ManagerUnitService().getRenters(3)],
+  ])('a 200 web page to %s is a broken reply, not a text for the user', async (_name, call) => {
+    server.use(
+      http.all(
+        apiPath('/manager/*'),
+        () => new HttpResponse('<html>x</html>', { headers: { 'Content-Type': 'text/html' } }),
+      ),
+    );
+    await expect(call()).rejects.toSatisfy((e: Error) => e.name !== 'AppError');
   });
 
   it('an HTML error page gives the fallback, never the markup', async () => {

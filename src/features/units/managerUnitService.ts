@@ -4,90 +4,21 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
+import {
+  decodeJsonText,
+  EMPTY_BODY,
+  NOT_JSON,
+  readReplyBy,
+  type ReplyRule,
+  type ReplyText,
+  type ReplyWords,
+} from '../../api/replyRule';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 
 export const UNIT_DELETE_REFUSED =
   'حذف واحد از اپ مدیران غیرفعال است. برای واحد از قابلیت ویرایش استفاده کنید.';
-
-/** How one write reads its reply: the statuses that succeed and the two failure texts. */
-interface WriteRule {
-  name: string;
-  ok: readonly number[];
-  /** A successful status whose body is no object, or holds `success` false without `message`. */
-  failure: string;
-  /** Any other status, when the body gives no text. */
-  fallback: string;
-  /** Logged after the reply: the status alone, or the status and the body. */
-  logBody: boolean;
-}
-
-const WRITES = {
-  createUnit: {
-    name: 'createUnit',
-    ok: [200, 201],
-    failure: 'ثبت واحد و مالک ناموفق بود.',
-    fallback: 'خطا در ثبت واحد و مالک',
-    logBody: true,
-  },
-  updateUnit: {
-    name: 'updateUnit',
-    ok: [200],
-    failure: 'ویرایش واحد ناموفق بود.',
-    fallback: 'خطا در ویرایش واحد و مالک',
-    logBody: true,
-  },
-  updateUnitStatus: {
-    name: 'updateUnitStatus',
-    ok: [200, 202],
-    failure: 'خطا در تغییر وضعیت واحد',
-    fallback: 'خطا در تغییر وضعیت واحد',
-    logBody: true,
-  },
-  createOwner: {
-    name: 'createOwner',
-    ok: [200, 201],
-    failure: 'ثبت مالک ناموفق بود.',
-    fallback: 'خطا در ثبت مالک',
-    logBody: false,
-  },
-  updateOwner: {
-    name: 'updateOwner',
-    ok: [200],
-    failure: 'ویرایش مالک ناموفق بود.',
-    fallback: 'خطا در ویرایش مالک',
-    logBody: false,
-  },
-  createRenter: {
-    name: 'createRenter',
-    ok: [200, 201],
-    failure: 'ثبت مستأجر ناموفق بود.',
-    fallback: 'خطا در ثبت مستأجر',
-    logBody: true,
-  },
-  updateRenter: {
-    name: 'updateRenter',
-    ok: [200],
-    failure: 'ویرایش مستأجر ناموفق بود.',
-    fallback: 'خطا در ویرایش مستأجر',
-    logBody: true,
-  },
-  activateRenter: {
-    name: 'activateRenter',
-    ok: [200, 202],
-    failure: 'فعالسازی مستأجر ناموفق بود.',
-    fallback: 'خطا در فعالسازی مستأجر',
-    logBody: true,
-  },
-  deactivateRenter: {
-    name: 'deactivateRenter',
-    ok: [200, 202, 204],
-    failure: 'غیرفعالسازی مستأجر ناموفق بود.',
-    fallback: 'خطا در غیرفعالسازی مستأجر',
-    logBody: true,
-  },
-} satisfies Record<string, WriteRule>;
 
 /** The query of the units list: `search` first, then `resident_type` unless it is "all". */
 export function unitsQuery(residentType: string, search: string): string {
@@ -100,23 +31,11 @@ export function unitsQuery(residentType: string, search: string): string {
   return query ? `?${query}` : '';
 }
 
+/** A value's text in the log: a text, a number or a boolean; nothing for anything else. */
 function plainText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
-}
-
-/** The lines of one value of an error reply: one per element of a list, else its text. */
-function linesOf(value: unknown, lines: string[]): void {
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      const text = plainText(item);
-      if (text !== undefined) lines.push(text);
-    }
-    return;
-  }
-  const text = plainText(value);
-  if (text !== undefined) lines.push(text);
 }
 
 /** The objects of a JSON list; other elements are dropped. */
@@ -124,11 +43,229 @@ function objectsOf(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
-/** A `success` of exactly false fails with the reply's `message`, or the text given. */
-function refuseFailure(body: JsonObject, failure: string): void {
-  if (body.success !== false) return;
-  throw new AppError(plainText(body.message) ?? failure);
+/** The body as JSON; `EMPTY_BODY` for a blank one, `NOT_JSON` for text that does not parse. */
+function unitBody(reply: ApiReply): unknown {
+  return reply.text.trim() ? decodeJsonText(reply) : EMPTY_BODY;
 }
+
+/**
+ * A failed reply's words: a JSON text that is not blank; else the first of
+ * `message`, `detail`, `error` that is a text, number or boolean and not
+ * blank; else `data.message`; else the values of an `errors` map; else the
+ * reply's own plain values (objects skipped), one per line. A body that is
+ * blank or not JSON gives the call's fallback.
+ */
+const UNIT_WORDS: readonly ReplyWords[] = [
+  'jsonText',
+  { scalar: 'message' },
+  { scalar: 'detail' },
+  { scalar: 'error' },
+  { scalar: 'message', under: 'data', keepBlank: true },
+  'errorsScalars',
+  'scalarValues',
+];
+
+/** A `success` of exactly false fails with the reply's `message`, or the text given. */
+const refused = (failure: string): ReplyText => ({
+  from: [{ scalar: 'message', keepBlank: true }],
+  fallback: failure,
+});
+
+/** A 200 to a read whose body is not JSON is a broken reply, not a text for the user. */
+function brokenReply(name: string): never {
+  throw new SyntaxError(`${name} reply is not JSON`);
+}
+
+/** The lists of a units reply: a bare list, else under `data`, else at the top. */
+function unitList(value: unknown): JsonObject[] {
+  if (Array.isArray(value)) return objectsOf(value);
+  if (!isJsonObject(value)) return [];
+  const holders = isJsonObject(value.data)
+    ? [
+        [value.data, ['results', 'units', 'data']],
+        [value, ['results', 'units', 'data', 'result']],
+      ]
+    : [[value, ['results', 'units', 'data', 'result']]];
+  for (const [holder, keys] of holders as [JsonObject, string[]][]) {
+    for (const key of keys) {
+      if (Array.isArray(holder[key])) return objectsOf(holder[key]);
+    }
+  }
+  return [];
+}
+
+/** The renters of a reply not removed: a bare list, `renters`, else one `active_renter` or `renter`. */
+function renterList(value: unknown): JsonObject[] {
+  const notDeleted = (items: JsonObject[]) => items.filter((r) => r.is_deleted !== true);
+  if (Array.isArray(value)) return notDeleted(objectsOf(value));
+  if (!isJsonObject(value)) return [];
+  const holder = isJsonObject(value.data) ? value.data : value;
+  if (Array.isArray(holder.renters)) return notDeleted(objectsOf(holder.renters));
+  for (const key of ['active_renter', 'renter']) {
+    const renter = holder[key];
+    if (isJsonObject(renter) && renter.is_deleted !== true) return [renter];
+  }
+  return [];
+}
+
+/** The unit object inside a reply: the first of `unit`, `data`, `result` that is an object, at most six levels down. */
+function unwrapUnit(value: unknown): JsonObject {
+  if (!isJsonObject(value)) return {};
+  let current = value;
+  for (let depth = 0; depth < 6; depth++) {
+    const inner = ['unit', 'data', 'result'].map((key) => current[key]).find(isJsonObject);
+    if (!inner) break;
+    current = inner;
+  }
+  return current;
+}
+
+/** A read's rule: a 200 alone; a failure gives the reply's words, else `fallback`. */
+function readRule<T>(
+  fallback: string,
+  result: (value: unknown) => T,
+  more: Partial<ReplyRule<T>> = {},
+): ReplyRule<T> {
+  return {
+    accept: '200',
+    decode: unitBody,
+    body: 'lenient',
+    failure: { from: UNIT_WORDS, fallback },
+    result: (_body, value) => result(value),
+    ...more,
+  };
+}
+
+const READS = {
+  /** A blank body is no unit; `success` false fails. */
+  units: readRule(
+    'خطا در دریافت فهرست واحدها',
+    (value) => {
+      if (value === NOT_JSON) brokenReply('units');
+      return value === EMPTY_BODY ? [] : unitList(value);
+    },
+    { success: 'notFalse', rejected: refused('دریافت فهرست واحدها ناموفق بود.') },
+  ),
+  /** The unit, which must be there. */
+  unit: readRule('خطا در دریافت اطلاعات واحد', (value) => {
+    if (value === EMPTY_BODY) throw new AppError('اطلاعات واحد خالی است.');
+    if (value === NOT_JSON) brokenReply('unit');
+    const unit = unwrapUnit(value);
+    if (Object.keys(unit).length === 0) throw new AppError('اطلاعات واحد پیدا نشد.');
+    return unit;
+  }),
+  /** A 404 or a blank body is no renter; `success` false fails. */
+  renters: readRule(
+    'خطا در دریافت فهرست مستأجران',
+    (value) => {
+      if (value === NOT_JSON) brokenReply('renters');
+      return value === EMPTY_BODY ? [] : renterList(value);
+    },
+    {
+      nothing: { statuses: [404], result: () => [] },
+      success: 'notFalse',
+      rejected: refused('دریافت فهرست مستأجران ناموفق بود.'),
+    },
+  ),
+};
+
+/**
+ * A write: its name in the log, whether the reply's body is logged after its
+ * status, and its reply's rule. A blank body on a status in `ok` is a
+ * success; any other must be a JSON object whose `success` is not false, else
+ * `failure` (or the reply's `message`); any other status gives the reply's
+ * words, else `fallback`.
+ */
+function unitWrite({
+  name,
+  ok,
+  failure,
+  fallback,
+  logBody = true,
+}: {
+  name: string;
+  ok: readonly number[];
+  failure: string;
+  fallback: string;
+  logBody?: boolean;
+}) {
+  const rule: ReplyRule = {
+    accept: ok,
+    decode: unitBody,
+    body: 'lenient',
+    success: 'notFalse',
+    rejected: refused(failure),
+    failure: { from: UNIT_WORDS, fallback },
+    result: (body, value) => {
+      if (value === EMPTY_BODY) return { success: true };
+      if (value === NOT_JSON) brokenReply(name);
+      if (!isJsonObject(value)) throw new AppError(failure);
+      return body;
+    },
+  };
+  return { name, logBody, rule };
+}
+
+const WRITES = {
+  createUnit: unitWrite({
+    name: 'createUnit',
+    ok: [200, 201],
+    failure: 'ثبت واحد و مالک ناموفق بود.',
+    fallback: 'خطا در ثبت واحد و مالک',
+  }),
+  updateUnit: unitWrite({
+    name: 'updateUnit',
+    ok: [200],
+    failure: 'ویرایش واحد ناموفق بود.',
+    fallback: 'خطا در ویرایش واحد و مالک',
+  }),
+  updateUnitStatus: unitWrite({
+    name: 'updateUnitStatus',
+    ok: [200, 202],
+    failure: 'خطا در تغییر وضعیت واحد',
+    fallback: 'خطا در تغییر وضعیت واحد',
+  }),
+  createOwner: unitWrite({
+    name: 'createOwner',
+    ok: [200, 201],
+    failure: 'ثبت مالک ناموفق بود.',
+    fallback: 'خطا در ثبت مالک',
+    logBody: false,
+  }),
+  updateOwner: unitWrite({
+    name: 'updateOwner',
+    ok: [200],
+    failure: 'ویرایش مالک ناموفق بود.',
+    fallback: 'خطا در ویرایش مالک',
+    logBody: false,
+  }),
+  createRenter: unitWrite({
+    name: 'createRenter',
+    ok: [200, 201],
+    failure: 'ثبت مستأجر ناموفق بود.',
+    fallback: 'خطا در ثبت مستأجر',
+  }),
+  updateRenter: unitWrite({
+    name: 'updateRenter',
+    ok: [200],
+    failure: 'ویرایش مستأجر ناموفق بود.',
+    fallback: 'خطا در ویرایش مستأجر',
+  }),
+  activateRenter: unitWrite({
+    name: 'activateRenter',
+    ok: [200, 202],
+    failure: 'فعالسازی مستأجر ناموفق بود.',
+    fallback: 'خطا در فعالسازی مستأجر',
+  }),
+  deactivateRenter: unitWrite({
+    name: 'deactivateRenter',
+    ok: [200, 202, 204],
+    failure: 'غیرفعالسازی مستأجر ناموفق بود.',
+    fallback: 'خطا در غیرفعالسازی مستأجر',
+  }),
+};
+
+type UnitWrite = ReturnType<typeof unitWrite>;
 
 export class ManagerUnitService {
   constructor(private readonly api: ApiService = new ApiService()) {}
@@ -139,10 +276,7 @@ export class ManagerUnitService {
       debugLog('ManagerUnitService GET: ', url);
       const reply = await this.api.get(url);
       debugLog('getUnits status: ', reply.status);
-      if (reply.status !== 200) {
-        throw new AppError(this._extractError(reply.text, 'خطا در دریافت فهرست واحدها'));
-      }
-      const units = this._readUnitList(reply);
+      const units = readReplyBy(READS.units, reply);
       for (const unit of units) {
         debugLog(
           'UNIT ID: ',
@@ -153,50 +287,12 @@ export class ManagerUnitService {
     });
   }
 
-  _readUnitList(reply: ApiReply): JsonObject[] {
-    if (!reply.text.trim()) return [];
-    const body: unknown = reply.json();
-    if (Array.isArray(body)) return objectsOf(body);
-    if (!isJsonObject(body)) return [];
-    refuseFailure(body, 'دریافت فهرست واحدها ناموفق بود.');
-    const holders = isJsonObject(body.data)
-      ? [
-          [body.data, ['results', 'units', 'data']],
-          [body, ['results', 'units', 'data', 'result']],
-        ]
-      : [[body, ['results', 'units', 'data', 'result']]];
-    for (const [holder, keys] of holders as [JsonObject, string[]][]) {
-      for (const key of keys) {
-        if (Array.isArray(holder[key])) return objectsOf(holder[key]);
-      }
-    }
-    return [];
-  }
-
   async getUnit(unitId: number): Promise<JsonObject> {
     return this._guard('getUnit', async () => {
       const reply = await this.api.get(ApiConfig.managerUnitDetail(unitId));
       debugLog('getUnit status: ', reply.status);
-      if (reply.status !== 200) {
-        throw new AppError(this._extractError(reply.text, 'خطا در دریافت اطلاعات واحد'));
-      }
-      if (!reply.text.trim()) throw new AppError('اطلاعات واحد خالی است.');
-      const unit = this._unwrapObject(reply.json());
-      if (Object.keys(unit).length === 0) throw new AppError('اطلاعات واحد پیدا نشد.');
-      return unit;
+      return readReplyBy(READS.unit, reply);
     });
-  }
-
-  /** The unit object inside a reply: the first of `unit`, `data`, `result` that is an object, at most six levels down. */
-  _unwrapObject(value: unknown): JsonObject {
-    if (!isJsonObject(value)) return {};
-    let current = value;
-    for (let depth = 0; depth < 6; depth++) {
-      const inner = ['unit', 'data', 'result'].map((key) => current[key]).find(isJsonObject);
-      if (!inner) break;
-      current = inner;
-    }
-    return current;
   }
 
   createUnit(body: JsonObject): Promise<JsonObject> {
@@ -235,23 +331,7 @@ export class ManagerUnitService {
       const reply = await this.api.get(ApiConfig.managerUnitRenters(unitId));
       debugLog('getRenters status: ', reply.status);
       debugLog('getRenters body: ', reply.text);
-      if (reply.status === 404) return [];
-      if (reply.status !== 200) {
-        throw new AppError(this._extractError(reply.text, 'خطا در دریافت فهرست مستأجران'));
-      }
-      if (!reply.text.trim()) return [];
-      const body: unknown = reply.json();
-      const notDeleted = (items: JsonObject[]) => items.filter((r) => r.is_deleted !== true);
-      if (Array.isArray(body)) return notDeleted(objectsOf(body));
-      if (!isJsonObject(body)) return [];
-      refuseFailure(body, 'دریافت فهرست مستأجران ناموفق بود.');
-      const holder = isJsonObject(body.data) ? body.data : body;
-      if (Array.isArray(holder.renters)) return notDeleted(objectsOf(holder.renters));
-      for (const key of ['active_renter', 'renter']) {
-        const renter = holder[key];
-        if (isJsonObject(renter) && renter.is_deleted !== true) return [renter];
-      }
-      return [];
+      return readReplyBy(READS.renters, reply);
     });
   }
 
@@ -301,56 +381,13 @@ export class ManagerUnitService {
     return base.slice(0, match.index) + path;
   }
 
-  async _write(rule: WriteRule, send: () => Promise<ApiReply>): Promise<JsonObject> {
-    return this._guard(rule.name, async () => {
+  async _write(write: UnitWrite, send: () => Promise<ApiReply>): Promise<JsonObject> {
+    return this._guard(write.name, async () => {
       const reply = await send();
-      debugLog(`${rule.name} status: `, reply.status);
-      if (rule.logBody) debugLog(`${rule.name} body: `, reply.text);
-      if (!rule.ok.includes(reply.status)) {
-        throw new AppError(this._extractError(reply.text, rule.fallback));
-      }
-      return this._ensureSuccess(reply.text, rule.failure);
+      debugLog(`${write.name} status: `, reply.status);
+      if (write.logBody) debugLog(`${write.name} body: `, reply.text);
+      return readReplyBy(write.rule, reply);
     });
-  }
-
-  /** The reply object of a write: a blank body counts as success; `success` false fails. */
-  _ensureSuccess(text: string, failure: string): JsonObject {
-    if (!text.trim()) return { success: true };
-    const body: unknown = JSON.parse(text);
-    if (!isJsonObject(body)) throw new AppError(failure);
-    refuseFailure(body, failure);
-    return body;
-  }
-
-  /** The text of a failed reply; a body that is blank or not JSON gives the fallback. */
-  _extractError(text: string, fallback: string): string {
-    if (!text.trim()) return fallback;
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      return fallback;
-    }
-    if (typeof body === 'string') return body.trim() ? body : fallback;
-    if (!isJsonObject(body)) return fallback;
-    for (const key of ['message', 'detail', 'error']) {
-      const value = plainText(body[key]);
-      if (value !== undefined && value.trim() !== '') return value;
-    }
-    if (isJsonObject(body.data) && body.data.message != null) {
-      const value = plainText(body.data.message);
-      if (value !== undefined) return value;
-    }
-    if (isJsonObject(body.errors)) {
-      const lines: string[] = [];
-      for (const value of Object.values(body.errors)) linesOf(value, lines);
-      if (lines.length) return lines.join('\n');
-    }
-    const lines: string[] = [];
-    for (const value of Object.values(body)) {
-      if (!isJsonObject(value)) linesOf(value, lines);
-    }
-    return lines.length ? lines.join('\n') : fallback;
   }
 
   /** Runs one operation, logging its failure under the operation's name before passing it on. */
