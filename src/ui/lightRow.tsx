@@ -4,6 +4,16 @@
 // one rule of its own, made once, that names its parts by class.
 
 import { alpha } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import {
+  cloneElement,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type SVGProps,
+  type SyntheticEvent,
+} from 'react';
 import { SECONDARY, appTheme } from './theme';
 
 const { palette } = appTheme;
@@ -42,23 +52,105 @@ export const ICON_PATHS = {
  */
 export function LightIcon({
   path,
-  className,
   label,
+  ...rest
 }: {
   path: string;
-  className?: string;
   label?: string;
-}) {
+} & Omit<SVGProps<SVGSVGElement>, 'path'>) {
   return (
+    // A label of its own comes before one a tooltip around it would give.
     <svg
-      className={className}
       focusable="false"
       aria-hidden="true"
-      aria-label={label}
       viewBox="0 0 24 24"
+      {...rest}
+      aria-label={label ?? rest['aria-label']}
     >
       <path d={path} />
     </svg>
+  );
+}
+
+type Hoverable = ReactElement<{
+  onMouseOver?: (event: SyntheticEvent<Element>) => void;
+  onMouseLeave?: () => void;
+  onTouchStart?: (event: SyntheticEvent<Element>) => void;
+  onTouchEnd?: () => void;
+}>;
+
+/** The tooltip's delays, as the app's other tooltips have them. */
+const ENTER_MS = 100;
+const TOUCH_ENTER_MS = 700;
+const TOUCH_LEAVE_MS = 1500;
+
+/** A tooltip opened by a finger is larger and further from it, as the app's other tooltips are. */
+const TOUCH_TOOLTIP = {
+  padding: '8px 16px',
+  fontSize: appTheme.typography.pxToRem(14),
+  lineHeight: `${Math.round((16 / 14) * 1e5) / 1e5}em`,
+  fontWeight: appTheme.typography.fontWeightRegular,
+  '.MuiTooltip-popper[data-popper-placement*="bottom"] &': { marginTop: '24px' },
+  '.MuiTooltip-popper[data-popper-placement*="top"] &': { marginBottom: '24px' },
+} as const;
+
+/**
+ * A tooltip over its child that is made only when the pointer first comes
+ * over it (or a finger first rests on it): until then the child is drawn
+ * alone. It opens as the app's other tooltips do: after a moment under the
+ * pointer, or under a finger held on it (a tap does not open it), and closes
+ * when the pointer leaves, a while after the finger lifts, or on Escape.
+ */
+export function LazyTooltip({ title, children }: { title: string; children: Hoverable }) {
+  const [anchor, setAnchor] = useState<Element | null>(null);
+  const [open, setOpen] = useState(false);
+  const [byTouch, setByTouch] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const touched = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const later = (ms: number, next: boolean) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setOpen(next), ms);
+  };
+  const child = cloneElement(children, {
+    onMouseOver: (event) => {
+      if (touched.current) return;
+      setAnchor(event.currentTarget);
+      later(ENTER_MS, true);
+    },
+    onMouseLeave: () => {
+      if (touched.current) return;
+      clearTimeout(timer.current);
+      setOpen(false);
+    },
+    onTouchStart: (event) => {
+      touched.current = true;
+      setByTouch(true);
+      setAnchor(event.currentTarget);
+      later(TOUCH_ENTER_MS, true);
+    },
+    onTouchEnd: () => {
+      if (open) later(TOUCH_LEAVE_MS, false);
+      else clearTimeout(timer.current);
+    },
+  });
+  return (
+    <>
+      {child}
+      {anchor ? (
+        <Tooltip
+          title={title}
+          open={open}
+          onClose={() => setOpen(false)}
+          slotProps={{
+            popper: { anchorEl: anchor, 'aria-hidden': true },
+            tooltip: byTouch ? { sx: TOUCH_TOOLTIP } : undefined,
+          }}
+        >
+          <span hidden aria-label={undefined} />
+        </Tooltip>
+      ) : null}
+    </>
   );
 }
 

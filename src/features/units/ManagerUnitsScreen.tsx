@@ -206,13 +206,7 @@ export function ManagerUnitsScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={load}>
-        <VirtualList
-          items={records}
-          itemKey={unitKey}
-          estimateSize={170}
-          gap={12}
-          sx={LIST_SX}
-        >
+        <VirtualList items={records} itemKey={unitKey} estimateSize={170} gap={12} sx={LIST_SX}>
           {drawCard}
         </VirtualList>
       </PullToRefresh>
