@@ -170,7 +170,7 @@ const UnitCardRoot = styled('article')({
   display: 'flex',
   gap: 8,
   padding: 12,
-  borderRadius: appTheme.shape.borderRadius * 3,
+  borderRadius: Number(appTheme.shape.borderRadius) * 3,
   cursor: 'pointer',
   '&[data-selected]': { boxShadow: appTheme.shadows[3] },
   '&[data-fixed]': { cursor: 'default' },
