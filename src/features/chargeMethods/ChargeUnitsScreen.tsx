@@ -111,6 +111,11 @@ export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeR
   const nested = nestedCharge(row, units.nestedKey);
   const source: UnitSource = { row, nested, unit: units.nestedUnit ? nestedUnitOf(row) : null };
   const id = unitIdOf(row, units.idKeys);
+  // The amount and the lines under the name, the dearest to work out, are
+  // worked out when first asked for: when the row's card is drawn, not for
+  // every row of a long list before the first is shown.
+  let amount: number | undefined;
+  let lines: string[] | undefined;
   return {
     id,
     number: units.nestedUnit ? detailedUnitNumberOf(row) : unitNumberOf(row, id),
@@ -122,8 +127,12 @@ export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeR
     sms: isSmsSentRow(row, nested),
     smsDate: smsDateOf(row, nested, units.smsDateKeys),
     paymentDate: paymentDateOf(row),
-    amount: amountOf(units, source, charge),
-    lines: units.rowLines(source, charge),
+    get amount() {
+      return (amount ??= amountOf(units, source, charge));
+    },
+    get lines() {
+      return (lines ??= units.rowLines(source, charge));
+    },
     parking: units.wholeReply ? Math.max(0, Math.trunc(Number(row.parking_counts) || 0)) : 0,
   };
 }

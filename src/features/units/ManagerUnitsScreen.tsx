@@ -13,7 +13,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
@@ -29,7 +29,13 @@ import { ManagerUnitDetailScreen } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { VirtualList } from '../../ui/VirtualList';
-import { floorLabel, unitFromJson, type ResidentType, type UnitRecord } from './unitRecords';
+import {
+  floorLabel,
+  unitFromJson,
+  wholeNumber,
+  type ResidentType,
+  type UnitRecord,
+} from './unitRecords';
 import { alpha, styled } from '@mui/material/styles';
 import {
   ICON_PATHS,
@@ -66,7 +72,8 @@ function emptyText(search: string, filter: Filter): string {
 }
 
 const LIST_SX = { p: 2, pb: 12 };
-const unitKey = (unit: UnitRecord, index: number) => unit.id ?? `row-${index}`;
+/** A row's key: its unit's id, read alone (a unit's record is read only when its card is drawn). */
+const unitKey = (json: JsonObject, index: number) => wholeNumber(json.id) ?? `row-${index}`;
 
 /** The manager's list of the building's units, searched and filtered on the server. */
 export function ManagerUnitsScreen() {
@@ -160,9 +167,9 @@ export function ManagerUnitsScreen() {
   const actions = useRef({ openDetail, confirmDelete });
   actions.current = { openDetail, confirmDelete };
   const drawCard = useCallback(
-    (unit: UnitRecord) => (
+    (json: JsonObject) => (
       <UnitCard
-        unit={unit}
+        unit={unitFromJson(json, 'list')}
         onOpen={(u) => void actions.current.openDetail(u)}
         onDelete={(u) => void actions.current.confirmDelete(u)}
       />
@@ -170,17 +177,16 @@ export function ManagerUnitsScreen() {
     [],
   );
 
-  const records = useMemo(() => units.map((json) => unitFromJson(json, 'list')), [units]);
   const showFirstUnitButton = !search.trim() && filter === 'all';
 
   let body: ReactNode;
-  if (loading && records.length === 0) {
+  if (loading && units.length === 0) {
     body = (
       <CentredPanel>
         <CircularProgress aria-label="در حال بارگذاری" />
       </CentredPanel>
     );
-  } else if (records.length === 0) {
+  } else if (units.length === 0) {
     body = (
       <CentredPanel>
         <Box
@@ -206,7 +212,7 @@ export function ManagerUnitsScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={load}>
-        <VirtualList items={records} itemKey={unitKey} estimateSize={170} gap={12} sx={LIST_SX}>
+        <VirtualList items={units} itemKey={unitKey} estimateSize={170} gap={12} sx={LIST_SX}>
           {drawCard}
         </VirtualList>
       </PullToRefresh>
@@ -277,7 +283,7 @@ export function ManagerUnitsScreen() {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 'bold', fontSize: 14 }} data-testid="units-count">
-              {`${toPersianDigits(records.length)} واحد`}
+              {`${toPersianDigits(units.length)} واحد`}
             </Typography>
             {loading ? <CircularProgress size={14} aria-label="در حال بارگذاری" /> : null}
           </Box>
