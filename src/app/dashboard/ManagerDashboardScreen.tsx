@@ -30,7 +30,7 @@ import { HubBottomBar, MANAGER_BAR, type HubBarItem } from '../hub/HubBottomBar'
 import { HubLogo, HubPage, useHubPagesMounted } from '../hub/HubFrame';
 import { LogoutDialog, MANAGER_LOGOUT } from '../hub/LogoutDialog';
 import { useLogout } from '../hub/useLogout';
-import { useIsTopScreen, useNavigator } from '../../navigation/Navigator';
+import { useNavigator } from '../../navigation/Navigator';
 import { HUB_BACKGROUND, colours } from '../../ui/theme';
 import {
   ManagerAdminFundScreen,
@@ -250,15 +250,6 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
     }
   }, [versionService]);
 
-  // The slider turns only while the hub is shown: a turn draws the whole hub
-  // again, which under a screen pushed over it (a long list scrolling) is
-  // work for nothing.
-  const onTop = useRef(true);
-  const top = useIsTopScreen();
-  useLayoutEffect(() => {
-    onTop.current = top;
-  }, [top]);
-
   // Set-up: every load starts at once, none waits for another; the slider's
   // timer runs until the hub goes. The loads leave as the hub is first drawn,
   // before its pages mount.
@@ -272,7 +263,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
     void loadManagerSubscription();
     void loadPendingPaymentStatus();
     const timer = setInterval(() => {
-      if (!mounted.current || !sliderAttached.current || !onTop.current) return;
+      if (!mounted.current || !sliderAttached.current) return;
       setStatisticsPage((page) => (page + 1) % STATISTICS_COUNT);
     }, STATISTICS_INTERVAL_MS);
     return () => {
