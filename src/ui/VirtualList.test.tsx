@@ -214,9 +214,10 @@ describe('VirtualList where rows can be measured', () => {
     });
   });
 
-  it('draws a short list whole', () => {
-    render(<Area rows={rowsOf(DRAWN_WHOLE)} />);
+  it('draws a short list whole, at once however long its rows take', () => {
+    render(<Area rows={rowsOf(DRAWN_WHOLE)} rowCostMs={2} />);
     expect(shownNumbers()).toEqual(rowsOf(DRAWN_WHOLE).map((r) => r.id));
+    expect(screen.getAllByRole('button')).toHaveLength(DRAWN_WHOLE);
   });
 
   it('Tab from the last drawn row brings the next row in and focuses it; Shift+Tab goes back', async () => {

@@ -349,7 +349,12 @@ function MeasuredList<T>({
   // budget allows are drawn, the rest in the frames after.
   const drawn = drawnRows.current;
   const coming = rows.filter((row) => !drawn.has(row.key));
-  const allowance = fast.current ? 0 : rowsAllowed(rowCost.current);
+  // A list short enough to be drawn whole is drawn whole at once, as it always was.
+  const allowance = fast.current
+    ? 0
+    : items.length <= DRAWN_WHOLE
+      ? coming.length
+      : rowsAllowed(rowCost.current);
   const drawnNow =
     coming.length <= allowance
       ? new Set(coming.map((row) => row.key))
