@@ -14,7 +14,16 @@ interface Row {
 const rowsOf = (count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: i + 1 }));
 
 /** A scrolling area of VIEW_HEIGHT holding the list; rows are ROW_HEIGHT tall. */
-function Area({ rows, onOpen }: { rows: readonly Row[]; onOpen?: (row: Row) => void }) {
+function Area({
+  rows,
+  onOpen,
+  rowCostMs = 0,
+}: {
+  rows: readonly Row[];
+  onOpen?: (row: Row) => void;
+  /** How long drawing a row takes (a slow phone's card). */
+  rowCostMs?: number;
+}) {
   return (
     <div data-testid="area" style={{ overflowY: 'auto' }}>
       <VirtualList
@@ -23,7 +32,11 @@ function Area({ rows, onOpen }: { rows: readonly Row[]; onOpen?: (row: Row) => v
         estimateSize={ROW_HEIGHT}
         aria-label="ردیفها"
       >
-        {(row) => <button onClick={() => onOpen?.(row)}>{`ردیف ${row.id}`}</button>}
+        {(row) => {
+          const until = performance.now() + rowCostMs;
+          while (performance.now() < until);
+          return <button onClick={() => onOpen?.(row)}>{`ردیف ${row.id}`}</button>;
+        }}
       </VirtualList>
     </div>
   );
@@ -33,6 +46,10 @@ const area = () => screen.getByTestId('area');
 const shownRows = () =>
   within(screen.getByRole('list', { name: 'ردیفها' })).getAllByRole('listitem');
 const shownNumbers = () => shownRows().map((r) => Number(r.getAttribute('aria-posinset')));
+
+/** Waits until the list has drawn every row it holds in full (a few a frame). */
+const allDrawn = () =>
+  waitFor(() => expect(shownRows().filter((r) => r.hasAttribute('aria-busy'))).toEqual([]));
 
 function scrollTo(to: number) {
   act(() => {
@@ -128,16 +145,18 @@ describe('VirtualList where rows can be measured', () => {
 
     scrollTo(500_000);
     await waitFor(() => expect(shownNumbers()).toContain(5001));
+    await allDrawn();
     expect(shownNumbers()).not.toContain(1);
     expect(shownRows().length).toBeLessThan(20);
     expect(screen.getByText('ردیف 5001')).toBeInTheDocument();
   });
 
-  it('draws the rows a fast scroll brings in as placeholders in their place, and the rows a frame or two after it stops', async () => {
+  it('draws the rows a fast scroll brings in as placeholders in their place, and the rows once it stops', async () => {
     render(<Area rows={rowsOf(10_000)} />);
     // A jump from rest, then a slow scroll, draw the rows they bring in.
     scrollTo(1_000);
     scrollTo(1_050);
+    await allDrawn();
     expect(screen.getByText('ردیف 15')).toBeInTheDocument();
     // A fast scroll keeps the rows still in view drawn, and holds the new ones' places.
     scrollTo(1_300);
@@ -150,19 +169,60 @@ describe('VirtualList where rows can be measured', () => {
     expect(placeholder).toBeEmptyDOMElement();
     expect(screen.queryByText('ردیف 31')).not.toBeInTheDocument();
 
-    await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    // Once it has stopped, the placeholders are drawn as rows (a few a frame).
+    await allDrawn();
     expect(screen.getByText('ردیف 31')).toBeInTheDocument();
-    expect(shownRows().filter((r) => r.hasAttribute('aria-busy'))).toEqual([]);
     expect(shownNumbers()).toContain(31);
   });
 
-  it('draws a short list whole', () => {
-    render(<Area rows={rowsOf(DRAWN_WHOLE)} />);
+  describe('rows that cost more than a frame can hold', () => {
+    const waitingRows = () => shownRows().filter((r) => r.hasAttribute('aria-busy'));
+
+    it('are drawn a few a frame, the first in view first, every one in the end, each told its place', async () => {
+      render(<Area rows={rowsOf(10_000)} rowCostMs={6} />);
+      // The first drawing holds the first row and the list's size, not the whole window.
+      expect(screen.getByText('ردیف 1')).toBeInTheDocument();
+      const waiting = waitingRows();
+      expect(waiting.length).toBeGreaterThan(0);
+      const numbers = shownNumbers();
+      expect(numbers).toEqual(numbers.map((_, i) => i + 1));
+      for (const row of shownRows()) expect(row).toHaveAttribute('aria-setsize', '10000');
+      for (const row of waiting) expect(row).toBeEmptyDOMElement();
+
+      await allDrawn();
+      expect(shownNumbers()).toEqual(numbers);
+      for (const n of numbers) expect(screen.getByText(`ردیف ${n}`)).toBeInTheDocument();
+
+      // A jump brings a fresh window in the same way.
+      scrollTo(400 * ROW_HEIGHT);
+      await waitFor(() => expect(shownNumbers()).toContain(401));
+      await allDrawn();
+      expect(screen.getByText('ردیف 401')).toBeInTheDocument();
+      expect(screen.queryByText('ردیف 1')).not.toBeInTheDocument();
+    });
+
+    it('Tab from a drawn row into one still waiting draws that one and focuses it', async () => {
+      render(<Area rows={rowsOf(10_000)} rowCostMs={6} />);
+      const first = waitingRows()[0];
+      const before = Number(first.getAttribute('aria-posinset')) - 1;
+      const button = screen.getByRole('button', { name: `ردیف ${before}` });
+      button.focus();
+      fireEvent.keyDown(button, { key: 'Tab' });
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: `ردیف ${before + 1}` })).toHaveFocus(),
+      );
+    });
+  });
+
+  it('draws a short list whole, at once however long its rows take', () => {
+    render(<Area rows={rowsOf(DRAWN_WHOLE)} rowCostMs={2} />);
     expect(shownNumbers()).toEqual(rowsOf(DRAWN_WHOLE).map((r) => r.id));
+    expect(screen.getAllByRole('button')).toHaveLength(DRAWN_WHOLE);
   });
 
   it('Tab from the last drawn row brings the next row in and focuses it; Shift+Tab goes back', async () => {
     render(<Area rows={rowsOf(100)} />);
+    await allDrawn();
     const numbers = shownNumbers();
     const last = numbers[numbers.length - 1];
     const lastButton = screen.getByRole('button', { name: `ردیف ${last}` });
@@ -174,6 +234,7 @@ describe('VirtualList where rows can be measured', () => {
 
     scrollTo(50 * ROW_HEIGHT);
     await waitFor(() => expect(shownNumbers()).not.toContain(1));
+    await allDrawn();
     const top = shownNumbers()[0];
     const topButton = screen.getByRole('button', { name: `ردیف ${top}` });
     topButton.focus();
@@ -185,6 +246,7 @@ describe('VirtualList where rows can be measured', () => {
 
   it('keeps a focused row drawn when it is scrolled out of view', async () => {
     render(<Area rows={rowsOf(1000)} />);
+    await allDrawn();
     screen.getByRole('button', { name: 'ردیف 2' }).focus();
     scrollTo(400 * ROW_HEIGHT);
     await waitFor(() => expect(shownNumbers()).toContain(401));
@@ -203,6 +265,7 @@ describe('VirtualList where rows can be measured', () => {
     render(<Navigator root={<Screen />} />);
     scrollTo(300 * ROW_HEIGHT);
     await waitFor(() => expect(shownNumbers()).toContain(301));
+    await allDrawn();
     fireEvent.click(screen.getByRole('button', { name: 'ردیف 302' }));
     const back = await screen.findByRole('button', { name: 'بازگشت' });
     // A covered area has no layout; Chromium forgets how far it was scrolled.

@@ -5,6 +5,7 @@ import {
   measureElement as measureRow,
   useVirtualizer,
   type Range,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
@@ -61,6 +62,40 @@ const FAST_SCROLL = 64;
 
 /** Frames without a fast scroll after which the placeholders are drawn as rows. */
 const SETTLE_FRAMES = 2;
+
+/**
+ * The time a drawing may spend on rows it brings in, in milliseconds: rows
+ * beyond it wait as placeholders for the next frames, so that no frame is
+ * held up however many rows come in at once (the list's first drawing, a
+ * jump, the end of a fast scroll) or however slow the phone.
+ */
+const FRAME_BUDGET_MS = 8;
+
+/** A first guess of what drawing a row costs, before the list has drawn one. */
+const FIRST_ROW_COST_MS = 4;
+
+/**
+ * The time the lists' drawings of rows took in the task now running: one
+ * task may draw more than once (a scroll, then a measuring that moves rows),
+ * and the budget is the task's. It is reset when the next task begins.
+ */
+const thisTask = { spentMs: 0, resetting: false };
+
+function spend(ms: number) {
+  thisTask.spentMs += ms;
+  if (thisTask.resetting) return;
+  thisTask.resetting = true;
+  setTimeout(() => {
+    thisTask.spentMs = 0;
+    thisTask.resetting = false;
+  }, 0);
+}
+
+/** How many rows coming in a drawing may draw now, each costing about `rowCostMs`. */
+function rowsAllowed(rowCostMs: number): number {
+  const left = FRAME_BUDGET_MS - thisTask.spentMs;
+  return left > 0 ? Math.max(1, Math.floor(left / rowCostMs)) : 0;
+}
 
 const canMeasure = () => typeof ResizeObserver !== 'undefined';
 
@@ -165,6 +200,25 @@ function useFastScroll(scroller: HTMLElement | null, onSettled: () => void) {
   return fast;
 }
 
+/**
+ * Which of the rows coming in are drawn now, at most `allowance` of them: a
+ * row that Tab asked for first, then those in view from the top, then those
+ * just beyond the view.
+ */
+function rowsToDraw(
+  coming: readonly VirtualItem[],
+  allowance: number,
+  inView: { startIndex: number; endIndex: number } | null,
+  wanted: number | undefined,
+): Set<Key> {
+  const rank = (row: VirtualItem) => {
+    if (row.index === wanted) return 0;
+    return inView && row.index >= inView.startIndex && row.index <= inView.endIndex ? 1 : 2;
+  };
+  const order = [...coming].sort((a, b) => rank(a) - rank(b) || a.index - b.index);
+  return new Set(order.slice(0, allowance).map((row) => row.key));
+}
+
 function UnmeasuredList<T>({
   items,
   itemKey,
@@ -213,8 +267,12 @@ function MeasuredList<T>({
   const [, setSettled] = useState(0);
   const settle = useCallback(() => setSettled((n) => n + 1), []);
   const fast = useFastScroll(scroller, settle);
-  /** The keys of the rows drawn in full at the last drawing: they stay so while a fast scroll goes on. */
+  /** The keys of the rows drawn in full at the last drawing: they stay so. */
   const drawnRows = useRef(new Set<Key>());
+  /** What drawing one row took at the last drawing that brought rows in, in milliseconds. */
+  const rowCost = useRef(FIRST_ROW_COST_MS);
+  const [, setFrames] = useState(0);
+  const drawMore = useCallback(() => setFrames((n) => n + 1), []);
 
   const keyAt = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const rangeExtractor = useCallback((range: Range) => {
@@ -286,10 +344,36 @@ function MeasuredList<T>({
   }, [top, scroller]);
 
   const rows = virtualizer.getVirtualItems();
-  // While a fast scroll goes on, a row that was not drawn in full stays a placeholder.
-  const inFull = rows.map((row) => !fast.current || drawnRows.current.has(row.key));
+  // A row drawn in full at the last drawing stays so. While a fast scroll goes
+  // on, the rows coming in are placeholders; else as many as the frame's
+  // budget allows are drawn, the rest in the frames after.
+  const drawn = drawnRows.current;
+  const coming = rows.filter((row) => !drawn.has(row.key));
+  // A list short enough to be drawn whole is drawn whole at once, as it always was.
+  const allowance = fast.current
+    ? 0
+    : items.length <= DRAWN_WHOLE
+      ? coming.length
+      : rowsAllowed(rowCost.current);
+  const drawnNow =
+    coming.length <= allowance
+      ? new Set(coming.map((row) => row.key))
+      : rowsToDraw(coming, allowance, virtualizer.range, pendingFocus.current?.index);
+  const inFull = rows.map((row) => drawn.has(row.key) || drawnNow.has(row.key));
+  const waiting = !fast.current && drawnNow.size < coming.length;
+  // When this drawing began, to learn what a row costs (its drawing, and the
+  // layout its measuring forces) once it is on the page.
+  const started = drawnNow.size > 0 ? performance.now() : 0;
   useLayoutEffect(() => {
     drawnRows.current = new Set(rows.filter((_, i) => inFull[i]).map((row) => row.key));
+    if (started) {
+      const took = performance.now() - started;
+      spend(took);
+      rowCost.current = took / drawnNow.size;
+    }
+    if (!waiting) return;
+    const frame = requestAnimationFrame(drawMore);
+    return () => cancelAnimationFrame(frame);
   });
 
   // A row that Tab asked for gets the focus as soon as it is drawn.
@@ -327,11 +411,13 @@ function MeasuredList<T>({
     if (edge && edge !== e.target) return;
     const next = back ? index - 1 : index + 1;
     if (next < 0 || next >= items.length) return;
-    const drawnEdge = back ? rows[0].index : rows[rows.length - 1].index;
-    if (index !== drawnEdge) return;
+    // The next row drawn in full takes the focus the browser's own way.
+    if (listRef.current?.querySelector(`[data-index="${next}"]:not([data-placeholder])`)) return;
     e.preventDefault();
     pendingFocus.current = { index: next, last: back };
     virtualizer.scrollToIndex(next, { align: 'auto' });
+    // It may be in view already, as a placeholder: it is drawn at the next drawing.
+    drawMore();
   };
 
   return (

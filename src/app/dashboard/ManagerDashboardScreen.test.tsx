@@ -118,6 +118,25 @@ describe('the statistics slider', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('stands still while a screen is pushed over the hub, and turns again once it is back on top', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openHub();
+    act(() => vi.advanceTimersByTime(STATISTICS_INTERVAL_MS));
+    expect(currentSlide()).toBe('تعداد واحدها');
+
+    fireEvent.click(within(shownPage()).getByRole('button', { name: /مدیریت تیکتها/ }));
+    await screen.findByRole('heading', { name: 'تیکتهای ساکنین' });
+    act(() => vi.advanceTimersByTime(3 * STATISTICS_INTERVAL_MS));
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'تیکتهای ساکنین' })).toBeNull(),
+    );
+    expect(currentSlide()).toBe('تعداد واحدها');
+
+    act(() => vi.advanceTimersByTime(STATISTICS_INTERVAL_MS));
+    expect(currentSlide()).toBe('شارژهای پرداختنشده');
+  });
+
   it('goes on from the card a swipe left it on', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openHub();

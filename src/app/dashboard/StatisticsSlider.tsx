@@ -5,6 +5,7 @@ import Sms from '@mui/icons-material/Sms';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useIsTopScreen } from '../../navigation/Navigator';
 import { IconBox } from '../../ui/IconBox';
 import { PRIMARY, colours } from '../../ui/theme';
 import { statisticValueText, type StatisticItem } from './hubValues';
@@ -169,7 +170,7 @@ export interface StatisticsSliderProps {
   /** The card shown; the hub owns it (its timer turns it every few seconds). */
   page: number;
   onPageChange: (page: number) => void;
-  /** Set while the slider is on the page, so that the hub's timer knows it can turn it. */
+  /** Set while the slider is on the page and its screen shown, so that the hub's timer knows it can turn it. */
   attachedRef: RefObject<boolean>;
 }
 
@@ -183,12 +184,15 @@ export function StatisticsSlider({
   const viewport = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<number | null>(null);
 
+  // Under a screen pushed over the hub the slider is not seen: a turn would
+  // draw the whole hub again for nothing (a long list scrolling on top).
+  const shown = useIsTopScreen();
   useEffect(() => {
-    attachedRef.current = true;
+    attachedRef.current = shown;
     return () => {
       attachedRef.current = false;
     };
-  }, [attachedRef]);
+  }, [attachedRef, shown]);
 
   useSwipe(viewport, setDrag, (dx) => {
     // Right to left: the next card lies to the left, so a drag to the right brings it in.

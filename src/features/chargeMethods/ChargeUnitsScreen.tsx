@@ -3,21 +3,23 @@
 // sent the charge (in the app, or also by SMS) or cancelled.
 
 import Apartment from '@mui/icons-material/Apartment';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
-import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Refresh from '@mui/icons-material/Refresh';
-import Sms from '@mui/icons-material/Sms';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
@@ -28,7 +30,15 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { VirtualList } from '../../ui/VirtualList';
-import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
+import { PRIMARY, SECONDARY, appTheme, colours } from '../../ui/theme';
+import {
+  ICON_PATHS,
+  LazyTooltip,
+  LightIcon,
+  buttonStyle,
+  iconStyle,
+  textStyle,
+} from '../../ui/lightRow';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import {
   SelectionBar,
@@ -62,7 +72,7 @@ import {
   type UnitSource,
 } from './chargeUnitReaders';
 import { RefreshAction } from '../../ui/RefreshAction';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 
 const PAID_GREEN = colours.success;
 const SMS_BLUE = colours.blue600;
@@ -101,6 +111,11 @@ export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeR
   const nested = nestedCharge(row, units.nestedKey);
   const source: UnitSource = { row, nested, unit: units.nestedUnit ? nestedUnitOf(row) : null };
   const id = unitIdOf(row, units.idKeys);
+  // The amount and the lines under the name, the dearest to work out, are
+  // worked out when first asked for: when the row's card is drawn, not for
+  // every row of a long list before the first is shown.
+  let amount: number | undefined;
+  let lines: string[] | undefined;
   return {
     id,
     number: units.nestedUnit ? detailedUnitNumberOf(row) : unitNumberOf(row, id),
@@ -112,8 +127,12 @@ export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeR
     sms: isSmsSentRow(row, nested),
     smsDate: smsDateOf(row, nested, units.smsDateKeys),
     paymentDate: paymentDateOf(row),
-    amount: amountOf(units, source, charge),
-    lines: units.rowLines(source, charge),
+    get amount() {
+      return (amount ??= amountOf(units, source, charge));
+    },
+    get lines() {
+      return (lines ??= units.rowLines(source, charge));
+    },
     parking: units.wholeReply ? Math.max(0, Math.trunc(Number(row.parking_counts) || 0)) : 0,
   };
 }
@@ -146,7 +165,86 @@ function unitLook(v: UnitView, selected: boolean, notifiedBackground: string) {
   return { background, border: selected ? SECONDARY : border, thick: selected || v.vacant };
 }
 
-function UnitCard({
+const { palette } = appTheme;
+
+/**
+ * A unit's card, drawn by the thousand in a long list: plain elements named
+ * by class under one rule made once here; its colours (which follow the
+ * unit's state) come in its own style.
+ */
+const UnitCardRoot = styled('article')({
+  color: palette.text.primary,
+  transition: 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+  boxShadow: appTheme.shadows[0],
+  display: 'flex',
+  gap: 8,
+  padding: 12,
+  borderRadius: Number(appTheme.shape.borderRadius) * 3,
+  cursor: 'pointer',
+  '&[data-selected]': { boxShadow: appTheme.shadows[3] },
+  '&[data-fixed]': { cursor: 'default' },
+  '& .icon': iconStyle,
+  '& .small': { fontSize: '1.25rem' },
+  '& .tick': {
+    ...buttonStyle,
+    borderRadius: '50%',
+    color: palette.text.secondary,
+    alignSelf: 'flex-start',
+    padding: 4,
+    '&:hover': {
+      backgroundColor: alpha(palette.primary.main, palette.action.hoverOpacity),
+      '@media (hover: none)': { backgroundColor: 'transparent' },
+    },
+    '&:has(input:focus-visible)': { outline: `2px solid ${SECONDARY}`, outlineOffset: 2 },
+    '&.checked': { color: SECONDARY },
+    '&.disabled': { color: palette.action.disabled, pointerEvents: 'none', cursor: 'default' },
+  },
+  '& .tick input': {
+    cursor: 'inherit',
+    position: 'absolute',
+    opacity: 0,
+    width: '100%',
+    height: '100%',
+    top: 0,
+    left: 0,
+    margin: 0,
+    padding: 0,
+    zIndex: 1,
+  },
+  '& .main': { flex: '1 1 0%', minWidth: 0 },
+  '& .heading': { display: 'flex', alignItems: 'center', gap: 4 },
+  '& .title': { ...textStyle, fontWeight: 700 },
+  '& .vacant': { color: colours.red500 },
+  '& .paid': { color: PAID_GREEN },
+  '& .resident': { ...textStyle, color: colours.grey800, fontSize: 13.5 },
+  '& .resident.empty': { color: colours.errorDark, fontWeight: 700 },
+  '& .lines': { display: 'flex', flexWrap: 'wrap', columnGap: 12, marginTop: 4 },
+  '& .lines p': { ...textStyle, fontSize: 12.5, color: palette.text.secondary },
+  '& .parking': { display: 'flex', gap: 4, marginTop: 4 },
+  '& .parking div': {
+    width: 20,
+    height: 20,
+    borderRadius: '50%',
+    backgroundColor: colours.blue600,
+    color: colours.white,
+    fontSize: 11,
+    fontWeight: 700,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .amount': { display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 },
+  '& .amount p': { ...textStyle, fontWeight: 700, fontSize: 14, color: SECONDARY },
+  '& .amount p.paid': { color: PAID_GREEN },
+  '& .bell': { color: colours.deepOrange700 },
+  '& .sms': { color: SMS_BLUE },
+  '& .date': { ...textStyle, fontSize: 11, color: PAID_GREEN },
+  '& .date.sms': { color: SMS_BLUE },
+});
+
+const stopClick = (e: MouseEvent) => e.stopPropagation();
+
+const UnitCard = memo(function UnitCard({
   view,
   selected,
   onToggle,
@@ -155,128 +253,107 @@ function UnitCard({
 }: {
   view: UnitView;
   selected: boolean;
-  onToggle: (on: boolean) => void;
+  onToggle: (id: number, on: boolean) => void;
   units: ChargeUnitsConfig;
   showBell: boolean;
 }) {
   const selectable = view.id > 0;
   const look = unitLook(view, selected, units.notifiedBackground);
   const label = `واحد ${toPersianDigits(view.number)}`;
+  const tickClass = `tick${selected ? ' checked' : ''}${selectable ? '' : ' disabled'}`;
   return (
-    <Paper
-      component="article"
+    <UnitCardRoot
       aria-label={label}
-      elevation={selected ? 3 : 0}
-      onClick={selectable ? () => onToggle(!selected) : undefined}
-      sx={{
-        display: 'flex',
-        gap: 1,
-        p: 1.5,
-        borderRadius: 3,
-        bgcolor: look.background,
+      data-selected={selected ? '' : undefined}
+      data-fixed={selectable ? undefined : ''}
+      onClick={selectable ? () => onToggle(view.id, !selected) : undefined}
+      style={{
+        backgroundColor: look.background,
         border: `${look.thick ? 2 : 1}px solid ${look.border}`,
-        cursor: selectable ? 'pointer' : 'default',
       }}
     >
-      <Checkbox
-        checked={selected}
-        disabled={!selectable}
-        onClick={(e) => e.stopPropagation()}
-        onChange={(e) => onToggle(e.target.checked)}
-        slotProps={{ input: { 'aria-label': `انتخاب ${label}` } }}
-        sx={{ alignSelf: 'flex-start', p: 0.5, '&.Mui-checked': { color: SECONDARY } }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography sx={{ fontWeight: 'bold' }}>{label}</Typography>
+      <span className={tickClass} onClick={stopClick}>
+        <input
+          type="checkbox"
+          checked={selected}
+          disabled={!selectable}
+          onChange={(e) => onToggle(view.id, e.target.checked)}
+          aria-label={`انتخاب ${label}`}
+        />
+        <LightIcon
+          className="icon"
+          path={selected ? ICON_PATHS.checkBox : ICON_PATHS.checkBoxBlank}
+        />
+      </span>
+      <div className="main">
+        <div className="heading">
+          <p className="title">{label}</p>
           {view.vacant ? (
-            <ErrorIcon fontSize="small" sx={{ color: colours.red500 }} aria-label="خالی" />
+            <LightIcon className="icon small vacant" path={ICON_PATHS.error} label="خالی" />
           ) : null}
           {view.paid ? (
-            <CheckCircle fontSize="small" sx={{ color: PAID_GREEN }} aria-label="پرداختشده" />
+            <LightIcon
+              className="icon small paid"
+              path={ICON_PATHS.checkCircle}
+              label="پرداختشده"
+            />
           ) : null}
-        </Box>
+        </div>
         {view.vacant ? (
-          <Typography sx={{ color: colours.errorDark, fontWeight: 'bold', fontSize: 13.5 }}>
-            وضعیت: خالی
-          </Typography>
+          <p className="resident empty">وضعیت: خالی</p>
         ) : (
-          <Typography sx={{ color: colours.grey800, fontSize: 13.5 }}>
+          <p className="resident">
             {view.renter ? 'مستأجر' : 'مالک'}: {view.resident}
-          </Typography>
+          </p>
         )}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, mt: 0.5 }}>
+        <div className="lines">
           {view.lines.map((line) => (
-            <Typography key={line} sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-              {line}
-            </Typography>
+            <p key={line}>{line}</p>
           ))}
-        </Box>
+        </div>
         {view.parking > 0 ? (
-          <Box sx={{ display: 'flex', gap: 0.5, mt: 0.5 }} aria-label="پارکینگ اضافه">
+          <div className="parking" aria-label="پارکینگ اضافه">
             {Array.from({ length: view.parking }, (_, i) => (
-              <Box
-                key={i}
-                sx={{
-                  width: 20,
-                  height: 20,
-                  borderRadius: '50%',
-                  bgcolor: colours.blue600,
-                  color: colours.white,
-                  fontSize: 11,
-                  fontWeight: 'bold',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                P
-              </Box>
+              <div key={i}>P</div>
             ))}
-          </Box>
+          </div>
         ) : null}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.75 }}>
-          <Typography
-            sx={{ fontWeight: 'bold', fontSize: 14, color: view.paid ? PAID_GREEN : SECONDARY }}
-          >
-            {unitMoney(view.amount)} تومان
-          </Typography>
+        <div className="amount">
+          <p className={view.paid ? 'paid' : undefined}>{unitMoney(view.amount)} تومان</p>
           {showBell && view.notified ? (
-            <Tooltip title="اعلان سیستمی ثبت شده">
-              <NotificationsActive
-                fontSize="small"
-                sx={{ color: colours.deepOrange700 }}
-                aria-label="اعلان سیستمی ثبت شده"
+            <LazyTooltip title="اعلان سیستمی ثبت شده">
+              <LightIcon
+                className="icon small bell"
+                path={ICON_PATHS.notificationsActive}
+                label="اعلان سیستمی ثبت شده"
               />
-            </Tooltip>
+            </LazyTooltip>
           ) : null}
           {view.sms ? (
-            <Tooltip
+            <LazyTooltip
               title={
                 !hasText(view.smsDate)
                   ? 'پیامک ارسال شده'
                   : `پیامک: ${formatJalaliDate(view.smsDate, { empty: '—' })}`
               }
             >
-              <Sms fontSize="small" sx={{ color: SMS_BLUE }} aria-label="پیامک ارسال شده" />
-            </Tooltip>
+              <LightIcon className="icon small sms" path={ICON_PATHS.sms} label="پیامک ارسال شده" />
+            </LazyTooltip>
           ) : null}
-        </Box>
+        </div>
         {view.paid && view.paymentDate != null ? (
-          <Typography sx={{ fontSize: 11, color: PAID_GREEN }}>
-            تاریخ پرداخت: {formatJalaliDate(view.paymentDate, { empty: '—' })}
-          </Typography>
+          <p className="date">تاریخ پرداخت: {formatJalaliDate(view.paymentDate, { empty: '—' })}</p>
         ) : null}
         {units.smsDateLine && hasText(view.smsDate) ? (
-          <Typography sx={{ fontSize: 11, color: SMS_BLUE }}>
+          <p className="date sms">
             {units.smsDateLine}
             {formatJalaliDate(view.smsDate, { empty: '—' })}
-          </Typography>
+          </p>
         ) : null}
-      </Box>
-    </Paper>
+      </div>
+    </UnitCardRoot>
   );
-}
+});
 
 function Header({ name, items, details }: { name: string; items: string[]; details: string }) {
   return (
@@ -312,6 +389,8 @@ function Header({ name, items, details }: { name: string; items: string[]; detai
     </Box>
   );
 }
+
+const viewKey = (view: UnitView, index: number) => `${view.id}-${index}`;
 
 export interface ChargeUnitsScreenProps {
   method: ChargeMethodConfig;
@@ -403,6 +482,20 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
       ? units.chargeName(charge)
       : textValue(charge, ['name', 'title', 'charge_name'], units.fallbackName).trim());
   const count = selection.count;
+  const showBell = ![1, 2, 4].includes(method.id);
+  const { has: ticked, toggle } = selection;
+  const drawCard = useCallback(
+    (view: UnitView) => (
+      <UnitCard
+        view={view}
+        units={units}
+        showBell={showBell}
+        selected={ticked(view.id)}
+        onToggle={toggle}
+      />
+    ),
+    [units, showBell, ticked, toggle],
+  );
 
   const sendSelected = async () => {
     if (count === 0 || sending) return;
@@ -524,21 +617,8 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     );
   } else {
     list = (
-      <VirtualList
-        items={shown}
-        itemKey={(view, index) => `${view.id}-${index}`}
-        estimateSize={140}
-        gap={8}
-      >
-        {(view) => (
-          <UnitCard
-            view={view}
-            units={units}
-            showBell={![1, 2, 4].includes(method.id)}
-            selected={selection.has(view.id)}
-            onToggle={(on) => selection.toggle(view.id, on)}
-          />
-        )}
+      <VirtualList items={shown} itemKey={viewKey} estimateSize={140} gap={8}>
+        {drawCard}
       </VirtualList>
     );
   }

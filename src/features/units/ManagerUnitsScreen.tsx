@@ -1,21 +1,11 @@
 import Add from '@mui/icons-material/Add';
 import Apartment from '@mui/icons-material/Apartment';
-import Bed from '@mui/icons-material/Bed';
-import Block from '@mui/icons-material/Block';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import Clear from '@mui/icons-material/Clear';
-import Group from '@mui/icons-material/Group';
-import MoreVert from '@mui/icons-material/MoreVert';
-import Person from '@mui/icons-material/Person';
-import PersonOutline from '@mui/icons-material/PersonOutline';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -23,7 +13,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
@@ -32,15 +22,29 @@ import { CentredPanel } from '../../ui/CentredPanel';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
-import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
+import { PRIMARY, SECONDARY, appTheme, colours } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitCreateScreen } from './ManagerUnitCreateScreen';
 import { ManagerUnitDetailScreen } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { VirtualList } from '../../ui/VirtualList';
-import { floorLabel, unitFromJson, type ResidentType, type UnitRecord } from './unitRecords';
-import { alpha } from '@mui/material/styles';
+import {
+  floorLabel,
+  unitFromJson,
+  wholeNumber,
+  type ResidentType,
+  type UnitRecord,
+} from './unitRecords';
+import { alpha, styled } from '@mui/material/styles';
+import {
+  ICON_PATHS,
+  LightIcon,
+  cardAreaStyle,
+  iconButtonStyle,
+  iconStyle,
+  textStyle,
+} from '../../ui/lightRow';
 
 const SEARCH_DEBOUNCE_MS = 500;
 
@@ -66,6 +70,10 @@ function emptyText(search: string, filter: Filter): string {
   if (filter === 'renter') return 'واحدی با مستاجر فعال وجود ندارد.';
   return 'هنوز هیچ واحدی ثبت نشده است.';
 }
+
+const LIST_SX = { p: 2, pb: 12 };
+/** A row's key: its unit's id, read alone (a unit's record is read only when its card is drawn). */
+const unitKey = (json: JsonObject, index: number) => wholeNumber(json.id) ?? `row-${index}`;
 
 /** The manager's list of the building's units, searched and filtered on the server. */
 export function ManagerUnitsScreen() {
@@ -154,17 +162,31 @@ export function ManagerUnitsScreen() {
     }
   };
 
-  const records = useMemo(() => units.map((json) => unitFromJson(json, 'list')), [units]);
+  // The cards are drawn with callbacks that stay the same across drawings,
+  // so that a card is drawn again only when its unit changes.
+  const actions = useRef({ openDetail, confirmDelete });
+  actions.current = { openDetail, confirmDelete };
+  const drawCard = useCallback(
+    (json: JsonObject) => (
+      <UnitCard
+        unit={unitFromJson(json, 'list')}
+        onOpen={(u) => void actions.current.openDetail(u)}
+        onDelete={(u) => void actions.current.confirmDelete(u)}
+      />
+    ),
+    [],
+  );
+
   const showFirstUnitButton = !search.trim() && filter === 'all';
 
   let body: ReactNode;
-  if (loading && records.length === 0) {
+  if (loading && units.length === 0) {
     body = (
       <CentredPanel>
         <CircularProgress aria-label="در حال بارگذاری" />
       </CentredPanel>
     );
-  } else if (records.length === 0) {
+  } else if (units.length === 0) {
     body = (
       <CentredPanel>
         <Box
@@ -190,20 +212,8 @@ export function ManagerUnitsScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={load}>
-        <VirtualList
-          items={records}
-          itemKey={(unit, index) => unit.id ?? `row-${index}`}
-          estimateSize={170}
-          gap={12}
-          sx={{ p: 2, pb: 12 }}
-        >
-          {(unit) => (
-            <UnitCard
-              unit={unit}
-              onOpen={() => void openDetail(unit)}
-              onDelete={() => void confirmDelete(unit)}
-            />
-          )}
+        <VirtualList items={units} itemKey={unitKey} estimateSize={170} gap={12} sx={LIST_SX}>
+          {drawCard}
         </VirtualList>
       </PullToRefresh>
     );
@@ -273,7 +283,7 @@ export function ManagerUnitsScreen() {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 'bold', fontSize: 14 }} data-testid="units-count">
-              {`${toPersianDigits(records.length)} واحد`}
+              {`${toPersianDigits(units.length)} واحد`}
             </Typography>
             {loading ? <CircularProgress size={14} aria-label="در حال بارگذاری" /> : null}
           </Box>
@@ -284,26 +294,124 @@ export function ManagerUnitsScreen() {
   );
 }
 
+const { palette } = appTheme;
+
+/**
+ * A unit's card, drawn by the thousand in a long list: plain elements named
+ * by class under one rule made once here. Its look follows `data-tone`: a
+ * unit with a renter, an inactive one, or else the usual.
+ */
+const UnitCardRoot = styled('div')({
+  color: palette.text.primary,
+  transition: 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+  borderRadius: appTheme.shape.borderRadius,
+  boxShadow: appTheme.shadows[2],
+  overflow: 'hidden',
+  backgroundColor: colours.secondaryTint,
+  border: `1px solid ${SECONDARY}`,
+  '--accent': SECONDARY,
+  '&[data-tone="renter"]': {
+    backgroundColor: colours.renterTint,
+    borderColor: RENTER_ACCENT,
+    '--accent': RENTER_ACCENT,
+  },
+  '&[data-tone="inactive"]': {
+    boxShadow: appTheme.shadows[0],
+    backgroundColor: colours.surfaceGrey,
+    border: `2px solid ${colours.red600}`,
+    '--accent': colours.red600,
+  },
+  '& .top': { display: 'flex', alignItems: 'flex-start' },
+  '& .area': { ...cardAreaStyle, padding: 12 },
+  '& .head': { flex: '1 1 0%' },
+  '& .body': { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 6 },
+  '& .icon': iconStyle,
+  '& .row': { display: 'flex', alignItems: 'center', gap: 8 },
+  '& .heading': { display: 'flex', alignItems: 'center', gap: 12 },
+  '& .building': { color: 'var(--accent)', fontSize: 32 },
+  '& .grow': { flex: '1 1 0%' },
+  '& .title': { ...textStyle, color: 'inherit', fontWeight: 700, fontSize: 16 },
+  '&[data-tone="inactive"] .title': { color: colours.grey600 },
+  '& .chip': {
+    maxWidth: '100%',
+    fontFamily: appTheme.typography.fontFamily,
+    fontSize: '0.8125rem',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    lineHeight: 1.5,
+    borderRadius: 16,
+    whiteSpace: 'nowrap',
+    transition:
+      'background-color 300ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+    outline: 0,
+    border: 0,
+    padding: 0,
+    verticalAlign: 'middle',
+    boxSizing: 'border-box',
+    height: 24,
+    backgroundColor: palette.success.main,
+    color: palette.success.contrastText,
+  },
+  '& .chip.off': { backgroundColor: palette.error.main, color: palette.error.contrastText },
+  '& .chip .icon': { fontSize: 18, marginLeft: 4, marginRight: -4, color: 'inherit' },
+  '& .chip span': {
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    paddingLeft: 8,
+    paddingRight: 8,
+  },
+  '& .line': { ...textStyle, color: palette.text.secondary, fontSize: 13 },
+  '& .more': { ...iconButtonStyle, margin: 8 },
+  '& .divider': {
+    margin: 0,
+    flexShrink: 0,
+    borderWidth: '0 0 thin',
+    borderStyle: 'solid',
+    borderColor: 'var(--accent)',
+    opacity: 0.4,
+  },
+  '& .person': { fontSize: 20, color: PRIMARY },
+  '& .person.missing': { color: palette.text.disabled },
+  '& .label': { ...textStyle, color: palette.text.secondary, fontSize: 13, minWidth: 52 },
+  '& .name': { ...textStyle, fontWeight: 700, fontSize: 14, color: colours.primaryDark },
+  '& .name.missing': { fontWeight: 'normal', color: palette.text.disabled },
+  '& .cells': { display: 'flex', marginTop: 4 },
+  '& .cell': {
+    flex: '1 1 0%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    fontSize: 13,
+  },
+  '& .cell .icon': { fontSize: 18, color: palette.text.secondary },
+  '& .parking': {
+    width: 20,
+    height: 20,
+    borderRadius: '50%',
+    backgroundColor: colours.blue600,
+    color: colours.white,
+    fontSize: 12,
+    fontWeight: 700,
+    display: 'grid',
+    placeItems: 'center',
+  },
+});
+
 function PersonRow({ label, name, missing }: { label: string; name: string; missing: string }) {
   const present = name !== '';
+  const absent = present ? '' : ' missing';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      {present ? (
-        <Person sx={{ fontSize: 20, color: PRIMARY }} />
-      ) : (
-        <PersonOutline sx={{ fontSize: 20, color: 'text.disabled' }} />
-      )}
-      <Typography sx={{ fontSize: 13, color: 'text.secondary', minWidth: 52 }}>{label}</Typography>
-      <Typography
-        sx={{
-          fontSize: 14,
-          color: present ? colours.primaryDark : 'text.disabled',
-          fontWeight: present ? 'bold' : 'normal',
-        }}
-      >
-        {present ? name : missing}
-      </Typography>
-    </Box>
+    <div className="row">
+      <LightIcon
+        className={`icon person${absent}`}
+        path={present ? ICON_PATHS.person : ICON_PATHS.personOutline}
+      />
+      <p className="label">{label}</p>
+      <p className={`name${absent}`}>{present ? name : missing}</p>
+    </div>
   );
 }
 
@@ -313,140 +421,106 @@ function UnitCard({
   onDelete,
 }: {
   unit: UnitRecord;
-  onOpen: () => void;
-  onDelete: () => void;
+  onOpen: (unit: UnitRecord) => void;
+  onDelete: (unit: UnitRecord) => void;
 }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu is made the first time it opens, and kept so that it can close as it opens.
+  const [menuMade, setMenuMade] = useState(false);
   const renterName = unit.hasRenter ? (unit.renter?.name ?? '') : '';
   const ownerName = unit.hasOwner ? (unit.owner?.name ?? '') : '';
-  const accent = !unit.active ? colours.red600 : renterName ? RENTER_ACCENT : SECONDARY;
-  const background = !unit.active
-    ? colours.surfaceGrey
-    : renterName
-      ? colours.renterTint
-      : colours.secondaryTint;
+  const tone = !unit.active ? 'inactive' : renterName ? 'renter' : undefined;
   const title = `واحد ${toPersianDigits(unit.number || '-')}`;
   const area = unit.area || '-';
+  const open = () => onOpen(unit);
 
   return (
-    <Card
-      elevation={unit.active ? 2 : 0}
-      sx={{ bgcolor: background, border: `${unit.active ? 1 : 2}px solid ${accent}` }}
-      aria-label={title}
-      role="article"
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <CardActionArea onClick={onOpen} sx={{ p: 1.5, flex: 1 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Apartment sx={{ color: accent, fontSize: 32 }} />
-            <Box sx={{ flex: 1 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Typography
-                  sx={{
-                    fontWeight: 'bold',
-                    fontSize: 16,
-                    color: unit.active ? 'inherit' : 'grey.600',
-                  }}
-                >
-                  {title}
-                </Typography>
+    <UnitCardRoot aria-label={title} role="article" data-tone={tone}>
+      <div className="top">
+        <button type="button" className="area head" onClick={open}>
+          <div className="heading">
+            <LightIcon className="icon building" path={ICON_PATHS.apartment} />
+            <div className="grow">
+              <div className="row">
+                <p className="title">{title}</p>
                 {unit.active ? (
-                  <Chip size="small" color="success" icon={<CheckCircle />} label="فعال" />
+                  <div className="chip">
+                    <LightIcon className="icon" path={ICON_PATHS.checkCircle} />
+                    <span>فعال</span>
+                  </div>
                 ) : (
-                  <Chip size="small" color="error" icon={<Block />} label="غیرفعال" />
+                  <div className="chip off">
+                    <LightIcon className="icon" path={ICON_PATHS.block} />
+                    <span>غیرفعال</span>
+                  </div>
                 )}
-              </Box>
-              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              </div>
+              <p className="line">
                 {`${toPersianDigits(floorLabel(unit.floor))}  •  ${toPersianDigits(area)} متر`}
-              </Typography>
-            </Box>
-          </Box>
-        </CardActionArea>
-        <IconButton
+              </p>
+            </div>
+          </div>
+        </button>
+        <button
+          type="button"
+          className="more"
           aria-label={`گزینههای ${title}`}
-          onClick={(e) => setMenuAnchor(e.currentTarget)}
-          sx={{ m: 1 }}
+          onClick={(e) => {
+            setMenuMade(true);
+            setMenuAnchor(e.currentTarget);
+          }}
         >
-          <MoreVert />
-        </IconButton>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-          <MenuItem
-            onClick={() => {
-              setMenuAnchor(null);
-              onOpen();
-            }}
+          <LightIcon className="icon" path={ICON_PATHS.moreVert} />
+        </button>
+        {menuMade ? (
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
           >
-            جزئیات
-          </MenuItem>
-          <MenuItem
-            sx={{ color: 'error.main' }}
-            onClick={() => {
-              setMenuAnchor(null);
-              onDelete();
-            }}
-          >
-            حذف
-          </MenuItem>
-        </Menu>
-      </Box>
-      <Divider sx={{ borderColor: accent, opacity: 0.4 }} />
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 0.75 }}
-      >
+            <MenuItem
+              onClick={() => {
+                setMenuAnchor(null);
+                open();
+              }}
+            >
+              جزئیات
+            </MenuItem>
+            <MenuItem
+              sx={{ color: 'error.main' }}
+              onClick={() => {
+                setMenuAnchor(null);
+                onDelete(unit);
+              }}
+            >
+              حذف
+            </MenuItem>
+          </Menu>
+        ) : null}
+      </div>
+      <hr className="divider" />
+      <button type="button" className="area body" onClick={open}>
         <PersonRow label="مالک" name={ownerName} missing="مالک ثبت نشده" />
         <PersonRow label="مستاجر" name={renterName} missing="مستاجر ثبت نشده" />
-        <Box sx={{ display: 'flex', mt: 0.5 }}>
+        <div className="cells">
           {unit.parkingNumber ? (
-            <Cell>
-              <Box
-                component="span"
-                sx={{
-                  width: 20,
-                  height: 20,
-                  borderRadius: '50%',
-                  bgcolor: colours.blue600,
-                  color: colours.white,
-                  fontSize: 12,
-                  fontWeight: 'bold',
-                  display: 'grid',
-                  placeItems: 'center',
-                }}
-              >
-                P
-              </Box>
+            <div className="cell">
+              <span className="parking">P</span>
               {`پارکینگ ${toPersianDigits(unit.parkingNumber)}`}
-            </Cell>
+            </div>
           ) : null}
           {unit.bedrooms !== null ? (
-            <Cell>
-              <Bed sx={{ fontSize: 18, color: 'text.secondary' }} />
+            <div className="cell">
+              <LightIcon className="icon" path={ICON_PATHS.bed} />
               {`${toPersianDigits(unit.bedrooms || '0')} خواب`}
-            </Cell>
+            </div>
           ) : null}
-          <Cell>
-            <Group sx={{ fontSize: 18, color: 'text.secondary' }} />
+          <div className="cell">
+            <LightIcon className="icon" path={ICON_PATHS.group} />
             {`${toPersianDigits(unit.people || '0')} نفر`}
-          </Cell>
-        </Box>
-      </CardActionArea>
-    </Card>
-  );
-}
-
-function Cell({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 0.5,
-        fontSize: 13,
-      }}
-    >
-      {children}
-    </Box>
+          </div>
+        </div>
+      </button>
+    </UnitCardRoot>
   );
 }
