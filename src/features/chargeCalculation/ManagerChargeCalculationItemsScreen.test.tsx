@@ -50,6 +50,69 @@ describe('the items of a calculation', { timeout: 30_000 }, () => {
     expect(itemNumber(-1500)).toBe('-۱,۵۰۰');
   });
 
+  it('draws each kind of group on its own tab with its own lines', async () => {
+    server.use(
+      http.get(apiPath('/manager/charge-calculations/303/items/'), () =>
+        HttpResponse.json({
+          calculation: { name: 'آذر' },
+          expense_groups: [
+            {
+              group_id: 1,
+              category: 'نظافت ساختمان',
+              total_amount: 2500000,
+              paid_count: 2,
+              unpaid_count: 1,
+              inactive_count: 1,
+              expenses: [{ title: 'راهپله' }, { title: 'لابی' }, { title: 'حیاط' }],
+            },
+          ],
+          maintenance_groups: [
+            {
+              group_id: 7,
+              total_amount: 900000,
+              date: '2025-01-10',
+              maintenance_end_date: null,
+              is_paid: true,
+            },
+          ],
+          units: [],
+        }),
+      ),
+    );
+    const card = await open();
+    expect(screen.getByText('مجموع هزینهها')).toBeInTheDocument();
+    expect(screen.getByText('۲,۵۰۰,۰۰۰ تومان')).toBeInTheDocument();
+    expect(screen.getByText('۹۰۰,۰۰۰ تومان')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'هزینهها (۳)' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('جستوجوی هزینه')).toBeInTheDocument();
+    for (const line of [
+      '۳ هزینه',
+      'مجموع مبلغ: ۲,۵۰۰,۰۰۰ تومان',
+      'پرداختشده: ۲',
+      'پرداختنشده: ۱',
+      'غیرفعال: ۱',
+    ])
+      expect(within(card).getByText(line)).toBeInTheDocument();
+    // The search looks through an expense group's own expenses.
+    fireEvent.change(screen.getByPlaceholderText('جستوجوی هزینه'), { target: { value: 'لابی' } });
+    expect(screen.getByRole('article', { name: 'نظافت ساختمان' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'تعمیرات (۱)' }));
+    expect(screen.getByText('تعمیراتی در بازه این محاسبه وجود ندارد.')).toBeInTheDocument();
+    fireEvent.change(screen.getByPlaceholderText('جستوجوی هزینه تعمیرات'), {
+      target: { value: '' },
+    });
+    const repair = await screen.findByRole('article', { name: 'تعمیرات' });
+    expect(within(repair).queryByRole('button', { name: 'مشاهده جزئیات هزینهها' })).toBeNull();
+    for (const line of [
+      'مبلغ تعمیرات: ۹۰۰,۰۰۰ تومان',
+      'پایان تعمیرات: ثبت نشده',
+      'وضعیت پرداخت: پرداختشده',
+    ])
+      expect(within(repair).getByText(line)).toBeInTheDocument();
+    expect(within(repair).getByText(/^شروع تعمیرات: /)).toBeInTheDocument();
+  });
+
   it('refuses to save without a group, then saves every group with its settings', async () => {
     const card = await open();
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره محاسبه' }));

@@ -22,7 +22,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
@@ -69,8 +69,95 @@ interface BuildingUnit {
   unit: string;
 }
 
+type GroupType = AllocationGroupRecord['type'];
+
+/** What an expense group and a maintenance group show apart, side by side. */
+interface GroupKind {
+  /** The title of a group the server sent none for. */
+  untitled: string;
+  /** The summary box's label, and the colour of the box, the card's tick and border. */
+  totalLabel: string;
+  colour: string;
+  /** The tab's label, and what it counts. */
+  tabLabel: string;
+  count: (groups: readonly AllocationGroupRecord[]) => number;
+  searchPlaceholder: string;
+  emptyText: string;
+  /** The search also looks through the titles of the group's expenses. */
+  searchesItems: boolean;
+  amountLabel: string;
+  /** The line under the card's title, if any. */
+  subtitle: ((g: AllocationGroupRecord) => string) | null;
+  /** The card's corner: the details button, or a sign of the kind in its colour. */
+  corner: (g: AllocationGroupRecord, openDetails: (g: AllocationGroupRecord) => void) => ReactNode;
+  /** The lines under the card's amount. */
+  state: (g: AllocationGroupRecord) => ReactNode;
+}
+
+const GROUP_KINDS: Readonly<Record<GroupType, GroupKind>> = {
+  expense: {
+    untitled: 'هزینه عمومی',
+    totalLabel: 'مجموع هزینهها',
+    colour: PRIMARY,
+    tabLabel: 'هزینهها',
+    count: (groups) =>
+      groups.filter((g) => g.type === 'expense').reduce((t, g) => t + g.expenses.length, 0),
+    searchPlaceholder: 'جستوجوی هزینه',
+    emptyText: 'هزینهای در بازه این محاسبه وجود ندارد.',
+    searchesItems: true,
+    amountLabel: 'مجموع مبلغ',
+    subtitle: (g) => `${itemNumber(g.expenses.length)} هزینه`,
+    corner: (g, openDetails) => (
+      <Tooltip title="مشاهده جزئیات هزینهها">
+        <IconButton aria-label="مشاهده جزئیات هزینهها" onClick={() => openDetails(g)}>
+          <Visibility />
+        </IconButton>
+      </Tooltip>
+    ),
+    state: (g) => (
+      <Box sx={{ display: 'flex', gap: 1, fontSize: 12, mt: 0.5 }}>
+        <Box component="span" sx={{ color: colours.green700 }}>
+          پرداختشده: {itemNumber(g.paidCount)}
+        </Box>
+        <Box component="span" sx={{ color: colours.orange700 }}>
+          پرداختنشده: {itemNumber(g.unpaidCount)}
+        </Box>
+        {g.inactiveCount > 0 ? (
+          <Box component="span" sx={{ color: colours.grey500 }}>
+            غیرفعال: {itemNumber(g.inactiveCount)}
+          </Box>
+        ) : null}
+      </Box>
+    ),
+  },
+  maintenance: {
+    untitled: 'تعمیرات',
+    totalLabel: 'مجموع تعمیرات',
+    colour: SECONDARY,
+    tabLabel: 'تعمیرات',
+    count: (groups) => groups.filter((g) => g.type === 'maintenance').length,
+    searchPlaceholder: 'جستوجوی هزینه تعمیرات',
+    emptyText: 'تعمیراتی در بازه این محاسبه وجود ندارد.',
+    searchesItems: false,
+    amountLabel: 'مبلغ تعمیرات',
+    subtitle: null,
+    corner: () => <Build sx={{ color: SECONDARY }} />,
+    state: (g) => (
+      <>
+        <Typography sx={{ fontSize: 13 }}>شروع تعمیرات: {dateText(g.date)}</Typography>
+        <Typography sx={{ fontSize: 13 }}>پایان تعمیرات: {dateText(g.endDate)}</Typography>
+        <Typography sx={{ fontSize: 13, color: g.isPaid ? colours.green700 : colours.orange700 }}>
+          وضعیت پرداخت: {g.isPaid ? 'پرداختشده' : 'پرداختنشده'}
+        </Typography>
+      </>
+    ),
+  },
+};
+
+const GROUP_TYPES = Object.keys(GROUP_KINDS) as GroupType[];
+
 function groupTitle(g: AllocationGroupRecord): string {
-  return g.title || (g.type === 'maintenance' ? 'تعمیرات' : 'هزینه عمومی');
+  return g.title || GROUP_KINDS[g.type].untitled;
 }
 
 function UnitSelector({
@@ -306,7 +393,7 @@ export function ManagerChargeCalculationItemsScreen({
   const [groups, setGroups] = useState<AllocationGroupRecord[]>([]);
   const [units, setUnits] = useState<BuildingUnit[]>([]);
   const [search, setSearch] = useState('');
-  const [tab, setTab] = useState<'expense' | 'maintenance'>('expense');
+  const [tab, setTab] = useState<GroupType>('expense');
   const [details, setDetails] = useState<AllocationGroupRecord | null>(null);
   const [picking, setPicking] = useState<number | null>(null);
   const savingRef = useRef(false);
@@ -405,15 +492,12 @@ export function ManagerChargeCalculationItemsScreen({
       ({ g }) =>
         !q ||
         groupTitle(g).toLowerCase().includes(q) ||
-        (g.type === 'expense' &&
+        (GROUP_KINDS[g.type].searchesItems &&
           g.expenses.some((e) => textField(e, ['title']).toLowerCase().includes(q))),
     );
-  const total = (type: string) =>
+  const total = (type: GroupType) =>
     groups.filter((g) => g.type === type).reduce((t, g) => t + g.totalAmount, 0);
-  const expenseCount = groups
-    .filter((g) => g.type === 'expense')
-    .reduce((t, g) => t + g.expenses.length, 0);
-  const maintenanceCount = groups.filter((g) => g.type === 'maintenance').length;
+  const shownKind = GROUP_KINDS[tab];
   const name = textField(calculation, ['name']) || title;
 
   return (
@@ -495,34 +579,26 @@ export function ManagerChargeCalculationItemsScreen({
               </Typography>
             </Paper>
             <Box sx={{ display: 'flex', gap: 1 }}>
-              {[
-                ['مجموع هزینهها', total('expense'), PRIMARY],
-                ['مجموع تعمیرات', total('maintenance'), SECONDARY],
-              ].map(([label, value, color]) => (
+              {GROUP_TYPES.map((type) => (
                 <Box
-                  key={String(label)}
+                  key={type}
                   sx={{
                     flex: 1,
                     p: 1.5,
                     borderRadius: 3,
-                    bgcolor: String(color),
+                    bgcolor: GROUP_KINDS[type].colour,
                     color: colours.white,
                   }}
                 >
-                  <Typography sx={{ fontSize: 12 }}>{label}</Typography>
+                  <Typography sx={{ fontSize: 12 }}>{GROUP_KINDS[type].totalLabel}</Typography>
                   <Typography sx={{ fontWeight: 'bold' }}>
-                    {itemNumber(Number(value))} تومان
+                    {itemNumber(total(type))} تومان
                   </Typography>
                 </Box>
               ))}
             </Box>
             <Box sx={{ display: 'flex', gap: 1 }} role="tablist">
-              {(
-                [
-                  ['expense', `هزینهها (${itemNumber(expenseCount)})`],
-                  ['maintenance', `تعمیرات (${itemNumber(maintenanceCount)})`],
-                ] as const
-              ).map(([value, label]) => (
+              {GROUP_TYPES.map((value) => (
                 <Button
                   key={value}
                   role="tab"
@@ -532,27 +608,24 @@ export function ManagerChargeCalculationItemsScreen({
                   onClick={() => setTab(value)}
                   sx={{ flex: 1, color: tab === value ? colours.white : undefined }}
                 >
-                  {label}
+                  {`${GROUP_KINDS[value].tabLabel} (${itemNumber(GROUP_KINDS[value].count(groups))})`}
                 </Button>
               ))}
             </Box>
             <SearchField
               value={search}
               onChange={(t) => setSearch(t.trim())}
-              placeholder={tab === 'expense' ? 'جستوجوی هزینه' : 'جستوجوی هزینه تعمیرات'}
+              placeholder={shownKind.searchPlaceholder}
             />
             {shown.length === 0 ? (
               <Box sx={{ py: 4, textAlign: 'center', color: 'text.secondary' }}>
                 <Inbox sx={{ fontSize: 48 }} />
-                <Typography>
-                  {tab === 'expense'
-                    ? 'هزینهای در بازه این محاسبه وجود ندارد.'
-                    : 'تعمیراتی در بازه این محاسبه وجود ندارد.'}
-                </Typography>
+                <Typography>{shownKind.emptyText}</Typography>
               </Box>
             ) : (
               shown.map(({ g, index }) => {
-                const color = g.type === 'expense' ? PRIMARY : SECONDARY;
+                const kind = GROUP_KINDS[g.type];
+                const color = kind.colour;
                 return (
                   <Paper
                     key={`${g.type}-${g.groupId}-${index}`}
@@ -574,61 +647,18 @@ export function ManagerChargeCalculationItemsScreen({
                       />
                       <Box sx={{ flex: 1 }}>
                         <Typography sx={{ fontWeight: 'bold' }}>{groupTitle(g)}</Typography>
-                        {g.type === 'expense' ? (
+                        {kind.subtitle ? (
                           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                            {itemNumber(g.expenses.length)} هزینه
+                            {kind.subtitle(g)}
                           </Typography>
                         ) : null}
                       </Box>
-                      {g.type === 'expense' ? (
-                        <Tooltip title="مشاهده جزئیات هزینهها">
-                          <IconButton
-                            aria-label="مشاهده جزئیات هزینهها"
-                            onClick={() => setDetails(g)}
-                          >
-                            <Visibility />
-                          </IconButton>
-                        </Tooltip>
-                      ) : (
-                        <Build sx={{ color }} />
-                      )}
+                      {kind.corner(g, setDetails)}
                     </Box>
                     <Typography sx={{ fontSize: 13.5, color: SECONDARY }}>
-                      {g.type === 'expense' ? 'مجموع مبلغ' : 'مبلغ تعمیرات'}:{' '}
-                      {itemNumber(g.totalAmount)} تومان
+                      {kind.amountLabel}: {itemNumber(g.totalAmount)} تومان
                     </Typography>
-                    {g.type === 'expense' ? (
-                      <Box sx={{ display: 'flex', gap: 1, fontSize: 12, mt: 0.5 }}>
-                        <Box component="span" sx={{ color: colours.green700 }}>
-                          پرداختشده: {itemNumber(g.paidCount)}
-                        </Box>
-                        <Box component="span" sx={{ color: colours.orange700 }}>
-                          پرداختنشده: {itemNumber(g.unpaidCount)}
-                        </Box>
-                        {g.inactiveCount > 0 ? (
-                          <Box component="span" sx={{ color: colours.grey500 }}>
-                            غیرفعال: {itemNumber(g.inactiveCount)}
-                          </Box>
-                        ) : null}
-                      </Box>
-                    ) : (
-                      <>
-                        <Typography sx={{ fontSize: 13 }}>
-                          شروع تعمیرات: {dateText(g.date)}
-                        </Typography>
-                        <Typography sx={{ fontSize: 13 }}>
-                          پایان تعمیرات: {dateText(g.endDate)}
-                        </Typography>
-                        <Typography
-                          sx={{
-                            fontSize: 13,
-                            color: g.isPaid ? colours.green700 : colours.orange700,
-                          }}
-                        >
-                          وضعیت پرداخت: {g.isPaid ? 'پرداختشده' : 'پرداختنشده'}
-                        </Typography>
-                      </>
-                    )}
+                    {kind.state(g)}
                     <AllocationControls
                       group={g}
                       onChange={(p) => change(index, p)}
