@@ -1,7 +1,8 @@
 // The form sheet of one side of the books: a new record or an edit of an
 // unpaid one, with its category, amount, date, description, document number,
 // details and at most two documents (pictures or any file). What differs
-// between incomes and expenses is the side's form configuration.
+// between incomes and expenses is the side's form configuration; the fields
+// are its field list, drawn by the same field the registers' sheets use.
 
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import AttachFile from '@mui/icons-material/AttachFile';
@@ -11,26 +12,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { normalizeDigits, PersianDigitFormatter, toPersianDigits } from '../../lib/digits';
+import { useRef, useState, type ReactNode } from 'react';
+import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
-import {
-  formatDateForApi,
-  formatJalaliDate,
-  readServerDate,
-  todayJalali,
-  type JalaliDate,
-} from '../../lib/jalali';
+import { formatDateForApi, readServerDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { useMounted } from '../../ui/useMounted';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
-import { SheetTextField } from '../../ui/register/SheetTextField';
+import { SheetField } from '../../ui/register/SheetField';
 import { useSheetSave } from '../../ui/register/useSheetSave';
 import {
   useAttachmentEditor,
@@ -44,11 +37,14 @@ import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { selectFinanceDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { confirm } from '../../ui/UiProvider';
 import { lastSegment, type FinanceRecord } from './financeRecord';
-import { idOf, type FinanceSide } from './financeSides';
+import { idOf, type FinanceField, type FinanceFieldKey, type FinanceSide } from './financeSides';
 import { shownFileName } from '../../lib/bidiText';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
 import { colours } from '../../ui/theme';
+
+/** The fields kept as typed texts; the date is kept apart. */
+type TextKey = Exclude<FinanceFieldKey, 'date'>;
 
 export interface FinanceFormSheetProps {
   side: FinanceSide;
@@ -75,8 +71,6 @@ export function formSentDate(side: FinanceSide, date: JalaliDate): string {
   const text = formatDateForApi(date);
   return side.form.sentYear === 'plain' ? text.replace(/^0+(?=\d)/, '') : text;
 }
-
-const AMOUNT_CHARACTERS = /[^0-9\u06f0-\u06f9\u0660-\u0669,.\u066c\u066b]/g;
 
 /** The stored documents a sheet opens with: income objects and bare addresses resolved; expense objects only. */
 function storedDocuments(side: FinanceSide, record?: FinanceRecord): JsonObject[] {
@@ -108,24 +102,6 @@ function storedName(doc: JsonObject): string {
 function extension(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
-
-/** Rewrites an input's ASCII digits as Persian ones in place, the caret kept, and hands the text on. */
-function persianChange(set: (text: string) => void) {
-  return (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const input = event.target;
-    const start = input.selectionStart ?? input.value.length;
-    const end = input.selectionEnd ?? start;
-    const next = PersianDigitFormatter.formatEditUpdate(
-      { text: input.value, selection: { start, end }, composing: null },
-      { text: input.value, selection: { start, end }, composing: null },
-    );
-    if (next.text !== input.value) {
-      input.value = next.text;
-      input.setSelectionRange(next.selection.start, next.selection.end);
-    }
-    set(next.text);
-  };
 }
 
 function DocumentRow({
@@ -198,21 +174,23 @@ export function FinanceFormSheet({
   const touched = useRef(false);
 
   const json = record?.json ?? {};
-  const persian = form.amountInput === 'persianDigits';
-  const [categoryId, setCategoryId] = useState<number | null>(() => {
+  // A field typed in Persian digits starts in them too.
+  const typed = (key: FinanceFieldKey, text: string) =>
+    form.fields.some((f) => f.key === key && f.entry === 'persianDigits')
+      ? toPersianDigits(text)
+      : text;
+  const [texts, setTexts] = useState<Record<TextKey, string>>(() => {
     const id = side.categoryIdOf(json);
-    return id > 0 ? id : null;
+    return {
+      category: id > 0 ? String(id) : '',
+      amount: typed('amount', textOf(json, 'amount')),
+      description: textOf(json, 'description'),
+      details: textOf(json, 'details'),
+      docNumber: typed('docNumber', textOf(json, side.keys.docNumber)),
+    };
   });
-  const [amount, setAmount] = useState(() =>
-    persian ? toPersianDigits(textOf(json, 'amount')) : textOf(json, 'amount'),
-  );
-  const [description, setDescription] = useState(() => textOf(json, 'description'));
-  const [details, setDetails] = useState(() => textOf(json, 'details'));
-  const [docNumber, setDocNumber] = useState(() =>
-    form.docNumberPersian
-      ? toPersianDigits(textOf(json, side.keys.docNumber))
-      : textOf(json, side.keys.docNumber),
-  );
+  const { amount, description, details, docNumber } = texts;
+  const categoryId = texts.category === '' ? null : Number(texts.category);
   const [date, setDate] = useState<JalaliDate>(() => {
     const stored = readServerDate(json[side.keys.date]);
     return stored ? { jy: stored.jy, jm: stored.jm, jd: stored.jd } : todayJalali();
@@ -328,56 +306,36 @@ export function FinanceFormSheet({
   };
 
   const textsLocked = saving && !form.textsWhileSaving;
-  const dateText =
-    form.dateDigits === 'ascii' ? normalizeDigits(formatJalaliDate(date)) : formatJalaliDate(date);
-
-  const fields: Record<(typeof form.order)[number], ReactNode> = {
-    date: (
-      <TextField
-        key="date"
-        label={form.dateLabel}
-        value={dateText}
-        disabled={saving}
-        onClick={() => {
-          if (!saving) void chooseDate();
-        }}
-        slotProps={{ htmlInput: { readOnly: true } }}
+  const choices = categories.flatMap((category) => {
+    const id = toIntOrNull(category.id);
+    return id === null ? [] : [{ value: String(id), label: form.choiceText(category) }];
+  });
+  const field = (f: FinanceField) => {
+    if (f.kind === 'date') {
+      return (
+        <SheetField
+          key={f.key}
+          field={f}
+          date={date}
+          onPick={() => void chooseDate()}
+          disabled={saving}
+          plain
+        />
+      );
+    }
+    const key = f.key as TextKey;
+    const select = f.kind === 'select';
+    return (
+      <SheetField
+        key={f.key}
+        field={select ? { ...f, options: choices, strayLabel: strayCategory } : f}
+        value={texts[key]}
+        onChange={(text) => setTexts((t) => ({ ...t, [key]: text }))}
+        error={errors[key as keyof typeof errors]}
+        disabled={select ? saving : textsLocked}
+        plain
       />
-    ),
-    description: (
-      <SheetTextField
-        key="description"
-        label={form.descriptionLabel}
-        value={description}
-        disabled={textsLocked}
-        onChange={(event) => setDescription(event.target.value)}
-        error={errors.description}
-        maxLength={200}
-        counted={form.descriptionCounter}
-      />
-    ),
-    docNumber: (
-      <SheetTextField
-        key="docNumber"
-        label={form.docNumberLabel}
-        value={docNumber}
-        disabled={textsLocked}
-        onChange={
-          form.docNumberPersian ? persianChange(setDocNumber) : (e) => setDocNumber(e.target.value)
-        }
-        inputMode={form.docNumberPersian ? 'numeric' : undefined}
-      />
-    ),
-    details: (
-      <SheetTextField
-        key="details"
-        label="توضیحات تکمیلی"
-        value={details}
-        disabled={textsLocked}
-        onChange={(event) => setDetails(event.target.value)}
-        rows={[2, 4]}
-      />
-    ),
+    );
   };
 
   // A file picked as a file is sent as it is; only the gallery's pictures are re-encoded.
@@ -564,41 +522,7 @@ export function FinanceFormSheet({
         </>
       }
     >
-      <TextField
-        select
-        label={form.categoryField}
-        value={categoryId === null ? '' : String(categoryId)}
-        disabled={saving}
-        onChange={(event) => setCategoryId(Number(event.target.value))}
-        error={Boolean(errors.category)}
-        helperText={errors.category}
-      >
-        {categories
-          .filter((category) => toIntOrNull(category.id) !== null)
-          .map((category, i) => (
-            <MenuItem key={`${String(category.id)}-${i}`} value={String(toIntOrNull(category.id))}>
-              {form.choiceText(category)}
-            </MenuItem>
-          ))}
-        {categoryId !== null && !categories.some((c) => toIntOrNull(c.id) === categoryId) ? (
-          <MenuItem value={String(categoryId)}>
-            {toPersianDigits(`دستهبندی ${categoryId}`)}
-          </MenuItem>
-        ) : null}
-      </TextField>
-      <SheetTextField
-        label="مبلغ به تومان *"
-        value={amount}
-        disabled={textsLocked}
-        onChange={
-          persian
-            ? persianChange(setAmount)
-            : (event) => setAmount(event.target.value.replace(AMOUNT_CHARACTERS, ''))
-        }
-        error={errors.amount}
-        inputMode="decimal"
-      />
-      {form.order.map((key) => fields[key])}
+      {form.fields.map(field)}
       {documents}
       <Button
         variant="contained"
@@ -613,6 +537,9 @@ export function FinanceFormSheet({
     </FormSheetFrame>
   );
 }
+
+/** A stored category that is none of the choices, offered by its number. */
+const strayCategory = (id: string) => toPersianDigits(`دستهبندی ${id}`);
 
 function toIntOrNull(value: unknown): number | null {
   return toInt(value, { fraction: 'reject', fallback: null });

@@ -16,6 +16,7 @@ import type { TitledImageDialogProps } from '../../ui/documents/ImageViewer';
 import type { PaymentSheetConfig } from '../../ui/PaymentSheet';
 import type { ChipLook, RecordActionsLook } from '../../ui/register/RegisterCard';
 import type { RegisterBookTexts } from '../../ui/register/useRegisterBook';
+import type { RegisterField } from '../../ui/register/SheetField';
 import type { FinanceRecord } from './financeRecord';
 import { financeDate, financeMoney } from './financeText';
 import type { FinancialType, PayerReceiverRecord, PersonType } from './financeRequestLayer';
@@ -56,34 +57,32 @@ export interface FinanceDocumentRule {
   unnamed: (position: number) => string;
 }
 
+/** The fields of a side's form sheet. */
+export type FinanceFieldKey =
+  'category' | 'amount' | 'date' | 'description' | 'docNumber' | 'details';
+
+/** One field of a side's form sheet; the category's choices come from the side's categories. */
+export interface FinanceField extends RegisterField {
+  key: FinanceFieldKey;
+}
+
 /** The form sheet of one side. */
 export interface FinanceFormSide {
   titles: { create: string; edit: string };
   saveLabel: string;
-  categoryField: string;
+  /** The sheet's fields, in order, with their labels and how each is typed. */
+  fields: readonly FinanceField[];
   /** A category's text among the choices. */
   choiceText: (category: JsonObject) => string;
-  /** The fields below the category and amount, in order. */
-  order: readonly ('date' | 'description' | 'docNumber' | 'details')[];
-  /** The amount as the user may type it: a character filter, or Persian digits while typing. */
-  amountInput: 'filtered' | 'persianDigits';
   /** The decimal separator "٫" is read as "."; otherwise an amount holding it is refused. */
   arabicDecimal: boolean;
   /** The amount's field rule: the message for a given text, or null. */
   amountRule: (normalized: string) => string | null;
   amountGuard: string;
   categoryGuard: string;
-  dateLabel: string;
-  /** The date field's digits. */
-  dateDigits: 'ascii' | 'persian';
   /** The year of the sent date: four digits, or as the number stands. */
   sentYear: 'padded' | 'plain';
-  descriptionLabel: string;
   descriptionRule: string;
-  descriptionCounter: boolean;
-  docNumberLabel: string;
-  /** The document number typed in Persian digits on a numeric keyboard. */
-  docNumberPersian: boolean;
   /** While saving the text inputs stay editable. */
   textsWhileSaving: boolean;
   /** Taken-away stored documents: sent with the save, or deleted on the server at once after a question. */
@@ -193,6 +192,9 @@ const ORANGE = colours.orange800;
 const RED = colours.red600;
 
 const NO_CATEGORY = 'بدون دستهبندی';
+
+/** What an income's amount field keeps of what is typed: digits of any script and separators. */
+const AMOUNT_CHARACTERS = /[^0-9\u06f0-\u06f9\u0660-\u0669,.\u066c\u066b]/g;
 
 const paidState = (record: FinanceRecord) => (record.paid ? 'پرداختشده' : 'پرداختنشده');
 
@@ -345,23 +347,28 @@ export const INCOME_SIDE: FinanceSide = {
   form: {
     titles: { create: 'ثبت درآمد جدید', edit: 'ویرایش درآمد' },
     saveLabel: 'ثبت درآمد',
-    categoryField: 'دستهبندی درآمد *',
+    fields: [
+      { key: 'category', label: 'دستهبندی درآمد *', kind: 'select' },
+      {
+        key: 'amount',
+        label: 'مبلغ به تومان *',
+        kind: 'amount',
+        inputMode: 'decimal',
+        entry: AMOUNT_CHARACTERS,
+      },
+      { key: 'date', label: 'تاریخ شمسی سند *', kind: 'date', asciiDate: true },
+      { key: 'description', label: 'شرح درآمد *', kind: 'text', maxLength: 200 },
+      { key: 'docNumber', label: 'شماره فاکتور (اختیاری)', kind: 'text' },
+      { key: 'details', label: 'توضیحات تکمیلی', kind: 'notes' },
+    ],
     choiceText: (category) =>
       filled(category.subject) ?? filled(category.title) ?? filled(category.name) ?? 'بدون عنوان',
-    order: ['date', 'description', 'docNumber', 'details'],
-    amountInput: 'filtered',
     arabicDecimal: true,
     amountRule: (text) => (positive(text) ? null : 'مبلغ معتبر وارد کنید.'),
     amountGuard: 'مبلغ باید بیشتر از صفر باشد.',
     categoryGuard: 'دستهبندی درآمد را انتخاب کنید.',
-    dateLabel: 'تاریخ شمسی سند *',
-    dateDigits: 'ascii',
     sentYear: 'padded',
-    descriptionLabel: 'شرح درآمد *',
     descriptionRule: 'شرح درآمد را وارد کنید.',
-    descriptionCounter: true,
-    docNumberLabel: 'شماره فاکتور (اختیاری)',
-    docNumberPersian: false,
     textsWhileSaving: false,
     storedRemoval: 'withSave',
     imageQuality: 0.85,
@@ -553,10 +560,21 @@ export const EXPENSE_SIDE: FinanceSide = {
   form: {
     titles: { create: 'ثبت هزینه جدید', edit: 'ویرایش هزینه' },
     saveLabel: 'ثبت هزینه',
-    categoryField: 'دستهبندی هزینه *',
+    fields: [
+      { key: 'category', label: 'دستهبندی هزینه *', kind: 'select' },
+      {
+        key: 'amount',
+        label: 'مبلغ به تومان *',
+        kind: 'amount',
+        inputMode: 'decimal',
+        entry: 'persianDigits',
+      },
+      { key: 'date', label: 'تاریخ شمسی هزینه', kind: 'date' },
+      { key: 'description', label: 'شرح هزینه *', kind: 'text', maxLength: 200, counted: false },
+      { key: 'details', label: 'توضیحات تکمیلی', kind: 'notes' },
+      { key: 'docNumber', label: 'شماره سند (اختیاری)', kind: 'number', entry: 'persianDigits' },
+    ],
     choiceText: (category) => filled(category.title) ?? 'بدون عنوان',
-    order: ['date', 'description', 'details', 'docNumber'],
-    amountInput: 'persianDigits',
     arabicDecimal: false,
     amountRule: (text) =>
       text === ''
@@ -566,14 +584,8 @@ export const EXPENSE_SIDE: FinanceSide = {
           : 'مبلغ معتبر و بیشتر از صفر وارد کنید.',
     amountGuard: 'مبلغ هزینه باید بیشتر از صفر باشد.',
     categoryGuard: 'دستهبندی هزینه را انتخاب کنید.',
-    dateLabel: 'تاریخ شمسی هزینه',
-    dateDigits: 'persian',
     sentYear: 'plain',
-    descriptionLabel: 'شرح هزینه *',
     descriptionRule: 'شرح هزینه را وارد کنید.',
-    descriptionCounter: false,
-    docNumberLabel: 'شماره سند (اختیاری)',
-    docNumberPersian: true,
     textsWhileSaving: true,
     storedRemoval: 'deleteNow',
     imageQuality: null,

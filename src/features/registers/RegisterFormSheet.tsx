@@ -4,32 +4,13 @@
 // attachment editor, stored ones removed with the save. Each register's
 // form is a configuration beside the others (registerForms.ts).
 
-import AttachMoney from '@mui/icons-material/AttachMoney';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import EventBusy from '@mui/icons-material/EventBusy';
-import ListAlt from '@mui/icons-material/ListAlt';
-import Notes from '@mui/icons-material/Notes';
-import Numbers from '@mui/icons-material/Numbers';
 import Save from '@mui/icons-material/Save';
-import ShortText from '@mui/icons-material/ShortText';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { cleanError } from '../../lib/errors';
-import {
-  formatDateForApi,
-  formatJalaliDate,
-  readServerDate,
-  todayJalali,
-  type JalaliDate,
-} from '../../lib/jalali';
+import { formatDateForApi, readServerDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { isJsonObject, type JsonObject } from '../../lib/json';
-import { faDigits } from '../../ui/documents/documentAddress';
 import { AttachmentEditor, type AttachmentView } from '../../ui/attachments/AttachmentEditor';
 import {
   useAttachmentEditor,
@@ -44,40 +25,15 @@ import {
 import { SECONDARY, colours } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
-import { SheetTextField, startIcon } from '../../ui/register/SheetTextField';
+import {
+  SheetField,
+  type RegisterField,
+  type RegisterFieldKind,
+} from '../../ui/register/SheetField';
 import { useSheetSave } from '../../ui/register/useSheetSave';
 import { registerMessage } from './registerText';
 
-export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date' | 'select';
-
-export interface RegisterField {
-  /** The record's key, and the key of the value handed to the save. */
-  key: string;
-  label: string;
-  kind: RegisterFieldKind;
-  /** The field's message for its text (dates: the Gregorian text, '' when none); null when valid. */
-  check?: (text: string) => string | null;
-  /** A date field starts on today when the record holds no readable date. */
-  today?: boolean;
-  maxLength?: number;
-  /** A date field's text while no date is chosen. */
-  placeholder?: string;
-  /** A dropdown's items; a stored value that is none of them is kept and offered as itself. */
-  options?: readonly { value: string; label: string }[];
-  /** The value of a new record, or of a stored empty one. */
-  initial?: string;
-  /** A text's lines, at least and at most. */
-  rows?: readonly [number, number];
-  /** A stored decimal text with no fraction ("2500000.00") starts as its whole value. */
-  wholePrefill?: boolean;
-  /**
-   * An optional date: a clear button with this tooltip, and a stored text
-   * that does not read goes back as it came until a date is picked or cleared.
-   */
-  clearDate?: string;
-  /** The line under a date field while no date is chosen. */
-  missingLine?: string;
-}
+export type { RegisterField, RegisterFieldKind };
 
 export interface RegisterFormConfig {
   title: { create: string; edit: string };
@@ -100,15 +56,6 @@ export interface RegisterFormValues {
   files: File[];
   deletedIds: number[];
 }
-
-const ICONS: Record<RegisterFieldKind, ReactNode> = {
-  amount: <AttachMoney />,
-  number: <Numbers />,
-  text: <ShortText />,
-  notes: <Notes />,
-  date: <CalendarMonth />,
-  select: <ListAlt />,
-};
 
 function initialText(record: JsonObject | undefined, field: RegisterField): string {
   const value = record?.[field.key];
@@ -247,99 +194,29 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
         </>
       }
     >
-      {config.fields.map((field) => {
-        const adornment = startIcon(ICONS[field.kind]);
-        if (field.kind === 'date') {
-          const date = dates[field.key];
-          const kept = unread[field.key] ?? '';
-          const missing = !date && !errors[field.key] ? field.missingLine : undefined;
-          const clear =
-            field.clearDate && (date || kept) ? (
-              <InputAdornment position="end">
-                <Tooltip title={field.clearDate}>
-                  <span>
-                    <IconButton
-                      aria-label={field.clearDate}
-                      disabled={saving}
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        clearDate(field);
-                      }}
-                    >
-                      <EventBusy />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              </InputAdornment>
-            ) : undefined;
-          return (
-            <TextField
-              key={field.key}
-              label={field.label}
-              value={
-                date ? formatJalaliDate(date) : kept ? faDigits(kept) : (field.placeholder ?? '')
-              }
-              onClick={() => {
-                if (!saving) void chooseDate(field);
-              }}
-              disabled={saving}
-              error={Boolean(errors[field.key] ?? missing)}
-              helperText={errors[field.key] ?? missing}
-              fullWidth
-              slotProps={{
-                htmlInput: { readOnly: true },
-                inputLabel: { shrink: true },
-                input: { ...adornment, endAdornment: clear },
-              }}
-            />
-          );
-        }
-        if (field.kind === 'select') {
-          const value = texts[field.key] ?? '';
-          const options = field.options ?? [];
-          const stray = value !== '' && !options.some((o) => o.value === value);
-          return (
-            <TextField
-              key={field.key}
-              select
-              label={field.label}
-              value={value}
-              disabled={saving}
-              onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
-              error={Boolean(errors[field.key])}
-              helperText={errors[field.key]}
-              fullWidth
-              slotProps={{
-                input: adornment,
-                select: { displayEmpty: true },
-                inputLabel: { shrink: true },
-              }}
-            >
-              {options.map((option) => (
-                <MenuItem key={option.value} value={option.value}>
-                  {option.label}
-                </MenuItem>
-              ))}
-              {stray ? <MenuItem value={value}>{value}</MenuItem> : null}
-            </TextField>
-          );
-        }
-        const numeric = field.kind === 'amount' || field.kind === 'number';
-        return (
-          <SheetTextField
+      {config.fields.map((field) =>
+        field.kind === 'date' ? (
+          <SheetField
             key={field.key}
-            label={field.label}
-            value={texts[field.key] ?? ''}
-            onChange={(event) => setTexts((t) => ({ ...t, [field.key]: event.target.value }))}
+            field={field}
+            date={dates[field.key]}
+            kept={unread[field.key]}
+            onPick={() => void chooseDate(field)}
+            onClear={() => clearDate(field)}
             error={errors[field.key]}
-            maxLength={field.maxLength}
-            counted
-            rows={field.rows ?? (field.kind === 'notes' ? [2, 4] : undefined)}
-            inputMode={numeric ? 'numeric' : undefined}
-            icon={ICONS[field.kind]}
+            disabled={saving}
           />
-        );
-      })}
+        ) : (
+          <SheetField
+            key={field.key}
+            field={field}
+            value={texts[field.key]}
+            onChange={(text) => setTexts((t) => ({ ...t, [field.key]: text }))}
+            error={errors[field.key]}
+            disabled={field.kind === 'select' ? saving : undefined}
+          />
+        ),
+      )}
       <AttachmentEditor
         editor={attachments}
         view={

@@ -1,0 +1,81 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { SheetField, type RegisterField } from './SheetField';
+
+/** A field holding its own text, as a sheet does. */
+function Held({ field, initial = '' }: { field: RegisterField; initial?: string }) {
+  const [text, setText] = useState(initial);
+  return <SheetField field={field} value={text} onChange={setText} plain />;
+}
+
+const LABEL = 'مبلغ';
+
+describe('what a typed field keeps', () => {
+  it.each<[string, RegisterField['entry'], string, string]>([
+    ['as typed', undefined, '12a٫', '12a٫'],
+    ['Persian digits', 'persianDigits', '12a۳', '۱۲a۳'],
+    ['a filter drops what it matches', /[^0-9,]/g, '1a2,b3', '12,3'],
+  ])('%s', (_name, entry, typed, kept) => {
+    render(<Held field={{ key: 'amount', label: LABEL, kind: 'amount', entry }} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: LABEL });
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(kept);
+  });
+
+  it('keeps the caret where it was when digits are rewritten', () => {
+    render(<Held field={{ key: 'n', label: LABEL, kind: 'number', entry: 'persianDigits' }} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: LABEL });
+    fireEvent.change(input, { target: { value: 'ab12', selectionStart: 2, selectionEnd: 2 } });
+    expect(input.value).toBe('ab۱۲');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
+  });
+
+  it.each<[string, boolean | undefined, string | null]>([
+    ['counted unless told', undefined, '۳/۱۰'],
+    ['not counted', false, null],
+  ])('its characters used: %s', (_name, counted, shown) => {
+    render(
+      <Held
+        field={{ key: 't', label: LABEL, kind: 'text', maxLength: 10, counted }}
+        initial="abc"
+      />,
+    );
+    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
+    else expect(screen.queryByText(/\/۱۰/)).not.toBeInTheDocument();
+  });
+});
+
+describe('a dropdown and a date', () => {
+  const options = [{ value: '1', label: 'نظافت' }];
+
+  it.each<[string, RegisterField['strayLabel'], string]>([
+    ['as itself', undefined, '9'],
+    ['by its own label', (v) => `دستهبندی ${v}`, 'دستهبندی 9'],
+  ])('offers a stored value that is none of the items %s', (_name, strayLabel, shown) => {
+    render(
+      <Held
+        field={{ key: 'c', label: 'دستهبندی', kind: 'select', options, strayLabel }}
+        initial="9"
+      />,
+    );
+    expect(screen.getByRole('combobox', { name: 'دستهبندی' })).toHaveTextContent(shown);
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'دستهبندی' }));
+    const listbox = within(screen.getByRole('listbox'));
+    expect(listbox.getAllByRole('option').map((o) => o.textContent)).toEqual(['نظافت', shown]);
+  });
+
+  it.each<[string, boolean | undefined, string]>([
+    ['Persian digits', undefined, '۱۴۰۵/۰۹/۲۰'],
+    ['ASCII digits where asked', true, '1405/09/20'],
+  ])('shows a chosen date in %s', (_name, asciiDate, shown) => {
+    render(
+      <SheetField
+        field={{ key: 'd', label: 'تاریخ', kind: 'date', asciiDate }}
+        date={{ jy: 1405, jm: 9, jd: 20 }}
+        plain
+      />,
+    );
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'تاریخ' }).value).toBe(shown);
+  });
+});
