@@ -4,18 +4,9 @@
 // between incomes and expenses is the side's form configuration; the fields
 // are its field list, drawn by the same field the registers' sheets use.
 
-import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
-import AttachFile from '@mui/icons-material/AttachFile';
-import Close from '@mui/icons-material/Close';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatDateForApi, readServerDate, todayJalali, type JalaliDate } from '../../lib/jalali';
@@ -30,18 +21,14 @@ import {
   type AttachmentEditorConfig,
   type AttachmentPicker,
 } from '../../ui/attachments/useAttachmentEditor';
-import { TileImage } from '../../ui/documents/DocumentTile';
-import { isImageDocument, resolveDocumentUrl } from '../../ui/documents/documentAddress';
-import { fileKindIcon } from '../../ui/documents/fileKind';
+import { resolveDocumentUrl } from '../../ui/documents/documentAddress';
+import { AttachmentEditor } from '../../ui/attachments/AttachmentEditor';
 import { TitledImageDialog } from '../../ui/documents/ImageViewer';
 import { selectFinanceDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
-import { confirm } from '../../ui/UiProvider';
 import { lastSegment, type FinanceRecord } from './financeRecord';
 import { idOf, type FinanceField, type FinanceFieldKey, type FinanceSide } from './financeSides';
-import { shownFileName } from '../../lib/bidiText';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
-import { colours } from '../../ui/theme';
 
 /** The fields kept as typed texts; the date is kept apart. */
 type TextKey = Exclude<FinanceFieldKey, 'date'>;
@@ -99,65 +86,6 @@ function storedName(doc: JsonObject): string {
   return lastSegment(resolveDocumentUrl(textOf(doc, 'url'))) || 'فایل پیوست';
 }
 
-function extension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
-
-function DocumentRow({
-  preview,
-  title,
-  caption,
-  onOpen,
-  action,
-}: {
-  preview: ReactNode;
-  title: string;
-  caption: string;
-  onOpen?: () => void;
-  action: ReactNode;
-}) {
-  return (
-    <Paper
-      variant="outlined"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1, borderRadius: '12px' }}
-    >
-      <Box
-        onClick={onOpen}
-        sx={{
-          width: 52,
-          height: 52,
-          flexShrink: 0,
-          borderRadius: '10px',
-          overflow: 'hidden',
-          position: 'relative',
-          bgcolor: 'grey.100',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: onOpen ? 'pointer' : 'default',
-        }}
-      >
-        {preview}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontSize: 13.5,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          <bdi>{shownFileName(title)}</bdi>
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{caption}</Typography>
-      </Box>
-      {action}
-    </Paper>
-  );
-}
-
 export function FinanceFormSheet({
   side,
   service,
@@ -169,8 +97,6 @@ export function FinanceFormSheet({
   const editing = record !== undefined;
   const mounted = useMounted();
   const picker = useJalaliDatePicker();
-  const imageInput = useRef<HTMLInputElement>(null);
-  const fileInput = useRef<HTMLInputElement>(null);
   const touched = useRef(false);
 
   const json = record?.json ?? {};
@@ -232,34 +158,8 @@ export function FinanceFormSheet({
   };
   const [stored] = useState(() => storedDocuments(side, record));
   const editor = useAttachmentEditor(editorConfig, stored);
-  const used = editor.kept.length + editor.added.length;
 
   const close = () => onDone(false, touched.current);
-
-  const removeStored = async (doc: JsonObject) => {
-    if (form.storedRemoval === 'withSave') {
-      editor.remove(doc);
-      return;
-    }
-    if (recordId <= 0 || idOf(doc.id) <= 0) {
-      financeMessage('شناسه پیوست معتبر نیست.', true);
-      return;
-    }
-    const yes = await confirm({
-      title: 'حذف پیوست',
-      message: 'آیا از حذف این پیوست اطمینان دارید؟',
-      confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
-    });
-    if (yes && mounted.current) editor.remove(doc);
-  };
-
-  const openPicker = (input: HTMLInputElement | null) => {
-    if (saving) return;
-    if (form.storedRemoval === 'withSave' && !editor.canOpenPicker()) return;
-    input?.click();
-  };
 
   const chooseDate = async () => {
     const picked = await selectFinanceDate(picker, date, 'انتخاب تاریخ');
@@ -352,158 +252,6 @@ export function FinanceFormSheet({
     },
   };
 
-  const pickInput = (
-    ref: typeof imageInput,
-    accept: string,
-    label: string,
-    failed: string,
-    picker?: AttachmentPicker,
-  ) => (
-    <input
-      ref={ref}
-      type="file"
-      accept={accept}
-      multiple
-      hidden
-      aria-label={label}
-      onChange={(event) => {
-        const files = Array.from(event.target.files ?? []);
-        event.target.value = '';
-        editor
-          .pick(files, picker)
-          .catch((error: unknown) => financeMessage(failed + cleanError(error), true));
-      }}
-    />
-  );
-
-  const removeButton = (label: string, onClick: () => void) => (
-    <IconButton
-      aria-label={label}
-      disabled={saving}
-      onClick={onClick}
-      sx={{ color: colours.red600 }}
-    >
-      {form.storedRemoval === 'deleteNow' ? <DeleteOutline /> : <Close />}
-    </IconButton>
-  );
-
-  const documents = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AttachFile sx={{ color: 'primary.main' }} />
-        <Typography sx={{ fontWeight: 'bold', flex: 1 }}>{form.documentsTitle}</Typography>
-        <Typography data-testid="finance-document-count">
-          {form.storedRemoval === 'deleteNow' ? toPersianDigits(`${used}/2`) : `${used}/۲`}
-        </Typography>
-        {form.storedRemoval === 'deleteNow' ? (
-          <>
-            <Tooltip title="افزودن تصویر">
-              <span>
-                <IconButton
-                  aria-label="افزودن تصویر"
-                  disabled={saving || used >= 2}
-                  onClick={() => openPicker(imageInput.current)}
-                >
-                  <AddPhotoAlternate />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title="افزودن فایل">
-              <span>
-                <IconButton
-                  aria-label="افزودن فایل"
-                  disabled={saving || used >= 2}
-                  onClick={() => openPicker(fileInput.current)}
-                >
-                  <AttachFile />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </>
-        ) : null}
-      </Box>
-      {form.storedRemoval === 'withSave' ? (
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-          حداکثر دو پیوست شامل تصویر و فایل قابل ثبت است.
-        </Typography>
-      ) : used === 0 ? (
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-          برای افزودن عکس از آیکون تصویر و برای افزودن PDF، Word، Excel و سایر فایلها از آیکون پیوست
-          استفاده کنید.
-        </Typography>
-      ) : null}
-      {editor.kept.map((doc, i) => {
-        const address = resolveDocumentUrl(textOf(doc, 'url'));
-        const image = isImageDocument(address);
-        const Icon = fileKindIcon(address);
-        const removable =
-          form.storedRemoval === 'deleteNow' || idOf(normalizeDigits(textOf(doc, 'id'))) >= 1;
-        return (
-          <DocumentRow
-            key={`stored-${String(doc.id)}-${i}`}
-            preview={image ? <TileImage address={address} /> : <Icon sx={{ color: 'grey.600' }} />}
-            title={storedName(doc)}
-            caption="پیوست ثبتشده"
-            onOpen={
-              image && form.storedRemoval === 'withSave' ? () => setViewed(address) : undefined
-            }
-            action={removable ? removeButton('حذف پیوست', () => void removeStored(doc)) : null}
-          />
-        );
-      })}
-      {editor.added.map((item, i) => {
-        const ext = extension(item.file.name);
-        const image = isImageDocument(item.file.name);
-        const Icon = image ? AddPhotoAlternate : fileKindIcon(item.file.name);
-        return (
-          <DocumentRow
-            key={item.url}
-            preview={
-              image && form.storedRemoval === 'withSave' ? (
-                <TileImage address={item.url} />
-              ) : (
-                <Icon sx={{ color: 'grey.600' }} />
-              )
-            }
-            title={item.file.name}
-            caption={ext ? `فایل جدید - ${ext.toUpperCase()}` : 'فایل جدید'}
-            action={removeButton('حذف فایل', () => editor.removeAdded(i))}
-          />
-        );
-      })}
-      {form.storedRemoval === 'withSave' ? (
-        used >= 2 ? (
-          <Typography sx={{ color: colours.orange800, fontSize: 13 }}>
-            ظرفیت پیوست تکمیل شده است.
-          </Typography>
-        ) : (
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button
-              variant="outlined"
-              startIcon={<AddPhotoAlternate />}
-              disabled={saving}
-              onClick={() => openPicker(imageInput.current)}
-              sx={{ flex: 1 }}
-            >
-              انتخاب عکس
-            </Button>
-            <Button
-              variant="outlined"
-              startIcon={<AttachFile />}
-              disabled={saving}
-              onClick={() => openPicker(fileInput.current)}
-              sx={{ flex: 1 }}
-            >
-              انتخاب فایل
-            </Button>
-          </Box>
-        )
-      ) : null}
-      {pickInput(imageInput, 'image/*', 'انتخاب عکس از گالری', form.texts.imagePickFailed)}
-      {pickInput(fileInput, '*/*', 'انتخاب فایل از دستگاه', form.texts.filePickFailed, filePicker)}
-    </Box>
-  );
-
   return (
     <FormSheetFrame
       title={editing ? form.titles.edit : form.titles.create}
@@ -523,7 +271,20 @@ export function FinanceFormSheet({
       }
     >
       {form.fields.map(field)}
-      {documents}
+      <AttachmentEditor
+        editor={editor}
+        view={{
+          layout: 'list',
+          heading: form.documentsTitle,
+          storedName,
+          filePicker,
+          pickFailed: { image: form.texts.imagePickFailed, file: form.texts.filePickFailed },
+          message: financeMessage,
+          recordKnown: recordId > 0,
+        }}
+        opener={{ open: setViewed, openImage: setViewed, viewer: null }}
+        disabled={saving}
+      />
       <Button
         variant="contained"
         color="secondary"

@@ -1,6 +1,7 @@
-// The attachment editor's two layouts over one editor state: 'tiles' (square
-// image tiles with a remove badge, a box of documents marked for removal)
-// and 'rows' (one row per document with its name and a delete button).
+// The attachment editor's layouts over one editor state: 'tiles' (square
+// image tiles with a remove badge, a box of documents marked for removal),
+// 'rows' (one row per document with its name and a delete button) and 'list'
+// (compact rows under a counted heading, in AttachmentList.tsx).
 
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import AttachFile from '@mui/icons-material/AttachFile';
@@ -22,6 +23,7 @@ import { documentName, documentUrl, faDigits, isImageDocument } from '../documen
 import { fileKindIcon } from '../documents/fileKind';
 import { SECONDARY, colours } from '../theme';
 import type { AttachmentPicker, AttachmentEditor as EditorState } from './useAttachmentEditor';
+import { AttachmentList, type ListView } from './AttachmentList';
 import { shownFileName } from '../../lib/bidiText';
 
 export interface TilesView {
@@ -59,7 +61,7 @@ export interface RowsView {
   describe?: (doc: JsonObject) => { address: string; name: string } | null;
 }
 
-export type AttachmentView = TilesView | RowsView;
+export type AttachmentView = TilesView | RowsView | ListView;
 
 export interface AttachmentEditorProps {
   editor: EditorState;
@@ -400,9 +402,11 @@ function Rows({ editor, view, opener, disabled }: AttachmentEditorProps & { view
 
 /** The editor in its configured layout. */
 export function AttachmentEditor(props: AttachmentEditorProps) {
-  return props.view.layout === 'tiles' ? (
-    <Tiles {...props} view={props.view} />
+  const { view } = props;
+  if (view.layout === 'list') return <AttachmentList {...props} view={view} />;
+  return view.layout === 'tiles' ? (
+    <Tiles {...props} view={view} />
   ) : (
-    <Rows {...props} view={props.view} />
+    <Rows {...props} view={view} />
   );
 }
