@@ -14,9 +14,7 @@
 // BENCH_NO_BUILD=1 uses the build in dist/ as it is; BENCH_DEBUG=1 prints each step.
 /* global document, requestAnimationFrame, MutationObserver, getComputedStyle -- used in the page */
 import { execSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { findChromium, PHONE_CONTEXT } from './chromium.mjs';
+import { findChromium, PHONE_CONTEXT, serveAndLaunch } from './chromium.mjs';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const NS = SIZES.length ? SIZES : [200, 2000, 10_000];
@@ -285,16 +283,7 @@ function print(results) {
   }
 }
 
-const server = await preview({
-  preview: { port: 0, host: 'localhost', strictPort: false },
-  logLevel: 'warn',
-});
-const baseUrl = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-});
+const { baseUrl, browser, close } = await serveAndLaunch(executablePath);
 let failed = false;
 try {
   const results = [];
@@ -304,7 +293,6 @@ try {
   console.error('the benchmark could not finish:', error);
   failed = true;
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }
 process.exit(failed ? 1 : 0);

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
 
 /** Debian's Chromium, or the one CHROMIUM_PATH names; null when neither is there. */
 export function findChromium() {
@@ -15,3 +17,32 @@ export const PHONE_CONTEXT = {
   locale: 'fa-IR',
   timezoneId: 'Asia/Tehran',
 };
+
+/**
+ * The built app served from dist/ on a free port, and Chromium at `executablePath`
+ * started quietly (no GPU, no background traffic); `close` stops both.
+ */
+export async function serveAndLaunch(executablePath) {
+  const server = await preview({
+    preview: { port: 0, host: 'localhost', strictPort: false },
+    logLevel: 'warn',
+  });
+  const baseUrl = server.resolvedUrls?.local[0];
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const close = async () => {
+    await browser.close();
+    await server.close();
+  };
+  return { baseUrl, browser, close };
+}

@@ -12,9 +12,7 @@
 // Without Chromium the check is skipped, except on CI, where that fails.
 /* global document, requestAnimationFrame, requestIdleCallback, MutationObserver -- used in the page */
 import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { findChromium, PHONE_CONTEXT } from './chromium.mjs';
+import { findChromium, PHONE_CONTEXT, serveAndLaunch } from './chromium.mjs';
 
 const RUNS = Number(process.env.PERF_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -207,23 +205,7 @@ async function run(browser, baseUrl) {
 
 const ms = (value) => `${Math.round(value)} ms`.padStart(8);
 
-const server = await preview({
-  preview: { port: 0, host: 'localhost', strictPort: false },
-  logLevel: 'warn',
-});
-const baseUrl = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const { baseUrl, browser, close } = await serveAndLaunch(executablePath);
 
 /** The figures of a set of runs: for each measure its medians and the median ratio. */
 function judge(runs) {
@@ -282,7 +264,6 @@ try {
   console.error('performance check could not finish:', error);
   failed = true;
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }
 process.exit(failed ? 1 : 0);
