@@ -18,7 +18,7 @@
 import { AppError } from '../lib/errors';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { ApiErrorMessages, type ApiReply } from './apiService';
-import { readReplyBy, type ReplyRule, type ReplyWords } from './replyRule';
+import { readReplyBy, strictUtf8, type ReplyRule, type ReplyWords } from './replyRule';
 
 /** A reply rule of the books, with where its lists stand. */
 export type FinanceReplyPolicy = ReplyRule<unknown> & {
@@ -33,7 +33,7 @@ export type FinanceReplyPolicy = ReplyRule<unknown> & {
 const EMPTY = Symbol('empty');
 
 function parse(bytes: Uint8Array): unknown {
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const text = strictUtf8(bytes);
   if (text.trim() === '') return EMPTY;
   return JSON.parse(text) as unknown;
 }

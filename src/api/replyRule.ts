@@ -370,6 +370,11 @@ export function decodeJsonText(reply: Pick<ApiReply, 'text'>): unknown {
   }
 }
 
+/** The bytes as UTF-8 text; bytes that are not UTF-8 fail with the decoder's error. */
+export function strictUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
 /**
  * The body's bytes as strict UTF-8 JSON, whatever the Content-Type says;
  * `NOT_JSON` for an empty body, bytes that are not UTF-8, or text that does
@@ -377,7 +382,7 @@ export function decodeJsonText(reply: Pick<ApiReply, 'text'>): unknown {
  */
 export function decodeUtf8Json(reply: Pick<ApiReply, 'bytes'>): unknown {
   try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes));
+    return JSON.parse(strictUtf8(reply.bytes));
   } catch {
     return NOT_JSON;
   }

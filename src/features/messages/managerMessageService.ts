@@ -5,7 +5,13 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, type ApiReply } from '../../api/apiService';
-import { decodeJsonText, judgeReply, NOT_JSON, type ReplyRule } from '../../api/replyRule';
+import {
+  decodeJsonText,
+  judgeReply,
+  NOT_JSON,
+  strictUtf8,
+  type ReplyRule,
+} from '../../api/replyRule';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 
 export const MESSAGE_SERVICE_ERROR = 'خطایی در ارتباط با سرور رخ داده است.';
@@ -23,7 +29,7 @@ export interface SendRecipient {
  * other status a body that is not JSON is `NOT_JSON`.
  */
 function messageBody(reply: Pick<ApiReply, 'status' | 'bytes'>): unknown {
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
+  const text = strictUtf8(reply.bytes);
   const ok = reply.status >= 200 && reply.status <= 299;
   const value = decodeJsonText({ text });
   if (!ok) return value;

@@ -7,6 +7,7 @@ import { ApiService, fetchReply, type ApiReply } from '../../api/apiService';
 import {
   decodeJsonText,
   readReplyBy,
+  strictUtf8,
   type ReplyRule,
   type ReplyText,
   type ReplyWords,
@@ -52,7 +53,7 @@ async function send(url: string, init: { method: string; body?: string }): Promi
 
 /** The body as strict UTF-8 (bytes that are not fail with the decoder's error), then as JSON. */
 function pollBody(reply: Pick<ApiReply, 'bytes'>): unknown {
-  return decodeJsonText({ text: new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes) });
+  return decodeJsonText({ text: strictUtf8(reply.bytes) });
 }
 
 /** The first of the keys whose value is a text, a number or a boolean, even blank. */
