@@ -16,7 +16,6 @@ import { useNavigator } from '../../navigation/Navigator';
 import { drawAhead } from '../drawAhead';
 import { HomeScreen, requestResidentHubData, unansweredHubReplies } from './HomeScreen';
 import { ResidentHubCalls } from './residentHubCalls';
-import { SLIDER_PERIOD_MS } from './useResidentHub';
 
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
 // The inbox loads the messages itself; it stands in here so that only the hub's requests count.
@@ -471,26 +470,6 @@ describe('the announcement slider', () => {
     }
     const indicators = screen.getAllByTestId('slider-indicator');
     expect(indicators.map((i) => i.dataset.current === 'true')).toEqual([true, false, false]);
-  });
-
-  it('stands still while a screen is pushed over the hub, and turns again once it is back on top', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    get('/announcements/', () => HttpResponse.json({ announcements: announcements(3) }));
-    renderHub();
-    const pager = await screen.findByTestId('announcement-pager');
-    const current = () => pager.getAttribute('data-page');
-    act(() => vi.advanceTimersByTime(SLIDER_PERIOD_MS));
-    expect(current()).toBe('1');
-
-    fireEvent.click(screen.getByRole('button', { name: 'تیکتها' }));
-    expect(await screen.findByRole('heading', { name: 'تیکتهای من' })).toBeVisible();
-    act(() => vi.advanceTimersByTime(2 * SLIDER_PERIOD_MS));
-    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'تیکتهای من' })).toBeNull());
-    expect(current()).toBe('1');
-
-    act(() => vi.advanceTimersByTime(SLIDER_PERIOD_MS));
-    expect(current()).toBe('2');
   });
 
   it('shows one announcement as a card alone, with no timer, and none as an empty box', async () => {

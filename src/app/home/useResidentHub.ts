@@ -12,7 +12,6 @@ import { ResidentMessageCalls } from '../../features/messages/residentMessageCal
 import { PollService, type PollRecord } from '../../features/polls/pollService';
 import { UserSupportService } from '../../features/tickets/userSupportService';
 import type { JsonObject } from '../../lib/json';
-import { useIsTopScreen } from '../../navigation/Navigator';
 import { debugLog } from '../../platform/debugLog';
 import { hasOpenPoll, unreadCountOf } from './hubRules';
 import { ResidentHubCalls } from './residentHubCalls';
@@ -220,15 +219,11 @@ export function useResidentHub(
 
   // The slider's timer: runs only with two or more announcements, restarted
   // by every successful announcement load and cancelled when the hub goes.
-  // While a screen covers the hub the slider is not seen, and it stands still:
-  // a turn would draw the whole hub again beneath that screen.
-  const shown = useRef(true);
-  shown.current = useIsTopScreen();
   const count = state.announcements.length;
   useEffect(() => {
     if (count < 2) return;
     const timer = window.setInterval(() => {
-      if (!alive.current || !shown.current) return;
+      if (!alive.current) return;
       setState((s) => ({ ...s, sliderIndex: s.sliderIndex + 1 >= count ? 0 : s.sliderIndex + 1 }));
     }, SLIDER_PERIOD_MS);
     return () => window.clearInterval(timer);
