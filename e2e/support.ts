@@ -256,3 +256,11 @@ export async function recordOpenedWindows(page: Page): Promise<() => Promise<str
   });
   return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
+
+/**
+ * Waits until the page has come to rest: no screen or dialog is on its way,
+ * so the app's tap shield is down and a tap aimed by coordinates lands.
+ */
+export async function untilAtRest(page: Page): Promise<void> {
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
+}

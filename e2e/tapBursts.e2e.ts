@@ -8,6 +8,7 @@ import {
   loginAs,
   openApp,
   recordOpenedWindows,
+  untilAtRest,
   usePhonePage,
 } from './support';
 
@@ -23,7 +24,7 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor();
   await target.scrollIntoViewIfNeeded();
   // The finger aims at a screen that has come to rest.
-  await target.page().locator('[data-tap-shield]').waitFor({ state: 'detached' });
+  await untilAtRest(target.page());
   const box = await target.boundingBox();
   if (!box) throw new Error('the control has no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
