@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { switchUser } from './roles';
-import { loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
+import { loginAs, MANAGER, RESIDENT, untilAtRest, usePhonePage } from './support';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -37,6 +37,7 @@ describe('announcements across both roles', () => {
         creates.push(request.url());
     });
     // A triple tap, 30 ms apart, on the spot where the button is: one announcement.
+    await untilAtRest(page);
     const box = await page.getByRole('button', { name: 'ثبت اطلاعیه' }).boundingBox();
     if (!box) throw new Error('the create button is not drawn');
     for (let tap = 0; tap < 3; tap++) {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, recordOpenedWindows, usePhonePage } from './support';
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 const total = (page: Page) => page.getByTestId('finance-total').textContent();
@@ -8,14 +8,7 @@ const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `/tmp/books-${name}.png` }) : undefined;
 
 async function openOperation(page: Page, item: string, title: string): Promise<void> {
-  await page.context().addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedWindows(page);
   await loginAs(page, MANAGER);
   await page.getByText('مدیریت عملیات', { exact: true }).first().click();
   await page.getByText(item, { exact: true }).click();

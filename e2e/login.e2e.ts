@@ -1,6 +1,14 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MANAGER, RESIDENT, loginAs, newPhoneContext, openApp, useBrowser } from './support';
+import {
+  MANAGER,
+  RESIDENT,
+  addFingerprint,
+  loginAs,
+  newPhoneContext,
+  openApp,
+  useBrowser,
+} from './support';
 
 /** Reloads the app and waits for the login screen after the splash. */
 async function reloadToLogin(page: Page) {
@@ -9,23 +17,6 @@ async function reloadToLogin(page: Page) {
   await page.getByTestId('splash-slogan').waitFor({ state: 'attached' });
   await page.clock.runFor(6000);
   await page.getByLabel('شماره موبایل').waitFor();
-}
-
-/** A platform authenticator that verifies the user at once, as a phone's fingerprint. */
-async function addFingerprint(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return cdp;
 }
 
 describe('login', () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, loginAs, MANAGER, usePhonePage } from './support';
+import { appUrl, loginAs, MANAGER, recordOpenedWindows, usePhonePage } from './support';
 
 const shot = (page: Page, name: string) =>
   process.env.E2E_SHOTS ? page.screenshot({ path: `/tmp/maintenance-${name}.png` }) : undefined;
@@ -10,14 +10,7 @@ describe('the maintenance register', () => {
 
   it('opens a stored PDF at the server root, edits a job removing a document, pays it and cancels the payment', async () => {
     const page = await newPage();
-    await page.context().addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const opened = await recordOpenedWindows(page);
     const sent: { method: string; url: string; body: string }[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/manager/maintenances/') && request.method() !== 'GET') {
@@ -39,9 +32,7 @@ describe('the maintenance register', () => {
     await details.getByText('completed').waitFor();
     await shot(page, 'details');
     await details.getByRole('button', { name: 'باز کردن گزارش پمپ.pdf' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual([appUrl('/media/maintenance/pump-report.pdf')]);
+    await expect.poll(() => opened()).toEqual([appUrl('/media/maintenance/pump-report.pdf')]);
     await details.getByRole('button', { name: 'بستن' }).click();
     await details.waitFor({ state: 'detached' });
 

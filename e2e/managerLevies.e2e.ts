@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, loginAs, MANAGER, usePhonePage } from './support';
+import { appUrl, loginAs, MANAGER, recordOpenedWindows, usePhonePage } from './support';
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 
@@ -82,14 +82,7 @@ describe('the manager`s levies', () => {
 
   it('sewage costs: a PDF goes to the launcher at the server root; owners only to send to', async () => {
     const page = await newPage();
-    await page.context().addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const opened = await recordOpenedWindows(page);
     await loginAs(page, MANAGER);
     await page.getByText('مدیریت عملیات', { exact: true }).first().click();
     await page.getByText('ثبت هزینه فاضلاب', { exact: true }).click();
@@ -98,9 +91,7 @@ describe('the manager`s levies', () => {
     await openMenu(page, 'تعویض لوله اصلی فاضلاب');
     await page.getByRole('menuitem', { name: 'جزئیات هزینه' }).click();
     await page.getByRole('button', { name: 'باز کردن sewage-invoice.pdf' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual([appUrl('/media/levies/sewage-invoice.pdf')]);
+    await expect.poll(() => opened()).toEqual([appUrl('/media/levies/sewage-invoice.pdf')]);
     await page.getByRole('button', { name: 'باز کردن pipe-route.png' }).click();
     await page.getByRole('dialog', { name: 'پیشنمایش تصویر' }).waitFor();
     await page.getByRole('button', { name: 'بستن' }).first().click();

@@ -1,5 +1,11 @@
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { UNHANDLED_MARK } from '../mock-api/base';
 
@@ -216,4 +222,45 @@ export async function logoutHere(page: Page, confirmText: string) {
   await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
   await page.getByRole('dialog').getByRole('button', { name: confirmText, exact: true }).click();
   await page.getByLabel('شماره موبایل').waitFor();
+}
+
+/** A platform authenticator that verifies the user at once, as a phone's fingerprint. */
+export async function addFingerprint(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return cdp;
+}
+
+/**
+ * Keeps the addresses the app hands to the browser to open outside it (from
+ * the next page load on) instead of opening them; the result reads them.
+ */
+export async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
+  await page.context().addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+/**
+ * Waits until the page has come to rest: no screen or dialog is on its way,
+ * so the app's tap shield is down and a tap aimed by coordinates lands.
+ */
+export async function untilAtRest(page: Page): Promise<void> {
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
 }

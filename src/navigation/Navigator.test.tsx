@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import React, { type ComponentType, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreen';
 import { Navigator, useNavigator, type NavigatorApi } from './Navigator';
+import { TAP_SHIELD_MARGIN_MS, TAP_SHIELD_MS, tapsShielded } from './tapShield';
 
 /** A lazily loaded screen whose code arrives when the test says so. */
 function slowScreen(text: string) {
@@ -120,5 +121,55 @@ describe('Navigator and the focus', () => {
     render(<Navigator root={<Root />} />);
     await act(async () => void nav.push(<Titled title="جستجو" autoFocusField />));
     expect(screen.getByRole('textbox', { name: 'جستجو' })).toHaveFocus();
+  });
+});
+
+describe('Navigator under a burst of taps', () => {
+  afterEach(() => {
+    // Off the page first, so that nothing is left to time on the real clock.
+    cleanup();
+    vi.advanceTimersByTime(5000);
+    vi.useRealTimers();
+  });
+
+  it('ignores a push made while another is still on its way, and takes the next once it is drawn', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-11T10:00:00+03:30') });
+    const nav = start();
+    const slow = slowScreen('اول');
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      void nav().push(<slow.Screen />);
+      second = nav().push(<p>دوم</p>);
+    });
+    await expect(second).resolves.toBeUndefined();
+    await slow.arrive();
+    expect(shown('اول').style.display).toBe('flex');
+    expect(screen.queryByText('دوم')).toBeNull();
+
+    act(() => void nav().push(<p>سوم</p>));
+    expect(shown('سوم').style.display).toBe('flex');
+    act(() => nav().pop());
+    expect(shown('اول').style.display).toBe('flex');
+  });
+
+  it('shields taps from a change of screen until it is drawn, and a moment after', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-11T10:00:00+03:30') });
+    const nav = start();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(tapsShielded()).toBe(false);
+    const slow = slowScreen('کند');
+    act(() => void nav().push(<slow.Screen />));
+    act(() => vi.advanceTimersByTime(TAP_SHIELD_MS * 2));
+    // Still coming: the screen beneath takes no tap meanwhile.
+    expect(tapsShielded()).toBe(true);
+    await slow.arrive();
+    expect(tapsShielded()).toBe(true);
+    act(() => vi.advanceTimersByTime(TAP_SHIELD_MARGIN_MS));
+    expect(tapsShielded()).toBe(false);
+
+    act(() => nav().pop());
+    expect(tapsShielded()).toBe(true);
+    act(() => vi.advanceTimersByTime(TAP_SHIELD_MARGIN_MS));
+    expect(tapsShielded()).toBe(false);
   });
 });

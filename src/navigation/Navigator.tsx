@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -15,6 +16,7 @@ import {
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { NavigationStack, type StackEntry } from './navigationStack';
+import { holdTapShield, watchDialogLayers } from './tapShield';
 
 export interface NavigatorApi {
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
@@ -98,24 +100,46 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
   useEffect(() => {
     started.current = true;
   }, []);
+  // From a change of the stack until the screens it leaves are drawn, taps are
+  // shielded (and a margin after), and a further push is ignored: the later
+  // taps of a burst reach neither the screen going nor the one coming.
+  const shown = useRef<readonly StackEntry[]>(entries);
+  const changing = useRef<(() => void) | null>(null);
+  const pushing = useRef(false);
+  useLayoutEffect(() => {
+    shown.current = entries;
+    if (entries !== stack.stack) return;
+    pushing.current = false;
+    changing.current?.();
+    changing.current = null;
+  }, [entries, stack]);
   useEffect(() => {
     stack.attach();
-    const follow = () =>
+    watchDialogLayers();
+    const follow = () => {
+      if (stack.stack !== shown.current) changing.current ??= holdTapShield();
       startTransition(() => {
         setEntries(stack.stack);
         setNextKey(stack.nextEntryKey);
       });
+    };
     const unsubscribe = stack.subscribe(follow);
     // A screen may have changed the stack before this effect ran.
     follow();
     return () => {
       unsubscribe();
       stack.dispose();
+      changing.current?.();
+      changing.current = null;
     };
   }, [stack, startTransition]);
   const api = useMemo<NavigatorApi>(
     () => ({
-      push: (element) => stack.push(element),
+      push: (element) => {
+        if (pushing.current) return Promise.resolve(undefined);
+        pushing.current = true;
+        return stack.push(element);
+      },
       pop: (result) => stack.pop(result),
       replace: (element) => stack.replace(element),
       reset: (element) => stack.reset(element),

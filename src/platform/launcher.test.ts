@@ -1,8 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 const serverRoot = 'https://example.test';
-import { browserLauncher, resolveLaunchUrl } from './launcher';
+import { REPEAT_LAUNCH_MS, browserLauncher, resolveLaunchUrl } from './launcher';
 
-afterEach(() => vi.restoreAllMocks());
+beforeAll(() => {
+  vi.useFakeTimers({ now: new Date('2026-12-11T10:00:00+03:30') });
+});
+afterAll(() => vi.useRealTimers());
+afterEach(() => {
+  // Each case starts well after the last hand-over.
+  vi.advanceTimersByTime(REPEAT_LAUNCH_MS * 2);
+  vi.restoreAllMocks();
+});
 
 describe('the launcher', () => {
   it.each([
@@ -25,4 +33,22 @@ describe('the launcher', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
+
+  it('opens an address once for a burst of taps, and again once the burst is over', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    for (const wait of [0, 40, 45, REPEAT_LAUNCH_MS - 100]) {
+      vi.advanceTimersByTime(wait);
+      expect(await browserLauncher.openExternal('https://example.com/app.apk')).toBe(true);
+    }
+    expect(open).toHaveBeenCalledTimes(1);
+    // Another address within the burst is a tap aimed elsewhere: it opens.
+    expect(await browserLauncher.openExternal('https://example.com/notes.pdf')).toBe(true);
+    vi.advanceTimersByTime(REPEAT_LAUNCH_MS);
+    expect(await browserLauncher.openExternal('https://example.com/app.apk')).toBe(true);
+    expect(open.mock.calls.map((call) => call[0])).toEqual([
+      'https://example.com/app.apk',
+      'https://example.com/notes.pdf',
+      'https://example.com/app.apk',
+    ]);
+  });
 });

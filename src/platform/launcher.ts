@@ -25,6 +25,14 @@ export interface Launcher {
   openExternal(address: string, serverRoot?: string): Promise<boolean>;
 }
 
+/**
+ * An address handed over is not handed over again this soon: the later taps of
+ * a burst on a link open no second window.
+ */
+export const REPEAT_LAUNCH_MS = 1000;
+
+let lastLaunch: { href: string; at: number } | null = null;
+
 export const browserLauncher: Launcher = {
   async openExternal(address, serverRoot) {
     const url = resolveLaunchUrl(address, serverRoot);
@@ -32,6 +40,14 @@ export const browserLauncher: Launcher = {
     // With "noopener" the browser hands back no window (so the opened page
     // cannot reach this one); only a missing window.open means no window.
     if (typeof window.open !== 'function') return false;
+    const now = Date.now();
+    if (
+      lastLaunch?.href === url.href &&
+      now - lastLaunch.at >= 0 &&
+      now - lastLaunch.at < REPEAT_LAUNCH_MS
+    )
+      return true;
+    lastLaunch = { href: url.href, at: now };
     window.open(url.href, '_blank', 'noopener');
     return true;
   },

@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { shieldingTransition } from '../navigation/tapShield';
 
 /**
  * Every colour the screens draw with, by name. Screens and widgets take their
@@ -174,8 +175,18 @@ export const appTheme = createTheme({
     MuiTooltip: {
       defaultProps: { slotProps: { popper: { 'aria-hidden': true } } },
     },
+    // Dialogs, sheets and menus shield taps while they open and close, so that
+    // the later taps of a burst neither close what has just opened nor reach what
+    // a closing one reveals.
+    MuiPopover: {
+      defaultProps: { slotProps: { transition: shieldingTransition } },
+    },
+    MuiDrawer: {
+      defaultProps: { slotProps: { transition: shieldingTransition } },
+    },
     // On a very narrow view (a phone at 200 % zoom) a dialog keeps a thin margin only.
     MuiDialog: {
+      defaultProps: { slotProps: { transition: shieldingTransition } },
       styleOverrides: {
         paper: {
           '@media (max-width: 359.95px)': {

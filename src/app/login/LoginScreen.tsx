@@ -31,6 +31,7 @@ import { debugLog } from '../../platform/debugLog';
 import { lookupHost } from '../../platform/hostLookup';
 import { TokenStorage } from '../../session/tokenStorage';
 import { useNavigator } from '../../navigation/Navigator';
+import { shieldTaps } from '../../navigation/tapShield';
 import { PRIMARY, colours } from '../../ui/theme';
 import { rootScreens } from '../rootScreens';
 import { LoginCalls } from './loginCalls';
@@ -126,8 +127,9 @@ export function LoginScreen() {
     }
   }
 
-  function navigateAfterLogin(profile: ProfileReply) {
-    if (!shown.current) return;
+  /** Opens the user's hub; true when it did (the screen is on its way out: no login is sent again). */
+  function navigateAfterLogin(profile: ProfileReply): boolean {
+    if (!shown.current) return false;
     // A drawing ahead not yet done would only hold up the real one.
     stopDrawingHomeAhead.current();
     const route = routeForProfile(profile);
@@ -140,6 +142,7 @@ export function LoginScreen() {
       debugLog('NAVIGATING TO MANAGER DASHBOARD');
       const { managerDashboard: ManagerDashboardScreen } = rootScreens();
       nav.replace(<ManagerDashboardScreen profile={profile} />);
+      return true;
     } else if (route === 'resident') {
       debugLog('NAVIGATING TO RESIDENT HOME');
       // The hub's first loads go out now, while the hub's code runs.
@@ -147,9 +150,10 @@ export function LoginScreen() {
       nav.replace(
         <HomeScreen profile={profile} openedByManager={false} firstReplies={requestHomeData()} />,
       );
-    } else {
-      setErrorText('نوع کاربر از سرور مشخص نشد.');
+      return true;
     }
+    setErrorText('نوع کاربر از سرور مشخص نشد.');
+    return false;
   }
 
   async function login() {
@@ -167,6 +171,7 @@ export function LoginScreen() {
     setErrorText('');
     rootScreens().preloadHubs();
     let saved = false;
+    let loggedIn = false;
     try {
       const reply = await api.login(mobileText, passwordText);
       if (reply.success !== true) {
@@ -199,7 +204,7 @@ export function LoginScreen() {
       }
       if (!shown.current) return;
       setFirstLoginCompleted(true);
-      navigateAfterLogin(profile);
+      loggedIn = navigateAfterLogin(profile);
     } catch (error) {
       debugLog('LOGIN SCREEN ERROR: ', error);
       // Tokens the server has just refused, and could not renew, are no login to keep.
@@ -210,8 +215,11 @@ export function LoginScreen() {
       }
       if (shown.current) setErrorText(passwordLoginErrorText(error));
     } finally {
-      busy.current = false;
-      if (shown.current) setLoggingIn(false);
+      // After a login the screen stays locked until the hub replaces it.
+      if (!loggedIn) {
+        busy.current = false;
+        if (shown.current) setLoggingIn(false);
+      }
     }
   }
 
@@ -249,6 +257,9 @@ export function LoginScreen() {
     try {
       if (await authenticateBiometric('enrol')) {
         await TokenStorage.enableBiometric();
+        // The tile turns from enabling into logging in under the finger: the
+        // rest of the taps that enabled it must not log in.
+        shieldTaps();
         if (shown.current) setFingerprintEnabled(true);
         debugLog('BIOMETRIC ENABLED SUCCESSFULLY');
       } else if (shown.current) {
@@ -269,6 +280,7 @@ export function LoginScreen() {
     busy.current = true;
     setFingerprintBusy(true);
     setErrorText('');
+    let loggedIn = false;
     try {
       if (!(await authenticateBiometric('verify'))) {
         if (shown.current) setErrorText('احراز هویت با اثر انگشت انجام نشد.');
@@ -289,14 +301,16 @@ export function LoginScreen() {
         if (Object.keys(profile).length === 0) {
           throw new AppError('اطلاعات کاربر از سرور دریافت نشد.');
         }
-        navigateAfterLogin(profile);
+        loggedIn = navigateAfterLogin(profile);
       } catch (error) {
         debugLog('BIOMETRIC LOGIN ERROR: ', error);
         if (shown.current) setErrorText(fingerprintLoginErrorText(error));
       }
     } finally {
-      busy.current = false;
-      if (shown.current) setFingerprintBusy(false);
+      if (!loggedIn) {
+        busy.current = false;
+        if (shown.current) setFingerprintBusy(false);
+      }
     }
   }
 

@@ -1,0 +1,267 @@
+import type { Locator, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  CALENDAR_NOW,
+  MANAGER,
+  RESIDENT,
+  addFingerprint,
+  loginAs,
+  openApp,
+  recordOpenedWindows,
+  untilAtRest,
+  usePhonePage,
+} from './support';
+
+// A phone user's quick taps: three taps 25–50 ms apart, all at the point where
+// the first one was aimed. Whatever the first tap changes (a dialog closing, a
+// screen coming, a button turning into another), the later ones must reach
+// nothing it reveals.
+
+const realPause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** The centre of a control, taken before the first tap, as a finger stays where it aimed. */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
+  // The finger aims at a screen that has come to rest.
+  await untilAtRest(target.page());
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Three touches on one point, 25 to 50 ms apart (no waiting, no scrolling). */
+async function burst(
+  page: Page,
+  target: Locator,
+  gaps: readonly number[] = [35, 45],
+): Promise<void> {
+  const { x, y } = await centreOf(target);
+  await page.touchscreen.tap(x, y);
+  for (const gap of gaps) {
+    await realPause(gap);
+    await page.touchscreen.tap(x, y);
+  }
+}
+
+/** Past the splash, onto the login screen. */
+async function skipSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash-slogan').waitFor({ state: 'attached' });
+  await page.clock.runFor(6000);
+  await page.clock.resume();
+  await page.getByLabel('شماره موبایل').waitFor();
+}
+
+const shot = (page: Page, name: string) =>
+  process.env.E2E_SHOTS ? page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` }) : null;
+
+/** Lets the page's own time pass (its clock is installed and running). */
+const settle = (page: Page, ms = 900) => page.waitForTimeout(ms);
+
+/** The requests sent to a path, by method, as they leave the page. */
+function watchRequests(page: Page): (method: string, path: RegExp) => Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => void seen.push(request));
+  return (method, path) =>
+    seen.filter((r) => r.method() === method && path.test(new URL(r.url()).pathname));
+}
+
+/** How many screens the navigation stack holds. */
+const screensOnStack = (page: Page) => page.locator('.screen').count();
+
+async function openCostAllocation(page: Page): Promise<void> {
+  await loginAs(page, MANAGER);
+  await page
+    .getByRole('tabpanel', { name: 'خانه' })
+    .getByText('مدیریت شارژها', { exact: true })
+    .click();
+  await page.getByText('شارژ ماهانه', { exact: true }).click();
+  await page.getByText('شارژ تسهیم هزینه', { exact: true }).click();
+  await page.getByRole('article', { name: 'تسهیم هزینه‌های مهر' }).waitFor();
+}
+
+interface Row {
+  name: string;
+  run: (page: Page, requests: ReturnType<typeof watchRequests>) => Promise<void>;
+  time?: Date;
+}
+
+const rows: Row[] = [
+  {
+    name: 'the payment chooser’s “کارت به کارت” opens one form, with the default account chosen',
+    time: CALENDAR_NOW,
+    run: async (page, requests) => {
+      await loginAs(page, RESIDENT);
+      await page.getByRole('tab', { name: 'شارژها' }).click();
+      await page.getByText('۶ شارژ ثبت شده').waitFor();
+      await page
+        .getByRole('article', { name: 'شارژ دی ۱۴۰۵' })
+        .getByRole('button', { name: 'پرداخت شارژ' })
+        .click();
+      await burst(page, page.getByText('کارت به کارت'));
+      const code = page.getByLabel('کد پیگیری');
+      await code.waitFor();
+      await settle(page);
+      expect(await page.getByRole('radio', { name: 'بانک ملی' }).isChecked()).toBe(true);
+      await code.pressSequentially('۶۶۷۷۸۸۹۹');
+      await page.getByRole('button', { name: 'ثبت پرداخت' }).click();
+      await page
+        .getByText('درخواست پرداخت با موفقیت ثبت شد و در انتظار تأیید مدیر ساختمان است.')
+        .waitFor();
+      const reports = requests('POST', /\/charges\/\d+\/payment\/manual\/$/);
+      expect(reports).toHaveLength(1);
+      expect(reports[0].postDataJSON()).toMatchObject({ bank_id: 2 });
+    },
+  },
+  {
+    name: 'the calculation form’s “ذخیره” creates one calculation and opens no items screen',
+    run: async (page, requests) => {
+      await openCostAllocation(page);
+      await page.getByRole('button', { name: 'شارژ جدید' }).click();
+      const form = page.getByRole('dialog', { name: 'ایجاد شارژ' });
+      await form.getByLabel('عنوان شارژ *').fill('تسهیم هزینه‌های دی');
+      await form.getByLabel('تاریخ شروع *').click();
+      const start = page.getByRole('dialog', { name: 'تاریخ شروع محاسبه' });
+      await start.getByRole('button', { name: 'تأیید تاریخ' }).click();
+      await start.waitFor({ state: 'detached' });
+      await form.getByLabel('تاریخ پایان *').click();
+      const end = page.getByRole('dialog', { name: 'تاریخ پایان محاسبه' });
+      await end.getByRole('button', { name: 'تأیید تاریخ' }).click();
+      await end.waitFor({ state: 'detached' });
+      await burst(page, form.getByRole('button', { name: 'ذخیره' }));
+      await page.getByText('شارژ جدید ایجاد شد.').waitFor();
+      await settle(page);
+      expect(requests('POST', /\/manager\/charge-calculations\/$/)).toHaveLength(1);
+      expect(await screensOnStack(page)).toBe(4);
+      expect(await page.getByRole('heading', { name: 'انتخاب هزینه و محاسبه' }).count()).toBe(0);
+    },
+  },
+  {
+    name: 'the units screen’s send confirmation ticks no other unit, and the next cancel sends only the chosen one',
+    run: async (page, requests) => {
+      await openCostAllocation(page);
+      await page
+        .getByRole('article', { name: 'تسهیم هزینه‌های آبان' })
+        .getByRole('button', { name: 'مشاهده و انتخاب هزینهها' })
+        .click();
+      await page.getByRole('button', { name: 'نمایش واحدها و اعلان شارژ' }).click();
+      await page.getByRole('heading', { level: 1, name: 'واحدهای تسهیم هزینه' }).waitFor();
+      // The manager chooses unit 3; the confirm button lies over another unit's card.
+      const third = page.getByRole('checkbox', { name: 'انتخاب واحد ۳', exact: true });
+      await third.check();
+      await page.getByRole('button', { name: 'ارسال (۱)' }).click();
+      await shot(page, 'units-send');
+      const send = page.getByRole('dialog', { name: 'ارسال شارژ تسهیم هزینه' });
+      await burst(page, send.getByRole('button', { name: 'ادامه' }), [40]);
+      await page.getByText('شارژ برای واحدهای انتخاب‌شده ثبت شد.').waitFor();
+      await settle(page);
+      await shot(page, 'units-after');
+      const sends = requests('POST', /\/send\/$/);
+      expect(sends).toHaveLength(1);
+      const chosen = (sends[0].postDataJSON() as { unit_ids: number[] }).unit_ids;
+      expect(chosen).toHaveLength(1);
+
+      // The next cancel, of unit 3 again, sends unit 3 alone.
+      if (!(await third.isChecked())) await third.check();
+      await page.getByRole('button', { name: 'لغو اعلان' }).click();
+      await page
+        .getByRole('dialog', { name: 'لغو اعلان شارژ' })
+        .getByRole('button', { name: 'لغو اعلان' })
+        .click();
+      await page.getByText('اعلان شارژ لغو شد.').waitFor();
+      const cancels = requests('POST', /\/cancel\/$/);
+      expect(cancels).toHaveLength(1);
+      expect(cancels[0].postDataJSON()).toEqual({ unit_ids: chosen });
+    },
+  },
+  {
+    name: 'a manager home tile pushes its screen once',
+    run: async (page) => {
+      await loginAs(page, MANAGER);
+      const { x, y } = await centreOf(
+        page.getByRole('tabpanel', { name: 'خانه' }).getByText('مدیریت شارژها', { exact: true }),
+      );
+      // Sent together, the three taps land within one frame.
+      await Promise.all([1, 2, 3].map(() => page.touchscreen.tap(x, y)));
+      await expect.poll(() => screensOnStack(page)).toBeGreaterThan(1);
+      await settle(page);
+      expect(await screensOnStack(page)).toBe(2);
+      await page.goBack();
+      await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
+      expect(await screensOnStack(page)).toBe(1);
+    },
+  },
+  ...(['خانه', 'پروفایل'] as const).map<Row>((tab) => ({
+    name: `the update card on the manager’s “${tab}” opens the download once`,
+    run: async (page) => {
+      const opened = await recordOpenedWindows(page);
+      await loginAs(page, MANAGER);
+      if (tab !== 'خانه') await page.getByRole('tab', { name: tab }).click();
+      const card = page
+        .getByRole('tabpanel', { name: tab })
+        .getByRole('button', { name: /بهروزرسانی زاویل شارژ/ });
+      await burst(page, card);
+      await settle(page);
+      expect(await opened()).toEqual(['https://example.com/downloads/zavil-charge-2.1.0.apk']);
+    },
+  })),
+  {
+    name: 'a second tap on “ورود” just after a successful login sends no second login',
+    run: async (page, requests) => {
+      await openApp(page);
+      await skipSplash(page);
+      await page.getByLabel('شماره موبایل').fill(RESIDENT.mobile);
+      await page.getByLabel('رمز عبور', { exact: true }).fill(RESIDENT.password);
+      const { x, y } = await centreOf(page.getByRole('button', { name: 'ورود', exact: true }));
+      // A phone draws the hub slower than a desktop does.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      // The finger taps on, 40 ms apart, until the login screen has gone.
+      const field = page.getByLabel('شماره موبایل');
+      for (let taps = 0; taps < 40 && (await field.count()) > 0; taps++) {
+        await page.touchscreen.tap(x, y);
+        await realPause(40);
+      }
+      await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
+      await settle(page);
+      expect(requests('POST', /\/auth\/login\/$/)).toHaveLength(1);
+    },
+  },
+  {
+    name: 'the fingerprint tile, tapped fast as it is enabled, does not log in too',
+    run: async (page, requests) => {
+      await addFingerprint(page);
+      await loginAs(page, RESIDENT);
+      await page.reload();
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+      await skipSplash(page);
+      const before = requests('GET', /\/auth\/me\/$/).length;
+      await burst(page, page.getByText('فعالسازی ورود با اثر انگشت'));
+      await settle(page);
+      expect(await page.getByText('ورود با اثر انگشت', { exact: true }).isVisible()).toBe(true);
+      expect(requests('GET', /\/auth\/me\/$/).length).toBe(before);
+      expect(await page.getByLabel('شماره موبایل').isVisible()).toBe(true);
+    },
+  },
+  {
+    name: 'a quick double tap on a button that opens a confirmation leaves it open',
+    run: async (page) => {
+      await loginAs(page, MANAGER);
+      await page.getByRole('tab', { name: 'پروفایل' }).click();
+      await burst(page, page.getByRole('button', { name: 'خروج از حساب کاربری' }), [40]);
+      await settle(page);
+      await shot(page, 'confirm');
+      expect(await page.getByRole('dialog').isVisible()).toBe(true);
+    },
+  },
+];
+
+describe('a tap burst reaches only what it was aimed at', () => {
+  const newPage = usePhonePage();
+
+  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const page = await newPage(row.time);
+    const requests = watchRequests(page);
+    await row.run(page, requests);
+  });
+});
