@@ -46,7 +46,10 @@ describe('following levies', () => {
     await dialog.getByRole('button', { name: /^تاریخ پرداخت/ }).click();
     const calendar = page.getByRole('dialog', { name: 'انتخاب تاریخ شمسی' });
     expect(await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۲۱' }).isDisabled()).toBe(true);
-    await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۱۹' }).click();
+    // A tap selects the day; the button closes the calendar with it.
+    await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۱۹', pressed: false }).click();
+    await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۱۹', pressed: true }).waitFor();
+    await calendar.getByRole('button', { name: 'انتخاب تاریخ' }).click();
     await calendar.waitFor({ state: 'detached' });
     await dialog.getByLabel('شماره پیگیری (اختیاری)').fill(' 98765 ');
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/pay/'));
