@@ -21,10 +21,14 @@ async function openCivilUnit(page: Page): Promise<void> {
 }
 
 async function backHome(page: Page): Promise<void> {
-  while (await page.getByRole('button', { name: 'بازگشت' }).count()) {
-    const back = page.getByRole('button', { name: 'بازگشت' }).last();
+  const backs = page.getByRole('button', { name: 'بازگشت' });
+  while (await backs.count()) {
+    const back = backs.last();
     if (!(await back.isVisible())) break;
+    const tapped = await back.elementHandle();
     await back.click();
+    // The next tap waits for this screen to go: until then its back is still on view.
+    await tapped?.waitForElementState('hidden');
   }
   await page.getByRole('tab', { name: 'خانه' }).click();
 }
