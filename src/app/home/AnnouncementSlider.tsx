@@ -2,10 +2,10 @@ import Campaign from '@mui/icons-material/Campaign';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useRef, useState, type PointerEvent, type RefObject } from 'react';
 import type { AnnouncementRecord } from '../../features/announcements/announcementService';
-import { useIsTopScreen } from '../../navigation/Navigator';
 import { SECONDARY, colours } from '../../ui/theme';
+import { useSliderAttached } from '../hub/HubFrame';
 import { announcementCardText } from './hubRules';
 import { alpha } from '@mui/material/styles';
 
@@ -144,13 +144,7 @@ function AnnouncementPager({
 }: AnnouncementAreaProps) {
   // Under a screen pushed over the hub the pager is not seen, and it stands
   // still. Only the pager follows that, so a push or pop draws nothing else.
-  const shown = useIsTopScreen();
-  useEffect(() => {
-    attachedRef.current = shown;
-    return () => {
-      attachedRef.current = false;
-    };
-  }, [attachedRef, shown]);
+  useSliderAttached(attachedRef);
   const start = useRef<{ x: number; id: number } | null>(null);
   const [drag, setDrag] = useState(0);
   // A swipe that ended on a card is not a tap on it.

@@ -502,10 +502,12 @@ describe('the announcement slider', () => {
     await settled();
     await screen.findByTestId('announcement-pager');
     // The count the hub asks for again on the way back stays unanswered here.
-    get('/user-support/unread-count/', async () => {
-      await delay('infinite');
-      return HttpResponse.json({});
-    });
+    server.use(
+      http.get(apiPath('/user-support/unread-count/'), async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
     const before = drawn.messagesTab;
     fireEvent.click(screen.getByRole('button', { name: 'تیکتها' }));
     expect(await screen.findByRole('heading', { name: 'تیکتهای من' })).toBeVisible();
