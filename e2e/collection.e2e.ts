@@ -90,7 +90,8 @@ describe('monthly collection', () => {
     const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت شارژ' });
     await dialog.getByText(/^بانک ملی - شماره حساب/).waitFor();
     await dialog.getByRole('button', { name: 'تاریخ پرداخت: ۱۴۰۵/۰۹/۲۰' }).click();
-    const calendar = page.getByRole('dialog', { name: 'تاریخ پرداخت' });
+    // Titled with the month it shows.
+    const calendar = page.getByRole('dialog', { name: 'آذر ۱۴۰۵' });
     expect(await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۲۱' }).isDisabled()).toBe(true);
     await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۱۵' }).click();
     await dialog.getByRole('button', { name: 'تاریخ پرداخت: ۱۴۰۵/۰۹/۱۵' }).waitFor();

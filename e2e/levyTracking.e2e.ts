@@ -21,10 +21,14 @@ async function openCivilUnit(page: Page): Promise<void> {
 }
 
 async function backHome(page: Page): Promise<void> {
-  while (await page.getByRole('button', { name: 'بازگشت' }).count()) {
-    const back = page.getByRole('button', { name: 'بازگشت' }).last();
+  const backs = page.getByRole('button', { name: 'بازگشت' });
+  while (await backs.count()) {
+    const back = backs.last();
     if (!(await back.isVisible())) break;
+    const tapped = await back.elementHandle();
     await back.click();
+    // The next tap waits for this screen to go: until then its back is still on view.
+    await tapped?.waitForElementState('hidden');
   }
   await page.getByRole('tab', { name: 'خانه' }).click();
 }
@@ -46,7 +50,10 @@ describe('following levies', () => {
     await dialog.getByRole('button', { name: /^تاریخ پرداخت/ }).click();
     const calendar = page.getByRole('dialog', { name: 'انتخاب تاریخ شمسی' });
     expect(await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۲۱' }).isDisabled()).toBe(true);
-    await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۱۹' }).click();
+    // A tap selects the day; the button closes the calendar with it.
+    await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۱۹', pressed: false }).click();
+    await calendar.getByRole('button', { name: '۱۴۰۵/۰۹/۱۹', pressed: true }).waitFor();
+    await calendar.getByRole('button', { name: 'انتخاب تاریخ' }).click();
     await calendar.waitFor({ state: 'detached' });
     await dialog.getByLabel('شماره پیگیری (اختیاری)').fill(' 98765 ');
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/pay/'));

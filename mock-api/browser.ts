@@ -4,14 +4,16 @@ import { UNHANDLED_MARK } from './base';
 import { persistSessions, resetDb } from './db';
 import { dispatchTo } from './dispatch';
 import { handlers } from './handlers';
+import { DEMO_MESSAGES_KEY, setDemoMessageCount } from './demoMessages';
 import { DEMO_BUILDING_SIZE_KEY, setDemoBuildingSize } from './unitsData';
 
-// A large building, for trying long lists: the page's storage names its size.
+// A large building and many messages, for trying long lists: the page's
+// storage names their sizes.
 const buildingSize = Number(window.localStorage.getItem(DEMO_BUILDING_SIZE_KEY) ?? '');
-if (buildingSize) {
-  setDemoBuildingSize(buildingSize);
-  resetDb();
-}
+const messageCount = Number(window.localStorage.getItem(DEMO_MESSAGES_KEY) ?? '');
+if (buildingSize) setDemoBuildingSize(buildingSize);
+if (messageCount) setDemoMessageCount(messageCount);
+if (buildingSize || messageCount) resetDb();
 persistSessions(window.localStorage);
 
 export const worker = setupWorker(dispatchTo(handlers));

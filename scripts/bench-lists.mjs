@@ -6,12 +6,18 @@
 //
 // - from the tap that opens the screen to the first card drawn, and to the
 //   count of the whole list ("N واحد", or "از N" above a charge's units);
+//
+// and, with as many messages (N more than the demo's own), for the manager's
+// messages list and the operator's inbox the bell opens: the time to the
+// first card (and to the inbox's count "N پیام"), the DOM nodes and the
+// longest task scrolling to the end;
 // - select-all over every unit of a charge (its tap to the ticked box drawn);
 // - the DOM nodes of the page and of the list, and the JavaScript heap;
 // - the longest task while the list is scrolled to its end, a screenful a frame.
 //
 // Usage: npm run bench:lists [-- 200 2000] (the sizes; 200, 2,000 and 10,000 by default).
-// BENCH_NO_BUILD=1 uses the build in dist/ as it is; BENCH_DEBUG=1 prints each step.
+// BENCH_NO_BUILD=1 uses the build in dist/ as it is; BENCH_DEBUG=1 prints each step;
+// BENCH_LISTS=messages,inbox measures only those of units, charge, messages and inbox.
 /* global document, requestAnimationFrame, MutationObserver, getComputedStyle -- used in the page */
 import { execSync } from 'node:child_process';
 import { findChromium, PHONE_CONTEXT, serveAndLaunch } from './chromium.mjs';
@@ -19,6 +25,7 @@ import { findChromium, PHONE_CONTEXT, serveAndLaunch } from './chromium.mjs';
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const NS = SIZES.length ? SIZES : [200, 2000, 10_000];
 const SPEEDS = [1, 4];
+const LISTS = (process.env.BENCH_LISTS ?? 'units,charge,messages,inbox').split(',');
 const MANAGER = { mobile: '09120000002', password: 'manager123' };
 const TIMEOUT_MS = 120_000;
 const step = (text) => process.env.BENCH_DEBUG && console.log(new Date().toISOString(), text);
@@ -34,27 +41,35 @@ if (!process.env.BENCH_NO_BUILD)
 
 const persian = (n) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
-// In the page: taps `target` (found by `find`), and resolves with the times
-// from the tap to the frame that first shows a list row, and to the frame
-// that shows `countText` in the shown screen.
-function tapAndTime({ tap, countText }) {
+// In the page: taps `target` (found by its text `tap`, or by its label
+// `tapLabel`), and resolves with the times from the tap to the frame that
+// first shows a list row, and to the frame that shows `countText` in the
+// shown screen (the first row's, when there is no count to wait for).
+function tapAndTime({ tap, tapLabel, countText }) {
   const shownScreen = () =>
     [...document.querySelectorAll('.screen')].find((s) => s.style.display !== 'none');
-  const target = [...document.querySelectorAll('[role="menuitem"], p, span, button')]
-    .filter((el) => el.getClientRects().length > 0 && el.textContent.trim() === tap)
-    .pop();
-  if (!target) return Promise.reject(new Error(`nothing to tap shows "${tap}"`));
+  const shown = (el) => el.getClientRects().length > 0;
+  const target = tapLabel
+    ? [...document.querySelectorAll(`[aria-label="${tapLabel}"]`)].filter(shown).pop()
+    : [...document.querySelectorAll('[role="menuitem"], p, span, button')]
+        .filter((el) => shown(el) && el.textContent.trim() === tap)
+        .pop();
+  if (!target) return Promise.reject(new Error(`nothing to tap shows "${tap ?? tapLabel}"`));
   return new Promise((resolve, reject) => {
     const times = {};
     let asked = false;
     const seen = () => {
       const screen = shownScreen();
       if (!screen) return {};
+      // Rows of a page the screen keeps hidden (a hub's other pages) do not count.
+      const firstRow = [...screen.querySelectorAll('[role="listitem"]')].some(shown);
       return {
-        firstRow: screen.querySelector('[role="listitem"]') !== null,
-        count: [...screen.querySelectorAll('p, span')].some(
-          (el) => el.textContent.trim() === countText,
-        ),
+        firstRow,
+        count: countText
+          ? [...screen.querySelectorAll('p, span')].some(
+              (el) => el.textContent.trim() === countText,
+            )
+          : firstRow,
       };
     };
     const observer = new MutationObserver(() => look());
@@ -91,7 +106,9 @@ function tapAndTime({ tap, countText }) {
 // In the page: the DOM nodes of the page and of the shown screen's list.
 function countNodes() {
   const screen = [...document.querySelectorAll('.screen')].find((s) => s.style.display !== 'none');
-  const list = screen?.querySelector('[role="list"]');
+  const list = [...(screen?.querySelectorAll('[role="list"]') ?? [])].find(
+    (el) => el.getClientRects().length > 0,
+  );
   return {
     page: document.getElementsByTagName('*').length,
     list: list ? list.getElementsByTagName('*').length : 0,
@@ -103,8 +120,10 @@ function countNodes() {
 // case of a fling), and resolves with the longest task seen meanwhile.
 function scrollToEnd() {
   const screen = [...document.querySelectorAll('.screen')].find((s) => s.style.display !== 'none');
-  // The area that scrolls: the list's nearest ancestor that may scroll and is shorter than its content.
-  let area = screen.querySelector('[role="list"]');
+  // The area that scrolls: the shown list's nearest ancestor that may scroll and is shorter than its content.
+  let area = [...screen.querySelectorAll('[role="list"]')].find(
+    (el) => el.getClientRects().length > 0,
+  );
   const scrolls = (el) =>
     ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) &&
     el.scrollHeight > el.clientHeight + 1;
@@ -186,70 +205,130 @@ const back = (page) => page.getByRole('button', { name: 'بازگشت' }).first(
 async function benchSize(browser, baseUrl, n) {
   const context = await browser.newContext(PHONE_CONTEXT);
   context.setDefaultTimeout(TIMEOUT_MS);
-  await context.addInitScript(
-    (size) => localStorage.setItem('demo_building_units', String(size)),
-    n,
-  );
+  await context.addInitScript((size) => {
+    localStorage.setItem('demo_building_units', String(size));
+    localStorage.setItem('demo_messages', String(size));
+  }, n);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const result = { n, units: {}, charge: {} };
+  const result = { n, units: {}, charge: {}, messages: {}, inbox: {} };
   try {
-    await page.goto(baseUrl);
-    await page.getByLabel('شماره موبایل').fill(MANAGER.mobile);
-    await page.getByLabel('رمز عبور', { exact: true }).fill(MANAGER.password);
-    await page.getByRole('button', { name: 'ورود', exact: true }).click();
-    await openUnits(page);
+    const signIn = async () => {
+      await page.goto(baseUrl);
+      await page.getByLabel('شماره موبایل').fill(MANAGER.mobile);
+      await page.getByLabel('رمز عبور', { exact: true }).fill(MANAGER.password);
+      await page.getByRole('button', { name: 'ورود', exact: true }).click();
+      await openUnits(page);
+    };
+    await signIn();
     step('logged in');
 
     // The units list: one open to fetch its code, then one at each speed.
-    const unitsCount = `${persian(n)} واحد`;
-    const unitsHeading = page.getByRole('heading', { level: 1, name: 'مدیریت واحدها' });
-    await page.evaluate(tapAndTime, { tap: 'مدیریت واحدها', countText: unitsCount });
-    await back(page);
-    step('units warm');
-    for (const rate of SPEEDS) {
-      await openUnits(page);
-      await throttle(rate);
-      const times = await page.evaluate(tapAndTime, {
-        tap: 'مدیریت واحدها',
-        countText: unitsCount,
-      });
-      step(`units shown ${JSON.stringify(times)}`);
-      const scroll = await page.evaluate(scrollToEnd);
-      await throttle(1);
-      result.units[rate] = { ...times, scroll };
-      if (rate === 1) {
-        result.units.nodes = await page.evaluate(countNodes);
-        result.units.heap = await heapMb(cdp);
-      }
+    if (LISTS.includes('units')) await benchUnits();
+    async function benchUnits() {
+      const unitsCount = `${persian(n)} واحد`;
+      const unitsHeading = page.getByRole('heading', { level: 1, name: 'مدیریت واحدها' });
+      await page.evaluate(tapAndTime, { tap: 'مدیریت واحدها', countText: unitsCount });
       await back(page);
-      await unitsHeading.waitFor({ state: 'hidden' });
+      step('units warm');
+      for (const rate of SPEEDS) {
+        await openUnits(page);
+        await throttle(rate);
+        const times = await page.evaluate(tapAndTime, {
+          tap: 'مدیریت واحدها',
+          countText: unitsCount,
+        });
+        step(`units shown ${JSON.stringify(times)}`);
+        const scroll = await page.evaluate(scrollToEnd);
+        await throttle(1);
+        result.units[rate] = { ...times, scroll };
+        if (rate === 1) {
+          result.units.nodes = await page.evaluate(countNodes);
+          result.units.heap = await heapMb(cdp);
+        }
+        await back(page);
+        await unitsHeading.waitFor({ state: 'hidden' });
+      }
     }
 
     // A charge's units screen, with select-all over every unit.
-    await openChargeCards(page);
-    const chargeCount = `از ${persian(n)}`;
-    await openChargeMenu(page);
-    await page.evaluate(tapAndTime, { tap: 'ارسال اطلاعیه شارژ', countText: chargeCount });
-    await back(page);
-    for (const rate of SPEEDS) {
+    if (LISTS.includes('charge')) await benchCharge();
+    async function benchCharge() {
+      await openChargeCards(page);
+      const chargeCount = `از ${persian(n)}`;
       await openChargeMenu(page);
-      await throttle(rate);
-      const times = await page.evaluate(tapAndTime, {
-        tap: 'ارسال اطلاعیه شارژ',
-        countText: chargeCount,
-      });
-      const selectAll = await page.evaluate(timeSelectAll);
-      const scroll = await page.evaluate(scrollToEnd);
-      await throttle(1);
-      result.charge[rate] = { ...times, selectAll, scroll };
-      if (rate === 1) {
-        result.charge.nodes = await page.evaluate(countNodes);
-        result.charge.heap = await heapMb(cdp);
+      await page.evaluate(tapAndTime, { tap: 'ارسال اطلاعیه شارژ', countText: chargeCount });
+      await back(page);
+      for (const rate of SPEEDS) {
+        await openChargeMenu(page);
+        await throttle(rate);
+        const times = await page.evaluate(tapAndTime, {
+          tap: 'ارسال اطلاعیه شارژ',
+          countText: chargeCount,
+        });
+        const selectAll = await page.evaluate(timeSelectAll);
+        const scroll = await page.evaluate(scrollToEnd);
+        await throttle(1);
+        result.charge[rate] = { ...times, selectAll, scroll };
+        if (rate === 1) {
+          result.charge.nodes = await page.evaluate(countNodes);
+          result.charge.heap = await heapMb(cdp);
+        }
+        await back(page);
+        await page.getByRole('heading', { level: 1, name: 'شارژ متراژی' }).waitFor();
       }
       await back(page);
-      await page.getByRole('heading', { level: 1, name: 'شارژ متراژی' }).waitFor();
+      await back(page);
+      await back(page);
+      await openUnits(page);
+    }
+
+    // The manager's messages: one open to fetch its code, then one at each speed.
+    if (LISTS.includes('messages')) await benchMessages();
+    async function benchMessages() {
+      const messagesHeading = page.getByRole('heading', { level: 1, name: 'مدیریت پیامها' });
+      await page.evaluate(tapAndTime, { tap: 'مدیریت پیامها' });
+      await back(page);
+      await messagesHeading.waitFor({ state: 'hidden' });
+      for (const rate of SPEEDS) {
+        await openUnits(page);
+        await throttle(rate);
+        const times = await page.evaluate(tapAndTime, { tap: 'مدیریت پیامها' });
+        const scroll = await page.evaluate(scrollToEnd);
+        await throttle(1);
+        result.messages[rate] = { ...times, scroll };
+        if (rate === 1) {
+          result.messages.nodes = await page.evaluate(countNodes);
+          result.messages.heap = await heapMb(cdp);
+        }
+        await back(page);
+        await messagesHeading.waitFor({ state: 'hidden' });
+      }
+      step('messages done');
+    }
+
+    // The operator's inbox is a page the hub keeps once opened: each speed
+    // opens it first in a hub loaded afresh (a new sign-in after the page's load).
+    if (LISTS.includes('inbox')) await benchInbox();
+    async function benchInbox() {
+      const inboxCount = `${persian(n + 2)} پیام`;
+      for (const rate of SPEEDS) {
+        await signIn();
+        await throttle(rate);
+        const times = await page.evaluate(tapAndTime, {
+          tapLabel: 'پیامهای مدیریت سامانه',
+          countText: inboxCount,
+        });
+        const scroll = await page.evaluate(scrollToEnd);
+        await throttle(1);
+        result.inbox[rate] = { ...times, scroll };
+        if (rate === 1) {
+          result.inbox.nodes = await page.evaluate(countNodes);
+          result.inbox.heap = await heapMb(cdp);
+        }
+      }
+      step('inbox done');
     }
     return result;
   } finally {
@@ -266,7 +345,9 @@ function print(results) {
     for (const [name, m] of [
       ['units list', r.units],
       ["a charge's units", r.charge],
-    ]) {
+      ["the manager's messages", r.messages],
+      ["the operator's inbox", r.inbox],
+    ].filter(([, m]) => m.nodes)) {
       const speed = (rate) => {
         const f = m[rate];
         const parts = [`first card ${ms(f.firstRow)}`, `count ${ms(f.count)}`];

@@ -75,7 +75,8 @@ function serverAmount(
     case 1:
       return fix;
     case 2:
-      return person + other;
+      // Per person in whole toman: the rate and the other cost lose their fractions.
+      return Math.trunc(num(fields.person_amount)) * unit.people + Math.trunc(other);
     case 4:
       return area + other;
     case 7:

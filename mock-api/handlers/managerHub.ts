@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 import { onReset, type DemoUser } from '../db';
+import { extraDemoMessages } from '../demoMessages';
 import { requireUser } from './auth';
 
 // What the manager dashboard reads: the dashboard with its statistics, the
@@ -75,6 +76,14 @@ function seed(): ManagerHubStore {
         is_read: true,
         read_at: '2024-04-20T12:00:00Z',
       },
+      ...extraDemoMessages(({ id, n, createdAt }) => ({
+        id,
+        title: `پیام پشتیبانی شماره ${n}`,
+        message: `متن پیام شماره ${n} از پشتیبانی زاویل شارژ.`,
+        created_at: createdAt,
+        is_read: n % 3 !== 0,
+        read_at: n % 3 !== 0 ? createdAt : null,
+      })),
     ],
   };
 }

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 import { onReset, type DemoUser } from '../db';
+import { extraDemoMessages } from '../demoMessages';
 import { jsonBody } from '../json';
 import { requireUser } from './auth';
 import { buildingPeople, type BuildingPerson } from './buildingPeople';
@@ -53,7 +54,7 @@ function seed(): MessageStore {
     readAt: string | null = null,
     inboxId: number | null = null,
   ): StoredRecipient => ({ person: p, inboxId, isRead: readAt !== null, readAt });
-  return {
+  const store: MessageStore = {
     messages: [
       {
         id: 31,
@@ -89,9 +90,22 @@ function seed(): MessageStore {
           recipient(person('14', 'renter'), '2025-05-05T12:30:00+03:30'),
         ],
       },
+      ...extraDemoMessages(
+        ({ id, n, createdAt }): StoredMessage => ({
+          id,
+          title: `اطلاعیه شماره ${n}`,
+          message: `متن اطلاعیه شماره ${n} برای ساکنین ساختمان.`,
+          send_notification: n % 2 === 0,
+          created_at: createdAt,
+          send_notification_date: n % 2 === 0 ? createdAt : null,
+          recipients: [],
+        }),
+      ),
     ],
     nextId: 40,
   };
+  store.nextId = Math.max(store.nextId, ...store.messages.map((m) => m.id + 1));
+  return store;
 }
 
 export let messageStore: MessageStore = seed();

@@ -9,7 +9,15 @@
 /** The embedding, override and isolate controls: U+202A–U+202E and U+2066–U+2069. */
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
+/**
+ * A text without the controls that could reorder it as it is drawn: what a
+ * person typed into a code (a transfer's reference) reads as typed.
+ */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
 /** A file name as it is shown: without the controls that could reorder it. */
 export function shownFileName(name: string): string {
-  return name.replace(BIDI_CONTROLS, '');
+  return withoutBidiControls(name);
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../lib/errors';
 import { renderScreen } from '../testing/renderScreen';
+import { MONTHLY_PAYMENT_DAY_GRID } from './jalaliDatePicker';
 import {
   usePaymentRecordDialog,
   type PaymentRecordRequest,
@@ -59,6 +60,28 @@ describe('the payment dialog', () => {
     expect(within(calendar).getByRole('button', { name: 'ماه بعد' })).toBeDisabled();
     await user.click(within(calendar).getByRole('button', { name: 'ماه قبل' }));
     expect(within(calendar).getByRole('button', { name: '۱۴۰۵/۰۸/۳۰' })).toBeEnabled();
+    await user.click(within(calendar).getByRole('button', { name: '۱۴۰۵/۰۸/۱۵' }));
+    await screen.findByRole('button', { name: 'تاریخ پرداخت: ۱۴۰۵/۰۸/۱۵' });
+  });
+
+  it("the monthly charges' calendar is titled with the month it shows", async () => {
+    const user = userEvent.setup();
+    renderScreen(
+      <Harness
+        request={{
+          banks: BANKS,
+          bankId: 1,
+          calendar: MONTHLY_PAYMENT_DAY_GRID,
+          submit: async () => undefined,
+        }}
+      />,
+    );
+    await user.click(screen.getByText('open'));
+    await user.click(await screen.findByRole('button', { name: 'تاریخ پرداخت: ۱۴۰۵/۰۹/۲۰' }));
+    const calendar = await screen.findByRole('dialog', { name: 'آذر ۱۴۰۵' });
+    await user.click(within(calendar).getByRole('button', { name: 'ماه قبل' }));
+    expect(calendar).toHaveAccessibleName('آبان ۱۴۰۵');
+    // A tap on a day still chooses it and closes the calendar.
     await user.click(within(calendar).getByRole('button', { name: '۱۴۰۵/۰۸/۱۵' }));
     await screen.findByRole('button', { name: 'تاریخ پرداخت: ۱۴۰۵/۰۸/۱۵' });
   });

@@ -15,7 +15,7 @@ import { cleanError } from '../lib/errors';
 import { formatDateForApi, todayJalali, type JalaliDate } from '../lib/jalali';
 import { focusOrigin, returnFocus } from './focusOrigin';
 import { showMessage } from './UiProvider';
-import { selectPaymentDay, useJalaliDatePicker } from './jalaliDatePicker';
+import { selectPaymentDay, useJalaliDatePicker, type MonthGridConfig } from './jalaliDatePicker';
 import { colours } from './theme';
 
 // The manager's record of a payment received: the account it went to, the day
@@ -69,6 +69,8 @@ export interface PaymentRecordRequest {
   dateLabel?: string;
   /** The calendar's title (default "تاریخ پرداخت"). */
   pickerTitle?: string;
+  /** The calendar (default the payment-day calendar, whose tap on a day closes it). */
+  calendar?: MonthGridConfig;
   /** Default: "کد پیگیری (اختیاری)", a numeric keyboard, right-aligned, no limit. */
   reference?: ReferenceFieldOptions;
 }
@@ -116,7 +118,12 @@ function PaymentDialog({
   const fieldText = request.bankText ?? bankFieldText;
 
   const pickDay = async () => {
-    const picked = await selectPaymentDay(picker, date, request.pickerTitle ?? 'تاریخ پرداخت');
+    const picked = await selectPaymentDay(
+      picker,
+      date,
+      request.pickerTitle ?? 'تاریخ پرداخت',
+      request.calendar,
+    );
     if (picked) setDate(picked);
   };
 

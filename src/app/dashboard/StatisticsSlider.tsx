@@ -5,7 +5,7 @@ import Sms from '@mui/icons-material/Sms';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useIsTopScreen } from '../../navigation/Navigator';
+import { useSliderAttached } from '../hub/HubFrame';
 import { IconBox } from '../../ui/IconBox';
 import { PRIMARY, colours } from '../../ui/theme';
 import { statisticValueText, type StatisticItem } from './hubValues';
@@ -186,13 +186,7 @@ export function StatisticsSlider({
 
   // Under a screen pushed over the hub the slider is not seen: a turn would
   // draw the whole hub again for nothing (a long list scrolling on top).
-  const shown = useIsTopScreen();
-  useEffect(() => {
-    attachedRef.current = shown;
-    return () => {
-      attachedRef.current = false;
-    };
-  }, [attachedRef, shown]);
+  useSliderAttached(attachedRef);
 
   useSwipe(viewport, setDrag, (dx) => {
     // Right to left: the next card lies to the left, so a drag to the right brings it in.

@@ -2,9 +2,10 @@ import Campaign from '@mui/icons-material/Campaign';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent, type RefObject } from 'react';
 import type { AnnouncementRecord } from '../../features/announcements/announcementService';
 import { SECONDARY, colours } from '../../ui/theme';
+import { useSliderAttached } from '../hub/HubFrame';
 import { announcementCardText } from './hubRules';
 import { alpha } from '@mui/material/styles';
 
@@ -89,6 +90,8 @@ export interface AnnouncementAreaProps {
   index: number;
   onIndexChange: (index: number) => void;
   onOpen: () => void;
+  /** Set while the pager is on the page and its screen shown, so that the hub's timer knows it can turn it. */
+  attachedRef: RefObject<boolean>;
 }
 
 /** None: an empty box; one: its card; more: a page view that the hub's timer turns, with indicators. */
@@ -97,6 +100,7 @@ export function AnnouncementArea({
   index,
   onIndexChange,
   onOpen,
+  attachedRef,
 }: AnnouncementAreaProps) {
   if (announcements.length === 0) {
     return (
@@ -126,11 +130,21 @@ export function AnnouncementArea({
       index={Math.min(index, announcements.length - 1)}
       onIndexChange={onIndexChange}
       onOpen={onOpen}
+      attachedRef={attachedRef}
     />
   );
 }
 
-function AnnouncementPager({ announcements, index, onIndexChange, onOpen }: AnnouncementAreaProps) {
+function AnnouncementPager({
+  announcements,
+  index,
+  onIndexChange,
+  onOpen,
+  attachedRef,
+}: AnnouncementAreaProps) {
+  // Under a screen pushed over the hub the pager is not seen, and it stands
+  // still. Only the pager follows that, so a push or pop draws nothing else.
+  useSliderAttached(attachedRef);
   const start = useRef<{ x: number; id: number } | null>(null);
   const [drag, setDrag] = useState(0);
   // A swipe that ended on a card is not a tap on it.

@@ -67,6 +67,7 @@ export function HomePage({
           index={hub.sliderIndex}
           onIndexChange={loads.setSliderIndex}
           onOpen={onOpenAnnouncements}
+          attachedRef={loads.sliderAttached}
         />
         <ResidentCard sx={{ p: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
@@ -16,14 +16,18 @@ import { useNavigator } from '../../navigation/Navigator';
 import { drawAhead } from '../drawAhead';
 import { HomeScreen, requestResidentHubData, unansweredHubReplies } from './HomeScreen';
 import { ResidentHubCalls } from './residentHubCalls';
+import { SLIDER_PERIOD_MS } from './useResidentHub';
 
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div>login screen</div> }));
 // The inbox loads the messages itself; it stands in here so that only the hub's requests count.
+// It also counts the drawings of the hub's "پیامها" page.
+const drawn = vi.hoisted(() => ({ messagesTab: 0 }));
 vi.mock('../../features/messages/MessagesScreen', async () => {
   const { ScreenScaffold } = await import('../../ui/ScreenScaffold');
   const { useNavigator } = await import('../../navigation/Navigator');
   return {
-    MessagesScreen: () => {
+    MessagesScreen: ({ asTab }: { asTab?: boolean }) => {
+      if (asTab) drawn.messagesTab++;
       const nav = useNavigator();
       return (
         <ScreenScaffold title="پیامهای مدیر" onBack={() => nav.pop()}>
@@ -470,6 +474,46 @@ describe('the announcement slider', () => {
     }
     const indicators = screen.getAllByTestId('slider-indicator');
     expect(indicators.map((i) => i.dataset.current === 'true')).toEqual([true, false, false]);
+  });
+
+  it('stands still while a screen is pushed over the hub, and turns again once it is back on top', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    get('/announcements/', () => HttpResponse.json({ announcements: announcements(3) }));
+    renderHub();
+    const pager = await screen.findByTestId('announcement-pager');
+    const current = () => pager.getAttribute('data-page');
+    act(() => vi.advanceTimersByTime(SLIDER_PERIOD_MS));
+    expect(current()).toBe('1');
+
+    fireEvent.click(screen.getByRole('button', { name: 'تیکتها' }));
+    expect(await screen.findByRole('heading', { name: 'تیکتهای من' })).toBeVisible();
+    act(() => vi.advanceTimersByTime(2 * SLIDER_PERIOD_MS));
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'تیکتهای من' })).toBeNull());
+    expect(current()).toBe('1');
+
+    act(() => vi.advanceTimersByTime(SLIDER_PERIOD_MS));
+    expect(current()).toBe('2');
+  });
+
+  it('a push over the hub and the pop back draw none of its pages again', async () => {
+    get('/announcements/', () => HttpResponse.json({ announcements: announcements(3) }));
+    renderHub();
+    await settled();
+    await screen.findByTestId('announcement-pager');
+    // The count the hub asks for again on the way back stays unanswered here.
+    server.use(
+      http.get(apiPath('/user-support/unread-count/'), async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const before = drawn.messagesTab;
+    fireEvent.click(screen.getByRole('button', { name: 'تیکتها' }));
+    expect(await screen.findByRole('heading', { name: 'تیکتهای من' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'تیکتهای من' })).toBeNull());
+    expect(drawn.messagesTab).toBe(before);
   });
 
   it('shows one announcement as a card alone, with no timer, and none as an empty box', async () => {

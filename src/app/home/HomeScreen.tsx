@@ -31,6 +31,7 @@ import { FinanceMenuScreen } from './FinanceMenuScreen';
 import { HomePage } from './HomePage';
 import {
   AnnouncementsScreen,
+  createMessageReadMarks,
   MessagesScreen,
   PollsScreen,
   UserSupportTicketsScreen,
@@ -68,6 +69,8 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
   const { userId } = hubProfile;
   const [hub, loads] = useResidentHub(userId, firstReplies);
   const [page, setPage] = useState(HOME_PAGE);
+  // The "پیامها" page and the inbox the banner opens share what has been read.
+  const [readMarks] = useState(createMessageReadMarks);
   const logout = useLogout();
   // With its loads already sent, the hub has nothing to send first, and draws its home page at once.
   const pagesMounted = useHubPagesMounted(firstReplies !== undefined);
@@ -105,7 +108,7 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
   };
 
   const openMessages = async () => {
-    await nav.push(<MessagesScreen />);
+    await nav.push(<MessagesScreen readMarks={readMarks} />);
     void loads.loadMessageStatus();
   };
 
@@ -124,7 +127,7 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
       onOpenMessages={() => void openMessages()}
       onOpenCharges={() => setPage(0)}
     />,
-    <MessagesScreen key="messages" asTab />,
+    <MessagesScreen key="messages" asTab readMarks={readMarks} />,
     <ProfilePage
       key="profile"
       profile={hubProfile}

@@ -6,6 +6,7 @@ import { lazyScreen } from '../../navigation/lazyScreen';
 
 /** The resident's inbox of the manager's messages: the hub's messages tab (so part of the hub), and pushed from the banner. */
 export { MessagesScreen } from '../../features/messages/MessagesScreen';
+export { createMessageReadMarks } from '../../features/messages/messageReadMarks';
 
 /** The resident's announcements; opening it marks the newest one seen for the user. */
 export const AnnouncementsScreen = lazyScreen(() =>

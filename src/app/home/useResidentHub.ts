@@ -2,7 +2,15 @@
 // error: a failed one leaves what it would have set as it was. Nothing is
 // stored once the hub has gone.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { ApiService } from '../../api/apiService';
 import {
   AnnouncementService,
@@ -41,6 +49,12 @@ export interface ResidentHubLoads {
   loadAll(first?: ResidentHubFirstReplies): Promise<void>;
   hideMessageBanner(): void;
   setSliderIndex(index: number): void;
+  /**
+   * Set by the slider while it is on the page and its screen is shown: the
+   * timer turns it only then, so that nothing of the hub is drawn again
+   * beneath a screen that covers it.
+   */
+  sliderAttached: RefObject<boolean>;
 }
 
 /**
@@ -117,6 +131,7 @@ export function useResidentHub(
   const pendingFirstReplies = useRef(firstReplies);
   const alive = useRef(false);
   const messageLoadRunning = useRef(false);
+  const sliderAttached = useRef(false);
   // Bumped by each successful announcement load: the slider starts afresh.
   const [sliderEpoch, setSliderEpoch] = useState(0);
 
@@ -201,6 +216,7 @@ export function useResidentHub(
       loadAll,
       hideMessageBanner: () => update({ showMessageBanner: false }),
       setSliderIndex: (sliderIndex) => update({ sliderIndex }),
+      sliderAttached,
     };
   }, [userId, update]);
 
@@ -218,12 +234,17 @@ export function useResidentHub(
   }, [loads]);
 
   // The slider's timer: runs only with two or more announcements, restarted
-  // by every successful announcement load and cancelled when the hub goes.
+  // by every successful announcement load and cancelled when the hub goes; a
+  // tick while the slider is covered (or not on the page) turns nothing. The
+  // slider follows its own screen's place on the stack, not the hub: a hub
+  // that followed it would be drawn again whole at every push and pop, and a
+  // pop back to it would leave the closing screen on view, its back button
+  // still taking taps, for as long as that drawing takes.
   const count = state.announcements.length;
   useEffect(() => {
     if (count < 2) return;
     const timer = window.setInterval(() => {
-      if (!alive.current) return;
+      if (!alive.current || !sliderAttached.current) return;
       setState((s) => ({ ...s, sliderIndex: s.sliderIndex + 1 >= count ? 0 : s.sliderIndex + 1 }));
     }, SLIDER_PERIOD_MS);
     return () => window.clearInterval(timer);

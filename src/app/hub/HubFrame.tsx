@@ -1,8 +1,16 @@
 // Pieces that both hubs (the resident's and the manager's) are built from.
 
 import Box from '@mui/material/Box';
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import splashLogo from '../../assets/images/splash_logo.svg';
+import { useIsTopScreen } from '../../navigation/Navigator';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
 import { colours } from '../../ui/theme';
 
@@ -80,4 +88,20 @@ export function useHubPagesMounted(
   }, [stage]);
   // A page chosen before its turn mounts with the first one.
   return (isFirstPage, shown) => stage === 2 || (stage === 1 && (isFirstPage || shown));
+}
+
+/**
+ * Keeps `attachedRef` true while the calling slider is on the page and its
+ * screen is on top, so that the hub's timer turns it only then. Only the
+ * slider follows the screen's place on the stack: a hub that followed it would
+ * be drawn again whole at every push and pop over it.
+ */
+export function useSliderAttached(attachedRef: RefObject<boolean>): void {
+  const shown = useIsTopScreen();
+  useEffect(() => {
+    attachedRef.current = shown;
+    return () => {
+      attachedRef.current = false;
+    };
+  }, [attachedRef, shown]);
 }

@@ -29,6 +29,7 @@ import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerAdminMessageService, type AdminMessageStatus } from './managerAdminMessageService';
 import { alpha } from '@mui/material/styles';
+import { VirtualList } from '../../ui/VirtualList';
 
 /** One message from the service's operator, as the server sends it. */
 export type AdminMessageRecord = JsonObject;
@@ -203,15 +204,21 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
               {toPersianDigits(messages.length)} پیام
             </Box>
           </Typography>
-          {messages.map((message, i) => (
-            <MessageCard
-              key={`${textOf(message, 'id')}-${i}`}
-              message={message}
-              open={expanded.has(idOf(message))}
-              marking={marking.has(idOf(message))}
-              onToggle={() => toggleMessage(message)}
-            />
-          ))}
+          <VirtualList
+            items={messages}
+            itemKey={(message, i) => `${textOf(message, 'id')}-${i}`}
+            estimateSize={150}
+            gap={12}
+          >
+            {(message) => (
+              <MessageCard
+                message={message}
+                open={expanded.has(idOf(message))}
+                marking={marking.has(idOf(message))}
+                onToggle={() => toggleMessage(message)}
+              />
+            )}
+          </VirtualList>
         </>
       ) : (
         <Box sx={{ py: 6, textAlign: 'center', color: 'grey.400' }}>

@@ -18,7 +18,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { withoutBidiControls } from '../../lib/bidiText';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { filterEdit } from '../../lib/fieldFilter';
@@ -229,7 +230,15 @@ export function ManagerBankTransfersScreen() {
   );
 }
 
-function DetailLine({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+function DetailLine({
+  label,
+  value,
+  strong,
+}: {
+  label: string;
+  value: ReactNode;
+  strong?: boolean;
+}) {
   return (
     <LabelValueRow
       label={label}
@@ -277,7 +286,10 @@ function TransferCard({
         <DetailLine label="مبلغ" value={transferAmount(transfer.amount)} strong />
         {date ? <DetailLine label="تاریخ انتقال" value={date} /> : null}
         {transfer.transactionNo ? (
-          <DetailLine label="شماره تراکنش" value={toPersianDigits(transfer.transactionNo)} />
+          <DetailLine
+            label="شماره تراکنش"
+            value={<bdi>{withoutBidiControls(toPersianDigits(transfer.transactionNo))}</bdi>}
+          />
         ) : null}
         {transfer.financialDocumentNumber ? (
           <DetailLine

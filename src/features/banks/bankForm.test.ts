@@ -29,7 +29,11 @@ describe('the opening balance and date', () => {
     ['۲٬۵۰۰٬۰۰۰', 2500000],
     ['2,000', 2000],
     ['2000000', 2000000],
+    ['2 000 000', 2000000],
+    ['۲\u00a0۰۰۰\u202f۰۰۰', 2000000],
+    [' 2000 ', 2000],
     ['12.5', null],
+    ['1 2.5', null],
     ['abc', null],
   ])('reads %j', (text, value) => {
     expect(parseInitialFund(text)).toBe(value);

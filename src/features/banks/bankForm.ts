@@ -69,11 +69,12 @@ export function parseBankDate(value: string): JalaliDate | null {
 }
 
 /**
- * The typed opening balance: trimmed, digits read as 0-9, separators ","
- * "٬" "،" removed; empty is 0; anything but a whole number gives null.
+ * The typed opening balance: digits read as 0-9, separators ","
+ * "٬" "،" and every space removed (a pasted "2 000 000" is two million);
+ * empty is 0; anything but a whole number gives null.
  */
 export function parseInitialFund(text: string): number | null {
-  const cleaned = normalizeDigits(text.trim()).replace(/[,\u066c\u060c]/g, '');
+  const cleaned = normalizeDigits(text).replace(/[\s,\u066c\u060c]/g, '');
   if (cleaned === '') return 0;
   if (!/^\d+$/.test(cleaned)) return null;
   const value = Number(cleaned);

@@ -168,7 +168,9 @@ describe('the transfers screen', () => {
     serveBanks([ACCOUNT(1), ACCOUNT('2'), ACCOUNT(null)]);
     server.use(
       http.get(apiPath('/manager/bank-transfers/'), () =>
-        HttpResponse.json({ transfers: [{ id: 15, amount: '2500000.00' }] }),
+        HttpResponse.json({
+          transfers: [{ id: 15, amount: '2500000.00', transaction_no: 'TR\u202E7701' }],
+        }),
       ),
       http.post(apiPath('/manager/bank-transfers/'), () =>
         HttpResponse.json({ success: false, message: 'انتقال ممکن نیست.' }),
@@ -178,6 +180,9 @@ describe('the transfers screen', () => {
     const card = await screen.findByTestId('transfer-card');
     expect(card).toHaveTextContent('۲,۵۰۰,۰۰۰ تومان');
     expect(card).toHaveTextContent('انتقال از نامشخص به نامشخص');
+    // A typed reference reads as typed, in a run of its own.
+    const reference = within(card).getByText('TR۷۷۰۱');
+    expect(reference.tagName).toBe('BDI');
 
     fireEvent.click(screen.getByRole('button', { name: 'انتقال جدید' }));
     const sheet = await screen.findByRole('dialog', { name: 'انتقال جدید' });

@@ -63,7 +63,7 @@ describe('the items of a calculation', { timeout: 30_000 }, () => {
               paid_count: 2,
               unpaid_count: 1,
               inactive_count: 1,
-              expenses: [{ title: 'راهپله' }, { title: 'لابی' }, { title: 'حیاط' }],
+              expenses: [{ title: 'راهپله' }, { title: 'لابی' }, { title: 'قبض برق مشاعات' }],
             },
           ],
           maintenance_groups: [
@@ -95,6 +95,11 @@ describe('the items of a calculation', { timeout: 30_000 }, () => {
       expect(within(card).getByText(line)).toBeInTheDocument();
     // The search looks through an expense group's own expenses.
     fireEvent.change(screen.getByPlaceholderText('جستوجوی هزینه'), { target: { value: 'لابی' } });
+    expect(screen.getByRole('article', { name: 'نظافت ساختمان' })).toBeInTheDocument();
+    // A space typed between two words stays in the field; the filter trims only the ends.
+    for (const typed of ['قبض ', 'قبض برق', ' قبض برق '])
+      fireEvent.change(screen.getByPlaceholderText('جستوجوی هزینه'), { target: { value: typed } });
+    expect(screen.getByPlaceholderText('جستوجوی هزینه')).toHaveValue(' قبض برق ');
     expect(screen.getByRole('article', { name: 'نظافت ساختمان' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('tab', { name: 'تعمیرات (۱)' }));

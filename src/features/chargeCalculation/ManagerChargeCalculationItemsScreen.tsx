@@ -484,7 +484,8 @@ export function ManagerChargeCalculationItemsScreen({
     }
   };
 
-  const q = search.toLowerCase();
+  // The field keeps what is typed, spaces too; only the filter trims it.
+  const q = search.trim().toLowerCase();
   const shown = groups
     .map((g, index) => ({ g, index }))
     .filter(({ g }) => g.type === tab)
@@ -614,7 +615,7 @@ export function ManagerChargeCalculationItemsScreen({
             </Box>
             <SearchField
               value={search}
-              onChange={(t) => setSearch(t.trim())}
+              onChange={setSearch}
               placeholder={shownKind.searchPlaceholder}
             />
             {shown.length === 0 ? (

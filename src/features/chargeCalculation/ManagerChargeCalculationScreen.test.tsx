@@ -84,4 +84,17 @@ describe('the cost-allocation charge', { timeout: 30_000 }, () => {
     expect(await screen.findByText('شارژ حذف شد.')).toBeInTheDocument();
     expect(deletes).toBe(1);
   });
+
+  it("opens a date's dialog with its title and the grey hint under it", async () => {
+    renderScreen(<ManagerChargeCalculationScreen />);
+    await screen.findByRole('article', { name: 'تسهیم هزینه‌های مهر' });
+    fireEvent.click(screen.getByRole('button', { name: 'شارژ جدید' }));
+    fireEvent.click(await screen.findByLabelText('تاریخ شروع *'));
+    const dialog = await screen.findByRole('dialog', { name: 'تاریخ شروع محاسبه' });
+    expect(within(dialog).getByText('تاریخ شمسی را انتخاب کنید')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'تاریخ شروع محاسبه' })).toBeNull(),
+    );
+  });
 });

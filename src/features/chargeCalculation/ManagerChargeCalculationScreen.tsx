@@ -87,6 +87,7 @@ function pickCalcDate(picker: JalaliDatePicker, title: string, initial: JalaliDa
     monthLabels: 'names',
     previewPrefix: '',
     confirmText: 'تأیید تاریخ',
+    hint: 'تاریخ شمسی را انتخاب کنید',
   });
 }
 

@@ -99,7 +99,7 @@ export interface UnitView {
 
 /** The unit's amount: the server's when it states one, else the method's formula. */
 function amountOf(units: ChargeUnitsConfig, source: UnitSource, charge: ChargeRecord): number {
-  const formula = () => formulaAmount(units.formula, source, charge);
+  const formula = () => formulaAmount(units.formula, source, charge, units.wholeFormula);
   const server = serverAmountOf(source.row, source.nested, units.amountChain);
   if (server === undefined) return formula();
   const value = toNumber(server, { fallback: null });

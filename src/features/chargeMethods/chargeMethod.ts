@@ -106,6 +106,8 @@ export interface ChargeUnitsConfig {
   nestedUnit?: boolean;
   /** What a unit owes when the server states nothing; none: 0. */
   formula: readonly FormulaPart[];
+  /** The formula's counts and rates are whole numbers, fractions dropped (method 2). */
+  wholeFormula?: boolean;
   /** Where the server's amount stands; by default the row's keys, then the nested bill's. */
   amountChain?: AmountChain;
   /** A server amount that reads as no number: 0, or the formula in its place (methods 2 and 4). */

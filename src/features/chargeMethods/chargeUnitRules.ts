@@ -52,21 +52,34 @@ export function rateOf(charge: ChargeRecord, rate: RateName): number {
   return 0;
 }
 
+/** A rate of the charge as a whole number, its fraction dropped (method 2's rates). */
+export function wholeRateOf(charge: ChargeRecord, rate: RateName): number {
+  return Math.trunc(rateOf(charge, rate));
+}
+
 /** The parts a method adds up for a unit the server states no amount for. */
 export type FormulaPart = 'fix' | 'perPerson' | 'perArea' | 'other' | 'unitCharge';
 
+/**
+ * What a unit owes by the parts of its method. In whole numbers (method 2)
+ * every count and rate loses its fraction before it enters the sum, so a rate
+ * of 350000.5 for 4 people makes 1,400,000, not 1,400,002.
+ */
 export function formulaAmount(
   parts: readonly FormulaPart[],
   source: UnitSource,
   charge: ChargeRecord,
+  whole = false,
 ): number {
+  const rate = whole ? wholeRateOf : rateOf;
+  const count = whole ? Math.trunc : (n: number) => n;
   let total = 0;
   for (const part of parts) {
-    if (part === 'fix') total += rateOf(charge, 'fix');
-    else if (part === 'perPerson') total += unitPeopleOf(source) * rateOf(charge, 'person');
-    else if (part === 'perArea') total += unitAreaOf(source) * rateOf(charge, 'area');
-    else if (part === 'other') total += rateOf(charge, 'other');
-    else total += rateOf(charge, 'unitCharge');
+    if (part === 'fix') total += rate(charge, 'fix');
+    else if (part === 'perPerson') total += count(unitPeopleOf(source)) * rate(charge, 'person');
+    else if (part === 'perArea') total += count(unitAreaOf(source)) * rate(charge, 'area');
+    else if (part === 'other') total += rate(charge, 'other');
+    else total += rate(charge, 'unitCharge');
   }
   return total;
 }

@@ -16,7 +16,9 @@ describe("a unit's amount", () => {
 
   it.each([
     [1, { fix_amount: 1450000, other_cost_amount: 50000 }, '۱,۴۵۰,۰۰۰'],
-    [2, { person_amount: 10000, other_cost_amount: 20000.9 }, '۵۰,۰۰۱'],
+    // Method 2 counts in whole toman: each rate loses its fraction before the sum.
+    [2, { person_amount: 10000, other_cost_amount: 20000.9 }, '۵۰,۰۰۰'],
+    [2, { person_amount: '350000.50', other_cost_amount: 20000 }, '۱,۰۷۰,۰۰۰'],
     [3, { fix_charge_amount: 100000, person_amount: 50000 }, '۲۵۰,۰۰۰'],
     [4, { area_amount: 120.9 }, '۱۰,۳۳۷'],
     [4, { area_amount: 120, other_cost_amount: 500 }, '۱۰,۷۶۰'],
@@ -114,6 +116,18 @@ describe('reading a unit row', () => {
     [{ totalPeople: 12.7, total_people: null }, '۱۲ نفر'],
   ])("method 2's header counts the people of %j as %s", (charge, item) => {
     expect(units(2).headerItems(charge, 3).at(-1)).toBe(item);
+  });
+
+  it('method 2 shows its rate per person as the whole number it computes with', () => {
+    const charge = { person_amount: '350000.50', other_cost_amount: 20000.6 };
+    expect(units(2).headerItems(charge, 3)[0]).toBe('۳۵۰,۰۰۰ تومان / نفر');
+    const lines = units(2).rowLines({ row: { people_count: 4 }, nested: null, unit: null }, charge);
+    expect(lines).toEqual([
+      'تعداد نفرات: ۴ نفر',
+      'هر نفر: ۳۵۰,۰۰۰ تومان',
+      'هزینه متفرقه: ۲۰,۰۰۱ تومان',
+    ]);
+    expect(amountOf(2, { unit_id: 1, people_count: 4 }, charge)).toBe('۱,۴۲۰,۰۰۰');
   });
 
   it.each([

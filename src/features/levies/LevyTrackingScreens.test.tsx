@@ -151,7 +151,7 @@ describe('the instalment payment dialog', () => {
   it('sewage: the amount without a name line, its own labels and a character count', async () => {
     const user = userEvent.setup();
     const dialog = await open('sewage', 'قسط شماره ۲', 'ثبت پرداخت قسط فاضلاب');
-    expect(dialog.getByText('مبلغ: ۸۵۰٬۰۰۰ تومان')).toBeInTheDocument();
+    expect(dialog.getByText('مبلغ: ۸۵۰,۰۰۰ تومان')).toBeInTheDocument();
     expect(dialog.queryByText('قسط شماره ۲')).toBeNull();
     expect(dialog.getByRole('combobox', { name: 'انتخاب حساب بانکی' })).toHaveTextContent(
       'بانک ملت - 4521369870',
@@ -167,5 +167,63 @@ describe('the instalment payment dialog', () => {
     expect(dialog.getByText('۰/۲۰')).toBeInTheDocument();
     await user.type(dialog.getByLabelText('شماره پیگیری (اختیاری)'), 'A-12');
     expect(dialog.getByText('۴/۲۰')).toBeInTheDocument();
+  });
+
+  // Today is 20 Azar 1405: a tap selects a day, the button closes with it.
+  it.each([
+    {
+      kind: 'civil' as const,
+      entry: 'قسط شماره ۱',
+      title: 'ثبت پرداخت قسط',
+      dateButton: 'تاریخ پرداخت شمسی',
+      picker: 'انتخاب تاریخ شمسی',
+      confirm: 'انتخاب تاریخ',
+      nextGrey: false,
+      fridayRed: true,
+      todayRing: false,
+      chosenLine: null,
+    },
+    {
+      kind: 'sewage' as const,
+      entry: 'قسط شماره ۲',
+      title: 'ثبت پرداخت قسط فاضلاب',
+      dateButton: 'تاریخ پرداخت',
+      picker: 'انتخاب تاریخ پرداخت',
+      confirm: 'تأیید',
+      nextGrey: true,
+      fridayRed: false,
+      todayRing: true,
+      chosenLine: 'تاریخ انتخابشده: ۱۴۰۵/۰۹/۱۵',
+    },
+  ])('$kind: the calendar selects a tapped day and closes with "$confirm"', async (c) => {
+    const dialog = await open(c.kind, c.entry, c.title);
+    fireEvent.click(dialog.getByRole('button', { name: `${c.dateButton}: ۱۴۰۵/۰۹/۲۰` }));
+    const picker = within(await screen.findByRole('dialog', { name: c.picker }));
+    const next = picker.getByRole('button', { name: 'ماه بعد' });
+    if (c.nextGrey) expect(next).toBeDisabled();
+    else {
+      expect(next).toBeEnabled();
+      fireEvent.click(next);
+    }
+    expect(picker.getByTestId('jalali-shown-month')).toHaveTextContent('آذر ۱۴۰۵');
+    expect(picker.getByRole('button', { name: '۱۴۰۵/۰۹/۲۱' })).toBeDisabled();
+    const friday = picker.getByText('ج');
+    if (c.fridayRed) expect(friday).toHaveStyle({ color: 'rgb(229, 57, 53)' });
+    else expect(friday).not.toHaveStyle({ color: 'rgb(229, 57, 53)' });
+
+    fireEvent.click(picker.getByRole('button', { name: '۱۴۰۵/۰۹/۱۵' }));
+    expect(screen.getByRole('dialog', { name: c.picker })).toBeInTheDocument();
+    expect(picker.getByRole('button', { name: '۱۴۰۵/۰۹/۱۵' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const today = picker.getByRole('button', { name: '۱۴۰۵/۰۹/۲۰' });
+    expect(today.hasAttribute('data-today')).toBe(c.todayRing);
+    if (c.chosenLine) expect(picker.getByText(c.chosenLine)).toBeInTheDocument();
+    else expect(picker.queryByText(/^تاریخ انتخاب/)).toBeNull();
+
+    fireEvent.click(picker.getByRole('button', { name: c.confirm }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: c.picker })).toBeNull());
+    expect(dialog.getByRole('button', { name: `${c.dateButton}: ۱۴۰۵/۰۹/۱۵` })).toBeInTheDocument();
   });
 });

@@ -28,7 +28,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
-import { formatMoney, toInt } from '../../lib/money';
+import { toInt } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { faDigits } from '../../ui/documents/documentAddress';
@@ -578,7 +578,7 @@ export function LevyInstallmentsScreen({
         return;
       }
       let reply: JsonObject = {};
-      const amountLine = `مبلغ: ${formatMoney(entry.amount)} تومان`;
+      const amountLine = `مبلغ: ${kind.dialogMoney(entry.amount)} تومان`;
       const recorded = await payment.record({
         title: kind.dialogTitle,
         lines: kind.dialogNamesEntry ? [faDigits(entryName(entry)), amountLine] : [amountLine],
@@ -589,6 +589,7 @@ export function LevyInstallmentsScreen({
           `${bank.name || kind.unnamedBank + bank.id}${bank.accountNumber ? ` - ${bank.accountNumber}` : ''}`,
         dateLabel: kind.dateLabel,
         pickerTitle: kind.pickerTitle,
+        calendar: kind.calendar,
         reference: {
           label: 'شماره پیگیری (اختیاری)',
           maxLength: 20,

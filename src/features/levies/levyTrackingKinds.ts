@@ -7,6 +7,11 @@ import Construction from '@mui/icons-material/Construction';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { ComponentType } from 'react';
 import { formatMoney } from '../../lib/money';
+import {
+  CIVIL_INSTALMENT_DAY_GRID,
+  SEWAGE_INSTALMENT_DAY_GRID,
+  type MonthGridConfig,
+} from '../../ui/jalaliDatePicker';
 import type { ConfirmOptions } from '../../ui/UiProvider';
 import type { JsonObject } from '../../lib/json';
 import { levyMoney } from './levyFormat';
@@ -101,6 +106,9 @@ export interface LevyTrackingScreenKind {
   unnamedBank: string;
   dateLabel: string;
   pickerTitle: string;
+  calendar: MonthGridConfig;
+  /** The dialog's amount: civil grouped with "٬", sewage with "," as the rest of its screens. */
+  dialogMoney: (amount: number) => string;
   /** Sewage shows how many characters the tracking number holds. */
   referenceCounter: boolean;
   /** Civil preselects the first default account; sewage always the first. */
@@ -176,6 +184,8 @@ export const LEVY_TRACKING_SCREENS: Record<'civil' | 'sewage', LevyTrackingScree
     unnamedBank: 'حساب ',
     dateLabel: 'تاریخ پرداخت شمسی',
     pickerTitle: 'انتخاب تاریخ شمسی',
+    calendar: CIVIL_INSTALMENT_DAY_GRID,
+    dialogMoney: (n) => formatMoney(n),
     referenceCounter: false,
     preselect: 'firstDefault',
     closesOnTapOutside: false,
@@ -247,6 +257,8 @@ export const LEVY_TRACKING_SCREENS: Record<'civil' | 'sewage', LevyTrackingScree
     unnamedBank: 'حساب بانکی ',
     dateLabel: 'تاریخ پرداخت',
     pickerTitle: 'انتخاب تاریخ پرداخت',
+    calendar: SEWAGE_INSTALMENT_DAY_GRID,
+    dialogMoney: levyMoney,
     referenceCounter: true,
     preselect: 'first',
     closesOnTapOutside: true,

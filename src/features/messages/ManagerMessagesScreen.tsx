@@ -36,6 +36,7 @@ import { ManagerMessageRecipientsScreen } from './ManagerMessageRecipientsScreen
 import { ManagerMessageService } from './managerMessageService';
 import { isSent, listCountText, managerTextOf, managerTitleOf, messageIdOf } from './messageRecord';
 import { colours } from '../../ui/theme';
+import { VirtualList } from '../../ui/VirtualList';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 const GREEN = colours.success;
@@ -176,19 +177,27 @@ export function ManagerMessagesScreen() {
       </Box>
     );
   } else {
-    body = (load.data ?? []).map((message, i) => (
-      <MessageCard
-        key={i}
-        message={message}
-        onDetail={() => {
-          const id = idOf(message);
-          if (id !== null) void nav.push(<ManagerMessageDetailScreen messageId={id} />);
-        }}
-        onEdit={() => edit(message)}
-        onDelete={() => void remove(message)}
-        onSend={() => void send(message)}
-      />
-    ));
+    body = (
+      <VirtualList
+        items={load.data ?? []}
+        itemKey={(message, i) => `${messageIdOf(message) ?? ''}-${i}`}
+        estimateSize={190}
+        gap={12}
+      >
+        {(message) => (
+          <MessageCard
+            message={message}
+            onDetail={() => {
+              const id = idOf(message);
+              if (id !== null) void nav.push(<ManagerMessageDetailScreen messageId={id} />);
+            }}
+            onEdit={() => edit(message)}
+            onDelete={() => void remove(message)}
+            onSend={() => void send(message)}
+          />
+        )}
+      </VirtualList>
+    );
   }
 
   return (

@@ -9,6 +9,8 @@ import { renderScreen } from '../../testing/renderScreen';
 import { ManagerCreateMessageScreen } from './ManagerCreateMessageScreen';
 import { ManagerMessageRecipientsScreen } from './ManagerMessageRecipientsScreen';
 import { ManagerMessagesScreen, SEARCH_DEBOUNCE_MS } from './ManagerMessagesScreen';
+import { useNavigator } from '../../navigation/Navigator';
+import { createMessageReadMarks, type MessageReadMarks } from './messageReadMarks';
 import { MessagesScreen } from './MessagesScreen';
 
 async function signIn(userId: number) {
@@ -34,8 +36,42 @@ const detailCard = () =>
       .closest('.MuiPaper-root') as HTMLElement,
   );
 
+/** The hub's "پیامها" page, with the banner that opens a second inbox over it. */
+function InboxTabAndBanner({ readMarks }: { readMarks: MessageReadMarks }) {
+  const nav = useNavigator();
+  return (
+    <>
+      <button onClick={() => void nav.push(<MessagesScreen readMarks={readMarks} />)}>
+        banner
+      </button>
+      <MessagesScreen asTab readMarks={readMarks} />
+    </>
+  );
+}
+
 describe("the resident's inbox", () => {
   beforeEach(() => signIn(1));
+
+  it('a message read in the inbox the banner opened reads as read on the tab, without a reload', async () => {
+    const loads = countRequests('GET', '/messages/');
+    renderScreen(<InboxTabAndBanner readMarks={createMessageReadMarks()} />);
+    expect(await screen.findByText('۲ پیام')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'banner' }));
+    await waitFor(() => expect(loads()).toBe(2));
+    await waitFor(() => expect(screen.getAllByText('۲ پیام')).toHaveLength(2));
+    const cards = screen.getAllByRole('button', { name: /^قطعی آب/ });
+    fireEvent.click(cards[cards.length - 1]);
+    await screen.findByRole('heading', { name: 'متن پیام' });
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await screen.findByRole('heading', { name: 'پیامهای مدیر', level: 1 });
+    await waitFor(() => expect(screen.getAllByText('۱ پیام')).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: 'بازگشت' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(screen.getAllByTestId('unread-summary')).toHaveLength(1));
+    expect(unreadSummary()).toHaveTextContent('۱ پیام');
+    const card = screen.getByRole('button', { name: /^قطعی آب/ });
+    expect(within(card).getByText('خوانده شده')).toBeInTheDocument();
+    expect(loads()).toBe(2);
+  });
 
   it('opening an unread message marks it once; back, it is read and counted so', async () => {
     const marks = countRequests('POST', '/messages/3/read/');

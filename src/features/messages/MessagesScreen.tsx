@@ -35,6 +35,12 @@ import {
   type InboxMessage,
 } from './messageRecord';
 import { VirtualList } from '../../ui/VirtualList';
+import {
+  createMessageReadMarks,
+  unreadAfterMarks,
+  useReadMarks,
+  type MessageReadMarks,
+} from './messageReadMarks';
 
 const RULE = '='.repeat(36);
 const GREEN = colours.success;
@@ -48,12 +54,18 @@ interface Inbox {
  * The resident's inbox of the manager's messages. Opening an unread message
  * marks it read once; its card and the unread count change in place. As a
  * page of the resident hub (`asTab`) it has no way back, so no back arrow.
+ * Inboxes given the same `readMarks` share what has been read in any of them.
  */
-export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
+export function MessagesScreen({
+  asTab = false,
+  readMarks,
+}: { asTab?: boolean; readMarks?: MessageReadMarks } = {}) {
   const nav = useNavigator();
   const mounted = useMounted();
-  // Read marks made since the last load: message id -> read time.
-  const [marks, setMarks] = useState<ReadonlyMap<number, unknown>>(new Map());
+  const [ownMarks] = useState(createMessageReadMarks);
+  const store = readMarks ?? ownMarks;
+  // Messages read since they were loaded, here or in another inbox of the store.
+  const marks = useReadMarks(store);
   const load = useLoad(async (): Promise<Inbox> => {
     try {
       const reply = await new ResidentMessageCalls().getMessages();
@@ -63,7 +75,6 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
       debugLog('MESSAGES COUNT: ', inbox.messages.length);
       debugLog('UNREAD COUNT: ', inbox.unread);
       debugLog(RULE);
-      setMarks(new Map());
       return inbox;
     } catch (error) {
       debugLog('GET MESSAGES ERROR: ', error);
@@ -86,14 +97,14 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
   };
 
   const openMessage = async (message: InboxMessage, id: number) => {
-    let read = message.isRead || marks.has(id);
+    let read = message.isRead || store.current().has(id);
     if (!read) {
       try {
         const reply = await new ResidentMessageCalls().markMessageAsRead(id);
         debugLog('MESSAGE READ RESULT: ', reply);
         if (!mounted.current) return;
         read = true;
-        setMarks((m) => new Map(m).set(id, reply.read_at ?? null));
+        store.mark(id, reply.read_at ?? null);
       } catch (error) {
         debugLog('MARK MESSAGE READ ERROR: ', error);
       }
@@ -121,12 +132,15 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
     );
   } else {
     const inbox = load.data ?? { messages: [], unread: 0 };
-    const messages = inbox.messages.map((json) => {
-      const message = inboxMessageFromJson(json);
-      return message.id !== null && marks.has(message.id) ? { ...message, isRead: true } : message;
-    });
-    // The server's count, lowered once for each message marked read here.
-    const unread = Math.max(0, inbox.unread - marks.size);
+    const loaded = inbox.messages.map(inboxMessageFromJson);
+    const messages = loaded.map((message) =>
+      message.id !== null && marks.has(message.id) ? { ...message, isRead: true } : message,
+    );
+    const unread = unreadAfterMarks(
+      inbox.unread,
+      loaded.flatMap((m) => (m.id !== null && !m.isRead ? [m.id] : [])),
+      marks,
+    );
     body =
       messages.length === 0 ? (
         <Box sx={{ py: 8, px: 3, textAlign: 'center' }}>

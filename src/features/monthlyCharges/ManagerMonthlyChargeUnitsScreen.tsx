@@ -25,6 +25,7 @@ import type { JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { LoadingView } from '../../ui/LoadingView';
+import { MONTHLY_PAYMENT_DAY_GRID } from '../../ui/jalaliDatePicker';
 import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
@@ -98,6 +99,7 @@ export function ManagerMonthlyChargeUnitsScreen({
         accountNumber: r.accountNo,
       })),
       bankId: defaultAccountId(records, 'defaultOrFirst', null),
+      calendar: MONTHLY_PAYMENT_DAY_GRID,
       submit: (p) => service.payMonthlyCharge(p.bankId, billId, p.apiDate, p.reference),
     });
     if (!recorded || !mounted.current) return;

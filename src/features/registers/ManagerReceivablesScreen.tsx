@@ -114,6 +114,9 @@ export const RECEIVABLE_FORM: RegisterFormConfig = {
   ],
   attachments: RECEIVABLE_ATTACHMENTS,
   attachmentView: RECEIVABLE_VIEW,
+  // A stored document without an id cannot be removed, and one without an
+  // address cannot be shown: neither is the sheet's to hold.
+  keepsStored: (document) => document.id != null && textOf(document, 'url').trim() !== '',
   refusal: (values, documents) =>
     receivableAmountRule(values.amount ?? '') !== null
       ? 'مبلغ معتبر و صحیح وارد کنید.'

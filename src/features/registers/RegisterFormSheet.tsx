@@ -47,6 +47,11 @@ export interface RegisterFormConfig {
   plainDocuments?: boolean;
   /** The stored documents' part shows for an edit only. */
   storedOnEdit?: boolean;
+  /**
+   * Which stored documents the sheet shows and may remove; the rest stay on
+   * the server untouched and take none of the places for new files.
+   */
+  keepsStored?: (document: JsonObject) => boolean;
 }
 
 /** What a save hands to the register's service. */
@@ -110,7 +115,8 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
   const [stored] = useState(() =>
     Array.isArray(record?.documents)
       ? record.documents.flatMap((item): JsonObject[] => {
-          if (isJsonObject(item)) return [item];
+          if (isJsonObject(item))
+            return !config.keepsStored || config.keepsStored(item) ? [item] : [];
           if (config.plainDocuments && item != null && typeof item !== 'object') {
             return [{ url: String(item) }];
           }

@@ -210,6 +210,25 @@ describe('the receivable form', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'حذف این پیوست' })[0]);
     expect(screen.getByRole('button', { name: 'افزودن فایل' })).toBeEnabled();
   });
+
+  it.each([
+    ['no id', { url: '/media/b.pdf' }],
+    ['a null id', { id: null, url: '/media/b.pdf' }],
+    ['an empty url', { id: 2, url: '' }],
+    ['a blank url', { id: 2, url: '  ' }],
+  ])('leaves out a stored document with %s, so that it takes no place', (_name, odd) => {
+    renderScreen(
+      <RegisterFormSheet
+        config={RECEIVABLE_FORM}
+        record={{ id: 3, amount: '1000', documents: [{ id: 1, url: '/media/a.png' }, odd] }}
+        save={() => Promise.resolve()}
+        onDone={() => undefined}
+      />,
+    );
+    expect(screen.getAllByRole('button', { name: 'حذف این پیوست' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'افزودن تصویر' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'افزودن فایل' })).toBeEnabled();
+  });
 });
 
 describe('the receivables screen', () => {

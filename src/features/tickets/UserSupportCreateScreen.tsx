@@ -25,6 +25,7 @@ import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { UserSupportService } from './userSupportService';
 import { colours } from '../../ui/theme';
+import { shownFileName } from '../../lib/bidiText';
 
 const SUBJECT_LIMIT = 200;
 const CLOSE_PAUSE_MS = 700;
@@ -198,8 +199,11 @@ export function UserSupportCreateScreen() {
             sx={{ p: 1, borderRadius: '12px', display: 'flex', alignItems: 'center', gap: 1 }}
           >
             <ImageIcon sx={{ color: 'primary.main' }} />
-            <Typography sx={{ flex: 1, fontSize: 13.5, wordBreak: 'break-all' }}>
-              {image.name}
+            <Typography
+              data-testid="picked-image"
+              sx={{ flex: 1, fontSize: 13.5, wordBreak: 'break-all' }}
+            >
+              <bdi>{shownFileName(image.name)}</bdi>
             </Typography>
             <Tooltip title="حذف تصویر">
               <span>

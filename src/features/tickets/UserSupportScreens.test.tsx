@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setImageEncoder } from '../../platform/imagePicker';
 import { apiPath } from '../../../mock-api/base';
 import { server } from '../../../mock-api/node';
 import { Opener, recordRequests, stopRecording } from '../../testing/paymentTestSupport';
@@ -130,6 +131,20 @@ describe('the new-ticket form', () => {
     expect(await screen.findByText('تیکت شما با موفقیت ثبت شد.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'در حال ارسال...' })).toBeDisabled();
     expect(await screen.findByText('result: true')).toBeInTheDocument();
+  });
+
+  it('shows a picked image without the bidi controls that would reorder its name', async () => {
+    setImageEncoder({ reencode: (file) => Promise.resolve(file) });
+    try {
+      await renderSignedIn(<UserSupportCreateScreen />);
+      const file = new File(['x'], 'a\u202Egnp.exe.png', { type: 'image/png' });
+      fireEvent.change(screen.getByTestId('ticket-image'), { target: { files: [file] } });
+      const shown = await screen.findByTestId('picked-image');
+      expect(shown).toHaveTextContent(/^agnp\.exe\.png$/);
+      expect(shown.querySelector('bdi')).not.toBeNull();
+    } finally {
+      setImageEncoder(null);
+    }
   });
 
   it('keeps what was typed after a refusal and shows its detail', async () => {

@@ -55,6 +55,8 @@ export interface DropdownPickerOptions extends CommonPickerOptions {
   confirmText?: string;
   /** The line "تاریخ انتخاب شده: ..." under the lists (default true). */
   preview?: boolean;
+  /** A grey line under the title, above the lists (default none). */
+  hint?: string;
 }
 
 /** One month as a grid of days, configured by a preset (see monthGridPresets.ts). */
@@ -151,6 +153,9 @@ function DropdownDateDialog({ options, open, onClose, onExited }: DialogProps) {
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
       >
+        {options.hint ? (
+          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{options.hint}</Typography>
+        ) : null}
         {options.order === 'dmy' ? [...lists].reverse() : lists}
         {options.preview === false ? null : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>

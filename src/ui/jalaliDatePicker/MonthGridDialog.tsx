@@ -49,6 +49,8 @@ export interface MonthGridTexts {
   nextYear: string;
   /** The label of the month list beside the year stepper. */
   monthList: string;
+  /** Put before the chosen day written under the grid (default none). */
+  chosenPrefix?: string;
 }
 
 /**
@@ -66,7 +68,12 @@ export interface MonthGridConfig {
    */
   navigation:
     | { kind: 'yearStepper'; minYear: number; maxYear: number }
-    | { kind: 'monthChevrons'; withinYears?: boolean };
+    | {
+        kind: 'monthChevrons';
+        withinYears?: boolean;
+        /** A chevron with no month to offer keeps its look and does nothing, rather than greying. */
+        quietEnds?: boolean;
+      };
   /**
    * 'selection': a month or year move carries the chosen day into the new
    * month (its last day when it is shorter); 'view': a move changes only the
@@ -87,9 +94,19 @@ export interface MonthGridConfig {
   };
   /** A tap on a day returns it at once; the only button is then cancel. */
   tapConfirms: boolean;
-  /** The chosen day's fill and the week header's letters. */
-  colours?: { chosen: string; header: string };
+  /**
+   * The chosen day's fill, the week header's letters and today's ring
+   * (default the primary colour).
+   */
+  colours?: { chosen: string; header: string; today?: string };
+  /** 'given' the title the calendar is opened with; 'shownMonth' the shown month's name and year. */
+  title?: 'given' | 'shownMonth';
   texts: MonthGridTexts;
+}
+
+/** A month as the calendars name it: "آذر ۱۴۰۵". */
+function monthTitle(month: JalaliMonth): string {
+  return `${JALALI_MONTH_NAMES[month.jm - 1]} ${toPersianDigits(month.jy)}`;
 }
 
 export interface MonthGridDialogProps {
@@ -109,7 +126,7 @@ interface GridState {
 }
 
 export function MonthGridDialog(props: MonthGridDialogProps) {
-  const { config, title, open, onClose, onExited } = props;
+  const { config, open, onClose, onExited } = props;
   const titleId = useId();
   const today = todayJalali(props.today);
   const bounds = config.enabledDays(today);
@@ -118,6 +135,7 @@ export function MonthGridDialog(props: MonthGridDialogProps) {
     return { chosen, shown: { jy: chosen.jy, jm: chosen.jm } };
   });
   const { chosen, shown } = state;
+  const title = config.title === 'shownMonth' ? monthTitle(shown) : props.title;
 
   const showMonth = (month: JalaliMonth) => {
     if (config.monthMoves === 'view') {
@@ -185,6 +203,7 @@ export function MonthGridDialog(props: MonthGridDialogProps) {
               today={config.marks.todayRing && sameDay({ ...shown, jd: day }, today)}
               enabled={isDayEnabled({ ...shown, jd: day }, bounds)}
               chosenColour={tones.chosen}
+              todayColour={tones.today ?? PRIMARY}
               onChoose={() => chooseDay(day)}
             />
           ),
@@ -195,7 +214,7 @@ export function MonthGridDialog(props: MonthGridDialogProps) {
           data-testid="jalali-date-preview"
           sx={{ textAlign: 'center', fontWeight: 'bold', mt: 1 }}
         >
-          {formatJalaliDate(chosen)}
+          {`${config.texts.chosenPrefix ?? ''}${formatJalaliDate(chosen)}`}
         </Typography>
       )}
     </>
@@ -286,6 +305,7 @@ function DayCell({
   today,
   enabled,
   chosenColour,
+  todayColour,
   onChoose,
 }: {
   date: JalaliDate;
@@ -293,6 +313,7 @@ function DayCell({
   today: boolean;
   enabled: boolean;
   chosenColour: string;
+  todayColour: string;
   onChoose: () => void;
 }) {
   return (
@@ -314,7 +335,7 @@ function DayCell({
           : enabled
             ? alpha(colours.black, 0.87)
             : alpha(colours.black, 0.26),
-        border: today && !chosen ? `1.5px solid ${PRIMARY}` : '1.5px solid transparent',
+        border: today && !chosen ? `1.5px solid ${todayColour}` : '1.5px solid transparent',
       }}
     >
       {toPersianDigits(date.jd)}
@@ -361,25 +382,24 @@ function MonthChevrons({
   const previous = shiftMonth(shown, -1);
   const next = shiftMonth(shown, 1);
   const withinYears = config.navigation.kind === 'monthChevrons' && config.navigation.withinYears;
+  const quietEnds = config.navigation.kind === 'monthChevrons' && config.navigation.quietEnds;
   const offered = (month: JalaliMonth) =>
     withinYears ? monthInBoundYears(month, bounds) : monthHasEnabledDay(month, bounds);
+  const step = (month: JalaliMonth) => ({
+    disabled: !quietEnds && !offered(month),
+    onClick: () => {
+      if (offered(month)) onShow(month);
+    },
+  });
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <NavButton
-        label={config.texts.previousMonth}
-        disabled={!offered(previous)}
-        onClick={() => onShow(previous)}
-      >
+      <NavButton label={config.texts.previousMonth} {...step(previous)}>
         <ChevronRight />
       </NavButton>
       <Typography data-testid="jalali-shown-month" sx={{ fontWeight: 'bold', fontSize: 16 }}>
-        {`${JALALI_MONTH_NAMES[shown.jm - 1]} ${toPersianDigits(shown.jy)}`}
+        {monthTitle(shown)}
       </Typography>
-      <NavButton
-        label={config.texts.nextMonth}
-        disabled={!offered(next)}
-        onClick={() => onShow(next)}
-      >
+      <NavButton label={config.texts.nextMonth} {...step(next)}>
         <ChevronLeft />
       </NavButton>
     </Box>

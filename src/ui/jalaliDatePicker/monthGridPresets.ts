@@ -121,13 +121,54 @@ export const PAYMENT_DAY_GRID: MonthGridConfig = {
   texts: GRID_TEXTS,
 };
 
-/** The payment-day calendar; resolves with the tapped day, or null when it is closed. */
+/** The monthly charges' payment day: as the payment-day calendar, titled with the month shown. */
+export const MONTHLY_PAYMENT_DAY_GRID: MonthGridConfig = {
+  ...PAYMENT_DAY_GRID,
+  title: 'shownMonth',
+};
+
+/**
+ * A civil levy's instalment payment ("انتخاب تاریخ شمسی"): a dialog whose tap
+ * on a day selects it, the month shown staying; no day after today, "ماه بعد"
+ * doing nothing at this month; Friday's letter in red; closed with "انتخاب تاریخ".
+ */
+export const CIVIL_INSTALMENT_DAY_GRID: MonthGridConfig = {
+  frame: 'dialog',
+  navigation: { kind: 'monthChevrons', quietEnds: true },
+  monthMoves: 'view',
+  enabledDays: NOT_AFTER_TODAY,
+  cells: 'month',
+  marks: { todayRing: false, redFriday: true, chosenBelow: false },
+  tapConfirms: false,
+  colours: { chosen: SECONDARY, header: colours.grey600 },
+  texts: { ...GRID_TEXTS, confirm: 'انتخاب تاریخ' },
+};
+
+/**
+ * A sewage levy's instalment payment ("انتخاب تاریخ پرداخت"): as the civil
+ * one, with "ماه بعد" grey at this month, every weekday letter grey, today
+ * ringed in the secondary colour, the chosen day written under the grid,
+ * closed with "تأیید".
+ */
+export const SEWAGE_INSTALMENT_DAY_GRID: MonthGridConfig = {
+  ...CIVIL_INSTALMENT_DAY_GRID,
+  navigation: { kind: 'monthChevrons' },
+  marks: { todayRing: true, redFriday: false, chosenBelow: true },
+  colours: { chosen: SECONDARY, header: colours.grey600, today: SECONDARY },
+  texts: { ...GRID_TEXTS, chosenPrefix: 'تاریخ انتخابشده: ' },
+};
+
+/**
+ * The calendar of a recorded payment's day; resolves with the chosen day, or
+ * null when it is closed. By default the payment-day calendar.
+ */
 export function selectPaymentDay(
   picker: GridPicker,
   initial: JalaliDate,
   title: string,
+  grid: MonthGridConfig = PAYMENT_DAY_GRID,
 ): Promise<JalaliDate | null> {
-  return picker.pick({ layout: 'monthGrid', grid: PAYMENT_DAY_GRID, initial, title });
+  return picker.pick({ layout: 'monthGrid', grid, initial, title });
 }
 
 /** The books' dates: from 1300/01/01 to the 29th of Esfand twenty years from now. */
