@@ -24,7 +24,7 @@ import { FailureView } from '../../ui/FailureView';
 import { ModalProgress } from '../../ui/ModalProgress';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { confirm, showMessage } from '../../ui/UiProvider';
-import { useLoad } from '../../ui/useLoad';
+import { loadedData, useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { announcementFlag, announcementIdOf, type AnnouncementRecord } from './announcementService';
 import { ManagerAnnouncementFormScreen } from './ManagerAnnouncementFormScreen';
@@ -55,24 +55,15 @@ export function ManagerAnnouncementsScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const load = useLoad(() => ManagerAnnouncementService.getAnnouncements(), []);
-  // Changes made in place, on top of the load they were made to.
-  const [changed, setChanged] = useState<{
-    base: AnnouncementRecord[];
-    list: AnnouncementRecord[];
-  } | null>(null);
   const [wholeReload, setWholeReload] = useState(false);
   const [busy, setBusy] = useState(false);
-
-  const loaded = load.data;
-  const list = changed && changed.base === loaded ? changed.list : (loaded ?? []);
-  const setList = (change: (current: AnnouncementRecord[]) => AnnouncementRecord[]) => {
-    if (loaded)
-      setChanged((c) => ({ base: loaded, list: change(c && c.base === loaded ? c.list : loaded) }));
-  };
+  const loaded = loadedData(load);
+  const list = loaded ?? [];
+  const setList = load.update;
 
   useEffect(() => {
-    if (load.state === 'failed' && load.data !== undefined) showError(load.error);
-  }, [load.state, load.error, load.data]);
+    if (load.state === 'failed' && load.loaded) showError(load.error);
+  }, [load.state, load.error, load.loaded]);
 
   const loadAnnouncements = async () => {
     setWholeReload(true);
