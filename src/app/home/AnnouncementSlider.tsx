@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { AnnouncementRecord } from '../../features/announcements/announcementService';
 import { SECONDARY, colours } from '../../ui/theme';
-import { announcementCardText } from './hubRules';
+import { announcementCardText, NO_FIGURE } from './hubRules';
 import { alpha } from '@mui/material/styles';
 
 const SLIDER_HEIGHT = 150;
@@ -86,14 +86,20 @@ function AnnouncementCard({
 
 export interface AnnouncementAreaProps {
   announcements: readonly AnnouncementRecord[];
+  /** False until a load has succeeded: the box then shows "—", never "none". */
+  loaded: boolean;
   index: number;
   onIndexChange: (index: number) => void;
   onOpen: () => void;
 }
 
-/** None: an empty box; one: its card; more: a page view that the hub's timer turns, with indicators. */
+/**
+ * None: an empty box ("—" while no load has succeeded); one: its card; more:
+ * a page view that the hub's timer turns, with indicators.
+ */
 export function AnnouncementArea({
   announcements,
+  loaded,
   index,
   onIndexChange,
   onOpen,
@@ -113,7 +119,9 @@ export function AnnouncementArea({
         }}
       >
         <Campaign />
-        <Typography sx={{ fontWeight: 500 }}>اطلاعیهای وجود ندارد</Typography>
+        <Typography sx={{ fontWeight: 500 }}>
+          {loaded ? 'اطلاعیهای وجود ندارد' : NO_FIGURE}
+        </Typography>
       </Box>
     );
   }
@@ -130,7 +138,12 @@ export function AnnouncementArea({
   );
 }
 
-function AnnouncementPager({ announcements, index, onIndexChange, onOpen }: AnnouncementAreaProps) {
+function AnnouncementPager({
+  announcements,
+  index,
+  onIndexChange,
+  onOpen,
+}: Omit<AnnouncementAreaProps, 'loaded'>) {
   const start = useRef<{ x: number; id: number } | null>(null);
   const [drag, setDrag] = useState(0);
   // A swipe that ended on a card is not a tap on it.
