@@ -7,6 +7,7 @@ import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerCreateMessageScreen } from './ManagerCreateMessageScreen';
+import { ManagerMessageDetailScreen } from './ManagerMessageDetailScreen';
 import { ManagerMessageRecipientsScreen } from './ManagerMessageRecipientsScreen';
 import { ManagerMessagesScreen, SEARCH_DEBOUNCE_MS } from './ManagerMessagesScreen';
 import { MessagesScreen } from './MessagesScreen';
@@ -320,5 +321,38 @@ describe('the draft form', () => {
     fireEvent.change(text, { target: { value: '\n متن \n' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره پیام' }));
     await waitFor(() => expect(body).toEqual({ title: 'عنوان', message: 'متن' }));
+  });
+});
+
+describe('a sent message', () => {
+  beforeEach(() => signIn(2));
+
+  it('a failed first load shows "—" with its failure; a failed pull after a success keeps the message', async () => {
+    const path = apiPath('/manager/messages/31/');
+    server.use(http.get(path, () => HttpResponse.json({ detail: 'قطع است' }, { status: 500 })));
+    renderScreen(<ManagerMessageDetailScreen messageId={31} />);
+    const note = (await screen.findByText(/^اطلاعات پیام دریافت نشد\./)).closest('[role="alert"]');
+    expect(note).toHaveTextContent('—');
+    expect(note).toHaveTextContent('قطع است');
+    expect(screen.queryByTestId('receipt-counts')).toBeNull();
+
+    server.resetHandlers();
+    const pull = () => {
+      const list = screen
+        .getByText(/اطلاعات پیام دریافت نشد|جلسه مجمع عمومی/)
+        .closest('.MuiBox-root') as HTMLElement;
+      fireEvent.mouseDown(list, { button: 0, clientY: 100 });
+      fireEvent.mouseMove(window, { clientY: 250 });
+      fireEvent.mouseMove(window, { clientY: 400 });
+      fireEvent.mouseUp(window, { clientY: 400 });
+    };
+    pull();
+    expect(await screen.findByTestId('receipt-counts')).toBeInTheDocument();
+
+    server.use(http.get(path, () => HttpResponse.json({ detail: 'دوباره قطع' }, { status: 500 })));
+    pull();
+    expect(await screen.findByText('دوباره قطع')).toBeInTheDocument();
+    expect(screen.getByTestId('receipt-counts')).toBeInTheDocument();
+    expect(screen.getByText('جلسه مجمع عمومی')).toBeInTheDocument();
   });
 });
