@@ -106,7 +106,10 @@ async function tourShare(
     async (row) => {
       if (row.kind === 'sheet' || row.kind === 'menu') counts.sheets++;
       else counts.screens++;
-      if (options.axe !== false) await axe.check(page, row.name);
+      // A pop-up menu lies outside the page's landmarks, as a dialog does
+      // (which axe leaves out of that rule by itself).
+      if (options.axe !== false)
+        await axe.check(page, row.name, row.kind === 'menu' ? ['region'] : []);
       for (const check of checks) if (check !== 'touch' || row.touch) counts[check]++;
       await checkScreen(page, row, findings, checks);
     },
