@@ -89,8 +89,8 @@ const ZERO_FIGURES: readonly RegExp[] = [
   /(^|[^\d۰-۹٬,.])[۰0]\s*(تومان|ریال|واحد|مورد|گیرنده|نفر|قسط|شارژ|انتخاب)/,
 ];
 
-/** The buttons that never need the data: the way back and the retry. */
-const ALWAYS_ALLOWED = ['بازگشت', 'تلاش مجدد'];
+/** The buttons that never need the data: the way back, a sheet's close and the retry. */
+const ALWAYS_ALLOWED = ['بازگشت', 'بستن', 'تلاش مجدد'];
 
 /** What a screen shows, read from the DOM or from a page. */
 export interface ShownScreen {

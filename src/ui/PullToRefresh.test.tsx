@@ -79,3 +79,42 @@ describe('PullToRefresh', () => {
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PullToRefresh in a body that scrolls it', () => {
+  // An area not bound in height never scrolls itself: the screen's body does.
+  function inBody() {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <div data-testid="body">
+        <PullToRefresh onRefresh={onRefresh}>
+          <button>ردیف</button>
+        </PullToRefresh>
+      </div>,
+    );
+    const body = screen.getByTestId('body');
+    Object.defineProperty(body, 'scrollTop', { configurable: true, writable: true, value: 0 });
+    return { onRefresh, body, row: screen.getByRole('button', { name: 'ردیف' }) };
+  }
+
+  it('leaves a finger moving down to scroll the body back up while the body is scrolled', () => {
+    const { onRefresh, body, row } = inBody();
+    body.scrollTop = 300;
+    fireEvent.touchStart(row, { touches: [{ clientY: 100 }] });
+    const move = new TouchEvent('touchmove', {
+      bubbles: true,
+      cancelable: true,
+      touches: [{ clientY: 400 } as Touch],
+    });
+    act(() => void row.dispatchEvent(move));
+    fireEvent.touchEnd(row, { touches: [] });
+    expect(move.defaultPrevented).toBe(false);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('still refreshes when pulled with the body at its top', () => {
+    const { onRefresh, row } = inBody();
+    act(() => touchDrag(row, 300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -25,6 +25,18 @@ const RESISTANCE = 0.5;
 const INDICATOR_SIZE = 40;
 
 /**
+ * Whether the content is scrolled away from its top: the area itself, or,
+ * when the area is not bound in height and grows with what it holds, the
+ * screen's body or whatever ancestor really scrolls it.
+ */
+function scrolledDown(area: HTMLElement): boolean {
+  for (let node: HTMLElement | null = area; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/**
  * A scrolling area that refreshes when pulled down from its top: a pull past
  * `threshold` shows a spinner and runs `onRefresh` until it settles. Works with
  * touch and with a mouse drag.
@@ -63,7 +75,7 @@ export function PullToRefresh({
 
     const begin = (y: number) => {
       const { disabled: off } = config.current;
-      startY = !off && !busy && scroller.scrollTop <= 0 ? y : null;
+      startY = !off && !busy && !scrolledDown(scroller) ? y : null;
       pulling = false;
       distance = 0;
     };
@@ -73,7 +85,7 @@ export function PullToRefresh({
       if (startY === null) return false;
       const dy = y - startY;
       if (!pulling) {
-        if (dy <= 0 || scroller.scrollTop > 0) {
+        if (dy <= 0 || scrolledDown(scroller)) {
           // Moving up at the top scrolls the content: not a pull.
           if (dy < 0) startY = null;
           return false;
@@ -200,7 +212,12 @@ export function PullToRefresh({
         ref={scrollerRef}
         {...(label ? { tabIndex: 0, role: 'region', 'aria-label': label } : null)}
         sx={[
-          { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
+          // Bound in height (given a height, or a share of a bound column),
+          // the area scrolls itself; otherwise it grows with its content and
+          // the screen's body scrolls. It must not hold back the body's
+          // scrolling then: no overscroll containment here (the page's own
+          // overscroll is turned off once, on the document).
+          { flex: 1, minHeight: 0, overflowY: 'auto' },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}
       >
