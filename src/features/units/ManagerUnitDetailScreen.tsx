@@ -10,7 +10,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
@@ -21,6 +21,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitOwnerScreen } from './ManagerUnitOwnerScreen';
 import { ManagerUnitRenterScreen } from './ManagerUnitRenterScreen';
@@ -118,40 +119,33 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(() => new ManagerUnitService());
-  const [unitJson, setUnitJson] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [editing, setEditing] = useState(false);
   const [statusBusy, setStatusBusy] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [fields, setFields] = useState<EditFields>(() => formFrom(null));
   const [errors, setErrors] = useState<Partial<Record<EditName, string>>>({});
 
+  // The unit as the server last sent it; a status change is written into it in place.
+  const read = useLoad(async () => extractUnit(await service.getUnit(unitId)), [service, unitId]);
+  const unitJson = read.data ?? null;
+  const loading = read.state === 'loading' || read.refreshing;
+  const loadError = read.state === 'failed' ? unitErrorText(read.error) : null;
   const unit = unitJson ? unitFromJson(unitJson, 'detail') : null;
+  const { reload, update } = read;
+
+  // Each load the server answers puts its unit in the form and leaves editing.
+  const answered = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (read.state !== 'ready' || answered.current === read.data) return;
+    answered.current = read.data;
+    setFields(formFrom(read.data ? unitFromJson(read.data, 'detail') : null));
+    setErrors({});
+    setEditing(false);
+  }, [read.state, read.data]);
 
   const load = useCallback(async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const reply = await service.getUnit(unitId);
-      if (!mounted.current) return;
-      const found = extractUnit(reply);
-      setUnitJson(found);
-      setFields(formFrom(found ? unitFromJson(found, 'detail') : null));
-      setErrors({});
-      setEditing(false);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setLoadError(unitErrorText(error));
-      setLoading(false);
-    }
-  }, [mounted, service, unitId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    if (mounted.current) await reload();
+  }, [mounted, reload]);
 
   const openPerson = async (screen: ReactElement) => {
     await nav.push(screen);
@@ -193,7 +187,12 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     try {
       await service.updateUnitStatus(unitId, target);
       if (!mounted.current) return;
-      setUnitJson((current) => (current ? { ...current, is_active: target } : current));
+      // Changed in place: the form and the view stay as they are.
+      update((current) => {
+        const next = current ? { ...current, is_active: target } : current;
+        answered.current = next;
+        return next;
+      });
       showMessage(target ? 'واحد با موفقیت فعال شد.' : 'واحد با موفقیت غیرفعال شد.', {
         tone: 'primary',
       });
@@ -272,7 +271,6 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
           onEdit={() => {
             setFields(formFrom(unit));
             setErrors({});
-            setLoadError(null);
             setEditing(true);
           }}
           onStatus={() => void changeStatus()}
