@@ -63,7 +63,6 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
   const [sending, setSending] = useState(false);
   const [sendToAll, setSendToAll] = useState(true);
   const [filter, setFilter] = useState<RecipientFilter>('all');
-  const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const [search, setSearch] = useState('');
   const loading = load.state === 'loading' || load.refreshing;
   const rows = loadedData(load) ?? NO_ROWS;
@@ -72,10 +71,19 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
   const loadError = load.state === 'failed' ? String(load.error) : null;
   const loadFailure = `خطا در دریافت لیست گیرندگان: ${loadError}`;
 
-  // Only keys of loaded rows stay chosen: what is counted is what is sent.
-  useEffect(() => {
-    if (load.data) setSelection((s) => pruneSelection(s, load.data ?? []));
-  }, [load.data]);
+  // Only keys of loaded rows stay chosen: what is counted is what is sent. The
+  // keys are kept with the rows they were chosen among, and pruned against
+  // each newer load as it is drawn.
+  const [chosen, setChosen] = useState<{
+    rows: readonly RecipientRow[];
+    keys: ReadonlySet<string>;
+  }>({ rows: NO_ROWS, keys: new Set() });
+  const selection = chosen.rows === rows ? chosen.keys : pruneSelection(chosen.keys, rows);
+  const setSelection = (change: (keys: ReadonlySet<string>) => ReadonlySet<string>) =>
+    setChosen((c) => ({
+      rows,
+      keys: change(c.rows === rows ? c.keys : pruneSelection(c.keys, rows)),
+    }));
 
   // A failed reload keeps the rows on view and tells the failure in the snack bar.
   useEffect(() => {
@@ -255,7 +263,7 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
                     size="small"
                     color="inherit"
                     disabled={selection.size === 0}
-                    onClick={() => setSelection(new Set())}
+                    onClick={() => setSelection(() => new Set())}
                   >
                     لغو انتخاب
                   </Button>
