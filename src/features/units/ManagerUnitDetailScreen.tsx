@@ -10,7 +10,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
@@ -128,20 +128,24 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
   // The unit as the server last sent it; a status change is written into it in place.
   const read = useLoad(async () => extractUnit(await service.getUnit(unitId)), [service, unitId]);
   const unitJson = read.data ?? null;
-  const loading = read.state === 'loading' || read.refreshing;
+  // The answer the form was last filled from: until the newest is in it, the screen waits.
+  const [filledFrom, setFilledFrom] = useState<JsonObject | null | undefined>(undefined);
+  const loading =
+    read.state === 'loading' ||
+    read.refreshing ||
+    (read.data !== undefined && filledFrom !== read.data);
   const loadError = read.state === 'failed' ? unitErrorText(read.error) : null;
   const unit = unitJson ? unitFromJson(unitJson, 'detail') : null;
   const { reload, update } = read;
 
   // Each load the server answers puts its unit in the form and leaves editing.
-  const answered = useRef<unknown>(undefined);
   useEffect(() => {
-    if (read.state !== 'ready' || answered.current === read.data) return;
-    answered.current = read.data;
+    if (read.state !== 'ready' || read.data === undefined || filledFrom === read.data) return;
     setFields(formFrom(read.data ? unitFromJson(read.data, 'detail') : null));
     setErrors({});
     setEditing(false);
-  }, [read.state, read.data]);
+    setFilledFrom(read.data);
+  }, [read.state, read.data, filledFrom]);
 
   const load = useCallback(async () => {
     if (mounted.current) await reload();
@@ -188,11 +192,9 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
       await service.updateUnitStatus(unitId, target);
       if (!mounted.current) return;
       // Changed in place: the form and the view stay as they are.
-      update((current) => {
-        const next = current ? { ...current, is_active: target } : current;
-        answered.current = next;
-        return next;
-      });
+      const next = { ...unitJson, is_active: target };
+      update(() => next);
+      setFilledFrom(next);
       showMessage(target ? 'واحد با موفقیت فعال شد.' : 'واحد با موفقیت غیرفعال شد.', {
         tone: 'primary',
       });

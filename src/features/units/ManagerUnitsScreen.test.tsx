@@ -123,3 +123,28 @@ describe('the unit screens when every read fails', () => {
     );
   });
 });
+
+describe('a unit`s details', () => {
+  it('goes back to the unit after a save, and changes its status in place', async () => {
+    const reads: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'GET') reads.push(new URL(request.url).pathname);
+    });
+    renderScreen(<ManagerUnitDetailScreen unitId={1} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'ویرایش اطلاعات واحد' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'ذخیره تغییرات' }));
+    await screen.findByText('اطلاعات واحد با موفقیت ویرایش شد.');
+    // The reload's unit on view, never the form again with its old values.
+    await screen.findByRole('button', { name: 'ویرایش اطلاعات واحد' });
+    expect(screen.queryByRole('button', { name: 'ذخیره تغییرات' })).toBeNull();
+    expect(reads).toHaveLength(2);
+
+    fireEvent.click(screen.getByRole('button', { name: 'غیرفعال کردن واحد' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'تأیید' }),
+    );
+    expect(await screen.findByRole('button', { name: 'فعالسازی واحد' })).toBeEnabled();
+    expect(reads).toHaveLength(2);
+    server.events.removeAllListeners('request:start');
+  });
+});
