@@ -23,20 +23,22 @@ export class AxeTally {
   readonly findings: AxeFinding[] = [];
   screens = 0;
 
-  /** Checks the page as it stands now, noting what it finds under `screen`. */
-  async check(page: Page, screen: string): Promise<void> {
+  /** Checks the page as it stands now, noting what it finds under `screen`; `skip` leaves rules out. */
+  async check(page: Page, screen: string, skip: readonly string[] = []): Promise<void> {
     // Evaluated through the browser's debugging channel, so the page's
     // content security policy (no inline scripts) stays as it is.
     if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-    const violations = await page.evaluate(async () => {
+    const violations = await page.evaluate(async (skipped) => {
       const axe = (window as unknown as { axe: AxeApi }).axe;
-      const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+      const rules: Record<string, { enabled: boolean }> = { 'color-contrast': { enabled: false } };
+      for (const rule of skipped) rules[rule] = { enabled: false };
+      const result = await axe.run(document, { rules });
       return result.violations.map((v) => ({
         rule: v.id,
         help: v.help,
         targets: v.nodes.map((n) => n.target.join(' ')),
       }));
-    });
+    }, skip);
     this.screens++;
     for (const v of violations) this.findings.push({ screen, ...v });
   }

@@ -1,50 +1,132 @@
-import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import type { AxeTally } from './axe';
+import type { Page } from 'playwright-core';
+import { describe, expect as globalExpect, it, type ExpectStatic } from 'vitest';
+import { AxeTally } from './axe';
+import {
+  ALL_CHECKS,
+  checkScreen,
+  KNOWN_FAILING,
+  unexpected,
+  type CheckFinding,
+} from './screenChecks';
+import { forEachScreen, screensOf, type Role } from './screens';
+import {
+  loginAs,
+  MANAGER,
+  newPhoneContext,
+  RESIDENT,
+  takeCspViolations,
+  takeUnhandledRequests,
+  useBrowser,
+} from './support';
 
-/**
- * Opens one entry of a hub, waits for the screen titled `title` to show its
- * content (no progress indicator left, no error view), runs the accessibility
- * check over it when given one, and comes back with the system back, to the
- * hub page `from` shows.
- */
-export async function visit(
-  page: Page,
-  entry: Locator,
-  title: string,
-  from: Locator,
-  axe?: AxeTally,
-) {
-  await entry.filter({ visible: true }).first().click();
-  const heading = page.getByRole('heading', { level: 1, name: title, exact: true });
-  await heading.waitFor();
-  await expect
-    .poll(() => spinners(page).count(), {
-      timeout: 10000,
-      message: `${title}: still loading`,
-    })
-    .toBe(0);
-  expect(
-    await page.getByRole('button', { name: 'تلاش مجدد' }).filter({ visible: true }).count(),
-  ).toBe(0);
-  // Something beyond the title: the screen's own content.
-  const body = await page.locator('#root').innerText();
-  expect(body.replace(title, '').trim().length).toBeGreaterThan(20);
-  await axe?.check(page, title);
-  await page.goBack();
-  await heading.waitFor({ state: 'hidden' });
-  await from.waitFor();
-}
-
-/** The spinners shown while something loads (a bar of paid instalments is no spinner). */
-export function spinners(page: Page): Locator {
-  return page.locator('.MuiCircularProgress-root').filter({ visible: true });
-}
+export { spinners } from './screens';
 
 /** Ends a tour's accessibility check: prints its counts for the record and fails on any finding. */
-export function expectNoAxeFindings(axe: AxeTally) {
+export function expectNoAxeFindings(axe: AxeTally, expect: ExpectStatic = globalExpect) {
   console.log(axe.summary());
   expect(
     axe.findings.map((f) => `${f.screen} — ${f.rule} (${f.help}): ${f.targets.join(' | ')}`),
   ).toEqual([]);
+}
+
+/** How long one share of a tour may take: a share walks about twenty rows. */
+export const TOUR_TIMEOUT = 180_000;
+
+export interface TourOptions {
+  /** Set on the page before the app starts (a demo back-end's fixture, say). */
+  storage?: Record<string, string>;
+  /** Runs axe on every row (the default) . */
+  axe?: boolean;
+  /** The checks of `screenChecks` to run on every row. */
+  checks?: Parameters<typeof checkScreen>[3];
+}
+
+/** Prepares a page: `storage` written into its local storage before the app reads it. */
+async function prepare(page: Page, storage: Record<string, string> | undefined) {
+  if (!storage) return;
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, storage);
+}
+
+/**
+ * The tour of one role, split into `parts` test cases of this file that run
+ * side by side (`shares` picks which; all by default): each logs in on a page
+ * of its own, walks its share of the table of screens, runs axe and the
+ * screen checks on every row, and fails on what they find.
+ */
+export function describeTour(
+  title: string,
+  role: Role,
+  parts: number,
+  options: TourOptions = {},
+  shares: readonly number[] = Array.from({ length: parts }, (_, i) => i),
+) {
+  describe(title, () => {
+    const { browser } = useBrowser();
+    it.concurrent.for(shares.map((part) => ({ part, rows: screensOf(role, part, parts).length })))(
+      `share $part of ${parts} ($rows rows): every screen opens, passes axe, scrolls and fits the view`,
+      { timeout: TOUR_TIMEOUT },
+      async ({ part }, { expect }) => {
+        const context = await newPhoneContext(browser());
+        try {
+          const page = await context.newPage();
+          const { failures, axe } = await tourShare(title, page, role, part, parts, options);
+          expect(failures).toEqual([]);
+          if (axe) expectNoAxeFindings(axe, expect);
+          // The content security policy let all of it through, and the demo
+          // back-end answered every request the app sent.
+          expect(takeCspViolations(context)).toEqual([]);
+          expect(takeUnhandledRequests(context)).toEqual([]);
+        } finally {
+          await context.close();
+        }
+      },
+    );
+  });
+}
+
+async function tourShare(
+  title: string,
+  page: Page,
+  role: Role,
+  part: number,
+  parts: number,
+  options: TourOptions,
+) {
+  await prepare(page, options.storage);
+  await loginAs(page, role === 'manager' ? MANAGER : RESIDENT);
+  const axe = new AxeTally();
+  const findings: CheckFinding[] = [];
+  const checks = options.checks ?? ALL_CHECKS;
+  const counts = { screens: 0, sheets: 0, wheel: 0, touch: 0, width: 0 };
+  const problems = await forEachScreen(
+    page,
+    role,
+    async (row) => {
+      if (row.kind === 'sheet' || row.kind === 'menu') counts.sheets++;
+      else counts.screens++;
+      // A pop-up menu lies outside the page's landmarks, as a dialog does
+      // (which axe leaves out of that rule by itself).
+      if (options.axe !== false)
+        await axe.check(page, row.name, row.kind === 'menu' ? ['region'] : []);
+      for (const check of checks) if (check !== 'touch' || row.touch) counts[check]++;
+      await checkScreen(page, row, findings, checks);
+    },
+    { part, parts },
+  );
+  const known = findings.filter((f) => KNOWN_FAILING.has(`${f.check}: ${f.row}`));
+  const byCheck = (check: string) => findings.filter((f) => f.check === check).length;
+  console.log(
+    `${title}, share ${part}: ${counts.screens} screens and ${counts.sheets} sheets or menus; ` +
+      `checks: wheel ${counts.wheel}, touch ${counts.touch}, width ${counts.width}; ` +
+      `findings: wheel ${byCheck('wheel')}, touch ${byCheck('touch')}, width ${byCheck('width')}` +
+      (known.length
+        ? `; known failing: ${known.map((f) => `${f.check}: ${f.row} — ${f.problem}`).join('; ')}`
+        : ''),
+  );
+  return {
+    failures: [...problems.map((p) => `walk: ${p.row} — ${p.problem}`), ...unexpected(findings)],
+    axe: options.axe !== false ? axe : undefined,
+  };
 }

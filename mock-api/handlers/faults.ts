@@ -4,10 +4,43 @@
 // to answer there in place of the demo's own reply (a JSON body, a text
 // body, or no answer at all). Without the key every request goes on to the
 // demo's handlers.
+//
+// Beside it, one switch fails every read at once: "demo_failing_reads" set to
+// "500" answers every GET under /api with a server error, set to
+// "success-false" with a 200 whose `success` is false. Sign-in and the
+// session's own calls under /auth/ and every write go on as usual. Both are
+// read at each request, so a test can turn them on while the app runs.
 import { delay, http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 
 export const FAULTS_KEY = 'demo_backend_faults';
+export const FAILING_READS_KEY = 'demo_failing_reads';
+
+/** How every read fails while the switch is on. */
+export type FailingReads = '500' | 'success-false';
+
+export const FAILING_READS_MODES: readonly FailingReads[] = ['500', 'success-false'];
+
+function failingReads(): FailingReads | null {
+  try {
+    const mode = globalThis.localStorage?.getItem(FAILING_READS_KEY);
+    return FAILING_READS_MODES.find((m) => m === mode) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The failed answer to a read while the switch is on; none for a write or a session call. */
+export function failedRead(
+  method: string,
+  path: string,
+  mode: FailingReads | null,
+): Response | undefined {
+  if (!mode || method !== 'GET' || path.startsWith('/auth/')) return undefined;
+  return mode === '500'
+    ? HttpResponse.json({}, { status: 500 })
+    : HttpResponse.json({ success: false }, { status: 200 });
+}
 
 export interface DemoFault {
   method: string;
@@ -35,7 +68,7 @@ export const faultHandlers = [
   http.all(apiPath('/*'), async ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^.*?\/api(?=\/)/, '');
     const fault = faults().find((f) => f.method === request.method && f.path === path);
-    if (!fault) return undefined;
+    if (!fault) return failedRead(request.method, path, failingReads());
     if (fault.hang) await delay('infinite');
     const status = fault.status ?? 200;
     if (fault.text !== undefined) {

@@ -85,3 +85,25 @@ export function FailureView({
     </Box>
   );
 }
+
+/**
+ * A read that never succeeded on a screen with no error view of its own:
+ * "—" in place of the data, and the failure's text under it, so that the
+ * failure stays told after its message has gone. Retried by the screen's
+ * own refresh.
+ */
+export function FailedReadNote({ text }: { text: string }) {
+  return (
+    <Box role="alert" sx={{ textAlign: 'center', ...LAYOUTS.panel.box }}>
+      <Typography aria-hidden sx={{ fontSize: 28, color: 'text.secondary' }}>
+        —
+      </Typography>
+      <Typography
+        dir="rtl"
+        sx={{ color: 'text.secondary', whiteSpace: 'pre-line', wordBreak: 'break-word' }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}

@@ -171,7 +171,11 @@ export function HeaderCard({
   );
 }
 
-/** The header card of a list: an icon, a title, a subtitle and a badge with a count in Persian digits. */
+/**
+ * The header card of a list: an icon, a title, a subtitle and a badge with a
+ * count in Persian digits, or "—" while the count is unknown (no load has
+ * succeeded yet).
+ */
 export function FinanceHeader({
   icon,
   title,
@@ -182,7 +186,7 @@ export function FinanceHeader({
   icon: ReactNode;
   title: string;
   subtitle: string;
-  count: number;
+  count: number | null;
   /** Names the badge for assistive technology. */
   countLabel: string;
 }) {
@@ -206,7 +210,7 @@ export function FinanceHeader({
             justifyContent: 'center',
           }}
         >
-          {toPersianDigits(count)}
+          {count === null ? '—' : toPersianDigits(count)}
         </Box>
       }
     >

@@ -34,6 +34,8 @@ import {
 } from './jalaliDatePicker';
 import { SECONDARY, colours } from './theme';
 import { showMessage } from './UiProvider';
+import { FailureView } from './FailureView';
+import { useLoad } from './useLoad';
 import { useMounted } from './useMounted';
 import { useSaveOnce } from './useSaveOnce';
 import { alpha } from '@mui/material/styles';
@@ -188,11 +190,12 @@ function Labelled({ icon, children }: { icon: ReactNode; children: ReactNode }) 
   );
 }
 
+const NO_BANKS: PaymentSheetBank[] = [];
+
 export function PaymentSheet(props: PaymentSheetProps) {
   const { config, heading } = props;
   const mounted = useMounted();
   const picker = useJalaliDatePicker();
-  const [banks, setBanks] = useState<PaymentSheetBank[]>([]);
   const [bankId, setBankId] = useState<number | null>(null);
   const [type, setType] = useState(props.initialType);
   const [parties, setParties] = useState<PaymentSheetParty[]>([]);
@@ -200,8 +203,9 @@ export function PaymentSheet(props: PaymentSheetProps) {
   const [search, setSearch] = useState('');
   const [reference, setReference] = useState('');
   const [date, setDate] = useState<JalaliDate>(() => todayJalali());
-  const [loading, setLoading] = useState(true);
   const [partiesLoading, setPartiesLoading] = useState(false);
+  // The newest party lookup failed: its list is unknown, not empty.
+  const [partiesFailed, setPartiesFailed] = useState<string | null>(null);
   const saver = useSaveOnce();
   const saving = saver.saving;
   const [error, setError] = useState<string | null>(null);
@@ -239,6 +243,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
       setParties([]);
     }
     setPartiesLoading(true);
+    setPartiesFailed(null);
     if (config.loadErrors === 'box') setError(null);
     try {
       const list = await props.loadParties(forType, text.trim());
@@ -256,46 +261,44 @@ export function PaymentSheet(props: PaymentSheetProps) {
         });
       }
     } catch (failure) {
-      if (mounted.current && id === lookup.current) fail(failure);
+      if (mounted.current && id === lookup.current) {
+        fail(failure);
+        setPartiesFailed(cleanError(failure, { anywhere: true }));
+      }
     } finally {
       if (mounted.current && id === lookup.current) setPartiesLoading(false);
     }
   };
 
-  useEffect(() => {
-    const start = async () => {
-      setError(null);
-      try {
-        if (config.noParty) {
-          const bankList = await props.loadBanks();
-          if (!mounted.current) return;
-          setBanks(bankList);
-          chooseBank(bankList);
-        } else if (config.loads === 'together') {
-          const [bankList] = await Promise.all([
-            props.loadBanks(),
-            loadParties(props.initialType, '', true),
-          ]);
-          if (!mounted.current) return;
-          setBanks(bankList);
-          chooseBank(bankList);
-        } else {
-          const bankList = await props.loadBanks();
-          if (!mounted.current) return;
-          setBanks(bankList);
-          chooseBank(bankList);
-          await loadParties(props.initialType, '', true);
-        }
-      } catch (failure) {
-        if (mounted.current) fail(failure);
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    };
-    void start();
+  // The sheet's first read: the banks, and with them or after them the first
+  // party list. Until it succeeds the sheet offers no form to fill.
+  const opening = useLoad(async () => {
+    setError(null);
+    if (config.noParty) return props.loadBanks();
+    if (config.loads === 'together') {
+      const [bankList] = await Promise.all([
+        props.loadBanks(),
+        loadParties(props.initialType, '', true),
+      ]);
+      return bankList;
+    }
+    const bankList = await props.loadBanks();
+    await loadParties(props.initialType, '', true);
+    return bankList;
     // The first load runs once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const banks = opening.data ?? NO_BANKS;
+  const loading = opening.state === 'loading' || opening.refreshing;
+  useEffect(() => {
+    if (opening.data) chooseBank(opening.data);
+    // A bank is chosen for each list loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening.data]);
+  useEffect(() => {
+    if (opening.state === 'failed' && mounted.current) fail(opening.error);
+    // Told once per failed load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening.state, opening.error]);
 
   const changeType = (value: string) => {
     if (saving || (value === type && !config.sameTypeReloads)) return;
@@ -359,10 +362,30 @@ export function PaymentSheet(props: PaymentSheetProps) {
     }
   };
 
-  if (loading) {
+  if (loading && !opening.loaded) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
         <CircularProgress aria-label="در حال بارگذاری" />
+      </Box>
+    );
+  }
+  if (!opening.loaded) {
+    // The banks never came: no form to fill, only the failure and a retry.
+    return (
+      <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 17, flex: 1 }}>
+            {config.title}
+          </Typography>
+          <IconButton aria-label="بستن" onClick={() => props.onDone(false)}>
+            <Close />
+          </IconButton>
+        </Box>
+        <Divider />
+        <FailureView
+          text={cleanError(opening.error, { anywhere: true })}
+          onRetry={() => void opening.reload()}
+        />
       </Box>
     );
   }
@@ -473,6 +496,12 @@ export function PaymentSheet(props: PaymentSheetProps) {
               <Box sx={{ display: 'flex', justifyContent: 'center' }}>
                 <CircularProgress size={28} aria-label="در حال دریافت فهرست" />
               </Box>
+            ) : partiesFailed !== null && !partiesLoading ? (
+              <FailureView
+                text={partiesFailed}
+                icon={false}
+                onRetry={() => void loadParties(type, search, false)}
+              />
             ) : config.emptyParties && !partiesLoading && parties.length === 0 ? (
               <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 14 }}>
                 {config.emptyParties}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LoadView } from './LoadView';
-import { useLoad } from './useLoad';
+import { loadedData, useLoad } from './useLoad';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -171,5 +171,48 @@ describe('useLoad with LoadView', () => {
     await user.click(screen.getByRole('button', { name: 'قطع ارتباط' }));
     await settle(() => answers[1].resolve(0));
     expect(screen.getByText('هیچ')).toBeInTheDocument();
+  });
+});
+
+describe('useLoad: never loaded against loaded', () => {
+  /** Shows what the hook tells, and offers an edit of the loaded list. */
+  function Probe({ loader }: { loader: () => Promise<string[]> }) {
+    const load = useLoad(loader, []);
+    const data = loadedData(load);
+    return (
+      <>
+        <output>{`${load.state} ${load.loaded ? 'loaded' : 'never'} ${data ? data.join(',') || 'empty' : 'none'}`}</output>
+        <button onClick={() => void load.reload()}>reload</button>
+        <button onClick={() => load.update((list) => [...list, 'افزوده'])}>add</button>
+      </>
+    );
+  }
+
+  it('tells a failed first load from an empty list, and keeps the list through a later failure', async () => {
+    const user = userEvent.setup();
+    const { answers, loader } = queuedLoader<string[]>(4);
+    render(<Probe loader={loader} />);
+    const told = () => screen.getByRole('status').textContent;
+    expect(told()).toBe('loading never none');
+
+    await settle(() => answers[0].reject(new Error('خطا')));
+    expect(told()).toBe('failed never none');
+    // Nothing to edit before a first success.
+    await user.click(screen.getByRole('button', { name: 'add' }));
+    expect(told()).toBe('failed never none');
+
+    await user.click(screen.getByRole('button', { name: 'reload' }));
+    expect(told()).toBe('loading never none');
+    await settle(() => answers[1].resolve([]));
+    expect(told()).toBe('ready loaded empty');
+
+    await user.click(screen.getByRole('button', { name: 'reload' }));
+    await settle(() => answers[2].resolve(['الف']));
+    await user.click(screen.getByRole('button', { name: 'add' }));
+    expect(told()).toBe('ready loaded الف,افزوده');
+
+    await user.click(screen.getByRole('button', { name: 'reload' }));
+    await settle(() => answers[3].reject(new Error('خطا')));
+    expect(told()).toBe('failed loaded الف,افزوده');
   });
 });

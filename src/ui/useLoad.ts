@@ -4,6 +4,13 @@ export type LoadState = 'loading' | 'ready' | 'failed';
 
 export interface Load<T> {
   state: LoadState;
+  /**
+   * Whether a load has succeeded since the screen opened: what tells "never
+   * loaded" from "loaded, empty". Until then `data` is absent and the screen
+   * offers nothing that needs it; once true it stays true through later
+   * loads and failures, which keep the data.
+   */
+  loaded: boolean;
   /** The last value loaded successfully (kept through a later failure). */
   data?: T;
   /** What the last load threw, while `state` is 'failed'. */
@@ -15,9 +22,19 @@ export interface Load<T> {
    */
   reload: () => Promise<void>;
   refreshing: boolean;
+  /**
+   * Changes the loaded data in place, as a write the screen made has changed
+   * it; nothing before a first success.
+   */
+  update: (change: (data: T) => T) => void;
 }
 
-type Snapshot<T> = Omit<Load<T>, 'reload'>;
+type Snapshot<T> = Omit<Load<T>, 'reload' | 'update'>;
+
+/** The data of a load that has succeeded at least once; `undefined` before. */
+export function loadedData<T>(load: Pick<Load<T>, 'loaded' | 'data'>): T | undefined {
+  return load.loaded ? load.data : undefined;
+}
 
 /**
  * Runs `loader` on mount and whenever `deps` change, and tracks its outcome.
@@ -25,7 +42,11 @@ type Snapshot<T> = Omit<Load<T>, 'reload'>;
  * of the same hook has started, changes nothing.
  */
 export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): Load<T> {
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ state: 'loading', refreshing: false });
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>({
+    state: 'loading',
+    loaded: false,
+    refreshing: false,
+  });
   const loaderRef = useRef(loader);
   const latest = useRef(0);
   const mounted = useRef(false);
@@ -40,15 +61,21 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
     setSnapshot((s) => {
       if (keepData && s.state === 'ready') return s.refreshing ? s : { ...s, refreshing: true };
       if (s.state === 'loading' && !s.refreshing && s.error === undefined) return s;
-      return { state: 'loading', data: s.data, refreshing: false };
+      return { state: 'loading', loaded: s.loaded, data: s.data, refreshing: false };
     });
     const current = () => mounted.current && id === latest.current;
     try {
       const data = await loaderRef.current();
-      if (current()) setSnapshot({ state: 'ready', data, refreshing: false });
+      if (current()) setSnapshot({ state: 'ready', loaded: true, data, refreshing: false });
     } catch (error) {
       if (current())
-        setSnapshot((s) => ({ state: 'failed', data: s.data, error, refreshing: false }));
+        setSnapshot((s) => ({
+          state: 'failed',
+          loaded: s.loaded,
+          data: s.data,
+          error,
+          refreshing: false,
+        }));
     }
   }, []);
 
@@ -64,6 +91,9 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
   }, deps);
 
   const reload = useCallback(() => run(true), [run]);
+  const update = useCallback((change: (data: T) => T) => {
+    setSnapshot((s) => (s.loaded ? { ...s, data: change(s.data as T) } : s));
+  }, []);
 
-  return { ...snapshot, reload };
+  return { ...snapshot, reload, update };
 }

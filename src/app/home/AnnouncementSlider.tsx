@@ -6,7 +6,7 @@ import { useRef, useState, type PointerEvent, type RefObject } from 'react';
 import type { AnnouncementRecord } from '../../features/announcements/announcementService';
 import { SECONDARY, colours } from '../../ui/theme';
 import { useSliderAttached } from '../hub/HubFrame';
-import { announcementCardText } from './hubRules';
+import { announcementCardText, NO_FIGURE } from './hubRules';
 import { alpha } from '@mui/material/styles';
 
 const SLIDER_HEIGHT = 150;
@@ -87,6 +87,8 @@ function AnnouncementCard({
 
 export interface AnnouncementAreaProps {
   announcements: readonly AnnouncementRecord[];
+  /** False until a load has succeeded: the box then shows "—", never "none". */
+  loaded: boolean;
   index: number;
   onIndexChange: (index: number) => void;
   onOpen: () => void;
@@ -94,9 +96,13 @@ export interface AnnouncementAreaProps {
   attachedRef: RefObject<boolean>;
 }
 
-/** None: an empty box; one: its card; more: a page view that the hub's timer turns, with indicators. */
+/**
+ * None: an empty box ("—" while no load has succeeded); one: its card; more:
+ * a page view that the hub's timer turns, with indicators.
+ */
 export function AnnouncementArea({
   announcements,
+  loaded,
   index,
   onIndexChange,
   onOpen,
@@ -117,7 +123,9 @@ export function AnnouncementArea({
         }}
       >
         <Campaign />
-        <Typography sx={{ fontWeight: 500 }}>اطلاعیهای وجود ندارد</Typography>
+        <Typography sx={{ fontWeight: 500 }}>
+          {loaded ? 'اطلاعیهای وجود ندارد' : NO_FIGURE}
+        </Typography>
       </Box>
     );
   }
@@ -141,7 +149,7 @@ function AnnouncementPager({
   onIndexChange,
   onOpen,
   attachedRef,
-}: AnnouncementAreaProps) {
+}: Omit<AnnouncementAreaProps, 'loaded'>) {
   // Under a screen pushed over the hub the pager is not seen, and it stands
   // still. Only the pager follows that, so a push or pop draws nothing else.
   useSliderAttached(attachedRef);

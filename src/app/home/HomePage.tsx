@@ -64,6 +64,7 @@ export function HomePage({
         <UserCard profile={profile} />
         <AnnouncementArea
           announcements={hub.announcements}
+          loaded={hub.announcementsLoaded}
           index={hub.sliderIndex}
           onIndexChange={loads.setSliderIndex}
           onOpen={onOpenAnnouncements}

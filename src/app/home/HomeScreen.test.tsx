@@ -530,6 +530,20 @@ describe('the announcement slider', () => {
     expect(await screen.findByText('اطلاعیهای وجود ندارد')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a 500', () => HttpResponse.json({}, { status: 500 })],
+    ['a 200 with success false', () => HttpResponse.json({ success: false, announcements: [] })],
+  ])('after %s shows "—" in the box, never "none", until a load succeeds', async (_name, reply) => {
+    const requests = countRequests();
+    get('/announcements/', reply);
+    renderHub();
+    await settled();
+    await waitFor(() => expect(requests('/announcements/')).toBe(1));
+    const home = within(homePanel());
+    expect(home.queryByText('اطلاعیهای وجود ندارد')).toBeNull();
+    expect(home.getByText('—', { selector: 'p' })).toBeInTheDocument();
+  });
+
   it('stops its timer when the hub goes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     get('/announcements/', () => HttpResponse.json({ announcements: announcements(2) }));

@@ -30,6 +30,8 @@ export const SLIDER_PERIOD_MS = 5000;
 export interface ResidentHubState {
   dashboard: JsonObject | null;
   announcements: AnnouncementRecord[];
+  /** Whether an announcement load has succeeded: until then the hub has none to show, and no "none". */
+  announcementsLoaded: boolean;
   hasNewAnnouncement: boolean;
   hasOpenPoll: boolean;
   unreadMessages: number;
@@ -111,6 +113,7 @@ export function unansweredHubReplies(): ResidentHubFirstReplies {
 const INITIAL: ResidentHubState = {
   dashboard: null,
   announcements: [],
+  announcementsLoaded: false,
   hasNewAnnouncement: false,
   hasOpenPoll: false,
   unreadMessages: 0,
@@ -166,7 +169,13 @@ export function useResidentHub(
             ? false
             : await AnnouncementService.hasNewAnnouncements(userId, announcements);
         if (!alive.current) return;
-        setState((s) => ({ ...s, announcements, hasNewAnnouncement, sliderIndex: 0 }));
+        setState((s) => ({
+          ...s,
+          announcements,
+          announcementsLoaded: true,
+          hasNewAnnouncement,
+          sliderIndex: 0,
+        }));
         setSliderEpoch((n) => n + 1);
       } catch {
         // List, dot and slider stay.

@@ -132,5 +132,11 @@ describe('the operator’s inbox', () => {
     );
     expect(await screen.findByText('پاسخ سرور قابل خواندن نیست.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+    // The counters stay those of the last load that succeeded.
+    expect([counter('همه پیامها'), counter('خواندهشده'), counter('خواندهنشده')]).toEqual([
+      '۲',
+      '۱',
+      '۱',
+    ]);
   });
 });

@@ -17,7 +17,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { ApiService } from '../../api/apiService';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
@@ -27,6 +27,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
+import { loadedData, useLoad } from '../../ui/useLoad';
 import { ManagerAdminMessageService, type AdminMessageStatus } from './managerAdminMessageService';
 import { alpha } from '@mui/material/styles';
 import { VirtualList } from '../../ui/VirtualList';
@@ -100,47 +101,31 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
   const mounted = useMounted();
   const service = useMemo(() => new ManagerAdminMessageService(new ApiService()), []);
   const [filter, setFilter] = useState<AdminMessageStatus>('all');
-  const [state, setState] = useState<InboxState>({
-    messages: [],
-    counters: { total: 0, read: 0, unread: 0 },
+  // The inbox of the newest load, with the filter it was asked for and a number
+  // of its own, so that a mark (which changes it in place) is told from a load.
+  const sequence = useRef(0);
+  const load = useLoad(async () => {
+    const inbox = inboxFromReply(await service.getMessages(filter));
+    return { filter, inbox, sequence: ++sequence.current };
+  }, [service, filter]);
+  // The open cards, of the load they were opened on: each load starts with all closed.
+  const loadedSequence = load.data?.sequence;
+  const [opened, setOpened] = useState<{ sequence?: number; ids: ReadonlySet<number> }>({
+    ids: new Set(),
   });
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const expanded = opened.sequence === loadedSequence ? opened.ids : new Set<number>();
+  const setExpanded = (change: (ids: ReadonlySet<number>) => ReadonlySet<number>) =>
+    setOpened((o) => ({
+      sequence: loadedSequence,
+      ids: change(o.sequence === loadedSequence ? o.ids : new Set()),
+    }));
   const [marking, setMarking] = useState<ReadonlySet<number>>(new Set());
-  const latest = useRef(0);
 
-  const loadMessages = useCallback(
-    async (status: AdminMessageStatus) => {
-      if (!mounted.current) return;
-      // The reply to the newest request wins; an older one changes nothing.
-      const request = ++latest.current;
-      setLoading(true);
-      setError(null);
-      try {
-        const reply = await service.getMessages(status);
-        if (!mounted.current || request !== latest.current) return;
-        setState(inboxFromReply(reply));
-        setExpanded(new Set());
-      } catch (failure) {
-        if (!mounted.current || request !== latest.current) return;
-        setError(cleanError(failure, { anywhere: true }));
-      }
-      setLoading(false);
-    },
-    [mounted, service],
-  );
-
-  useEffect(() => {
-    void loadMessages('all');
-  }, [loadMessages]);
+  const loadMessages = load.reload;
 
   const changeFilter = (next: AdminMessageStatus) => {
     if (next === filter) return;
     setFilter(next);
-    setState((s) => ({ ...s, messages: [] }));
-    setExpanded(new Set());
-    void loadMessages(next);
   };
 
   const markAsRead = async (message: AdminMessageRecord) => {
@@ -150,7 +135,9 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
     try {
       const reply = await service.markMessageAsRead(id);
       if (!mounted.current) return;
-      if (reply.success === true) setState((s) => markedRead(s, id, reply.read_at));
+      if (reply.success === true) {
+        load.update((d) => ({ ...d, inbox: markedRead(d.inbox, id, reply.read_at) }));
+      }
     } catch (failure) {
       if (mounted.current) {
         showMessage(
@@ -175,18 +162,23 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
     const id = idOf(message);
     if (id <= 0) return;
     if (expanded.has(id)) {
-      setExpanded((s) => {
-        const next = new Set(s);
+      setExpanded((ids) => {
+        const next = new Set(ids);
         next.delete(id);
         return next;
       });
       return;
     }
-    setExpanded((s) => new Set(s).add(id));
+    setExpanded((ids) => new Set(ids).add(id));
     if (!isRead(message)) void markAsRead(message);
   };
 
-  const { messages, counters } = state;
+  const loading = load.state === 'loading' || load.refreshing;
+  const error = load.state === 'failed' ? cleanError(load.error, { anywhere: true }) : null;
+  // A new filter's list starts empty; the counters stay those of the last load,
+  // and stay unknown until a load has succeeded.
+  const messages = load.data && load.data.filter === filter ? load.data.inbox.messages : [];
+  const counters = loadedData(load)?.inbox.counters ?? null;
   let list: ReactElement;
   if (loading && messages.length === 0) {
     list = (
@@ -235,7 +227,7 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {error || 'خطا در دریافت پیامها'}
         </Typography>
-        <Button variant="contained" disableElevation onClick={() => void loadMessages(filter)}>
+        <Button variant="contained" disableElevation onClick={() => void loadMessages()}>
           تلاش مجدد
         </Button>
       </Box>
@@ -254,7 +246,7 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
         bgcolor: colours.pageBackground,
       }}
     >
-      <PullToRefresh onRefresh={() => loadMessages(filter)}>
+      <PullToRefresh onRefresh={loadMessages}>
         <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Paper
             elevation={0}
@@ -274,7 +266,7 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
                   <IconButton
                     aria-label="بروزرسانی"
                     disabled={loading}
-                    onClick={() => void loadMessages(filter)}
+                    onClick={() => void loadMessages()}
                     sx={{ color: colours.white }}
                   >
                     <Refresh />
@@ -283,19 +275,19 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
               </Tooltip>
             </Box>
             <Box sx={{ display: 'flex', mt: 1.5 }} data-testid="inbox-counters">
-              <Counter icon={<MailOutline />} value={counters.total} label="همه پیامها" />
+              <Counter icon={<MailOutline />} value={counters?.total} label="همه پیامها" />
               <Divider
                 orientation="vertical"
                 flexItem
                 sx={{ borderColor: alpha(colours.white, 0.4) }}
               />
-              <Counter icon={<MarkEmailRead />} value={counters.read} label="خواندهشده" />
+              <Counter icon={<MarkEmailRead />} value={counters?.read} label="خواندهشده" />
               <Divider
                 orientation="vertical"
                 flexItem
                 sx={{ borderColor: alpha(colours.white, 0.4) }}
               />
-              <Counter icon={<MarkEmailUnread />} value={counters.unread} label="خواندهنشده" />
+              <Counter icon={<MarkEmailUnread />} value={counters?.unread} label="خواندهنشده" />
             </Box>
           </Paper>
           <Box role="group" aria-label="فیلتر پیامها" sx={{ display: 'flex', gap: 1 }}>
@@ -324,11 +316,14 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
   );
 }
 
-function Counter({ icon, value, label }: { icon: ReactElement; value: number; label: string }) {
+/** One counter of the inbox; "—" while it is unknown. */
+function Counter({ icon, value, label }: { icon: ReactElement; value?: number; label: string }) {
   return (
     <Box sx={{ flex: 1, display: 'grid', justifyItems: 'center', gap: 0.25 }} aria-label={label}>
       {icon}
-      <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>{toPersianDigits(value)}</Typography>
+      <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>
+        {value === undefined ? '—' : toPersianDigits(value)}
+      </Typography>
       <Typography sx={{ fontSize: 12 }}>{label}</Typography>
     </Box>
   );

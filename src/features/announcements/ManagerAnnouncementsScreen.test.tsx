@@ -5,6 +5,7 @@ import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
+import { pullToRefresh } from '../../testing/financeTestSupport';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerAnnouncementFormScreen } from './ManagerAnnouncementFormScreen';
 import { ManagerAnnouncementsScreen } from './ManagerAnnouncementsScreen';
@@ -111,11 +112,40 @@ describe('the manager’s announcements', () => {
     expect(screen.getByText('غیرفعال')).toBeInTheDocument();
   });
 
-  it('shows the empty view when the first load fails', async () => {
-    server.use(http.get(listPath, () => new HttpResponse('<html/>', { status: 502 })));
+  it.each([
+    [
+      'a 502 page',
+      () => new HttpResponse('<html/>', { status: 502 }),
+      'پاسخ سرور قابل پردازش نیست. HTTP 502',
+    ],
+    [
+      'a 200 saying success false',
+      () => HttpResponse.json({ success: false }),
+      'خطا در دریافت اطلاعیهها.',
+    ],
+  ])(
+    'a first load failed with %s shows the failure, never an empty list',
+    async (_name, reply, text) => {
+      server.use(http.get(listPath, reply));
+      renderScreen(<ManagerAnnouncementsScreen />);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent(text);
+      expect(screen.queryByText('هنوز اطلاعیهای ثبت نشده است.')).not.toBeInTheDocument();
+      serveList([{ id: 1, title: 'یک' }]);
+      fireEvent.click(within(failure).getByRole('button', { name: 'تلاش مجدد' }));
+      expect(await screen.findByRole('article', { name: 'یک' })).toBeInTheDocument();
+    },
+  );
+
+  it('a failed refresh keeps the list on view and tells the error in the snack bar', async () => {
+    serveList([{ id: 1, title: 'یک' }]);
     renderScreen(<ManagerAnnouncementsScreen />);
-    expect(await screen.findByText('پاسخ سرور قابل پردازش نیست. HTTP 502')).toBeInTheDocument();
-    expect(screen.getByText('هنوز اطلاعیهای ثبت نشده است.')).toBeInTheDocument();
+    const card = await screen.findByRole('article', { name: 'یک' });
+    server.use(http.get(listPath, () => HttpResponse.json({ message: 'قطع' }, { status: 500 })));
+    pullToRefresh(card);
+    expect(await screen.findByText('قطع')).toBeInTheDocument();
+    expect(screen.getByRole('article', { name: 'یک' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).not.toBeInTheDocument();
   });
 });
 

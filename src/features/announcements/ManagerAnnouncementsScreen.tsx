@@ -13,16 +13,18 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
 import { textOf } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { CentredProgress, EmptyNotice, FinanceScaffold, ListCard } from '../../ui/FinanceWidgets';
+import { FailureView } from '../../ui/FailureView';
 import { ModalProgress } from '../../ui/ModalProgress';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { loadedData, useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { announcementFlag, announcementIdOf, type AnnouncementRecord } from './announcementService';
 import { ManagerAnnouncementFormScreen } from './ManagerAnnouncementFormScreen';
@@ -44,37 +46,30 @@ function documentCount(record: AnnouncementRecord): number {
 /**
  * The building's announcements as the manager keeps them: a card per
  * announcement with its date, state, bar flag and file count, and a menu to
- * edit, switch or delete it. A failed load keeps the list on view and tells
- * the error in the snack bar; switches and deletions change the list in place.
+ * edit, switch or delete it. Until a first load succeeds a failure shows in
+ * place of the list, with its retry; a later failed load keeps the list on
+ * view and tells the error in the snack bar. Switches and deletions change
+ * the list in place.
  */
 export function ManagerAnnouncementsScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [list, setList] = useState<AnnouncementRecord[]>([]);
+  const load = useLoad(() => ManagerAnnouncementService.getAnnouncements(), []);
+  const [wholeReload, setWholeReload] = useState(false);
   const [busy, setBusy] = useState(false);
-  const latest = useRef(0);
-
-  const fetchList = useCallback(async () => {
-    const id = ++latest.current;
-    try {
-      const next = await ManagerAnnouncementService.getAnnouncements();
-      if (mounted.current && id === latest.current) setList(next);
-    } catch (error) {
-      if (mounted.current) showError(error);
-    }
-  }, [mounted]);
-
-  const loadAnnouncements = useCallback(async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    await fetchList();
-    if (mounted.current) setLoading(false);
-  }, [fetchList, mounted]);
+  const loaded = loadedData(load);
+  const list = loaded ?? [];
+  const setList = load.update;
 
   useEffect(() => {
-    void loadAnnouncements();
-  }, [loadAnnouncements]);
+    if (load.state === 'failed' && load.loaded) showError(load.error);
+  }, [load.state, load.error, load.loaded]);
+
+  const loadAnnouncements = async () => {
+    setWholeReload(true);
+    await load.reload();
+    if (mounted.current) setWholeReload(false);
+  };
 
   const openForm = async (record?: AnnouncementRecord) => {
     const saved = await nav.push(<ManagerAnnouncementFormScreen record={record} />);
@@ -131,11 +126,15 @@ export function ManagerAnnouncementsScreen() {
   };
 
   let body: ReactElement;
-  if (loading) {
+  if (load.state === 'loading' || (wholeReload && load.refreshing)) {
     body = <CentredProgress />;
+  } else if (loaded === undefined) {
+    body = (
+      <FailureView layout="fill" text={cleanError(load.error)} onRetry={() => void load.reload()} />
+    );
   } else {
     body = (
-      <PullToRefresh onRefresh={fetchList}>
+      <PullToRefresh onRefresh={load.reload}>
         <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {list.length === 0 ? (
             <EmptyNotice

@@ -38,6 +38,13 @@ describe('AnnouncementService.getAnnouncements', () => {
     expect(await AnnouncementService.getAnnouncements()).toEqual([]);
   });
 
+  it('fails a 200 that says success false, its list unread', async () => {
+    serve(() => HttpResponse.json({ success: false, announcements: [{ id: 1 }] }));
+    await expect(AnnouncementService.getAnnouncements()).rejects.toThrow(
+      'خطا در دریافت اطلاعیهها: 200',
+    );
+  });
+
   it.each([
     [401, 'نشست کاربر منقضی شده است.', 2],
     [500, 'خطا در دریافت اطلاعیهها: 500', 1],

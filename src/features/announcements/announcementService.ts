@@ -26,14 +26,17 @@ const residentAnnouncementSender: SenderPolicy = {
 };
 
 /**
- * The list's reply: a 200 whose body is strict UTF-8 JSON holding an object.
- * A failing status gives a fixed sentence, the server's words left unread; a
- * 200 that is not such a body is a broken reply, not a text for the user.
+ * The list's reply: a 200 whose body is strict UTF-8 JSON holding an object
+ * whose `success` is not false (one that is false holds no list, and must
+ * not read as an empty one). A failing status gives a fixed sentence, the
+ * server's words left unread; a 200 that is not such a body is a broken
+ * reply, not a text for the user.
  */
 const RESIDENT_ANNOUNCEMENTS_REPLY: ReplyRule = {
   accept: '200',
   decode: decodeUtf8Json,
   body: 'lenient',
+  success: 'notFalse',
   statuses: { 401: { fallback: 'نشست کاربر منقضی شده است.' } },
   failure: { fallback: (status) => `خطا در دریافت اطلاعیهها: ${status}` },
   result: (body, value) => {

@@ -22,7 +22,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
@@ -35,6 +35,8 @@ import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { toggleUnit, type UnitSelection } from '../../ui/unitSelection';
+import { FailedReadNote } from '../../ui/FailureView';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
   BASIS_LABELS,
@@ -387,11 +389,7 @@ export function ManagerChargeCalculationItemsScreen({
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(() => new ManagerChargeCalculationService());
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [calculation, setCalculation] = useState<JsonObject>({});
-  const [groups, setGroups] = useState<AllocationGroupRecord[]>([]);
-  const [units, setUnits] = useState<BuildingUnit[]>([]);
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<GroupType>('expense');
   const [details, setDetails] = useState<AllocationGroupRecord | null>(null);
@@ -399,32 +397,37 @@ export function ManagerChargeCalculationItemsScreen({
   const savingRef = useRef(false);
   const pickDone = useRef<(() => void) | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const reply = await service.getCalculationItems(calculationId);
-      if (!mounted.current) return;
-      setCalculation(nestedCalculation(reply));
-      setGroups([
+  // The settings on view are the loaded ones, changed in place as the
+  // manager edits them; a load puts the server's back.
+  const items = useLoad(async () => {
+    const reply = await service.getCalculationItems(calculationId);
+    return {
+      calculation: nestedCalculation(reply),
+      groups: [
         ...listOf(reply, 'expense_groups').map((g) => groupFromJson(g, 'expense')),
         ...listOf(reply, 'maintenance_groups').map((g) => groupFromJson(g, 'maintenance')),
-      ]);
-      setUnits(
-        listOf(reply, 'units').map((u) => ({
-          id: Number(u.id) || 0,
-          unit: textField(u, ['unit']),
-        })),
-      );
-    } catch (error) {
-      if (mounted.current) red(`دریافت اطلاعات با خطا مواجه شد: ${cleanError(error)}`);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [service, calculationId, mounted]);
+      ],
+      units: listOf(reply, 'units').map((u): BuildingUnit => ({
+        id: Number(u.id) || 0,
+        unit: textField(u, ['unit']),
+      })),
+    };
+  }, [service, calculationId]);
+  const loading = items.state === 'loading' || items.refreshing;
+  const calculation: JsonObject = items.data?.calculation ?? {};
+  const groups = items.data?.groups ?? [];
+  const units = items.data?.units ?? [];
+  const { update } = items;
+  const setGroups = (edit: (groups: AllocationGroupRecord[]) => AllocationGroupRecord[]) =>
+    update((data) => ({ ...data, groups: edit(data.groups) }));
+  const load = items.reload;
+  const failure =
+    items.state === 'failed' ? `دریافت اطلاعات با خطا مواجه شد: ${cleanError(items.error)}` : null;
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    // The data of the previous load stays; the failure is told in red.
+    if (failure) red(failure);
+  }, [failure, items.error]);
 
   const change = (index: number, patch: Partial<AllocationGroupRecord>) =>
     setGroups((gs) => gs.map((g, i) => (i === index ? { ...g, ...patch } : g)));
@@ -513,7 +516,7 @@ export function ManagerChargeCalculationItemsScreen({
         />
       }
       bottom={
-        loading ? null : (
+        loading || !items.loaded ? null : (
           <Box
             sx={{
               p: 1.5,
@@ -555,7 +558,9 @@ export function ManagerChargeCalculationItemsScreen({
         )
       }
     >
-      {loading ? (
+      {!loading && !items.loaded && failure ? (
+        <FailedReadNote text={failure} />
+      ) : loading || !items.loaded ? (
         <Box sx={{ py: 12, display: 'flex', justifyContent: 'center' }}>
           <CircularProgress />
         </Box>

@@ -6,7 +6,14 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { toPersianDigits } from '../../lib/digits';
 import { TokenStorage } from '../../session/tokenStorage';
+import {
+  FAILING_READ_MODES,
+  expectFailedReadsShown,
+  failEveryRead,
+} from '../../testing/failingReads';
 import { renderScreen } from '../../testing/renderScreen';
+import { ManagerChargeCalculationItemsScreen } from './ManagerChargeCalculationItemsScreen';
+import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
 import { ManagerChargeCalculationScreen } from './ManagerChargeCalculationScreen';
 
 beforeEach(async () => {
@@ -96,5 +103,42 @@ describe('the cost-allocation charge', { timeout: 30_000 }, () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'تاریخ شروع محاسبه' })).toBeNull(),
     );
+  });
+});
+
+describe('the calculation screens when every read fails', () => {
+  const screens = [
+    ['the calculation list', <ManagerChargeCalculationScreen key="l" />, ['شارژ جدید']],
+    [
+      'a calculation`s items',
+      <ManagerChargeCalculationItemsScreen key="i" calculationId={1} title="شارژ دی" />,
+      [],
+    ],
+    [
+      'a calculation`s units',
+      <ManagerChargeCalculationUnitsScreen key="u" calculationId={1} title="شارژ دی" />,
+      [],
+    ],
+  ] as const;
+
+  describe.each(FAILING_READ_MODES)('(%s)', (mode) => {
+    it.each(screens)(
+      '%s shows the failure, no zero and no save or send',
+      async (_name, element, allowed) => {
+        await expectFailedReadsShown(element, mode, allowed);
+      },
+    );
+  });
+
+  it('the list keeps its cards when a later load fails', async () => {
+    renderScreen(<ManagerChargeCalculationScreen />);
+    const cards = await screen.findAllByRole('article');
+    failEveryRead('success-false');
+    fireEvent.click(screen.getByRole('button', { name: 'بارگذاری مجدد' }));
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'بارگذاری مجدد' })).toBeEnabled(),
+    );
+    expect(screen.getAllByRole('article')).toHaveLength(cards.length);
   });
 });

@@ -41,6 +41,8 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { FailedReadNote } from '../../ui/FailureView';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
   actionAllowed,
@@ -383,30 +385,26 @@ export function ManagerChargeCalculationScreen() {
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(() => new ManagerChargeCalculationService());
-  const [calculations, setCalculations] = useState<ChargeCalculationRecord[]>([]);
-  const [loading, setLoading] = useState(false);
   const [search, setSearch] = useState('');
   const [form, setForm] = useState<{ calc?: ChargeCalculationRecord } | null>(null);
-  const busy = useRef(false);
 
+  const list = useLoad(() => service.getCalculations(), [service]);
+  const calculations = list.data ?? [];
+  const loading = list.state === 'loading' || list.refreshing;
+  // One load at a time: a refresh while one runs is not sent.
+  const busy = useRef(false);
+  busy.current = loading;
+  const { reload } = list;
   const load = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || !mounted.current) return;
     busy.current = true;
-    setLoading(true);
-    try {
-      const list = await service.getCalculations();
-      if (mounted.current) setCalculations(list);
-    } catch (error) {
-      if (mounted.current) red(cleanError(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }, [service, mounted]);
+    await reload();
+  }, [mounted, reload]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    // The cards of the previous load stay; the failure is told in red.
+    if (list.state === 'failed') red(cleanError(list.error));
+  }, [list.state, list.error]);
 
   const query = search.trim().toLowerCase();
   const shown = query
@@ -478,7 +476,10 @@ export function ManagerChargeCalculationScreen() {
   };
 
   let body;
-  if (loading && calculations.length === 0) {
+  if (!list.loaded && list.state === 'failed') {
+    // Never loaded: neither an empty building nor a count.
+    body = <FailedReadNote text={cleanError(list.error)} />;
+  } else if (!list.loaded || (loading && calculations.length === 0)) {
     body = (
       <Box sx={{ py: 8, display: 'flex', justifyContent: 'center' }}>
         <CircularProgress />
@@ -552,7 +553,9 @@ export function ManagerChargeCalculationScreen() {
           />
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography sx={{ fontWeight: 'bold' }}>فهرست شارژها</Typography>
-            <Typography sx={{ color: 'text.secondary' }}>{`${shown.length} مورد`}</Typography>
+            <Typography sx={{ color: 'text.secondary' }}>
+              {list.loaded ? `${shown.length} مورد` : '—'}
+            </Typography>
           </Box>
           {body}
         </Box>

@@ -32,6 +32,8 @@ import {
   useSendDialog,
   useUnitSelection,
 } from '../../ui/unitSelection';
+import { FailedReadNote } from '../../ui/FailureView';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
   nestedCalculation,
@@ -201,34 +203,36 @@ export function ManagerChargeCalculationUnitsScreen({
     title: 'ارسال شارژ تسهیم هزینه',
     choiceLines: ['ثبت اعلان داخل اپلیکیشن', 'ثبت اعلان و درخواست ارسال پیامک'],
   });
-  const [shares, setShares] = useState<UnitShareRecord[]>([]);
-  const [calculation, setCalculation] = useState<JsonObject>({});
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [filter, setFilter] = useState<ShareFilter>('all');
   const [search, setSearch] = useState('');
   const busyRef = useRef(false);
   const { clear } = selection;
 
+  const list = useLoad(async () => {
+    const reply = await service.getCalculationUnitsData(calculationId);
+    return {
+      calculation: nestedCalculation(reply),
+      shares: listOf(reply, 'results').map(unitShareFromJson),
+    };
+  }, [service, calculationId]);
+  const loading = list.state === 'loading' || list.refreshing;
+  const calculation: JsonObject = list.data?.calculation ?? {};
+  const shares: UnitShareRecord[] = list.data?.shares ?? [];
+  const { reload } = list;
   const load = useCallback(async () => {
-    if (busyRef.current) return;
-    setLoading(true);
-    try {
-      const reply = await service.getCalculationUnitsData(calculationId);
-      if (!mounted.current) return;
-      setCalculation(nestedCalculation(reply));
-      setShares(listOf(reply, 'results').map(unitShareFromJson));
-      clear();
-    } catch (error) {
-      if (mounted.current) showMessage(cleanError(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [service, calculationId, mounted, clear]);
+    if (busyRef.current || !mounted.current) return;
+    await reload();
+  }, [mounted, reload]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    // Each load's units start unselected.
+    if (list.data) clear();
+  }, [list.data, clear]);
+  useEffect(() => {
+    // The previous data stays; the failure is told.
+    if (list.state === 'failed') showMessage(cleanError(list.error));
+  }, [list.state, list.error]);
 
   const shown = filterShares(shares, filter, search);
   const ids = [...selection.ids];
@@ -298,7 +302,7 @@ export function ManagerChargeCalculationUnitsScreen({
         />
       }
       bottom={
-        loading ? null : (
+        loading || !list.loaded ? null : (
           <SelectionBottomBar
             count={ids.length}
             sending={busy}
@@ -323,55 +327,70 @@ export function ManagerChargeCalculationUnitsScreen({
             </Typography>
             <Typography sx={{ fontSize: 13 }}>مهلت پرداخت: {dateText(deadline)}</Typography>
           </Box>
-          <SearchField
-            value={search}
-            onChange={setSearch}
-            placeholder="جستوجوی شماره واحد یا نام ساکن"
-          />
-          <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
-            {CHIPS.map(([label, value]) => (
-              <Chip
-                key={value}
-                label={label}
-                clickable
-                aria-pressed={filter === value}
-                onClick={() => {
-                  setFilter(value);
-                  selection.filterChanged();
-                }}
-                sx={
-                  filter === value
-                    ? { bgcolor: PRIMARY, color: colours.white, '&:hover': { bgcolor: PRIMARY } }
-                    : {}
-                }
-              />
-            ))}
-          </Box>
-          <SelectionBar selection={selection} shownIds={shown.map((s) => s.unitId)} />
-          {loading ? (
+          {list.loaded ? null : loading ? (
             <Box sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>
               <CircularProgress />
             </Box>
-          ) : shown.length === 0 ? (
-            <Typography sx={{ py: 6, textAlign: 'center', color: 'text.secondary' }}>
-              واحدی برای نمایش پیدا نشد.
-            </Typography>
           ) : (
-            <VirtualList
-              items={shown}
-              itemKey={(share, i) => `${share.unitId}-${i}`}
-              estimateSize={120}
-              gap={12}
-            >
-              {(share) => (
-                <ShareCard
-                  share={share}
-                  selected={selection.has(share.unitId)}
-                  onToggle={(on) => selection.toggle(share.unitId, on)}
-                />
-              )}
-            </VirtualList>
+            <FailedReadNote text={cleanError(list.error)} />
           )}
+          {list.loaded ? (
+            <>
+              <SearchField
+                value={search}
+                onChange={setSearch}
+                placeholder="جستوجوی شماره واحد یا نام ساکن"
+              />
+              <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
+                {CHIPS.map(([label, value]) => (
+                  <Chip
+                    key={value}
+                    label={label}
+                    clickable
+                    aria-pressed={filter === value}
+                    onClick={() => {
+                      setFilter(value);
+                      selection.filterChanged();
+                    }}
+                    sx={
+                      filter === value
+                        ? {
+                            bgcolor: PRIMARY,
+                            color: colours.white,
+                            '&:hover': { bgcolor: PRIMARY },
+                          }
+                        : {}
+                    }
+                  />
+                ))}
+              </Box>
+              <SelectionBar selection={selection} shownIds={shown.map((s) => s.unitId)} />
+              {loading ? (
+                <Box sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>
+                  <CircularProgress />
+                </Box>
+              ) : shown.length === 0 ? (
+                <Typography sx={{ py: 6, textAlign: 'center', color: 'text.secondary' }}>
+                  واحدی برای نمایش پیدا نشد.
+                </Typography>
+              ) : (
+                <VirtualList
+                  items={shown}
+                  itemKey={(share, i) => `${share.unitId}-${i}`}
+                  estimateSize={120}
+                  gap={12}
+                >
+                  {(share) => (
+                    <ShareCard
+                      share={share}
+                      selected={selection.has(share.unitId)}
+                      onToggle={(on) => selection.toggle(share.unitId, on)}
+                    />
+                  )}
+                </VirtualList>
+              )}
+            </>
+          ) : null}
         </Box>
       </PullToRefresh>
       {dialog}

@@ -7,11 +7,25 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
-import { ManagerAreaChargeService, ManagerPersonAreaChargeService } from './chargeMethodServices';
+import {
+  FAILING_READ_MODES,
+  answerReads,
+  expectFailedReadsShown,
+  failEveryRead,
+} from '../../testing/failingReads';
+import {
+  chargeServiceOf,
+  ManagerAreaChargeService,
+  ManagerPersonAreaChargeService,
+  ManagerPersonChargeService,
+} from './chargeMethodServices';
+import { METHOD_IDS } from './chargeMethodTable';
+import * as unitsScreens from './chargeUnitsScreens';
 import {
   ManagerAreaChargeUnitsScreen,
   ManagerFixVariableChargeUnitsScreen,
   ManagerPersonAreaChargeUnitsScreen,
+  ManagerPersonChargeUnitsScreen,
 } from './chargeUnitsScreens';
 
 let gets: string[] = [];
@@ -184,5 +198,87 @@ describe('the per-person-and-area units screen', { timeout: 30_000 }, () => {
       await screen.findByText('شارژ سیستمی ثبت شد؛ وضعیت پیامک: اعتبار کافی نیست.'),
     ).toBeInTheDocument();
     expect(bodies).toEqual([{ unit_ids: [31, 32], send_sms: true }]);
+  });
+});
+
+describe('the per-person units screen', { timeout: 30_000 }, () => {
+  it.each([
+    ['send', 'ارسال شارژ نفری', 'ارسال شارژ ناموفق بود.'],
+    ['cancel', 'لغو اعلان', 'لغو اعلان ناموفق بود.'],
+  ])(
+    'counts a %s reply with neither ok nor success as a failure, and does not reload',
+    async (action, _label, text) => {
+      const charge = chargeMethodsStore.charges[2][0].fields;
+      server.use(
+        http.post(apiPath(`/manager/charges/person/${String(charge.id)}/units/${action}/`), () =>
+          HttpResponse.json({}),
+        ),
+      );
+      renderScreen(
+        <ManagerPersonChargeUnitsScreen
+          charge={{ ...charge }}
+          service={new ManagerPersonChargeService()}
+        />,
+      );
+      await tickTwo();
+      if (action === 'send') {
+        await sendWith('ارسال سیستمی');
+      } else {
+        fireEvent.click(screen.getByRole('button', { name: 'لغو اعلان' }));
+        const dialog = await screen.findByRole('dialog', { name: 'لغو اعلان شارژ' });
+        fireEvent.click(within(dialog).getByRole('button', { name: 'لغو اعلان' }));
+      }
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      // The selection stays for another try; the rows were not read again.
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'ارسال (۲)' })).toBeEnabled(),
+      );
+      expect(gets).toHaveLength(1);
+    },
+  );
+});
+
+/** Each method's units screen, opened as its charges list opens it. */
+const UNITS_SCREENS = Object.entries(METHOD_IDS).map(([key, id]) => {
+  const name = Object.keys(unitsScreens).find(
+    (n) => n.toLowerCase() === `manager${key.toLowerCase()}chargeunitsscreen`,
+  )!;
+  const element =
+    id === METHOD_IDS.fixVariable ? (
+      <ManagerFixVariableChargeUnitsScreen chargeId={7} chargeName="شارژ دی" />
+    ) : (
+      (() => {
+        const Screen = unitsScreens[
+          name as keyof typeof unitsScreens
+        ] as typeof ManagerAreaChargeUnitsScreen;
+        return <Screen charge={{ id: 7, name: 'شارژ دی' }} service={chargeServiceOf(id)} />;
+      })()
+    );
+  return [name, element] as const;
+});
+
+describe('a units screen whose reads fail', { timeout: 30_000 }, () => {
+  it('covers every method', () => expect(UNITS_SCREENS).toHaveLength(8));
+
+  describe.each(FAILING_READ_MODES)('(%s)', (mode) => {
+    it.each(UNITS_SCREENS)(
+      '%s shows the failure, no zero figures and nothing to send',
+      async (_name, element) => {
+        await expectFailedReadsShown(element, mode);
+        expect(screen.queryByRole('button', { name: /^ارسال/ })).not.toBeInTheDocument();
+      },
+    );
+  });
+
+  it('keeps the rows when a later load fails', async () => {
+    openElevatorCharge();
+    expect(await screen.findByText('۲۴ واحد')).toBeInTheDocument();
+    failEveryRead('500');
+    fireEvent.click(screen.getByRole('button', { name: 'بهروزرسانی' }));
+    await waitFor(() => expect(gets).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+    expect(screen.getByText('۲۴ واحد')).toBeInTheDocument();
+    expect(unitCard('۱')).toBeInTheDocument();
+    answerReads();
   });
 });

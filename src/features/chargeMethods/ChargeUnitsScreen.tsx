@@ -46,6 +46,8 @@ import {
   useSendDialog,
   useUnitSelection,
 } from '../../ui/unitSelection';
+import { FailedReadNote } from '../../ui/FailureView';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import type { ChargeMethodConfig, ChargeUnitsConfig } from './chargeMethod';
 import type { ChargeMethodService, ResidentFilter } from './chargeMethodService';
@@ -401,6 +403,9 @@ export interface ChargeUnitsScreenProps {
   chargeName?: string;
 }
 
+const EMPTY_ROWS: UnitRow[] = [];
+const EMPTY_INFO: JsonObject = {};
+
 export function ChargeUnitsScreen({ method, service, charge, chargeName }: ChargeUnitsScreenProps) {
   const { units } = method;
   const nav = useNavigator();
@@ -408,59 +413,54 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
   const chargeId = chargeIdOf(charge);
   const selection = useUnitSelection({ onFilterChange: units.serverFilters ? 'clear' : 'keep' });
   const { dialog, ask } = useSendDialog({ choiceLines: units.sendChoiceLines });
-  const [rows, setRows] = useState<UnitRow[]>([]);
-  const [info, setInfo] = useState<JsonObject>({});
-  const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [filter, setFilter] = useState<ResidentFilter>('all');
   const [search, setSearch] = useState('');
 
-  const latest = useRef(0);
-  const busy = useRef({ loading: true, rows: 0 });
-  busy.current.rows = rows.length;
+  // What the next load asks the server for: the chosen filter and the typed
+  // search, or what a chip or the clear button has just set.
   const query = useRef({ filter, search });
   query.current = { filter, search };
   const { clear } = selection;
 
+  const read = useLoad(async () => {
+    const { filter: f, search: s } = query.current;
+    if (units.wholeReply) {
+      const data = await service.getChargeUnitsData(chargeId, f, s.trim());
+      return { info: data, rows: listOf(data, 'results') as UnitRow[] };
+    }
+    const rows = units.serverFilters
+      ? await service.getChargeUnits(chargeId, f, s.trim())
+      : await service.getChargeUnits(chargeId);
+    return { info: {} as JsonObject, rows };
+  }, [units, service, chargeId]);
+  const loading = read.state === 'loading' || read.refreshing;
+  const rows: UnitRow[] = read.data?.rows ?? EMPTY_ROWS;
+  const info: JsonObject = read.data?.info ?? EMPTY_INFO;
+  const busy = useRef({ loading, rows: rows.length });
+  busy.current = { loading, rows: rows.length };
+  const { reload } = read;
+
   const load = useCallback(
     async (next: Partial<{ filter: ResidentFilter; search: string }> = {}) => {
       // A load asked for while one runs over shown rows is dropped (method 8).
-      if (units.wholeReply && busy.current.loading && busy.current.rows > 0 && latest.current > 0)
-        return;
-      const id = ++latest.current;
-      const { filter: f, search: s } = { ...query.current, ...next };
+      if (units.wholeReply && busy.current.loading && busy.current.rows > 0) return;
+      if (!mounted.current) return;
+      query.current = { ...query.current, ...next };
       busy.current.loading = true;
-      setLoading(true);
-      try {
-        let loaded: UnitRow[];
-        if (units.wholeReply) {
-          const data = await service.getChargeUnitsData(chargeId, f, s.trim());
-          if (!mounted.current || id !== latest.current) return;
-          setInfo(data);
-          loaded = listOf(data, 'results');
-        } else {
-          loaded = units.serverFilters
-            ? await service.getChargeUnits(chargeId, f, s.trim())
-            : await service.getChargeUnits(chargeId);
-        }
-        if (!mounted.current || id !== latest.current) return;
-        setRows(loaded);
-        clear();
-      } catch (error) {
-        if (mounted.current && id === latest.current) showMessage(cleanError(error).trim());
-      } finally {
-        if (mounted.current && id === latest.current) {
-          busy.current.loading = false;
-          setLoading(false);
-        }
-      }
+      await reload();
     },
-    [units, service, chargeId, mounted, clear],
+    [units, mounted, reload],
   );
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    // Each load's units start unselected.
+    if (read.data) clear();
+  }, [read.data, clear]);
+  useEffect(() => {
+    // The rows of the previous load stay; the failure is told.
+    if (read.state === 'failed') showMessage(cleanError(read.error).trim());
+  }, [read.state, read.error]);
 
   // Method 8 reads the charge from the units reply, else from its first row.
   const headerCharge: ChargeRecord = useMemo(
@@ -506,7 +506,7 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     try {
       const reply = await service.sendChargeToUnits(chargeId, ids, sms);
       if (!mounted.current) return;
-      if (replyRefused(reply, flagValue)) {
+      if (replyRefused(reply, flagValue, units.unflaggedReplyFails)) {
         showMessage(replyNote(reply, true) || 'ارسال شارژ ناموفق بود.');
         return;
       }
@@ -535,7 +535,7 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
       const reply = await service.cancelChargeForUnits(chargeId, ids);
       if (!mounted.current) return;
       const note = replyNote(reply, false);
-      if (replyRefused(reply, flagValue)) {
+      if (replyRefused(reply, flagValue, units.unflaggedReplyFails)) {
         showMessage(note ? `لغو اعلان ناموفق بود: ${note}` : 'لغو اعلان ناموفق بود.');
         return;
       }
@@ -639,7 +639,7 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
         />
       }
       bottom={
-        loading ? null : (
+        loading || !read.loaded ? null : (
           <SelectionBottomBar
             count={count}
             sending={sending}
@@ -650,7 +650,10 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
         )
       }
     >
-      {fullProgress ? (
+      {!read.loaded && !loading ? (
+        // Never loaded: no header figures, no units, nothing to send.
+        <FailedReadNote text={cleanError(read.error).trim()} />
+      ) : fullProgress || !read.loaded ? (
         <Box sx={{ py: 12, display: 'flex', justifyContent: 'center' }}>
           <CircularProgress />
         </Box>

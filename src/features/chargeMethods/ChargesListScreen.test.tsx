@@ -5,7 +5,9 @@ import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
+import { FAILING_READ_MODES, expectFailedReadsShown } from '../../testing/failingReads';
 import { renderScreen } from '../../testing/renderScreen';
+import * as chargeScreens from './chargeScreens';
 import { ManagerAreaChargesScreen, ManagerFixVariableChargesScreen } from './chargeScreens';
 
 beforeEach(async () => {
@@ -184,5 +186,18 @@ describe('the fixed-and-variable list', { timeout: 30_000 }, () => {
     await screen.findByRole('article', { name: 'قفل' });
     expect(screen.getByText('ویرایش یا حذف این شارژ محدود شده است.')).toBeInTheDocument();
     expect(await menuOf('قفل')).toEqual(['مدیریت و ارسال به واحدها', 'مشاهده جزئیات']);
+  });
+});
+
+describe('a method`s charges list when every read fails', () => {
+  const lists = Object.entries(chargeScreens).filter(([name]) => name.endsWith('ChargesScreen'));
+
+  it('covers every method', () => expect(lists).toHaveLength(8));
+
+  describe.each(FAILING_READ_MODES)('(%s)', (mode) => {
+    // A new charge needs nothing loaded; every other action is on a charge.
+    it.each(lists)('%s shows the failure and no empty list', async (_name, Screen) => {
+      await expectFailedReadsShown(<Screen />, mode, ['افزودن شارژ']);
+    });
   });
 });

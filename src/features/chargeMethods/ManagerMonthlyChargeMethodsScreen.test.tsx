@@ -5,6 +5,7 @@ import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
+import { FAILING_READ_MODES, expectFailedReadsShown } from '../../testing/failingReads';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerMonthlyChargeMethodsScreen } from './ManagerMonthlyChargeMethodsScreen';
 
@@ -74,4 +75,14 @@ describe('the charge-method menu', () => {
     fireEvent.click(await screen.findByText('شارژ متراژی'));
     expect(await screen.findByText('شارژ متراژی آذر')).toBeInTheDocument();
   });
+});
+
+describe('the charge-method menu when its read fails', () => {
+  it.each(FAILING_READ_MODES)(
+    '(%s) shows the failure, not a building with no method',
+    async (mode) => {
+      await expectFailedReadsShown(<ManagerMonthlyChargeMethodsScreen />, mode);
+      expect(screen.queryByText('انتخاب روش محاسبه')).toBeNull();
+    },
+  );
 });

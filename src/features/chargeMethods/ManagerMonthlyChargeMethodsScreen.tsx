@@ -21,13 +21,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useNavigator } from '../../navigation/Navigator';
 import { debugLog } from '../../platform/debugLog';
 import { tint } from '../../ui/IconBox';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
-import { useMounted } from '../../ui/useMounted';
+import { useLoad } from '../../ui/useLoad';
 import { ManagerChargeCalculationScreen } from '../chargeCalculation';
 import {
   ManagerAreaChargesScreen,
@@ -186,34 +186,26 @@ function Centred({ children }: { children: React.ReactNode }) {
   );
 }
 
+const NONE_ALLOWED: ReadonlySet<number> = new Set();
+
 export function ManagerMonthlyChargeMethodsScreen() {
   const nav = useNavigator();
-  const mounted = useMounted();
   const [service] = useState(() => new ManagerChargesService());
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [allowed, setAllowed] = useState<ReadonlySet<number>>(new Set());
-
-  const loadMethods = useCallback(async () => {
-    setLoading(true);
-    setError(null);
+  const methods = useLoad(async () => {
     try {
       const ids = allowedMethodIds(await service.getChargeMethods());
       debugLog('ALLOWED CHARGE METHOD IDS: ', [...ids]);
-      if (!mounted.current) return;
-      setAllowed(ids);
-      setLoading(false);
+      return ids;
     } catch (failure) {
       debugLog('LOAD CHARGE METHODS ERROR: ', failure);
-      if (!mounted.current) return;
-      setError(String(failure));
-      setLoading(false);
+      throw failure;
     }
-  }, [service, mounted]);
-
-  useEffect(() => {
-    void loadMethods();
-  }, [loadMethods]);
+  }, [service]);
+  // Each load shows its progress; a failed one its error, whatever came before.
+  const loading = methods.state === 'loading' || methods.refreshing;
+  const error = methods.state === 'failed' ? String(methods.error) : null;
+  const allowed: ReadonlySet<number> = methods.data ?? NONE_ALLOWED;
+  const loadMethods = methods.reload;
 
   const visible = CHARGE_METHOD_TABLE.filter((m) => allowed.has(m.id));
 

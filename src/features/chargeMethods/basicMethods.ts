@@ -313,6 +313,7 @@ export const PERSON_METHOD: ChargeMethodConfig = {
     ...UNITS_COMMON,
     title: 'ارسال اطلاعیه شارژ نفری',
     fallbackName: 'شارژ نفری',
+    unflaggedReplyFails: true,
     nestedKey: 'person_charge',
     formula: ['perPerson', 'other'],
     wholeFormula: true,

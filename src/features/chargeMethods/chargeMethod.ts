@@ -144,6 +144,11 @@ export interface ChargeUnitsConfig {
   cancelConfirm: string;
   /** Shown after a cancel whose reply carries no words. */
   cancelDone: string;
+  /**
+   * A send or cancel reply with neither `ok` nor `success` is a failure
+   * (method 2); elsewhere it counts as a success.
+   */
+  unflaggedReplyFails?: boolean;
 }
 
 export interface ChargeMethodConfig {

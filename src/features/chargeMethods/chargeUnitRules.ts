@@ -136,10 +136,17 @@ export function replyNote(reply: JsonObject, afterSend: boolean): string | null 
   return null;
 }
 
-/** Whether a send or cancel reply reports a failure: its `ok`, else `success`, reads false. */
-export function replyRefused(reply: JsonObject, read: (value: unknown) => boolean): boolean {
+/**
+ * Whether a send or cancel reply reports a failure: its `ok`, else `success`,
+ * reads false; a reply with neither fails only where `unflaggedFails` says so.
+ */
+export function replyRefused(
+  reply: JsonObject,
+  read: (value: unknown) => boolean,
+  unflaggedFails = false,
+): boolean {
   const flag = reply.ok ?? reply.success;
-  return flag != null && !read(flag);
+  return flag == null ? unflaggedFails : !read(flag);
 }
 
 export type SendText = (

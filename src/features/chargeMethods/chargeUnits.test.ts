@@ -220,12 +220,16 @@ describe('reading a unit row', () => {
 
 describe('the reply of a send', () => {
   const sendText = (id: number, reply: Record<string, unknown>, sms: boolean) =>
-    replyRefused(reply, flagValue) ? 'refused' : units(id).sendText(reply, sms, 2, flagValue);
+    replyRefused(reply, flagValue, units(id).unflaggedReplyFails)
+      ? 'refused'
+      : units(id).sendText(reply, sms, 2, flagValue);
 
   it.each([
     [1, {}, false, 'شارژ با موفقیت ثبت و ارسال سیستمی شد.'],
     [3, {}, false, 'شارژ با موفقیت ثبت و اعلان سیستمی شد.'],
-    [2, {}, false, 'شارژ با موفقیت ثبت و اعلان سیستمی شد.'],
+    // Method 2 alone reads a reply with neither `ok` nor `success` as a failure.
+    [2, {}, false, 'refused'],
+    [2, { success: true }, false, 'شارژ با موفقیت ثبت و اعلان سیستمی شد.'],
     [4, { ok: true, detail: 'ثبت شد' }, false, 'ثبت شد'],
     [
       4,

@@ -335,9 +335,9 @@ export function ManagerFundTurnoverScreen() {
             <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1 }}>
               آخرین گردشهای صندوق
             </Typography>
-            <Typography
-              sx={{ color: MUTED, fontSize: 13 }}
-            >{`${toPersianDigits(rows.length)} مورد`}</Typography>
+            <Typography sx={{ color: MUTED, fontSize: 13 }}>
+              {load.loaded ? `${toPersianDigits(rows.length)} مورد` : '—'}
+            </Typography>
           </Box>
           {area}
         </Box>

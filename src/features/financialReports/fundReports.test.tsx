@@ -5,10 +5,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
+import { toPersianDigits } from '../../lib/digits';
 import { AppError } from '../../lib/errors';
 import { TokenStorage } from '../../session/tokenStorage';
 import { recordRequests, stopRecording } from '../../testing/paymentTestSupport';
+import {
+  FAILING_READ_MODES,
+  expectFailedReadsShown,
+  failEveryRead,
+} from '../../testing/failingReads';
 import { renderScreen } from '../../testing/renderScreen';
+import { ManagerBankService } from '../banks';
+import { ManagerBankReportScreen } from './BankReportScreen';
+import { REPORT_LIMITS } from './LimitSelector';
 import {
   ManagerAdminFundService,
   ManagerFundTurnoverService,
@@ -243,5 +252,36 @@ describe('report headers after a failed first load', () => {
       expect(screen.getByTestId(id)).toHaveTextContent(text);
     }
     expect(document.body).not.toHaveTextContent(/۰ (تومان|تراکنش)/);
+  });
+});
+
+describe('the reports when every read fails', () => {
+  const FILTERS = ['همه', 'مالک', 'مستأجر'];
+  // The row limits choose what the next load asks for; they need no data.
+  const LIMITS = REPORT_LIMITS.map((n) => `${toPersianDigits(n)} مورد آخر`);
+  const reports: [string, ReactElement, string[]][] = [
+    ['the fund turnover', <ManagerFundTurnoverScreen key="f" />, LIMITS],
+    ['the purchase history', <ManagerAdminFundScreen key="a" />, ['بروزرسانی']],
+    ['the contributions', <ManagerUserHelpMoneyScreen key="h" />, []],
+    ['the debtor units', <ManagerDebtorUnitsScreen key="d" />, FILTERS],
+    ['the creditor units', <ManagerCreditorUnitsScreen key="c" />, FILTERS],
+    ['the bank report', <ManagerBankReportScreen key="b" service={new ManagerBankService()} />, []],
+  ];
+
+  describe.each(FAILING_READ_MODES)('(%s)', (mode) => {
+    it.each(reports)('%s shows the failure and no figure', async (_name, element, allowed) => {
+      await expectFailedReadsShown(element, mode, allowed);
+    });
+  });
+
+  it('the fund turnover keeps its rows and count when a later load fails', async () => {
+    renderScreen(<ManagerFundTurnoverScreen />);
+    const count = await screen.findByText(/^[۱-۹][۰-۹]* مورد$/);
+    const before = count.textContent;
+    failEveryRead('success-false');
+    fireEvent.click(screen.getByRole('button', { name: 'تازهسازی' }));
+    await waitFor(() => expect(screen.getAllByRole('alert').length).toBeGreaterThan(0));
+    expect(screen.getByText(before!)).toBeInTheDocument();
+    expect(screen.getByTestId('fund-balance')).not.toHaveTextContent('—');
   });
 });

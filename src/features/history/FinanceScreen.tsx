@@ -23,7 +23,7 @@ import {
   RefreshableList,
   TotalCard,
 } from '../../ui/FinanceWidgets';
-import { useLoad } from '../../ui/useLoad';
+import { loadedData, useLoad } from '../../ui/useLoad';
 import {
   fundTransactionFromJson,
   totalPaidAmount,
@@ -52,8 +52,10 @@ async function loadTransactions(): Promise<JsonObject[]> {
 export function FinanceScreen() {
   const nav = useNavigator();
   const load = useLoad(loadTransactions, []);
-  // A failed load keeps the rows of the last successful one for the header and the total.
-  const rows = load.data ?? [];
+  // A failed load keeps the rows of the last successful one for the header and the total;
+  // before a first success there is no count and no total to show.
+  const loaded = loadedData(load);
+  const rows = loaded ?? [];
 
   let rest;
   if (load.state === 'failed') {
@@ -79,10 +81,13 @@ export function FinanceScreen() {
           icon={<AccountBalanceWallet />}
           title="تراکنشهای من"
           subtitle="سوابق تراکنشهای مالی شما"
-          count={rows.length}
+          count={loaded ? rows.length : null}
           countLabel="تعداد تراکنشها"
         />
-        <TotalCard label="مجموع پرداختی" amount={formatMoney(totalPaidAmount(rows))} />
+        <TotalCard
+          label="مجموع پرداختی"
+          amount={loaded ? formatMoney(totalPaidAmount(rows)) : '—'}
+        />
         {rest}
       </RefreshableList>
     </FinanceScaffold>

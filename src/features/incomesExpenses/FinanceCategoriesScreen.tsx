@@ -29,6 +29,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm } from '../../ui/UiProvider';
+import { FailedReadNote } from '../../ui/FailureView';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { EXPENSE_SIDE, INCOME_SIDE, type FinanceSide } from './financeSides';
@@ -199,7 +200,10 @@ export function FinanceCategoriesScreen({
     >
       <PullToRefresh onRefresh={load.reload} sx={{ height: '100%' }}>
         <Box dir="rtl" sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          {load.state === 'loading' || load.refreshing ? (
+          {!load.loaded && load.state === 'failed' ? (
+            // Never loaded: no categories to speak of; a pull tries again.
+            <FailedReadNote text={cleanError(load.error)} />
+          ) : load.state === 'loading' || load.refreshing || !load.loaded ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
               <CircularProgress />
             </Box>

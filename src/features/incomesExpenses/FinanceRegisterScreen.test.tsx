@@ -6,7 +6,14 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
+import {
+  FAILING_READ_MODES,
+  expectFailedReadsShown,
+  failEveryRead,
+} from '../../testing/failingReads';
+import { IncomeCategoriesScreen, ManagerExpenseCategoriesScreen } from './FinanceCategoriesScreen';
 import { ManagerExpensesScreen, ManagerIncomesScreen } from './FinanceRegisterScreen';
+import { ManagerExpenseService, ManagerIncomeService } from './managerFinanceService';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -120,4 +127,37 @@ describe('a book whose first load fails', () => {
       expect(screen.getByTestId('finance-total')).toHaveTextContent('۰ تومان');
     },
   );
+});
+
+describe('the books and their category pages when every read fails', () => {
+  const pages = [
+    ['the incomes', <ManagerIncomesScreen key="i" />, ['ثبت درآمد']],
+    ['the expenses', <ManagerExpensesScreen key="e" />, ['ثبت هزینه']],
+    [
+      'the income categories',
+      <IncomeCategoriesScreen key="ic" service={new ManagerIncomeService()} />,
+      ['دستهبندی جدید'],
+    ],
+    [
+      'the expense categories',
+      <ManagerExpenseCategoriesScreen key="ec" service={new ManagerExpenseService()} />,
+      ['دستهبندی جدید'],
+    ],
+  ] as const;
+
+  describe.each(FAILING_READ_MODES)('(%s)', (mode) => {
+    it.each(pages)('%s show the failure and no empty list', async (_name, element, allowed) => {
+      await expectFailedReadsShown(element, mode, allowed);
+    });
+  });
+
+  it('a category page keeps its categories when a later load fails', async () => {
+    renderScreen(<IncomeCategoriesScreen service={new ManagerIncomeService()} />);
+    const first = (await screen.findAllByRole('article'))[0].getAttribute('aria-label')!;
+    failEveryRead('500');
+    fireEvent.click(screen.getByRole('button', { name: 'تازهسازی' }));
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+    expect(screen.getByRole('article', { name: first })).toBeInTheDocument();
+    expect(screen.queryByText('دستهبندی درآمدی ثبت نشده است.')).toBeNull();
+  });
 });

@@ -6,11 +6,18 @@ import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
+import { FAILING_READ_MODES, expectFailedReadsShown } from '../../testing/failingReads';
 import { renderScreen } from '../../testing/renderScreen';
+import { CivilChargeScreen, SewageChargeScreen } from './LevyChargesScreen';
+import { CivilInstallmentsScreen, SewageInstallmentsScreen } from './LevyInstallmentsScreen';
 import {
   LevyInstallmentsScreen,
   LevyReportScreen,
   LevyUnitsListScreen,
+  ManagerCivilChargesListScreen,
+  ManagerCivilChargeUnitsListScreen,
+  ManagerSewageChargeInstallmentsListScreen,
+  ManagerSewageChargesListScreen,
 } from './LevyTrackingScreens';
 
 beforeEach(async () => {
@@ -225,5 +232,34 @@ describe('the instalment payment dialog', () => {
     fireEvent.click(picker.getByRole('button', { name: c.confirm }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: c.picker })).toBeNull());
     expect(dialog.getByRole('button', { name: `${c.dateButton}: ۱۴۰۵/۰۹/۱۵` })).toBeInTheDocument();
+  });
+});
+
+describe('the levy tracking screens when every read fails', () => {
+  const screens = [
+    ['the civil report', <ManagerCivilChargesListScreen key="c" />],
+    ['the sewage report', <ManagerSewageChargesListScreen key="s" />],
+    ['a levy`s units', <ManagerCivilChargeUnitsListScreen key="u" levyId={1} levyName="x" />],
+    [
+      'a unit`s instalments',
+      <ManagerSewageChargeInstallmentsListScreen
+        key="i"
+        levyId={1}
+        unitId={1}
+        unitTitle="واحد ۱"
+        residentLine="مالک"
+        levyName="x"
+      />,
+    ],
+    ['the resident`s civil levies', <CivilChargeScreen key="rc" />],
+    ['the resident`s sewage costs', <SewageChargeScreen key="rs" />],
+    ['a civil levy`s instalments', <CivilInstallmentsScreen key="ri" levyId={1} title="x" />],
+    ['a sewage cost`s instalments', <SewageInstallmentsScreen key="rj" levyId={1} title="x" />],
+  ] as const;
+
+  describe.each(FAILING_READ_MODES)('(%s)', (mode) => {
+    it.each(screens)('%s show the failure and nothing as data', async (_name, element) => {
+      await expectFailedReadsShown(element, mode);
+    });
   });
 });

@@ -24,7 +24,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
@@ -37,6 +37,7 @@ import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
 import { paymentBankFromJson, preselectBank, type PaymentBankChoice } from './paymentBankOptions';
@@ -50,43 +51,34 @@ import { VirtualList } from '../../ui/VirtualList';
 
 type KindName = 'civil' | 'sewage';
 
-/** The rows of one list and their load: the newest load wins, a failure keeps the rows. */
+/**
+ * The rows of one list and their load, through the load hook: the newest
+ * load wins, a failure keeps the rows. `reload(false)` loads again without
+ * the progress view.
+ */
 function useRows(load: () => Promise<JsonObject[]>) {
-  const mounted = useMounted();
-  const latest = useRef(0);
-  const [rows, setRows] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  /** The failure as it writes itself ("Exception: " and its message). */
-  const [failure, setFailure] = useState('');
-  const loader = useRef(load);
-  loader.current = load;
+  const read = useLoad(load, []);
+  const quiet = useRef(false);
+  const { reload: again } = read;
   const reload = async (showLoader = true) => {
-    const run = ++latest.current;
-    if (showLoader) {
-      setLoading(true);
-      setError(null);
-    }
+    quiet.current = !showLoader;
     try {
-      const next = await loader.current();
-      if (!mounted.current || run !== latest.current) return;
-      setRows(next);
-      setError(null);
-    } catch (failure) {
-      if (!mounted.current || run !== latest.current) return;
-      setError(cleanError(failure, { anywhere: true }));
-      setFailure(String(failure));
+      await again();
     } finally {
-      if (mounted.current && run === latest.current) setLoading(false);
+      quiet.current = false;
     }
   };
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
-  useEffect(() => {
-    void reloadRef.current();
-  }, []);
-  return { rows, loading, error, failure, reload };
+  return {
+    rows: read.data ?? NO_ROWS,
+    loading: read.state === 'loading' || (read.refreshing && !quiet.current),
+    error: read.state === 'failed' ? cleanError(read.error, { anywhere: true }) : null,
+    /** The failure as it writes itself ("Exception: " and its message). */
+    failure: read.state === 'failed' ? String(read.error) : '',
+    reload,
+  };
 }
+
+const NO_ROWS: JsonObject[] = [];
 
 function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (

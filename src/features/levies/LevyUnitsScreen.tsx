@@ -15,7 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
@@ -26,6 +26,8 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { useUnitSelection } from '../../ui/unitSelection';
+import { FailedReadNote } from '../../ui/FailureView';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { LevyAdminService } from './levyAdminService';
 import { LevySearchField } from './LevySearchField';
@@ -197,39 +199,30 @@ export function LevyUnitsScreen({
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(() => new LevyAdminService(kind));
-  const [levy, setLevy] = useState<JsonObject>({});
-  const [rows, setRows] = useState<JsonObject[]>([]);
   const selection = useUnitSelection({ onReload: 'prune' });
   const { reloaded } = selection;
-  const [loading, setLoading] = useState(true);
   const [acting, setActing] = useState(false);
   const actingRef = useRef(false);
   const [search, setSearch] = useState('');
-  const latest = useRef(0);
 
-  const loadData = useCallback(async () => {
-    const run = ++latest.current;
-    setLoading(true);
-    try {
-      const reply = await service.getChargeUnitsData(levyId);
-      const found = await service.getCharge(levyId);
-      if (!found) throw new AppError(kind.notFound);
-      if (!mounted.current || run !== latest.current) return;
-      const units = extractUnitRows(reply, kind.ownersOnly);
-      setLevy({ ...found });
-      setRows(units);
-      reloaded(units.map((row) => levyUnitFromJson(row).id));
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current || run !== latest.current) return;
-      setLoading(false);
-      message(`دریافت اطلاعات ناموفق بود: ${String(error)}`);
-    }
-  }, [service, levyId, kind, mounted, reloaded]);
+  const read = useLoad(async () => {
+    const reply = await service.getChargeUnitsData(levyId);
+    const found = await service.getCharge(levyId);
+    if (!found) throw new AppError(kind.notFound);
+    return { levy: { ...found } as JsonObject, rows: extractUnitRows(reply, kind.ownersOnly) };
+  }, [service, levyId, kind]);
+  const loading = read.state === 'loading' || read.refreshing;
+  const levy: JsonObject = read.data?.levy ?? {};
+  const rows: JsonObject[] = read.data?.rows ?? [];
+  const loadData = read.reload;
 
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    // A fresh load keeps only the ticks of units it still holds.
+    if (read.data) reloaded(read.data.rows.map((row) => levyUnitFromJson(row).id));
+  }, [read.data, reloaded]);
+  useEffect(() => {
+    if (read.state === 'failed') message(`دریافت اطلاعات ناموفق بود: ${String(read.error)}`);
+  }, [read.state, read.error]);
 
   const units = rows.map(levyUnitFromJson);
   const shown = filterUnitRows(units, search);
@@ -311,7 +304,7 @@ export function LevyUnitsScreen({
         <RefreshAction title="بارگذاری مجدد" disabled={loading} onRefresh={() => void loadData()} />
       }
       bottom={
-        loading ? null : (
+        loading || !read.loaded ? null : (
           <Paper
             elevation={6}
             square
@@ -347,7 +340,10 @@ export function LevyUnitsScreen({
         )
       }
     >
-      {loading ? (
+      {!read.loaded && !loading ? (
+        // Never loaded: no amount, no units, nothing to send or cancel.
+        <FailedReadNote text={`دریافت اطلاعات ناموفق بود: ${String(read.error)}`} />
+      ) : loading || !read.loaded ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
           <CircularProgress />
         </Box>

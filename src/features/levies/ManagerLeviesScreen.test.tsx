@@ -6,6 +6,11 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { recordRequests, stopRecording } from '../../testing/paymentTestSupport';
+import {
+  FAILING_READ_MODES,
+  expectFailedReadsShown,
+  failEveryRead,
+} from '../../testing/failingReads';
 import { renderScreen } from '../../testing/renderScreen';
 import { levyDate, levyMoney, unitScopeLabel } from './levyFormat';
 import {
@@ -253,5 +258,41 @@ describe('withdrawing a notice', () => {
     );
     expect(sendBody).toEqual({ unit_ids: [7, 1], all_units: false });
     expect(screen.getByText('اعلان هزینه فاضلاب با موفقیت ارسال شد.')).toBeInTheDocument();
+  });
+});
+
+describe('the levy screens whose reads fail', () => {
+  const screens = [
+    ['the civil levies', <ManagerCivilChargesScreen key="c" />, ['شارژ جدید']],
+    ['the sewage costs', <ManagerSewageChargesScreen key="s" />, ['هزینه جدید']],
+    [
+      'the civil sending screen',
+      <LevyUnitsScreen key="cu" kind="civil" levyId={1} levyName="شارژ عمرانی" />,
+      [],
+    ],
+    [
+      'the sewage sending screen',
+      <LevyUnitsScreen key="su" kind="sewage" levyId={1} levyName="هزینه فاضلاب" />,
+      [],
+    ],
+  ] as const;
+
+  describe.each(FAILING_READ_MODES)('(%s)', (mode) => {
+    it.each(screens)(
+      '%s show the failure and no empty list, zero or send',
+      async (_name, element, allowed) => {
+        await expectFailedReadsShown(element, mode, allowed);
+      },
+    );
+  });
+
+  it('keeps a sending screen`s units and actions when a later load fails', async () => {
+    renderScreen(<LevyUnitsScreen kind="civil" levyId={1} levyName="شارژ عمرانی" />);
+    const count = (await screen.findByText(/^[۱-۹][۰-۹]* واحد$/)).textContent;
+    failEveryRead('success-false');
+    fireEvent.click(screen.getByRole('button', { name: 'بارگذاری مجدد' }));
+    await screen.findByText(/^دریافت اطلاعات ناموفق بود/);
+    expect(screen.getByText(count!)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ارسال شارژ' })).toBeEnabled();
   });
 });

@@ -34,6 +34,7 @@ import { documentName, documentUrl, faDigits } from '../../ui/documents/document
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { FailedReadNote } from '../../ui/FailureView';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { LevyAdminService } from './levyAdminService';
@@ -283,7 +284,10 @@ export function ManagerLeviesScreen({ kind: kindName }: { kind: LevyAdminKindNam
   };
 
   let body: ReactNode;
-  if (load.state === 'loading' || load.refreshing) {
+  if (!load.loaded && load.state === 'failed') {
+    // Never loaded: no levies to speak of.
+    body = <FailedReadNote text={faDigits(cleanError(load.error))} />;
+  } else if (load.state === 'loading' || load.refreshing || !load.loaded) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
         <CircularProgress />

@@ -13,7 +13,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatDateTime } from '../../lib/jalali';
@@ -24,7 +24,8 @@ import { IconBox } from '../../ui/IconBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
-import { useMounted } from '../../ui/useMounted';
+import { FailedReadNote } from '../../ui/FailureView';
+import { loadedData, useLoad } from '../../ui/useLoad';
 import { ManagerMessageService } from './managerMessageService';
 import {
   detailCount,
@@ -45,40 +46,27 @@ const BLUE = colours.blue600;
 /** One message with its read receipts; a pull reloads it and keeps what is shown meanwhile. */
 export function ManagerMessageDetailScreen({ messageId }: { messageId: number }) {
   const nav = useNavigator();
-  const mounted = useMounted();
   const [service] = useState(() => new ManagerMessageService());
-  const [message, setMessage] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  const loadMessage = useCallback(
-    async (refresh = false) => {
-      if (!refresh) setLoading(true);
-      try {
-        const reply = await service.getMessage(messageId);
-        if (!mounted.current) return;
-        setMessage({ ...reply });
-        setLoading(false);
-      } catch (error) {
-        if (!mounted.current) return;
-        setLoading(false);
-        showMessage(cleanError(error), { color: colours.error });
-      }
-    },
-    [service, messageId, mounted],
+  const load = useLoad(
+    async () => ({ ...(await service.getMessage(messageId)) }),
+    [service, messageId],
   );
+  const message = loadedData(load);
 
+  // Every failed load is told in the snack bar; a pull keeps what is shown meanwhile.
   useEffect(() => {
-    void loadMessage();
-  }, [loadMessage]);
+    if (load.state === 'failed') showMessage(cleanError(load.error), { color: colours.error });
+  }, [load.state, load.error]);
 
   let body: ReactNode;
-  if (loading) body = <CentredProgress />;
+  if (load.state === 'loading') body = <CentredProgress />;
   else {
     body = (
-      <PullToRefresh onRefresh={() => loadMessage(true)}>
+      <PullToRefresh onRefresh={load.reload}>
         <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {message === null ? (
-            <Typography sx={{ textAlign: 'center', py: 8 }}>اطلاعات پیام دریافت نشد.</Typography>
+          {message === undefined ? (
+            // No read has succeeded: the failure stays told after its message has gone.
+            <FailedReadNote text={`اطلاعات پیام دریافت نشد.\n${cleanError(load.error)}`} />
           ) : (
             <MessageDetail message={message} />
           )}

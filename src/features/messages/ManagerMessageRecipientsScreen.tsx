@@ -20,11 +20,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../navigation/Navigator';
+import { FailureView } from '../../ui/FailureView';
 import { CentredProgress } from '../../ui/FinanceWidgets';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { loadedData, useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerMessageService } from './managerMessageService';
 import {
@@ -41,6 +43,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import { alpha } from '@mui/material/styles';
 
 const RED = colours.error;
+const NO_ROWS: readonly RecipientRow[] = [];
 const FILTERS: ReadonlyArray<[RecipientFilter, string]> = [
   ['all', 'همه'],
   ['owner', 'فقط مالکین'],
@@ -56,41 +59,38 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(() => new ManagerMessageService());
-  const [loading, setLoading] = useState(true);
+  const load = useLoad(async () => recipientRowsOf(await service.getUnits()), [service]);
   const [sending, setSending] = useState(false);
   const [sendToAll, setSendToAll] = useState(true);
   const [filter, setFilter] = useState<RecipientFilter>('all');
-  const [rows, setRows] = useState<RecipientRow[]>([]);
-  const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const [search, setSearch] = useState('');
+  const loading = load.state === 'loading' || load.refreshing;
+  const rows = loadedData(load) ?? NO_ROWS;
   // The error of the last load, while it stands: sending to all then would go
   // to a list nobody has seen.
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const loadError = load.state === 'failed' ? String(load.error) : null;
+  const loadFailure = `خطا در دریافت لیست گیرندگان: ${loadError}`;
 
-  const loadRecipients = async () => {
-    if (mounted.current) setLoading(true);
-    try {
-      const loaded = recipientRowsOf(await service.getUnits());
-      if (!mounted.current) return;
-      setRows(loaded);
-      setLoadError(null);
-      // Only keys of loaded rows stay chosen: what is counted is what is sent.
-      setSelection((s) => pruneSelection(s, loaded));
-    } catch (error) {
-      if (mounted.current) {
-        setLoadError(String(error));
-        showMessage(`خطا در دریافت لیست گیرندگان: ${String(error)}`, { color: RED });
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
+  // Only keys of loaded rows stay chosen: what is counted is what is sent. The
+  // keys are kept with the rows they were chosen among, and pruned against
+  // each newer load as it is drawn.
+  const [chosen, setChosen] = useState<{
+    rows: readonly RecipientRow[];
+    keys: ReadonlySet<string>;
+  }>({ rows: NO_ROWS, keys: new Set() });
+  const selection = chosen.rows === rows ? chosen.keys : pruneSelection(chosen.keys, rows);
+  const setSelection = (change: (keys: ReadonlySet<string>) => ReadonlySet<string>) =>
+    setChosen((c) => ({
+      rows,
+      keys: change(c.rows === rows ? c.keys : pruneSelection(c.keys, rows)),
+    }));
 
+  // A failed reload keeps the rows on view and tells the failure in the snack bar.
   useEffect(() => {
-    void loadRecipients();
-    // The first load only; later ones come from the pull.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (load.state === 'failed' && load.loaded) {
+      showMessage(`خطا در دریافت لیست گیرندگان: ${String(load.error)}`, { color: RED });
+    }
+  }, [load.state, load.loaded, load.error]);
 
   const shown = shownRecipients(rows, filter, search);
   const anyChoosable = shown.some((row) => row.choosable);
@@ -98,7 +98,7 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
   const sendMessage = async () => {
     if (sending) return;
     if (sendToAll && loadError !== null) {
-      showMessage(`خطا در دریافت لیست گیرندگان: ${loadError}`, { color: RED });
+      showMessage(loadFailure, { color: RED });
       return;
     }
     const recipients = sendToAll ? [] : sendRecipients(rows, selection);
@@ -144,7 +144,7 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
       }
       onBack={() => nav.pop()}
       bottom={
-        loading ? undefined : (
+        loading || !load.loaded ? undefined : (
           <Box
             sx={{
               p: 2,
@@ -169,8 +169,10 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
     >
       {loading ? (
         <CentredProgress />
+      ) : !load.loaded ? (
+        <FailureView layout="fill" text={loadFailure} onRetry={() => void load.reload()} />
       ) : (
-        <PullToRefresh onRefresh={loadRecipients}>
+        <PullToRefresh onRefresh={load.reload}>
           <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Paper elevation={0} sx={{ borderRadius: 3, px: 1 }}>
               <RadioGroup
@@ -261,7 +263,7 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
                     size="small"
                     color="inherit"
                     disabled={selection.size === 0}
-                    onClick={() => setSelection(new Set())}
+                    onClick={() => setSelection(() => new Set())}
                   >
                     لغو انتخاب
                   </Button>

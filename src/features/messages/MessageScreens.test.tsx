@@ -7,6 +7,7 @@ import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerCreateMessageScreen } from './ManagerCreateMessageScreen';
+import { ManagerMessageDetailScreen } from './ManagerMessageDetailScreen';
 import { ManagerMessageRecipientsScreen } from './ManagerMessageRecipientsScreen';
 import { ManagerMessagesScreen, SEARCH_DEBOUNCE_MS } from './ManagerMessagesScreen';
 import { useNavigator } from '../../navigation/Navigator';
@@ -221,7 +222,7 @@ describe('the recipient choice', () => {
     expect(sent).toBe(0);
   });
 
-  it('after a failed load, sending to all is refused with the load error; a good reload allows it', async () => {
+  it('a failed first load shows its failure and no send button; a good retry allows sending', async () => {
     let sent = 0;
     server.use(
       http.get(apiPath('/manager/messages/units/'), () =>
@@ -233,24 +234,53 @@ describe('the recipient choice', () => {
       }),
     );
     renderScreen(<ManagerMessageRecipientsScreen messageId={31} />);
-    const loadError = await screen.findByText(/^خطا در دریافت لیست گیرندگان: /);
-    const errorText = loadError.textContent;
-    fireEvent.click(screen.getByRole('button', { name: 'ارسال برای همه' }));
-    await waitFor(() => expect(screen.getAllByText(errorText!).length).toBeGreaterThan(0));
-    expect(screen.queryByRole('dialog', { name: 'هشدار' })).toBeNull();
-    expect(sent).toBe(0);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(/^خطا در دریافت لیست گیرندگان: /);
+    expect(screen.queryByRole('button', { name: /^ارسال/ })).toBeNull();
+    expect(screen.queryByRole('radio', { name: /گیرندگان انتخابی/ })).toBeNull();
 
     server.use(
       http.get(apiPath('/manager/messages/units/'), () =>
         HttpResponse.json({ results: [{ unit_id: 3, unit: '2', recipient_type: 'owner' }] }),
       ),
     );
-    pullRecipients();
+    fireEvent.click(within(failure).getByRole('button', { name: 'تلاش مجدد' }));
     fireEvent.click(await screen.findByRole('button', { name: 'ارسال برای همه' }));
     const warning = await screen.findByRole('dialog', { name: 'هشدار' });
     expect(warning).toHaveTextContent('تعداد گیرندگان: 1');
     fireEvent.click(within(warning).getByRole('button', { name: 'ارسال' }));
     await waitFor(() => expect(sent).toBe(1));
+  });
+
+  it('a failed reload keeps the rows, and sending to all is refused with the load error', async () => {
+    let sent = 0;
+    server.use(
+      http.get(apiPath('/manager/messages/units/'), () =>
+        HttpResponse.json({ results: [{ unit_id: 3, unit: '2', recipient_type: 'owner' }] }),
+      ),
+      http.post(apiPath('/manager/messages/31/send/'), () => {
+        sent++;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    renderScreen(<ManagerMessageRecipientsScreen messageId={31} />);
+    fireEvent.click(await screen.findByRole('radio', { name: /گیرندگان انتخابی/ }));
+    expect(await screen.findByText('1 گیرنده')).toBeInTheDocument();
+    server.use(
+      http.get(apiPath('/manager/messages/units/'), () =>
+        HttpResponse.json({ message: 'x' }, { status: 500 }),
+      ),
+    );
+    pullRecipients();
+    const loadError = await screen.findByText(/^خطا در دریافت لیست گیرندگان: /);
+    expect(screen.getByText('1 گیرنده')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('radio', { name: /همه مالکین و مستأجرین/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال برای همه' }));
+    await waitFor(() =>
+      expect(screen.getAllByText(loadError.textContent!).length).toBeGreaterThan(0),
+    );
+    expect(screen.queryByRole('dialog', { name: 'هشدار' })).toBeNull();
+    expect(sent).toBe(0);
   });
 
   it('a row without an id cannot be chosen on its own', async () => {
@@ -327,5 +357,38 @@ describe('the draft form', () => {
     fireEvent.change(text, { target: { value: '\n متن \n' } });
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره پیام' }));
     await waitFor(() => expect(body).toEqual({ title: 'عنوان', message: 'متن' }));
+  });
+});
+
+describe('a sent message', () => {
+  beforeEach(() => signIn(2));
+
+  it('a failed first load shows "—" with its failure; a failed pull after a success keeps the message', async () => {
+    const path = apiPath('/manager/messages/31/');
+    server.use(http.get(path, () => HttpResponse.json({ detail: 'قطع است' }, { status: 500 })));
+    renderScreen(<ManagerMessageDetailScreen messageId={31} />);
+    const note = (await screen.findByText(/^اطلاعات پیام دریافت نشد\./)).closest('[role="alert"]');
+    expect(note).toHaveTextContent('—');
+    expect(note).toHaveTextContent('قطع است');
+    expect(screen.queryByTestId('receipt-counts')).toBeNull();
+
+    server.resetHandlers();
+    const pull = () => {
+      const list = screen
+        .getByText(/اطلاعات پیام دریافت نشد|جلسه مجمع عمومی/)
+        .closest('.MuiBox-root') as HTMLElement;
+      fireEvent.mouseDown(list, { button: 0, clientY: 100 });
+      fireEvent.mouseMove(window, { clientY: 250 });
+      fireEvent.mouseMove(window, { clientY: 400 });
+      fireEvent.mouseUp(window, { clientY: 400 });
+    };
+    pull();
+    expect(await screen.findByTestId('receipt-counts')).toBeInTheDocument();
+
+    server.use(http.get(path, () => HttpResponse.json({ detail: 'دوباره قطع' }, { status: 500 })));
+    pull();
+    expect(await screen.findByText('دوباره قطع')).toBeInTheDocument();
+    expect(screen.getByTestId('receipt-counts')).toBeInTheDocument();
+    expect(screen.getByText('جلسه مجمع عمومی')).toBeInTheDocument();
   });
 });

@@ -106,6 +106,46 @@ describe('reads', () => {
     },
   );
 
+  // A reply saying `success` false carries no methods, accounts or amount:
+  // read as data it would offer nothing to pay, or a zero to pay.
+  it.each([
+    [
+      'the methods of a charge',
+      '/charges/5/payment-methods/',
+      (a: ResidentPaymentCalls) => a.getChargePaymentMethods(5),
+      'ساختار پاسخ روشهای پرداخت نامعتبر است.',
+    ],
+    [
+      'the accounts of a charge',
+      '/charges/5/payment-banks/',
+      (a: ResidentPaymentCalls) => a.getPaymentBanks(5),
+      'پاسخ حسابهای بانکی نامعتبر است.',
+    ],
+    [
+      'the methods of a civil instalment',
+      '/civil-installments/5/payment-methods/',
+      (a: ResidentPaymentCalls) => a.getCivilInstallmentPaymentMethods(5),
+      'ساختار پاسخ روشهای پرداخت شارژ عمرانی نامعتبر است.',
+    ],
+    [
+      'the methods of a sewage instalment',
+      '/sewage-installments/5/payment-methods/',
+      (a: ResidentPaymentCalls) => a.getSewageInstallmentPaymentMethods(5),
+      'ساختار پاسخ روشهای پرداخت هزینه فاضلاب نامعتبر است.',
+    ],
+    [
+      'the methods of a contribution',
+      '/user-payments/5/payment-methods/',
+      (a: ResidentPaymentCalls) => a.getUserPaymentPaymentMethods(5),
+      'ساختار پاسخ روشهای پرداخت کمک نامعتبر است.',
+    ],
+  ])('%s: a 200 with `success` false fails', async (_name, path, call, text) => {
+    answer('get', path, 200, { success: false, payment_methods: [], banks: [], charge: {} });
+    expect(await failure(call(api()))).toBe(`Exception: ${text}`);
+    answer('get', path, 200, { success: false, message: 'غیرفعال' });
+    expect(await failure(call(api()))).toBe('Exception: غیرفعال');
+  });
+
   it('levies skip the items that are not objects; contributions fail on one', async () => {
     answer('get', '/sewage-charges/', 200, { charges: [{ id: 1 }, 7, { id: 2 }] });
     expect(await api().getSewageCharges()).toEqual([{ id: 1 }, { id: 2 }]);

@@ -36,19 +36,15 @@ function requireSuccess(body: JsonObject, fallback: string): JsonObject {
 
 /**
  * Copies of the objects of the list under `key`, so that a broken reply
- * fails and never reads as an empty list: a `success` of false fails with its
- * `message`, else `rejected`; a missing list, or one that is not a list, with
- * `structure`. Items that are not objects are skipped, or with `everyItem`
- * fail the read with `structure`.
+ * fails and never reads as an empty list: a missing list, or one that is not
+ * a list, fails with `structure`. Items that are not objects are skipped, or
+ * with `everyItem` fail the read with `structure`.
  */
 function requireList(
   body: JsonObject,
   key: string,
-  texts: { structure: string; rejected: string; everyItem?: boolean },
+  texts: { structure: string; everyItem?: boolean },
 ): JsonObject[] {
-  if (body.success === false) {
-    throw new AppError(extractErrorMessage(body, texts.rejected, { order: ['message'] }));
-  }
   const list = body[key];
   if (!Array.isArray(list) || (texts.everyItem && !list.every(isJsonObject))) {
     throw new AppError(texts.structure);
@@ -56,9 +52,16 @@ function requireList(
   return copiesOf(list.filter(isJsonObject));
 }
 
-/** A read's rule: status 200 and a JSON object (`structure` otherwise). */
+/**
+ * A read's rule: status 200 and a JSON object (`structure` otherwise) whose
+ * `success` is not false: such a reply carries no data, and read as data it
+ * would show no methods, no accounts and a zero amount as if real. It fails
+ * with its `message`, else `rejected`, else `structure`.
+ */
 function readRule<T>(texts: {
   structure: string;
+  /** The text of a reply whose `success` is false and that gives no `message`. */
+  rejected?: string;
   /** Any other status: this text followed by the code, or the text made from the code. */
   status: string | ((status: number) => string);
   /** A 404 reply's own text, for the reads that name one. */
@@ -72,6 +75,8 @@ function readRule<T>(texts: {
     accept: '200',
     body: 'object',
     structure: texts.structure,
+    success: 'notFalse',
+    rejected: { from: ['message'], fallback: texts.rejected ?? texts.structure },
     statuses: texts.notFound ? { 404: { fallback: texts.notFound } } : undefined,
     failure: {
       from: texts.envelopeFirst ? ['message', 'detail'] : undefined,
@@ -82,6 +87,9 @@ function readRule<T>(texts: {
 }
 
 const WORDS: ReplyText['from'] = ['message', 'detail'];
+const INSTALLMENTS_REFUSED = 'دریافت اقساط ناموفق بود.';
+const HISTORY_REFUSED = 'دریافت تراکنشها ناموفق بود.';
+const CONTRIBUTIONS_REFUSED = 'دریافت کمکهای ساختمان ناموفق بود.';
 const REJECTED_REPORT: ReplyText = { from: WORDS, fallback: 'ثبت پرداخت ناموفق بود.' };
 
 /** A report's rule: any 2xx whose `success` is not false. */
@@ -136,15 +144,15 @@ function levyKind(levy: {
     list: readRule({
       structure: listStructure,
       status: `خطا در دریافت ${levy.listName}: `,
-      result: (body) =>
-        requireList(body, 'charges', { structure: listStructure, rejected: listStructure }),
+      result: (body) => requireList(body, 'charges', { structure: listStructure }),
     }),
     installmentsUrl: levy.installmentsUrl,
     installments: readRule({
       structure: `ساختار پاسخ اقساط ${levy.name} نامعتبر است.`,
       notFound: `${levy.name} یا واحد پیدا نشد.`,
       status: `خطا در دریافت اقساط ${levy.name}: `,
-      result: (body) => requireSuccess(body, 'دریافت اقساط ناموفق بود.'),
+      rejected: INSTALLMENTS_REFUSED,
+      result: (body) => requireSuccess(body, INSTALLMENTS_REFUSED),
     }),
     methodsUrl: levy.methodsUrl,
     methods: readRule({
@@ -244,18 +252,18 @@ const READS = {
   contributions: readRule({
     structure: CONTRIBUTIONS_STRUCTURE,
     status: (status) => `خطا در دریافت کمکهای ساختمان (${status})`,
+    rejected: CONTRIBUTIONS_REFUSED,
     result: (body) =>
       requireList(body, 'payments', {
         structure: CONTRIBUTIONS_STRUCTURE,
-        rejected: 'دریافت کمکهای ساختمان ناموفق بود.',
         everyItem: true,
       }),
   }),
   history: readRule({
     structure: 'ساختار پاسخ تاریخچه تراکنشها نامعتبر است.',
     status: 'خطا در دریافت تراکنشها: ',
-    result: (body) =>
-      copiesOf(listOf(requireSuccess(body, 'دریافت تراکنشها ناموفق بود.'), 'payments')),
+    rejected: HISTORY_REFUSED,
+    result: (body) => copiesOf(listOf(requireSuccess(body, HISTORY_REFUSED), 'payments')),
   }),
 };
 

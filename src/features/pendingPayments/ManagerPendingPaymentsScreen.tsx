@@ -7,16 +7,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { formatJalaliDate } from '../../lib/jalali';
-import { intOf, type JsonObject } from '../../lib/json';
+import { intOf } from '../../lib/json';
 import { formatMoney } from '../../lib/money';
 import { FailureView } from '../../ui/FailureView';
 import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { SECONDARY, colours } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
   ManagerPendingPaymentsService,
@@ -65,45 +66,20 @@ const persian = (text: string) => toPersianDigits(text, { arabicIndic: true });
 export function ManagerPendingPaymentsScreen() {
   const mounted = useMounted();
   const [service] = useState(() => new ManagerPendingPaymentsService());
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [payments, setPayments] = useState<JsonObject[]>([]);
-  const [statistics, setStatistics] = useState<JsonObject>({});
   const [type, setType] = useState<PaymentType>('all');
   const [approving, setApproving] = useState<number | null>(null);
   const approvingRef = useRef(false);
-  const latest = useRef(0);
-  const typeRef = useRef<PaymentType>('all');
-
-  const load = useCallback(async () => {
-    if (!mounted.current) return;
-    const id = ++latest.current;
-    setLoading(true);
-    setError(null);
-    const selected = typeRef.current;
-    try {
-      const reply = await service.getPendingPayments(selected === 'all' ? {} : { type: selected });
-      if (!mounted.current || id !== latest.current) return;
-      setPayments(reply.payments);
-      setStatistics(reply.statistics);
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current || id !== latest.current) return;
-      // The whole text form, "Exception: " and the message.
-      setError(String(failure));
-      setLoading(false);
-    }
-  }, [mounted, service]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // Every load shows as loading, a reload too; a failed one shows its failure
+  // (the whole text form, "Exception: " and the message), the earlier list hidden.
+  const pending = useLoad(
+    () => service.getPendingPayments(type === 'all' ? {} : { type }),
+    [service, type],
+  );
+  const loading = pending.state === 'loading' || pending.refreshing;
+  const load = pending.reload;
 
   const choose = (value: PaymentType) => {
-    if (value === typeRef.current) return;
-    typeRef.current = value;
-    setType(value);
-    void load();
+    if (value !== type) setType(value);
   };
 
   const approve = async (payment: PendingPaymentRecord) => {
@@ -136,17 +112,18 @@ export function ManagerPendingPaymentsScreen() {
 
   let body: ReactNode;
   if (loading) body = <LoadingView />;
-  else if (error !== null) {
+  else if (pending.state === 'failed' || !pending.data) {
     body = (
       <FailureView
         layout="panel"
         icon={false}
         retryIcon={false}
-        text={error}
+        text={String(pending.error)}
         onRetry={() => void load()}
       />
     );
   } else {
+    const { payments, statistics } = pending.data;
     const records = payments.map(pendingPaymentFromJson);
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -91,9 +91,10 @@ describe('ManagerPendingPaymentsService.getPendingPaymentsCount', () => {
       message: 'ساختمان پیدا نشد.',
     },
     {
-      name: 'a 2xx that reports failure without a message, its fields titled',
-      reply: () => HttpResponse.json({ success: false, statistics: { total: 0 } }),
-      message: 'وضعیت درخواست: false\nآمار پرداختها: {total: 0}',
+      name: 'a 2xx that reports failure without a message, its data never written out',
+      reply: () =>
+        HttpResponse.json({ success: false, statistics: { total: 3 }, payments: [{ id: 1 }] }),
+      message: 'خطایی در دریافت اطلاعات پرداختها رخ داده است.',
     },
     {
       name: 'an empty 2xx body',

@@ -63,9 +63,16 @@ export interface PendingPaymentsReply {
 
 /**
  * A 2xx whose body is a JSON object (else `invalid`) and whose `success` is
- * not false; a refusal of either kind gives the error text of its body.
+ * not false; a failing status gives the error text of its body. A `success`
+ * of false gives, for a read (`read`), the reply's `message` or the
+ * service's sentence, never its data written out; for an approval, the
+ * error text of its body.
  */
-function pendingRule<T>(invalid: string, result: (body: JsonObject) => T): ReplyRule<T> {
+function pendingRule<T>(
+  invalid: string,
+  result: (body: JsonObject) => T,
+  read = false,
+): ReplyRule<T> {
   const { rule, decodeRaw } = PENDING_PAYMENTS_REPLIES;
   return {
     accept: rule.accept,
@@ -74,17 +81,21 @@ function pendingRule<T>(invalid: string, result: (body: JsonObject) => T): Reply
     decode: decodeRaw,
     body: 'object',
     structure: invalid,
-    rejected: rule.failure,
+    rejected: read ? rule.rejected : rule.failure,
     result,
   };
 }
 
 const REPLIES = {
-  list: pendingRule(INVALID_LIST, (body): PendingPaymentsReply => ({
-    success: body.success ?? true,
-    statistics: { ...asObject(body.statistics) },
-    payments: listOf(body, 'payments').map((payment) => ({ ...payment })),
-  })),
+  list: pendingRule(
+    INVALID_LIST,
+    (body): PendingPaymentsReply => ({
+      success: body.success ?? true,
+      statistics: { ...asObject(body.statistics) },
+      payments: listOf(body, 'payments').map((payment) => ({ ...payment })),
+    }),
+    true,
+  ),
   approval: pendingRule(INVALID_APPROVAL, (body): ApprovalReply => ({
     success: body.success ?? true,
     message: body.message == null ? APPROVED : (textOrNull(body, 'message') ?? APPROVED),

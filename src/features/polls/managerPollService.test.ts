@@ -57,6 +57,20 @@ describe('ManagerPollService replies', () => {
     expect(await service().getPolls()).toEqual(list);
   });
 
+  describe.each([
+    ['the list', '/manager/polls/', (s: ManagerPollService) => s.getPolls()],
+    ['a poll', '/manager/polls/5/', (s: ManagerPollService) => s.getPoll(5)],
+    ['the results', '/manager/polls/5/results/', (s: ManagerPollService) => s.getPollResults(5)],
+  ])('a read of %s answered 200 with success false', (_name, path, read) => {
+    it.each([
+      [{ success: false }, GENERIC],
+      [{ success: false, message: 'دسترسی ندارید.', polls: [{ id: 1 }] }, 'دسترسی ندارید.'],
+    ])('fails: %j', async (reply, text) => {
+      server.use(http.get(apiPath(path), () => HttpResponse.json(reply)));
+      await expect(read(service())).rejects.toSatisfy((e: Error) => e.message === text);
+    });
+  });
+
   it('an empty 200 list body is an empty list', async () => {
     server.use(http.get(apiPath('/manager/polls/'), () => new HttpResponse(null)));
     expect(await service().getPolls()).toEqual([]);

@@ -94,6 +94,17 @@ const POLL_REPLY: ReplyRule<unknown> = {
   result: (_body, value) => (value === EMPTY_BODY ? undefined : value),
 };
 
+/**
+ * A read also fails on a 2xx whose `success` is false: what it carries is
+ * no poll, and shown as one it would be a blank poll the manager could save
+ * or act on. Its text: the reply's own words, else the fixed sentence.
+ */
+const POLL_READ: ReplyRule<unknown> = {
+  ...POLL_REPLY,
+  success: 'notFalse',
+  rejected: { from: ['message', 'detail', 'error'], fallback: GENERIC_ERROR },
+};
+
 export class ManagerPollService {
   constructor(private readonly api: ApiService = new ApiService()) {}
 
@@ -115,13 +126,18 @@ export class ManagerPollService {
     return readReplyBy(POLL_REPLY, reply);
   }
 
+  /** As `_check`, for a read: a `success` of false fails too. */
+  private static _read(reply: ApiReply): unknown {
+    return readReplyBy(POLL_READ, reply);
+  }
+
   private static _object(decoded: unknown, invalid: string): JsonObject {
     if (!isJsonObject(decoded)) throw new AppError(invalid);
     return { ...decoded };
   }
 
   async getPolls(): Promise<JsonObject[]> {
-    const decoded = ManagerPollService._check(
+    const decoded = ManagerPollService._read(
       await this.api.get(`${ApiConfig.baseUrl}/manager/polls/`),
     );
     let list: unknown = decoded;
@@ -131,14 +147,14 @@ export class ManagerPollService {
   }
 
   async getPoll(pollId: number): Promise<JsonObject> {
-    const decoded = ManagerPollService._check(
+    const decoded = ManagerPollService._read(
       await this.api.get(ApiConfig.managerPollDetail(pollId)),
     );
     return ManagerPollService._object(decoded, 'اطلاعات نظرسنجی نامعتبر است.');
   }
 
   async getPollResults(pollId: number): Promise<JsonObject> {
-    const decoded = ManagerPollService._check(
+    const decoded = ManagerPollService._read(
       await this.api.get(ApiConfig.managerPollResults(pollId)),
     );
     return ManagerPollService._object(decoded, 'اطلاعات نتایج نظرسنجی نامعتبر است.');

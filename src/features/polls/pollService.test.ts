@@ -27,7 +27,6 @@ describe('PollService.getPolls', () => {
   });
 
   it.each([
-    ['a web page', () => html()],
     ['polls as an object', () => HttpResponse.json({ polls: { id: 1 } })],
     ['no polls', () => HttpResponse.json({ success: true })],
   ])('a 200 with %s gives an empty list', async (_name, reply) => {
@@ -35,12 +34,19 @@ describe('PollService.getPolls', () => {
     expect(await PollService.getPolls()).toEqual([]);
   });
 
-  it('returns the list of a 200 even when success is false', async () => {
-    server.use(http.get(path, () => HttpResponse.json({ success: false, polls: [{ id: 3 }] })));
-    expect(await PollService.getPolls()).toEqual([{ id: 3 }]);
-  });
-
   it.each([
+    // A read that failed is never shown as a list, an empty one least of all.
+    ['200 that is a web page', () => html(), 'پاسخ سرور نامعتبر است.'],
+    [
+      '200 with success false and a list',
+      () => HttpResponse.json({ success: false, polls: [{ id: 3 }] }),
+      'خطا در دریافت نظرسنجیها (200)',
+    ],
+    [
+      '200 with success false and a message',
+      () => HttpResponse.json({ success: false, message: 'بسته است' }),
+      'بسته است',
+    ],
     ['401 that is not JSON', () => html(401), 'پاسخ سرور نامعتبر است.'],
     [
       '401 with detail and message',

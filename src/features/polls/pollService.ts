@@ -70,8 +70,9 @@ const NOT_OFFERED: ReplyText = {
 
 const REPLIES = {
   /**
-   * The list of a 200, whatever its `success`; a body that is not a JSON
-   * object reads as a failure reply with its own sentence.
+   * The list of a 200 whose `success` is not false: a list with `success`
+   * false is no list to show. A body that is not a JSON object reads as a
+   * failure reply with its own sentence.
    */
   polls: {
     accept: '200',
@@ -80,6 +81,7 @@ const REPLIES = {
       return isJsonObject(value) ? value : INVALID_REPLY;
     },
     body: 'lenient',
+    success: 'notFalse',
     statuses: { 401: EXPIRED_TEXT },
     failure: {
       from: wordsOf('message', 'detail'),

@@ -5,6 +5,7 @@ import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
+import { FAILING_READ_MODES, answerReads, failEveryRead } from '../../testing/failingReads';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerReceivableService } from './managerReceivableService';
 import {
@@ -97,6 +98,39 @@ describe('the receive-money sheet', () => {
       expect(alert.className).toContain('MuiSnackbarContent');
     }
     expect(done).toEqual([]);
+  });
+
+  describe.each(FAILING_READ_MODES)('when every read fails (%s)', (mode) => {
+    it('offers no payer list and no receipt, only the failure and a retry', async () => {
+      // The demo back-end's own banks and payers, behind the switch.
+      failEveryRead(mode);
+      renderReceive();
+      await screen.findByRole('button', { name: 'تلاش مجدد' });
+      expect(screen.queryByText('پرداختکنندهای پیدا نشد.')).toBeNull();
+      expect(screen.queryByRole('combobox')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'تأیید دریافت وجه' })).toBeNull();
+
+      // A retry that reaches the server opens the form.
+      answerReads();
+      fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      expect(await screen.findByRole('button', { name: 'تأیید دریافت وجه' })).toBeEnabled();
+    });
+  });
+
+  it('tells a failed payer lookup apart from a list with nobody in it', async () => {
+    backend({ owner: [{ id: 3, unit_number: 4 }], renter: [] });
+    server.use(
+      http.get(apiPath('/manager/receivables/payers/'), () =>
+        HttpResponse.json({ message: 'فهرست در دسترس نیست' }, { status: 503 }),
+      ),
+    );
+    renderReceive();
+    expect(await screen.findByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+    expect(screen.queryByText('پرداختکنندهای پیدا نشد.')).toBeNull();
+    server.resetHandlers();
+    backend({ owner: [], renter: [] });
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('پرداختکنندهای پیدا نشد.')).toBeInTheDocument();
   });
 
   it('labels owners and renters by unit, others by name, the nameless by id', () => {

@@ -6,6 +6,7 @@ import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
+import { FAILING_READ_MODES, expectFailedReadsShown } from '../../testing/failingReads';
 import { renderScreen } from '../../testing/renderScreen';
 import { ManagerMaintenanceScreen } from './ManagerMaintenanceScreen';
 import { ManagerPayablesScreen } from './ManagerPayablesScreen';
@@ -79,4 +80,21 @@ describe('a register whose first load fails', () => {
       await waitFor(() => expect(screen.getByTestId(figure)).toHaveTextContent('۰'));
     },
   );
+});
+
+describe('a register when every read fails', () => {
+  // Each register's button for a new record needs no loaded data.
+  const NEW_RECORD: Record<string, string> = {
+    payables: 'ثبت سند',
+    receivables: 'ثبت سند',
+    maintenance: 'ثبت تعمیر',
+    property: 'ثبت اموال',
+    'third parties': 'ثبت طرف حساب',
+  };
+
+  describe.each(FAILING_READ_MODES)('(%s)', (mode) => {
+    it.each(BOOKS)('the %s show the failure and no empty book', async (name, screenOf) => {
+      await expectFailedReadsShown(screenOf(), mode, [NEW_RECORD[name]]);
+    });
+  });
 });

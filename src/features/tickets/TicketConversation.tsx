@@ -35,6 +35,7 @@ import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage, useMessageClearance } from '../../ui/UiProvider';
+import { loadedData, useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import type { ConversationFlow, SideLook } from './ticketFlows';
 import { RefreshAction, StatusPill } from './TicketList';
@@ -112,8 +113,11 @@ export function TicketConversation({
 }) {
   const nav = useNavigator();
   const mounted = useMounted();
-  const [ticket, setTicket] = useState<TicketRecord | null>(null);
-  const [loading, setLoading] = useState(true);
+  const load = useLoad(() => ops.load(ticketId), [ops, ticketId]);
+  const ticket = loadedData(load) ?? null;
+  const loading = load.state === 'loading' || load.refreshing;
+  // What the next load does once it has succeeded.
+  const afterLoad = useRef<{ scrollToBottom?: boolean }>({});
   const [sending, setSending] = useState(false);
   const [closing, setClosing] = useState(false);
   const [changing, setChanging] = useState(false);
@@ -132,40 +136,41 @@ export function TicketConversation({
     [flow.docked, mounted],
   );
 
+  /** Loads the ticket again; the view turns to progress meanwhile, and a failure keeps the ticket. */
+  const { reload } = load;
   const loadTicket = useCallback(
     async (options: { scrollToBottom?: boolean } = {}) => {
-      if (!mounted.current) return;
-      setLoading(true);
-      let loaded: TicketRecord;
-      try {
-        loaded = await ops.load(ticketId);
-      } catch (error) {
-        if (!mounted.current) return;
-        setLoading(false);
-        say(flow.errorText(error), 'error');
-        return;
-      }
-      if (!mounted.current) return;
-      setTicket(loaded);
-      setLoading(false);
-      if (!ticketFlag(loaded, 'is_waiting')) setReplyMode(false);
-      const mark =
-        flow.markRead === 'always' || (flow.markRead === 'unread' && unreadCountOf(loaded) > 0);
-      if (mark && ops.markRead) await ops.markRead(ticketId).catch(() => undefined);
-      if (options.scrollToBottom) {
-        requestAnimationFrame(() => {
-          // The pull-to-refresh frame holds the scrolling list.
-          const list = scroller.current?.firstElementChild?.firstElementChild;
-          list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
-        });
-      }
+      afterLoad.current = options;
+      await reload();
     },
-    [flow, mounted, ops, say, ticketId],
+    [reload],
   );
 
+  // After each load: a failure told in the snack bar; a success closes the
+  // reply bar of a ticket no longer waiting, marks the ticket read by the
+  // flow's rule, and scrolls to the end when the load was asked to.
   useEffect(() => {
-    void loadTicket();
-  }, [loadTicket]);
+    if (load.state === 'failed') say(flow.errorText(load.error), 'error');
+  }, [load.state, load.error, flow, say]);
+  const loaded = load.state === 'ready' ? load.data : undefined;
+  useEffect(() => {
+    if (!loaded) return;
+    const options = afterLoad.current;
+    afterLoad.current = {};
+    if (!ticketFlag(loaded, 'is_waiting')) setReplyMode(false);
+    const mark =
+      flow.markRead === 'always' || (flow.markRead === 'unread' && unreadCountOf(loaded) > 0);
+    if (mark && ops.markRead) void ops.markRead(ticketId).catch(() => undefined);
+    if (options.scrollToBottom) {
+      requestAnimationFrame(() => {
+        // The pull-to-refresh frame holds the scrolling list.
+        const list = scroller.current?.firstElementChild?.firstElementChild;
+        list?.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
+      });
+    }
+    // Once per loaded ticket.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
 
   const state = ticket ? replyState(flow, ticket, replyMode) : null;
 

@@ -43,6 +43,36 @@ describe('the resident’s tickets list', () => {
   });
 });
 
+describe('failed reads of the resident’s tickets', () => {
+  it('a 200 list that is not JSON shows the connection sentence, never the parser’s text or no tickets', async () => {
+    server.use(
+      http.get(apiPath('/user-support/tickets/'), () => new HttpResponse('<html>ok</html>')),
+    );
+    await renderSignedIn(<UserSupportTicketsScreen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('خطایی در ارتباط با سرور رخ داد.');
+    expect(screen.queryByText('تیکتی وجود ندارد.')).toBeNull();
+    expect(screen.queryByText(/JSON/)).toBeNull();
+  });
+
+  it('a conversation whose reload fails keeps the ticket and its reply bar, and tells the failure', async () => {
+    await renderSignedIn(<UserSupportDetailScreen ticketId={8} />);
+    const first = await screen.findAllByTestId('message-bubble');
+    server.use(
+      http.get(apiPath('/user-support/tickets/8/'), () =>
+        HttpResponse.json({ detail: 'قطع است' }, { status: 500 }),
+      ),
+    );
+    const list = first[0].closest('.MuiBox-root') as HTMLElement;
+    fireEvent.mouseDown(list, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 250 });
+    fireEvent.mouseMove(window, { clientY: 400 });
+    fireEvent.mouseUp(window, { clientY: 400 });
+    expect(await screen.findByText('قطع است')).toBeInTheDocument();
+    expect(await screen.findAllByTestId('message-bubble')).toHaveLength(first.length);
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+  });
+});
+
 describe('the resident’s conversation', () => {
   it('marks an answered ticket read once, and shows the manager’s bubble with its files', async () => {
     const sent = recordRequests();

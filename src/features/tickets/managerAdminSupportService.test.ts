@@ -172,6 +172,37 @@ describe('the rest of the system-support service', () => {
     await expect(service().closeTicket(9)).rejects.toThrow('تیکت مورد نظر پیدا نشد.');
   });
 
+  it.each([
+    [
+      'the list',
+      '/manager/admin-support/tickets/',
+      () => service().getTickets(),
+      'خطا در دریافت تیکتهای پشتیبانی.',
+    ],
+    [
+      'a ticket',
+      '/manager/admin-support/tickets/54/',
+      () => service().getTicket(54),
+      'خطا در دریافت جزئیات تیکت.',
+    ],
+  ])(
+    'a read of %s fails on success false or a body that is no JSON',
+    async (_name, path, read, text) => {
+      const replies = [
+        () => HttpResponse.json({ success: false, tickets: [{ id: 1 }], ticket: { id: 1 } }),
+        () => new HttpResponse('<html></html>', { status: 200 }),
+      ];
+      for (const reply of replies) {
+        server.use(http.get(apiPath(path), reply));
+        await expect(read()).rejects.toSatisfy((e: Error) => e.message === text);
+      }
+      server.use(
+        http.get(apiPath(path), () => HttpResponse.json({ success: false, message: 'بسته' })),
+      );
+      await expect(read()).rejects.toSatisfy((e: Error) => e.message === 'بسته');
+    },
+  );
+
   it('reads a ticket, and refuses a reply without one', async () => {
     expect((await service().getTicket(54)).ticket_no).toBe('2054');
     server.use(

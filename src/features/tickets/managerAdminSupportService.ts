@@ -5,7 +5,13 @@
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiErrorMessages, ApiService, type ApiReply } from '../../api/apiService';
 import { sendWithToken, type SenderPolicy } from '../../api/tokenSender';
-import { readReplyBy, type ReplyRule, type ReplyText, type ReplyWords } from '../../api/replyRule';
+import {
+  NOT_JSON,
+  readReplyBy,
+  type ReplyRule,
+  type ReplyText,
+  type ReplyWords,
+} from '../../api/replyRule';
 import { AppError } from '../../lib/errors';
 import { intOf, isJsonObject, type JsonObject } from '../../lib/json';
 import type { TicketRecord } from './ticketRecords';
@@ -17,21 +23,36 @@ const WORDS: readonly ReplyWords[] = [{ present: 'message' }, { present: 'detail
 
 /**
  * Every reply is read as a JSON object, anything else (an unreadable body
- * too) as {}, and its `success` is not looked at. A failure gives `message`,
- * else `detail`, written out even when blank; else the texts of an `errors`
- * map, one per line; else the call's sentence.
+ * too) as {}. A failure gives `message`, else `detail`, written out even when
+ * blank; else the texts of an `errors` map, one per line; else the call's
+ * sentence. A write does not look at `success`; a read (`read`) fails on a
+ * `success` of false and on a body that is no JSON, with the same words: what
+ * it carries is no data to show.
  */
 function adminSupportRule<T = JsonObject>(
   accept: '200' | '2xx',
   fallback: string,
-  named: { forbidden?: string; notFound?: boolean; badRequest?: string } = {},
+  named: { forbidden?: string; notFound?: boolean; badRequest?: string; read?: boolean } = {},
   result?: (body: JsonObject) => T,
 ): ReplyRule<T> {
   const statuses: Partial<Record<number, ReplyText>> = {};
   if (named.forbidden) statuses[403] = { fallback: named.forbidden };
   if (named.notFound) statuses[404] = { fallback: NOT_FOUND };
   if (named.badRequest) statuses[400] = { from: WORDS, fallback: named.badRequest };
-  return { accept, body: 'lenient', statuses, failure: { from: WORDS, fallback }, result };
+  const failure: ReplyText = { from: WORDS, fallback };
+  if (!named.read) return { accept, body: 'lenient', statuses, failure, result };
+  return {
+    accept,
+    body: 'lenient',
+    statuses,
+    failure,
+    success: 'notFalse',
+    rejected: failure,
+    result: (body, value) => {
+      if (value === NOT_JSON) throw new AppError(fallback);
+      return result ? result(body) : (body as T);
+    },
+  };
 }
 
 const ticketsOf = (body: JsonObject): TicketRecord[] =>
@@ -41,13 +62,18 @@ const REPLIES = {
   list: adminSupportRule(
     '200',
     'خطا در دریافت تیکتهای پشتیبانی.',
-    { forbidden: 'دسترسی به پشتیبانی سامانه ندارید.' },
+    { forbidden: 'دسترسی به پشتیبانی سامانه ندارید.', read: true },
     ticketsOf,
   ),
-  detail: adminSupportRule('200', 'خطا در دریافت جزئیات تیکت.', { notFound: true }, (body) => {
-    if (isJsonObject(body.ticket)) return { ...body.ticket } as TicketRecord;
-    throw new AppError('ساختار اطلاعات تیکت نامعتبر است.');
-  }),
+  detail: adminSupportRule(
+    '200',
+    'خطا در دریافت جزئیات تیکت.',
+    { notFound: true, read: true },
+    (body) => {
+      if (isJsonObject(body.ticket)) return { ...body.ticket } as TicketRecord;
+      throw new AppError('ساختار اطلاعات تیکت نامعتبر است.');
+    },
+  ),
   read: adminSupportRule('2xx', 'تغییر وضعیت خوانده شدن تیکت ناموفق بود.', { notFound: true }),
   close: adminSupportRule('2xx', 'بستن تیکت با خطا مواجه شد.', { notFound: true }),
   send: adminSupportRule('2xx', 'ارسال پیام با خطا مواجه شد.', {

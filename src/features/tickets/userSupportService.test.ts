@@ -155,16 +155,36 @@ describe('UserSupportService tickets', () => {
   it.each([
     ['the list', () => service().getTickets()],
     ['one ticket', () => service().getTicket(4)],
-  ])(
-    'a 200 to %s that is not JSON is a broken reply, not a text for the user',
-    async (_name, call) => {
+  ])('a 200 to %s that is not JSON fails with the connection sentence', async (_name, call) => {
+    server.use(
+      http.get(tickets, () => text('<html></html>')),
+      http.get(ticket, () => text('')),
+    );
+    await expect(call()).rejects.toSatisfy(
+      (e: Error) => e.message === 'خطایی در ارتباط با سرور رخ داد.',
+    );
+  });
+
+  describe.each([
+    ['the list', () => service().getTickets()],
+    ['one ticket', () => service().getTicket(4)],
+    ['the unread count', () => service().getUnreadCount()],
+  ])('a 200 to %s with success false is a failure, never data', (_name, call) => {
+    it.each([
+      [
+        '{"success": false, "tickets": [{"id": 1}], "unread_count": 3}',
+        'خطایی در ارتباط با سرور رخ داد.',
+      ],
+      ['{"success": false, "message": "غیرفعال"}', 'غیرفعال'],
+    ])('%s', async (body, message) => {
       server.use(
-        http.get(tickets, () => text('<html></html>')),
-        http.get(ticket, () => text('')),
+        http.get(tickets, () => text(body)),
+        http.get(ticket, () => text(body)),
+        http.get(path, () => text(body)),
       );
-      await expect(call()).rejects.toSatisfy((e: Error) => e.name !== 'AppError');
-    },
-  );
+      await expect(call()).rejects.toSatisfy((e: Error) => e.message === message);
+    });
+  });
 
   it.each([
     ['a create', () => service().createTicket('s', 'm', false)],

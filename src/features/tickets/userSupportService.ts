@@ -32,16 +32,28 @@ const FAILURE: ReplyText = {
 };
 
 /**
- * A read: a 200 alone, whose body must be JSON (one that is not is a broken
- * reply, not a text for the user); `read` takes what the call wants from it.
+ * A 200 that says `success` false carries no tickets: the server's words
+ * where it gives them, else the connection sentence.
+ */
+const REJECTED: ReplyText = {
+  from: [{ present: 'detail' }, { present: 'message' }, { present: 'error' }],
+  fallback: CONNECTION_ERROR,
+};
+
+/**
+ * A read: a 200 alone whose `success` is not false, and whose body must be
+ * JSON (one that is not is a broken reply, told with the connection
+ * sentence); `read` takes what the call wants from it.
  */
 function readRule<T>(read: (value: unknown) => T): ReplyRule<T> {
   return {
     accept: '200',
     body: 'lenient',
+    success: 'notFalse',
+    rejected: REJECTED,
     failure: FAILURE,
     result: (_body, value) => {
-      if (value === NOT_JSON) throw new SyntaxError('support reply is not JSON');
+      if (value === NOT_JSON) throw new AppError(CONNECTION_ERROR);
       return read(value);
     },
   };
@@ -68,10 +80,12 @@ const REPLIES = {
    * send it twice.
    */
   accepted: { accept: '2xx', body: 'lenient', failure: FAILURE } satisfies ReplyRule,
-  /** The unread count of a 200: `unread_count`, else `count`; 0 for a body that gives none. */
+  /** The unread count of a 200 not saying `success` false: `unread_count`, else `count`; 0 for a body that gives none. */
   unread: {
     accept: '200',
     body: 'lenient',
+    success: 'notFalse',
+    rejected: REJECTED,
     failure: FAILURE,
     result: (body) => wholeCount(body.unread_count ?? body.count),
   } satisfies ReplyRule<number>,

@@ -21,6 +21,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitOwnerScreen } from './ManagerUnitOwnerScreen';
 import { ManagerUnitRenterScreen } from './ManagerUnitRenterScreen';
@@ -118,40 +119,37 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(() => new ManagerUnitService());
-  const [unitJson, setUnitJson] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [editing, setEditing] = useState(false);
   const [statusBusy, setStatusBusy] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [fields, setFields] = useState<EditFields>(() => formFrom(null));
   const [errors, setErrors] = useState<Partial<Record<EditName, string>>>({});
 
+  // The unit as the server last sent it; a status change is written into it in place.
+  const read = useLoad(async () => extractUnit(await service.getUnit(unitId)), [service, unitId]);
+  const unitJson = read.data ?? null;
+  // The answer the form was last filled from: until the newest is in it, the screen waits.
+  const [filledFrom, setFilledFrom] = useState<JsonObject | null | undefined>(undefined);
+  const loading =
+    read.state === 'loading' ||
+    read.refreshing ||
+    (read.data !== undefined && filledFrom !== read.data);
+  const loadError = read.state === 'failed' ? unitErrorText(read.error) : null;
   const unit = unitJson ? unitFromJson(unitJson, 'detail') : null;
+  const { reload, update } = read;
+
+  // Each load the server answers puts its unit in the form and leaves editing.
+  useEffect(() => {
+    if (read.state !== 'ready' || read.data === undefined || filledFrom === read.data) return;
+    setFields(formFrom(read.data ? unitFromJson(read.data, 'detail') : null));
+    setErrors({});
+    setEditing(false);
+    setFilledFrom(read.data);
+  }, [read.state, read.data, filledFrom]);
 
   const load = useCallback(async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const reply = await service.getUnit(unitId);
-      if (!mounted.current) return;
-      const found = extractUnit(reply);
-      setUnitJson(found);
-      setFields(formFrom(found ? unitFromJson(found, 'detail') : null));
-      setErrors({});
-      setEditing(false);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setLoadError(unitErrorText(error));
-      setLoading(false);
-    }
-  }, [mounted, service, unitId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    if (mounted.current) await reload();
+  }, [mounted, reload]);
 
   const openPerson = async (screen: ReactElement) => {
     await nav.push(screen);
@@ -193,7 +191,10 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     try {
       await service.updateUnitStatus(unitId, target);
       if (!mounted.current) return;
-      setUnitJson((current) => (current ? { ...current, is_active: target } : current));
+      // Changed in place: the form and the view stay as they are.
+      const next = { ...unitJson, is_active: target };
+      update(() => next);
+      setFilledFrom(next);
       showMessage(target ? 'واحد با موفقیت فعال شد.' : 'واحد با موفقیت غیرفعال شد.', {
         tone: 'primary',
       });
@@ -272,7 +273,6 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
           onEdit={() => {
             setFields(formFrom(unit));
             setErrors({});
-            setLoadError(null);
             setEditing(true);
           }}
           onStatus={() => void changeStatus()}

@@ -23,6 +23,8 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { PRIMARY, SECONDARY, appTheme, colours } from '../../ui/theme';
+import { FailedReadNote } from '../../ui/FailureView';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitCreateScreen } from './ManagerUnitCreateScreen';
 import { ManagerUnitDetailScreen } from './ManagerUnitDetailScreen';
@@ -82,62 +84,58 @@ export function ManagerUnitsScreen() {
   const [service] = useState(() => new ManagerUnitService());
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<Filter>('all');
-  const [units, setUnits] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState(false);
-  const latest = useRef(0);
-  const query = useRef({ search: '', filter: 'all' as Filter });
+  // The query the list was last asked with; a change loads it again.
+  const [query, setQuery] = useState({ search: '', filter: 'all' as Filter, asked: 0 });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const deletingRef = useRef(false);
 
-  const load = useCallback(async () => {
-    if (!mounted.current) return;
-    const id = ++latest.current;
-    setLoading(true);
-    const { filter: type, search: text } = query.current;
-    try {
-      const result = await service.getUnits(type, text.trim());
-      // The newest request's reply wins; older ones are dropped.
-      if (!mounted.current || id !== latest.current) return;
-      setUnits(result);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current || id !== latest.current) return;
-      setLoading(false);
-      showMessage(failureText(error), { tone: 'error' });
-    }
-  }, [mounted, service]);
+  // The newest request's reply wins; older ones are dropped by the hook.
+  const list = useLoad(() => service.getUnits(query.filter, query.search.trim()), [service, query]);
+  const units = list.data ?? [];
+  const loading = list.state === 'loading' || list.refreshing;
+  const { reload } = list;
 
   useEffect(() => {
-    void load();
-    return () => {
+    // A failure is told in the red snack bar; the list on view stays.
+    if (list.state === 'failed') showMessage(failureText(list.error), { tone: 'error' });
+  }, [list.state, list.error]);
+
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, [load]);
+    },
+    [],
+  );
+
+  const load = useCallback(() => {
+    if (mounted.current) void reload();
+  }, [mounted, reload]);
+
+  const ask = (change: Partial<Pick<typeof query, 'search' | 'filter'>>) =>
+    setQuery((q) => ({ ...q, ...change, asked: q.asked + 1 }));
 
   const changeSearch = (text: string) => {
     setSearch(text);
-    query.current.search = text;
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => void load(), SEARCH_DEBOUNCE_MS);
+    timer.current = setTimeout(() => ask({ search: text }), SEARCH_DEBOUNCE_MS);
   };
 
   const changeFilter = (value: Filter) => {
-    if (value === query.current.filter) return;
-    query.current.filter = value;
+    if (value === filter) return;
     setFilter(value);
-    void load();
+    ask({ filter: value });
   };
 
   const openDetail = async (unit: UnitRecord) => {
     if (unit.id === null) return;
     await nav.push(<ManagerUnitDetailScreen unitId={unit.id} />);
-    void load();
+    load();
   };
 
   const openCreate = async () => {
     const created = await nav.push<boolean>(<ManagerUnitCreateScreen />);
-    if (created === true) void load();
+    if (created === true) load();
   };
 
   const confirmDelete = async (unit: UnitRecord) => {
@@ -180,7 +178,10 @@ export function ManagerUnitsScreen() {
   const showFirstUnitButton = !search.trim() && filter === 'all';
 
   let body: ReactNode;
-  if (loading && units.length === 0) {
+  if (!list.loaded && list.state === 'failed') {
+    // Never loaded: no list to speak of, empty or not.
+    body = <FailedReadNote text={failureText(list.error)} />;
+  } else if (!list.loaded || (loading && units.length === 0)) {
     body = (
       <CentredPanel>
         <CircularProgress aria-label="در حال بارگذاری" />
@@ -211,7 +212,7 @@ export function ManagerUnitsScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={reload}>
         <VirtualList items={units} itemKey={unitKey} estimateSize={170} gap={12} sx={LIST_SX}>
           {drawCard}
         </VirtualList>
@@ -223,7 +224,7 @@ export function ManagerUnitsScreen() {
     <ScreenScaffold
       title="مدیریت واحدها"
       onBack={() => nav.pop()}
-      actions={<RefreshAction disabled={loading} onRefresh={() => void load()} />}
+      actions={<RefreshAction disabled={loading} onRefresh={load} />}
       overlay={
         <Fab
           variant="extended"
@@ -283,7 +284,7 @@ export function ManagerUnitsScreen() {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 'bold', fontSize: 14 }} data-testid="units-count">
-              {`${toPersianDigits(units.length)} واحد`}
+              {list.loaded ? `${toPersianDigits(units.length)} واحد` : '—'}
             </Typography>
             {loading ? <CircularProgress size={14} aria-label="در حال بارگذاری" /> : null}
           </Box>

@@ -18,6 +18,7 @@ import { confirm, showMessage } from '../../ui/UiProvider';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { PRIMARY, colours } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { unitErrorText } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
@@ -63,7 +64,6 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
   const picker = useJalaliDatePicker();
   const [service] = useState(() => new ManagerUnitService());
   const [unit, setUnit] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [statusBusy, setStatusBusy] = useState(false);
   const [hasPerson, setHasPerson] = useState(false);
@@ -72,7 +72,6 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
   const [active, setActive] = useState(true);
   const [personId, setPersonId] = useState<number | null>(null);
   const [shownPasswords, setShownPasswords] = useState<Partial<Record<string, boolean>>>({});
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [fields, setFields] = useState<F>(role.empty);
   const [errors, setErrors] = useState<FieldErrors>({});
   const memo = useRef<K | null>(null);
@@ -81,27 +80,29 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
 
   const blank = (): F => ({ ...role.empty, people: '۱' });
 
-  const load = useCallback(async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setLoadError(null);
-    setAdding(false);
-    setEditing(false);
+  // The unit and its person, read against what the screen shows now (a
+  // person's id or state the reply lacks is kept from the screen).
+  const read = useLoad(() => {
     const before = current.current;
-    let loaded;
-    try {
-      loaded = await role.load(service, unitId, {
-        shown: { fields: before.fields, active: before.active, id: before.personId },
-        found: before.hasPerson,
-        memo: memo.current,
-      });
-    } catch (error) {
-      if (!mounted.current) return;
-      setLoadError(unitErrorText(error));
-      setLoading(false);
-      return;
-    }
-    if (!mounted.current) return;
+    return role.load(service, unitId, {
+      shown: { fields: before.fields, active: before.active, id: before.personId },
+      found: before.hasPerson,
+      memo: memo.current,
+    });
+  }, [role, service, unitId]);
+  // The answer the form was last filled from: until the newest is in it, the screen waits.
+  const [filledFrom, setFilledFrom] = useState<unknown>(null);
+  const loading =
+    read.state === 'loading' ||
+    read.refreshing ||
+    (read.data !== undefined && filledFrom !== read.data);
+  const loadError = read.state === 'failed' ? unitErrorText(read.error) : null;
+  const { reload } = read;
+
+  // Each answer puts its person in the form, on view or to add.
+  useEffect(() => {
+    const loaded = read.data;
+    if (read.state !== 'ready' || !loaded) return;
     memo.current = loaded.memo;
     setUnit(loaded.unit);
     setErrors({});
@@ -109,13 +110,19 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
     setPersonId(loaded.person.id);
     setActive(loaded.person.active);
     setFields(held(loaded.person));
+    setEditing(false);
     setAdding(role.addsWhenNone && !loaded.found);
-    setLoading(false);
-  }, [mounted, role, service, unitId]);
+    setFilledFrom(loaded);
+    // A new answer only: the state and data of the same answer change together.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [read.data]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useCallback(async () => {
+    if (!mounted.current) return;
+    setAdding(false);
+    setEditing(false);
+    await reload();
+  }, [mounted, reload]);
 
   const viewMode = hasPerson && !adding && !editing;
   const busy = saving || statusBusy;

@@ -73,6 +73,15 @@ describe('ManagerUnitService reads', () => {
     await expect(new ManagerUnitService().getUnits('all', '')).rejects.toThrow(message);
   });
 
+  it.each([
+    [{ success: false }, 'خطا در دریافت اطلاعات واحد'],
+    [{ success: false, message: 'واحد در دسترس نیست' }, 'واحد در دسترس نیست'],
+    [{ success: false, data: { unit: { id: 9, unit: 4 } } }, 'خطا در دریافت اطلاعات واحد'],
+  ])('getUnit fails on success false, whatever else the reply holds: %j', async (body, message) => {
+    answer('get', '/manager/units/9/', body);
+    await expect(new ManagerUnitService().getUnit(9)).rejects.toThrow(message);
+  });
+
   it('getUnit unwraps the unit and refuses an empty one', async () => {
     const service = new ManagerUnitService();
     answer('get', '/manager/units/9/', { success: true, data: { unit: { id: 9, unit: 4 } } });

@@ -146,14 +146,21 @@ const READS = {
     },
     { success: 'notFalse', rejected: refused('دریافت فهرست واحدها ناموفق بود.') },
   ),
-  /** The unit, which must be there. */
-  unit: readRule('خطا در دریافت اطلاعات واحد', (value) => {
-    if (value === EMPTY_BODY) throw new AppError('اطلاعات واحد خالی است.');
-    if (value === NOT_JSON) brokenReply('unit');
-    const unit = unwrapUnit(value);
-    if (Object.keys(unit).length === 0) throw new AppError('اطلاعات واحد پیدا نشد.');
-    return unit;
-  }),
+  /**
+   * The unit, which must be there. A `success` of false is a failed read
+   * too: its body is no unit, and a screen must not offer actions on it.
+   */
+  unit: readRule(
+    'خطا در دریافت اطلاعات واحد',
+    (value) => {
+      if (value === EMPTY_BODY) throw new AppError('اطلاعات واحد خالی است.');
+      if (value === NOT_JSON) brokenReply('unit');
+      const unit = unwrapUnit(value);
+      if (Object.keys(unit).length === 0) throw new AppError('اطلاعات واحد پیدا نشد.');
+      return unit;
+    },
+    { success: 'notFalse', rejected: refused('خطا در دریافت اطلاعات واحد') },
+  ),
   /** A 404 or a blank body is no renter; `success` false fails. */
   renters: readRule(
     'خطا در دریافت فهرست مستأجران',
