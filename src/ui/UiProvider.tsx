@@ -178,7 +178,10 @@ export function useConfirm(): typeof confirm {
 // Controls along the bottom of a plain screen (a hub's bottom bar, a reply
 // bar, a screen's bottom action row) register here, and the message floats
 // above the highest of those on view. While a sheet or dialog is open it sits
-// at the top, clear of the sheet's or dialog's buttons.
+// at the top, clear of the sheet's or dialog's buttons. Beyond those, it keeps
+// clear of every enabled control on view that a tap can reach (a form's save
+// button, a floating button, a card's button), and it is placed again each
+// time the page beneath it changes, for as long as it shows.
 
 const clearanceElements = new Set<HTMLElement>();
 
@@ -453,14 +456,20 @@ function usePlacement(
   );
   const current = useRef(placement);
   current.current = placement;
-  const update = useCallback(() => {
-    const next = placementNow(docked, message.current, current.current);
-    if (samePlacement(current.current, next)) return;
-    current.current = next;
-    flushSync(() => setPlacement(next));
-  }, [docked, message]);
+  const update = useCallback(
+    (duringCommit = false) => {
+      const next = placementNow(docked, message.current, current.current);
+      if (samePlacement(current.current, next)) return;
+      current.current = next;
+      // Outside React's own commit, drawn at once, before the page is painted.
+      if (duringCommit) setPlacement(next);
+      else flushSync(() => setPlacement(next));
+    },
+    [docked, message],
+  );
+  // Its own drawing (its size, once its text is laid out) is measured at once too.
   useLayoutEffect(() => {
-    if (active) update();
+    if (active) update(true);
   });
   useEffect(() => {
     if (!active) return;
