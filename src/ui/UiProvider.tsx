@@ -19,7 +19,7 @@ import {
   type RefCallback,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { CONTROL_SELECTOR } from './controls';
+import { CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from './controls';
 import { colours } from './theme';
 
 // ---------------------------------------------------------------------------
@@ -287,13 +287,16 @@ function controlsOnView(host: Element | null): Box[] {
     const box = shownPart(control, clips, width, height);
     if (!box) continue;
     if (typeof document.elementsFromPoint === 'function') {
-      // What a tap there reaches once the message is left aside: the control,
-      // or something lying over it (a sheet's backdrop, a floating button).
+      // What a tap there reaches once the message (and a passing layer) is left
+      // aside: the control, or something lying over it (a sheet's backdrop, a
+      // floating button).
       const stack = document.elementsFromPoint(
         (box.left + box.right) / 2,
         (box.top + box.bottom) / 2,
       );
-      const hit = stack.find((element) => !host?.contains(element));
+      const hit = stack.find(
+        (element) => !host?.contains(element) && !element.matches(PASSING_LAYER_SELECTOR),
+      );
       if (hit && !control.contains(hit) && !hit.contains(control)) continue;
     }
     boxes.push(box);
