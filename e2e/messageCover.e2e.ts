@@ -85,6 +85,22 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'a message of the payment chooser, then back to the hub',
+    setUp: async (page) => {
+      await loginAs(page, RESIDENT);
+      await page.getByRole('tab', { name: 'شارژها' }).click();
+      await page.getByText('۶ شارژ ثبت شده').waitFor();
+      await card(page, 'شارژ آذر ۱۴۰۵').getByRole('button', { name: 'پرداخت شارژ' }).click();
+      await page.getByText('روش پرداخت را انتخاب کنید').waitFor();
+    },
+    act: async (page) => {
+      await page.getByText('پرداخت آنلاین', { exact: true }).click();
+      await page.locator('[data-message-host] .MuiSnackbarContent-root').waitFor();
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await page.getByText('۶ شارژ ثبت شده').waitFor();
+    },
+  },
+  {
     name: 'a send and a cancel on a charge method’s units screen',
     setUp: async (page) => {
       await openChargeMethod(page, 'شارژ متراژی');
