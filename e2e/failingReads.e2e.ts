@@ -107,6 +107,7 @@ const menuItemOfAnyCard =
 const MANAGER_HOME = 'manager: خانه';
 const METHODS = `${MANAGER_HOME} › مدیریت شارژها › روشهای شارژ ماهانه`;
 const OPERATIONS = `${MANAGER_HOME} › مدیریت عملیات`;
+const REPORTS = `${MANAGER_HOME} › مدیریت گزارشها`;
 
 /**
  * Screens the tours' table does not reach, which read what a manager acts
@@ -169,6 +170,34 @@ const EXTRA_ROWS: readonly ScreenRow[] = (
       'ارسال',
       [menuItemOfAnyCard('گزینهها', 'ارسال هزینه به واحدها')],
       heading('ارسال هزینه فاضلاب'),
+    ],
+    [
+      `${MANAGER_HOME} › مدیریت شارژها › شارژهای من › شارژهای عمرانی`,
+      'واحدها',
+      [onCard(0, 'عملیات'), choose('مشاهده واحدها و اقساط')],
+      heading('لیست واحدها'),
+    ],
+    [
+      `${MANAGER_HOME} › مدیریت شارژها › شارژهای من › شارژهای عمرانی › واحدها`,
+      'اقساط',
+      [onCard(0, 'نمایش اقساط')],
+      heading(/^اقساط/),
+    ],
+    [
+      `${REPORTS} › واحدهای بدهکار`,
+      'سوابق بدهی',
+      [press('مشاهده سوابق بدهی')],
+      heading('سوابق بدهی'),
+    ],
+    [
+      `${REPORTS} › فهرست بانکها`,
+      'گردش بانک',
+      [async (top) => top.getByTestId('report-bank').first().click()],
+      (page: Page) =>
+        page
+          .getByRole('heading', { level: 1 })
+          .filter({ visible: true, hasNotText: 'فهرست بانکها' })
+          .first(),
     ],
     [
       `${OPERATIONS} › مدیریت هزینهها`,

@@ -14,7 +14,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
@@ -225,7 +225,8 @@ export function ManagerChargeCalculationUnitsScreen({
     await reload();
   }, [mounted, reload]);
 
-  useEffect(() => {
+  // Before the rows are drawn, so that no tick made on them is lost.
+  useLayoutEffect(() => {
     // Each load's units start unselected.
     if (list.data) clear();
   }, [list.data, clear]);

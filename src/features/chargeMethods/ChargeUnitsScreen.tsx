@@ -14,6 +14,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -453,7 +454,8 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     [units, mounted, reload],
   );
 
-  useEffect(() => {
+  // Before the rows are drawn, so that no tick made on them is lost.
+  useLayoutEffect(() => {
     // Each load's units start unselected.
     if (read.data) clear();
   }, [read.data, clear]);

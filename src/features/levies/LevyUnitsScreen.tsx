@@ -15,7 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
@@ -216,7 +216,8 @@ export function LevyUnitsScreen({
   const rows: JsonObject[] = read.data?.rows ?? [];
   const loadData = read.reload;
 
-  useEffect(() => {
+  // Before the rows are drawn, so that no tick made on them is lost.
+  useLayoutEffect(() => {
     // A fresh load keeps only the ticks of units it still holds.
     if (read.data) reloaded(read.data.rows.map((row) => levyUnitFromJson(row).id));
   }, [read.data, reloaded]);
