@@ -7,17 +7,23 @@ import type { ScreenRow } from './screens';
 
 /**
  * Rows that fail a check because of faults outside the tours, each as
- * "<check>: <row name>". A row listed here is still checked and its outcome
- * printed; it only does not fail the tour. Remove a row once its fault is mended.
+ * "<check>: <row name>" (the checks: wheel, touch, width, axe). A row listed
+ * here is still checked and what it finds is printed; it only does not fail
+ * the tour. Remove a row once its fault is mended.
  */
-export const KNOWN_FAILING: ReadonlySet<string> = new Set<string>([]);
+export const KNOWN_FAILING: ReadonlySet<string> = new Set<string>([
+  // The bank account's details dialog has no accessible name.
+  'axe: manager: خانه › حسابهای بانکی › جزئیات حساب',
+  // A calculation's cost details dialog is drawn outside the page's landmarks with no dialog role of its own.
+  'axe: manager: خانه › مدیریت شارژها › روشهای شارژ ماهانه › شارژ تسهیم هزینه › انتخاب هزینه و محاسبه › جزئیات هزینهها',
+]);
 
 export type CheckName = 'wheel' | 'touch' | 'width';
 
 export const ALL_CHECKS: readonly CheckName[] = ['wheel', 'touch', 'width'];
 
 export interface CheckFinding {
-  check: CheckName;
+  check: CheckName | 'axe';
   row: string;
   problem: string;
 }

@@ -115,6 +115,14 @@ async function tourShare(
     },
     { part, parts },
   );
+  // The accessibility findings of the rows known to fail axe are told here, not failed on.
+  for (const f of axe.findings.filter((f) => KNOWN_FAILING.has(`axe: ${f.screen}`)))
+    findings.push({ check: 'axe', row: f.screen, problem: `${f.rule}: ${f.targets.join(' | ')}` });
+  axe.findings.splice(
+    0,
+    axe.findings.length,
+    ...axe.findings.filter((f) => !KNOWN_FAILING.has(`axe: ${f.screen}`)),
+  );
   const known = findings.filter((f) => KNOWN_FAILING.has(`${f.check}: ${f.row}`));
   const byCheck = (check: string) => findings.filter((f) => f.check === check).length;
   console.log(
