@@ -242,6 +242,9 @@ const CHARGE_METHODS: readonly (readonly [string, string, string])[] = [
 const ticket = (subject: RegExp, extra: Extra = {}) =>
   screen('جزئیات تیکت', [press(subject)], [], extra);
 
+/** The logout confirmation of a hub's profile page. */
+const logout = sheet('خروج از حساب کاربری', 'خروج از حساب کاربری');
+
 const MANAGER_TREE: readonly Node[] = [
   page('خانه', [
     screen('مدیریت اطلاعیهها', 'مدیریت اطلاعیهها', [
@@ -388,6 +391,7 @@ const MANAGER_TREE: readonly Node[] = [
     screen('ارسال پیشنهاد', 'ارسال پیشنهاد'),
     screen('درباره زاویل شارژ', 'درباره ما'),
     sheet('اطلاعات اشتراک', 'مشاهده اطلاعات اشتراک'),
+    logout,
     {
       label: 'پنل ساکنین',
       kind: 'screen',
@@ -403,9 +407,18 @@ const MANAGER_TREE: readonly Node[] = [
 /** A levy list of the resident's finance page: a levy's instalments and its payment. */
 function levyList(title: string, first: RegExp): Node {
   return screen(title, title, [
-    screen(/./, [press(first)], [screen(/./, [press('پرداخت قسط')], [], { label: 'پرداخت قسط' })], {
-      label: 'اقساط',
-    }),
+    screen(
+      /./,
+      [press(first)],
+      [
+        screen(
+          'روش پرداخت قسط',
+          [press('پرداخت قسط')],
+          [screen(/./, [press(/^کارت به کارت/)], [], { label: 'کارت به کارت' })],
+        ),
+      ],
+      { label: 'اقساط' },
+    ),
   ]);
 }
 
@@ -414,13 +427,21 @@ const RESIDENT_TREE: readonly Node[] = [
     screen(
       'تیکتهای من',
       [press('تیکتها')],
-      [ticket(/صدای زیاد موتورخانه/), screen('ایجاد تیکت جدید', [press('تیکت جدید')])],
+      [
+        ticket(/صدای زیاد موتورخانه/),
+        screen('جزئیات تیکت', [press(/کارت پارکینگ جدید/)], [], { label: 'تیکت بسته' }),
+        screen('ایجاد تیکت جدید', [press('تیکت جدید')]),
+      ],
       { touch: true },
     ),
     screen(
       'نظرسنجیها',
       [press('نظرسنجی')],
-      [screen('نظرسنجی', [press(/^رنگ نمای ساختمان/)], [], { label: 'رأی', touch: true })],
+      [
+        screen('نظرسنجی', [press(/^رنگ نمای ساختمان/)], [], { label: 'رأی', touch: true }),
+        screen('نظرسنجی', [press(/^امکانات فضای سبز/)], [], { label: 'رأی چندگزینهای' }),
+        screen('نظرسنجی', [press(/^ساعت کار سرایدار/)], [], { label: 'رأی دادهشده' }),
+      ],
       { touch: true },
     ),
     screen('اطلاعیهها', [press('اطلاعیهها')]),
@@ -441,10 +462,20 @@ const RESIDENT_TREE: readonly Node[] = [
     levyList('شارژ عمرانی', /^بازسازی نمای ساختمان/),
     levyList('هزینه فاضلاب', /^لایروبی چاه فاضلاب/),
     screen('تراکنشهای من', 'تراکنشهای من'),
-    screen('کمک به ساختمان', 'کمک به ساختمان'),
+    screen('کمک به ساختمان', 'کمک به ساختمان', [
+      screen('ثبت کمک به ساختمان', [press('ثبت کمک جدید به ساختمان')]),
+      screen(
+        'روش پرداخت کمک',
+        [press('پرداخت')],
+        [screen(/./, [press(/^کارت به کارت/)], [], { label: 'کارت به کارت' })],
+      ),
+    ]),
   ]),
-  page('پیامها', [screen('متن پیام', [press(/^قطعی آب/)])]),
-  page('پروفایل'),
+  page('پیامها', [
+    screen('متن پیام', [press(/^قطعی آب/)]),
+    screen('متن پیام', [press(/^یادآوری پرداخت شارژ/)], [], { label: 'متن پیام خوانده' }),
+  ]),
+  page('پروفایل', [logout]),
 ];
 
 // --- The table -------------------------------------------------------------------------
