@@ -4,14 +4,16 @@ import { UNHANDLED_MARK } from './base';
 import { persistSessions, resetDb } from './db';
 import { dispatchTo } from './dispatch';
 import { handlers } from './handlers';
+import { DEMO_LONG_TEXTS_KEY, setDemoLongTexts } from './longTexts';
 import { DEMO_BUILDING_SIZE_KEY, setDemoBuildingSize } from './unitsData';
 
 // A large building, for trying long lists: the page's storage names its size.
 const buildingSize = Number(window.localStorage.getItem(DEMO_BUILDING_SIZE_KEY) ?? '');
-if (buildingSize) {
-  setDemoBuildingSize(buildingSize);
-  resetDb();
-}
+if (buildingSize) setDemoBuildingSize(buildingSize);
+// Long unbroken texts on every kind of card, for trying how the screens wrap them.
+const longTexts = window.localStorage.getItem(DEMO_LONG_TEXTS_KEY) === '1';
+if (longTexts) setDemoLongTexts(true);
+if (buildingSize || longTexts) resetDb();
 persistSessions(window.localStorage);
 
 export const worker = setupWorker(dispatchTo(handlers));
