@@ -35,7 +35,7 @@ export const TOUR_TIMEOUT = 180_000;
 export interface TourOptions {
   /** Set on the page before the app starts (a demo back-end's fixture, say). */
   storage?: Record<string, string>;
-  /** Runs axe on every row (the default) . */
+  /** Runs axe on every row (the default). */
   axe?: boolean;
   /** The checks of `screenChecks` to run on every row. */
   checks?: Parameters<typeof checkScreen>[3];
@@ -62,10 +62,16 @@ export function describeTour(
   options: TourOptions = {},
   shares: readonly number[] = Array.from({ length: parts }, (_, i) => i),
 ) {
+  const checks = options.checks ?? ALL_CHECKS;
+  const told = [
+    options.axe !== false ? 'passes axe' : null,
+    checks.includes('wheel') ? 'scrolls to its end' : null,
+    checks.includes('width') ? 'fits the view' : null,
+  ].filter(Boolean);
   describe(title, () => {
     const { browser } = useBrowser();
     it.concurrent.for(shares.map((part) => ({ part, rows: screensOf(role, part, parts).length })))(
-      `share $part of ${parts} ($rows rows): every screen opens, passes axe, scrolls and fits the view`,
+      `share $part of ${parts} ($rows rows): every screen opens, ${told.join(', ')}`,
       { timeout: TOUR_TIMEOUT },
       async ({ part }, { expect }) => {
         const context = await newPhoneContext(browser());
