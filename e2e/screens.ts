@@ -3,7 +3,16 @@ import type { Locator, Page } from 'playwright-core';
 // Every screen and sheet a user can open, for both roles, as one table: each
 // row says how to open it from its parent row, how to tell it is shown and
 // how to leave it. `forEachScreen` walks the table and lets a suite run its
-// own check on every row, so that a check written once reaches every screen.
+// own check on every row, so that a check written once reaches every screen:
+//
+//   await loginAs(page, MANAGER);
+//   const problems = await forEachScreen(page, 'manager', async (row) => {
+//     ...check the screen `row` shows...
+//   }, { part: 0, parts: 3 });
+//
+// The table is written as a tree below (`MANAGER_TREE`, `RESIDENT_TREE`); a
+// new screen is one more node under the row it is opened from. With
+// `TOUR_LOG=1` in the environment a walk prints each row as it goes.
 
 export type Role = 'manager' | 'resident';
 
