@@ -19,7 +19,6 @@ import {
   useBrowser,
 } from './support';
 
-
 /** Ends a tour's accessibility check: prints its counts for the record and fails on any finding. */
 export function expectNoAxeFindings(axe: AxeTally, expect: ExpectStatic = globalExpect) {
   console.log(axe.summary());
