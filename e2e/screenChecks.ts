@@ -16,6 +16,11 @@ export const KNOWN_FAILING: ReadonlySet<string> = new Set<string>([
   'axe: manager: خانه › حسابهای بانکی › جزئیات حساب',
   // A calculation's cost details dialog is drawn outside the page's landmarks with no dialog role of its own.
   'axe: manager: خانه › مدیریت شارژها › روشهای شارژ ماهانه › شارژ تسهیم هزینه › انتخاب هزینه و محاسبه › جزئیات هزینهها',
+  // The unit cards of a levy's sending screen (civil and sewage) hold a button inside a button.
+  'axe: manager: خانه › مدیریت شارژها › شارژ عمرانی › ارسال به واحدها',
+  'axe: manager: خانه › مدیریت عملیات › مدیریت هزینه فاضلاب › ارسال به واحدها',
+  // The document buttons of a sewage cost's edit form are named without their visible text.
+  'axe: manager: خانه › مدیریت عملیات › مدیریت هزینه فاضلاب › ویرایش هزینه',
 ]);
 
 export type CheckName = 'wheel' | 'touch' | 'width';

@@ -184,11 +184,32 @@ function cardMenu(
   label: string,
   button: string | RegExp,
   entries: readonly (readonly [string, (steps: readonly Step[]) => Node])[],
+  /** Which card's menu (the first by default). */
+  nth = 0,
 ): Node[] {
   return [
-    menu(label, [press(button)]),
-    ...entries.map(([item, make]) => make([press(button), choose(item)])),
+    menu(label, [press(button, nth)]),
+    ...entries.map(([item, make]) => make([press(button, nth), choose(item)])),
   ];
+}
+
+/** A levy's units and instalments screens and its instalment's payment sheet. */
+function instalments(units: string | RegExp, open: readonly Step[], show: string, label: string) {
+  return screen(
+    units,
+    open,
+    [
+      screen(
+        /^اقساط/,
+        [press(show)],
+        [sheet(null, [press(/^ثبت پرداخت/)], [], { label: 'ثبت پرداخت قسط' })],
+        {
+          label: 'اقساط',
+        },
+      ),
+    ],
+    { label },
+  );
 }
 
 // --- The manager ---------------------------------------------------------------------
@@ -206,6 +227,7 @@ function register(
     sheet(null, [press(/^ویرایش/)], [], { label: 'ویرایش' }),
     sheet(null, [press(add)], [], { label: add }),
     ...(pay ? [sheet(null, [press(pay)], [], { label: pay })] : []),
+    sheet(null, [press(/^حذف/)], [], { label: 'حذف' }),
     ...children,
   ]);
 }
@@ -247,9 +269,12 @@ const CHARGE_METHODS: readonly (readonly [string, string, string])[] = [
   ['شارژ ثابت و متغیر', 'شارژ ثابت و متغیر', 'مدیریت و ارسال به واحدها'],
 ];
 
-/** A ticket list's first ticket, by the subject shown on its card. */
-const ticket = (subject: RegExp, extra: Extra = {}) =>
-  screen('جزئیات تیکت', [press(subject)], [], extra);
+/** A ticket's conversation, by the subject shown on its card. */
+const ticket = (subject: RegExp, extra: Extra = {}, children: readonly Node[] = []) =>
+  screen('جزئیات تیکت', [press(subject)], children, extra);
+
+/** The confirmation of closing a ticket, from its conversation. */
+const closeTicket = sheet('بستن تیکت', 'بستن تیکت');
 
 /** The logout confirmation of a hub's profile page. */
 const logout = sheet('خروج از حساب کاربری', 'خروج از حساب کاربری');
@@ -267,9 +292,14 @@ const MANAGER_TREE: readonly Node[] = [
       sheet('ویرایش پیام', [press('ویرایش')]),
       screen('جزئیات پیام', [press('مشاهده جزئیات')]),
     ]),
-    screen('تیکتهای ساکنین', 'مدیریت تیکتها', [ticket(/نشت آب از سقف پارکینگ/, { touch: true })], {
-      touch: true,
-    }),
+    screen(
+      'تیکتهای ساکنین',
+      'مدیریت تیکتها',
+      [ticket(/نشت آب از سقف پارکینگ/, { touch: true }, [closeTicket])],
+      {
+        touch: true,
+      },
+    ),
     screen('مدیریت واحدها', 'مدیریت واحدها', [
       screen(
         'جزئیات واحد',
@@ -307,6 +337,20 @@ const MANAGER_TREE: readonly Node[] = [
         ...cardMenu('گزینههای شارژ', 'گزینهها', [
           ['جزئیات شارژ', (open) => sheet(null, open, [], { label: 'جزئیات شارژ' })],
         ]),
+        // A levy not sent yet offers its sending screen, its edit form and its delete.
+        ...cardMenu(
+          'گزینههای شارژ ارسالنشده',
+          'گزینهها',
+          [
+            [
+              'ارسال شارژ به واحدها',
+              (open) => screen(/^ارسال شارژ عمرانی/, open, [], { label: 'ارسال به واحدها' }),
+            ],
+            ['ویرایش', (open) => sheet(null, open, [], { label: 'ویرایش شارژ' })],
+            ['حذف', (open) => sheet(null, open, [], { label: 'حذف شارژ' })],
+          ],
+          3,
+        ),
         sheet(null, [press('شارژ جدید')], [], { label: 'شارژ جدید' }),
       ]),
       screen('شارژهای من', 'شارژهای من', [
@@ -324,7 +368,7 @@ const MANAGER_TREE: readonly Node[] = [
           ...cardMenu('عملیات', 'عملیات', [
             [
               'مشاهده واحدها و اقساط',
-              (open) => screen('لیست واحدها', open, [], { label: 'واحدها و اقساط' }),
+              (open) => instalments('لیست واحدها', open, 'نمایش اقساط', 'واحدها و اقساط'),
             ],
             ['جزئیات شارژ', (open) => sheet(null, open, [], { label: 'جزئیات شارژ' })],
           ]),
@@ -343,6 +387,19 @@ const MANAGER_TREE: readonly Node[] = [
         ...cardMenu('گزینههای هزینه', 'گزینهها', [
           ['جزئیات هزینه', (open) => sheet(null, open, [], { label: 'جزئیات هزینه' })],
         ]),
+        ...cardMenu(
+          'گزینههای هزینه ارسالنشده',
+          'گزینهها',
+          [
+            [
+              'ارسال هزینه به واحدها',
+              (open) => screen(/./, open, [], { label: 'ارسال به واحدها' }),
+            ],
+            ['ویرایش', (open) => sheet(null, open, [], { label: 'ویرایش هزینه' })],
+            ['حذف', (open) => sheet(null, open, [], { label: 'حذف هزینه' })],
+          ],
+          1,
+        ),
         sheet(null, [press('هزینه جدید')], [], { label: 'هزینه جدید' }),
       ]),
       register('ثبت اسناد پرداختنی', 'مدیریت اسناد پرداختنی', 'ثبت سند', 'ثبت پرداخت'),
@@ -357,7 +414,12 @@ const MANAGER_TREE: readonly Node[] = [
       ]),
       screen('واحدهای بستانکار', 'واحدهای بستانکار'),
       screen('مدیریت شارژ فاضلاب', 'هزینه فاضلاب', [
-        screen(/^واحدهای /, [press('مشاهده واحدها و اقساط')], [], { label: 'واحدها و اقساط' }),
+        instalments(
+          /^واحدهای /,
+          [press('مشاهده واحدها و اقساط')],
+          'مشاهده اقساط',
+          'واحدها و اقساط',
+        ),
         ...cardMenu('عملیات', 'عملیات', [
           ['جزئیات شارژ', (open) => sheet(null, open, [], { label: 'جزئیات شارژ' })],
         ]),
@@ -369,6 +431,7 @@ const MANAGER_TREE: readonly Node[] = [
     ]),
     screen('حسابهای بانکی', 'مدیریت بانکها', [
       sheet(null, [press('جزئیات')], [], { label: 'جزئیات حساب' }),
+      sheet('حذف حساب بانکی', [press('حذف')]),
       screen('ویرایش حساب بانکی', [press('ویرایش')]),
       screen(/حساب بانکی/, [press('افزودن حساب')], [], { label: 'افزودن حساب' }),
       screen(/انتقال/, [press('انتقال بین بانکی')], [], { label: 'انتقال بین بانکی' }),
@@ -437,7 +500,7 @@ const RESIDENT_TREE: readonly Node[] = [
       'تیکتهای من',
       [press('تیکتها')],
       [
-        ticket(/صدای زیاد موتورخانه/),
+        ticket(/صدای زیاد موتورخانه/, {}, [closeTicket]),
         screen('جزئیات تیکت', [press(/کارت پارکینگ جدید/)], [], { label: 'تیکت بسته' }),
         screen('ایجاد تیکت جدید', [press('تیکت جدید')]),
       ],
@@ -625,11 +688,12 @@ function settled(page: Page): Promise<boolean> {
 
 async function waitShown(page: Page, row: ScreenRow, timeout: number) {
   await row.shown(page).waitFor({ state: 'visible', timeout });
-  await until(
-    async () => (await spinners(page).count()) === 0,
-    timeout,
-    `${row.name}: still loading`,
-  );
+  // A sheet waits for its own content; what lies beneath may show its own progress meanwhile.
+  const loading =
+    row.kind === 'sheet' || row.kind === 'menu'
+      ? row.shown(page).locator('.MuiCircularProgress-root').filter({ visible: true })
+      : spinners(page);
+  await until(async () => (await loading.count()) === 0, timeout, `${row.name}: still loading`);
   await until(() => settled(page), timeout, `${row.name}: still moving`);
 }
 
