@@ -8,7 +8,7 @@ import {
   unexpected,
   type CheckFinding,
 } from './screenChecks';
-import { forEachScreen, screensOf, type Role } from './screens';
+import { forEachScreen, screensOf, topLayer, type Role, type ScreenRow } from './screens';
 import {
   loginAs,
   MANAGER,
@@ -25,6 +25,18 @@ export function expectNoAxeFindings(axe: AxeTally, expect: ExpectStatic = global
   expect(
     axe.findings.map((f) => `${f.screen} — ${f.rule} (${f.help}): ${f.targets.join(' | ')}`),
   ).toEqual([]);
+}
+
+/**
+ * Fails (and so notes on the walk) a row that shows an error view in place of
+ * its content, or nothing beyond its title.
+ */
+async function expectContent(page: Page, row: ScreenRow): Promise<void> {
+  const retry = page.getByRole('button', { name: 'تلاش مجدد' }).filter({ visible: true });
+  if ((await retry.count()) > 0) throw new Error('shows its error view');
+  if (row.kind === 'menu') return;
+  const text = (await topLayer(page).innerText()).replace(/\s+/g, ' ').trim();
+  if (text.length < 20) throw new Error(`shows nothing beyond "${text}"`);
 }
 
 /** How long one share of a tour may take: a share walks about twenty rows. */
@@ -110,6 +122,7 @@ async function tourShare(
     async (row) => {
       if (row.kind === 'sheet' || row.kind === 'menu') counts.sheets++;
       else counts.screens++;
+      await expectContent(page, row);
       // A pop-up menu lies outside the page's landmarks, as a dialog does
       // (which axe leaves out of that rule by itself).
       if (options.axe !== false)
