@@ -7,17 +7,28 @@ import type { ScreenRow } from './screens';
 
 /**
  * Rows that fail a check because of faults outside the tours, each as
- * "<check>: <row name>". A row listed here is still checked and its outcome
- * printed; it only does not fail the tour. Remove a row once its fault is mended.
+ * "<check>: <row name>" (the checks: wheel, touch, width, axe). A row listed
+ * here is still checked and what it finds is printed; it only does not fail
+ * the tour. Remove a row once its fault is mended.
  */
-export const KNOWN_FAILING: ReadonlySet<string> = new Set<string>([]);
+export const KNOWN_FAILING: ReadonlySet<string> = new Set<string>([
+  // The bank account's details dialog has no accessible name.
+  'axe: manager: خانه › حسابهای بانکی › جزئیات حساب',
+  // A calculation's cost details dialog is drawn outside the page's landmarks with no dialog role of its own.
+  'axe: manager: خانه › مدیریت شارژها › روشهای شارژ ماهانه › شارژ تسهیم هزینه › انتخاب هزینه و محاسبه › جزئیات هزینهها',
+  // The unit cards of a levy's sending screen (civil and sewage) hold a button inside a button.
+  'axe: manager: خانه › مدیریت شارژها › شارژ عمرانی › ارسال به واحدها',
+  'axe: manager: خانه › مدیریت عملیات › مدیریت هزینه فاضلاب › ارسال به واحدها',
+  // The document buttons of a sewage cost's edit form are named without their visible text.
+  'axe: manager: خانه › مدیریت عملیات › مدیریت هزینه فاضلاب › ویرایش هزینه',
+]);
 
 export type CheckName = 'wheel' | 'touch' | 'width';
 
 export const ALL_CHECKS: readonly CheckName[] = ['wheel', 'touch', 'width'];
 
 export interface CheckFinding {
-  check: CheckName;
+  check: CheckName | 'axe';
   row: string;
   problem: string;
 }
@@ -197,8 +208,8 @@ export async function scrollsByTouch(page: Page): Promise<string[]> {
 
 /**
  * Tells what is wider than the view: the page itself, or a shown button whose
- * box reaches past either edge (a button inside a row that scrolls sideways
- * is reached by scrolling that row, and is left out).
+ * box reaches past either edge (a button inside a row built to scroll
+ * sideways is reached by scrolling that row, and is left out).
  */
 export async function fitsTheView(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -209,10 +220,21 @@ export async function fitsTheView(page: Page): Promise<string[]> {
     const shown = (e: Element) =>
       e.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
       !e.closest('[aria-hidden="true"], [inert]');
+    // A row built to scroll sideways (chips, tabs): a flex row that does not
+    // wrap and scrolls on the x axis. A screen's body that merely overflows is none.
     const scrollsSideways = (e: Element) => {
       for (let up = e.parentElement; up; up = up.parentElement) {
-        const overflow = getComputedStyle(up).overflowX;
-        if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth + 1)
+        const style = getComputedStyle(up);
+        const row =
+          style.display.includes('flex') &&
+          style.flexDirection.startsWith('row') &&
+          style.flexWrap === 'nowrap';
+        const overflow = style.overflowX;
+        if (
+          row &&
+          (overflow === 'auto' || overflow === 'scroll') &&
+          up.scrollWidth > up.clientWidth + 1
+        )
           return true;
       }
       return false;
@@ -231,6 +253,29 @@ export async function fitsTheView(page: Page): Promise<string[]> {
         .trim()
         .slice(0, 40);
       problems.push(`button "${name}" at x ${Math.round(box.left)}–${Math.round(box.right)}`);
+    }
+    // Text that runs out of the view: each shown run of text, where no box
+    // that cuts its content on purpose (overflow hidden, an ellipsis) holds it.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const holder = node.parentElement;
+      if (!holder || seen.has(holder) || !node.textContent?.trim() || !shown(holder)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || (box.left >= -1 && box.right <= width + 1)) continue;
+      if (scrollsSideways(holder)) continue;
+      let cut = false;
+      for (let up: Element | null = holder; up && !cut; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        cut = overflow === 'hidden' || overflow === 'clip';
+      }
+      if (cut) continue;
+      seen.add(holder);
+      problems.push(
+        `text "${node.textContent.trim().slice(0, 30)}" at x ${Math.round(box.left)}–${Math.round(box.right)}`,
+      );
     }
     return problems;
   });

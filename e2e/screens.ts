@@ -3,7 +3,16 @@ import type { Locator, Page } from 'playwright-core';
 // Every screen and sheet a user can open, for both roles, as one table: each
 // row says how to open it from its parent row, how to tell it is shown and
 // how to leave it. `forEachScreen` walks the table and lets a suite run its
-// own check on every row, so that a check written once reaches every screen.
+// own check on every row, so that a check written once reaches every screen:
+//
+//   await loginAs(page, MANAGER);
+//   const problems = await forEachScreen(page, 'manager', async (row) => {
+//     ...check the screen `row` shows...
+//   }, { part: 0, parts: 3 });
+//
+// The table is written as a tree below (`MANAGER_TREE`, `RESIDENT_TREE`); a
+// new screen is one more node under the row it is opened from. With
+// `TOUR_LOG=1` in the environment a walk prints each row as it goes.
 
 export type Role = 'manager' | 'resident';
 
@@ -24,8 +33,12 @@ export interface ScreenRow {
   open: readonly Step[];
   /** The element that tells the row is shown. */
   shown: (page: Page) => Locator;
-  /** How to leave the row back to its parent: the system back, Escape, or nothing (a hub page). */
-  leave: 'back' | 'escape' | 'none';
+  /**
+   * How to leave the row back to its parent: the system back, Escape,
+   * nothing (a hub page), or steps of its own (a mode of its parent's screen,
+   * a dialog that closes only by its own button).
+   */
+  leave: 'back' | 'escape' | 'none' | Step;
   /** Checked by touch as well as by wheel (the screens a phone user was seen unable to scroll). */
   touch?: boolean;
 }
@@ -161,78 +174,280 @@ function sheet(
   };
 }
 
-/** A menu opened by `open`, named for the table by `label`. */
-function menu(label: string, open: readonly Step[], children: readonly Node[] = []): Node {
-  return { label, kind: 'menu', open, shown: openMenu, leave: 'escape', children };
+/** A menu opened by `open`; what its entries open are the menu's siblings, as the menu closes. */
+function menu(label: string, open: readonly Step[]): Node {
+  return { label, kind: 'menu', open, shown: openMenu, leave: 'escape' };
+}
+
+/** A menu of a card and the rows its entries open, each a sibling of the menu. */
+function cardMenu(
+  label: string,
+  button: string | RegExp,
+  entries: readonly (readonly [string, (steps: readonly Step[]) => Node])[],
+  /** Which card's menu (the first by default). */
+  nth = 0,
+): Node[] {
+  return [
+    menu(label, [press(button, nth)]),
+    ...entries.map(([item, make]) => make([press(button, nth), choose(item)])),
+  ];
+}
+
+/** A levy's units and instalments screens and its instalment's payment sheet. */
+function instalments(units: string | RegExp, open: readonly Step[], show: string, label: string) {
+  return screen(
+    units,
+    open,
+    [
+      screen(
+        /^اقساط/,
+        [press(show)],
+        [sheet(null, [press(/^ثبت پرداخت/)], [], { label: 'ثبت پرداخت قسط' })],
+        {
+          label: 'اقساط',
+        },
+      ),
+    ],
+    { label },
+  );
 }
 
 // --- The manager ---------------------------------------------------------------------
 
-/** The screens of one register of the operations menu: its list, a record's details, the new and edit forms. */
-function register(entry: string, title: string, add: string, children: readonly Node[] = []): Node {
+/** A register of the operations menu: its list, a record's details, its payment, the new and edit forms. */
+function register(
+  entry: string,
+  title: string,
+  add: string,
+  pay: string | null,
+  children: readonly Node[] = [],
+): Node {
   return screen(title, entry, [
     sheet(/^جزئیات/, [press(/^جزئیات/)], [], { label: 'جزئیات' }),
     sheet(null, [press(/^ویرایش/)], [], { label: 'ویرایش' }),
     sheet(null, [press(add)], [], { label: add }),
+    ...(pay ? [sheet(null, [press(pay)], [], { label: pay })] : []),
+    sheet(null, [press(/^حذف/)], [], { label: 'حذف' }),
     ...children,
   ]);
 }
+
+/** The categories screen of incomes or expenses: the list, its new-category dialog, a category's menu. */
+function categories(title: string | RegExp): Node {
+  return screen(
+    title,
+    [press('دستهبندیها')],
+    [
+      sheet(null, [press('دستهبندی جدید')], [], { label: 'دستهبندی جدید' }),
+      menu('گزینههای دستهبندی', [press(/^گزینههای /)]),
+      sheet(null, [press(/^گزینههای /), choose('ویرایش')], [], { label: 'ویرایش دستهبندی' }),
+    ],
+  );
+}
+
+/** A charge method's list: its cards' menu, the units screen of a charge, its details, edit and new forms. */
+function chargeMethod([entry, title, send]: readonly [string, string, string]): Node {
+  return screen(title, entry, [
+    ...cardMenu('عملیات شارژ', 'عملیات شارژ', [
+      [send, (open) => screen(/./, open, [], { label: 'واحدهای شارژ' })],
+      ['مشاهده جزئیات', (open) => sheet(/^جزئیات شارژ/, open, [], { label: 'جزئیات شارژ' })],
+      ['ویرایش شارژ', (open) => sheet(null, open, [], { label: 'ویرایش شارژ' })],
+    ]),
+    sheet(null, [press('افزودن شارژ')], [], { label: 'افزودن شارژ' }),
+  ]);
+}
+
+/** The eight charge methods: the menu entry, the list's title, the card menu's entry to the units screen. */
+const CHARGE_METHODS: readonly (readonly [string, string, string])[] = [
+  ['شارژ واحدی', 'شارژ واحدی', 'ارسال اطلاعیه شارژ'],
+  ['شارژ نفری', 'شارژ نفری', 'ارسال اطلاعیه شارژ'],
+  ['شارژ واحدی - نفری', 'شارژ واحدی نفری', 'ارسال اطلاعیه شارژ'],
+  ['شارژ متراژی', 'شارژ متراژی', 'ارسال اطلاعیه شارژ'],
+  ['شارژ واحدی - متراژی', 'شارژ واحدی متراژی', 'ارسال اطلاعیه شارژ'],
+  ['شارژ واحدی - نفری - متراژی', 'شارژ واحدی متراژی نفری', 'ارسال اطلاعیه شارژ'],
+  ['شارژ نفری - متراژی', 'شارژ متراژی نفری', 'ارسال اطلاعیه شارژ'],
+  ['شارژ ثابت و متغیر', 'شارژ ثابت و متغیر', 'مدیریت و ارسال به واحدها'],
+];
+
+/** A ticket's conversation, by the subject shown on its card. */
+const ticket = (subject: RegExp, extra: Extra = {}, children: readonly Node[] = []) =>
+  screen('جزئیات تیکت', [press(subject)], children, extra);
+
+/** The confirmation of closing a ticket, from its conversation. */
+const closeTicket = sheet('بستن تیکت', 'بستن تیکت');
+
+/** The logout confirmation of a hub's profile page. */
+const logout = sheet('خروج از حساب کاربری', 'خروج از حساب کاربری');
 
 const MANAGER_TREE: readonly Node[] = [
   page('خانه', [
     screen('مدیریت اطلاعیهها', 'مدیریت اطلاعیهها', [
       screen('ایجاد اطلاعیه', [press('ایجاد اطلاعیه')]),
-      menu('گزینههای اطلاعیه', [press('گزینهها')]),
+      ...cardMenu('گزینههای اطلاعیه', 'گزینهها', [
+        ['ویرایش', (open) => screen(/^ویرایش اطلاعیه/, open, [], { label: 'ویرایش اطلاعیه' })],
+      ]),
     ]),
     screen('مدیریت پیامها', 'مدیریت پیامها', [
       screen('پیام جدید', [press('پیام جدید')]),
       sheet('ویرایش پیام', [press('ویرایش')]),
+      screen('جزئیات پیام', [press('مشاهده جزئیات')]),
     ]),
     screen(
       'تیکتهای ساکنین',
       'مدیریت تیکتها',
-      [screen('جزئیات تیکت', [press(/نشت آب از سقف پارکینگ/)], [], { touch: true })],
-      { touch: true },
+      [ticket(/نشت آب از سقف پارکینگ/, { touch: true }, [closeTicket])],
+      {
+        touch: true,
+      },
     ),
     screen('مدیریت واحدها', 'مدیریت واحدها', [
-      screen('جزئیات واحد', [onCard('واحد ۱', /حسن موسوی/)]),
-      menu('گزینههای واحد', [press('گزینههای واحد ۱')]),
+      screen(
+        'جزئیات واحد',
+        [tap('حسن موسوی')],
+        [
+          // A mode of the details screen, left by its own button.
+          screen('ویرایش واحد', [press('ویرایش اطلاعات واحد')], [], { leave: press('انصراف') }),
+          screen(/مالک/, [press(/^مدیریت مالک/)], [], { label: 'مالک واحد' }),
+          screen(/مستأجر/, [press(/^افزودن مستأجر/)], [], { label: 'مستأجر واحد' }),
+        ],
+      ),
+      ...cardMenu('گزینههای واحد', 'گزینههای واحد ۱', []),
       screen('افزودن واحد', [press('افزودن واحد')]),
     ]),
     screen('مدیریت شارژها', 'مدیریت شارژها', [
       screen('روشهای شارژ ماهانه', 'شارژ ماهانه', [
-        ...['شارژ واحدی', 'شارژ نفری', 'شارژ متراژی', 'شارژ ثابت و متغیر'].map((method) =>
-          screen(method, method, [menu('عملیات شارژ', [press('عملیات شارژ')])]),
-        ),
-        screen('شارژ تسهیم هزینه', 'شارژ تسهیم هزینه'),
+        ...CHARGE_METHODS.map(chargeMethod),
+        screen('شارژ تسهیم هزینه', 'شارژ تسهیم هزینه', [
+          screen(
+            'انتخاب هزینه و محاسبه',
+            [press('مشاهده و انتخاب هزینهها')],
+            [sheet(null, [press('مشاهده جزئیات هزینهها')], [], { label: 'جزئیات هزینهها' })],
+          ),
+          screen('واحدهای تسهیم هزینه', [press('مشاهده اعلان واحدها')]),
+          ...cardMenu('عملیات', 'عملیات', [
+            [
+              'ویرایش',
+              (open) => sheet(null, open, [], { label: 'ویرایش محاسبه', leave: press('انصراف') }),
+            ],
+          ]),
+          sheet(null, [press('شارژ جدید')], [], { label: 'شارژ جدید', leave: press('انصراف') }),
+        ]),
       ]),
-      screen('شارژ عمرانی', 'شارژ عمرانی', [menu('گزینههای شارژ', [press('گزینهها')])]),
+      screen('شارژ عمرانی', 'شارژ عمرانی', [
+        ...cardMenu('گزینههای شارژ', 'گزینهها', [
+          ['جزئیات شارژ', (open) => sheet(null, open, [], { label: 'جزئیات شارژ' })],
+        ]),
+        // A levy not sent yet offers its sending screen, its edit form and its delete.
+        ...cardMenu(
+          'گزینههای شارژ ارسالنشده',
+          'گزینهها',
+          [
+            [
+              'ارسال شارژ به واحدها',
+              (open) => screen(/^ارسال شارژ عمرانی/, open, [], { label: 'ارسال به واحدها' }),
+            ],
+            ['ویرایش', (open) => sheet(null, open, [], { label: 'ویرایش شارژ' })],
+            ['حذف', (open) => sheet(null, open, [], { label: 'حذف شارژ' })],
+          ],
+          3,
+        ),
+        sheet(null, [press('شارژ جدید')], [], { label: 'شارژ جدید' }),
+      ]),
       screen('شارژهای من', 'شارژهای من', [
-        screen('شارژهای ماهیانه', 'شارژهای ماهیانه'),
-        screen('شارژهای عمرانی', 'شارژهای عمرانی'),
+        screen('شارژهای ماهیانه', 'شارژهای ماهیانه', [
+          screen(
+            'صورتحساب واحدها',
+            [press('نمایش جزئیات و صورتحساب واحدها')],
+            [
+              sheet(null, [press('مشاهده جزئیات شارژ')], [], { label: 'جزئیات شارژ' }),
+              sheet(null, [press('پرداخت')], [], { label: 'ثبت پرداخت شارژ' }),
+            ],
+          ),
+        ]),
+        screen('شارژهای عمرانی', 'شارژهای عمرانی', [
+          ...cardMenu('عملیات', 'عملیات', [
+            [
+              'مشاهده واحدها و اقساط',
+              (open) => instalments('لیست واحدها', open, 'نمایش اقساط', 'واحدها و اقساط'),
+            ],
+            ['جزئیات شارژ', (open) => sheet(null, open, [], { label: 'جزئیات شارژ' })],
+          ]),
+        ]),
       ]),
     ]),
     screen('مدیریت عملیات', 'مدیریت عملیات', [
-      register('ثبت هزینه', 'مدیریت هزینهها', 'ثبت هزینه'),
-      register('ثبت درآمد', 'مدیریت درآمدها', 'ثبت درآمد'),
-      register('ثبت اسناد دریافتنی', 'مدیریت اسناد دریافتنی', 'ثبت سند'),
-      screen('مدیریت هزینه فاضلاب', 'ثبت هزینه فاضلاب'),
-      register('ثبت اسناد پرداختنی', 'مدیریت اسناد پرداختنی', 'ثبت سند'),
-      register('ثبت هزینه تعمیر و نگهداری', 'مدیریت تعمیر و نگهداری', 'ثبت تعمیر'),
-      register('ثبت اموال', 'مدیریت اموال', 'ثبت اموال'),
-      register('ثبت اشخاص ثالث', 'مدیریت اشخاص ثالث', 'ثبت طرف حساب'),
+      register('ثبت هزینه', 'مدیریت هزینهها', 'ثبت هزینه', 'پرداخت', [
+        categories('مدیریت دستهبندی هزینهها'),
+      ]),
+      register('ثبت درآمد', 'مدیریت درآمدها', 'ثبت درآمد', 'ثبت پرداخت', [
+        categories(/دستهبندی درآمد/),
+      ]),
+      register('ثبت اسناد دریافتنی', 'مدیریت اسناد دریافتنی', 'ثبت سند', 'ثبت دریافت وجه'),
+      screen('مدیریت هزینه فاضلاب', 'ثبت هزینه فاضلاب', [
+        ...cardMenu('گزینههای هزینه', 'گزینهها', [
+          ['جزئیات هزینه', (open) => sheet(null, open, [], { label: 'جزئیات هزینه' })],
+        ]),
+        ...cardMenu(
+          'گزینههای هزینه ارسالنشده',
+          'گزینهها',
+          [
+            [
+              'ارسال هزینه به واحدها',
+              (open) => screen(/./, open, [], { label: 'ارسال به واحدها' }),
+            ],
+            ['ویرایش', (open) => sheet(null, open, [], { label: 'ویرایش هزینه' })],
+            ['حذف', (open) => sheet(null, open, [], { label: 'حذف هزینه' })],
+          ],
+          1,
+        ),
+        sheet(null, [press('هزینه جدید')], [], { label: 'هزینه جدید' }),
+      ]),
+      register('ثبت اسناد پرداختنی', 'مدیریت اسناد پرداختنی', 'ثبت سند', 'ثبت پرداخت'),
+      register('ثبت هزینه تعمیر و نگهداری', 'مدیریت تعمیر و نگهداری', 'ثبت تعمیر', 'ثبت پرداخت'),
+      register('ثبت اموال', 'مدیریت اموال', 'ثبت اموال', 'ثبت پرداخت'),
+      register('ثبت اشخاص ثالث', 'مدیریت اشخاص ثالث', 'ثبت طرف حساب', null),
     ]),
     screen('مدیریت گزارشها', 'مدیریت گزارش\u200c', [
       screen('گردش صندوق', 'گردش صندوق'),
-      screen('واحدهای بدهکار', 'واحدهای بدهکار'),
+      screen('واحدهای بدهکار', 'واحدهای بدهکار', [
+        screen('سوابق بدهی', [press('مشاهده سوابق بدهی')]),
+      ]),
       screen('واحدهای بستانکار', 'واحدهای بستانکار'),
-      screen('مدیریت شارژ فاضلاب', 'هزینه فاضلاب'),
+      screen('مدیریت شارژ فاضلاب', 'هزینه فاضلاب', [
+        instalments(
+          /^واحدهای /,
+          [press('مشاهده واحدها و اقساط')],
+          'مشاهده اقساط',
+          'واحدها و اقساط',
+        ),
+        ...cardMenu('عملیات', 'عملیات', [
+          ['جزئیات شارژ', (open) => sheet(null, open, [], { label: 'جزئیات شارژ' })],
+        ]),
+      ]),
       screen('کمکهای ساکنین', 'کمک ساکنین'),
-      screen('فهرست بانکها', 'گردش حساب بانک ها'),
+      screen('فهرست بانکها', 'گردش حساب بانک ها', [
+        screen('ملت', [press(/^ملت/)], [], { label: 'گردش حساب' }),
+      ]),
     ]),
-    screen('حسابهای بانکی', 'مدیریت بانکها'),
-    screen('تیکتهای من', 'پشتیبانی سامانه', [screen('جزئیات تیکت', [press(/خطا در ارسال پیامک/)])]),
-    screen('نظرسنجیها', 'مدیریت نظرسنجی', [], { touch: true }),
+    screen('حسابهای بانکی', 'مدیریت بانکها', [
+      sheet(null, [press('جزئیات')], [], { label: 'جزئیات حساب' }),
+      sheet('حذف حساب بانکی', [press('حذف')]),
+      screen('ویرایش حساب بانکی', [press('ویرایش')]),
+      screen(/حساب بانکی/, [press('افزودن حساب')], [], { label: 'افزودن حساب' }),
+      screen(/انتقال/, [press('انتقال بین بانکی')], [], { label: 'انتقال بین بانکی' }),
+    ]),
+    screen('تیکتهای من', 'پشتیبانی سامانه', [ticket(/خطا در ارسال پیامک/)]),
+    screen(
+      'نظرسنجیها',
+      'مدیریت نظرسنجی',
+      [
+        sheet(null, [press('نتایج')], [], { label: 'نتایج نظرسنجی' }),
+        screen('جزئیات نظرسنجی', [press('مشاهده جزئیات')], [], { touch: true }),
+        screen('ویرایش نظرسنجی', [press('ویرایش')]),
+        screen('ثبت نظرسنجی جدید', [press('نظرسنجی جدید')]),
+      ],
+      { touch: true },
+    ),
   ]),
   {
     label: 'پیامهای مدیریت سامانه',
@@ -243,31 +458,96 @@ const MANAGER_TREE: readonly Node[] = [
   },
   page('پیامکها'),
   page('امور مالی'),
-  page('پرداختها'),
+  page('پرداختها', [sheet(null, [press('تأیید پرداخت')], [], { label: 'تأیید پرداخت' })]),
   page('پروفایل', [
     screen('ارسال پیشنهاد', 'ارسال پیشنهاد'),
     screen('درباره زاویل شارژ', 'درباره ما'),
     sheet('اطلاعات اشتراک', 'مشاهده اطلاعات اشتراک'),
+    logout,
+    {
+      label: 'پنل ساکنین',
+      kind: 'screen',
+      open: [press(/^ورود به پنل ساکنین/)],
+      shown: (p) => p.getByRole('tab', { name: 'شارژها', exact: true }),
+      leave: 'back',
+    },
   ]),
 ];
 
 // --- The resident --------------------------------------------------------------------
 
+/** A levy list of the resident's finance page: a levy's instalments and its payment. */
+function levyList(title: string, first: RegExp): Node {
+  return screen(title, title, [
+    screen(
+      /./,
+      [press(first)],
+      [
+        screen(
+          'روش پرداخت قسط',
+          [press('پرداخت قسط')],
+          [screen(/./, [press(/^کارت به کارت/)], [], { label: 'کارت به کارت' })],
+        ),
+      ],
+      { label: 'اقساط' },
+    ),
+  ]);
+}
+
 const RESIDENT_TREE: readonly Node[] = [
   page('خانه', [
-    screen('تیکتهای من', [press('تیکتها')], [], { touch: true }),
-    screen('نظرسنجیها', [press('نظرسنجی')], [], { touch: true }),
+    screen(
+      'تیکتهای من',
+      [press('تیکتها')],
+      [
+        ticket(/صدای زیاد موتورخانه/, {}, [closeTicket]),
+        screen('جزئیات تیکت', [press(/کارت پارکینگ جدید/)], [], { label: 'تیکت بسته' }),
+        screen('ایجاد تیکت جدید', [press('تیکت جدید')]),
+      ],
+      { touch: true },
+    ),
+    screen(
+      'نظرسنجیها',
+      [press('نظرسنجی')],
+      [
+        screen('نظرسنجی', [press(/^رنگ نمای ساختمان/)], [], { label: 'رأی', touch: true }),
+        screen('نظرسنجی', [press(/^امکانات فضای سبز/)], [], { label: 'رأی چندگزینهای' }),
+        screen('نظرسنجی', [press(/^ساعت کار سرایدار/)], [], { label: 'رأی دادهشده' }),
+      ],
+      { touch: true },
+    ),
     screen('اطلاعیهها', [press('اطلاعیهها')]),
+    screen(
+      'پیامهای مدیر',
+      [press(/^پیام جدید از طرف مدیر/)],
+      [screen('متن پیام', [press(/^قطعی آب/)])],
+    ),
   ]),
-  page('شارژها'),
+  page('شارژها', [
+    screen(
+      'روش پرداخت',
+      [press('پرداخت شارژ')],
+      [screen('پرداخت کارت به کارت', [press(/^کارت به کارت/)])],
+    ),
+  ]),
   page('امور مالی', [
-    screen('شارژ عمرانی', 'شارژ عمرانی'),
-    screen('هزینه فاضلاب', 'هزینه فاضلاب'),
+    levyList('شارژ عمرانی', /^بازسازی نمای ساختمان/),
+    levyList('هزینه فاضلاب', /^لایروبی چاه فاضلاب/),
     screen('تراکنشهای من', 'تراکنشهای من'),
-    screen('کمک به ساختمان', 'کمک به ساختمان'),
+    screen('کمک به ساختمان', 'کمک به ساختمان', [
+      screen('ثبت کمک به ساختمان', [press('ثبت کمک جدید به ساختمان')]),
+      screen(
+        'روش پرداخت کمک',
+        [press('پرداخت')],
+        [screen(/./, [press(/^کارت به کارت/)], [], { label: 'کارت به کارت' })],
+      ),
+    ]),
   ]),
-  page('پیامها'),
-  page('پروفایل'),
+  page('پیامها', [
+    screen('متن پیام', [press(/^قطعی آب/)]),
+    screen('متن پیام', [press(/^یادآوری پرداخت شارژ/)], [], { label: 'متن پیام خوانده' }),
+  ]),
+  page('پروفایل', [logout]),
 ];
 
 // --- The table -------------------------------------------------------------------------
@@ -323,39 +603,51 @@ const children = (row: ScreenRow) => SCREENS.filter((r) => r.parent === row.name
 const subtreeSize = (row: ScreenRow): number =>
   1 + children(row).reduce((sum, child) => sum + subtreeSize(child), 0);
 
+/** A piece of a walk: the rows to open on the way (not visited), then a row and, with `descend`, all beneath it. */
+interface Unit {
+  path: ScreenRow[];
+  root: ScreenRow;
+  descend: boolean;
+  size: number;
+}
+
 /**
- * The units of a walk: every page of the role's hub alone, and every row
- * opened from a page with all that lies beneath it. `part` of `parts` takes
- * a share of them of about equal size, so that a tour can be split into test
+ * The units of a walk, each at most about a tenth of a share: a page of the
+ * hub or a row with all beneath it, or, where that is bigger, the row alone
+ * and the units of its children. `part` of `parts` takes a share of them of
+ * about equal size, in table order, so that a tour can be split into test
  * cases that run side by side.
  */
-function unitsOf(role: Role, part = 0, parts = 1): { page: ScreenRow; root: ScreenRow }[] {
-  const pages = SCREENS.filter((r) => r.role === role && !r.parent);
-  const units = pages.flatMap((p) => [
-    { page: p, root: p, size: 1 },
-    ...children(p).map((root) => ({ page: p, root, size: subtreeSize(root) })),
-  ]);
-  // The biggest first, each into the lightest share; then in table order within a share.
-  const shares = Array.from({ length: parts }, () => ({ size: 0, units: [] as typeof units }));
+function unitsOf(role: Role, part = 0, parts = 1): Unit[] {
+  const total = SCREENS.filter((r) => r.role === role).length;
+  const most = Math.max(6, Math.ceil(total / parts / 10));
+  const split = (path: ScreenRow[], row: ScreenRow): Unit[] => {
+    const size = subtreeSize(row);
+    if (size <= most) return [{ path, root: row, descend: true, size }];
+    return [
+      { path, root: row, descend: false, size: 1 },
+      ...children(row).flatMap((child) => split([...path, row], child)),
+    ];
+  };
+  const units = SCREENS.filter((r) => r.role === role && !r.parent).flatMap((p) => split([], p));
+  // The biggest first, each into the lightest share.
+  const shares = Array.from({ length: parts }, () => ({ size: 0, units: new Set<Unit>() }));
   for (const unit of [...units].sort((a, b) => b.size - a.size)) {
     const lightest = shares.reduce((a, b) => (b.size < a.size ? b : a));
-    lightest.size += unit.size;
-    lightest.units.push(unit);
+    lightest.size += unit.size + unit.path.length;
+    lightest.units.add(unit);
   }
-  const mine = new Set(shares[part].units);
-  return units.filter((u) => mine.has(u));
+  return units.filter((u) => shares[part].units.has(u));
 }
 
 /** The rows a share of the walk visits, in the walk's order. */
 export function screensOf(role: Role, part = 0, parts = 1): ScreenRow[] {
   const rows: ScreenRow[] = [];
-  const add = (row: ScreenRow) => {
+  const add = (row: ScreenRow, descend: boolean) => {
     rows.push(row);
-    children(row).forEach(add);
+    if (descend) children(row).forEach((child) => add(child, true));
   };
-  for (const unit of unitsOf(role, part, parts))
-    if (unit.root === unit.page) rows.push(unit.page);
-    else add(unit.root);
+  for (const unit of unitsOf(role, part, parts)) add(unit.root, unit.descend);
   return rows;
 }
 
@@ -396,16 +688,25 @@ function settled(page: Page): Promise<boolean> {
 
 async function waitShown(page: Page, row: ScreenRow, timeout: number) {
   await row.shown(page).waitFor({ state: 'visible', timeout });
-  await until(
-    async () => (await spinners(page).count()) === 0,
-    timeout,
-    `${row.name}: still loading`,
-  );
+  // A sheet waits for its own content; what lies beneath may show its own progress meanwhile.
+  const loading =
+    row.kind === 'sheet' || row.kind === 'menu'
+      ? row.shown(page).locator('.MuiCircularProgress-root').filter({ visible: true })
+      : spinners(page);
+  await until(async () => (await loading.count()) === 0, timeout, `${row.name}: still loading`);
   await until(() => settled(page), timeout, `${row.name}: still moving`);
 }
 
 async function openRow(page: Page, row: ScreenRow, timeout: number) {
+  const before = await layerCount(page);
   for (const step of row.open) await step(topLayer(page), page);
+  // A screen, sheet or menu comes on top of its parent (a mode of the parent's screen does not).
+  if (row.kind !== 'page' && typeof row.leave !== 'function')
+    await until(
+      async () => (await layerCount(page)) > before,
+      timeout,
+      `${row.name}: nothing opened`,
+    );
   await waitShown(page, row, timeout);
 }
 
@@ -415,29 +716,63 @@ async function leaveRow(
   parent: ScreenRow | undefined,
   timeout: number,
 ) {
-  if (row.leave === 'back') await page.goBack();
-  else if (row.leave === 'escape') await page.keyboard.press('Escape');
-  if (row.leave !== 'none') await row.shown(page).waitFor({ state: 'hidden', timeout });
+  if (row.leave === 'none') return;
+  if (typeof row.leave === 'function') {
+    await row.leave(topLayer(page), page);
+    await row.shown(page).waitFor({ state: 'hidden', timeout });
+  } else {
+    // A child may bear its parent's title: it is gone when the layers above the parent are.
+    const before = await layerCount(page);
+    if (row.leave === 'back') await page.goBack();
+    else await page.keyboard.press('Escape');
+    await until(async () => (await layerCount(page)) < before, timeout, `${row.name}: still shown`);
+  }
   if (parent) await parent.shown(page).waitFor({ state: 'visible', timeout });
+}
+
+/** Thrown when the walk could not come back to a row's parent. */
+class Lost extends Error {
+  constructor(row: ScreenRow) {
+    super(`lost at ${row.name}`);
+  }
+}
+
+/** How many screens, sheets and menus the page holds now. */
+async function layerCount(page: Page): Promise<number> {
+  // Every screen of the stack stays mounted, shown or not.
+  const screens = await page.locator('.screen').count();
+  return (
+    screens +
+    (await page.locator('[role="dialog"], [role="menu"]').filter({ visible: true }).count())
+  );
 }
 
 /** After a row failed, closes whatever lies above `parent` until it shows again. */
 async function recover(page: Page, parent: ScreenRow, timeout: number): Promise<boolean> {
-  for (let attempt = 0; attempt < 6; attempt++) {
-    if (await parent.shown(page).isVisible()) {
-      // A sheet or menu of a failed row may still cover it.
-      if (parent.kind !== 'sheet' && parent.kind !== 'menu') {
-        const over = page.locator('[role="menu"], [role="dialog"]').filter({ visible: true });
-        if ((await over.count()) === 0) return true;
-      } else return true;
-    }
-    const covered =
-      (await page.locator('[role="menu"], [role="dialog"]').filter({ visible: true }).count()) > 0;
-    if (covered) await page.keyboard.press('Escape');
-    else await page.goBack();
-    await page.waitForTimeout(300);
+  const end = Date.now() + timeout;
+  for (let attempt = 0; Date.now() < end; attempt++) {
+    const over = await page
+      .locator('[role="menu"], [role="dialog"]')
+      .filter({ visible: true })
+      .count();
+    const back =
+      parent.kind === 'page'
+        ? (await page.locator('.screen').count()) <= 1
+        : await parent.shown(page).isVisible();
+    if (back && over === 0) return true;
+    if (over > 0) {
+      // A dialog that Escape leaves open closes by its own cancel or close button.
+      const close = page
+        .locator('[role="dialog"]')
+        .filter({ visible: true })
+        .last()
+        .getByRole('button', { name: /^(انصراف|بستن)$/ });
+      if (attempt % 2 === 1 && (await close.count()) > 0) await close.first().click();
+      else await page.keyboard.press('Escape');
+    } else await page.goBack();
+    await page.waitForTimeout(400);
   }
-  return parent.shown(page).isVisible({ timeout });
+  return false;
 }
 
 /**
@@ -454,19 +789,24 @@ export async function forEachScreen(
   options: WalkOptions = {},
 ): Promise<WalkProblem[]> {
   const timeout = options.timeout ?? 10000;
+  // No step waits for ever on an element that never comes.
+  page.setDefaultTimeout(timeout);
   const problems: WalkProblem[] = [];
-  const note = (row: ScreenRow, error: unknown) =>
-    problems.push({
-      row: row.name,
-      problem: String(error instanceof Error ? error.message : error).split('\n')[0],
-    });
+  const log = process.env.TOUR_LOG ? (text: string) => console.log(text) : () => {};
+  const note = (row: ScreenRow, error: unknown) => {
+    const problem = String(error instanceof Error ? error.message : error).split('\n')[0];
+    problems.push({ row: row.name, problem });
+    log(`${row.name}: ${problem}`);
+  };
 
+  /** Opens, visits and leaves `row` (and with `descend` all beneath it); false when the page was lost. */
   const walk = async (row: ScreenRow, parent: ScreenRow | undefined, descend: boolean) => {
+    const started = Date.now();
     try {
       await openRow(page, row, timeout);
     } catch (error) {
       note(row, `not reached: ${error instanceof Error ? error.message : String(error)}`);
-      if (parent && !(await recover(page, parent, timeout))) throw error;
+      if (parent && !(await recover(page, parent, timeout))) throw new Lost(row);
       return;
     }
     try {
@@ -474,20 +814,35 @@ export async function forEachScreen(
     } catch (error) {
       note(row, error);
     }
+    log(`${row.name}: ${Date.now() - started} ms`);
     if (descend) for (const child of children(row)) await walk(child, row, true);
     try {
       await leaveRow(page, row, parent, timeout);
     } catch (error) {
       note(row, `not left: ${error instanceof Error ? error.message : String(error)}`);
-      if (parent && !(await recover(page, parent, timeout))) throw error;
+      if (parent && !(await recover(page, parent, timeout))) throw new Lost(row);
     }
   };
 
   for (const unit of unitsOf(role, options.part, options.parts)) {
-    if (unit.root === unit.page) await walk(unit.page, undefined, false);
-    else {
-      await openRow(page, unit.page, timeout);
-      await walk(unit.root, unit.page, true);
+    try {
+      for (const row of unit.path) {
+        try {
+          await openRow(page, row, timeout);
+        } catch (error) {
+          note(row, `not reached: ${error instanceof Error ? error.message : String(error)}`);
+          throw new Lost(row);
+        }
+      }
+      await walk(unit.root, unit.path.at(-1), unit.descend);
+      for (let i = unit.path.length - 1; i >= 0; i--)
+        await leaveRow(page, unit.path[i], unit.path[i - 1], timeout);
+    } catch (error) {
+      if (!(error instanceof Lost)) note(unit.root, `not left: ${String(error)}`);
+      // Back to the hub, for the next unit.
+      const hub = SCREENS.find((r) => r.role === role && !r.parent);
+      if (!hub || !(await recover(page, hub, timeout)))
+        throw new Error(`the walk lost its way at ${unit.root.name}`);
     }
   }
   return problems;

@@ -8,7 +8,7 @@ import {
   unexpected,
   type CheckFinding,
 } from './screenChecks';
-import { forEachScreen, screensOf, type Role } from './screens';
+import { forEachScreen, screensOf, topLayer, type Role, type ScreenRow } from './screens';
 import {
   loginAs,
   MANAGER,
@@ -19,8 +19,6 @@ import {
   useBrowser,
 } from './support';
 
-export { spinners } from './screens';
-
 /** Ends a tour's accessibility check: prints its counts for the record and fails on any finding. */
 export function expectNoAxeFindings(axe: AxeTally, expect: ExpectStatic = globalExpect) {
   console.log(axe.summary());
@@ -29,13 +27,25 @@ export function expectNoAxeFindings(axe: AxeTally, expect: ExpectStatic = global
   ).toEqual([]);
 }
 
+/**
+ * Fails (and so notes on the walk) a row that shows an error view in place of
+ * its content, or nothing beyond its title.
+ */
+async function expectContent(page: Page, row: ScreenRow): Promise<void> {
+  const retry = page.getByRole('button', { name: 'تلاش مجدد' }).filter({ visible: true });
+  if ((await retry.count()) > 0) throw new Error('shows its error view');
+  if (row.kind === 'menu') return;
+  const text = (await topLayer(page).innerText()).replace(/\s+/g, ' ').trim();
+  if (text.length < 20) throw new Error(`shows nothing beyond "${text}"`);
+}
+
 /** How long one share of a tour may take: a share walks about twenty rows. */
 export const TOUR_TIMEOUT = 180_000;
 
 export interface TourOptions {
   /** Set on the page before the app starts (a demo back-end's fixture, say). */
   storage?: Record<string, string>;
-  /** Runs axe on every row (the default) . */
+  /** Runs axe on every row (the default). */
   axe?: boolean;
   /** The checks of `screenChecks` to run on every row. */
   checks?: Parameters<typeof checkScreen>[3];
@@ -62,10 +72,16 @@ export function describeTour(
   options: TourOptions = {},
   shares: readonly number[] = Array.from({ length: parts }, (_, i) => i),
 ) {
+  const checks = options.checks ?? ALL_CHECKS;
+  const told = [
+    options.axe !== false ? 'passes axe' : null,
+    checks.includes('wheel') ? 'scrolls to its end' : null,
+    checks.includes('width') ? 'fits the view' : null,
+  ].filter(Boolean);
   describe(title, () => {
     const { browser } = useBrowser();
     it.concurrent.for(shares.map((part) => ({ part, rows: screensOf(role, part, parts).length })))(
-      `share $part of ${parts} ($rows rows): every screen opens, passes axe, scrolls and fits the view`,
+      `share $part of ${parts} ($rows rows): every screen opens, ${told.join(', ')}`,
       { timeout: TOUR_TIMEOUT },
       async ({ part }, { expect }) => {
         const context = await newPhoneContext(browser());
@@ -106,6 +122,7 @@ async function tourShare(
     async (row) => {
       if (row.kind === 'sheet' || row.kind === 'menu') counts.sheets++;
       else counts.screens++;
+      await expectContent(page, row);
       // A pop-up menu lies outside the page's landmarks, as a dialog does
       // (which axe leaves out of that rule by itself).
       if (options.axe !== false)
@@ -114,6 +131,14 @@ async function tourShare(
       await checkScreen(page, row, findings, checks);
     },
     { part, parts },
+  );
+  // The accessibility findings of the rows known to fail axe are told here, not failed on.
+  for (const f of axe.findings.filter((f) => KNOWN_FAILING.has(`axe: ${f.screen}`)))
+    findings.push({ check: 'axe', row: f.screen, problem: `${f.rule}: ${f.targets.join(' | ')}` });
+  axe.findings.splice(
+    0,
+    axe.findings.length,
+    ...axe.findings.filter((f) => !KNOWN_FAILING.has(`axe: ${f.screen}`)),
   );
   const known = findings.filter((f) => KNOWN_FAILING.has(`${f.check}: ${f.row}`));
   const byCheck = (check: string) => findings.filter((f) => f.check === check).length;

@@ -1,3 +1,3 @@
 import { describeTour } from './tour';
 
-describeTour('the resident tour', 'resident', 1);
+describeTour('the resident tour', 'resident', 2);

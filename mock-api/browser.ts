@@ -5,6 +5,7 @@ import { persistSessions, resetDb } from './db';
 import { dispatchTo } from './dispatch';
 import { handlers } from './handlers';
 import { DEMO_MESSAGES_KEY, setDemoMessageCount } from './demoMessages';
+import { DEMO_LONG_TEXTS_KEY, setDemoLongTexts } from './longTexts';
 import { DEMO_BUILDING_SIZE_KEY, setDemoBuildingSize } from './unitsData';
 
 // A large building and many messages, for trying long lists: the page's
@@ -13,7 +14,10 @@ const buildingSize = Number(window.localStorage.getItem(DEMO_BUILDING_SIZE_KEY) 
 const messageCount = Number(window.localStorage.getItem(DEMO_MESSAGES_KEY) ?? '');
 if (buildingSize) setDemoBuildingSize(buildingSize);
 if (messageCount) setDemoMessageCount(messageCount);
-if (buildingSize || messageCount) resetDb();
+// Long unbroken texts on every kind of card, for trying how the screens wrap them.
+const longTexts = window.localStorage.getItem(DEMO_LONG_TEXTS_KEY) === '1';
+if (longTexts) setDemoLongTexts(true);
+if (buildingSize || messageCount || longTexts) resetDb();
 persistSessions(window.localStorage);
 
 export const worker = setupWorker(dispatchTo(handlers));
