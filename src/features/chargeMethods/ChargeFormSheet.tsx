@@ -34,6 +34,7 @@ import {
 import type { ChargeFormProps } from './ChargesListScreen';
 import { chargeIdOf } from './chargeReaders';
 import { colours } from '../../ui/theme';
+import { awaitingGuard } from '../../api/writeTicket';
 
 function Field({
   label,
@@ -122,8 +123,8 @@ export function ChargeFormSheet({ method, service, charge, onClose }: ChargeForm
     savingRef.current = true;
     setSaving(true);
     try {
-      if (editing) await service.updateCharge(id, read.values);
-      else await service.createCharge(read.values);
+      if (editing) await service.updateCharge(awaitingGuard(), id, read.values);
+      else await service.createCharge(awaitingGuard(), read.values);
       if (!mounted.current) return;
       showMessage(editing ? form.successEdit : form.successNew, { tone: 'success' });
       onClose(true);

@@ -73,6 +73,7 @@ import {
 } from './chargeUnitReaders';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { alpha, styled } from '@mui/material/styles';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const PAID_GREEN = colours.success;
 const SMS_BLUE = colours.blue600;
@@ -504,7 +505,7 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     const ids = [...selection.ids];
     setSending(true);
     try {
-      const reply = await service.sendChargeToUnits(chargeId, ids, sms);
+      const reply = await service.sendChargeToUnits(awaitingGuard(), chargeId, ids, sms);
       if (!mounted.current) return;
       if (replyRefused(reply, flagValue)) {
         showMessage(replyNote(reply, true) || 'ارسال شارژ ناموفق بود.');
@@ -532,7 +533,7 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     const ids = [...selection.ids];
     setSending(true);
     try {
-      const reply = await service.cancelChargeForUnits(chargeId, ids);
+      const reply = await service.cancelChargeForUnits(awaitingGuard(), chargeId, ids);
       if (!mounted.current) return;
       const note = replyNote(reply, false);
       if (replyRefused(reply, flagValue)) {

@@ -60,6 +60,7 @@ import {
 } from './chargeReaders';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { alpha } from '@mui/material/styles';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const SENT_COLOR = colours.green500;
 const UNSENT_COLOR = colours.orange500;
@@ -376,7 +377,7 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
     });
     if (!yes || !mounted.current) return;
     try {
-      await service.deleteCharge(id);
+      await service.deleteCharge(awaitingGuard(), id);
       if (!mounted.current) return;
       showMessage(list.deleteSuccess);
       await load.reload();

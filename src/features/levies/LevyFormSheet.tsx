@@ -35,6 +35,7 @@ import { useMounted } from '../../ui/useMounted';
 import type { LevyAdminService, LevyDraft } from './levyAdminService';
 import type { LevyRecord } from './levyRecord';
 import type { LevyAdminKind } from './managerLevyKinds';
+import { awaitingGuard } from '../../api/writeTicket';
 
 export interface LevyFormSheetProps {
   kind: LevyAdminKind;
@@ -150,12 +151,12 @@ export function LevyFormSheet({ kind, service, levy, onClose }: LevyFormSheetPro
     setSaving(true);
     try {
       if (levy) {
-        await service.updateCharge(levy.id ?? 0, draft, {
+        await service.updateCharge(awaitingGuard(), levy.id ?? 0, draft, {
           deletedDocumentIds: attachments.deletedIds,
           existingDocumentCount: attachments.kept.length,
         });
       } else {
-        await service.createCharge(draft);
+        await service.createCharge(awaitingGuard(), draft);
       }
       // Reported even when the sheet was dismissed meanwhile: the list must reload.
       onClose(true);

@@ -47,6 +47,7 @@ import { LevyTrackingService } from './levyTrackingService';
 import { money, Row } from './levyTrackingParts';
 import { levyUnitFigures } from './levyUnitRecord';
 import { VirtualList } from '../../ui/VirtualList';
+import { awaitingGuard } from '../../api/writeTicket';
 
 type KindName = 'civil' | 'sewage';
 
@@ -597,6 +598,7 @@ export function LevyInstallmentsScreen({
         // A refusal is shown by the dialog, which stays open with its values.
         submit: async (paid) => {
           reply = await service.payInstallment(
+            awaitingGuard(),
             paid.bankId,
             id,
             paid.apiDate,
@@ -622,7 +624,7 @@ export function LevyInstallmentsScreen({
       const yes = await confirm(kind.cancelQuestion(faDigits(entryName(entry)), entry.amount));
       if (!yes || !mounted.current) return;
       try {
-        const reply = await service.cancelPayment(entry.id);
+        const reply = await service.cancelPayment(awaitingGuard(), entry.id);
         message(
           kind.showsReplyMessage && reply.message != null ? String(reply.message) : kind.cancelDone,
         );

@@ -35,6 +35,7 @@ import { RefreshAction } from '../../ui/RefreshAction';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { VirtualList } from '../../ui/VirtualList';
 import { alpha } from '@mui/material/styles';
+import { awaitingGuard } from '../../api/writeTicket';
 
 // ---------------------------------------------------------------------------
 // Reading the unit rows and the levy
@@ -256,7 +257,7 @@ export function LevyUnitsScreen({
     if (!yes || !mounted.current || actingRef.current) return;
     setActingFlag(true);
     try {
-      await service.sendChargeToUnits(levyId, selection.ids);
+      await service.sendChargeToUnits(awaitingGuard(), levyId, selection.ids);
       if (!mounted.current) return;
       message(kind.sendDone.text, kind.sendDone.tone);
       nav.pop(true);
@@ -284,7 +285,7 @@ export function LevyUnitsScreen({
     if (!yes || !mounted.current || actingRef.current) return;
     setActingFlag(true);
     try {
-      const reply = await service.cancelChargeForUnits(levyId, selection.ids);
+      const reply = await service.cancelChargeForUnits(awaitingGuard(), levyId, selection.ids);
       if (!mounted.current) return;
       message(
         `اعلان لغوشده برای ${toInt(reply.cancelled_units_count)} واحد؛ ` +

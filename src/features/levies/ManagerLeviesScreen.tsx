@@ -45,6 +45,7 @@ import { LevyUnitsScreen } from './LevyUnitsScreen';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
 import { colours } from '../../ui/theme';
 import { alpha } from '@mui/material/styles';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** The levies whose name or details hold the query (trimmed, any case); all of them for a blank query. */
 export function filterLevies<T extends { name: string | null; details: string | null }>(
@@ -259,7 +260,7 @@ export function ManagerLeviesScreen({ kind: kindName }: { kind: LevyAdminKindNam
     });
     if (!yes || !mounted.current) return;
     try {
-      await service.deleteCharge(levy.id ?? 0);
+      await service.deleteCharge(awaitingGuard(), levy.id ?? 0);
       if (!mounted.current) return;
       showMessage(kind.deleted);
       void load.reload();

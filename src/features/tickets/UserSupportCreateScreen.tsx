@@ -25,6 +25,7 @@ import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { UserSupportService } from './userSupportService';
 import { colours } from '../../ui/theme';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const SUBJECT_LIMIT = 200;
 const CLOSE_PAUSE_MS = 700;
@@ -91,7 +92,7 @@ export function UserSupportCreateScreen() {
     busy.current = true;
     setSubmitting(true);
     try {
-      await service.createTicket(subject.trim(), message.trim(), isCall, image);
+      await service.createTicket(awaitingGuard(), subject.trim(), message.trim(), isCall, image);
     } catch (error) {
       busy.current = false;
       if (!mounted.current) return;
