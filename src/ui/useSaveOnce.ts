@@ -28,8 +28,16 @@ export interface SaveOnce {
   run: <T>(work: (ticket: WriteTicket) => Promise<T>) => Promise<SaveOutcome<T> | null>;
 }
 
+export interface SaveOnceOptions {
+  /**
+   * What a success leaves: the guard locked (a form whose sheet or screen
+   * goes), the default; or free for the next save (a list's actions).
+   */
+  afterSuccess?: 'lock' | 'free';
+}
+
 /** The one write of a form, sheet or action, sent once however often it is tapped. */
-export function useSaveOnce(): SaveOnce {
+export function useSaveOnce({ afterSuccess = 'lock' }: SaveOnceOptions = {}): SaveOnce {
   const mounted = useMounted();
   const holdBack = useHoldBack();
   const lock = useRef<'idle' | 'running' | 'done'>('idle');
@@ -60,7 +68,12 @@ export function useSaveOnce(): SaveOnce {
       releaseHold.current = release;
       try {
         const value = await work(issueWriteTicket());
-        lock.current = 'done';
+        if (afterSuccess === 'lock') {
+          lock.current = 'done';
+        } else {
+          lock.current = 'idle';
+          if (mounted.current) setSaving(false);
+        }
         return { ok: true, value };
       } catch (error) {
         lock.current = 'idle';
@@ -71,7 +84,7 @@ export function useSaveOnce(): SaveOnce {
         if (releaseHold.current === release) releaseHold.current = null;
       }
     },
-    [holdBack, mounted],
+    [afterSuccess, holdBack, mounted],
   );
 
   return { saving, locked, run };
