@@ -42,6 +42,9 @@ const ISSUERS = {
     'src/api/apiService.ts',
     'src/api/appInstallationService.ts',
     'src/app/login/loginCalls.ts',
+    // Read marks, sent as a message is opened.
+    'src/features/messages/residentMessageCalls.ts',
+    'src/features/adminMessages/managerAdminMessageService.ts',
   ],
 };
 const TESTS = '**/*.test.*';
