@@ -91,9 +91,11 @@ export async function tapThrice(page: Page, control: Locator): Promise<void> {
   await page.mouse.move(5, 5);
 }
 
-/** The title of the screen on top. */
-const topTitle = (page: Page) =>
-  page.getByRole('heading', { level: 1 }).last().textContent({ timeout: 5000 });
+/**
+ * The title of the screen on top, read from the page itself: an open sheet
+ * hides the screen beneath it from the accessibility tree.
+ */
+const topTitle = (page: Page) => page.locator('h1').last().textContent({ timeout: 5000 });
 
 /** Logs the row's user in and brings the page to just before the action. */
 async function reachRow(page: Page, row: WriteRow): Promise<void> {

@@ -47,7 +47,7 @@ const LEVIES: WriteRow[] = [
     reach: async (page) => {
       await levy.open(page);
       await page.getByRole('button', { name: levy.newButton }).click();
-      await page.getByLabel(levy.nameLabel).fill('نوسازی آسانسور');
+      await page.getByLabel(levy.nameLabel).fill('تعویض کنتور گاز');
       await page.getByLabel(levy.amountLabel).fill('6000000');
       await page.getByLabel('مبلغ پیشپرداخت (تومان)').fill('0');
       await page.getByLabel('تعداد اقساط').fill('2');
@@ -57,7 +57,7 @@ const LEVIES: WriteRow[] = [
       await calendar.waitFor({ state: 'detached' });
     },
     control: (page) => page.getByRole('button', { name: levy.saveButton }),
-    shows: (page) => article(page, 'نوسازی آسانسور').waitFor(),
+    shows: (page) => article(page, 'تعویض کنتور گاز').waitFor(),
     bound: levy.kind === 'civil' ? { layer: 'multipart sends' } : undefined,
   })),
   {
@@ -82,7 +82,7 @@ const LEVIES: WriteRow[] = [
       page.getByRole('dialog', { name: 'ثبت پرداخت قسط' }).getByRole('button', {
         name: 'ثبت پرداخت',
       }),
-    told: 'پرداخت با موفقیت ثبت شد.',
+    told: 'پرداخت قسط ثبت شد.',
     shows: (page) => article(page, 'قسط شماره ۱').getByText('پرداختشده').waitFor(),
   },
 ];
