@@ -163,6 +163,23 @@ const BANKS: WriteRow[] = [
     bound: { layer: 'the API client' },
   },
   {
+    name: 'bank account form: an edit',
+    user: 'manager',
+    write: { method: 'PATCH', path: '/manager/banks/3/' },
+    reach: async (page) => {
+      await openBanks(page);
+      await page
+        .getByTestId('bank-card')
+        .filter({ hasText: 'تجارت' })
+        .getByRole('button', { name: 'ویرایش' })
+        .click();
+      await page.getByLabel('نام صاحب حساب', { exact: true }).fill('صندوق ذخیره');
+    },
+    control: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    told: 'حساب بانکی با موفقیت ویرایش شد.',
+    shows: (page) => page.getByText('۳ حساب').waitFor(),
+  },
+  {
     name: 'bank accounts list: a confirmed delete',
     user: 'manager',
     write: { method: 'DELETE', path: '/manager/banks/3/' },
@@ -213,6 +230,19 @@ const NOTICES: WriteRow[] = [
     bound: { layer: 'the token sender' },
   },
   {
+    name: 'announcement form: an edit',
+    user: 'manager',
+    write: { method: 'PUT', path: /^\/manager\/announcements\/\d+\/$/ },
+    reach: async (page) => {
+      await hubItem(page, 'مدیریت اطلاعیهها');
+      await article(page, 'جلسه هیئت مدیره').getByRole('button', { name: 'گزینهها' }).click();
+      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+      await page.getByLabel('متن اطلاعیه').fill('جلسه هیئت مدیره، سالن اجتماعات');
+    },
+    control: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    shows: (page) => article(page, 'جلسه هیئت مدیره، سالن اجتماعات').waitFor(),
+  },
+  {
     name: 'message draft form: a new draft',
     user: 'manager',
     write: { method: 'POST', path: '/manager/messages/' },
@@ -241,6 +271,35 @@ const NOTICES: WriteRow[] = [
       article(page, 'رنگ نمای ساختمان')
         .getByRole('button', { name: 'فعال', exact: true })
         .waitFor(),
+  },
+  {
+    name: "resident's poll: a vote",
+    user: 'resident',
+    write: { method: 'POST', path: '/polls/5/vote/' },
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'نظرسنجی', exact: true }).click();
+      await page.getByText('رنگ نمای ساختمان').click();
+      await page.getByRole('heading', { name: 'رنگ نمای ساختمان' }).waitFor();
+      await page.getByRole('radio', { name: 'کرم' }).click();
+    },
+    control: (page) => page.getByRole('button', { name: 'ثبت رأی' }),
+    told: 'رأی شما با موفقیت ثبت شد.',
+    shows: (page) => page.getByText('شما در این نظرسنجی شرکت کردهاید.').waitFor(),
+    bound: { layer: "the polls' sender" },
+  },
+  {
+    name: "manager's suggestion",
+    user: 'manager',
+    write: { method: 'POST', path: '/contact-us/' },
+    reach: async (page) => {
+      await page.getByRole('tab', { name: 'پروفایل' }).click();
+      await page.getByText('ارسال پیشنهاد', { exact: true }).click();
+      await page.getByLabel('موضوع پیشنهاد').fill('گزارش پیامک‌ها');
+      await page.getByLabel('متن پیشنهاد').fill('لطفاً گزارش ماهانه پیامک‌ها اضافه شود.');
+    },
+    control: (page) => page.getByRole('button', { name: 'ثبت و ارسال پیشنهاد' }),
+    told: 'پیشنهاد شما با موفقیت ثبت شد.',
+    shows: (page) => page.getByRole('tabpanel', { name: 'پروفایل' }).waitFor(),
   },
 ];
 
