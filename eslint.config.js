@@ -19,6 +19,90 @@ const NO_RECORDS = {
   message: 'The shared records sit above the widgets, the client and the helpers.',
 };
 
+// Writes go through the save guard: a write verb of the API layer asks for a
+// ticket (src/api/writeTicket.ts), and only the guard issues one. The session's
+// own sends that are no tap on a screen name themselves as system writes, in
+// the few modules listed below. Tests may issue tickets of their own.
+const TICKETS = '**/writeTicket';
+const NO_TICKET_MINT = {
+  group: [TICKETS],
+  importNames: ['issueWriteTicket'],
+  message: 'A write ticket comes from the save guard only: useSaveOnce().run((ticket) => ...).',
+};
+const NO_SYSTEM_WRITE = {
+  group: [TICKETS],
+  importNames: ['systemWrite'],
+  message:
+    "System writes are the session's own sends (login, token refresh, installation, logout); a screen's write goes through useSaveOnce().run.",
+};
+const NO_STOPGAP = {
+  group: [TICKETS],
+  importNames: ['awaitingGuard'],
+  message: "A screen's write goes through useSaveOnce().run((ticket) => ...).",
+};
+/** Each write-ticket rule, with the modules it lets through. */
+const WRITE_RULES = [
+  { rule: NO_TICKET_MINT, allowed: ['src/ui/useSaveOnce.ts'] },
+  {
+    rule: NO_SYSTEM_WRITE,
+    allowed: [
+      'src/api/apiService.ts',
+      'src/api/appInstallationService.ts',
+      'src/app/login/loginCalls.ts',
+      // Read marks, sent as a message is opened.
+      'src/features/messages/residentMessageCalls.ts',
+      'src/features/adminMessages/managerAdminMessageService.ts',
+    ],
+  },
+  {
+    // The screens whose writes are still to be moved into the guard; the list
+    // only shrinks, and with it goes `awaitingGuard`.
+    rule: NO_STOPGAP,
+    allowed: [
+      'src/features/contributions/AddUserPaymentScreen.tsx',
+      'src/features/incomesExpenses/FinanceCategoriesScreen.tsx',
+      'src/features/incomesExpenses/FinanceFormSheet.tsx',
+      'src/features/incomesExpenses/FinanceRegisterScreen.tsx',
+      'src/features/payments/ManualPaymentScreen.tsx',
+      'src/features/pendingPayments/ManagerPendingPaymentsScreen.tsx',
+      'src/features/registers/ManagerMaintenanceScreen.tsx',
+      'src/features/registers/ManagerPayablesScreen.tsx',
+      'src/features/registers/ManagerPropertyScreen.tsx',
+      'src/features/registers/ManagerReceivablesScreen.tsx',
+      'src/features/registers/ManagerThirdPartyScreen.tsx',
+      'src/features/tickets/ManagerAdminSupportScreens.tsx',
+      'src/features/tickets/ManagerSupportScreens.tsx',
+      'src/features/tickets/UserSupportCreateScreen.tsx',
+      'src/features/tickets/UserSupportScreens.tsx',
+      'src/features/units/ManagerUnitCreateScreen.tsx',
+      'src/features/units/ManagerUnitDetailScreen.tsx',
+      'src/features/units/unitPerson.tsx',
+    ],
+  },
+];
+const TESTS = '**/*.test.*';
+
+/**
+ * A zone's import rule for its files: in the code, the zone's own groups and
+ * the write-ticket rules (each loosened for the modules it lets through); in
+ * its tests, the zone's groups alone.
+ */
+const zone = (files, ...patterns) => {
+  const inZone = (file) => files.some((glob) => file.startsWith(glob.replace(/\*\*$/, '')));
+  const special = [...new Set(WRITE_RULES.flatMap((w) => w.allowed.filter(inZone)))];
+  const rulesFor = (file) =>
+    WRITE_RULES.filter((w) => !w.allowed.includes(file)).map((w) => w.rule);
+  return [
+    {
+      files,
+      ignores: [TESTS, ...special],
+      rules: forbid(...patterns, ...WRITE_RULES.map((w) => w.rule)),
+    },
+    ...special.map((file) => ({ files: [file], rules: forbid(...patterns, ...rulesFor(file)) })),
+    { files: files.map((glob) => [glob, TESTS]), rules: forbid(...patterns) },
+  ];
+};
+
 /** A module inside another feature, as a feature's own files name it: `../units/unitRecords`. */
 const OTHER_FEATURE_MODULE = String.raw`^(\.\./[^./][^/]*|(\.\./)+features/[^/]+)/`;
 
@@ -46,19 +130,17 @@ export default tseslint.config(
   // feature imports another through that feature's index only; a lazy
   // import() may name the screen's own module, so that the screen stays a
   // chunk of its own. The shell may import any module of a feature.
-  {
-    files: ['src/features/**'],
-    rules: forbid(NO_APP, {
-      regex: OTHER_FEATURE_MODULE,
-      message: "Import another feature from its index ('../otherFeature') only.",
-    }),
-  },
+  ...zone(['src/app/**']),
+  ...zone(['src/features/**'], NO_APP, {
+    regex: OTHER_FEATURE_MODULE,
+    message: "Import another feature from its index ('../otherFeature') only.",
+  }),
   {
     files: ['src/records/**'],
     rules: forbid(NO_APP),
   },
-  {
-    files: [
+  ...zone(
+    [
       'src/ui/**',
       'src/navigation/**',
       'src/api/**',
@@ -66,8 +148,10 @@ export default tseslint.config(
       'src/session/**',
       'src/platform/**',
     ],
-    rules: forbid(NO_APP, NO_FEATURES, NO_RECORDS),
-  },
+    NO_APP,
+    NO_FEATURES,
+    NO_RECORDS,
+  ),
   // The records several features read: plain data and its JSON readers, built
   // on the helpers alone.
   {
@@ -104,6 +188,34 @@ export default tseslint.config(
           'Literal[value=' + COLOUR_LITERAL + ']',
           'TemplateElement[value.raw=' + COLOUR_LITERAL + ']',
         ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
+        {
+          selector: "TSAsExpression > TSTypeReference.typeAnnotation[typeName.name='WriteTicket']",
+          message:
+            'A write ticket comes from the save guard only: useSaveOnce().run((ticket) => ...).',
+        },
+      ],
+    },
+  },
+  // Requests leave through the API client alone (src/api/apiService.ts), where
+  // every write is bounded by its ticket.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/apiService.ts', TESTS],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Send through the API client (src/api/apiService.ts).' },
+        { name: 'XMLHttpRequest', message: 'Send through the API client (src/api/apiService.ts).' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self', 'navigator'].flatMap((object) =>
+          ['fetch', 'sendBeacon'].map((property) => ({
+            object,
+            property,
+            message: 'Send through the API client (src/api/apiService.ts).',
+          })),
+        ),
       ],
     },
   },

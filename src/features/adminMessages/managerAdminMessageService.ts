@@ -6,6 +6,7 @@ import { ApiService } from '../../api/apiService';
 import { decodeUtf8Json, readReplyBy, type ReplyRule } from '../../api/replyRule';
 import type { JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
+import { systemWrite } from '../../api/writeTicket';
 
 export type AdminMessageStatus = 'all' | 'read' | 'unread';
 
@@ -49,6 +50,7 @@ export class ManagerAdminMessageService {
   async markMessageAsRead(id: number): Promise<JsonObject> {
     try {
       const reply = await this.api.post(
+        systemWrite('readMark'),
         `${ApiConfig.baseUrl}${ApiConfig.managerAdminMessageRead(id)}`,
         {},
       );

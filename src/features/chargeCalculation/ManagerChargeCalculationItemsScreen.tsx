@@ -34,6 +34,7 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { toggleUnit, type UnitSelection } from '../../ui/unitSelection';
 import { FailedReadNote } from '../../ui/FailureView';
 import { useLoad } from '../../ui/useLoad';
@@ -389,12 +390,12 @@ export function ManagerChargeCalculationItemsScreen({
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(() => new ManagerChargeCalculationService());
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce({ afterSuccess: 'free' });
+  const { saving } = saver;
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<GroupType>('expense');
   const [details, setDetails] = useState<AllocationGroupRecord | null>(null);
   const [picking, setPicking] = useState<number | null>(null);
-  const savingRef = useRef(false);
   const pickDone = useRef<(() => void) | null>(null);
 
   // The settings on view are the loaded ones, changed in place as the
@@ -449,7 +450,7 @@ export function ManagerChargeCalculationItemsScreen({
   };
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saver.locked()) return;
     const chosen = groups.filter((g) => g.selected);
     if (chosen.length === 0) {
       red('حداقل یک گروه هزینه یا تعمیرات را انتخاب کنید.');
@@ -470,21 +471,19 @@ export function ManagerChargeCalculationItemsScreen({
       cancelText: 'انصراف',
     });
     if (!yes || !mounted.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const reply = await service.saveCalculationItems(calculationId, groups);
-      if (!mounted.current) return;
+    const outcome = await saver.run(async (ticket) => {
+      const reply = await service.saveCalculationItems(ticket, calculationId, groups);
       if (reply.success !== true)
         throw new Error(textField(reply, ['message']) || 'ذخیره تنظیمات ناموفق بود.');
-      green(textField(reply, ['message']) || 'تنظیمات با موفقیت ذخیره شد.');
-      await load();
-    } catch (error) {
-      if (mounted.current) red(`ذخیره تنظیمات ناموفق بود: ${cleanError(error)}`);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      return reply;
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      red(`ذخیره تنظیمات ناموفق بود: ${cleanError(outcome.error)}`);
+      return;
     }
+    green(textField(outcome.value, ['message']) || 'تنظیمات با موفقیت ذخیره شد.');
+    if (mounted.current) await load();
   };
 
   // The field keeps what is typed, spaces too; only the filter trims it.

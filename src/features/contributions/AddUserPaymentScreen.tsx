@@ -29,6 +29,7 @@ import { hideKeyboard } from '../../ui/hideKeyboard';
 import { selectPaymentDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
 import { readAmount } from './contributionForm';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const fieldSx = {
   '& .MuiOutlinedInput-root': {
@@ -118,6 +119,7 @@ export function AddUserPaymentScreen() {
     try {
       // The server takes the description as typed; details and payer name go trimmed, or not at all.
       await api.createUserPayment(
+        awaitingGuard(),
         reading.amount,
         description,
         details,

@@ -37,6 +37,7 @@ import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
 import { colours } from '../../ui/theme';
 import { alpha } from '@mui/material/styles';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** A category's own name: the income's `subject`, `title` or `name`; the expense's `title`. */
 const categoryOwnName = (side: FinanceSide, category: JsonObject): string =>
@@ -143,7 +144,10 @@ export function FinanceCategoriesScreen({
     if (name === null || !mounted.current) return;
     const id = category ? categoryId(category) : null;
     void run(
-      () => (id !== null ? service.updateCategory(id, name) : service.createCategory(name)),
+      () =>
+        id !== null
+          ? service.updateCategory(awaitingGuard(), id, name)
+          : service.createCategory(awaitingGuard(), name),
       'دستهبندی ذخیره شد.',
     );
   };
@@ -163,7 +167,7 @@ export function FinanceCategoriesScreen({
       destructive: true,
     });
     if (!yes || !mounted.current) return;
-    await run(() => service.deleteCategory(id), 'درخواست حذف دستهبندی انجام شد.');
+    await run(() => service.deleteCategory(awaitingGuard(), id), 'درخواست حذف دستهبندی انجام شد.');
   };
 
   const choose = (action: (category: JsonObject) => void) => () => {

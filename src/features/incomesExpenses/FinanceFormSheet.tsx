@@ -29,6 +29,7 @@ import { lastSegment, type FinanceRecord } from './financeRecord';
 import { idOf, type FinanceField, type FinanceFieldKey, type FinanceSide } from './financeSides';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** The fields kept as typed texts; the date is kept apart. */
 type TextKey = Exclude<FinanceFieldKey, 'date'>;
@@ -148,7 +149,7 @@ export function FinanceFormSheet({
     deleteNow: async (documentId) => {
       setDeleting(true);
       try {
-        await service.deleteDocument(documentId, recordId);
+        await service.deleteDocument(awaitingGuard(), documentId, recordId);
         touched.current = true;
         if (mounted.current) financeMessage('پیوست با موفقیت حذف شد.');
       } finally {
@@ -183,8 +184,9 @@ export function FinanceFormSheet({
         if (categoryId === null) return form.categoryGuard;
         return Number(amountText) > 0 ? null : form.amountGuard;
       },
-      write: () =>
+      write: (ticket) =>
         service.saveWithFiles(
+          ticket,
           {
             amount: amountText,
             // Never 0: the checks above stop a save without a category.

@@ -53,6 +53,7 @@ import {
   ManagerIncomeService,
   type ManagerFinanceService,
 } from './managerFinanceService';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const GREEN = colours.green700;
 const ORANGE = colours.orange800;
@@ -150,8 +151,8 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
     paid: (record) => record.paid,
     id: (record) => record.id,
     money: (record) => financeMoney(record.amount),
-    remove: (id) => service.deleteEntry(id),
-    cancelPayment: (id) => service.cancelPayment(id),
+    remove: (id) => service.deleteEntry(awaitingGuard(), id),
+    cancelPayment: (id) => service.cancelPayment(awaitingGuard(), id),
     texts,
     message: financeMessage,
     errorText: (error) => cleanError(error),

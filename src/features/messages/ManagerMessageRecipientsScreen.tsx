@@ -27,6 +27,7 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { loadedData, useLoad } from '../../ui/useLoad';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerMessageService } from './managerMessageService';
 import {
@@ -60,7 +61,8 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
   const mounted = useMounted();
   const [service] = useState(() => new ManagerMessageService());
   const load = useLoad(async () => recipientRowsOf(await service.getUnits()), [service]);
-  const [sending, setSending] = useState(false);
+  const saver = useSaveOnce();
+  const sending = saver.saving;
   const [sendToAll, setSendToAll] = useState(true);
   const [filter, setFilter] = useState<RecipientFilter>('all');
   const [search, setSearch] = useState('');
@@ -114,18 +116,18 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
       cancelText: 'انصراف',
       confirmText: 'ارسال',
     });
-    if (!sure || !mounted.current) return;
-    setSending(true);
-    try {
-      await service.sendMessage(messageId, recipients, sendToAll);
-      if (!mounted.current) return;
-      showMessage('پیام با موفقیت ارسال شد.', { color: PRIMARY, durationMs: 4000 });
-      nav.pop(true);
-    } catch (error) {
-      if (mounted.current) showMessage(`خطا در ارسال پیام: ${String(error)}`, { color: RED });
-    } finally {
-      if (mounted.current) setSending(false);
+    if (!sure || !mounted.current || saver.locked()) return;
+    const outcome = await saver.run((ticket) =>
+      service.sendMessage(ticket, messageId, recipients, sendToAll),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
+      showMessage(`خطا در ارسال پیام: ${String(outcome.error)}`, { color: RED });
+      return;
     }
+    // Told also when the screen went meanwhile.
+    showMessage('پیام با موفقیت ارسال شد.', { color: PRIMARY, durationMs: 4000 });
+    if (mounted.current) nav.pop(true);
   };
 
   const canSend = !sending && (sendToAll || selection.size > 0);

@@ -4,6 +4,7 @@ import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
 import { readReplyBy, type ReplyRule } from '../../api/replyRule';
 import type { JsonObject } from '../../lib/json';
+import { systemWrite } from '../../api/writeTicket';
 
 const INBOX: ReplyRule = {
   accept: '200',
@@ -35,6 +36,7 @@ export class ResidentMessageCalls {
 
   /** Marks one message read; the reply object, or an empty one when the reply has none. */
   async markMessageAsRead(messageId: number): Promise<JsonObject> {
-    return readReplyBy(READ_MARK, await this.api.post(ApiConfig.messageRead(messageId)));
+    const reply = await this.api.post(systemWrite('readMark'), ApiConfig.messageRead(messageId));
+    return readReplyBy(READ_MARK, reply);
   }
 }

@@ -50,6 +50,7 @@ import {
   type BankAccountRecord,
   type DefaultAccountRule,
 } from '../../records/bankAccounts';
+import { awaitingGuard } from '../../api/writeTicket';
 
 // ---------------------------------------------------------------------------
 // The four card-to-card forms, side by side. The amount forms (charge,
@@ -177,7 +178,8 @@ const FORMS = {
     convertWhileTyping: true,
     convertOnSubmit: false,
     blankCodeMessage: 'لطفاً کد پیگیری را وارد کنید.',
-    submit: (api, bankId, id, date, code) => api.submitManualChargePayment(bankId, id, date, code),
+    submit: (api, bankId, id, date, code) =>
+      api.submitManualChargePayment(awaitingGuard(), bankId, id, date, code),
     onSuccess: 'snackBar',
     messageTone: 'default',
     messageDurationMs: 3000,
@@ -199,7 +201,8 @@ const FORMS = {
     convertWhileTyping: true,
     convertOnSubmit: true,
     blankCodeMessage: 'لطفاً کد پیگیری واریز را وارد کنید.',
-    submit: (api, bankId, id, date, code) => api.submitManualUserPayment(bankId, date, id, code),
+    submit: (api, bankId, id, date, code) =>
+      api.submitManualUserPayment(awaitingGuard(), bankId, date, id, code),
     onSuccess: 'contributionDialog',
     messageTone: 'redAccent',
   },
@@ -209,7 +212,7 @@ const FORMS = {
     load: async (api, id) =>
       PAYMENT_BANKS_LOAD(await api.getCivilInstallmentPaymentMethods(id), true),
     submit: (api, bankId, id, date, code) =>
-      api.submitManualCivilInstallmentPayment(bankId, id, date, code),
+      api.submitManualCivilInstallmentPayment(awaitingGuard(), bankId, id, date, code),
     levyName: { key: 'civil_name', fallback: 'شارژ عمرانی' },
   },
   sewage: {
@@ -218,7 +221,7 @@ const FORMS = {
     load: async (api, id) =>
       PAYMENT_BANKS_LOAD(await api.getSewageInstallmentPaymentMethods(id), true),
     submit: (api, bankId, id, date, code) =>
-      api.submitManualSewageInstallmentPayment(bankId, id, date, code),
+      api.submitManualSewageInstallmentPayment(awaitingGuard(), bankId, id, date, code),
     levyName: { key: 'sewage_name', fallback: 'هزینه فاضلاب' },
   },
 } satisfies Record<string, FormKind>;

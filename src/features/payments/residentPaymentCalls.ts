@@ -11,6 +11,7 @@ import { readReplyBy, type ReplyRule, type ReplyText } from '../../api/replyRule
 import { AppError, extractErrorMessage } from '../../lib/errors';
 import { isJsonObject, listOf, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /**
  * The body of a resident's card-to-card report: the building account the
@@ -286,6 +287,7 @@ export class ResidentPaymentCalls {
   }
 
   async _report(
+    ticket: WriteTicket,
     kind: Payable,
     id: number,
     bankId: number,
@@ -298,7 +300,7 @@ export class ResidentPaymentCalls {
       transaction_reference: transactionReference,
       payment_date: paymentDate,
     };
-    return readReplyBy(payable.report, await this.api.post(payable.reportUrl(id), body));
+    return readReplyBy(payable.report, await this.api.post(ticket, payable.reportUrl(id), body));
   }
 
   /** The resident's monthly charges (`UnifiedChargeRecord` objects), in the server's order. */
@@ -320,12 +322,13 @@ export class ResidentPaymentCalls {
   }
 
   submitManualChargePayment(
+    ticket: WriteTicket,
     bankId: number,
     chargeId: number,
     paymentDate: string,
     transactionReference: string,
   ): Promise<JsonObject> {
-    return this._report('charge', chargeId, bankId, paymentDate, transactionReference);
+    return this._report(ticket, 'charge', chargeId, bankId, paymentDate, transactionReference);
   }
 
   /** The resident's civil-works levies (`LevyRecord` objects); a reply without a `charges` list fails. */
@@ -344,12 +347,13 @@ export class ResidentPaymentCalls {
   }
 
   submitManualCivilInstallmentPayment(
+    ticket: WriteTicket,
     bankId: number,
     installmentId: number,
     paymentDate: string,
     transactionReference: string,
   ): Promise<JsonObject> {
-    return this._report('civil', installmentId, bankId, paymentDate, transactionReference);
+    return this._report(ticket, 'civil', installmentId, bankId, paymentDate, transactionReference);
   }
 
   /** The resident's sewage levies (`LevyRecord` objects); a reply without a `charges` list fails. */
@@ -368,12 +372,13 @@ export class ResidentPaymentCalls {
   }
 
   submitManualSewageInstallmentPayment(
+    ticket: WriteTicket,
     bankId: number,
     installmentId: number,
     paymentDate: string,
     transactionReference: string,
   ): Promise<JsonObject> {
-    return this._report('sewage', installmentId, bankId, paymentDate, transactionReference);
+    return this._report(ticket, 'sewage', installmentId, bankId, paymentDate, transactionReference);
   }
 
   /**
@@ -386,6 +391,7 @@ export class ResidentPaymentCalls {
 
   /** Records a new contribution; `details` and `payerName` are sent only when not blank. */
   async createUserPayment(
+    ticket: WriteTicket,
     amount: number,
     description: string,
     details: string,
@@ -395,7 +401,7 @@ export class ResidentPaymentCalls {
     const body: JsonObject = { amount, description, register_date: registerDate };
     if (details.trim()) body.details = details.trim();
     if (payerName.trim()) body.payer_name = payerName.trim();
-    const reply = await this.api.post(`${ApiConfig.baseUrl}/user-payments/`, body);
+    const reply = await this.api.post(ticket, `${ApiConfig.baseUrl}/user-payments/`, body);
     return readReplyBy(NEW_CONTRIBUTION, reply);
   }
 
@@ -405,12 +411,20 @@ export class ResidentPaymentCalls {
   }
 
   submitManualUserPayment(
+    ticket: WriteTicket,
     bankId: number,
     paymentDate: string,
     userPaymentId: number,
     transactionReference: string,
   ): Promise<JsonObject> {
-    return this._report('contribution', userPaymentId, bankId, paymentDate, transactionReference);
+    return this._report(
+      ticket,
+      'contribution',
+      userPaymentId,
+      bankId,
+      paymentDate,
+      transactionReference,
+    );
   }
 
   /** The resident's payment history (`FundTransactionRecord` objects). */

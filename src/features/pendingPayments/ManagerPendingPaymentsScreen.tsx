@@ -24,6 +24,7 @@ import {
   pendingPaymentFromJson,
   type PendingPaymentRecord,
 } from './managerPendingPaymentsService';
+import { awaitingGuard } from '../../api/writeTicket';
 
 type PaymentType = 'all' | 'monthly' | 'civil' | 'sewage';
 
@@ -98,7 +99,11 @@ export function ManagerPendingPaymentsScreen() {
     approvingRef.current = true;
     setApproving(payment.paymentId);
     try {
-      const result = await service.approvePayment(payment.paymentId, payment.paymentType);
+      const result = await service.approvePayment(
+        awaitingGuard(),
+        payment.paymentId,
+        payment.paymentType,
+      );
       if (!mounted.current) return;
       showMessage(result.message);
       await load();

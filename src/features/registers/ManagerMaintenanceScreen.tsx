@@ -14,6 +14,7 @@ import { MaintenancePaymentSheet, registerId } from './registerPaymentSheets';
 import { shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate, registerMoney } from './registerText';
 import { ITEM_CHIPS, ITEM_PAYMENT_TEXTS, paymentDetails } from './registerWords';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** A value as text; '' when missing or not a plain value. */
 const plain = (value: unknown): string =>
@@ -94,8 +95,8 @@ export function saveMaintenance(record: JsonObject | undefined, form: RegisterFo
     status: values.maintenance_status,
     files: form.files,
   };
-  if (!record) return service.createMaintenance(draft);
-  return service.updateMaintenance(registerId(record.id), draft, form.deletedIds);
+  if (!record) return service.createMaintenance(awaitingGuard(), draft);
+  return service.updateMaintenance(awaitingGuard(), registerId(record.id), draft, form.deletedIds);
 }
 
 export function ManagerMaintenanceScreen() {
@@ -105,8 +106,8 @@ export function ManagerMaintenanceScreen() {
       config={MAINTENANCE_SCREEN}
       form={MAINTENANCE_FORM}
       load={(filter) => service.getMaintenances(filter)}
-      remove={(id) => service.deleteMaintenance(id)}
-      cancelPayment={(id) => service.cancelMaintenancePayment(id)}
+      remove={(id) => service.deleteMaintenance(awaitingGuard(), id)}
+      cancelPayment={(id) => service.cancelMaintenancePayment(awaitingGuard(), id)}
       save={saveMaintenance}
       PaymentSheet={MaintenancePaymentSheet}
     />

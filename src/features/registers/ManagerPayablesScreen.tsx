@@ -10,6 +10,7 @@ import type { RegisterFormValues } from './RegisterFormSheet';
 import { PayablePaymentSheet, registerId } from './registerPaymentSheets';
 import { isRegisterPaid, shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate, registerMoney } from './registerText';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** The card's number: the voucher number, else the invoice number. */
 function payableNumber(record: JsonObject): string {
@@ -86,8 +87,8 @@ function savePayable(record: JsonObject | undefined, form: RegisterFormValues) {
     documentNumber: values.document_number,
     files: form.files,
   };
-  if (!record) return service.createPayable(draft);
-  return service.updatePayable(registerId(record.id), draft, form.deletedIds);
+  if (!record) return service.createPayable(awaitingGuard(), draft);
+  return service.updatePayable(awaitingGuard(), registerId(record.id), draft, form.deletedIds);
 }
 
 export function ManagerPayablesScreen() {
@@ -97,8 +98,8 @@ export function ManagerPayablesScreen() {
       config={PAYABLES_SCREEN}
       form={PAYABLE_FORM}
       load={(filter) => service.getPayables(filter)}
-      remove={(id) => service.deletePayable(id)}
-      cancelPayment={(id) => service.cancelPayablePayment(id)}
+      remove={(id) => service.deletePayable(awaitingGuard(), id)}
+      cancelPayment={(id) => service.cancelPayablePayment(awaitingGuard(), id)}
       save={savePayable}
       PaymentSheet={PayablePaymentSheet}
     />

@@ -14,6 +14,7 @@ import { PropertyPaymentSheet, registerId } from './registerPaymentSheets';
 import { shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate, registerMoney } from './registerText';
 import { ITEM_CHIPS, ITEM_PAYMENT_TEXTS, paymentDetails } from './registerWords';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** A value as text; '' when missing or not a plain value. */
 const plain = (value: unknown): string =>
@@ -102,8 +103,8 @@ export function saveProperty(record: JsonObject | undefined, form: RegisterFormV
     propertyUnit: values.property_unit,
     files: form.files,
   };
-  if (!record) return service.createProperty(draft);
-  return service.updateProperty(registerId(record.id), form.deletedIds, draft);
+  if (!record) return service.createProperty(awaitingGuard(), draft);
+  return service.updateProperty(awaitingGuard(), registerId(record.id), form.deletedIds, draft);
 }
 
 export function ManagerPropertyScreen() {
@@ -113,8 +114,8 @@ export function ManagerPropertyScreen() {
       config={PROPERTY_SCREEN}
       form={PROPERTY_FORM}
       load={(filter) => service.getProperties(filter)}
-      remove={(id) => service.deleteProperty(id)}
-      cancelPayment={(id) => service.cancelPropertyPayment(id)}
+      remove={(id) => service.deleteProperty(awaitingGuard(), id)}
+      cancelPayment={(id) => service.cancelPropertyPayment(awaitingGuard(), id)}
       save={saveProperty}
       PaymentSheet={PropertyPaymentSheet}
     />

@@ -23,6 +23,7 @@ import { registerDocument } from './registerDocuments';
 import { ReceiveMoneySheet } from './registerPaymentSheets';
 import { RegisterScreen, shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate } from './registerText';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** A typed amount's message: a number above 0 with no fraction ("12.00" is whole). */
 export function receivableAmountRule(text: string): string | null {
@@ -201,6 +202,7 @@ function saveReceivable(
   // Never sent as a new document: an unreadable id stops the edit.
   const id = record ? receivableEditId(record) : null;
   return service.saveReceivableWithFiles(
+    awaitingGuard(),
     {
       amount: decimalText(values.amount),
       docDate: values.doc_date,
@@ -221,8 +223,8 @@ export function ManagerReceivablesScreen() {
       config={RECEIVABLES_SCREEN}
       date={registerDate}
       load={(filter) => service.getReceivables(filter)}
-      remove={(id) => service.deleteReceivable(id)}
-      cancelPayment={(id) => service.cancelReceiveMoney(id)}
+      remove={(id) => service.deleteReceivable(awaitingGuard(), id)}
+      cancelPayment={(id) => service.cancelReceiveMoney(awaitingGuard(), id)}
       renderSheet={(sheet, done) =>
         sheet.kind === 'form' ? (
           <RegisterFormSheet

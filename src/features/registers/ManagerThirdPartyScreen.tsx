@@ -53,6 +53,7 @@ import { RegisterShell } from '../../ui/register/RegisterShell';
 import { confirmThenCall } from '../../ui/register/confirmThenCall';
 import { registerMessage } from './registerText';
 import { alpha } from '@mui/material/styles';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const GREEN = colours.green700;
 const RED = colours.red600;
@@ -138,7 +139,7 @@ export function ManagerThirdPartyScreen() {
       title: 'حذف طرف حساب',
       message: `آیا از حذف "${textOf(party, 'name')}" مطمئن هستید؟`,
       confirmText: 'حذف',
-      call: () => service.deleteThirdParty(registerId(party.id)),
+      call: () => service.deleteThirdParty(awaitingGuard(), registerId(party.id)),
       done: () => afterSuccess('طرف حساب حذف شد.'),
       failed: (error) => registerMessage(cleanError(error, { anywhere: true }), true),
     });
@@ -338,12 +339,12 @@ export function ThirdPartyFormSheet(props: {
     }
     setNameError(null);
     const draft = { name, personType: type, mobile, description, isActive: active };
-    const outcome = await saver.run(async () => {
+    const outcome = await saver.run(async (ticket) => {
       if (party) {
         const id = Number.parseInt(textOf(party, 'id'), 10);
-        await service.updateThirdParty(Number.isFinite(id) ? id : 0, draft, party);
+        await service.updateThirdParty(ticket, Number.isFinite(id) ? id : 0, draft, party);
       } else {
-        await service.createThirdParty(draft);
+        await service.createThirdParty(ticket, draft);
       }
     });
     // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.

@@ -16,6 +16,7 @@ import {
 } from './ManagerReceivablesScreen';
 import { RegisterFormSheet } from './RegisterFormSheet';
 import { payerLabel, ReceiveMoneySheet } from './registerPaymentSheets';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -171,6 +172,7 @@ describe('the receivable form', () => {
         config={RECEIVABLE_FORM}
         save={(form) =>
           service.saveReceivableWithFiles(
+            issueWriteTicket(),
             {
               amount: form.values.amount,
               docDate: form.values.doc_date,

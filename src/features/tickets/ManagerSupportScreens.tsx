@@ -7,6 +7,7 @@ import { TicketConversation, type ConversationOps } from './TicketConversation';
 import { TICKET_CONVERSATIONS, TICKET_LISTS } from './ticketFlows';
 import { TicketList } from './TicketList';
 import { ManagerSupportService } from './managerSupportService';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** "تیکتهای ساکنین": the residents' tickets. */
 export function ManagerSupportTicketsScreen() {
@@ -26,9 +27,9 @@ export function ManagerSupportDetailScreen({ ticketId }: { ticketId: number }) {
     const service = new ManagerSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      send: (id, text, files) => service.sendMessage(id, text, files[0]),
-      close: (id) => service.closeTicket(id),
-      setWaiting: (id) => service.setWaiting(id),
+      send: (id, text, files) => service.sendMessage(awaitingGuard(), id, text, files[0]),
+      close: (id) => service.closeTicket(awaitingGuard(), id),
+      setWaiting: (id) => service.setWaiting(awaitingGuard(), id),
     };
   }, []);
   return (

@@ -26,6 +26,7 @@ import { useMounted } from '../../ui/useMounted';
 import { UserSupportService } from './userSupportService';
 import { colours } from '../../ui/theme';
 import { shownFileName } from '../../lib/bidiText';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const SUBJECT_LIMIT = 200;
 const CLOSE_PAUSE_MS = 700;
@@ -92,7 +93,7 @@ export function UserSupportCreateScreen() {
     busy.current = true;
     setSubmitting(true);
     try {
-      await service.createTicket(subject.trim(), message.trim(), isCall, image);
+      await service.createTicket(awaitingGuard(), subject.trim(), message.trim(), isCall, image);
     } catch (error) {
       busy.current = false;
       if (!mounted.current) return;

@@ -8,6 +8,7 @@ import { TICKET_CONVERSATIONS, TICKET_LISTS } from './ticketFlows';
 import { TicketList } from './TicketList';
 import { UserSupportCreateScreen } from './UserSupportCreateScreen';
 import { UserSupportService } from './userSupportService';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** The resident's tickets with the building manager. */
 export function UserSupportTicketsScreen() {
@@ -28,9 +29,9 @@ export function UserSupportDetailScreen({ ticketId }: { ticketId: number }) {
     const service = new UserSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      markRead: (id) => service.markAsRead(id),
-      send: (id, text, files) => service.sendMessage(id, text, files[0]),
-      close: (id) => service.closeTicket(id),
+      markRead: (id) => service.markAsRead(awaitingGuard(), id),
+      send: (id, text, files) => service.sendMessage(awaitingGuard(), id, text, files[0]),
+      close: (id) => service.closeTicket(awaitingGuard(), id),
     };
   }, []);
   return <TicketConversation flow={TICKET_CONVERSATIONS.resident} ticketId={ticketId} ops={ops} />;

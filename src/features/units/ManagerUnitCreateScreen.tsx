@@ -27,6 +27,7 @@ import {
 } from './unitForms';
 import { FormColumn, PasswordField } from './unitWidgets';
 import { colours } from '../../ui/theme';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const TEXT_FIELDS = [
   'unit',
@@ -221,7 +222,7 @@ export function ManagerUnitCreateScreen() {
     }
     setSaving(true);
     try {
-      await service.createUnit(built.body);
+      await service.createUnit(awaitingGuard(), built.body);
       if (!mounted.current) return;
       showMessage('واحد با موفقیت ثبت شد.', { tone: 'success', durationMs: 4000 });
       nav.pop(true);

@@ -30,6 +30,7 @@ import { FormField, detailDate } from './unitForms';
 import { unitFromJson, type UnitRecord } from './unitRecords';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { FormColumn, LoadFailure } from './unitWidgets';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** The error's message without its "Exception: ", never blank. */
 export function unitErrorText(error: unknown): string {
@@ -166,7 +167,7 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     if (Object.keys(found).length) return;
     setSaving(true);
     try {
-      await service.updateUnit(unitId, unitEditBody(fields));
+      await service.updateUnit(awaitingGuard(), unitId, unitEditBody(fields));
       if (!mounted.current) return;
       showMessage('اطلاعات واحد با موفقیت ویرایش شد.', { tone: 'primary' });
       await load();
@@ -189,7 +190,7 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     if (!yes || !mounted.current) return;
     setStatusBusy(true);
     try {
-      await service.updateUnitStatus(unitId, target);
+      await service.updateUnitStatus(awaitingGuard(), unitId, target);
       if (!mounted.current) return;
       // Changed in place: the form and the view stay as they are.
       const next = { ...unitJson, is_active: target };

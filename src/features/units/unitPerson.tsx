@@ -25,6 +25,7 @@ import {
   unitIsActive,
   type UnitRenterRecord,
 } from './unitRecords';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** The texts of a role. */
 export interface PersonTexts {
@@ -400,8 +401,8 @@ const OWNER: UnitPersonRole<OwnerFields, null> = {
   },
   validate: validateOwner,
   body: (fields) => ({ body: ownerBody(fields) }),
-  create: (service, unitId, body) => service.createOwner(unitId, body),
-  update: (service, { unitId }, body) => service.updateOwner(unitId, body),
+  create: (service, unitId, body) => service.createOwner(awaitingGuard(), unitId, body),
+  update: (service, { unitId }, body) => service.updateOwner(awaitingGuard(), unitId, body),
   memoAfterSave: () => null,
 };
 
@@ -604,9 +605,11 @@ const RENTER: UnitPersonRole<RenterFields, JsonObject> = {
   restore: (_unit, memo) => (memo ? heldRenter(renterFromJson(memo, 'renter')) : null),
   validate: validateRenter,
   body: renterBody,
-  create: (service, unitId, body) => service.createRenter(unitId, body),
+  create: (service, unitId, body) => service.createRenter(awaitingGuard(), unitId, body),
   update: (service, { unitId, id }, body) =>
-    id !== null ? service.updateRenter(id, body) : service.createRenter(unitId, body),
+    id !== null
+      ? service.updateRenter(awaitingGuard(), id, body)
+      : service.createRenter(awaitingGuard(), unitId, body),
   memoAfterSave: (body, id) => ({ ...body, ...(id !== null ? { id } : {}) }),
   status: {
     deactivate: {
@@ -620,7 +623,7 @@ const RENTER: UnitPersonRole<RenterFields, JsonObject> = {
           'آیا از غیرفعال کردن مستأجر فعلی مطمئن هستید؟\n\nاطلاعات و سابقه سکونت حذف نخواهد شد.',
         confirmText: 'غیرفعال کردن',
       },
-      send: (service, id) => service.deactivateRenter(id),
+      send: (service, id) => service.deactivateRenter(awaitingGuard(), id),
       failed: 'خطا در غیرفعالسازی مستأجر: ',
       done: () => ({
         text: 'مستأجر با موفقیت غیرفعال شد.',
@@ -639,7 +642,7 @@ const RENTER: UnitPersonRole<RenterFields, JsonObject> = {
           'آیا میخواهید این مستأجر دوباره فعال شود؟\n\nسابقه سکونت قبلی حفظ میشود و وضعیت سکونت مستأجر در سامانه بهروزرسانی خواهد شد.',
         confirmText: 'فعالسازی',
       },
-      send: (service, id) => service.activateRenter(id),
+      send: (service, id) => service.activateRenter(awaitingGuard(), id),
       failed: 'خطا در فعالسازی مجدد مستأجر: ',
       done: (reply) => ({
         text:
