@@ -28,7 +28,7 @@ export type CheckName = 'wheel' | 'touch' | 'width';
 export const ALL_CHECKS: readonly CheckName[] = ['wheel', 'touch', 'width'];
 
 export interface CheckFinding {
-  check: CheckName | 'axe';
+  check: CheckName | 'axe' | 'message';
   row: string;
   problem: string;
 }

@@ -8,6 +8,7 @@ import {
   unexpected,
   type CheckFinding,
 } from './screenChecks';
+import { controlsUnderMessage } from './messageChecks';
 import { forEachScreen, screensOf, topLayer, type Role, type ScreenRow } from './screens';
 import {
   loginAs,
@@ -129,6 +130,10 @@ async function tourShare(
         await axe.check(page, row.name, row.kind === 'menu' ? ['region'] : []);
       for (const check of checks) if (check !== 'touch' || row.touch) counts[check]++;
       await checkScreen(page, row, findings, checks);
+      // A message still on view from the way here covers none of the row's controls.
+      const covered = await controlsUnderMessage(page);
+      if (covered.length > 0)
+        findings.push({ check: 'message', row: row.name, problem: JSON.stringify(covered) });
     },
     { part, parts },
   );

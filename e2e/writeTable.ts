@@ -2,7 +2,7 @@
 // cancel, approve, vote, switch and upload of both roles, one row each, all
 // checked by the same three tests:
 //  - a triple tap on the action's control sends exactly one request, and the
-//    outcome is told and shown;
+//    outcome is told and shown, the message covering no control on view;
 //  - the browser's back during a slow save does not lose the outcome: it is
 //    told, and the list shows the new state;
 //  - (rows with `bound`) a save that never answers ends after the client's
@@ -10,6 +10,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAULTS_KEY, type DemoFault } from '../mock-api/handlers/faults';
+import { expectNoControlCovered } from './messageChecks';
 import { CALENDAR_NOW, loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
 
 export type WriteMethod = 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -118,7 +119,10 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
       await reachRow(page, row);
       await tapThrice(page, row.control(page));
       if (row.told) await page.getByText(row.told).first().waitFor();
+      // The message of the outcome covers none of the controls it shows beside.
+      await expectNoControlCovered(page, row.name);
       await row.shows(page);
+      await expectNoControlCovered(page, row.name);
       await page.waitForTimeout(400);
       expect(writes.sent()).toBe(1);
     });
@@ -132,7 +136,10 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
       await expect.poll(writes.sent).toBe(1);
       await page.evaluate(() => history.back());
       if (row.told) await page.getByText(row.told).first().waitFor();
+      // Told on the screen the back came to: its controls stay uncovered.
+      await expectNoControlCovered(page, row.name);
       await row.shows(page);
+      await expectNoControlCovered(page, row.name);
       expect(writes.sent()).toBe(1);
       await clearFaults(page);
     });
