@@ -44,6 +44,7 @@ import { hideKeyboard } from '../../ui/hideKeyboard';
 import { selectPaymentDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import {
   bankAccountFromJson,
   defaultAccountId,
@@ -299,9 +300,10 @@ export function ManualPaymentForm({
   const [date, setDate] = useState<JalaliDate | null>(() =>
     kind.startsToday ? todayJalali() : null,
   );
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const saver = useSaveOnce();
   const [dialog, setDialog] = useState<SuccessDialogState | null>(null);
+  // The recorded payment's dialog stands over a form that sends nothing more.
+  const busy = saver.saving && dialog === null;
   const codeInput = useRef<HTMLInputElement>(null);
   const [caretToEnd, setCaretToEnd] = useState(0);
 
@@ -358,35 +360,30 @@ export function ManualPaymentForm({
     if (kind.convertOnSubmit) trimmed = normalizeDigits(trimmed, REFERENCE_DIGITS);
     if (!trimmed) return showMessage(kind.blankCodeMessage);
     if (!kind.startsToday && !date) return showMessage('لطفاً تاریخ پرداخت را انتخاب کنید.');
-    if (busyRef.current || !date) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const reply = await kind.submit(api, selectedId, itemId, formatDateForApi(date), trimmed);
-      if (!mounted.current) return;
-      if (kind.onSuccess === 'snackBar') {
-        showSnackBar(SUCCESS_TEXT, { tone: 'pending', durationMs: 4000 });
-      } else {
-        busyRef.current = false;
-        setBusy(false);
-        await showSuccessDialog(
-          kind.onSuccess === 'contributionDialog'
-            ? {
-                title: 'درخواست ثبت شد',
-                text: textOf(reply, 'message', { fallback: SUCCESS_TEXT }),
-                tone: 'pending',
-              }
-            : { title: 'پرداخت ثبت شد', text: INSTALLMENT_SUCCESS_TEXT, tone: 'success' },
-        );
-        if (!mounted.current) return;
-      }
-      nav.pop(true);
-    } catch (error) {
-      if (mounted.current) showMessage(cleanError(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+    if (saver.locked() || !date) return;
+    const outcome = await saver.run(() =>
+      kind.submit(api, selectedId, itemId, formatDateForApi(date), trimmed),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
+      // Told also when the screen was left meanwhile.
+      showMessage(cleanError(outcome.error));
+      return;
     }
+    if (kind.onSuccess === 'snackBar' || !mounted.current) {
+      showSnackBar(SUCCESS_TEXT, { tone: 'pending', durationMs: 4000 });
+    } else {
+      await showSuccessDialog(
+        kind.onSuccess === 'contributionDialog'
+          ? {
+              title: 'درخواست ثبت شد',
+              text: textOf(outcome.value, 'message', { fallback: SUCCESS_TEXT }),
+              tone: 'pending',
+            }
+          : { title: 'پرداخت ثبت شد', text: INSTALLMENT_SUCCESS_TEXT, tone: 'success' },
+      );
+    }
+    if (mounted.current) nav.pop(true);
   };
 
   const installment = load.data?.installment ?? null;
