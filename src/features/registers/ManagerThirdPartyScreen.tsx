@@ -51,6 +51,7 @@ import {
 } from '../../ui/register/RegisterCard';
 import { RegisterShell } from '../../ui/register/RegisterShell';
 import { confirmThenCall } from '../../ui/register/confirmThenCall';
+import { useActionOnce } from '../../ui/useActionOnce';
 import { registerMessage } from './registerText';
 import { alpha } from '@mui/material/styles';
 
@@ -99,6 +100,7 @@ const shownText = (text: string) => (text.trim() === '' ? '—' : text);
 export function ManagerThirdPartyScreen() {
   const service = ManagerThirdPartyService.instance;
   const mounted = useMounted();
+  const action = useActionOnce();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ThirdPartyFilter>('all');
   const [details, setDetails] = useState<JsonObject | null>(null);
@@ -117,8 +119,9 @@ export function ManagerThirdPartyScreen() {
   const loading = load.state === 'loading' || load.refreshing;
 
   const afterSuccess = async (message: string) => {
-    await load.reload();
-    if (mounted.current) registerMessage(message);
+    // Told also when the screen was left meanwhile.
+    if (mounted.current) await load.reload();
+    registerMessage(message);
   };
 
   const openForm = (party?: JsonObject) => {
@@ -135,6 +138,9 @@ export function ManagerThirdPartyScreen() {
   const remove = (party: JsonObject) =>
     confirmThenCall({
       mounted,
+      action,
+      key: `delete:${registerId(party.id)}`,
+      final: true,
       title: 'حذف طرف حساب',
       message: `آیا از حذف "${textOf(party, 'name')}" مطمئن هستید؟`,
       confirmText: 'حذف',
@@ -205,7 +211,11 @@ export function ManagerThirdPartyScreen() {
             <ActionButton title="ویرایش" onClick={() => openForm(party)}>
               <Edit sx={{ color: SECONDARY }} />
             </ActionButton>
-            <ActionButton title="حذف" onClick={() => void remove(party)}>
+            <ActionButton
+              title="حذف"
+              onClick={() => void remove(party)}
+              busy={action.busy === `delete:${registerId(party.id)}`}
+            >
               <DeleteOutline sx={{ color: RED }} />
             </ActionButton>
           </>

@@ -5,6 +5,7 @@
 // Each screen draws its own cards from what this hands back.
 
 import { useEffect, useState } from 'react';
+import { useActionOnce, type ActionKey } from '../useActionOnce';
 import { useLoad, type Load } from '../useLoad';
 import { useMounted } from '../useMounted';
 import { confirmThenCall } from './confirmThenCall';
@@ -64,6 +65,8 @@ export interface RecordHandlers {
   onDetails: () => void;
   onEdit: () => void;
   onDelete: () => void;
+  /** The record's request that runs, if any. */
+  busy: 'cancel' | 'delete' | null;
 }
 
 export interface RegisterBook<D, R> {
@@ -96,6 +99,13 @@ export interface RegisterBook<D, R> {
   handlers: (record: R) => RecordHandlers;
 }
 
+/** Which of a record's requests runs, from the key of the screen's running action. */
+function busyOf(running: ActionKey | null, id: number): 'cancel' | 'delete' | null {
+  if (running === `cancel:${id}`) return 'cancel';
+  if (running === `delete:${id}`) return 'delete';
+  return null;
+}
+
 export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): RegisterBook<D, R> {
   const { texts, message } = options;
   const mounted = useMounted();
@@ -105,6 +115,7 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
   const [sheet, setSheet] = useState<BookSheet<R> | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
+  const action = useActionOnce();
 
   const load = useLoad(() => options.load(filter), [filter]);
   const { errorText } = options;
@@ -117,9 +128,10 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
   const visible = options.select(load.data, search);
   const total = visible.reduce((sum, record) => sum + options.amount(record), 0);
 
+  // Told also when the screen was left meanwhile.
   const afterSuccess = async (text: string) => {
-    await load.reload();
-    if (mounted.current) message(text);
+    if (mounted.current) await load.reload();
+    message(text);
   };
 
   const failed = (error: unknown) => message(errorText(error), true);
@@ -169,6 +181,8 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
     if (!options.paid(record)) return message(texts.notPaid, true);
     await confirmThenCall({
       mounted,
+      action,
+      key: `cancel:${options.id(record)}`,
       title: texts.cancelTitle ?? 'لغو پرداخت',
       message: texts.cancelQuestion(options.money(record)),
       confirmText: texts.cancelTitle && texts.cancelPay ? texts.cancelPay : 'لغو پرداخت',
@@ -183,6 +197,9 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
     if (refused(record)) return;
     await confirmThenCall({
       mounted,
+      action,
+      key: `delete:${options.id(record)}`,
+      final: true,
       title: texts.deleteTitle,
       message: texts.deleteQuestion,
       confirmText: 'حذف',
@@ -211,6 +228,7 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
     openForm,
     finishSheet,
     handlers: (record) => ({
+      busy: busyOf(action.busy, options.id(record)),
       onPay: () => pay(record),
       onCancelPay: () => void cancelPayment(record),
       onDetails: () => setDetails(record),
