@@ -30,6 +30,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
+import { useActionOnce } from '../../ui/useActionOnce';
 import { useMounted } from '../../ui/useMounted';
 import { EXPENSE_SIDE, INCOME_SIDE, type FinanceSide } from './financeSides';
 import { financeMessage } from './financeText';
@@ -105,7 +106,8 @@ export function FinanceCategoriesScreen({
   const mounted = useMounted();
   const [editing, setEditing] = useState<Editing>(null);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; category: JsonObject } | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useActionOnce();
+  const busy = action.busy !== null;
 
   const load = useLoad(() => service.getCategories(), [service]);
   useEffect(() => {
@@ -114,18 +116,18 @@ export function FinanceCategoriesScreen({
   const categories = load.data ?? [];
   const shownName = (category: JsonObject) => categoryOwnName(side, category) || 'بدون عنوان';
 
-  const run = async (action: () => Promise<unknown>, done: string) => {
-    setBusy(true);
-    try {
-      await action();
-      if (!mounted.current) return;
-      await load.reload();
-      if (mounted.current) financeMessage(done);
-    } catch (error) {
-      if (mounted.current) financeMessage(cleanError(error), true);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  /** One write at a time; its outcome is told also when the screen was left meanwhile. */
+  const run = async (
+    key: string,
+    write: () => Promise<unknown>,
+    done: string,
+    final = false,
+  ) => {
+    const outcome = await action.run(key, write, { final });
+    if (!outcome) return;
+    if (!outcome.ok) return financeMessage(cleanError(outcome.error), true);
+    if (mounted.current) await load.reload();
+    financeMessage(done);
   };
 
   const startEdit = (category?: JsonObject) => {
@@ -142,6 +144,7 @@ export function FinanceCategoriesScreen({
     if (name === null || !mounted.current) return;
     const id = category ? categoryId(category) : null;
     void run(
+      id !== null ? `edit:${id}` : 'create',
       () => (id !== null ? service.updateCategory(id, name) : service.createCategory(name)),
       'دستهبندی ذخیره شد.',
     );
@@ -153,7 +156,7 @@ export function FinanceCategoriesScreen({
       return;
     }
     const id = categoryId(category);
-    if (id === null) return;
+    if (id === null || action.running() || action.finished(`delete:${id}`)) return;
     const yes = await confirm({
       title: 'حذف دستهبندی',
       message: texts.deleteQuestion(categoryOwnName(side, category)),
@@ -162,7 +165,12 @@ export function FinanceCategoriesScreen({
       destructive: true,
     });
     if (!yes || !mounted.current) return;
-    await run(() => service.deleteCategory(id), 'درخواست حذف دستهبندی انجام شد.');
+    await run(
+      `delete:${id}`,
+      () => service.deleteCategory(id),
+      'درخواست حذف دستهبندی انجام شد.',
+      true,
+    );
   };
 
   const choose = (action: (category: JsonObject) => void) => () => {

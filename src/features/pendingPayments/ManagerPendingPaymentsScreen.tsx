@@ -17,6 +17,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { SECONDARY, colours } from '../../ui/theme';
+import { useActionOnce } from '../../ui/useActionOnce';
 import { useMounted } from '../../ui/useMounted';
 import {
   ManagerPendingPaymentsService,
@@ -70,8 +71,8 @@ export function ManagerPendingPaymentsScreen() {
   const [payments, setPayments] = useState<JsonObject[]>([]);
   const [statistics, setStatistics] = useState<JsonObject>({});
   const [type, setType] = useState<PaymentType>('all');
-  const [approving, setApproving] = useState<number | null>(null);
-  const approvingRef = useRef(false);
+  const action = useActionOnce();
+  const approving = typeof action.busy === 'number' ? action.busy : null;
   const latest = useRef(0);
   const typeRef = useRef<PaymentType>('all');
 
@@ -107,31 +108,26 @@ export function ManagerPendingPaymentsScreen() {
   };
 
   const approve = async (payment: PendingPaymentRecord) => {
-    if (approvingRef.current) return;
-    if (payment.paymentId === null || !payment.paymentType) {
+    if (action.running()) return;
+    const { paymentId: id, paymentType: kind } = payment;
+    if (id === null || !kind) {
       showMessage('اطلاعات پرداخت معتبر نیست.');
       return;
     }
+    if (action.finished(id)) return;
     const yes = await confirm({
       title: 'تأیید پرداخت',
       message: 'آیا از تأیید این پرداخت اطمینان دارید؟',
       cancelText: 'انصراف',
       confirmText: 'تأیید',
     });
-    if (!yes || !mounted.current || approvingRef.current) return;
-    approvingRef.current = true;
-    setApproving(payment.paymentId);
-    try {
-      const result = await service.approvePayment(payment.paymentId, payment.paymentType);
-      if (!mounted.current) return;
-      showMessage(result.message);
-      await load();
-    } catch (failure) {
-      if (mounted.current) showMessage(String(failure));
-    } finally {
-      approvingRef.current = false;
-      if (mounted.current) setApproving(null);
-    }
+    if (!yes || !mounted.current) return;
+    const outcome = await action.run(id, () => service.approvePayment(id, kind), { final: true });
+    if (!outcome) return;
+    // Told also when the screen was left meanwhile.
+    if (!outcome.ok) return showMessage(String(outcome.error));
+    showMessage(outcome.value.message);
+    await load();
   };
 
   let body: ReactNode;

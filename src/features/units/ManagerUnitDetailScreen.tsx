@@ -21,6 +21,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
+import { useActionOnce } from '../../ui/useActionOnce';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitOwnerScreen } from './ManagerUnitOwnerScreen';
 import { ManagerUnitRenterScreen } from './ManagerUnitRenterScreen';
@@ -120,9 +121,10 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
   const [service] = useState(() => new ManagerUnitService());
   const [unitJson, setUnitJson] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const action = useActionOnce();
+  const saving = action.busy === 'edit';
+  const statusBusy = action.busy === 'status';
   const [editing, setEditing] = useState(false);
-  const [statusBusy, setStatusBusy] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [fields, setFields] = useState<EditFields>(() => formFrom(null));
   const [errors, setErrors] = useState<Partial<Record<EditName, string>>>({});
@@ -158,29 +160,26 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     if (mounted.current) void load();
   };
 
+  // Each outcome is told also when the screen was left meanwhile.
   const save = async () => {
-    if (saving) return;
+    if (action.running()) return;
     const found: Partial<Record<EditName, string>> = {};
     const number = wholeOrNull(fields.unit);
     if (number === null || number < 1) found.unit = 'شماره واحد معتبر وارد کنید';
     if (!validArea(fields.area)) found.area = 'متراژ معتبر وارد کنید';
     setErrors(found);
     if (Object.keys(found).length) return;
-    setSaving(true);
-    try {
-      await service.updateUnit(unitId, unitEditBody(fields));
-      if (!mounted.current) return;
-      showMessage('اطلاعات واحد با موفقیت ویرایش شد.', { tone: 'primary' });
-      await load();
-    } catch (error) {
-      if (mounted.current) showMessage(unitErrorText(error), { tone: 'error' });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const outcome = await action.run('edit', () =>
+      service.updateUnit(unitId, unitEditBody(fields)),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) return showMessage(unitErrorText(outcome.error), { tone: 'error' });
+    showMessage('اطلاعات واحد با موفقیت ویرایش شد.', { tone: 'primary' });
+    if (mounted.current) await load();
   };
 
   const changeStatus = async () => {
-    if (!unit || !unitJson || statusBusy) return;
+    if (!unit || !unitJson || action.running()) return;
     const target = !unit.active;
     const yes = await confirm({
       title: target ? 'فعالسازی واحد' : 'غیرفعال کردن واحد',
@@ -189,19 +188,15 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
       confirmText: 'تأیید',
     });
     if (!yes || !mounted.current) return;
-    setStatusBusy(true);
-    try {
-      await service.updateUnitStatus(unitId, target);
-      if (!mounted.current) return;
+    const outcome = await action.run('status', () => service.updateUnitStatus(unitId, target));
+    if (!outcome) return;
+    if (!outcome.ok) return showMessage(unitErrorText(outcome.error), { tone: 'error' });
+    if (mounted.current) {
       setUnitJson((current) => (current ? { ...current, is_active: target } : current));
-      showMessage(target ? 'واحد با موفقیت فعال شد.' : 'واحد با موفقیت غیرفعال شد.', {
-        tone: 'primary',
-      });
-    } catch (error) {
-      if (mounted.current) showMessage(unitErrorText(error), { tone: 'error' });
-    } finally {
-      if (mounted.current) setStatusBusy(false);
     }
+    showMessage(target ? 'واحد با موفقیت فعال شد.' : 'واحد با موفقیت غیرفعال شد.', {
+      tone: 'primary',
+    });
   };
 
   let body: ReactNode;

@@ -18,6 +18,7 @@ import { confirm, showMessage } from '../../ui/UiProvider';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { PRIMARY, colours } from '../../ui/theme';
+import { useActionOnce } from '../../ui/useActionOnce';
 import { useMounted } from '../../ui/useMounted';
 import { unitErrorText } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
@@ -64,8 +65,9 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
   const [service] = useState(() => new ManagerUnitService());
   const [unit, setUnit] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [statusBusy, setStatusBusy] = useState(false);
+  const action = useActionOnce();
+  const saving = action.busy === 'save';
+  const statusBusy = action.busy === 'status';
   const [hasPerson, setHasPerson] = useState(false);
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -195,7 +197,7 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
   };
 
   const save = async () => {
-    if (viewMode || busy) return;
+    if (viewMode || action.running()) return;
     const found = role.validate(fields, editing);
     setErrors(found);
     if (Object.keys(found).length) return;
@@ -208,44 +210,39 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
       showMessage(built.refused, { tone: 'error' });
       return;
     }
-    setSaving(true);
-    try {
-      if (editing) await role.update(service, { unitId, id: personId }, built.body);
-      else await role.create(service, unitId, built.body);
-      if (!mounted.current) return;
-      showMessage(editing ? role.savedTexts.editing : role.savedTexts.adding, { tone: 'primary' });
-      memo.current = role.memoAfterSave(built.body, personId);
-      await load();
-    } catch (error) {
-      if (mounted.current) showMessage(unitErrorText(error), { tone: 'error' });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    // Each outcome is told also when the screen was left meanwhile.
+    const outcome = await action.run('save', () =>
+      editing
+        ? role.update(service, { unitId, id: personId }, built.body)
+        : role.create(service, unitId, built.body),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) return showMessage(unitErrorText(outcome.error), { tone: 'error' });
+    showMessage(editing ? role.savedTexts.editing : role.savedTexts.adding, { tone: 'primary' });
+    if (!mounted.current) return;
+    memo.current = role.memoAfterSave(built.body, personId);
+    await load();
   };
 
   const changeStatus = async (change: StatusChange, next: boolean) => {
     const status = role.status;
-    if (!status || !hasPerson || personId === null || adding || editing || busy) return;
+    if (!status || !hasPerson || personId === null || adding || editing || action.running()) return;
     const yes = await confirm({ ...change.ask, cancelText: 'انصراف' });
     if (!yes || !mounted.current) return;
-    setStatusBusy(true);
-    try {
-      const reply = await change.send(service, personId);
-      if (!mounted.current) return;
-      memo.current = status.memo(fields, personId, next);
-      setActive(next);
-      setHasPerson(true);
-      const told = change.done(reply);
-      if (!change.toldAfterReload) showMessage(told.text, told.options);
-      await load();
-      if (change.toldAfterReload && mounted.current) showMessage(told.text, told.options);
-    } catch (error) {
-      if (mounted.current) {
-        showMessage(`${change.failed}${unitErrorText(error)}`, { tone: 'error' });
-      }
-    } finally {
-      if (mounted.current) setStatusBusy(false);
+    const outcome = await action.run('status', () => change.send(service, personId));
+    if (!outcome) return;
+    if (!outcome.ok) {
+      showMessage(`${change.failed}${unitErrorText(outcome.error)}`, { tone: 'error' });
+      return;
     }
+    const told = change.done(outcome.value);
+    if (!change.toldAfterReload || !mounted.current) showMessage(told.text, told.options);
+    if (!mounted.current) return;
+    memo.current = status.memo(fields, personId, next);
+    setActive(next);
+    setHasPerson(true);
+    await load();
+    if (change.toldAfterReload && mounted.current) showMessage(told.text, told.options);
   };
 
   const set = (name: string) => (text: string) => setFields((f) => ({ ...f, [name]: text }));
