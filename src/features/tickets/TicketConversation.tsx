@@ -35,6 +35,7 @@ import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage, useMessageClearance } from '../../ui/UiProvider';
+import { useActionOnce } from '../../ui/useActionOnce';
 import { useMounted } from '../../ui/useMounted';
 import type { ConversationFlow, SideLook } from './ticketFlows';
 import { RefreshAction, StatusPill } from './TicketList';
@@ -114,9 +115,12 @@ export function TicketConversation({
   const mounted = useMounted();
   const [ticket, setTicket] = useState<TicketRecord | null>(null);
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
-  const [closing, setClosing] = useState(false);
-  const [changing, setChanging] = useState(false);
+  const action = useActionOnce();
+  const sending = action.busy === 'send';
+  const closing = action.busy === 'close';
+  const changing = action.busy === 'waiting';
+  // Marking the ticket read is the screen's own write, apart from the user's taps.
+  const { run: markOnce } = useActionOnce();
   const [replyMode, setReplyMode] = useState(false);
   const [text, setText] = useState('');
   const [files, setFiles] = useState<File[]>([]);
@@ -124,6 +128,10 @@ export function TicketConversation({
   const [picked, setPicked] = useState<File[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
   const picker = useRef<HTMLInputElement>(null);
+
+  /** A message shown whether or not the screen is still up (the outcome of a write). */
+  const tell = (message: string, tone: 'error' | 'success') =>
+    showMessage(message, { tone, docked: flow.docked });
 
   const say = useCallback(
     (message: string, tone: 'error' | 'success') => {
@@ -151,7 +159,8 @@ export function TicketConversation({
       if (!ticketFlag(loaded, 'is_waiting')) setReplyMode(false);
       const mark =
         flow.markRead === 'always' || (flow.markRead === 'unread' && unreadCountOf(loaded) > 0);
-      if (mark && ops.markRead) await ops.markRead(ticketId).catch(() => undefined);
+      const markRead = ops.markRead;
+      if (mark && markRead) await markOnce('read', () => markRead(ticketId));
       if (options.scrollToBottom) {
         requestAnimationFrame(() => {
           // The pull-to-refresh frame holds the scrolling list.
@@ -160,7 +169,7 @@ export function TicketConversation({
         });
       }
     },
-    [flow, mounted, ops, say, ticketId],
+    [flow, markOnce, mounted, ops, say, ticketId],
   );
 
   useEffect(() => {
@@ -207,34 +216,28 @@ export function TicketConversation({
   };
 
   const sendReply = async () => {
-    if (!ticket || !state || sending || !state.canReply) return;
+    if (!ticket || !state || action.running() || !state.canReply) return;
     const message = text.trim();
     if (!message && files.length === 0) {
       say(flow.reply.empty, 'error');
       return;
     }
-    setSending(true);
-    try {
-      await ops.send(ticketId, message, [...files]);
-    } catch (error) {
-      if (mounted.current) {
-        setSending(false);
-        say(flow.errorText(error), 'error');
-      }
-      return;
-    }
-    if (!mounted.current) return;
+    const sent = [...files];
+    const outcome = await action.run('send', () => ops.send(ticketId, message, sent));
+    if (!outcome) return;
+    // Told also when the screen was left meanwhile.
+    if (!outcome.ok) return tell(flow.errorText(outcome.error), 'error');
+    if (!mounted.current) return tell(flow.reply.success, 'success');
     setText('');
     setFiles([]);
     setPicked([]);
     setReplyMode(false);
-    setSending(false);
     await loadTicket({ scrollToBottom: flow.scrollAfterReply });
     say(flow.reply.success, 'success');
   };
 
   const closeTicket = async () => {
-    if (!ticket || closing || flow.isClosed(ticket)) return;
+    if (!ticket || action.running() || flow.isClosed(ticket)) return;
     const sure = await confirm({
       title: 'بستن تیکت',
       message: flow.close.message,
@@ -243,41 +246,29 @@ export function TicketConversation({
       destructive: true,
     });
     if (!sure || !mounted.current) return;
-    setClosing(true);
-    try {
-      await ops.close(ticketId);
-    } catch (error) {
-      if (mounted.current) {
-        setClosing(false);
-        say(flow.errorText(error), 'error');
-      }
-      return;
-    }
-    if (!mounted.current) return;
-    setClosing(false);
+    const outcome = await action.run('close', () => ops.close(ticketId), { final: true });
+    if (!outcome) return;
+    if (!outcome.ok) return tell(flow.errorText(outcome.error), 'error');
+    if (!mounted.current) return tell(flow.close.success, 'success');
     setReplyMode(false);
     await loadTicket();
     say(flow.close.success, 'success');
   };
 
   const review = async () => {
-    if (!ticket || !state || state.closed || changing) return;
+    if (!ticket || !state || state.closed || action.running()) return;
     if (ticketFlag(ticket, 'is_waiting')) {
       setReplyMode(true);
       return;
     }
-    if (!ops.setWaiting) return;
-    setChanging(true);
-    try {
-      await ops.setWaiting(ticketId);
-      if (!mounted.current) return;
-      setReplyMode(false);
-      await loadTicket();
-    } catch (error) {
-      say(flow.errorText(error), 'error');
-    } finally {
-      if (mounted.current) setChanging(false);
-    }
+    const setWaiting = ops.setWaiting;
+    if (!setWaiting) return;
+    const outcome = await action.run('waiting', () => setWaiting(ticketId));
+    if (!outcome) return;
+    if (!outcome.ok) return tell(flow.errorText(outcome.error), 'error');
+    if (!mounted.current) return;
+    setReplyMode(false);
+    await loadTicket();
   };
 
   const openFile = (address: string) => {
