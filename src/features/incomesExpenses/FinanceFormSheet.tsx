@@ -12,6 +12,7 @@ import { cleanError } from '../../lib/errors';
 import { formatDateForApi, readServerDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
+import { useActionOnce } from '../../ui/useActionOnce';
 import { useMounted } from '../../ui/useMounted';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
 import { SheetField } from '../../ui/register/SheetField';
@@ -125,7 +126,8 @@ export function FinanceFormSheet({
     Partial<Record<'category' | 'amount' | 'description', string>>
   >({});
   // A stored document being deleted at once locks the sheet as a save does.
-  const [deleting, setDeleting] = useState(false);
+  const documentAction = useActionOnce();
+  const deleting = documentAction.busy !== null;
   const saver = useSheetSave({
     message: financeMessage,
     errorText: (error) => cleanError(error, { anywhere: true }),
@@ -145,15 +147,18 @@ export function FinanceFormSheet({
       pickFailed: form.texts.imagePickFailed,
       badId: 'شناسه پیوست معتبر نیست.',
     },
+    // A stored document's delete, once; told also when the sheet was dismissed meanwhile.
     deleteNow: async (documentId) => {
-      setDeleting(true);
-      try {
-        await service.deleteDocument(documentId, recordId);
-        touched.current = true;
-        if (mounted.current) financeMessage('پیوست با موفقیت حذف شد.');
-      } finally {
-        if (mounted.current) setDeleting(false);
-      }
+      const outcome = await documentAction.run(
+        `document:${documentId}`,
+        () => service.deleteDocument(documentId, recordId),
+        { final: true },
+      );
+      if (!outcome) return false;
+      if (!outcome.ok) throw outcome.error;
+      touched.current = true;
+      financeMessage('پیوست با موفقیت حذف شد.');
+      return true;
     },
   };
   const [stored] = useState(() => storedDocuments(side, record));
