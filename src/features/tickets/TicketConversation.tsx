@@ -123,6 +123,8 @@ export function TicketConversation({
   const { run: markOnce } = useActionOnce();
   const [replyMode, setReplyMode] = useState(false);
   const [text, setText] = useState('');
+  // A reply just sent leaves the bar empty: the taps that follow it send and say nothing.
+  const justSent = useRef(false);
   const [files, setFiles] = useState<File[]>([]);
   // The images as picked, so that one picked again is known after re-encoding.
   const [picked, setPicked] = useState<File[]>([]);
@@ -184,6 +186,7 @@ export function TicketConversation({
     try {
       const kind = flow.reply.attachments;
       if (kind.kind === 'oneFile') {
+        justSent.current = false;
         setFiles([chosen[0]]);
       } else if (kind.kind === 'oneImage') {
         const image = await reencodeImage(chosen[0], { quality: kind.quality });
@@ -219,7 +222,7 @@ export function TicketConversation({
     if (!ticket || !state || action.running() || !state.canReply) return;
     const message = text.trim();
     if (!message && files.length === 0) {
-      say(flow.reply.empty, 'error');
+      if (!justSent.current) say(flow.reply.empty, 'error');
       return;
     }
     const sent = [...files];
@@ -228,6 +231,7 @@ export function TicketConversation({
     // Told also when the screen was left meanwhile.
     if (!outcome.ok) return tell(flow.errorText(outcome.error), 'error');
     if (!mounted.current) return tell(flow.reply.success, 'success');
+    justSent.current = true;
     setText('');
     setFiles([]);
     setPicked([]);
@@ -375,7 +379,10 @@ export function TicketConversation({
           text={text}
           files={files}
           sending={sending}
-          onText={setText}
+          onText={(typed) => {
+            justSent.current = false;
+            setText(typed);
+          }}
           onPick={() => picker.current?.click()}
           onRemove={removeFile}
           onSend={() => void sendReply()}
