@@ -19,6 +19,55 @@ const NO_RECORDS = {
   message: 'The shared records sit above the widgets, the client and the helpers.',
 };
 
+// Writes go through the save guard: a write verb of the API layer asks for a
+// ticket (src/api/writeTicket.ts), and only the guard issues one. The session's
+// own sends that are no tap on a screen name themselves as system writes, in
+// the few modules listed below. Tests may issue tickets of their own.
+const TICKETS = '**/writeTicket';
+const NO_TICKET_MINT = {
+  group: [TICKETS],
+  importNames: ['issueWriteTicket'],
+  message: 'A write ticket comes from the save guard only: useSaveOnce().run((ticket) => ...).',
+};
+const NO_SYSTEM_WRITE = {
+  group: [TICKETS],
+  importNames: ['systemWrite'],
+  message:
+    "System writes are the session's own sends (login, token refresh, installation, logout); a screen's write goes through useSaveOnce().run.",
+};
+/** The modules that issue tickets: the guard, and the session's own sends. */
+const ISSUERS = {
+  guard: ['src/ui/useSaveOnce.ts'],
+  system: [
+    'src/api/apiService.ts',
+    'src/api/appInstallationService.ts',
+    'src/app/login/loginCalls.ts',
+  ],
+};
+const TESTS = '**/*.test.*';
+
+/**
+ * A zone's import rule for its files: in the code, the zone's own groups and
+ * the write-ticket rules (loosened for the issuers); in its tests, the zone's
+ * groups alone.
+ */
+const zone = (files, ...patterns) => {
+  const inZone = (list) =>
+    list.filter((file) => files.some((glob) => file.startsWith(glob.replace(/\*\*$/, ''))));
+  const guard = inZone(ISSUERS.guard);
+  const system = inZone(ISSUERS.system);
+  return [
+    {
+      files,
+      ignores: [TESTS, ...guard, ...system],
+      rules: forbid(...patterns, NO_TICKET_MINT, NO_SYSTEM_WRITE),
+    },
+    ...(guard.length ? [{ files: guard, rules: forbid(...patterns, NO_SYSTEM_WRITE) }] : []),
+    ...(system.length ? [{ files: system, rules: forbid(...patterns, NO_TICKET_MINT) }] : []),
+    { files: files.map((glob) => [glob, TESTS]), rules: forbid(...patterns) },
+  ];
+};
+
 /** A module inside another feature, as a feature's own files name it: `../units/unitRecords`. */
 const OTHER_FEATURE_MODULE = String.raw`^(\.\./[^./][^/]*|(\.\./)+features/[^/]+)/`;
 
@@ -46,19 +95,17 @@ export default tseslint.config(
   // feature imports another through that feature's index only; a lazy
   // import() may name the screen's own module, so that the screen stays a
   // chunk of its own. The shell may import any module of a feature.
-  {
-    files: ['src/features/**'],
-    rules: forbid(NO_APP, {
-      regex: OTHER_FEATURE_MODULE,
-      message: "Import another feature from its index ('../otherFeature') only.",
-    }),
-  },
+  ...zone(['src/app/**']),
+  ...zone(['src/features/**'], NO_APP, {
+    regex: OTHER_FEATURE_MODULE,
+    message: "Import another feature from its index ('../otherFeature') only.",
+  }),
   {
     files: ['src/records/**'],
     rules: forbid(NO_APP),
   },
-  {
-    files: [
+  ...zone(
+    [
       'src/ui/**',
       'src/navigation/**',
       'src/api/**',
@@ -66,8 +113,10 @@ export default tseslint.config(
       'src/session/**',
       'src/platform/**',
     ],
-    rules: forbid(NO_APP, NO_FEATURES, NO_RECORDS),
-  },
+    NO_APP,
+    NO_FEATURES,
+    NO_RECORDS,
+  ),
   // The records several features read: plain data and its JSON readers, built
   // on the helpers alone.
   {
@@ -104,6 +153,34 @@ export default tseslint.config(
           'Literal[value=' + COLOUR_LITERAL + ']',
           'TemplateElement[value.raw=' + COLOUR_LITERAL + ']',
         ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
+        {
+          selector: "TSAsExpression > TSTypeReference.typeAnnotation[typeName.name='WriteTicket']",
+          message:
+            'A write ticket comes from the save guard only: useSaveOnce().run((ticket) => ...).',
+        },
+      ],
+    },
+  },
+  // Requests leave through the API client alone (src/api/apiService.ts), where
+  // every write is bounded by its ticket.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/apiService.ts', TESTS],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Send through the API client (src/api/apiService.ts).' },
+        { name: 'XMLHttpRequest', message: 'Send through the API client (src/api/apiService.ts).' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self', 'navigator'].flatMap((object) =>
+          ['fetch', 'sendBeacon'].map((property) => ({
+            object,
+            property,
+            message: 'Send through the API client (src/api/apiService.ts).',
+          })),
+        ),
       ],
     },
   },

@@ -2,7 +2,7 @@
 // or hostile server: a JSON list under "demo_backend_faults" in the page's
 // local storage, each entry naming a method and a path under /api and what
 // to answer there in place of the demo's own reply (a JSON body, a text
-// body, or no answer at all). Without the key every request goes on to the
+// body, no answer at all, or the demo's own reply late). Without the key every request goes on to the
 // demo's handlers.
 import { delay, http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
@@ -19,6 +19,11 @@ export interface DemoFault {
   text?: string;
   /** Never answers. */
   hang?: boolean;
+  /**
+   * Answers this many milliseconds late: with the fault's own answer when it
+   * names one (status, json or text), with the demo's own reply otherwise.
+   */
+  delayMs?: number;
 }
 
 function faults(): DemoFault[] {
@@ -37,6 +42,11 @@ export const faultHandlers = [
     const fault = faults().find((f) => f.method === request.method && f.path === path);
     if (!fault) return undefined;
     if (fault.hang) await delay('infinite');
+    if (fault.delayMs !== undefined) {
+      await delay(fault.delayMs);
+      const answers = fault.status !== undefined || 'json' in fault || fault.text !== undefined;
+      if (!answers) return undefined;
+    }
     const status = fault.status ?? 200;
     if (fault.text !== undefined) {
       return new HttpResponse(fault.text, { status, headers: { 'Content-Type': 'text/html' } });

@@ -5,6 +5,7 @@ import { AppError } from '../lib/errors';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiConfig } from './apiConfig';
 import { ApiService, decodeReplyText, type ApiReply } from './apiService';
+import { issueWriteTicket } from './writeTicket';
 
 const OLD = 'tok-old-7f3';
 const NEW = 'tok-new-9c1';
@@ -101,9 +102,9 @@ interface Case {
 
 const verbs: [string, (api: ApiService) => Promise<ApiReply>][] = [
   ['get', (api) => api.get(ITEMS)],
-  ['post', (api) => api.post(ITEMS, { a: 1 })],
-  ['patch', (api) => api.patch(ITEMS, { a: 1 })],
-  ['delete', (api) => api.delete(ITEMS)],
+  ['post', (api) => api.post(issueWriteTicket(), ITEMS, { a: 1 })],
+  ['patch', (api) => api.patch(issueWriteTicket(), ITEMS, { a: 1 })],
+  ['delete', (api) => api.delete(issueWriteTicket(), ITEMS)],
 ];
 
 function timeoutCase(): Case {
@@ -209,7 +210,7 @@ const cases: Case[] = [
     name: 'a POST without a body sends none but still carries Content-Type',
     tokens: [OLD, REFRESH],
     routes: () => route('post', '/items/', reply(201)),
-    act: (api) => api.post(ITEMS),
+    act: (api) => api.post(issueWriteTicket(), ITEMS),
     expected: { status: 201 },
     sends: [`POST /items/ Bearer ${OLD}`],
     check: ([post]) => {
@@ -224,7 +225,7 @@ const cases: Case[] = [
       route('patch', '/items/', reply(401), reply(200, { ok: true }));
       refreshGives(reply(200, { access: `  ${NEW}  ` }));
     },
-    act: (api) => api.patch(ITEMS, { title: 'x' }),
+    act: (api) => api.patch(issueWriteTicket(), ITEMS, { title: 'x' }),
     expected: { status: 200 },
     sends: [`PATCH /items/ Bearer ${OLD}`, 'POST /auth/refresh/ -', `PATCH /items/ Bearer ${NEW}`],
     stored: [NEW, REFRESH],
@@ -253,7 +254,7 @@ const cases: Case[] = [
       route('delete', '/items/', reply(401), reply(403, { detail: 'x' }));
       refreshGives(reply(200, { access: NEW }));
     },
-    act: (api) => api.delete(ITEMS),
+    act: (api) => api.delete(issueWriteTicket(), ITEMS),
     expected: { status: 403 },
     sends: [
       `DELETE /items/ Bearer ${OLD}`,
@@ -358,7 +359,7 @@ const cases: Case[] = [
       route('post', '/items/', reply(401), reply(200));
       refreshGives(answer);
     },
-    act: (api) => api.post(ITEMS, { a: 1 }),
+    act: (api) => api.post(issueWriteTicket(), ITEMS, { a: 1 }),
     expected: { error: 'TOKEN_EXPIRED' },
     sends: [`POST /items/ Bearer ${OLD}`, 'POST /auth/refresh/ -'],
   })),
@@ -382,7 +383,7 @@ const cases: Case[] = [
   {
     name: 'a body that cannot be written as JSON fails as itself, before any send',
     tokens: [OLD, REFRESH],
-    act: (api) => api.patch(ITEMS, { amount: 10n }),
+    act: (api) => api.patch(issueWriteTicket(), ITEMS, { amount: 10n }),
     expected: { passedOn: TypeError },
     sends: [],
   },
@@ -395,7 +396,8 @@ const cases: Case[] = [
   },
   {
     name: 'multipart without a token sends nothing',
-    act: (api) => api.postMultipart({ text: 'سلام' }, 'attachment', null, UPLOAD),
+    act: (api) =>
+      api.postMultipart(issueWriteTicket(), { text: 'سلام' }, 'attachment', null, UPLOAD),
     expected: { error: 'نشست کاربری شما منقضی شده است.' },
     sends: [],
   },
@@ -403,7 +405,13 @@ const cases: Case[] = [
     name: 'multipart with a file that can no longer be read sends nothing',
     tokens: [OLD, REFRESH],
     act: (api) =>
-      api.postMultipart({ text: 'سلام' }, 'attachment', new GoneFile(['x'], 'scan.pdf'), UPLOAD),
+      api.postMultipart(
+        issueWriteTicket(),
+        { text: 'سلام' },
+        'attachment',
+        new GoneFile(['x'], 'scan.pdf'),
+        UPLOAD,
+      ),
     expected: { error: 'فایل پیوست در مسیر انتخابشده پیدا نشد.' },
     sends: [],
   },
@@ -413,6 +421,7 @@ const cases: Case[] = [
     routes: () => route('post', '/upload/', reply(201)),
     act: (api) =>
       api.postMultipart(
+        issueWriteTicket(),
         { text: 'سلام', ticket: '5' },
         'attachment',
         new File([new Uint8Array([7, 8, 9])], 'scan.pdf'),
@@ -430,7 +439,8 @@ const cases: Case[] = [
     name: 'multipart with a blank file sends the fields alone',
     tokens: [OLD, REFRESH],
     routes: () => route('post', '/upload/', reply(201)),
-    act: (api) => api.postMultipart({ text: 'سلام' }, 'attachment', undefined, UPLOAD),
+    act: (api) =>
+      api.postMultipart(issueWriteTicket(), { text: 'سلام' }, 'attachment', undefined, UPLOAD),
     expected: { status: 201 },
     sends: [`POST /upload/ Bearer ${OLD}`],
     check: ([upload]) => expect(upload.form).toEqual({ text: 'سلام' }),
@@ -439,7 +449,8 @@ const cases: Case[] = [
     name: 'multipart answered 401 whose refresh fails returns the 401 reply',
     tokens: [OLD, REFRESH],
     routes: () => route('post', '/upload/', reply(401, { detail: 'x' }), reply(201)),
-    act: (api) => api.postMultipart({ text: 'سلام' }, 'attachment', null, UPLOAD),
+    act: (api) =>
+      api.postMultipart(issueWriteTicket(), { text: 'سلام' }, 'attachment', null, UPLOAD),
     expected: { status: 401 },
     // The demo back-end does not know this refresh token and refuses it.
     sends: [`POST /upload/ Bearer ${OLD}`, 'POST /auth/refresh/ -'],
@@ -452,7 +463,13 @@ const cases: Case[] = [
       refreshGives(reply(200, { access: NEW }));
     },
     act: (api) =>
-      api.postMultipart({}, 'attachment', new File([new Uint8Array([1])], 'a.png'), UPLOAD),
+      api.postMultipart(
+        issueWriteTicket(),
+        {},
+        'attachment',
+        new File([new Uint8Array([1])], 'a.png'),
+        UPLOAD,
+      ),
     expected: { status: 201 },
     sends: [`POST /upload/ Bearer ${OLD}`, 'POST /auth/refresh/ -', `POST /upload/ Bearer ${NEW}`],
     stored: [NEW, REFRESH],

@@ -9,6 +9,7 @@ import { debugLog } from '../platform/debugLog';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiConfig } from './apiConfig';
 import { buildMultipartBody, UnreadableAttachment, type MultipartFiles } from './multipartBody';
+import { assertTicket, systemWrite, type WriteTicket } from './writeTicket';
 
 /** How long one send may wait for its reply. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -100,42 +101,64 @@ export function transportError(error: unknown): unknown {
 }
 
 /**
+ * Sends a request and reads its whole reply, giving up after `withinMs` when
+ * it is given ("REQUEST_TIMEOUT"); transport failures fail as
+ * `transportError` says.
+ */
+async function fetchWithin(request: Request, withinMs: number | undefined): Promise<ApiReply> {
+  if (withinMs === undefined) {
+    try {
+      return await readReply(await fetch(request));
+    } catch (error) {
+      throw transportError(error);
+    }
+  }
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, withinMs);
+  try {
+    return await readReply(await fetch(request, { signal: controller.signal }));
+  } catch (error) {
+    throw transportError(timedOut ? new SendTimeout(error) : error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * Sends a request that the caller has built and reads its reply in full;
  * transport failures fail as `transportError` says. Building the request is
  * left to the caller, so that an address or a body that cannot be used fails
- * as itself, before anything is sent.
+ * as itself, before anything is sent. A read has no time-out here; a write
+ * must bring its ticket (see `writeTicket.ts`), which bounds it.
  */
-export async function fetchReply(request: Request): Promise<ApiReply> {
+export function fetchReply(request: Request, ticket?: WriteTicket): Promise<ApiReply> {
   try {
-    return await readReply(await fetch(request));
+    assertTicket(request, ticket);
   } catch (error) {
-    throw transportError(error);
+    return Promise.reject(error);
   }
+  return fetchWithin(request, ticket?.withinMs);
 }
 
 /**
  * Builds a request and returns its send, which reads the whole reply within
  * the time-out; transport failures fail as `transportError` says, a late
  * reply as "REQUEST_TIMEOUT". The request is built at once, so an address or
- * a header that cannot be used fails as itself, before anything is sent.
+ * a header that cannot be used fails as itself, before anything is sent. A
+ * write must bring its ticket.
  */
-export function prepareSend(url: string, init: RequestInit): () => Promise<ApiReply> {
-  const controller = new AbortController();
-  const request = new Request(url, { ...init, signal: controller.signal });
-  return async () => {
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, REQUEST_TIMEOUT_MS);
-    try {
-      return await readReply(await fetch(request));
-    } catch (error) {
-      throw transportError(timedOut ? new SendTimeout(error) : error);
-    } finally {
-      clearTimeout(timer);
-    }
-  };
+export function prepareSend(
+  url: string,
+  init: RequestInit,
+  ticket?: WriteTicket,
+): () => Promise<ApiReply> {
+  const request = new Request(url, init);
+  assertTicket(request, ticket);
+  return () => fetchWithin(request, ticket?.withinMs ?? REQUEST_TIMEOUT_MS);
 }
 
 type Verb = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -184,39 +207,47 @@ export class ApiService {
     return this._getWithRefresh(url);
   }
 
-  /** Without a body the request carries none (its Content-Type is sent all the same). */
-  post(url: string, body?: object): Promise<ApiReply> {
-    return this._postWithRefresh(url, body);
+  /**
+   * Without a body the request carries none (its Content-Type is sent all the
+   * same). The write verbs take the ticket of the save that sends them.
+   */
+  post(ticket: WriteTicket, url: string, body?: object): Promise<ApiReply> {
+    return this._postWithRefresh(ticket, url, body);
   }
 
-  patch(url: string, body: object): Promise<ApiReply> {
-    return this._sendWithRefresh('PATCH', url, body);
+  patch(ticket: WriteTicket, url: string, body: object): Promise<ApiReply> {
+    return this._sendWithRefresh('PATCH', url, body, ticket);
   }
 
-  delete(url: string): Promise<ApiReply> {
-    return this._sendWithRefresh('DELETE', url, undefined);
+  delete(ticket: WriteTicket, url: string): Promise<ApiReply> {
+    return this._sendWithRefresh('DELETE', url, undefined, ticket);
   }
 
   _getWithRefresh(url: string): Promise<ApiReply> {
     return this._sendWithRefresh('GET', url, undefined);
   }
 
-  _postWithRefresh(url: string, body?: object): Promise<ApiReply> {
-    return this._sendWithRefresh('POST', url, body);
+  _postWithRefresh(ticket: WriteTicket, url: string, body?: object): Promise<ApiReply> {
+    return this._sendWithRefresh('POST', url, body, ticket);
   }
 
   /**
    * The engine of the four JSON verbs: at most two sends, the second after
    * one refresh. A reply of any status but 401 is returned.
    */
-  async _sendWithRefresh(verb: Verb, url: string, body: object | undefined): Promise<ApiReply> {
+  async _sendWithRefresh(
+    verb: Verb,
+    url: string,
+    body: object | undefined,
+    ticket?: WriteTicket,
+  ): Promise<ApiReply> {
     const log = VERB_LOG[verb];
     const token = await storedAccessToken();
     if (!token) throw new AppError(ApiErrorMessages.noToken);
     const payload = body === undefined ? undefined : JSON.stringify(body);
 
     log.beforeSend?.(url);
-    const first = await this._send(verb, url, token, payload);
+    const first = await this._send(verb, url, token, payload, ticket);
     log.firstReply?.(url, first.status);
     if (first.status !== 401) return first;
 
@@ -231,23 +262,33 @@ export class ApiService {
     const freshToken = await storedAccessToken();
     if (!freshToken) throw new AppError(ApiErrorMessages.tokenExpired);
 
-    const retry = await this._send(verb, url, freshToken, payload);
+    const retry = await this._send(verb, url, freshToken, payload, ticket);
     log.retryReply?.(retry.status);
     if (retry.status === 401) throw new AppError(ApiErrorMessages.tokenExpired);
     return retry;
   }
 
   /** One send of a JSON verb; transport failures fail as `transportError` says. */
-  _send(verb: Verb, url: string, token: string, payload: string | undefined): Promise<ApiReply> {
-    const send = prepareSend(url, {
-      method: verb,
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        Authorization: `Bearer ${token}`,
+  _send(
+    verb: Verb,
+    url: string,
+    token: string,
+    payload: string | undefined,
+    ticket?: WriteTicket,
+  ): Promise<ApiReply> {
+    const send = prepareSend(
+      url,
+      {
+        method: verb,
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          Authorization: `Bearer ${token}`,
+        },
+        body: payload,
       },
-      body: payload,
-    });
+      ticket,
+    );
     return send();
   }
 
@@ -284,11 +325,15 @@ export class ApiService {
         return false;
       }
 
-      const reply = await prepareSend(`${ApiConfig.baseUrl}/auth/refresh/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ refresh: refreshToken }),
-      })();
+      const reply = await prepareSend(
+        `${ApiConfig.baseUrl}/auth/refresh/`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({ refresh: refreshToken }),
+        },
+        systemWrite('tokenRefresh'),
+      )();
       debugLog('REFRESH STATUS: ', reply.status);
       if (reply.status !== 200) {
         debugLog('REFRESH FAILED');
@@ -323,11 +368,13 @@ export class ApiService {
 
   /**
    * A multipart POST of text fields and, when given, one file. Sends only the
-   * bearer and Accept headers and has no time-out; a failed connection fails
+   * bearer and Accept headers and waits for the reply as long as its ticket
+   * allows; a failed connection fails
    * with "NO_INTERNET"; a 401 is refreshed once and resent, and whatever comes
    * back, 401 included, is returned.
    */
   postMultipart(
+    ticket: WriteTicket,
     fields: Record<string, string>,
     fileField: string,
     file: File | null | undefined,
@@ -341,6 +388,7 @@ export class ApiService {
       debugLog('MULTIPART: NO FILE SELECTED');
     }
     return this.sendMultipart(
+      ticket,
       'POST',
       url,
       fields,
@@ -352,15 +400,17 @@ export class ApiService {
    * The one multipart sender: the fields in order, then any number of files
    * under one part name, by POST or PUT. A file that can no longer be read
    * fails with `unreadableFile` before anything is sent; no session fails
-   * with `noToken`. Only the bearer and Accept headers are sent, there is no
-   * time-out unless `replyWithinMs` bounds the wait for the reply to begin
-   * (a late one fails with "REQUEST_TIMEOUT"), a failed connection fails with
+   * with `noToken`. Only the bearer and Accept headers are sent, the wait for
+   * the reply to begin is bounded by `replyWithinMs` where a caller names its
+   * own, by the ticket's bound otherwise (a late one fails with
+   * "REQUEST_TIMEOUT"), a failed connection fails with
    * "NO_INTERNET" (see `transportError`); a
    * 401 is refreshed once and resent with the files read afresh, and whatever
    * comes back, 401 included, is returned. With `renewalFailed` a refresh
    * that fails, or leaves no token, throws that text instead of returning the 401.
    */
   async sendMultipart(
+    ticket: WriteTicket,
     method: 'POST' | 'PUT' | 'PATCH',
     url: string,
     fields: Record<string, string> | readonly (readonly [string, string])[],
@@ -386,13 +436,10 @@ export class ApiService {
     const sendRequest = async (bearer: string, form: FormData): Promise<ApiReply> => {
       const controller = new AbortController();
       let timedOut = false;
-      const timer =
-        texts.replyWithinMs === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, texts.replyWithinMs);
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, texts.replyWithinMs ?? ticket.withinMs);
       const request = new Request(url, {
         method,
         headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },

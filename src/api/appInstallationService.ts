@@ -4,6 +4,7 @@ import { PreferenceKeys, preferences } from '../platform/preferences';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiConfig } from './apiConfig';
 import { prepareSend } from './apiService';
+import { systemWrite } from './writeTicket';
 
 /** The platform the server files installations under. */
 const PLATFORM = 'Android';
@@ -23,16 +24,20 @@ export class AppInstallationService {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = `Bearer ${token}`;
       // Bounded like every request: login waits for this call.
-      const reply = await prepareSend(`${ApiConfig.baseUrl}/app/installation/`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({
-          installation_id: installationId,
-          app_version: appVersion,
-          platform: PLATFORM,
-          device_name: DEVICE_NAME,
-        }),
-      })();
+      const reply = await prepareSend(
+        `${ApiConfig.baseUrl}/app/installation/`,
+        {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({
+            installation_id: installationId,
+            app_version: appVersion,
+            platform: PLATFORM,
+            device_name: DEVICE_NAME,
+          }),
+        },
+        systemWrite('installation'),
+      )();
       const body = reply.text;
       if (reply.status === 200) {
         debugLog('========== APP INSTALLATION ==========');

@@ -6,6 +6,7 @@
 import type { JsonObject } from '../lib/json';
 import { ApiConfig } from './apiConfig';
 import { ApiService, type ApiReply } from './apiService';
+import type { WriteTicket } from './writeTicket';
 import {
   decodeFinanceReply,
   extractFinanceList,
@@ -45,12 +46,14 @@ export class FinanceRequestLayer {
   }
 
   _sendMultipart(
+    ticket: WriteTicket,
     fields: readonly (readonly [string, string])[],
     files: readonly File[],
     method: 'POST' | 'PATCH',
     url: string,
   ): Promise<ApiReply> {
     return this._api.sendMultipart(
+      ticket,
       method,
       url,
       fields,

@@ -9,6 +9,7 @@ import { AppError } from '../lib/errors';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiErrorMessages, fetchReply, type ApiReply, type ApiService } from './apiService';
 import { buildMultipartBody, UnreadableAttachment, type MultipartFiles } from './multipartBody';
+import type { WriteTicket } from './writeTicket';
 
 export interface SenderPolicy {
   /** Whether the stored token is trimmed before it is tested and sent. */
@@ -26,8 +27,15 @@ export interface SenderPolicy {
   unreadableFile?: string;
 }
 
-export interface SendRequest {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+/** A read, or a write with the ticket of the save that sends it. */
+export type SendRequest = SendTarget & ({ method: 'GET'; ticket?: undefined } | WriteRequest);
+
+interface WriteRequest {
+  method: 'POST' | 'PUT' | 'DELETE';
+  ticket: WriteTicket;
+}
+
+interface SendTarget {
   url: string;
   /** A multipart body: the text fields in order, then the files under one part name. */
   multipart?: {
@@ -62,7 +70,7 @@ async function sendOnce(
     headers: { ...policy.headers, Authorization: `Bearer ${token}`, Accept: 'application/json' },
     body,
   });
-  return fetchReply(fetchRequest);
+  return fetchReply(fetchRequest, request.ticket);
 }
 
 /**

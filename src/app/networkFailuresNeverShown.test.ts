@@ -15,6 +15,7 @@ import { ManagerThirdPartyService } from '../features/registers/managerThirdPart
 import { UserSupportService } from '../features/tickets/userSupportService';
 import { AppError } from '../lib/errors';
 import { TokenStorage } from '../session/tokenStorage';
+import { issueWriteTicket } from '../api/writeTicket';
 
 const BROWSER_TEXTS = [
   'Failed to fetch',
@@ -29,20 +30,27 @@ const CALLS: Array<[string, () => Promise<unknown>]> = [
   [
     'a new ticket with its image',
     () =>
-      new UserSupportService(new ApiService()).createTicket('آسانسور', 'خراب است', false, image()),
+      new UserSupportService(new ApiService()).createTicket(
+        issueWriteTicket(),
+        'آسانسور',
+        'خراب است',
+        false,
+        image(),
+      ),
   ],
   [
     'a ticket reply with a file',
-    () => new UserSupportService(new ApiService()).sendMessage(3, 'پاسخ', image()),
+    () =>
+      new UserSupportService(new ApiService()).sendMessage(issueWriteTicket(), 3, 'پاسخ', image()),
   ],
   [
     'a reply to the system support',
-    () => new ManagerAdminSupportService().sendMessage(3, 'پاسخ', [image()]),
+    () => new ManagerAdminSupportService().sendMessage(issueWriteTicket(), 3, 'پاسخ', [image()]),
   ],
   [
     'a register save',
     () =>
-      ManagerThirdPartyService.instance.createThirdParty({
+      ManagerThirdPartyService.instance.createThirdParty(issueWriteTicket(), {
         name: 'شرکت نظافت',
         personType: 'company',
         mobile: '09120000000',
@@ -53,7 +61,7 @@ const CALLS: Array<[string, () => Promise<unknown>]> = [
   [
     'a register save with documents',
     () =>
-      ManagerPayableService.instance.createPayable({
+      ManagerPayableService.instance.createPayable(issueWriteTicket(), {
         amount: '5000',
         description: 'قبض',
         details: '',

@@ -15,6 +15,7 @@ import { cleanError } from '../lib/errors';
 import { formatDateForApi, todayJalali, type JalaliDate } from '../lib/jalali';
 import { focusOrigin, returnFocus } from './focusOrigin';
 import { showMessage } from './UiProvider';
+import { useSaveOnce, type WriteTicket } from './useSaveOnce';
 import { selectPaymentDay, useJalaliDatePicker } from './jalaliDatePicker';
 import { colours } from './theme';
 
@@ -58,7 +59,8 @@ export interface PaymentRecordRequest {
   /** The account chosen at first; none when null. */
   bankId: number | null;
   /** Sends the payment; a failure is shown and the dialog stays open with its values. */
-  submit: (payment: RecordedPayment) => Promise<unknown>;
+  /** The payment's write, with the ticket of the dialog's save. */
+  submit: (payment: RecordedPayment, ticket: WriteTicket) => Promise<unknown>;
   /** Lines about what is paid, above the fields (the instalment's name, its amount). */
   lines?: readonly string[];
   /** The account field's label (default "حساب بانکی"). */
@@ -108,8 +110,8 @@ function PaymentDialog({
   const [bankId, setBankId] = useState<number | null>(request.bankId);
   const [date, setDate] = useState<JalaliDate>(() => todayJalali());
   const [reference, setReference] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
 
   const limit = request.reference;
   const rowText = request.bankText ?? bankRowText;
@@ -121,26 +123,24 @@ function PaymentDialog({
   };
 
   const submit = async () => {
-    if (savingRef.current) return;
+    if (saver.locked()) return;
     if (bankId === null) {
       showMessage('لطفاً حساب بانکی را انتخاب کنید.', { durationMs: 4000 });
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await request.submit({
-        bankId,
-        date,
-        apiDate: formatDateForApi(date),
-        reference: normalizeDigits(reference).trim(),
-      });
-      onClose(true);
-    } catch (error) {
-      showMessage(cleanError(error));
-      savingRef.current = false;
-      setSaving(false);
-    }
+    const outcome = await saver.run((ticket) =>
+      request.submit(
+        {
+          bankId,
+          date,
+          apiDate: formatDateForApi(date),
+          reference: normalizeDigits(reference).trim(),
+        },
+        ticket,
+      ),
+    );
+    if (outcome?.ok) onClose(true);
+    else if (outcome) showMessage(cleanError(outcome.error));
   };
 
   const chosen = request.banks.find((b) => b.id === bankId);
@@ -149,7 +149,7 @@ function PaymentDialog({
       open={open}
       // Only its buttons close it: a tap outside does not.
       onClose={(_event, reason) => {
-        if (reason !== 'backdropClick' && !savingRef.current) onClose(false);
+        if (reason !== 'backdropClick' && !saver.locked()) onClose(false);
       }}
       aria-labelledby={titleId}
       fullWidth

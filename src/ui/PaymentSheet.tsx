@@ -35,7 +35,7 @@ import {
 import { SECONDARY, colours } from './theme';
 import { showMessage } from './UiProvider';
 import { useMounted } from './useMounted';
-import { useSaveOnce } from './useSaveOnce';
+import { useSaveOnce, type WriteTicket } from './useSaveOnce';
 import { alpha } from '@mui/material/styles';
 
 export interface PaymentSheetBank {
@@ -127,7 +127,8 @@ export interface PaymentSheetProps {
   recordedParty: number;
   loadBanks: () => Promise<PaymentSheetBank[]>;
   loadParties: (type: string, search: string) => Promise<PaymentSheetParty[]>;
-  submit: (choice: PaymentSheetChoice) => Promise<unknown>;
+  /** The payment's write, with the ticket of the sheet's save. */
+  submit: (choice: PaymentSheetChoice, ticket: WriteTicket) => Promise<unknown>;
   /** true after the payment, false from the close button. */
   onDone: (paid: boolean) => void;
 }
@@ -342,14 +343,17 @@ export function PaymentSheet(props: PaymentSheetProps) {
       return report(config.partyGone);
     }
     setError(null);
-    const outcome = await saver.run(() =>
-      props.submit({
-        bankId,
-        partyType: type,
-        partyId: partyId ?? 0,
-        date,
-        reference: referenceText(),
-      }),
+    const outcome = await saver.run((ticket) =>
+      props.submit(
+        {
+          bankId,
+          partyType: type,
+          partyId: partyId ?? 0,
+          date,
+          reference: referenceText(),
+        },
+        ticket,
+      ),
     );
     // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.
     if (outcome?.ok) props.onDone(true);

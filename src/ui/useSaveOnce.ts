@@ -1,8 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+// The save guard: the one way a screen sends a write. `run` hands its work the
+// write's ticket, which every write verb of the API layer asks for, so a write
+// cannot be sent around the guard (see src/api/writeTicket.ts).
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { issueWriteTicket, type WriteTicket } from '../api/writeTicket';
 import { useHoldBack } from '../navigation/Navigator';
 import { useMounted } from './useMounted';
 
 export type SaveOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export type { WriteTicket };
 
 export interface SaveOnce {
   /** True from the start of a save; stays true after it succeeded, while the sheet closes. */
@@ -11,30 +18,62 @@ export interface SaveOnce {
   locked: () => boolean;
   /**
    * Runs one save: none while another runs or after one succeeded (null then).
+   * The work gets the write's ticket and passes it to the service's write.
    * The browser's back is held while it runs, so the screen that shows its
-   * outcome stays; a failure frees the form for another try.
+   * outcome stays; the hold ends with the save (every send of a ticket gives
+   * up after the client's time-out) or with the screen, whichever comes
+   * first. A failure frees the form for another try; a success keeps it
+   * locked while its sheet or screen goes.
    */
-  run: <T>(work: () => Promise<T>) => Promise<SaveOutcome<T> | null>;
+  run: <T>(work: (ticket: WriteTicket) => Promise<T>) => Promise<SaveOutcome<T> | null>;
 }
 
-/** The one write of a form or payment sheet, sent once however often it is tapped. */
-export function useSaveOnce(): SaveOnce {
+export interface SaveOnceOptions {
+  /**
+   * What a success leaves: the guard locked (a form whose sheet or screen
+   * goes), the default; or free for the next save (a list's actions).
+   */
+  afterSuccess?: 'lock' | 'free';
+}
+
+/** The one write of a form, sheet or action, sent once however often it is tapped. */
+export function useSaveOnce({ afterSuccess = 'lock' }: SaveOnceOptions = {}): SaveOnce {
   const mounted = useMounted();
   const holdBack = useHoldBack();
   const lock = useRef<'idle' | 'running' | 'done'>('idle');
+  const releaseHold = useRef<(() => void) | null>(null);
   const [saving, setSaving] = useState(false);
+
+  // A screen that goes while its save runs holds the browser's back no longer.
+  useEffect(
+    () => () => {
+      releaseHold.current?.();
+      releaseHold.current = null;
+    },
+    [],
+  );
 
   const locked = useCallback(() => lock.current !== 'idle', []);
 
   const run = useCallback(
-    async <T>(work: () => Promise<T>): Promise<SaveOutcome<T> | null> => {
+    async <T>(work: (ticket: WriteTicket) => Promise<T>): Promise<SaveOutcome<T> | null> => {
       if (lock.current !== 'idle') return null;
       lock.current = 'running';
       setSaving(true);
-      const release = holdBack();
+      let held: (() => void) | null = holdBack();
+      const release = () => {
+        held?.();
+        held = null;
+      };
+      releaseHold.current = release;
       try {
-        const value = await work();
-        lock.current = 'done';
+        const value = await work(issueWriteTicket());
+        if (afterSuccess === 'lock') {
+          lock.current = 'done';
+        } else {
+          lock.current = 'idle';
+          if (mounted.current) setSaving(false);
+        }
         return { ok: true, value };
       } catch (error) {
         lock.current = 'idle';
@@ -42,9 +81,10 @@ export function useSaveOnce(): SaveOnce {
         return { ok: false, error };
       } finally {
         release();
+        if (releaseHold.current === release) releaseHold.current = null;
       }
     },
-    [holdBack, mounted],
+    [afterSuccess, holdBack, mounted],
   );
 
   return { saving, locked, run };

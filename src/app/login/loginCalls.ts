@@ -2,6 +2,7 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, prepareSend } from '../../api/apiService';
+import { systemWrite } from '../../api/writeTicket';
 import { readReplyBy, type ReplyRule } from '../../api/replyRule';
 import { normalizeDigits } from '../../lib/digits';
 import { AppError, flattenErrors } from '../../lib/errors';
@@ -30,11 +31,15 @@ export class LoginCalls {
       debugLog('LOGIN MOBILE: ', mobileText);
       const url = `${ApiConfig.baseUrl}/auth/login/`;
       const sendLogin = async (body: Record<string, string>) => {
-        const reply = await prepareSend(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-          body: JSON.stringify(body),
-        })();
+        const reply = await prepareSend(
+          url,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+            body: JSON.stringify(body),
+          },
+          systemWrite('login'),
+        )();
         let decoded: unknown;
         try {
           decoded = reply.json();

@@ -38,6 +38,7 @@ import {
 } from './announcementService';
 import { ManagerAnnouncementService } from './managerAnnouncementService';
 import { colours } from '../../ui/theme';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const NAME_KEYS = ['name', 'file_name', 'filename', 'title'] as const;
 
@@ -184,6 +185,7 @@ export function ManagerAnnouncementFormScreen({ record }: { record?: Announcemen
     try {
       if (!record) {
         await ManagerAnnouncementService.createAnnouncement(
+          awaitingGuard(),
           newFiles.map((n) => n.file),
           marquee,
           title,
@@ -192,6 +194,7 @@ export function ManagerAnnouncementFormScreen({ record }: { record?: Announcemen
         const id = announcementIdOf(record);
         if (id === null) throw new AppError('شناسه اطلاعیه نامعتبر است.');
         await ManagerAnnouncementService.updateAnnouncement(
+          awaitingGuard(),
           deletedIds,
           id,
           active,

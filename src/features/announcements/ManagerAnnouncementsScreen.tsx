@@ -29,6 +29,7 @@ import { ManagerAnnouncementFormScreen } from './ManagerAnnouncementFormScreen';
 import { ManagerAnnouncementService } from './managerAnnouncementService';
 import { VirtualList } from '../../ui/VirtualList';
 import { colours } from '../../ui/theme';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const showError = (error: unknown) => showMessage(cleanError(error), { tone: 'error' });
 
@@ -98,6 +99,7 @@ export function ManagerAnnouncementsScreen() {
     const active = announcementFlag(record, 'is_active');
     await runAction(async () => {
       await ManagerAnnouncementService.changeStatus(
+        awaitingGuard(),
         id,
         !active,
         announcementFlag(record, 'show_in_marquee'),
@@ -123,7 +125,7 @@ export function ManagerAnnouncementsScreen() {
     });
     if (!sure) return;
     await runAction(async () => {
-      await ManagerAnnouncementService.deleteAnnouncement(id);
+      await ManagerAnnouncementService.deleteAnnouncement(awaitingGuard(), id);
       if (!mounted.current) return;
       setList((current) => current.filter((item) => textOf(item, 'id') !== String(id)));
       showMessage('اطلاعیه با موفقیت حذف شد.', { tone: 'success' });

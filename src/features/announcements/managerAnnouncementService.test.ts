@@ -5,6 +5,7 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ManagerAnnouncementService as Service } from './managerAnnouncementService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const list = apiPath('/manager/announcements/');
 const detail = apiPath('/manager/announcements/:id/');
@@ -54,7 +55,12 @@ beforeEach(async () => {
 describe('the bodies the manager sends', () => {
   it('creates with the text and the bar flag only, and every file under documents in order', async () => {
     const sent = capture(() => HttpResponse.json({ success: true }, { status: 201 }));
-    await Service.createAnnouncement([file('a.pdf'), file('b.jpg'), file('a.pdf')], true, 'متن');
+    await Service.createAnnouncement(
+      issueWriteTicket(),
+      [file('a.pdf'), file('b.jpg'), file('a.pdf')],
+      true,
+      'متن',
+    );
     expect(sent[0].method).toBe('POST');
     expect(sent[0].fields).toEqual([
       ['title', 'متن'],
@@ -72,7 +78,9 @@ describe('the bodies the manager sends', () => {
     [[], ''],
   ])('updates removing %j as deleted_document_ids %j', async (ids, text) => {
     const sent = capture();
-    await Service.updateAnnouncement(ids, 9, false, false, 't', { files: [file('n.txt')] });
+    await Service.updateAnnouncement(issueWriteTicket(), ids, 9, false, false, 't', {
+      files: [file('n.txt')],
+    });
     expect(sent[0].method).toBe('PUT');
     expect(sent[0].url).toMatch(/\/api\/manager\/announcements\/9\/$/);
     expect(sent[0].fields).toEqual([
@@ -86,7 +94,7 @@ describe('the bodies the manager sends', () => {
 
   it('changes the status with exactly the four text fields and no file', async () => {
     const sent = capture();
-    await Service.changeStatus(4, true, true, '');
+    await Service.changeStatus(issueWriteTicket(), 4, true, true, '');
     expect(sent[0].fields.map(([name]) => name)).toEqual([
       'title',
       'show_in_marquee',
@@ -104,7 +112,9 @@ describe('the bodies the manager sends', () => {
     await Service.getAnnouncements();
     expect(sent[0].auth).toBe(`Bearer ${token}`);
     await TokenStorage.saveTokens('   ', 'r');
-    await expect(Service.deleteAnnouncement(1)).rejects.toThrow('توکن ورود پیدا نشد.');
+    await expect(Service.deleteAnnouncement(issueWriteTicket(), 1)).rejects.toThrow(
+      'توکن ورود پیدا نشد.',
+    );
     expect(sent).toHaveLength(1);
   });
 
@@ -112,9 +122,9 @@ describe('the bodies the manager sends', () => {
     const sent = capture();
     const gone = file('gone.pdf');
     Object.defineProperty(gone, 'arrayBuffer', { value: () => Promise.reject(new Error('gone')) });
-    await expect(Service.createAnnouncement([gone], false, 't')).rejects.toThrow(
-      'فایل پیوست در مسیر انتخابشده پیدا نشد.',
-    );
+    await expect(
+      Service.createAnnouncement(issueWriteTicket(), [gone], false, 't'),
+    ).rejects.toThrow('فایل پیوست در مسیر انتخابشده پیدا نشد.');
     expect(sent).toHaveLength(0);
   });
 });
@@ -167,7 +177,7 @@ describe('the replies the manager gets', () => {
     ['a 200 with a JSON body', () => HttpResponse.json({ success: true })],
   ])('deletes on %s', async (_name, reply) => {
     capture(reply);
-    await expect(Service.deleteAnnouncement(3)).resolves.toBeUndefined();
+    await expect(Service.deleteAnnouncement(issueWriteTicket(), 3)).resolves.toBeUndefined();
   });
 
   it.each([
@@ -176,7 +186,9 @@ describe('the replies the manager gets', () => {
     ['204', () => new HttpResponse(null, { status: 204 })],
   ])('creates on a %s', async (_name, reply) => {
     capture(reply);
-    await expect(Service.createAnnouncement([], false, 't')).resolves.toBeDefined();
+    await expect(
+      Service.createAnnouncement(issueWriteTicket(), [], false, 't'),
+    ).resolves.toBeDefined();
   });
 
   it('renews an expired token once and sends again; a second 401 fails with its message', async () => {
@@ -185,13 +197,15 @@ describe('the replies the manager gets', () => {
         ? HttpResponse.json({ message: 'expired' }, { status: 401 })
         : HttpResponse.json({ success: true }),
     );
-    await Service.updateAnnouncement([], 2, true, false, 't', { files: [file('x.png')] });
+    await Service.updateAnnouncement(issueWriteTicket(), [], 2, true, false, 't', {
+      files: [file('x.png')],
+    });
     expect(sent).toHaveLength(2);
     expect(sent[1].auth).not.toBe(sent[0].auth);
     expect(sent[1].files).toEqual([['documents', 'x.png']]);
 
     const again = capture(() => HttpResponse.json({ message: 'نشست تمام شد' }, { status: 401 }));
-    await expect(Service.deleteAnnouncement(2)).rejects.toThrow('نشست تمام شد');
+    await expect(Service.deleteAnnouncement(issueWriteTicket(), 2)).rejects.toThrow('نشست تمام شد');
     expect(again).toHaveLength(2);
   });
 });

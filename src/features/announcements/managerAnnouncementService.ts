@@ -10,6 +10,7 @@ import { decodeUtf8Json, readReplyBy, type ReplyRule } from '../../api/replyRule
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 import type { AnnouncementRecord } from './announcementService';
+import type { WriteTicket } from '../../api/writeTicket';
 
 const RULE = '======================================';
 const BASE = () => `${ApiConfig.baseUrl}/manager/announcements/`;
@@ -87,12 +88,14 @@ export class ManagerAnnouncementService {
   }
 
   static async createAnnouncement(
+    ticket: WriteTicket,
     files: readonly File[],
     showInMarquee: boolean,
     title: string,
   ): Promise<JsonObject> {
     const reply = await send({
       method: 'POST',
+      ticket,
       url: BASE(),
       multipart: {
         fields: [
@@ -106,6 +109,7 @@ export class ManagerAnnouncementService {
   }
 
   static async updateAnnouncement(
+    ticket: WriteTicket,
     deletedDocumentIds: readonly number[],
     id: number,
     isActive: boolean,
@@ -115,6 +119,7 @@ export class ManagerAnnouncementService {
   ): Promise<JsonObject> {
     const reply = await send({
       method: 'PUT',
+      ticket,
       url: DETAIL(id),
       multipart: {
         fields: [
@@ -131,17 +136,25 @@ export class ManagerAnnouncementService {
 
   /** Only the active state changes: the text and the bar flag are sent as they are. */
   static changeStatus(
+    ticket: WriteTicket,
     id: number,
     isActive: boolean,
     showInMarquee: boolean,
     title: string,
   ): Promise<JsonObject> {
-    return ManagerAnnouncementService.updateAnnouncement([], id, isActive, showInMarquee, title);
+    return ManagerAnnouncementService.updateAnnouncement(
+      ticket,
+      [],
+      id,
+      isActive,
+      showInMarquee,
+      title,
+    );
   }
 
-  static async deleteAnnouncement(id: number): Promise<void> {
+  static async deleteAnnouncement(ticket: WriteTicket, id: number): Promise<void> {
     ManagerAnnouncementService._judge(
-      await send({ method: 'DELETE', url: DETAIL(id) }),
+      await send({ method: 'DELETE', ticket, url: DETAIL(id) }),
       FALLBACKS.delete,
     );
   }

@@ -36,6 +36,7 @@ import {
   shebaError,
 } from './bankForm';
 import { ManagerBankService } from './managerBankService';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** The colour of the bank screens' success messages. */
 export const BANK_SUCCESS_COLOR = colours.primaryDark;
@@ -150,9 +151,9 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
     try {
       if (isEdit) {
         if (account.id === null) throw new Error('شناسه حساب بانکی معتبر نیست.');
-        await service.updateBank(account.id, house.id, values);
+        await service.updateBank(awaitingGuard(), account.id, house.id, values);
       } else {
-        await service.createBank(house.id, values);
+        await service.createBank(awaitingGuard(), house.id, values);
       }
       if (!mounted.current) return;
       showMessage(isEdit ? 'حساب بانکی با موفقیت ویرایش شد.' : 'حساب بانکی با موفقیت اضافه شد.', {

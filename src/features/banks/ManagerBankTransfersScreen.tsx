@@ -45,6 +45,7 @@ import { useMounted } from '../../ui/useMounted';
 import type { BankAccountRecord } from '../../records/bankAccounts';
 import { ManagerBankService, type BankTransferRecord } from './managerBankService';
 import { VirtualList } from '../../ui/VirtualList';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const GREEN_700 = colours.green700;
 
@@ -143,7 +144,7 @@ export function ManagerBankTransfersScreen() {
     if (!yes) return;
     setCancelling(true);
     try {
-      await service.deleteBankTransfer(transfer.id);
+      await service.deleteBankTransfer(awaitingGuard(), transfer.id);
       if (!mounted.current) return;
       setCancelling(false);
       showMessage('انتقال با موفقیت لغو شد.', { color: GREEN_700 });
@@ -354,7 +355,7 @@ function BankTransferFormSheet({
     if (Object.keys(found).length || source === null || destination === null) return;
     setSaving(true);
     try {
-      await service.createBankTransfer({
+      await service.createBankTransfer(awaitingGuard(), {
         amount: value,
         fromBank: source,
         toBank: destination,

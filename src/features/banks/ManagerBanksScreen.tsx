@@ -29,6 +29,7 @@ import { BANK_SUCCESS_COLOR, ManagerBankFormScreen } from './ManagerBankFormScre
 import { ManagerBankTransfersScreen } from './ManagerBankTransfersScreen';
 import { ManagerBankService } from './managerBankService';
 import { LabelValueRow } from '../../ui/LabelValueRow';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** The manager's building as the hub knows it. */
 export interface ManagerBuilding {
@@ -123,7 +124,7 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
     });
     if (!yes) return;
     try {
-      await service.deleteBank(account.id);
+      await service.deleteBank(awaitingGuard(), account.id);
       if (!mounted.current) return;
       showMessage('حساب بانکی با موفقیت حذف شد.', { color: BANK_SUCCESS_COLOR });
       await load.reload();

@@ -7,6 +7,7 @@ import { AppError } from '../../lib/errors';
 import { intOf, isJsonObject, numOf, textOf, type JsonObject } from '../../lib/json';
 import { bankAccountFromJson, type BankAccountRecord } from '../../records/bankAccounts';
 import { BANK_REPLIES } from './bankReplies';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /** The values of an account as the form sends them. */
 export interface BankAccountValues {
@@ -83,15 +84,25 @@ export class ManagerBankService {
     return BANK_REPLIES.list(decoded, 'banks').map((json) => bankAccountFromJson(json));
   }
 
-  async createBank(houseId: number, values: BankAccountValues): Promise<JsonObject> {
+  async createBank(
+    ticket: WriteTicket,
+    houseId: number,
+    values: BankAccountValues,
+  ): Promise<JsonObject> {
     const decoded = BANK_REPLIES.accept(
-      await this.api.post(BANKS_URL, accountBody(houseId, values)),
+      await this.api.post(ticket, BANKS_URL, accountBody(houseId, values)),
     );
     return BANK_REPLIES.object(decoded, 'پاسخ سرور برای ایجاد حساب نامعتبر است.');
   }
 
-  async updateBank(id: number, houseId: number, values: BankAccountValues): Promise<JsonObject> {
+  async updateBank(
+    ticket: WriteTicket,
+    id: number,
+    houseId: number,
+    values: BankAccountValues,
+  ): Promise<JsonObject> {
     const reply = await this.api.patch(
+      ticket,
       ApiConfig.managerBankDetail(id),
       accountBody(houseId, values),
     );
@@ -99,8 +110,8 @@ export class ManagerBankService {
     return BANK_REPLIES.object(decoded, 'پاسخ سرور برای ویرایش حساب نامعتبر است.');
   }
 
-  async deleteBank(id: number): Promise<void> {
-    BANK_REPLIES.accept(await this.api.delete(ApiConfig.managerBankDetail(id)));
+  async deleteBank(ticket: WriteTicket, id: number): Promise<void> {
+    BANK_REPLIES.accept(await this.api.delete(ticket, ApiConfig.managerBankDetail(id)));
   }
 
   async getBankTransfers(): Promise<BankTransferRecord[]> {
@@ -108,7 +119,7 @@ export class ManagerBankService {
     return BANK_REPLIES.list(decoded, 'transfers').map(bankTransferFromJson);
   }
 
-  async createBankTransfer(values: BankTransferValues): Promise<JsonObject> {
+  async createBankTransfer(ticket: WriteTicket, values: BankTransferValues): Promise<JsonObject> {
     if (values.fromBank === values.toBank) {
       throw new AppError('حساب مبدأ و مقصد نمیتوانند یکسان باشند.');
     }
@@ -123,13 +134,13 @@ export class ManagerBankService {
     if (reference) body.transaction_reference = reference;
     const description = values.description?.trim();
     if (description) body.description = description;
-    const decoded = BANK_REPLIES.accept(await this.api.post(TRANSFERS_URL, body));
+    const decoded = BANK_REPLIES.accept(await this.api.post(ticket, TRANSFERS_URL, body));
     if (decoded.kind === 'json' && isJsonObject(decoded.value)) return { ...decoded.value };
     return { detail: 'انتقال وجه با موفقیت انجام شد.' };
   }
 
-  async deleteBankTransfer(id: number): Promise<void> {
-    BANK_REPLIES.accept(await this.api.delete(ApiConfig.managerBankTransferDetail(id)));
+  async deleteBankTransfer(ticket: WriteTicket, id: number): Promise<void> {
+    BANK_REPLIES.accept(await this.api.delete(ticket, ApiConfig.managerBankTransferDetail(id)));
   }
 
   /** The accounts with their balances, as the bank report lists them (a bare array). */

@@ -51,6 +51,7 @@ import {
 import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const red = (text: string) => showMessage(text, { tone: 'red700' });
 const green = (text: string) => showMessage(text, { color: colours.green700 });
@@ -470,7 +471,7 @@ export function ManagerChargeCalculationItemsScreen({
     savingRef.current = true;
     setSaving(true);
     try {
-      const reply = await service.saveCalculationItems(calculationId, groups);
+      const reply = await service.saveCalculationItems(awaitingGuard(), calculationId, groups);
       if (!mounted.current) return;
       if (reply.success !== true)
         throw new Error(textField(reply, ['message']) || 'ذخیره تنظیمات ناموفق بود.');

@@ -63,6 +63,7 @@ import { ManagerChargeCalculationItemsScreen } from './ManagerChargeCalculationI
 import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const STATUS_COLORS: Record<string, string> = {
   draft: colours.blueGrey500,
@@ -159,8 +160,9 @@ function CalculationFormDialog({
     }
     setSaving(true);
     try {
-      if (editing) await service.updateCalculation(calculationIdOf(calculation), read.values);
-      else await service.createCalculation(read.values);
+      if (editing)
+        await service.updateCalculation(awaitingGuard(), calculationIdOf(calculation), read.values);
+      else await service.createCalculation(awaitingGuard(), read.values);
       if (mounted.current) onClose(true);
     } catch (error) {
       if (mounted.current) red(cleanError(error));
@@ -456,7 +458,7 @@ export function ManagerChargeCalculationScreen() {
       });
       if (!yes || !mounted.current) return;
       setDeletingId(id);
-      await service.deleteCalculation(id);
+      await service.deleteCalculation(awaitingGuard(), id);
       if (!mounted.current) return;
       blue('شارژ حذف شد.');
       await load();

@@ -42,6 +42,7 @@ import {
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { VirtualList } from '../../ui/VirtualList';
+import { awaitingGuard } from '../../api/writeTicket';
 
 type ShareFilter = 'all' | 'owner' | 'renter' | 'empty';
 
@@ -259,7 +260,7 @@ export function ManagerChargeCalculationUnitsScreen({
     const sms = await ask(ids.length);
     if (sms === undefined || !mounted.current) return;
     await act(
-      () => service.sendCalculationChargeToUnits(calculationId, ids, sms),
+      () => service.sendCalculationChargeToUnits(awaitingGuard(), calculationId, ids, sms),
       'درخواست ارسال ثبت شد.',
     );
   };
@@ -275,7 +276,7 @@ export function ManagerChargeCalculationUnitsScreen({
     });
     if (!yes || !mounted.current) return;
     await act(
-      () => service.cancelCalculationChargeForUnits(calculationId, ids),
+      () => service.cancelCalculationChargeForUnits(awaitingGuard(), calculationId, ids),
       'درخواست لغو اعلان ثبت شد.',
     );
   };

@@ -13,6 +13,7 @@ import {
   unitShareFromJson,
 } from './chargeCalculationRecords';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const sent: { method: string; url: string; body?: unknown }[] = [];
 
@@ -156,7 +157,7 @@ describe('ManagerChargeCalculationService', () => {
       penalty: 0,
       details: '',
     };
-    expect(await service().createCalculation(values)).toEqual({ id: 9 });
+    expect(await service().createCalculation(issueWriteTicket(), values)).toEqual({ id: 9 });
     await new Promise((r) => setTimeout(r, 0));
     expect(sent[0].body).toEqual({
       name: 'آذر',
@@ -176,7 +177,7 @@ describe('ManagerChargeCalculationService', () => {
     ['<html>oops</html>', 500, 'حذف محاسبه شارژ ناموفق بود'],
   ])('a failed reply %j (%i) fails with %j', async (body, status, text) => {
     answer(body, status, typeof body === 'string');
-    await expect(service().deleteCalculation(3)).rejects.toThrow(text);
+    await expect(service().deleteCalculation(issueWriteTicket(), 3)).rejects.toThrow(text);
   });
 
   it('refuses an empty items or units reply and an empty selection', async () => {
@@ -193,12 +194,12 @@ describe('ManagerChargeCalculationService', () => {
       'پاسخ سرور خالی یا نامعتبر است.',
     );
     sent.length = 0;
-    await expect(service().sendCalculationChargeToUnits(3, [], true)).rejects.toThrow(
-      'حداقل یک واحد را انتخاب کنید.',
-    );
-    await expect(service().cancelCalculationChargeForUnits(3, [])).rejects.toThrow(
-      'واحدهای موردنظر را انتخاب کنید.',
-    );
+    await expect(
+      service().sendCalculationChargeToUnits(issueWriteTicket(), 3, [], true),
+    ).rejects.toThrow('حداقل یک واحد را انتخاب کنید.');
+    await expect(
+      service().cancelCalculationChargeForUnits(issueWriteTicket(), 3, []),
+    ).rejects.toThrow('واحدهای موردنظر را انتخاب کنید.');
     expect(sent).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import {
   type AllocationGroupRecord,
   type ChargeCalculationRecord,
 } from './chargeCalculationRecords';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /** A 2xx reply whose `success` is false fails too; the server's words: errors, detail/message/error, any text. */
 const POLICY: ReplyRule = {
@@ -87,20 +88,27 @@ export class ManagerChargeCalculationService {
     };
   }
 
-  async createCalculation(values: CalculationValues): Promise<ChargeCalculationRecord> {
-    const reply = await this._api.post(`${ApiConfig.baseUrl}${PATH}`, this._body(values));
+  async createCalculation(
+    ticket: WriteTicket,
+    values: CalculationValues,
+  ): Promise<ChargeCalculationRecord> {
+    const reply = await this._api.post(ticket, `${ApiConfig.baseUrl}${PATH}`, this._body(values));
     this._judge(reply, 'ایجاد محاسبه شارژ ناموفق بود', 'CHARGE CALCULATION CREATE: ');
     return this._unwrap(reply);
   }
 
-  async updateCalculation(id: number, values: CalculationValues): Promise<ChargeCalculationRecord> {
-    const reply = await this._api.patch(this._idUrl(id), this._body(values));
+  async updateCalculation(
+    ticket: WriteTicket,
+    id: number,
+    values: CalculationValues,
+  ): Promise<ChargeCalculationRecord> {
+    const reply = await this._api.patch(ticket, this._idUrl(id), this._body(values));
     this._judge(reply, 'ویرایش محاسبه شارژ ناموفق بود', 'CHARGE CALCULATION UPDATE: ');
     return this._unwrap(reply);
   }
 
-  async deleteCalculation(id: number): Promise<void> {
-    const reply = await this._api.delete(this._idUrl(id));
+  async deleteCalculation(ticket: WriteTicket, id: number): Promise<void> {
+    const reply = await this._api.delete(ticket, this._idUrl(id));
     this._judge(reply, 'حذف محاسبه شارژ ناموفق بود');
   }
 
@@ -112,10 +120,11 @@ export class ManagerChargeCalculationService {
   }
 
   async saveCalculationItems(
+    ticket: WriteTicket,
     id: number,
     groups: readonly AllocationGroupRecord[],
   ): Promise<JsonObject> {
-    const reply = await this._api.post(this._idUrl(id, 'items/'), groupsBody(groups));
+    const reply = await this._api.post(ticket, this._idUrl(id, 'items/'), groupsBody(groups));
     this._judge(reply, 'ذخیره گروههای هزینه ناموفق بود', 'CHARGE CALCULATION SAVE ITEMS: ');
     return replyMap(reply);
   }
@@ -128,12 +137,13 @@ export class ManagerChargeCalculationService {
   }
 
   async sendCalculationToUnits(
+    ticket: WriteTicket,
     id: number,
     unitIds: readonly number[],
     sendSms: boolean,
   ): Promise<JsonObject> {
     if (unitIds.length === 0) throw new AppError('حداقل یک واحد را انتخاب کنید.');
-    const reply = await this._api.post(this._idUrl(id, 'send/'), {
+    const reply = await this._api.post(ticket, this._idUrl(id, 'send/'), {
       unit_ids: [...unitIds],
       send_sms: sendSms,
     });
@@ -141,18 +151,29 @@ export class ManagerChargeCalculationService {
     return replyMap(reply);
   }
 
-  async cancelCalculationForUnits(id: number, unitIds: readonly number[]): Promise<JsonObject> {
+  async cancelCalculationForUnits(
+    ticket: WriteTicket,
+    id: number,
+    unitIds: readonly number[],
+  ): Promise<JsonObject> {
     if (unitIds.length === 0) throw new AppError('واحدهای موردنظر را انتخاب کنید.');
-    const reply = await this._api.post(this._idUrl(id, 'cancel/'), { unit_ids: [...unitIds] });
+    const reply = await this._api.post(ticket, this._idUrl(id, 'cancel/'), {
+      unit_ids: [...unitIds],
+    });
     this._judge(reply, 'لغو اعلان شارژ ناموفق بود', 'CHARGE CALCULATION CANCEL: ');
     return replyMap(reply);
   }
 
-  sendCalculationChargeToUnits(id: number, unitIds: readonly number[], sendSms: boolean) {
-    return this.sendCalculationToUnits(id, unitIds, sendSms);
+  sendCalculationChargeToUnits(
+    ticket: WriteTicket,
+    id: number,
+    unitIds: readonly number[],
+    sendSms: boolean,
+  ) {
+    return this.sendCalculationToUnits(ticket, id, unitIds, sendSms);
   }
 
-  cancelCalculationChargeForUnits(id: number, unitIds: readonly number[]) {
-    return this.cancelCalculationForUnits(id, unitIds);
+  cancelCalculationChargeForUnits(ticket: WriteTicket, id: number, unitIds: readonly number[]) {
+    return this.cancelCalculationForUnits(ticket, id, unitIds);
   }
 }

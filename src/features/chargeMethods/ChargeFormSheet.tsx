@@ -13,13 +13,14 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { cleanError } from '../../lib/errors';
 import { todayJalali } from '../../lib/jalali';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { selectChargeDeadline, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import {
   deadlineFieldText,
@@ -79,20 +80,14 @@ export function ChargeFormSheet({ method, service, charge, onClose }: ChargeForm
   const [texts, setTexts] = useState<FormTexts>(() => initialTexts(form, charge));
   const [errors, setErrors] = useState<FormTexts>({});
   const [deadlineError, setDeadlineError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // Dismissed while its save runs: hidden at once, closed when the outcome is known.
-  const [visible, setVisible] = useState(true);
-  const dismissed = useRef(false);
-  const savingRef = useRef(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
 
   const set = (key: string) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
 
-  const dismiss = () => {
-    if (savingRef.current) {
-      dismissed.current = true;
-      setVisible(false);
-    } else onClose(false);
-  };
+  // Dismissed while its save runs, the sheet goes at once (a new one may be
+  // opened); the save's outcome is told and reloads the list all the same.
+  const dismiss = () => onClose(false);
 
   const selectDeadline = async () => {
     const initial = readDeadlineField(texts.deadline) ?? todayJalali();
@@ -103,7 +98,7 @@ export function ChargeFormSheet({ method, service, charge, onClose }: ChargeForm
   };
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saver.locked()) return;
     hideKeyboard();
     setDeadlineError(null);
     const found = validateForm(form, texts);
@@ -119,30 +114,26 @@ export function ChargeFormSheet({ method, service, charge, onClose }: ChargeForm
       showMessage('شناسه شارژ معتبر نیست.');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (editing) await service.updateCharge(id, read.values);
-      else await service.createCharge(read.values);
-      if (!mounted.current) return;
+    const outcome = await saver.run((ticket) =>
+      editing
+        ? service.updateCharge(ticket, id, read.values)
+        : service.createCharge(ticket, read.values),
+    );
+    if (!outcome) return;
+    if (outcome.ok) {
       showMessage(editing ? form.successEdit : form.successNew, { tone: 'success' });
       onClose(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      const text = cleanError(error, { anywhere: true }).trim();
-      if (
-        form.deadlineErrorUnderField &&
-        (text.includes('مهلت پرداخت') || text.includes('payment_deadline'))
-      ) {
-        setDeadlineError(text);
-      }
-      showMessage(`ذخیره شارژ انجام نشد: ${text}`);
-      // A sheet dismissed meanwhile closes now; the list stays as it was.
-      if (dismissed.current) onClose(false);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      return;
     }
+    const text = cleanError(outcome.error, { anywhere: true }).trim();
+    if (
+      mounted.current &&
+      form.deadlineErrorUnderField &&
+      (text.includes('مهلت پرداخت') || text.includes('payment_deadline'))
+    ) {
+      setDeadlineError(text);
+    }
+    showMessage(`ذخیره شارژ انجام نشد: ${text}`);
   };
 
   const amountField = (field: RateField | OptionalField) => (
@@ -163,7 +154,7 @@ export function ChargeFormSheet({ method, service, charge, onClose }: ChargeForm
   const title = editing ? form.titleEdit : form.titleNew;
 
   return (
-    <BottomSheetFrame open={visible} onClose={dismiss} label={title}>
+    <BottomSheetFrame open onClose={dismiss} label={title}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
         <Icon color="primary" />
         <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 'bold', fontSize: 17 }}>

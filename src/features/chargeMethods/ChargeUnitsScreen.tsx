@@ -21,7 +21,7 @@ import {
   type ReactNode,
 } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
-import { cleanError } from '../../lib/errors';
+import { AppError, cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
 import { listOf, type JsonObject } from '../../lib/json';
 import { toNumber } from '../../lib/money';
@@ -39,7 +39,8 @@ import {
   iconStyle,
   textStyle,
 } from '../../ui/lightRow';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
+import { useListAction } from '../../ui/useListAction';
 import {
   SelectionBar,
   SelectionBottomBar,
@@ -411,7 +412,6 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
   const [rows, setRows] = useState<UnitRow[]>([]);
   const [info, setInfo] = useState<JsonObject>({});
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [filter, setFilter] = useState<ResidentFilter>('all');
   const [search, setSearch] = useState('');
 
@@ -497,55 +497,50 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
     [units, showBell, ticked, toggle],
   );
 
+  const actions = useListAction({
+    reload: () => load(),
+    failure: (error) => cleanError(error).trim(),
+    tell: (text) => showMessage(text),
+  });
+  const sending = actions.busy;
+
   const sendSelected = async () => {
     if (count === 0 || sending) return;
     const sms = await ask(count);
     if (sms === undefined || !mounted.current) return;
     const ids = [...selection.ids];
-    setSending(true);
-    try {
-      const reply = await service.sendChargeToUnits(chargeId, ids, sms);
-      if (!mounted.current) return;
-      if (replyRefused(reply, flagValue)) {
-        showMessage(replyNote(reply, true) || 'ارسال شارژ ناموفق بود.');
-        return;
-      }
-      showMessage(units.sendText(reply, sms, ids.length, flagValue));
-      await load();
-    } catch (error) {
-      if (mounted.current) showMessage(cleanError(error).trim());
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+    await actions.run('send', {
+      // A refused reply is a failure: the rows and the selection stay.
+      write: async (ticket) => {
+        const reply = await service.sendChargeToUnits(ticket, chargeId, ids, sms);
+        if (replyRefused(reply, flagValue))
+          throw new AppError(replyNote(reply, true) || 'ارسال شارژ ناموفق بود.');
+        return reply;
+      },
+      told: (reply) => units.sendText(reply, sms, ids.length, flagValue),
+    });
   };
 
   const cancelSelected = async () => {
     if (count === 0 || sending) return;
-    const yes = await confirm({
-      title: units.cancelTitle,
-      message: units.cancelQuestion(toPersianDigits(count)),
-      confirmText: units.cancelConfirm,
-      cancelText: 'انصراف',
-      destructive: true,
-    });
-    if (!yes || !mounted.current) return;
     const ids = [...selection.ids];
-    setSending(true);
-    try {
-      const reply = await service.cancelChargeForUnits(chargeId, ids);
-      if (!mounted.current) return;
-      const note = replyNote(reply, false);
-      if (replyRefused(reply, flagValue)) {
-        showMessage(note ? `لغو اعلان ناموفق بود: ${note}` : 'لغو اعلان ناموفق بود.');
-        return;
-      }
-      showMessage(note || units.cancelDone);
-      await load();
-    } catch (error) {
-      if (mounted.current) showMessage(cleanError(error).trim());
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+    await actions.run('cancel', {
+      confirm: {
+        title: units.cancelTitle,
+        message: units.cancelQuestion(toPersianDigits(count)),
+        confirmText: units.cancelConfirm,
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: async (ticket) => {
+        const reply = await service.cancelChargeForUnits(ticket, chargeId, ids);
+        const note = replyNote(reply, false);
+        if (replyRefused(reply, flagValue))
+          throw new AppError(note ? `لغو اعلان ناموفق بود: ${note}` : 'لغو اعلان ناموفق بود.');
+        return reply;
+      },
+      told: (reply) => replyNote(reply, false) || units.cancelDone,
+    });
   };
 
   const chooseFilter = (value: ResidentFilter) => {

@@ -33,6 +33,7 @@ import Typography from '@mui/material/Typography';
 import {
   useId,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type ReactElement,
@@ -45,7 +46,8 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { SECONDARY, colours } from '../../ui/theme';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
+import { useListAction } from '../../ui/useListAction';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import type { ChargeMethodConfig, ChargeRow } from './chargeMethod';
@@ -319,7 +321,8 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
   const [service] = useState(createService);
   const [details, setDetails] = useState<ChargeRecord | null>(null);
   const [query, setQuery] = useState('');
-  const [form, setForm] = useState<{ charge?: ChargeRecord } | null>(null);
+  const [form, setForm] = useState<{ charge?: ChargeRecord; key: number } | null>(null);
+  const formKey = useRef(0);
 
   const load = useLoad(async () => {
     try {
@@ -338,10 +341,11 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
       showMessage('به دلیل ارسال اعلان یا ثبت پرداخت، امکان ویرایش این شارژ وجود ندارد.');
       return;
     }
-    setForm({ charge });
+    setForm({ charge, key: ++formKey.current });
   };
-  const closeForm = (saved: boolean) => {
-    setForm(null);
+  /** A form closes with true once saved, also after it was dismissed: the list reloads. */
+  const closeForm = (key: number, saved: boolean) => {
+    setForm((current) => (current?.key === key ? null : current));
     if (saved && mounted.current) void load.reload();
   };
   const { Form } = openers;
@@ -356,6 +360,12 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
     if (mounted.current) await load.reload();
   };
 
+  const actions = useListAction({
+    reload: load.reload,
+    failure: (error) => `حذف شارژ انجام نشد: ${String(error)}`,
+    tell: (text) => showMessage(text),
+  });
+
   const deleteCharge = async (charge: ChargeRecord) => {
     const id = chargeIdOf(charge);
     if (id < 1) {
@@ -367,22 +377,17 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
       return;
     }
     const name = chargeNameOf(charge, list.nameRule, list.fallbackName);
-    const yes = await confirm({
-      title: list.deleteTitle,
-      message: `آیا از حذف شارژ «${name}${list.deleteQuestionEnd}`,
-      confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
+    await actions.run(id, {
+      confirm: {
+        title: list.deleteTitle,
+        message: `آیا از حذف شارژ «${name}${list.deleteQuestionEnd}`,
+        confirmText: 'حذف',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => service.deleteCharge(ticket, id),
+      told: list.deleteSuccess,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await service.deleteCharge(id);
-      if (!mounted.current) return;
-      showMessage(list.deleteSuccess);
-      await load.reload();
-    } catch (error) {
-      if (mounted.current) showMessage(`حذف شارژ انجام نشد: ${String(error)}`);
-    }
   };
 
   let body: ReactNode;
@@ -476,7 +481,13 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
         </Box>
       </Box>
       {form ? (
-        <Form method={method} service={service} charge={form.charge} onClose={closeForm} />
+        <Form
+          key={form.key}
+          method={method}
+          service={service}
+          charge={form.charge}
+          onClose={(saved) => closeForm(form.key, saved)}
+        />
       ) : null}
       {details ? (
         <DetailsDialog method={method} charge={details} onClose={() => setDetails(null)} />

@@ -8,6 +8,7 @@ import { BASIC_METHODS } from './basicMethods';
 import type { ChargeMethodConfig } from './chargeMethod';
 import { ChargeMethodService, type ChargeValues } from './chargeMethodService';
 import { COMBINED_METHODS } from './combinedMethods';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const METHODS: readonly ChargeMethodConfig[] = [...BASIC_METHODS, ...COMBINED_METHODS];
 
@@ -120,10 +121,10 @@ describe('the eight charge methods', () => {
     const service = serviceOf(method);
     await service.getCharges();
     await service.getChargeUnits(5);
-    await service.sendChargeToUnits(5, [3, 1], true);
-    await service.cancelChargeForUnits(5, [3]);
-    await service.deleteCharge(5);
-    await service.updateCharge(5, VALUES);
+    await service.sendChargeToUnits(issueWriteTicket(), 5, [3, 1], true);
+    await service.cancelChargeForUnits(issueWriteTicket(), 5, [3]);
+    await service.deleteCharge(issueWriteTicket(), 5);
+    await service.updateCharge(issueWriteTicket(), 5, VALUES);
     await new Promise((r) => setTimeout(r, 0));
     expect(sent.map((s) => `${s.method} ${s.url}`)).toEqual([
       `GET ${resource}`,
@@ -247,7 +248,10 @@ describe('the eight charge methods', () => {
     const method = METHODS[id - 1];
     answerAll(method, { charge: { id: 9, name: 'x' } }, 201);
     const amounts = Object.fromEntries(method.service.amountKeys.map((k, i) => [k, 1500.5 + i]));
-    const created = await serviceOf(method).createCharge({ ...VALUES, amounts });
+    const created = await serviceOf(method).createCharge(issueWriteTicket(), {
+      ...VALUES,
+      amounts,
+    });
     await new Promise((r) => setTimeout(r, 0));
     expect(created).toEqual({ id: 9, name: 'x' });
     const body = sent[0].body as Record<string, unknown>;
@@ -305,7 +309,7 @@ describe('the eight charge methods', () => {
     const method = METHODS[id - 1];
     answerAll(method, body, 400);
     const text = expected === 'fallback' ? method.service.fallback.create : expected;
-    await expect(serviceOf(method).createCharge(VALUES)).rejects.toThrow(text);
+    await expect(serviceOf(method).createCharge(issueWriteTicket(), VALUES)).rejects.toThrow(text);
   });
 
   it.each(METHODS.map((m) => [m.id, m] as const))(
@@ -315,7 +319,7 @@ describe('the eight charge methods', () => {
       await expect(serviceOf(method).getCharges()).rejects.toThrow(method.service.fallback.list);
       answerAll(method, { success: false, results: [] }, 200);
       await expect(serviceOf(method).getCharges()).rejects.toThrow(method.service.fallback.list);
-      await expect(serviceOf(method).deleteCharge(3)).rejects.toThrow(
+      await expect(serviceOf(method).deleteCharge(issueWriteTicket(), 3)).rejects.toThrow(
         method.service.fallback.delete,
       );
     },
@@ -325,10 +329,10 @@ describe('the eight charge methods', () => {
     'method %i refuses an empty selection before sending',
     async (_id, method) => {
       const service = serviceOf(method);
-      await expect(service.sendChargeToUnits(5, [], false)).rejects.toThrow(
+      await expect(service.sendChargeToUnits(issueWriteTicket(), 5, [], false)).rejects.toThrow(
         'حداقل یک واحد را انتخاب کنید.',
       );
-      await expect(service.cancelChargeForUnits(5, [])).rejects.toThrow(
+      await expect(service.cancelChargeForUnits(issueWriteTicket(), 5, [])).rejects.toThrow(
         method.id === 8 ? 'واحدهای موردنظر را انتخاب کنید.' : 'حداقل یک واحد را انتخاب کنید.',
       );
       expect(sent).toEqual([]);
@@ -355,8 +359,10 @@ describe('the eight charge methods', () => {
         () => new HttpResponse(null, { status: 204 }),
       ),
     );
-    expect(await serviceOf(method).sendChargeToUnits(1, [2], false)).toEqual({});
-    await expect(serviceOf(method).deleteCharge(1)).resolves.toBeUndefined();
+    expect(await serviceOf(method).sendChargeToUnits(issueWriteTicket(), 1, [2], false)).toEqual(
+      {},
+    );
+    await expect(serviceOf(method).deleteCharge(issueWriteTicket(), 1)).resolves.toBeUndefined();
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { isJsonObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 import type { ChargeServiceConfig } from './chargeMethod';
 import type { ChargeRecord } from './chargeReaders';
+import type { WriteTicket } from '../../api/writeTicket';
 
 const CHARGE_KEYS = ['results', 'charges', 'data', 'items'];
 const UNIT_KEYS = ['results', 'units', 'data', 'items'];
@@ -122,20 +123,24 @@ export class ChargeMethodService {
     return isJsonObject(map.charge) ? { ...map.charge } : map;
   }
 
-  async createCharge(values: ChargeValues): Promise<ChargeRecord> {
-    const reply = await this._api.post(this._url(), this.chargeBody(values));
+  async createCharge(ticket: WriteTicket, values: ChargeValues): Promise<ChargeRecord> {
+    const reply = await this._api.post(ticket, this._url(), this.chargeBody(values));
     this._judge(reply, this.config.fallback.create);
     return this._unwrap(reply);
   }
 
-  async updateCharge(chargeId: number, values: ChargeValues): Promise<ChargeRecord> {
-    const reply = await this._api.patch(this._url(`${chargeId}/`), this.chargeBody(values));
+  async updateCharge(
+    ticket: WriteTicket,
+    chargeId: number,
+    values: ChargeValues,
+  ): Promise<ChargeRecord> {
+    const reply = await this._api.patch(ticket, this._url(`${chargeId}/`), this.chargeBody(values));
     this._judge(reply, this.config.fallback.update);
     return this._unwrap(reply);
   }
 
-  async deleteCharge(chargeId: number): Promise<void> {
-    const reply = await this._api.delete(this._url(`${chargeId}/`));
+  async deleteCharge(ticket: WriteTicket, chargeId: number): Promise<void> {
+    const reply = await this._api.delete(ticket, this._url(`${chargeId}/`));
     this._judge(reply, this.config.fallback.delete);
   }
 
@@ -149,12 +154,13 @@ export class ChargeMethodService {
    * The reply is judged by status here; its `ok` or `success` by the screen.
    */
   async sendChargeToUnits(
+    ticket: WriteTicket,
     chargeId: number,
     unitIds: readonly number[],
     sendSms: boolean,
   ): Promise<JsonObject> {
     if (unitIds.length === 0) throw new AppError('حداقل یک واحد را انتخاب کنید.');
-    const reply = await this._api.post(this._actionUrl(chargeId, 'send'), {
+    const reply = await this._api.post(ticket, this._actionUrl(chargeId, 'send'), {
       unit_ids: [...unitIds],
       send_sms: sendSms,
     });
@@ -164,9 +170,13 @@ export class ChargeMethodService {
     return result;
   }
 
-  async cancelChargeForUnits(chargeId: number, unitIds: readonly number[]): Promise<JsonObject> {
+  async cancelChargeForUnits(
+    ticket: WriteTicket,
+    chargeId: number,
+    unitIds: readonly number[],
+  ): Promise<JsonObject> {
     if (unitIds.length === 0) throw new AppError(this.config.emptyCancelText);
-    const reply = await this._api.post(this._actionUrl(chargeId, 'cancel'), {
+    const reply = await this._api.post(ticket, this._actionUrl(chargeId, 'cancel'), {
       unit_ids: [...unitIds],
     });
     this._judge(reply, this.config.fallback.cancel, { ...this._policy, success: undefined });

@@ -115,8 +115,15 @@ export function AddUserPaymentScreen() {
     if (!date) return _showMessage('لطفاً تاریخ  را انتخاب کنید.');
     if (saver.locked()) return;
     // The server takes the description as typed; details and payer name go trimmed, or not at all.
-    const outcome = await saver.run(() =>
-      api.createUserPayment(reading.amount, description, details, payerName, formatDateForApi(date)),
+    const outcome = await saver.run((ticket) =>
+      api.createUserPayment(
+        ticket,
+        reading.amount,
+        description,
+        details,
+        payerName,
+        formatDateForApi(date),
+      ),
     );
     if (!outcome) return;
     if (!outcome.ok) {

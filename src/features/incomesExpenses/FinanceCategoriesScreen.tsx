@@ -28,9 +28,8 @@ import { toInt } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm } from '../../ui/UiProvider';
 import { useLoad } from '../../ui/useLoad';
-import { useActionOnce } from '../../ui/useActionOnce';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import { EXPENSE_SIDE, INCOME_SIDE, type FinanceSide } from './financeSides';
 import { financeMessage } from './financeText';
@@ -106,9 +105,6 @@ export function FinanceCategoriesScreen({
   const mounted = useMounted();
   const [editing, setEditing] = useState<Editing>(null);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; category: JsonObject } | null>(null);
-  const action = useActionOnce();
-  const busy = action.busy !== null;
-
   const load = useLoad(() => service.getCategories(), [service]);
   useEffect(() => {
     if (load.state === 'failed') financeMessage(cleanError(load.error), true);
@@ -116,19 +112,14 @@ export function FinanceCategoriesScreen({
   const categories = load.data ?? [];
   const shownName = (category: JsonObject) => categoryOwnName(side, category) || 'بدون عنوان';
 
-  /** One write at a time; its outcome is told also when the screen was left meanwhile. */
-  const run = async (
-    key: string,
-    write: () => Promise<unknown>,
-    done: string,
-    final = false,
-  ) => {
-    const outcome = await action.run(key, write, { final });
-    if (!outcome) return;
-    if (!outcome.ok) return financeMessage(cleanError(outcome.error), true);
-    if (mounted.current) await load.reload();
-    financeMessage(done);
-  };
+  // One write at a time, the list loaded again before the next; told also
+  // when the screen was left meanwhile.
+  const action = useListAction({
+    reload: load.reload,
+    failure: (error) => cleanError(error),
+    tell: financeMessage,
+  });
+  const busy = action.busy;
 
   const startEdit = (category?: JsonObject) => {
     if (category && texts.locksDefaults && isDefault(category)) {
@@ -143,11 +134,13 @@ export function FinanceCategoriesScreen({
     setEditing(null);
     if (name === null || !mounted.current) return;
     const id = category ? categoryId(category) : null;
-    void run(
-      id !== null ? `edit:${id}` : 'create',
-      () => (id !== null ? service.updateCategory(id, name) : service.createCategory(name)),
-      'دستهبندی ذخیره شد.',
-    );
+    void action.run(id !== null ? `edit:${id}` : 'create', {
+      write: (ticket) =>
+        id !== null
+          ? service.updateCategory(ticket, id, name)
+          : service.createCategory(ticket, name),
+      told: 'دستهبندی ذخیره شد.',
+    });
   };
 
   const remove = async (category: JsonObject) => {
@@ -156,21 +149,18 @@ export function FinanceCategoriesScreen({
       return;
     }
     const id = categoryId(category);
-    if (id === null || action.running() || action.finished(`delete:${id}`)) return;
-    const yes = await confirm({
-      title: 'حذف دستهبندی',
-      message: texts.deleteQuestion(categoryOwnName(side, category)),
-      confirmText: texts.deleteButton,
-      cancelText: 'انصراف',
-      destructive: true,
+    if (id === null) return;
+    await action.run(`delete:${id}`, {
+      confirm: {
+        title: 'حذف دستهبندی',
+        message: texts.deleteQuestion(categoryOwnName(side, category)),
+        confirmText: texts.deleteButton,
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => service.deleteCategory(ticket, id),
+      told: 'درخواست حذف دستهبندی انجام شد.',
     });
-    if (!yes || !mounted.current) return;
-    await run(
-      `delete:${id}`,
-      () => service.deleteCategory(id),
-      'درخواست حذف دستهبندی انجام شد.',
-      true,
-    );
   };
 
   const choose = (action: (category: JsonObject) => void) => () => {

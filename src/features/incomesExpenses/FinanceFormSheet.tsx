@@ -12,7 +12,7 @@ import { cleanError } from '../../lib/errors';
 import { formatDateForApi, readServerDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
-import { useActionOnce } from '../../ui/useActionOnce';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
 import { SheetField } from '../../ui/register/SheetField';
@@ -126,8 +126,14 @@ export function FinanceFormSheet({
     Partial<Record<'category' | 'amount' | 'description', string>>
   >({});
   // A stored document being deleted at once locks the sheet as a save does.
-  const documentAction = useActionOnce();
-  const deleting = documentAction.busy !== null;
+  const documentAction = useListAction({
+    reload: () => {
+      touched.current = true;
+    },
+    failure: (error) => cleanError(error, { anywhere: true }),
+    tell: financeMessage,
+  });
+  const deleting = documentAction.busy;
   const saver = useSheetSave({
     message: financeMessage,
     errorText: (error) => cleanError(error, { anywhere: true }),
@@ -149,16 +155,11 @@ export function FinanceFormSheet({
     },
     // A stored document's delete, once; told also when the sheet was dismissed meanwhile.
     deleteNow: async (documentId) => {
-      const outcome = await documentAction.run(
-        `document:${documentId}`,
-        () => service.deleteDocument(documentId, recordId),
-        { final: true },
-      );
-      if (!outcome) return false;
-      if (!outcome.ok) throw outcome.error;
-      touched.current = true;
-      financeMessage('پیوست با موفقیت حذف شد.');
-      return true;
+      const outcome = await documentAction.run(`document:${documentId}`, {
+        write: (ticket) => service.deleteDocument(ticket, documentId, recordId),
+        told: 'پیوست با موفقیت حذف شد.',
+      });
+      return outcome?.ok === true;
     },
   };
   const [stored] = useState(() => storedDocuments(side, record));
@@ -188,8 +189,9 @@ export function FinanceFormSheet({
         if (categoryId === null) return form.categoryGuard;
         return Number(amountText) > 0 ? null : form.amountGuard;
       },
-      write: () =>
+      write: (ticket) =>
         service.saveWithFiles(
+          ticket,
           {
             amount: amountText,
             // Never 0: the checks above stop a save without a category.

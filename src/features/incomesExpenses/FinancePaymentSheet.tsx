@@ -7,6 +7,7 @@ import { PaymentSheet, type PaymentSheetChoice } from '../../ui/PaymentSheet';
 import type { FinanceRecord } from './financeRecord';
 import { idOf, type FinanceSide } from './financeSides';
 import type { ManagerFinanceService } from './managerFinanceService';
+import type { WriteTicket } from '../../api/writeTicket';
 
 export interface FinancePaymentSheetProps {
   side: FinanceSide;
@@ -18,9 +19,9 @@ export interface FinancePaymentSheetProps {
 export function FinancePaymentSheet({ side, service, record, onDone }: FinancePaymentSheetProps) {
   const { payment } = side;
   const recorded = payment.recorded(record.json);
-  const submit = (choice: PaymentSheetChoice) => {
+  const submit = (choice: PaymentSheetChoice, ticket: WriteTicket) => {
     const id = (type: string) => (choice.partyType === type ? choice.partyId : null);
-    return service.pay({
+    return service.pay(ticket, {
       bankId: choice.bankId,
       id: record.id,
       partyType: choice.partyType,

@@ -89,7 +89,7 @@ describe('the income sheet`s documents', () => {
     await screen.findByText('photo.jpg');
     fireEvent.click(sheet().getByRole('button', { name: 'ثبت درآمد' }));
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
-    const files = save.mock.calls[0][0].files;
+    const files = save.mock.calls[0][1].files;
     expect(files[0]).toBe(scan);
     expect(files[1]).toMatchObject({ name: 'photo.jpg', type: 'image/jpeg' });
   });

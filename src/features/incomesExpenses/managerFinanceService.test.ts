@@ -10,6 +10,7 @@ import {
   ManagerIncomeService,
   type FinanceDraft,
 } from './managerFinanceService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -111,6 +112,7 @@ describe('saving with files', () => {
     const forms = multipartSpy('/manager/incomes/', () => 201);
     const file = new File(['a'], 'a.png', { type: 'image/png' });
     await new ManagerIncomeService().saveIncomeWithFiles(
+      issueWriteTicket(),
       draft({ files: [file, file], deletedDocumentIds: [12, 15] }),
     );
     expect(forms[0]).toEqual([
@@ -128,7 +130,7 @@ describe('saving with files', () => {
   it('always sends the expense doc_no, and refuses a third file', async () => {
     const forms = multipartSpy('/manager/expenses/7/', () => 200);
     const service = new ManagerExpenseService();
-    await service.saveExpenseWithFiles(draft(), 7);
+    await service.saveExpenseWithFiles(issueWriteTicket(), draft(), 7);
     expect(forms[0].map(([k]) => k)).toEqual([
       'category_id',
       'amount',
@@ -139,14 +141,16 @@ describe('saving with files', () => {
     ]);
     const file = new File(['a'], 'a.pdf');
     await expect(
-      service.saveExpenseWithFiles(draft({ files: [file, file, file] })),
+      service.saveExpenseWithFiles(issueWriteTicket(), draft({ files: [file, file, file] })),
     ).rejects.toThrow('حداکثر دو مدرک مجاز است.');
   });
 
   it('refreshes once after a 401 and sends again', async () => {
     let calls = 0;
     const forms = multipartSpy('/manager/incomes/', () => (++calls === 1 ? 401 : 201));
-    await expect(new ManagerIncomeService().saveIncomeWithFiles(draft())).resolves.toEqual({
+    await expect(
+      new ManagerIncomeService().saveIncomeWithFiles(issueWriteTicket(), draft()),
+    ).resolves.toEqual({
       id: 9,
     });
     expect(forms).toHaveLength(2);
@@ -158,7 +162,10 @@ describe('saving with files', () => {
     const gone = new File(['b'], 'b.png');
     gone.arrayBuffer = () => Promise.reject(new Error('gone'));
     await expect(
-      new ManagerIncomeService().saveIncomeWithFiles(draft({ files: [good, gone] })),
+      new ManagerIncomeService().saveIncomeWithFiles(
+        issueWriteTicket(),
+        draft({ files: [good, gone] }),
+      ),
     ).rejects.toThrow('فایل انتخابشده پیدا نشد.');
     expect(forms).toHaveLength(0);
   });

@@ -14,6 +14,7 @@ import {
   type PersonType,
 } from './financeRequestLayer';
 import { FINANCE_SIDES, type FinanceServiceSide } from './financeSides';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /** An income or an expense as the form sheet saves it. */
 export interface FinanceDraft {
@@ -74,30 +75,35 @@ export class ManagerFinanceService extends FinanceRequestLayer {
     return this._extractList(this._decode(await this._api.get(this.categoryUrl())));
   }
 
-  async createCategory(name: string): Promise<JsonObject> {
+  async createCategory(ticket: WriteTicket, name: string): Promise<JsonObject> {
     const body = { [this.side.categoryKey]: name.trim() };
-    const reply = await this._api.post(this.categoryUrl(), body);
+    const reply = await this._api.post(ticket, this.categoryUrl(), body);
     return this._extractObject(this._decode(reply), 'category');
   }
 
-  async updateCategory(id: number, name: string): Promise<JsonObject> {
+  async updateCategory(ticket: WriteTicket, id: number, name: string): Promise<JsonObject> {
     const body = { [this.side.categoryKey]: name.trim() };
-    const reply = await this._api.patch(this.categoryUrl(id), body);
+    const reply = await this._api.patch(ticket, this.categoryUrl(id), body);
     return this._extractObject(this._decode(reply), 'category');
   }
 
-  async deleteCategory(id: number): Promise<void> {
-    this._decode(await this._api.delete(this.categoryUrl(id)));
+  async deleteCategory(ticket: WriteTicket, id: number): Promise<void> {
+    this._decode(await this._api.delete(ticket, this.categoryUrl(id)));
   }
 
   /** A new record (no id) or an edit, with its new files, in one multipart request. */
-  async saveWithFiles(draft: FinanceDraft, id?: number | null): Promise<JsonObject> {
+  async saveWithFiles(
+    ticket: WriteTicket,
+    draft: FinanceDraft,
+    id?: number | null,
+  ): Promise<JsonObject> {
     if (draft.files.length > 2) throw new AppError(this.side.tooManyFiles);
     const fields = this.side.multipartFields(draft, (text) =>
       normalizeDigits(text, { dropGroupSeparators: true }),
     );
     const edit = id != null;
     const reply = await this._sendMultipart(
+      ticket,
       fields,
       draft.files,
       edit ? 'PATCH' : 'POST',
@@ -107,12 +113,14 @@ export class ManagerFinanceService extends FinanceRequestLayer {
   }
 
   /** Removes one stored document of a record at once (the expenses' path). */
-  async deleteDocument(documentId: number, recordId: number): Promise<void> {
-    this._decode(await this._api.delete(this.recordUrl(recordId, `documents/${documentId}/`)));
+  async deleteDocument(ticket: WriteTicket, documentId: number, recordId: number): Promise<void> {
+    this._decode(
+      await this._api.delete(ticket, this.recordUrl(recordId, `documents/${documentId}/`)),
+    );
   }
 
-  async deleteEntry(id: number): Promise<void> {
-    this._decode(await this._api.delete(this.recordUrl(id)));
+  async deleteEntry(ticket: WriteTicket, id: number): Promise<void> {
+    this._decode(await this._api.delete(ticket, this.recordUrl(id)));
   }
 
   /** The payment body in its order; the party checks run before anything is sent. */
@@ -143,14 +151,14 @@ export class ManagerFinanceService extends FinanceRequestLayer {
     return body;
   }
 
-  async pay(payment: FinancePayment): Promise<JsonObject> {
+  async pay(ticket: WriteTicket, payment: FinancePayment): Promise<JsonObject> {
     const body = this.paymentBody(payment);
-    const reply = await this._api.post(this.recordUrl(payment.id, 'pay/'), body);
+    const reply = await this._api.post(ticket, this.recordUrl(payment.id, 'pay/'), body);
     return this._extractObject(this._decode(reply), this.side.recordKey);
   }
 
-  async cancelPayment(id: number): Promise<JsonObject> {
-    const reply = await this._api.post(this.recordUrl(id, this.side.cancelSuffix), {});
+  async cancelPayment(ticket: WriteTicket, id: number): Promise<JsonObject> {
+    const reply = await this._api.post(ticket, this.recordUrl(id, this.side.cancelSuffix), {});
     return this._extractObject(this._decode(reply), this.side.recordKey);
   }
 
@@ -168,10 +176,11 @@ export class ManagerIncomeService extends ManagerFinanceService {
     super(FINANCE_SIDES.income);
   }
   getIncomes = (filter: string) => this.getEntries(filter);
-  saveIncomeWithFiles = (draft: FinanceDraft, id?: number | null) => this.saveWithFiles(draft, id);
-  deleteIncome = (id: number) => this.deleteEntry(id);
-  payIncome = (payment: FinancePayment) => this.pay(payment);
-  cancelIncomePayment = (id: number) => this.cancelPayment(id);
+  saveIncomeWithFiles = (ticket: WriteTicket, draft: FinanceDraft, id?: number | null) =>
+    this.saveWithFiles(ticket, draft, id);
+  deleteIncome = (ticket: WriteTicket, id: number) => this.deleteEntry(ticket, id);
+  payIncome = (ticket: WriteTicket, payment: FinancePayment) => this.pay(ticket, payment);
+  cancelIncomePayment = (ticket: WriteTicket, id: number) => this.cancelPayment(ticket, id);
   getIncomePayers = (personType: string, search = '') => this.getParties(personType, search);
   getIncomeBanks = () => this.getBanks();
 }
@@ -181,14 +190,15 @@ export class ManagerExpenseService extends ManagerFinanceService {
     super(FINANCE_SIDES.expense);
   }
   getExpenses = (filter: string) => this.getEntries(filter);
-  saveExpenseWithFiles = (draft: FinanceDraft, id?: number | null) => this.saveWithFiles(draft, id);
-  deleteExpense = (id: number) => this.deleteEntry(id);
-  payExpense = (payment: FinancePayment) => this.pay(payment);
-  cancelExpensePayment = (id: number) => this.cancelPayment(id);
+  saveExpenseWithFiles = (ticket: WriteTicket, draft: FinanceDraft, id?: number | null) =>
+    this.saveWithFiles(ticket, draft, id);
+  deleteExpense = (ticket: WriteTicket, id: number) => this.deleteEntry(ticket, id);
+  payExpense = (ticket: WriteTicket, payment: FinancePayment) => this.pay(ticket, payment);
+  cancelExpensePayment = (ticket: WriteTicket, id: number) => this.cancelPayment(ticket, id);
   getExpenseReceivers = (search: string, personType: string) => this.getParties(personType, search);
   getExpenseBanks = () => this.getBanks();
 
   /** Removes one stored document of an expense at once. */
-  deleteExpenseDocument = (documentId: number, expenseId: number) =>
-    this.deleteDocument(documentId, expenseId);
+  deleteExpenseDocument = (ticket: WriteTicket, documentId: number, expenseId: number) =>
+    this.deleteDocument(ticket, documentId, expenseId);
 }

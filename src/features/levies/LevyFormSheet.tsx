@@ -31,6 +31,7 @@ import { faDigits } from '../../ui/documents/documentAddress';
 import { selectLevyDueDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { PRIMARY, colours } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import type { LevyAdminService, LevyDraft } from './levyAdminService';
 import type { LevyRecord } from './levyRecord';
@@ -90,7 +91,8 @@ export function LevyFormSheet({ kind, service, levy, onClose }: LevyFormSheetPro
   );
   const [dueDate, setDueDate] = useState<JalaliDate | null>(() => readDueDate(levy?.firstDueDate));
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
   const [stored] = useState(() => levy?.documents ?? []);
   const attachments = useAttachmentEditor(form.attachments, stored);
 
@@ -122,7 +124,7 @@ export function LevyFormSheet({ kind, service, levy, onClose }: LevyFormSheetPro
   };
 
   const save = async () => {
-    if (saving || !validateFields()) return;
+    if (saver.locked() || !validateFields()) return;
     const draft: LevyDraft = {
       name: name.trim(),
       details: details.trim(),
@@ -147,23 +149,17 @@ export function LevyFormSheet({ kind, service, levy, onClose }: LevyFormSheetPro
       return;
     }
 
-    setSaving(true);
-    try {
-      if (levy) {
-        await service.updateCharge(levy.id ?? 0, draft, {
-          deletedDocumentIds: attachments.deletedIds,
-          existingDocumentCount: attachments.kept.length,
-        });
-      } else {
-        await service.createCharge(draft);
-      }
-      // Reported even when the sheet was dismissed meanwhile: the list must reload.
-      onClose(true);
-    } catch (error) {
-      showMessage(faDigits(cleanError(error)));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const outcome = await saver.run((ticket) =>
+      levy
+        ? service.updateCharge(ticket, levy.id ?? 0, draft, {
+            deletedDocumentIds: attachments.deletedIds,
+            existingDocumentCount: attachments.kept.length,
+          })
+        : service.createCharge(ticket, draft),
+    );
+    // Reported even when the sheet was dismissed meanwhile: the list must reload.
+    if (outcome?.ok) onClose(true);
+    else if (outcome) showMessage(faDigits(cleanError(outcome.error)));
   };
 
   const numericField = (

@@ -37,6 +37,7 @@ import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
 import { paymentBankFromJson, preselectBank, type PaymentBankChoice } from './paymentBankOptions';
@@ -537,6 +538,7 @@ export function LevyInstallmentsScreen({
   const [acting, setActing] = useState(false);
   const actingRef = useRef(false);
   const payment = usePaymentRecordDialog();
+  const writer = useSaveOnce({ afterSuccess: 'free' });
   const busy = list.loading || acting;
   const entries = list.rows.map((row) => ({ row, entry: installmentFromJson(row, kind.flags) }));
 
@@ -595,8 +597,9 @@ export function LevyInstallmentsScreen({
           counter: kind.referenceCounter,
         },
         // A refusal is shown by the dialog, which stays open with its values.
-        submit: async (paid) => {
+        submit: async (paid, ticket) => {
           reply = await service.payInstallment(
+            ticket,
             paid.bankId,
             id,
             paid.apiDate,
@@ -619,17 +622,20 @@ export function LevyInstallmentsScreen({
         message('شناسه قسط معتبر نیست.', true);
         return;
       }
+      const id = entry.id;
       const yes = await confirm(kind.cancelQuestion(faDigits(entryName(entry)), entry.amount));
       if (!yes || !mounted.current) return;
-      try {
-        const reply = await service.cancelPayment(entry.id);
-        message(
-          kind.showsReplyMessage && reply.message != null ? String(reply.message) : kind.cancelDone,
-        );
-        await list.reload(false);
-      } catch (error) {
-        message(`خطا در لغو پرداخت: ${cleanError(error)}`, true);
+      const outcome = await writer.run((ticket) => service.cancelPayment(ticket, id));
+      if (!outcome) return;
+      if (!outcome.ok) {
+        message(`خطا در لغو پرداخت: ${cleanError(outcome.error)}`, true);
+        return;
       }
+      const reply = outcome.value;
+      message(
+        kind.showsReplyMessage && reply.message != null ? String(reply.message) : kind.cancelDone,
+      );
+      await list.reload(false);
     });
 
   let body: ReactNode;

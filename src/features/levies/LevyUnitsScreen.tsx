@@ -24,7 +24,8 @@ import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
+import { useListAction } from '../../ui/useListAction';
 import { useUnitSelection } from '../../ui/unitSelection';
 import { useMounted } from '../../ui/useMounted';
 import { LevyAdminService } from './levyAdminService';
@@ -202,8 +203,6 @@ export function LevyUnitsScreen({
   const selection = useUnitSelection({ onReload: 'prune' });
   const { reloaded } = selection;
   const [loading, setLoading] = useState(true);
-  const [acting, setActing] = useState(false);
-  const actingRef = useRef(false);
   const [search, setSearch] = useState('');
   const latest = useRef(0);
 
@@ -231,72 +230,67 @@ export function LevyUnitsScreen({
     void loadData();
   }, [loadData]);
 
+  const actions = useListAction({
+    reload: loadData,
+    failure: (error) => String(error),
+    tell: (text) => message(text),
+  });
+  const acting = actions.busy;
+
   const units = rows.map(levyUnitFromJson);
   const shown = filterUnitRows(units, search);
   const visibleIds = shown.map((row) => row.id).filter((id) => id > 0);
 
-  const setActingFlag = (value: boolean) => {
-    actingRef.current = value;
-    setActing(value);
-  };
-
-  const sendCharge = async () => {
-    if (actingRef.current) return;
+  const sendCharge = () => {
+    if (actions.busy) return;
     if (selection.count === 0) {
       message('ابتدا واحدهای موردنظر را انتخاب کنید.');
       return;
     }
     const count = toPersianDigits(selection.count);
-    const yes = await confirm({
-      title: kind.sendDialog.title,
-      message: kind.sendDialog.text(count),
-      confirmText: 'ارسال',
-      cancelText: 'انصراف',
+    const ids = selection.ids;
+    return actions.run('send', {
+      confirm: {
+        title: kind.sendDialog.title,
+        message: kind.sendDialog.text(count),
+        confirmText: 'ارسال',
+        cancelText: 'انصراف',
+      },
+      write: (ticket) => service.sendChargeToUnits(ticket, levyId, ids),
+      told: kind.sendDone.text,
+      failure: (error) => `${kind.sendFailed}${String(error)}`,
+      tell: (text, failed) => message(text, failed ? 'default' : kind.sendDone.tone),
+      reload: false,
+      done: () => nav.pop(true),
     });
-    if (!yes || !mounted.current || actingRef.current) return;
-    setActingFlag(true);
-    try {
-      await service.sendChargeToUnits(levyId, selection.ids);
-      if (!mounted.current) return;
-      message(kind.sendDone.text, kind.sendDone.tone);
-      nav.pop(true);
-    } catch (error) {
-      if (mounted.current) message(`${kind.sendFailed}${String(error)}`);
-    } finally {
-      if (mounted.current) setActingFlag(false);
-    }
   };
 
-  const cancelCharge = async () => {
-    if (actingRef.current) return;
+  const cancelCharge = () => {
+    if (actions.busy) return;
     if (selection.count === 0) {
       message('برای لغو اعلان، ابتدا واحدها را انتخاب کنید.');
       return;
     }
     const count = toPersianDigits(selection.count);
-    const yes = await confirm({
-      title: kind.cancelDialog.title,
-      message: kind.cancelDialog.text(count),
-      confirmText: 'لغو اعلان',
-      cancelText: 'انصراف',
-      destructive: true,
-    });
-    if (!yes || !mounted.current || actingRef.current) return;
-    setActingFlag(true);
-    try {
-      const reply = await service.cancelChargeForUnits(levyId, selection.ids);
-      if (!mounted.current) return;
-      message(
+    const ids = selection.ids;
+    return actions.run('cancel', {
+      confirm: {
+        title: kind.cancelDialog.title,
+        message: kind.cancelDialog.text(count),
+        confirmText: 'لغو اعلان',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: async (ticket) => {
+        const reply = await service.cancelChargeForUnits(ticket, levyId, ids);
+        if (mounted.current) selection.clear();
+        return reply;
+      },
+      told: (reply) =>
         `اعلان لغوشده برای ${toInt(reply.cancelled_units_count)} واحد؛ ` +
-          `${toInt(reply.skipped_paid_units_count)} واحد به علت پرداخت قسط مستثنا شد.`,
-      );
-      selection.clear();
-      await loadData();
-    } catch (error) {
-      if (mounted.current) message(`خطا در لغو اعلان: ${String(error)}`);
-    } finally {
-      if (mounted.current) setActingFlag(false);
-    }
+        `${toInt(reply.skipped_paid_units_count)} واحد به علت پرداخت قسط مستثنا شد.`,
+      failure: (error) => `خطا در لغو اعلان: ${String(error)}`,
+    });
   };
 
   const title = firstNonBlank(levy, ['name', 'title']);

@@ -33,7 +33,8 @@ import { DocumentTile, useDocumentOpener } from '../../ui/documents/DocumentTile
 import { documentName, documentUrl, faDigits } from '../../ui/documents/documentAddress';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
+import { useListAction } from '../../ui/useListAction';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { LevyAdminService } from './levyAdminService';
@@ -248,25 +249,24 @@ export function ManagerLeviesScreen({ kind: kindName }: { kind: LevyAdminKindNam
     if (mounted.current) void load.reload();
   };
 
-  const deleteLevy = async (levy: LevyRecord) => {
-    const name = levy.name ?? kind.defaultName;
-    const yes = await confirm({
-      title: kind.deleteTitle,
-      message: `آیا از حذف «${name}» مطمئن هستید؟`,
-      confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
+  const actions = useListAction({
+    reload: load.reload,
+    failure: (error) => faDigits(cleanError(error)),
+    tell: (text) => showMessage(text),
+  });
+
+  const deleteLevy = (levy: LevyRecord) =>
+    actions.run(levy.id ?? 0, {
+      confirm: {
+        title: kind.deleteTitle,
+        message: `آیا از حذف «${levy.name ?? kind.defaultName}» مطمئن هستید؟`,
+        confirmText: 'حذف',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => service.deleteCharge(ticket, levy.id ?? 0),
+      told: kind.deleted,
     });
-    if (!yes || !mounted.current) return;
-    try {
-      await service.deleteCharge(levy.id ?? 0);
-      if (!mounted.current) return;
-      showMessage(kind.deleted);
-      void load.reload();
-    } catch (error) {
-      if (mounted.current) showMessage(faDigits(cleanError(error)));
-    }
-  };
 
   /** A form closes with true once saved, even after it was dismissed: the list reloads. */
   const closeForm = (key: number, saved: boolean) => {
@@ -370,7 +370,7 @@ export function ManagerLeviesScreen({ kind: kindName }: { kind: LevyAdminKindNam
           </MenuItem>
         ) : null}
         {chosenOpen ? (
-          <MenuItem onClick={choose((levy) => void deleteLevy(levy))}>
+          <MenuItem disabled={actions.busy} onClick={choose((levy) => void deleteLevy(levy))}>
             <ListItemIcon>
               <DeleteOutline fontSize="small" sx={{ color: colours.red600 }} />
             </ListItemIcon>

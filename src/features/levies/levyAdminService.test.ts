@@ -10,6 +10,7 @@ import {
   ManagerSewageService,
   type LevyDraft,
 } from './levyAdminService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const MANAGER_ID = 2;
 
@@ -112,11 +113,15 @@ describe('the levies reply policy', () => {
         HttpResponse.json({ result: { id: 77 } }, { status: 200 }),
       ),
     );
-    expect(await new ManagerSewageService().createCharge(draft())).toEqual({ id: 77 });
+    expect(await new ManagerSewageService().createCharge(issueWriteTicket(), draft())).toEqual({
+      id: 77,
+    });
   });
 
   it('takes a delete answered 204 with no body as done', async () => {
-    await expect(new ManagerCivilChargeService().deleteCharge(4)).resolves.toBeUndefined();
+    await expect(
+      new ManagerCivilChargeService().deleteCharge(issueWriteTicket(), 4),
+    ).resolves.toBeUndefined();
     const levies = await new ManagerCivilChargeService().getCharges();
     expect(levies.map((l) => l.id)).not.toContain(4);
   });
@@ -167,8 +172,8 @@ describe('validation, in order, before anything is sent', () => {
   ])('%j is refused: civil "%s", sewage "%s"', async (fields, civilText, sewageText) => {
     const { files, ...rest } = fields as Partial<Omit<LevyDraft, 'files'>> & { files?: string[] };
     const levy = draft({ ...rest, files: (files ?? []).map(image) });
-    await expect(civil.createCharge(levy)).rejects.toThrow(civilText);
-    await expect(sewage.createCharge(levy)).rejects.toThrow(sewageText);
+    await expect(civil.createCharge(issueWriteTicket(), levy)).rejects.toThrow(civilText);
+    await expect(sewage.createCharge(issueWriteTicket(), levy)).rejects.toThrow(sewageText);
     expect(sentToLevies()).toEqual([]);
   });
 
@@ -199,6 +204,7 @@ describe('saving a levy', () => {
   it('sends the fields in order, the scope, each new file as "document" and the removed ids', async () => {
     // Civil levy 3 holds one stored document (id 12).
     await new ManagerCivilChargeService().updateCharge(
+      issueWriteTicket(),
       3,
       draft({ prepayment: 300, installmentCount: 2, files: [image('roof.png'), image('b.png')] }),
       { deletedDocumentIds: [12] },
@@ -233,9 +239,14 @@ describe('saving a levy', () => {
     'refuses a civil edit with %s after reading the levy, before the PUT',
     async (_n, ids, files, text) => {
       await expect(
-        new ManagerCivilChargeService().updateCharge(3, draft({ files: files.map(image) }), {
-          deletedDocumentIds: ids,
-        }),
+        new ManagerCivilChargeService().updateCharge(
+          issueWriteTicket(),
+          3,
+          draft({ files: files.map(image) }),
+          {
+            deletedDocumentIds: ids,
+          },
+        ),
       ).rejects.toThrow(text);
       expect(sentToLevies().map((s) => `${s.method} ${s.path}`)).toEqual([
         'GET /manager/civil-charges/3/',
@@ -244,10 +255,15 @@ describe('saving a levy', () => {
   );
 
   it('sends the sewage edit without reading the levy, leaving out the unit scope', async () => {
-    await new ManagerSewageService().updateCharge(2, draft({ unitScope: 'occupied' }), {
-      deletedDocumentIds: [],
-      existingDocumentCount: 2,
-    });
+    await new ManagerSewageService().updateCharge(
+      issueWriteTicket(),
+      2,
+      draft({ unitScope: 'occupied' }),
+      {
+        deletedDocumentIds: [],
+        existingDocumentCount: 2,
+      },
+    );
     const sent = sentToLevies();
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['PUT /manager/sewage/2/']);
     await expect.poll(() => sent[0].form).toBeDefined();
@@ -268,7 +284,10 @@ describe('saving a levy', () => {
       }
     }
     await expect(
-      new ManagerSewageService().createCharge(draft({ files: [new GoneFile(['x'], 'a.png')] })),
+      new ManagerSewageService().createCharge(
+        issueWriteTicket(),
+        draft({ files: [new GoneFile(['x'], 'a.png')] }),
+      ),
     ).rejects.toThrow('فایل انتخابشده پیدا نشد.');
     expect(sentToLevies()).toEqual([]);
   });
@@ -277,10 +296,10 @@ describe('saving a levy', () => {
 describe('announcing', () => {
   it('refuses an empty selection before sending', async () => {
     const service = new ManagerCivilChargeService();
-    await expect(service.sendChargeToUnits(3, [])).rejects.toThrow(
+    await expect(service.sendChargeToUnits(issueWriteTicket(), 3, [])).rejects.toThrow(
       'حداقل یک واحد را برای ارسال انتخاب کنید.',
     );
-    await expect(service.cancelChargeForUnits(3, [])).rejects.toThrow(
+    await expect(service.cancelChargeForUnits(issueWriteTicket(), 3, [])).rejects.toThrow(
       'حداقل یک واحد را برای لغو اعلان انتخاب کنید.',
     );
     expect(sentToLevies()).toEqual([]);
@@ -288,11 +307,11 @@ describe('announcing', () => {
 
   it('sends and withdraws, leaving out units with a paid instalment', async () => {
     const service = new ManagerCivilChargeService();
-    await service.sendChargeToUnits(3, [1, 2]);
+    await service.sendChargeToUnits(issueWriteTicket(), 3, [1, 2]);
     // Levy 1 reached unit 7, whose prepayment is paid.
-    const reply = await service.cancelChargeForUnits(1, [7]);
+    const reply = await service.cancelChargeForUnits(issueWriteTicket(), 1, [7]);
     expect(reply).toMatchObject({ cancelled_units_count: 0, skipped_paid_units_count: 1 });
-    const withdrawn = await service.cancelChargeForUnits(3, [1, 2]);
+    const withdrawn = await service.cancelChargeForUnits(issueWriteTicket(), 3, [1, 2]);
     expect(withdrawn).toMatchObject({ cancelled_units_count: 2, skipped_paid_units_count: 0 });
   });
 

@@ -12,6 +12,7 @@ import { TokenStorage } from '../../session/tokenStorage';
 import { levyDocuments } from './levyRecord';
 import { readLevyReply } from './levyReplies';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind } from './managerLevyKinds';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /** The fields of a levy as the form sheet gives them. */
 export interface LevyDraft {
@@ -150,6 +151,7 @@ export class LevyAdminService {
   }
 
   async _sendForm(
+    ticket: WriteTicket,
     method: 'POST' | 'PUT',
     url: string,
     draft: LevyDraft,
@@ -157,6 +159,7 @@ export class LevyAdminService {
     fallback: string,
   ): Promise<JsonObject> {
     const reply = await this._api.sendMultipart(
+      ticket,
       method,
       url,
       this._fields(draft, deletedDocumentIds),
@@ -168,14 +171,19 @@ export class LevyAdminService {
     return isJsonObject(body.result) ? body.result : body;
   }
 
-  async createCharge(draft: LevyDraft): Promise<JsonObject> {
+  async createCharge(ticket: WriteTicket, draft: LevyDraft): Promise<JsonObject> {
     const refusal = this.validate(draft);
     if (refusal) throw new AppError(refusal);
     await this._token();
-    return this._sendForm('POST', this.kind.listUrl, draft, [], this.kind.fallbacks.create);
+    return this._sendForm(ticket, 'POST', this.kind.listUrl, draft, [], this.kind.fallbacks.create);
   }
 
-  async updateCharge(id: number, draft: LevyDraft, edit: LevyEdit): Promise<JsonObject> {
+  async updateCharge(
+    ticket: WriteTicket,
+    id: number,
+    draft: LevyDraft,
+    edit: LevyEdit,
+  ): Promise<JsonObject> {
     const { kind } = this;
     const refusal = this.validate(draft, edit.existingDocumentCount ?? 0);
     if (refusal) throw new AppError(refusal);
@@ -195,6 +203,7 @@ export class LevyAdminService {
     }
     await this._token();
     return this._sendForm(
+      ticket,
       'PUT',
       kind.levyUrl(id),
       draft,
@@ -203,13 +212,14 @@ export class LevyAdminService {
     );
   }
 
-  async deleteCharge(id: number): Promise<void> {
+  async deleteCharge(ticket: WriteTicket, id: number): Promise<void> {
     await this._token();
-    const reply = await this._api.delete(this.kind.levyUrl(id));
+    const reply = await this._api.delete(ticket, this.kind.levyUrl(id));
     readLevyReply(this.kind.tag, reply, [200, 204], this.kind.fallbacks.delete);
   }
 
   async _announce(
+    ticket: WriteTicket,
     id: number,
     unitIds: readonly number[],
     suffix: 'send/' | 'cancel/',
@@ -219,7 +229,7 @@ export class LevyAdminService {
       throw new AppError(sending ? LevyAdminTexts.sendEmpty : LevyAdminTexts.cancelEmpty);
     }
     await this._token();
-    const reply = await this._api.post(this.kind.levyUrl(id, suffix), {
+    const reply = await this._api.post(ticket, this.kind.levyUrl(id, suffix), {
       unit_ids: [...unitIds],
       all_units: false,
     });
@@ -227,12 +237,20 @@ export class LevyAdminService {
     return readLevyReply(this.kind.tag, reply, [200, 201], fallback);
   }
 
-  sendChargeToUnits(id: number, unitIds: readonly number[]): Promise<JsonObject> {
-    return this._announce(id, unitIds, 'send/');
+  sendChargeToUnits(
+    ticket: WriteTicket,
+    id: number,
+    unitIds: readonly number[],
+  ): Promise<JsonObject> {
+    return this._announce(ticket, id, unitIds, 'send/');
   }
 
-  cancelChargeForUnits(id: number, unitIds: readonly number[]): Promise<JsonObject> {
-    return this._announce(id, unitIds, 'cancel/');
+  cancelChargeForUnits(
+    ticket: WriteTicket,
+    id: number,
+    unitIds: readonly number[],
+  ): Promise<JsonObject> {
+    return this._announce(ticket, id, unitIds, 'cancel/');
   }
 }
 

@@ -11,6 +11,7 @@ import {
   ManagerSewageChargeListService,
 } from './levyTrackingService';
 import { civilResidentLine, levyUnitFigures, sewageOwnerLine } from './levyUnitRecord';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -60,7 +61,13 @@ describe('the tracking reply rules', () => {
     ['`success` false', 200, { success: false, message: 'رد شد' }, false],
   ])('a payment answered with %s', async (_name, status, body, ok) => {
     answer('post', '/manager/sewage-installments/5/payment/', status, body);
-    const call = new ManagerSewageChargeListService().payInstallment(1, 5, '2026-12-10', '');
+    const call = new ManagerSewageChargeListService().payInstallment(
+      issueWriteTicket(),
+      1,
+      5,
+      '2026-12-10',
+      '',
+    );
     if (ok) await expect(call).resolves.toBeDefined();
     else await expect(call).rejects.toThrow('رد شد');
   });
@@ -69,10 +76,16 @@ describe('the tracking reply rules', () => {
     answer('post', '/manager/civil-installments/5/pay/', 400, { detail: 'تاریخ غلط' });
     answer('post', '/manager/sewage-installments/5/payment/', 400, { detail: 'تاریخ غلط' });
     await expect(
-      new ManagerCivilChargeListService().payInstallment(1, 5, '2026-12-10'),
+      new ManagerCivilChargeListService().payInstallment(issueWriteTicket(), 1, 5, '2026-12-10'),
     ).rejects.toThrow('ثبت پرداخت ناموفق بود.');
     await expect(
-      new ManagerSewageChargeListService().payInstallment(1, 5, '2026-12-10', ''),
+      new ManagerSewageChargeListService().payInstallment(
+        issueWriteTicket(),
+        1,
+        5,
+        '2026-12-10',
+        '',
+      ),
     ).rejects.toThrow('تاریخ غلط');
   });
 
@@ -96,7 +109,13 @@ describe('the tracking reply rules', () => {
         return HttpResponse.json({ success: true });
       }),
     );
-    await new ManagerCivilChargeListService().payInstallment(2, 13, '2026-12-10', '  ');
+    await new ManagerCivilChargeListService().payInstallment(
+      issueWriteTicket(),
+      2,
+      13,
+      '2026-12-10',
+      '  ',
+    );
     expect(body).toEqual({ bank_id: 2, payment_date: '2026-12-10' });
   });
 });

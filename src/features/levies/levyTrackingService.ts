@@ -8,6 +8,7 @@ import { ApiService } from '../../api/apiService';
 import type { ReplyWords } from '../../api/replyRule';
 import type { JsonObject } from '../../lib/json';
 import { readTrackingAction, readTrackingList } from './levyReplies';
+import type { WriteTicket } from '../../api/writeTicket';
 
 export interface LevyTrackingKind {
   /** Where a failure's text may stand, in order: civil `message`; sewage `message`, then `detail`. */
@@ -94,6 +95,7 @@ export class LevyTrackingService {
 
   /** Records a payment; a blank tracking number is left out of the body. */
   async payInstallment(
+    ticket: WriteTicket,
     bankId: number,
     installmentId: number,
     paymentDate: string,
@@ -102,12 +104,12 @@ export class LevyTrackingService {
     const body: JsonObject = { bank_id: bankId, payment_date: paymentDate };
     const reference = (transactionReference ?? '').trim();
     if (reference) body.transaction_reference = reference;
-    const reply = await this._api.post(this.kind.pay(installmentId), body);
+    const reply = await this._api.post(ticket, this.kind.pay(installmentId), body);
     return readTrackingAction(this.kind.words, reply, 'ثبت پرداخت ناموفق بود.');
   }
 
-  async cancelPayment(installmentId: number): Promise<JsonObject> {
-    const reply = await this._api.post(this.kind.cancel(installmentId));
+  async cancelPayment(ticket: WriteTicket, installmentId: number): Promise<JsonObject> {
+    const reply = await this._api.post(ticket, this.kind.cancel(installmentId));
     return readTrackingAction(this.kind.words, reply, 'لغو پرداخت ناموفق بود.');
   }
 }

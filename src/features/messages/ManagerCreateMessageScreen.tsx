@@ -15,6 +15,7 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerMessageService } from './managerMessageService';
+import { awaitingGuard } from '../../api/writeTicket';
 
 /** The form of a new message, saved as a draft; pops with true once saved. */
 export function ManagerCreateMessageScreen() {
@@ -45,7 +46,7 @@ export function ManagerCreateMessageScreen() {
     savingRef.current = true;
     setSaving(true);
     try {
-      await service.createMessage(t, m);
+      await service.createMessage(awaitingGuard(), t, m);
       if (!mounted.current) return;
       showMessage('پیام با موفقیت ذخیره شد.');
       // Saved: the guard stays set while the form goes.

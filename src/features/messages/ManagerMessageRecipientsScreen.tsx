@@ -39,6 +39,7 @@ import {
 } from './recipientChoice';
 import { VirtualList } from '../../ui/VirtualList';
 import { alpha } from '@mui/material/styles';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const RED = colours.error;
 const FILTERS: ReadonlyArray<[RecipientFilter, string]> = [
@@ -117,7 +118,7 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
     if (!sure || !mounted.current) return;
     setSending(true);
     try {
-      await service.sendMessage(messageId, recipients, sendToAll);
+      await service.sendMessage(awaitingGuard(), messageId, recipients, sendToAll);
       if (!mounted.current) return;
       showMessage('پیام با موفقیت ارسال شد.', { color: PRIMARY, durationMs: 4000 });
       nav.pop(true);

@@ -36,6 +36,7 @@ import { ManagerMessageRecipientsScreen } from './ManagerMessageRecipientsScreen
 import { ManagerMessageService } from './managerMessageService';
 import { isSent, listCountText, managerTextOf, managerTitleOf, messageIdOf } from './messageRecord';
 import { colours } from '../../ui/theme';
+import { awaitingGuard } from '../../api/writeTicket';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 const GREEN = colours.success;
@@ -129,7 +130,7 @@ export function ManagerMessagesScreen() {
     });
     if (!sure) return;
     try {
-      await service.deleteMessage(id);
+      await service.deleteMessage(awaitingGuard(), id);
       if (!mounted.current) return;
       succeeded('پیام با موفقیت حذف شد.');
       void reload(false);
@@ -146,7 +147,7 @@ export function ManagerMessagesScreen() {
 
   const saveEdit = async (id: number, title: string, text: string) => {
     try {
-      await service.updateMessage(id, title, text);
+      await service.updateMessage(awaitingGuard(), id, title, text);
       if (!mounted.current) return;
       setEditing((e) => (e?.id === id ? null : e));
       succeeded('پیام با موفقیت ویرایش شد.');

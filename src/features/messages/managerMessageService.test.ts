@@ -5,6 +5,7 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { MESSAGE_SERVICE_ERROR, ManagerMessageService } from './managerMessageService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const reply = (status: number, body: string) => ({
   status,
@@ -80,7 +81,7 @@ describe('ManagerMessageService requests', () => {
   });
 
   it('a sent message cannot be deleted: the server says why', async () => {
-    await expect(new ManagerMessageService().deleteMessage(30)).rejects.toThrow(
+    await expect(new ManagerMessageService().deleteMessage(issueWriteTicket(), 30)).rejects.toThrow(
       'پیام ارسال شده قابل حذف نیست.',
     );
   });

@@ -13,6 +13,7 @@ import {
   type ReplyRule,
 } from '../../api/replyRule';
 import { isJsonObject, type JsonObject } from '../../lib/json';
+import type { WriteTicket } from '../../api/writeTicket';
 
 export const MESSAGE_SERVICE_ERROR = 'خطایی در ارتباط با سرور رخ داده است.';
 
@@ -77,31 +78,37 @@ export class ManagerMessageService {
     );
   }
 
-  async createMessage(title: string, message: string): Promise<JsonObject> {
+  async createMessage(ticket: WriteTicket, title: string, message: string): Promise<JsonObject> {
     return ManagerMessageService._handleResponse(
-      await this.api.post(`${ApiConfig.baseUrl}/manager/messages/`, { title, message }),
+      await this.api.post(ticket, `${ApiConfig.baseUrl}/manager/messages/`, { title, message }),
     );
   }
 
-  async updateMessage(messageId: number, title: string, message: string): Promise<JsonObject> {
+  async updateMessage(
+    ticket: WriteTicket,
+    messageId: number,
+    title: string,
+    message: string,
+  ): Promise<JsonObject> {
     return ManagerMessageService._handleResponse(
-      await this.api.patch(ApiConfig.managerMessageDetail(messageId), { title, message }),
+      await this.api.patch(ticket, ApiConfig.managerMessageDetail(messageId), { title, message }),
     );
   }
 
-  async deleteMessage(messageId: number): Promise<JsonObject> {
+  async deleteMessage(ticket: WriteTicket, messageId: number): Promise<JsonObject> {
     return ManagerMessageService._handleResponse(
-      await this.api.delete(ApiConfig.managerMessageDetail(messageId)),
+      await this.api.delete(ticket, ApiConfig.managerMessageDetail(messageId)),
     );
   }
 
   async sendMessage(
+    ticket: WriteTicket,
     messageId: number,
     recipients: SendRecipient[],
     all: boolean,
   ): Promise<JsonObject> {
     return ManagerMessageService._handleResponse(
-      await this.api.post(ApiConfig.managerMessageSend(messageId), { all, recipients }),
+      await this.api.post(ticket, ApiConfig.managerMessageSend(messageId), { all, recipients }),
     );
   }
 }

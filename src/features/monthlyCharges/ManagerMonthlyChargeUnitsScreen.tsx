@@ -43,6 +43,7 @@ import {
   type BillRecord,
 } from './monthlyChargeRecords';
 import { VirtualList } from '../../ui/VirtualList';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const PAID = colours.green600;
 const UNPAID = colours.orange600;
@@ -98,7 +99,8 @@ export function ManagerMonthlyChargeUnitsScreen({
         accountNumber: r.accountNo,
       })),
       bankId: defaultAccountId(records, 'defaultOrFirst', null),
-      submit: (p) => service.payMonthlyCharge(p.bankId, billId, p.apiDate, p.reference),
+      submit: (p) =>
+        service.payMonthlyCharge(awaitingGuard(), p.bankId, billId, p.apiDate, p.reference),
     });
     if (!recorded || !mounted.current) return;
     setBusy(true);
@@ -119,7 +121,7 @@ export function ManagerMonthlyChargeUnitsScreen({
     if (!yes || !mounted.current) return;
     setBusy(true);
     try {
-      await service.cancelMonthlyChargePayment(billId);
+      await service.cancelMonthlyChargePayment(awaitingGuard(), billId);
       if (!mounted.current) return;
       await bills.reload();
       if (mounted.current) showMessage('پرداخت با موفقیت لغو شد.', { durationMs: 4000 });

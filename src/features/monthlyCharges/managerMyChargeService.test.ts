@@ -6,6 +6,7 @@ import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ManagerMyChargeService } from './managerMyChargeService';
 import { billAmount, billFromJson, monthlyChargeFromJson } from './monthlyChargeRecords';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -62,13 +63,14 @@ describe('ManagerMyChargeService replies', () => {
     ],
     [
       'a 400 whose message is a map',
-      () => new ManagerMyChargeService().payMonthlyCharge(1, 2, '1403-01-01', ''),
+      () =>
+        new ManagerMyChargeService().payMonthlyCharge(issueWriteTicket(), 1, 2, '1403-01-01', ''),
       json({ message: { bank_id: ['نامعتبر'] } }, 400),
       'ثبت پرداخت شارژ: {bank_id: [نامعتبر]}',
     ],
     [
       'a 204 without a body',
-      () => new ManagerMyChargeService().cancelMonthlyChargePayment(9),
+      () => new ManagerMyChargeService().cancelMonthlyChargePayment(issueWriteTicket(), 9),
       () => new HttpResponse(null, { status: 204 }),
       'لغو پرداخت شارژ ناموفق بود؛ پاسخ سرور معتبر نیست.',
     ],
@@ -134,8 +136,8 @@ describe('ManagerMyChargeService replies', () => {
       }),
     );
     const service = new ManagerMyChargeService();
-    await service.payMonthlyCharge(2, 9, '2026-12-01', '   ');
-    await service.payMonthlyCharge(2, 9, '2026-12-01', ' 8841 ');
+    await service.payMonthlyCharge(issueWriteTicket(), 2, 9, '2026-12-01', '   ');
+    await service.payMonthlyCharge(issueWriteTicket(), 2, 9, '2026-12-01', ' 8841 ');
     expect(bodies).toEqual([
       { bank_id: 2, payment_date: '2026-12-01' },
       { bank_id: 2, payment_date: '2026-12-01', transaction_reference: '8841' },
@@ -146,9 +148,9 @@ describe('ManagerMyChargeService replies', () => {
     server.use(
       http.post(apiPath('/manager/monthly-charges/9/cancel-payment/'), json({ success: false })),
     );
-    await expect(new ManagerMyChargeService().cancelMonthlyChargePayment(9)).rejects.toThrow(
-      'لغو پرداخت شارژ ناموفق بود.',
-    );
+    await expect(
+      new ManagerMyChargeService().cancelMonthlyChargePayment(issueWriteTicket(), 9),
+    ).rejects.toThrow('لغو پرداخت شارژ ناموفق بود.');
   });
 
   it('puts the model name and app label into the bills path', async () => {

@@ -13,6 +13,7 @@ import {
 } from '../../api/replyRule';
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /** A reply's reason: its `message`, else its `detail`, written out when not a text. */
 const REASON: readonly ReplyWords[] = [{ present: 'message' }, { present: 'detail' }];
@@ -125,6 +126,7 @@ export class ManagerMyChargeService {
 
   /** Records a bill's payment; the tracking code is sent only when it is not blank. */
   async payMonthlyCharge(
+    ticket: WriteTicket,
     bankId: number,
     billId: number,
     paymentDate: string,
@@ -134,6 +136,7 @@ export class ManagerMyChargeService {
     const reference = transactionReference.trim();
     if (reference) body.transaction_reference = reference;
     const reply = await this.api.post(
+      ticket,
       `${ApiConfig.baseUrl}/manager/monthly-charges/units/${billId}/pay/`,
       body,
     );
@@ -141,8 +144,9 @@ export class ManagerMyChargeService {
   }
 
   /** Cancels a bill's recorded payment; the server corrects its accounting documents. */
-  async cancelMonthlyChargePayment(billId: number): Promise<JsonObject> {
+  async cancelMonthlyChargePayment(ticket: WriteTicket, billId: number): Promise<JsonObject> {
     const reply = await this.api.post(
+      ticket,
       `${ApiConfig.baseUrl}/manager/monthly-charges/${billId}/cancel-payment/`,
     );
     return readReplyBy(REPLIES.cancel, reply);

@@ -51,6 +51,7 @@ import {
   type BankAccountRecord,
   type DefaultAccountRule,
 } from '../../records/bankAccounts';
+import type { WriteTicket } from '../../api/writeTicket';
 
 // ---------------------------------------------------------------------------
 // The four card-to-card forms, side by side. The amount forms (charge,
@@ -66,6 +67,7 @@ interface LoadedAccounts {
 }
 
 type SubmitCall = (
+  ticket: WriteTicket,
   api: ApiService,
   bankId: number,
   itemId: number,
@@ -178,7 +180,8 @@ const FORMS = {
     convertWhileTyping: true,
     convertOnSubmit: false,
     blankCodeMessage: 'لطفاً کد پیگیری را وارد کنید.',
-    submit: (api, bankId, id, date, code) => api.submitManualChargePayment(bankId, id, date, code),
+    submit: (ticket, api, bankId, id, date, code) =>
+      api.submitManualChargePayment(ticket, bankId, id, date, code),
     onSuccess: 'snackBar',
     messageTone: 'default',
     messageDurationMs: 3000,
@@ -200,7 +203,8 @@ const FORMS = {
     convertWhileTyping: true,
     convertOnSubmit: true,
     blankCodeMessage: 'لطفاً کد پیگیری واریز را وارد کنید.',
-    submit: (api, bankId, id, date, code) => api.submitManualUserPayment(bankId, date, id, code),
+    submit: (ticket, api, bankId, id, date, code) =>
+      api.submitManualUserPayment(ticket, bankId, date, id, code),
     onSuccess: 'contributionDialog',
     messageTone: 'redAccent',
   },
@@ -209,8 +213,8 @@ const FORMS = {
     appBarTitle: 'پرداخت قسط عمرانی',
     load: async (api, id) =>
       PAYMENT_BANKS_LOAD(await api.getCivilInstallmentPaymentMethods(id), true),
-    submit: (api, bankId, id, date, code) =>
-      api.submitManualCivilInstallmentPayment(bankId, id, date, code),
+    submit: (ticket, api, bankId, id, date, code) =>
+      api.submitManualCivilInstallmentPayment(ticket, bankId, id, date, code),
     levyName: { key: 'civil_name', fallback: 'شارژ عمرانی' },
   },
   sewage: {
@@ -218,8 +222,8 @@ const FORMS = {
     appBarTitle: 'پرداخت قسط فاضلاب',
     load: async (api, id) =>
       PAYMENT_BANKS_LOAD(await api.getSewageInstallmentPaymentMethods(id), true),
-    submit: (api, bankId, id, date, code) =>
-      api.submitManualSewageInstallmentPayment(bankId, id, date, code),
+    submit: (ticket, api, bankId, id, date, code) =>
+      api.submitManualSewageInstallmentPayment(ticket, bankId, id, date, code),
     levyName: { key: 'sewage_name', fallback: 'هزینه فاضلاب' },
   },
 } satisfies Record<string, FormKind>;
@@ -361,8 +365,8 @@ export function ManualPaymentForm({
     if (!trimmed) return showMessage(kind.blankCodeMessage);
     if (!kind.startsToday && !date) return showMessage('لطفاً تاریخ پرداخت را انتخاب کنید.');
     if (saver.locked() || !date) return;
-    const outcome = await saver.run(() =>
-      kind.submit(api, selectedId, itemId, formatDateForApi(date), trimmed),
+    const outcome = await saver.run((ticket) =>
+      kind.submit(ticket, api, selectedId, itemId, formatDateForApi(date), trimmed),
     );
     if (!outcome) return;
     if (!outcome.ok) {

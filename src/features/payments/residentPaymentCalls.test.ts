@@ -4,6 +4,7 @@ import { apiPath } from '../../../mock-api/base';
 import { server } from '../../../mock-api/node';
 import { recordRequests, signInResident, stopRecording } from '../../testing/paymentTestSupport';
 import { ResidentPaymentCalls } from './residentPaymentCalls';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 function answer(method: 'get' | 'post', path: string, status: number, body?: JsonBodyType) {
   server.use(
@@ -243,7 +244,13 @@ describe('writes', () => {
   it('a manual charge payment posts the three keys of the report, unchanged', async () => {
     const sent = recordRequests();
     answer('post', '/charges/9/payment/manual/', 201, { success: true, message: 'ok' });
-    const reply = await api().submitManualChargePayment(2, 9, '2024-03-20', ' 1234 ');
+    const reply = await api().submitManualChargePayment(
+      issueWriteTicket(),
+      2,
+      9,
+      '2024-03-20',
+      ' 1234 ',
+    );
     expect(reply).toEqual({ success: true, message: 'ok' });
     await expect
       .poll(() => sent[0]?.body)
@@ -258,7 +265,7 @@ describe('writes', () => {
   it('the contribution report sends its arguments in their own order', async () => {
     const sent = recordRequests();
     answer('post', '/user-payments/4/manual-payment/', 200, {});
-    await api().submitManualUserPayment(3, '2024-05-01', 4, 'A7');
+    await api().submitManualUserPayment(issueWriteTicket(), 3, '2024-05-01', 4, 'A7');
     await expect
       .poll(() => sent[0]?.body)
       .toEqual({
@@ -275,9 +282,9 @@ describe('writes', () => {
     ['nothing', { errors: {} }, 'اطلاعات پرداخت صحیح نیست.'],
   ])('a rejected charge report (400, %s) fails with its text', async (_case, body, text) => {
     answer('post', '/charges/9/payment/manual/', 400, body);
-    expect(await failure(api().submitManualChargePayment(2, 9, '2024-03-20', '1'))).toBe(
-      `Exception: ${text}`,
-    );
+    expect(
+      await failure(api().submitManualChargePayment(issueWriteTicket(), 2, 9, '2024-03-20', '1')),
+    ).toBe(`Exception: ${text}`);
   });
 
   it.each([
@@ -305,10 +312,12 @@ describe('writes', () => {
     else answer('post', paths[kind], status, body);
     const a = api();
     const calls = {
-      charge: () => a.submitManualChargePayment(1, 9, '2024-03-20', '1'),
-      user: () => a.submitManualUserPayment(1, '2024-03-20', 9, '1'),
-      civil: () => a.submitManualCivilInstallmentPayment(1, 9, '2024-03-20', '1'),
-      sewage: () => a.submitManualSewageInstallmentPayment(1, 9, '2024-03-20', '1'),
+      charge: () => a.submitManualChargePayment(issueWriteTicket(), 1, 9, '2024-03-20', '1'),
+      user: () => a.submitManualUserPayment(issueWriteTicket(), 1, '2024-03-20', 9, '1'),
+      civil: () =>
+        a.submitManualCivilInstallmentPayment(issueWriteTicket(), 1, 9, '2024-03-20', '1'),
+      sewage: () =>
+        a.submitManualSewageInstallmentPayment(issueWriteTicket(), 1, 9, '2024-03-20', '1'),
     };
     expect(await failure(calls[kind]())).toBe(`Exception: ${text}`);
   });
@@ -319,9 +328,9 @@ describe('writes', () => {
     ['204', 204, undefined, {}],
   ])('an accepted report (%s) is a success', async (_case, status, body, result) => {
     answer('post', '/civil-installments/9/manual-payment/', status, body);
-    expect(await api().submitManualCivilInstallmentPayment(1, 9, '2024-03-20', '1')).toEqual(
-      result,
-    );
+    expect(
+      await api().submitManualCivilInstallmentPayment(issueWriteTicket(), 1, 9, '2024-03-20', '1'),
+    ).toEqual(result);
   });
 
   it.each([
@@ -329,15 +338,22 @@ describe('writes', () => {
     ['without texts', { success: false }, 'ثبت پرداخت ناموفق بود.'],
   ])('a 2xx report whose `success` is false is a failure, %s', async (_case, body, text) => {
     answer('post', '/charges/9/payment/manual/', 200, body);
-    expect(await failure(api().submitManualChargePayment(1, 9, '2024-03-20', '1'))).toBe(
-      `Exception: ${text}`,
-    );
+    expect(
+      await failure(api().submitManualChargePayment(issueWriteTicket(), 1, 9, '2024-03-20', '1')),
+    ).toBe(`Exception: ${text}`);
   });
 
   it('a new contribution trims `details` and `payer_name` and leaves them out when blank', async () => {
     const sent = recordRequests();
     answer('post', '/user-payments/', 201, { success: true });
-    await api().createUserPayment(500000, ' نقاشی ', '  ', ' علی ', '2024-05-01');
+    await api().createUserPayment(
+      issueWriteTicket(),
+      500000,
+      ' نقاشی ',
+      '  ',
+      ' علی ',
+      '2024-05-01',
+    );
     await expect
       .poll(() => sent[0]?.body)
       .toEqual({
@@ -354,8 +370,8 @@ describe('writes', () => {
     ['nothing', {}, 'ثبت کمک با خطا مواجه شد.'],
   ])('a refused contribution (400, %s)', async (_case, body, text) => {
     answer('post', '/user-payments/', 400, body);
-    expect(await failure(api().createUserPayment(1, 'd', '', '', '2024-05-01'))).toBe(
-      `Exception: ${text}`,
-    );
+    expect(
+      await failure(api().createUserPayment(issueWriteTicket(), 1, 'd', '', '', '2024-05-01')),
+    ).toBe(`Exception: ${text}`);
   });
 });

@@ -11,6 +11,7 @@ import { readReplyBy, type ReplyRule, type ReplyText } from '../../api/replyRule
 import { AppError, extractErrorMessage } from '../../lib/errors';
 import { isJsonObject, listOf, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /**
  * The body of a resident's card-to-card report: the building account the
@@ -278,6 +279,7 @@ export class ResidentPaymentCalls {
   }
 
   async _report(
+    ticket: WriteTicket,
     kind: Payable,
     id: number,
     bankId: number,
@@ -290,7 +292,7 @@ export class ResidentPaymentCalls {
       transaction_reference: transactionReference,
       payment_date: paymentDate,
     };
-    return readReplyBy(payable.report, await this.api.post(payable.reportUrl(id), body));
+    return readReplyBy(payable.report, await this.api.post(ticket, payable.reportUrl(id), body));
   }
 
   /** The resident's monthly charges (`UnifiedChargeRecord` objects), in the server's order. */
@@ -312,12 +314,13 @@ export class ResidentPaymentCalls {
   }
 
   submitManualChargePayment(
+    ticket: WriteTicket,
     bankId: number,
     chargeId: number,
     paymentDate: string,
     transactionReference: string,
   ): Promise<JsonObject> {
-    return this._report('charge', chargeId, bankId, paymentDate, transactionReference);
+    return this._report(ticket, 'charge', chargeId, bankId, paymentDate, transactionReference);
   }
 
   /** The resident's civil-works levies (`LevyRecord` objects); a reply without a `charges` list fails. */
@@ -336,12 +339,13 @@ export class ResidentPaymentCalls {
   }
 
   submitManualCivilInstallmentPayment(
+    ticket: WriteTicket,
     bankId: number,
     installmentId: number,
     paymentDate: string,
     transactionReference: string,
   ): Promise<JsonObject> {
-    return this._report('civil', installmentId, bankId, paymentDate, transactionReference);
+    return this._report(ticket, 'civil', installmentId, bankId, paymentDate, transactionReference);
   }
 
   /** The resident's sewage levies (`LevyRecord` objects); a reply without a `charges` list fails. */
@@ -360,12 +364,13 @@ export class ResidentPaymentCalls {
   }
 
   submitManualSewageInstallmentPayment(
+    ticket: WriteTicket,
     bankId: number,
     installmentId: number,
     paymentDate: string,
     transactionReference: string,
   ): Promise<JsonObject> {
-    return this._report('sewage', installmentId, bankId, paymentDate, transactionReference);
+    return this._report(ticket, 'sewage', installmentId, bankId, paymentDate, transactionReference);
   }
 
   /**
@@ -378,6 +383,7 @@ export class ResidentPaymentCalls {
 
   /** Records a new contribution; `details` and `payerName` are sent only when not blank. */
   async createUserPayment(
+    ticket: WriteTicket,
     amount: number,
     description: string,
     details: string,
@@ -387,7 +393,7 @@ export class ResidentPaymentCalls {
     const body: JsonObject = { amount, description, register_date: registerDate };
     if (details.trim()) body.details = details.trim();
     if (payerName.trim()) body.payer_name = payerName.trim();
-    const reply = await this.api.post(`${ApiConfig.baseUrl}/user-payments/`, body);
+    const reply = await this.api.post(ticket, `${ApiConfig.baseUrl}/user-payments/`, body);
     return readReplyBy(NEW_CONTRIBUTION, reply);
   }
 
@@ -397,12 +403,20 @@ export class ResidentPaymentCalls {
   }
 
   submitManualUserPayment(
+    ticket: WriteTicket,
     bankId: number,
     paymentDate: string,
     userPaymentId: number,
     transactionReference: string,
   ): Promise<JsonObject> {
-    return this._report('contribution', userPaymentId, bankId, paymentDate, transactionReference);
+    return this._report(
+      ticket,
+      'contribution',
+      userPaymentId,
+      bankId,
+      paymentDate,
+      transactionReference,
+    );
   }
 
   /** The resident's payment history (`FundTransactionRecord` objects). */

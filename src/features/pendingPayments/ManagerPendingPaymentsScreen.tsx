@@ -15,9 +15,9 @@ import { formatMoney } from '../../lib/money';
 import { FailureView } from '../../ui/FailureView';
 import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
 import { SECONDARY, colours } from '../../ui/theme';
-import { useActionOnce } from '../../ui/useActionOnce';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import {
   ManagerPendingPaymentsService,
@@ -71,8 +71,6 @@ export function ManagerPendingPaymentsScreen() {
   const [payments, setPayments] = useState<JsonObject[]>([]);
   const [statistics, setStatistics] = useState<JsonObject>({});
   const [type, setType] = useState<PaymentType>('all');
-  const action = useActionOnce();
-  const approving = typeof action.busy === 'number' ? action.busy : null;
   const latest = useRef(0);
   const typeRef = useRef<PaymentType>('all');
 
@@ -107,27 +105,32 @@ export function ManagerPendingPaymentsScreen() {
     void load();
   };
 
+  // One approval at a time, the list loaded again before the next; told also
+  // when the screen was left meanwhile.
+  const action = useListAction({
+    reload: load,
+    failure: String,
+    tell: (text) => showMessage(text),
+  });
+  const approving = typeof action.active === 'number' ? action.active : null;
+
   const approve = async (payment: PendingPaymentRecord) => {
-    if (action.running()) return;
+    if (action.busy) return;
     const { paymentId: id, paymentType: kind } = payment;
     if (id === null || !kind) {
       showMessage('اطلاعات پرداخت معتبر نیست.');
       return;
     }
-    if (action.finished(id)) return;
-    const yes = await confirm({
-      title: 'تأیید پرداخت',
-      message: 'آیا از تأیید این پرداخت اطمینان دارید؟',
-      cancelText: 'انصراف',
-      confirmText: 'تأیید',
+    await action.run(id, {
+      confirm: {
+        title: 'تأیید پرداخت',
+        message: 'آیا از تأیید این پرداخت اطمینان دارید؟',
+        cancelText: 'انصراف',
+        confirmText: 'تأیید',
+      },
+      write: (ticket) => service.approvePayment(ticket, id, kind),
+      told: (result) => result.message,
     });
-    if (!yes || !mounted.current) return;
-    const outcome = await action.run(id, () => service.approvePayment(id, kind), { final: true });
-    if (!outcome) return;
-    // Told also when the screen was left meanwhile.
-    if (!outcome.ok) return showMessage(String(outcome.error));
-    showMessage(outcome.value.message);
-    await load();
   };
 
   let body: ReactNode;

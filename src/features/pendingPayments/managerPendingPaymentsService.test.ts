@@ -5,6 +5,7 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ManagerPendingPaymentsService } from './managerPendingPaymentsService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const path = apiPath('/manager/pending-payments/');
 
@@ -124,7 +125,11 @@ describe('ManagerPendingPaymentsService.approvePayment', () => {
         return HttpResponse.json({ payment: { id: 4 } });
       }),
     );
-    const reply = await new ManagerPendingPaymentsService().approvePayment(4, 'civil');
+    const reply = await new ManagerPendingPaymentsService().approvePayment(
+      issueWriteTicket(),
+      4,
+      'civil',
+    );
     expect(sent).toEqual({ payment_id: 4, payment_type: 'civil' });
     expect(reply).toEqual({
       success: true,
@@ -139,8 +144,8 @@ describe('ManagerPendingPaymentsService.approvePayment', () => {
     [{ payment_id: ['نامعتبر'] }, 400, 'شناسه پرداخت: نامعتبر'],
   ])('refuses %j (status %d)', async (body, status, message) => {
     server.use(http.post(approve, () => HttpResponse.json(body, { status })));
-    await expect(new ManagerPendingPaymentsService().approvePayment(4, 'civil')).rejects.toThrow(
-      message,
-    );
+    await expect(
+      new ManagerPendingPaymentsService().approvePayment(issueWriteTicket(), 4, 'civil'),
+    ).rejects.toThrow(message);
   });
 });

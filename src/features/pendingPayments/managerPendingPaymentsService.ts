@@ -7,6 +7,7 @@ import { readReplyBy, type ReplyRule } from '../../api/replyRule';
 import { writeOutErrors } from '../../lib/errors';
 import { asObject, intOf, listOf, type JsonObject } from '../../lib/json';
 import { PENDING_PAYMENTS_REPLIES } from './pendingPaymentReplies';
+import type { WriteTicket } from '../../api/writeTicket';
 
 const INVALID_LIST = 'اطلاعات پرداختهای در انتظار تأیید نامعتبر است.';
 const INVALID_APPROVAL = 'پاسخ تأیید پرداخت از سرور نامعتبر است.';
@@ -117,8 +118,12 @@ export class ManagerPendingPaymentsService {
    * Approves one pending payment. A 2xx reply whose `success` is false is a
    * refusal, not an approval.
    */
-  async approvePayment(paymentId: number, paymentType: string): Promise<ApprovalReply> {
-    const reply = await this.api.post(`${ApiConfig.baseUrl}/manager/approve-payment/`, {
+  async approvePayment(
+    ticket: WriteTicket,
+    paymentId: number,
+    paymentType: string,
+  ): Promise<ApprovalReply> {
+    const reply = await this.api.post(ticket, `${ApiConfig.baseUrl}/manager/approve-payment/`, {
       payment_id: paymentId,
       payment_type: paymentType,
     });

@@ -45,6 +45,7 @@ import {
 } from './pollForm';
 import { participantTypeTitle, type ParticipantType, type QuestionType } from './pollRecord';
 import { colours } from '../../ui/theme';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const RULE = '='.repeat(40);
 
@@ -165,8 +166,8 @@ function PollFormBody({
     debugLog('END DATE: ', requestBody.end_date);
     debugLog(RULE);
     try {
-      if (pollId === undefined) await service.createPoll(requestBody);
-      else await service.updatePoll(pollId, requestBody);
+      if (pollId === undefined) await service.createPoll(awaitingGuard(), requestBody);
+      else await service.updatePoll(awaitingGuard(), pollId, requestBody);
       if (!mounted.current) return;
       showMessage(editing ? 'نظرسنجی با موفقیت ویرایش شد.' : 'نظرسنجی با موفقیت ایجاد شد.');
       nav.pop(true);

@@ -40,6 +40,7 @@ import { RefreshAction } from '../../ui/RefreshAction';
 import { VirtualList } from '../../ui/VirtualList';
 import { colours } from '../../ui/theme';
 import { alpha } from '@mui/material/styles';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const GREEN = colours.success;
 const RED = colours.error;
@@ -96,7 +97,7 @@ export function ManagerPollsScreen() {
     });
     if (!sure) return;
     await run(async () => {
-      await service.deletePoll(id);
+      await service.deletePoll(awaitingGuard(), id);
       if (!mounted.current) return;
       void load.reload();
       showMessage('نظرسنجی با موفقیت حذف شد.');
@@ -108,7 +109,7 @@ export function ManagerPollsScreen() {
     if (id === null) return;
     const next = !managerIsActive(poll);
     await run(async () => {
-      await service.togglePollActive(id, next);
+      await service.togglePollActive(awaitingGuard(), id, next);
       if (!mounted.current) return;
       void load.reload();
       showMessage(next ? 'نظرسنجی فعال شد.' : 'نظرسنجی غیرفعال شد.');

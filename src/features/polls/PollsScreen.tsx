@@ -39,6 +39,7 @@ import {
 } from './pollRecord';
 import { PollService, type PollRecord } from './pollService';
 import { VirtualList } from '../../ui/VirtualList';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const errorText = (error: unknown) => cleanError(error, { anywhere: true });
 
@@ -163,7 +164,7 @@ export function PollDetailScreen({ pollId }: { pollId: number }) {
     }
     setSubmitting(true);
     try {
-      await PollService.submitVote(pollId, voteAnswers(selections));
+      await PollService.submitVote(awaitingGuard(), pollId, voteAnswers(selections));
     } catch (error) {
       if (!mounted.current) return;
       setSubmitting(false);

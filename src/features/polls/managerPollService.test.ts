@@ -5,6 +5,7 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ManagerPollService } from './managerPollService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const GENERIC = 'خطایی در ارتباط با سرور رخ داده است.';
 
@@ -67,7 +68,7 @@ describe('ManagerPollService replies', () => {
       http.post(apiPath('/manager/polls/'), () => new HttpResponse(null, { status: 201 })),
     );
     await expect(
-      service().createPoll({
+      service().createPoll(issueWriteTicket(), {
         title: 't',
         description: '',
         start_date: '2024-03-20',
@@ -83,17 +84,17 @@ describe('ManagerPollService replies', () => {
     server.use(
       http.patch(apiPath('/manager/polls/5/toggle-active/'), () => new HttpResponse(null)),
     );
-    expect(await service().togglePollActive(5, true)).toEqual({
+    expect(await service().togglePollActive(issueWriteTicket(), 5, true)).toEqual({
       detail: 'نظرسنجی فعال شد.',
       is_active: true,
     });
   });
 
   it('a refused edit carries the server text; a 204 delete succeeds', async () => {
-    await expect(service().updatePoll(5, {} as never)).rejects.toThrow(
+    await expect(service().updatePoll(issueWriteTicket(), 5, {} as never)).rejects.toThrow(
       'این نظرسنجی دارای پاسخ است و قابل ویرایش نیست.',
     );
-    await expect(service().deletePoll(6)).resolves.toBeUndefined();
+    await expect(service().deletePoll(issueWriteTicket(), 6)).resolves.toBeUndefined();
   });
 
   it.each([
@@ -106,7 +107,9 @@ describe('ManagerPollService replies', () => {
     ],
   ])('a delete answered with %s fails with its text', async (_name, reply, text) => {
     server.use(http.delete(apiPath('/manager/polls/6/'), reply));
-    await expect(service().deletePoll(6)).rejects.toSatisfy((e: Error) => e.message === text);
+    await expect(service().deletePoll(issueWriteTicket(), 6)).rejects.toSatisfy(
+      (e: Error) => e.message === text,
+    );
   });
 
   it('a detail that is not an object fails with its own text', async () => {

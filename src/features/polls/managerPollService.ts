@@ -16,6 +16,7 @@ import {
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import type { ParticipantType, QuestionType } from './pollRecord';
+import type { WriteTicket } from '../../api/writeTicket';
 
 const GENERIC_ERROR = 'خطایی در ارتباط با سرور رخ داده است.';
 
@@ -149,28 +150,34 @@ export class ManagerPollService {
    * still created it: it gives an empty object, so the form does not invite
    * a second save of the same poll.
    */
-  async createPoll(body: PollBody): Promise<JsonObject> {
+  async createPoll(ticket: WriteTicket, body: PollBody): Promise<JsonObject> {
     const decoded = ManagerPollService._check(
-      await this.api.post(`${ApiConfig.baseUrl}/manager/polls/`, body),
+      await this.api.post(ticket, `${ApiConfig.baseUrl}/manager/polls/`, body),
     );
     return isJsonObject(decoded) ? { ...decoded } : {};
   }
 
   /** Replaces a poll with the form's values (all keys always sent). */
-  async updatePoll(pollId: number, body: PollBody): Promise<JsonObject> {
+  async updatePoll(ticket: WriteTicket, pollId: number, body: PollBody): Promise<JsonObject> {
     const decoded = ManagerPollService._check(
-      await this.api.patch(ApiConfig.managerPollDetail(pollId), body),
+      await this.api.patch(ticket, ApiConfig.managerPollDetail(pollId), body),
     );
     return isJsonObject(decoded) ? { ...decoded } : {};
   }
 
-  async deletePoll(pollId: number): Promise<void> {
-    ManagerPollService._check(await this.api.delete(ApiConfig.managerPollDetail(pollId)));
+  async deletePoll(ticket: WriteTicket, pollId: number): Promise<void> {
+    ManagerPollService._check(await this.api.delete(ticket, ApiConfig.managerPollDetail(pollId)));
   }
 
-  async togglePollActive(pollId: number, isActive: boolean): Promise<JsonObject> {
+  async togglePollActive(
+    ticket: WriteTicket,
+    pollId: number,
+    isActive: boolean,
+  ): Promise<JsonObject> {
     const decoded = ManagerPollService._check(
-      await this.api.patch(ApiConfig.managerPollToggleActive(pollId), { is_active: isActive }),
+      await this.api.patch(ticket, ApiConfig.managerPollToggleActive(pollId), {
+        is_active: isActive,
+      }),
     );
     if (isJsonObject(decoded)) return { ...decoded };
     return {

@@ -5,6 +5,7 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { PollService } from './pollService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const path = apiPath('/polls/');
 
@@ -156,13 +157,13 @@ describe('PollService.getPoll and submitVote', () => {
     ['404 as a web page', () => html(404), 'این نظرسنجی برای مجتمع شما فعال نیست.'],
   ])('submitVote: %s fails with %j', async (_name, reply, message) => {
     server.use(http.post(apiPath('/polls/5/vote/'), reply));
-    await expect(PollService.submitVote(5, [])).rejects.toThrow(message);
+    await expect(PollService.submitVote(issueWriteTicket(), 5, [])).rejects.toThrow(message);
   });
 
   it.each([
     ['the list', () => PollService.getPolls(), '/polls/'],
     ['one poll', () => PollService.getPoll(5), '/polls/5/'],
-    ['a vote', () => PollService.submitVote(5, []), '/polls/5/vote/'],
+    ['a vote', () => PollService.submitVote(issueWriteTicket(), 5, []), '/polls/5/vote/'],
   ])("%s fails with the decoder's error on bytes that are not UTF-8", async (_name, call, at) => {
     server.use(http.all(apiPath(at), () => new HttpResponse(new Uint8Array([0x7b, 0xff, 0x7d]))));
     await expect(call()).rejects.toBeInstanceOf(TypeError);
@@ -171,10 +172,10 @@ describe('PollService.getPoll and submitVote', () => {
   it('a vote answered 200 with an empty body is taken; a second vote is refused', async () => {
     const answers = [{ question_id: 9, choice_ids: [22] }];
     server.use(http.post(apiPath('/polls/6/vote/'), () => new HttpResponse(null)));
-    await expect(PollService.submitVote(6, answers)).resolves.toBeUndefined();
+    await expect(PollService.submitVote(issueWriteTicket(), 6, answers)).resolves.toBeUndefined();
     server.resetHandlers();
-    await PollService.submitVote(5, answers);
-    await expect(PollService.submitVote(5, answers)).rejects.toThrow(
+    await PollService.submitVote(issueWriteTicket(), 5, answers);
+    await expect(PollService.submitVote(issueWriteTicket(), 5, answers)).rejects.toThrow(
       'شما قبلاً در این نظرسنجی رأی داده‌اید.',
     );
   });

@@ -4,6 +4,7 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, fetchReply, type ApiReply } from '../../api/apiService';
+import type { WriteTicket } from '../../api/writeTicket';
 import {
   decodeJsonText,
   readReplyBy,
@@ -42,9 +43,20 @@ async function authorizedHeaders(): Promise<Record<string, string>> {
  * Sends with the stored token; a 401 renews the token once and sends again.
  * Whatever comes back then, a second 401 included, is the reply.
  */
-async function send(url: string, init: { method: string; body?: string }): Promise<ApiReply> {
+async function send(
+  url: string,
+  init: { method: 'GET' } | { method: 'POST'; body: string; ticket: WriteTicket },
+): Promise<ApiReply> {
+  const ticket = init.method === 'GET' ? undefined : init.ticket;
   const sendOnce = async () =>
-    fetchReply(new Request(url, { ...init, headers: await authorizedHeaders() }));
+    fetchReply(
+      new Request(url, {
+        method: init.method,
+        body: 'body' in init ? init.body : undefined,
+        headers: await authorizedHeaders(),
+      }),
+      ticket,
+    );
   const first = await sendOnce();
   if (first.status !== 401) return first;
   if (!(await new ApiService().refreshAccessToken())) return first;
@@ -164,13 +176,17 @@ export class PollService {
   }
 
   /** Sends the resident's vote: one answer per question. */
-  static async submitVote(pollId: number, answers: VoteAnswer[]): Promise<void> {
+  static async submitVote(
+    ticket: WriteTicket,
+    pollId: number,
+    answers: VoteAnswer[],
+  ): Promise<void> {
     const url = `${ApiConfig.baseUrl}/polls/${pollId}/vote/`;
     debugLog('========== POLL VOTE REQUEST ==========');
     debugLog('URL: ', url);
     debugLog('POLL ID: ', pollId);
     debugLog('ANSWERS: ', JSON.stringify(answers));
-    const response = await send(url, { method: 'POST', body: JSON.stringify({ answers }) });
+    const response = await send(url, { method: 'POST', body: JSON.stringify({ answers }), ticket });
     debugLog('POLL VOTE STATUS: ', response.status);
     debugLog('POLL VOTE BODY: ', response.text);
     readReplyBy(REPLIES.vote, response);

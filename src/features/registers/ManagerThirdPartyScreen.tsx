@@ -50,8 +50,7 @@ import {
   FormSheetFrame,
 } from '../../ui/register/RegisterCard';
 import { RegisterShell } from '../../ui/register/RegisterShell';
-import { confirmThenCall } from '../../ui/register/confirmThenCall';
-import { useActionOnce } from '../../ui/useActionOnce';
+import { useListAction } from '../../ui/useListAction';
 import { registerMessage } from './registerText';
 import { alpha } from '@mui/material/styles';
 
@@ -100,7 +99,6 @@ const shownText = (text: string) => (text.trim() === '' ? '—' : text);
 export function ManagerThirdPartyScreen() {
   const service = ManagerThirdPartyService.instance;
   const mounted = useMounted();
-  const action = useActionOnce();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ThirdPartyFilter>('all');
   const [details, setDetails] = useState<JsonObject | null>(null);
@@ -118,11 +116,17 @@ export function ManagerThirdPartyScreen() {
   const visible = filterThirdParties(parties, filter, search);
   const loading = load.state === 'loading' || load.refreshing;
 
+  // Told also when the sheet was dismissed meanwhile.
   const afterSuccess = async (message: string) => {
-    // Told also when the screen was left meanwhile.
     if (mounted.current) await load.reload();
     registerMessage(message);
   };
+
+  const action = useListAction({
+    reload: load.reload,
+    failure: (error) => cleanError(error, { anywhere: true }),
+    tell: registerMessage,
+  });
 
   const openForm = (party?: JsonObject) => {
     setForm((current) => ({ party, key: (current?.key ?? 0) + 1 }));
@@ -135,19 +139,20 @@ export function ManagerThirdPartyScreen() {
     void afterSuccess(form.party ? 'اطلاعات طرف حساب ویرایش شد.' : 'طرف حساب با موفقیت ثبت شد.');
   };
 
-  const remove = (party: JsonObject) =>
-    confirmThenCall({
-      mounted,
-      action,
-      key: `delete:${registerId(party.id)}`,
-      final: true,
-      title: 'حذف طرف حساب',
-      message: `آیا از حذف "${textOf(party, 'name')}" مطمئن هستید؟`,
-      confirmText: 'حذف',
-      call: () => service.deleteThirdParty(registerId(party.id)),
-      done: () => afterSuccess('طرف حساب حذف شد.'),
-      failed: (error) => registerMessage(cleanError(error, { anywhere: true }), true),
+  const remove = (party: JsonObject) => {
+    const id = registerId(party.id);
+    return action.run(`delete:${id}`, {
+      confirm: {
+        title: 'حذف طرف حساب',
+        message: `آیا از حذف "${textOf(party, 'name')}" مطمئن هستید؟`,
+        confirmText: 'حذف',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => service.deleteThirdParty(ticket, id),
+      told: 'طرف حساب حذف شد.',
     });
+  };
 
   const card = (party: JsonObject, index: number) => {
     const company = party.person_type === 'company';
@@ -214,7 +219,7 @@ export function ManagerThirdPartyScreen() {
             <ActionButton
               title="حذف"
               onClick={() => void remove(party)}
-              busy={action.busy === `delete:${registerId(party.id)}`}
+              busy={action.active === `delete:${registerId(party.id)}`}
             >
               <DeleteOutline sx={{ color: RED }} />
             </ActionButton>
@@ -348,12 +353,12 @@ export function ThirdPartyFormSheet(props: {
     }
     setNameError(null);
     const draft = { name, personType: type, mobile, description, isActive: active };
-    const outcome = await saver.run(async () => {
+    const outcome = await saver.run(async (ticket) => {
       if (party) {
         const id = Number.parseInt(textOf(party, 'id'), 10);
-        await service.updateThirdParty(Number.isFinite(id) ? id : 0, draft, party);
+        await service.updateThirdParty(ticket, Number.isFinite(id) ? id : 0, draft, party);
       } else {
-        await service.createThirdParty(draft);
+        await service.createThirdParty(ticket, draft);
       }
     });
     // Told also when the sheet was dismissed meanwhile: the screen reloads and says so.

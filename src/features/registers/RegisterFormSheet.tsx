@@ -32,6 +32,7 @@ import {
 } from '../../ui/register/SheetField';
 import { useSheetSave } from '../../ui/register/useSheetSave';
 import { registerMessage } from './registerText';
+import type { WriteTicket } from '../../api/writeTicket';
 
 export type { RegisterField, RegisterFieldKind };
 
@@ -77,7 +78,8 @@ export interface RegisterFormSheetProps {
   config: RegisterFormConfig;
   /** The record to edit; none for a new one. */
   record?: JsonObject;
-  save: (form: RegisterFormValues) => Promise<unknown>;
+  /** The register's write, with the ticket of the sheet's save. */
+  save: (form: RegisterFormValues, ticket: WriteTicket) => Promise<unknown>;
   /** true after a save; false from the close button. */
   onDone: (saved: boolean) => void;
 }
@@ -170,12 +172,15 @@ export function RegisterFormSheet({ config, record, save, onDone }: RegisterForm
     return saver.submit({
       valid: () => validate(all),
       refusal: () => config.refusal?.(all, documents) ?? null,
-      write: () =>
-        save({
-          values: all,
-          files: attachments.added.map((item) => item.file),
-          deletedIds: [...attachments.deletedIds],
-        }),
+      write: (ticket) =>
+        save(
+          {
+            values: all,
+            files: attachments.added.map((item) => item.file),
+            deletedIds: [...attachments.deletedIds],
+          },
+          ticket,
+        ),
       saved: () => onDone(true),
     });
   };

@@ -7,6 +7,7 @@ import type { JsonObject } from '../../lib/json';
 import { receiverPaymentBody, type PayablePayment } from './managerPayableService';
 import { normalizeDigits } from '../../lib/digits';
 import { REGISTER_ROWS, RegisterRequestLayer } from './registerRequestLayer';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /**
  * One maintenance job as the server lists it: `id`,
@@ -89,12 +90,19 @@ export class ManagerMaintenanceService extends RegisterRequestLayer {
     ];
   }
 
-  async createMaintenance(draft: MaintenanceDraft): Promise<JsonObject> {
-    const reply = await this._multipartRequest(this._buildFields(draft), draft.files, 'POST', PATH);
+  async createMaintenance(ticket: WriteTicket, draft: MaintenanceDraft): Promise<JsonObject> {
+    const reply = await this._multipartRequest(
+      ticket,
+      this._buildFields(draft),
+      draft.files,
+      'POST',
+      PATH,
+    );
     return this._extractObject(reply);
   }
 
   async updateMaintenance(
+    ticket: WriteTicket,
     id: number,
     draft: MaintenanceDraft,
     deletedDocumentIds: readonly number[],
@@ -103,20 +111,30 @@ export class ManagerMaintenanceService extends RegisterRequestLayer {
     if (deletedDocumentIds.length > 0) {
       fields.push(['deleted_document_ids', JSON.stringify([...deletedDocumentIds])]);
     }
-    const reply = await this._multipartRequest(fields, draft.files, 'PATCH', `${PATH}${id}/`);
+    const reply = await this._multipartRequest(
+      ticket,
+      fields,
+      draft.files,
+      'PATCH',
+      `${PATH}${id}/`,
+    );
     return this._extractObject(reply);
   }
 
-  async deleteMaintenance(id: number): Promise<void> {
-    await this._request('DELETE', `${PATH}${id}/`);
+  async deleteMaintenance(ticket: WriteTicket, id: number): Promise<void> {
+    await this._request('DELETE', `${PATH}${id}/`, { ticket });
   }
 
-  async payMaintenance(id: number, payment: MaintenancePayment): Promise<JsonObject> {
+  async payMaintenance(
+    ticket: WriteTicket,
+    id: number,
+    payment: MaintenancePayment,
+  ): Promise<JsonObject> {
     const body = receiverPaymentBody(payment);
-    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body }));
+    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body, ticket }));
   }
 
-  async cancelMaintenancePayment(id: number): Promise<JsonObject> {
-    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`));
+  async cancelMaintenancePayment(ticket: WriteTicket, id: number): Promise<JsonObject> {
+    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`, { ticket }));
   }
 }

@@ -5,6 +5,7 @@ import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ManagerPayableService } from './managerPayableService';
 import { REGISTER_ROWS, RegisterRequestLayer } from './registerRequestLayer';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const OLD = 'old-access';
 const NEW = 'new-access';
@@ -77,7 +78,9 @@ describe('the register request layer', () => {
     const sends = recordSends(() =>
       HttpResponse.json({ message: 'نشست نامعتبر' }, { status: 401 }),
     );
-    await expect(service.cancelPayablePayment(5)).rejects.toThrow('نشست نامعتبر');
+    await expect(service.cancelPayablePayment(issueWriteTicket(), 5)).rejects.toThrow(
+      'نشست نامعتبر',
+    );
     expect(refreshes).toHaveLength(1);
     expect(sends.map((s) => s.auth)).toEqual([`Bearer ${OLD}`, `Bearer ${NEW}`]);
     // a body-less send carries the empty object
@@ -110,7 +113,7 @@ describe('the register request layer', () => {
     ['a 200 that is not JSON', 200, 'ok', 'پاسخ سرور قابل خواندن نیست.'],
   ])('judges the reply: %s', async (_name, status, body, failure) => {
     recordSends(() => reply(status, body));
-    const run = service.deletePayable(3);
+    const run = service.deletePayable(issueWriteTicket(), 3);
     if (failure === null) await expect(run).resolves.toBeUndefined();
     else await expect(run).rejects.toThrow(failure === '' ? /^$/ : failure);
   });
@@ -141,13 +144,19 @@ describe('the register request layer', () => {
   it('refuses a verb its register does not send, and a third property file', async () => {
     const sends = recordSends(() => HttpResponse.json({}));
     const parties = new RegisterRequestLayer(REGISTER_ROWS.thirdParties);
-    await expect(parties._request('PATCH', '/manager/payables/1/')).rejects.toThrow(
-      'متد درخواست پشتیبانی نمیشود.',
-    );
+    await expect(
+      parties._request('PATCH', '/manager/payables/1/', { ticket: issueWriteTicket() }),
+    ).rejects.toThrow('متد درخواست پشتیبانی نمیشود.');
     const property = new RegisterRequestLayer(REGISTER_ROWS.property);
     const file = () => new File(['x'], 'a.png');
     await expect(
-      property._multipartRequest([], [file(), file(), file()], 'POST', '/manager/payables/'),
+      property._multipartRequest(
+        issueWriteTicket(),
+        [],
+        [file(), file(), file()],
+        'POST',
+        '/manager/payables/',
+      ),
     ).rejects.toThrow('حداکثر دو مدرک برای هر مال مجاز است.');
     expect(sends).toHaveLength(0);
   });
@@ -172,8 +181,8 @@ describe('the payable service', () => {
       documentNumber: '۹۸,۷۶',
       files: [new File(['a'], 'a.pdf'), new File(['b'], 'b.png')],
     };
-    await service.createPayable(draft);
-    await service.updatePayable(4, { ...draft, files: [] }, []);
+    await service.createPayable(issueWriteTicket(), draft);
+    await service.updatePayable(issueWriteTicket(), 4, { ...draft, files: [] }, []);
     expect([...forms[0].entries()].filter(([, v]) => typeof v === 'string')).toEqual([
       ['amount', '1200000'],
       ['document_date', '2024-05-01'],
@@ -193,7 +202,7 @@ describe('the payable service', () => {
     ['nobody', 3, {}],
   ])('pays with one party key: %s', async (type, partyId, keys) => {
     const sends = recordSends(() => HttpResponse.json({ success: true, data: {} }));
-    await service.payPayable(9, {
+    await service.payPayable(issueWriteTicket(), 9, {
       bankId: 2,
       paymentDate: '۲۰۲۴-۰۵-۰۱',
       receiverType: type,

@@ -5,6 +5,7 @@
 import type { JsonObject } from '../../lib/json';
 import { normalizeDigits } from '../../lib/digits';
 import { REGISTER_ROWS, RegisterRequestLayer } from './registerRequestLayer';
+import type { WriteTicket } from '../../api/writeTicket';
 
 export type PartyType = 'owner' | 'renter' | 'other';
 
@@ -99,32 +100,45 @@ export class ManagerPayableService extends RegisterRequestLayer {
     ];
   }
 
-  async createPayable(draft: PayableDraft): Promise<JsonObject> {
-    const reply = await this._multipartRequest(this._fields(draft), draft.files, 'POST', PATH);
+  async createPayable(ticket: WriteTicket, draft: PayableDraft): Promise<JsonObject> {
+    const reply = await this._multipartRequest(
+      ticket,
+      this._fields(draft),
+      draft.files,
+      'POST',
+      PATH,
+    );
     return this._extractObject(reply);
   }
 
   async updatePayable(
+    ticket: WriteTicket,
     id: number,
     draft: PayableDraft,
     deletedDocumentIds: readonly number[],
   ): Promise<JsonObject> {
     const fields = this._fields(draft);
     fields.push(['deleted_document_ids', JSON.stringify([...deletedDocumentIds])]);
-    const reply = await this._multipartRequest(fields, draft.files, 'PATCH', `${PATH}${id}/`);
+    const reply = await this._multipartRequest(
+      ticket,
+      fields,
+      draft.files,
+      'PATCH',
+      `${PATH}${id}/`,
+    );
     return this._extractObject(reply);
   }
 
-  async deletePayable(id: number): Promise<void> {
-    await this._request('DELETE', `${PATH}${id}/`);
+  async deletePayable(ticket: WriteTicket, id: number): Promise<void> {
+    await this._request('DELETE', `${PATH}${id}/`, { ticket });
   }
 
-  async payPayable(id: number, payment: PayablePayment): Promise<JsonObject> {
+  async payPayable(ticket: WriteTicket, id: number, payment: PayablePayment): Promise<JsonObject> {
     const body = receiverPaymentBody(payment);
-    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body }));
+    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body, ticket }));
   }
 
-  async cancelPayablePayment(id: number): Promise<JsonObject> {
-    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`));
+  async cancelPayablePayment(ticket: WriteTicket, id: number): Promise<JsonObject> {
+    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`, { ticket }));
   }
 }

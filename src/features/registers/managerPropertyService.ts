@@ -5,6 +5,7 @@
 import type { JsonObject } from '../../lib/json';
 import { normalizeDigits } from '../../lib/digits';
 import { REGISTER_ROWS, RegisterRequestLayer } from './registerRequestLayer';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /**
  * One property item as the server lists it: `id`, `property_name`,
@@ -85,28 +86,45 @@ export class ManagerPropertyService extends RegisterRequestLayer {
     ];
   }
 
-  async createProperty(draft: PropertyDraft): Promise<JsonObject> {
-    const reply = await this._multipartRequest(this._buildFields(draft), draft.files, 'POST', PATH);
+  async createProperty(ticket: WriteTicket, draft: PropertyDraft): Promise<JsonObject> {
+    const reply = await this._multipartRequest(
+      ticket,
+      this._buildFields(draft),
+      draft.files,
+      'POST',
+      PATH,
+    );
     return this._extractObject(reply);
   }
 
   async updateProperty(
+    ticket: WriteTicket,
     id: number,
     deletedDocumentIds: readonly number[],
     draft: PropertyDraft,
   ): Promise<JsonObject> {
     const fields = this._buildFields(draft);
     fields.push(['deleted_document_ids', JSON.stringify([...deletedDocumentIds])]);
-    const reply = await this._multipartRequest(fields, draft.files, 'PATCH', `${PATH}${id}/`);
+    const reply = await this._multipartRequest(
+      ticket,
+      fields,
+      draft.files,
+      'PATCH',
+      `${PATH}${id}/`,
+    );
     return this._extractObject(reply);
   }
 
-  async deleteProperty(id: number): Promise<void> {
-    await this._request('DELETE', `${PATH}${id}/`);
+  async deleteProperty(ticket: WriteTicket, id: number): Promise<void> {
+    await this._request('DELETE', `${PATH}${id}/`, { ticket });
   }
 
   /** No receiver type or id: the server records whom a purchase paid. */
-  async payProperty(id: number, payment: PropertyPayment): Promise<JsonObject> {
+  async payProperty(
+    ticket: WriteTicket,
+    id: number,
+    payment: PropertyPayment,
+  ): Promise<JsonObject> {
     const body = {
       bank_id: payment.bankId,
       payment_date: normalizeDigits(payment.paymentDate, { trim: true, dropGroupSeparators: true }),
@@ -116,10 +134,10 @@ export class ManagerPropertyService extends RegisterRequestLayer {
       }),
       receiver_name: '',
     };
-    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body }));
+    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body, ticket }));
   }
 
-  async cancelPropertyPayment(id: number): Promise<JsonObject> {
-    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`));
+  async cancelPropertyPayment(ticket: WriteTicket, id: number): Promise<JsonObject> {
+    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`, { ticket }));
   }
 }

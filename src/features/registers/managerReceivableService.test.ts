@@ -9,6 +9,7 @@ import {
   receivableFromJson,
   type ReceivableDraft,
 } from './managerReceivableService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   await TokenStorage.saveTokens('old-access', 'the-refresh');
@@ -105,7 +106,7 @@ describe('ManagerReceivableService', () => {
     ['200 with an empty object', 200, '{}'],
   ])('takes a delete answered %s as done', async (_name, status, body) => {
     const sends = recordSends(() => raw(status, body));
-    await expect(service.deleteReceivable(12)).resolves.toBeUndefined();
+    await expect(service.deleteReceivable(issueWriteTicket(), 12)).resolves.toBeUndefined();
     expect(sends[0]).toMatchObject({ method: 'DELETE' });
     expect(sends[0].url).toMatch(/\/manager\/receivables\/12\/$/);
   });
@@ -113,6 +114,7 @@ describe('ManagerReceivableService', () => {
   it('creates with the fields in order, the invoice number cleaned, and never sends deletions', async () => {
     const sends = recordSends(() => HttpResponse.json({ receivable: { id: 30 } }, { status: 201 }));
     const saved = await service.saveReceivableWithFiles(
+      issueWriteTicket(),
       draft({ docNumber: ' ۴۵٬۶۷ ', files: [new File(['a'], 'قبض.png')] }),
       [3],
       null,
@@ -138,7 +140,12 @@ describe('ManagerReceivableService', () => {
 
   it('edits with PATCH, the deletion ids distinct in their order, an invoice number of spaces left out', async () => {
     const sends = recordSends(() => HttpResponse.json({ result: { id: 8 } }));
-    await service.saveReceivableWithFiles(draft({ docNumber: '   ' }), [7, 7, 9], 8);
+    await service.saveReceivableWithFiles(
+      issueWriteTicket(),
+      draft({ docNumber: '   ' }),
+      [7, 7, 9],
+      8,
+    );
     expect(sends[0].method).toBe('PATCH');
     expect(sends[0].url).toMatch(/\/manager\/receivables\/8\/$/);
     expect(sends[0].form!.get('deleted_document_ids')).toBe('[7,9]');
@@ -149,26 +156,31 @@ describe('ManagerReceivableService', () => {
     const sends = recordSends(() => HttpResponse.json({}));
     const file = () => new File(['x'], 'a.pdf');
     await expect(
-      service.saveReceivableWithFiles(draft({ files: [file(), file(), file()] }), [], null),
+      service.saveReceivableWithFiles(
+        issueWriteTicket(),
+        draft({ files: [file(), file(), file()] }),
+        [],
+        null,
+      ),
     ).rejects.toThrow('حداکثر دو مدرک مجاز است.');
     await TokenStorage.saveTokens('  ', 'the-refresh');
-    await expect(service.saveReceivableWithFiles(draft(), [], null)).rejects.toThrow(
-      'نشست کاربری شما منقضی شده است.',
-    );
+    await expect(
+      service.saveReceivableWithFiles(issueWriteTicket(), draft(), [], null),
+    ).rejects.toThrow('نشست کاربری شما منقضی شده است.');
     expect(sends).toHaveLength(0);
   });
 
   it('reports a multipart 401 after a refresh that fails as TOKEN_EXPIRED', async () => {
     server.use(http.post(apiPath('/auth/refresh/'), () => HttpResponse.json({}, { status: 401 })));
     recordSends(() => HttpResponse.json({ detail: 'x' }, { status: 401 }));
-    await expect(service.saveReceivableWithFiles(draft(), [], null)).rejects.toThrow(
-      'TOKEN_EXPIRED',
-    );
+    await expect(
+      service.saveReceivableWithFiles(issueWriteTicket(), draft(), [], null),
+    ).rejects.toThrow('TOKEN_EXPIRED');
   });
 
   it('fails a record reply that holds no object', async () => {
     recordSends(() => HttpResponse.json({ receivable: 'x' }));
-    await expect(service.cancelReceiveMoney(4)).rejects.toThrow(
+    await expect(service.cancelReceiveMoney(issueWriteTicket(), 4)).rejects.toThrow(
       'ساختار اطلاعات دریافتی نامعتبر است.',
     );
   });
@@ -182,15 +194,20 @@ describe('ManagerReceivableService', () => {
     ['company', { unitId: 7 }, 'نوع پرداختکننده معتبر نیست.'],
   ])('refuses a receipt from a %s payer without its id before sending', async (type, ids, text) => {
     const sends = recordSends(() => HttpResponse.json({}));
-    await expect(service.receiveMoney(4, { ...payment, payerType: type, ...ids })).rejects.toThrow(
-      text,
-    );
+    await expect(
+      service.receiveMoney(issueWriteTicket(), 4, { ...payment, payerType: type, ...ids }),
+    ).rejects.toThrow(text);
     expect(sends).toHaveLength(0);
   });
 
   it('sends a receipt in its order with only the chosen payer key', async () => {
     const sends = recordSends(() => HttpResponse.json({ data: { id: 4 } }));
-    await service.receiveMoney(4, { ...payment, payerType: 'other', thirdPartyId: 5, unitId: 7 });
+    await service.receiveMoney(issueWriteTicket(), 4, {
+      ...payment,
+      payerType: 'other',
+      thirdPartyId: 5,
+      unitId: 7,
+    });
     expect(sends[0].url).toMatch(/\/manager\/receivables\/4\/receive\/$/);
     expect(JSON.stringify(sends[0].json)).toBe(
       '{"bank_id":2,"payment_date":"2026-12-24","transaction_reference":"123","payer_type":"other","payer_third_party_id":5}',
@@ -199,7 +216,7 @@ describe('ManagerReceivableService', () => {
 
   it('cancels a receipt with an empty object', async () => {
     const sends = recordSends(() => HttpResponse.json({ id: 4 }));
-    await expect(service.cancelReceiveMoney(4)).resolves.toEqual({ id: 4 });
+    await expect(service.cancelReceiveMoney(issueWriteTicket(), 4)).resolves.toEqual({ id: 4 });
     expect(sends[0].url).toMatch(/\/4\/cancel-receive\/$/);
     expect(sends[0].json).toEqual({});
   });

@@ -10,6 +10,7 @@ import { AppError } from '../../lib/errors';
 import { boolOf, isJsonObject, listOf, textOf, type JsonObject } from '../../lib/json';
 import { formatMoney, toNumber } from '../../lib/money';
 import { normalizeDigits } from '../../lib/digits';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /** One receivable document as the server lists it. */
 export interface ReceivableRecord {
@@ -160,6 +161,7 @@ export class ManagerReceivableService extends FinanceRequestLayer {
 
   /** A new document (no id) or an edit, with its new files, in one multipart request. */
   async saveReceivableWithFiles(
+    ticket: WriteTicket,
     draft: ReceivableDraft,
     deletedDocumentIds: readonly number[],
     id: number | null,
@@ -167,6 +169,7 @@ export class ManagerReceivableService extends FinanceRequestLayer {
     if (draft.files.length > 2) throw new AppError('حداکثر دو مدرک مجاز است.');
     const edit = id != null;
     const reply = await this._sendMultipart(
+      ticket,
       this._fields(draft, deletedDocumentIds, edit),
       draft.files,
       edit ? 'PATCH' : 'POST',
@@ -175,8 +178,8 @@ export class ManagerReceivableService extends FinanceRequestLayer {
     return this._extractObject(this._decode(reply));
   }
 
-  async deleteReceivable(id: number): Promise<void> {
-    this._decode(await this._api.delete(this.url(`${PATH}${id}/`)));
+  async deleteReceivable(ticket: WriteTicket, id: number): Promise<void> {
+    this._decode(await this._api.delete(ticket, this.url(`${PATH}${id}/`)));
   }
 
   /** The receipt body in its order; the payer checks run before anything is sent. */
@@ -201,14 +204,18 @@ export class ManagerReceivableService extends FinanceRequestLayer {
     return body;
   }
 
-  async receiveMoney(id: number, payment: ReceivablePayment): Promise<JsonObject> {
+  async receiveMoney(
+    ticket: WriteTicket,
+    id: number,
+    payment: ReceivablePayment,
+  ): Promise<JsonObject> {
     const body = this.receiptBody(payment);
-    const reply = await this._api.post(this.url(`${PATH}${id}/receive/`), body);
+    const reply = await this._api.post(ticket, this.url(`${PATH}${id}/receive/`), body);
     return this._extractObject(this._decode(reply));
   }
 
-  async cancelReceiveMoney(id: number): Promise<JsonObject> {
-    const reply = await this._api.post(this.url(`${PATH}${id}/cancel-receive/`), {});
+  async cancelReceiveMoney(ticket: WriteTicket, id: number): Promise<JsonObject> {
+    const reply = await this._api.post(ticket, this.url(`${PATH}${id}/cancel-receive/`), {});
     return this._extractObject(this._decode(reply));
   }
 }

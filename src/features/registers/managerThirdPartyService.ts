@@ -5,6 +5,7 @@
 import { boolOf, textOf, type JsonObject } from '../../lib/json';
 import { normalizeDigits } from '../../lib/digits';
 import { REGISTER_ROWS, RegisterRequestLayer } from './registerRequestLayer';
+import type { WriteTicket } from '../../api/writeTicket';
 
 export type ThirdPartyType = 'person' | 'company';
 
@@ -90,13 +91,14 @@ export class ManagerThirdPartyService extends RegisterRequestLayer {
     };
   }
 
-  async createThirdParty(draft: ThirdPartyDraft): Promise<JsonObject> {
+  async createThirdParty(ticket: WriteTicket, draft: ThirdPartyDraft): Promise<JsonObject> {
     const body = this._buildFields(draft, NOTHING_KEPT);
-    return this._extractObject(await this._request('POST', PATH, { body }));
+    return this._extractObject(await this._request('POST', PATH, { body, ticket }));
   }
 
   /** Sends the whole record; the codes and the address go back as `stored` holds them. */
   async updateThirdParty(
+    ticket: WriteTicket,
     id: number,
     draft: ThirdPartyDraft,
     stored: JsonObject,
@@ -107,10 +109,10 @@ export class ManagerThirdPartyService extends RegisterRequestLayer {
       address: textOf(stored, 'address'),
     };
     const body = this._buildFields(draft, kept);
-    return this._extractObject(await this._request('PUT', `${PATH}${id}/`, { body }));
+    return this._extractObject(await this._request('PUT', `${PATH}${id}/`, { body, ticket }));
   }
 
-  async deleteThirdParty(id: number): Promise<void> {
-    await this._request('DELETE', `${PATH}${id}/`);
+  async deleteThirdParty(ticket: WriteTicket, id: number): Promise<void> {
+    await this._request('DELETE', `${PATH}${id}/`, { ticket });
   }
 }

@@ -5,6 +5,7 @@ import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ManagerMaintenanceService, type MaintenanceDraft } from './managerMaintenanceService';
 import { ManagerPropertyService, type PropertyDraft } from './managerPropertyService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   await TokenStorage.saveTokens('access', 'refresh');
@@ -100,9 +101,13 @@ describe('the lists of both registers', () => {
 
   it('a delete answered 204 with no body is a success', async () => {
     recordSends('/manager/properties/', () => new HttpResponse(null, { status: 204 }));
-    await expect(ManagerPropertyService.instance.deleteProperty(4)).resolves.toBeUndefined();
+    await expect(
+      ManagerPropertyService.instance.deleteProperty(issueWriteTicket(), 4),
+    ).resolves.toBeUndefined();
     recordSends('/manager/maintenances/', () => new HttpResponse(null, { status: 204 }));
-    await expect(ManagerMaintenanceService.instance.deleteMaintenance(4)).resolves.toBeUndefined();
+    await expect(
+      ManagerMaintenanceService.instance.deleteMaintenance(issueWriteTicket(), 4),
+    ).resolves.toBeUndefined();
   });
 });
 
@@ -111,9 +116,12 @@ describe('the property service', () => {
 
   it('sends every field in order, cleaned, and the deleted ids even when none', async () => {
     const sends = recordSends('/manager/properties/');
-    await service.createProperty({ ...PROPERTY, files: [file('a.pdf'), file('b.pdf')] });
-    await service.updateProperty(9, [], PROPERTY);
-    await service.updateProperty(9, [7, 3], PROPERTY);
+    await service.createProperty(issueWriteTicket(), {
+      ...PROPERTY,
+      files: [file('a.pdf'), file('b.pdf')],
+    });
+    await service.updateProperty(issueWriteTicket(), 9, [], PROPERTY);
+    await service.updateProperty(issueWriteTicket(), 9, [7, 3], PROPERTY);
     expect(sends[0].method).toBe('POST');
     expect(sends[0].form).toEqual([
       ['company_name', 'آتشنشان ایمن'],
@@ -137,15 +145,22 @@ describe('the property service', () => {
   it('refuses a third new file before anything is sent', async () => {
     const sends = recordSends('/manager/properties/');
     await expect(
-      service.createProperty({ ...PROPERTY, files: [file('a'), file('b'), file('c')] }),
+      service.createProperty(issueWriteTicket(), {
+        ...PROPERTY,
+        files: [file('a'), file('b'), file('c')],
+      }),
     ).rejects.toThrow('حداکثر دو مدرک برای هر مال مجاز است.');
     expect(sends).toHaveLength(0);
   });
 
   it('pays with an empty receiver name and no receiver type or id', async () => {
     const sends = recordSends('/manager/properties/');
-    await service.payProperty(5, { bankId: 2, paymentDate: '2024-03-20', reference: '۹۸۷ ' });
-    await service.cancelPropertyPayment(5);
+    await service.payProperty(issueWriteTicket(), 5, {
+      bankId: 2,
+      paymentDate: '2024-03-20',
+      reference: '۹۸۷ ',
+    });
+    await service.cancelPropertyPayment(issueWriteTicket(), 5);
     expect(sends[0].url.pathname).toBe('/api/manager/properties/5/pay/');
     expect(sends[0].json).toStrictEqual({
       bank_id: 2,
@@ -163,9 +178,12 @@ describe('the maintenance service', () => {
 
   it('sends the job fields in order with an empty receiver type; deleted ids only when some', async () => {
     const sends = recordSends('/manager/maintenances/');
-    await service.createMaintenance({ ...MAINTENANCE, files: [file('a'), file('b'), file('c')] });
-    await service.updateMaintenance(6, MAINTENANCE, []);
-    await service.updateMaintenance(6, MAINTENANCE, [7, 3]);
+    await service.createMaintenance(issueWriteTicket(), {
+      ...MAINTENANCE,
+      files: [file('a'), file('b'), file('c')],
+    });
+    await service.updateMaintenance(issueWriteTicket(), 6, MAINTENANCE, []);
+    await service.updateMaintenance(issueWriteTicket(), 6, MAINTENANCE, [7, 3]);
     expect(sends[0].form).toEqual([
       ['expert_name', 'مهدی'],
       ['maintenance_description', 'تعویض پمپ'],
@@ -198,7 +216,7 @@ describe('the maintenance service', () => {
     ['a third party', 'other', 8, { receiver_third_party_id: 8 }],
   ])('pays %s', async (_name, type, partyId, keys) => {
     const sends = recordSends('/manager/maintenances/');
-    await service.payMaintenance(4, {
+    await service.payMaintenance(issueWriteTicket(), 4, {
       bankId: 1,
       paymentDate: '2024-03-20',
       receiverType: type,

@@ -15,6 +15,7 @@ import {
 } from './ManagerReceivablesScreen';
 import { RegisterFormSheet } from './RegisterFormSheet';
 import { payerLabel, ReceiveMoneySheet } from './registerPaymentSheets';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -137,6 +138,7 @@ describe('the receivable form', () => {
         config={RECEIVABLE_FORM}
         save={(form) =>
           service.saveReceivableWithFiles(
+            issueWriteTicket(),
             {
               amount: form.values.amount,
               docDate: form.values.doc_date,

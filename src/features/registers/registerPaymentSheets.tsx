@@ -21,6 +21,7 @@ import {
   receivableMoney,
 } from './managerReceivableService';
 import { registerMoney } from './registerText';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /** An id as a whole number: its text's digits cleaned; 0 when it does not parse. */
 export const registerId = (value: unknown): number =>
@@ -179,7 +180,7 @@ export interface RegisterPaymentSheetProps {
   loadBanks: () => Promise<JsonObject[]>;
   loadParties: (type: string, search: string) => Promise<JsonObject[]>;
   /** Records the payment; the date as Gregorian YYYY-MM-DD. */
-  pay: (choice: PaymentSheetChoice & { apiDate: string }) => Promise<unknown>;
+  pay: (choice: PaymentSheetChoice & { apiDate: string }, ticket: WriteTicket) => Promise<unknown>;
   onDone: (paid: boolean) => void;
 }
 
@@ -208,7 +209,9 @@ export function RegisterPaymentSheet(props: RegisterPaymentSheetProps) {
           label: member.partyLabel(party, type),
         }))
       }
-      submit={(choice) => props.pay({ ...choice, apiDate: formatDateForApi(choice.date) })}
+      submit={(choice, ticket) =>
+        props.pay({ ...choice, apiDate: formatDateForApi(choice.date) }, ticket)
+      }
       onDone={props.onDone}
     />
   );
@@ -218,7 +221,7 @@ export function RegisterPaymentSheet(props: RegisterPaymentSheetProps) {
 interface ReceiverPayer {
   getBanks: () => Promise<JsonObject[]>;
   getReceivers: (search: string, type: string) => Promise<JsonObject[]>;
-  pay: (id: number, payment: PayablePayment) => Promise<unknown>;
+  pay: (id: number, payment: PayablePayment, ticket: WriteTicket) => Promise<unknown>;
 }
 
 interface MemberSheetProps {
@@ -241,15 +244,19 @@ function ReceiverPaymentSheet(
       title={props.title}
       loadBanks={() => payer.getBanks()}
       loadParties={(type, search) => payer.getReceivers(search, type)}
-      pay={(choice) =>
-        payer.pay(registerId(props.record.id), {
-          bankId: choice.bankId,
-          paymentDate: choice.apiDate,
-          receiverType: choice.partyType,
-          reference: choice.reference,
-          // A party listed without a readable id is named by its type alone.
-          partyId: choice.partyId > 0 ? choice.partyId : null,
-        })
+      pay={(choice, ticket) =>
+        payer.pay(
+          registerId(props.record.id),
+          {
+            bankId: choice.bankId,
+            paymentDate: choice.apiDate,
+            receiverType: choice.partyType,
+            reference: choice.reference,
+            // A party listed without a readable id is named by its type alone.
+            partyId: choice.partyId > 0 ? choice.partyId : null,
+          },
+          ticket,
+        )
       }
       onDone={props.onDone}
     />
@@ -266,7 +273,7 @@ export function PayablePaymentSheet(props: MemberSheetProps) {
       payer={{
         getBanks: () => service.getBanks(),
         getReceivers: (search, type) => service.getReceivers(search, type),
-        pay: (id, payment) => service.payPayable(id, payment),
+        pay: (id, payment, ticket) => service.payPayable(ticket, id, payment),
       }}
     />
   );
@@ -282,7 +289,7 @@ export function MaintenancePaymentSheet(props: MemberSheetProps) {
       payer={{
         getBanks: () => service.getBanks(),
         getReceivers: (search, type) => service.getReceivers(search, type),
-        pay: (id, payment) => service.payMaintenance(id, payment),
+        pay: (id, payment, ticket) => service.payMaintenance(ticket, id, payment),
       }}
     />
   );
@@ -297,8 +304,8 @@ export function PropertyPaymentSheet(props: MemberSheetProps) {
       member={PROPERTY_PAYMENT}
       loadBanks={() => service.getBanks()}
       loadParties={() => Promise.resolve([])}
-      pay={(choice) =>
-        service.payProperty(registerId(props.record.id), {
+      pay={(choice, ticket) =>
+        service.payProperty(ticket, registerId(props.record.id), {
           bankId: choice.bankId,
           paymentDate: choice.apiDate,
           reference: choice.reference,
@@ -323,9 +330,9 @@ export function ReceiveMoneySheet(props: {
       title={props.title}
       loadBanks={() => service.getReceivableBanks()}
       loadParties={(type, search) => service.getReceivablePayers(search, type)}
-      pay={(choice) => {
+      pay={(choice, ticket) => {
         const id = choice.partyId;
-        return service.receiveMoney(receivableInt(props.record.id), {
+        return service.receiveMoney(ticket, receivableInt(props.record.id), {
           bankId: choice.bankId,
           payerType: choice.partyType,
           paymentDate: choice.apiDate,

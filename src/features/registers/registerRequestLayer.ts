@@ -7,6 +7,7 @@
 
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService, fetchReply, type ApiReply } from '../../api/apiService';
+import type { WriteTicket } from '../../api/writeTicket';
 import {
   decodeFinanceReply,
   extractFinanceList,
@@ -59,6 +60,11 @@ export const REGISTER_ROWS = {
   },
 } as const satisfies Record<string, RegisterLayerRow>;
 
+interface RequestOptions {
+  body?: object;
+  query?: readonly (readonly [string, string])[];
+}
+
 const UNSUPPORTED_VERB = 'متد درخواست پشتیبانی نمیشود.';
 const NO_FILE = 'فایل انتخابشده پیدا نشد.';
 
@@ -95,10 +101,17 @@ export class RegisterRequestLayer {
     return (await this._api.refreshAccessToken()) ? send() : first;
   }
 
+  /** A read, or a write with the ticket of the save that sends it (bounded by that ticket). */
+  async _request(verb: 'GET', path: string, options?: RequestOptions): Promise<unknown>;
+  async _request(
+    verb: Exclude<RegisterVerb, 'GET'>,
+    path: string,
+    options: RequestOptions & { ticket: WriteTicket },
+  ): Promise<unknown>;
   async _request(
     verb: RegisterVerb,
     path: string,
-    options: { body?: object; query?: readonly (readonly [string, string])[] } = {},
+    options: RequestOptions & { ticket?: WriteTicket } = {},
   ): Promise<unknown> {
     if (!this.row.verbs.includes(verb)) throw new AppError(UNSUPPORTED_VERB);
     const url = this._uri(path, options.query);
@@ -107,12 +120,13 @@ export class RegisterRequestLayer {
       const headers = await this._headers();
       if (carriesBody) headers['Content-Type'] = 'application/json; charset=utf-8';
       const body = carriesBody ? JSON.stringify(options.body ?? {}) : undefined;
-      return fetchReply(new Request(url, { method: verb, headers, body }));
+      return fetchReply(new Request(url, { method: verb, headers, body }), options.ticket);
     };
     return this._decodeResponse(await this._withRefresh(send));
   }
 
   async _multipartRequest(
+    ticket: WriteTicket,
     fields: readonly (readonly [string, string])[],
     files: readonly File[],
     verb: 'POST' | 'PATCH',
@@ -124,6 +138,7 @@ export class RegisterRequestLayer {
       throw new AppError(rule.tooManyFiles ?? UNSUPPORTED_VERB);
     }
     const reply = await this._api.sendMultipart(
+      ticket,
       verb,
       this._uri(path),
       fields,

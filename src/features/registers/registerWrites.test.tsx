@@ -246,14 +246,9 @@ describe("a record's delete", () => {
       /\/manager\/third-parties\/\d+\/$/,
       'طرف حساب حذف شد.',
     ],
-    [
-      'an income',
-      () => <ManagerIncomesScreen />,
-      /\/manager\/incomes\/\d+\/$/,
-      'درآمد حذف شد.',
-    ],
+    ['an income', () => <ManagerIncomesScreen />, /\/manager\/incomes\/\d+\/$/, 'درآمد حذف شد.'],
   ])(
-    'of %s is sent once: busy while it runs, a second confirm of it sends nothing',
+    'of %s is sent once: busy while it runs, taps meanwhile ask and send nothing',
     async (_name, screenOf, path, deleted) => {
       let answer!: () => void;
       const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -270,16 +265,15 @@ describe("a record's delete", () => {
       if (!card) throw new Error('no deletable record in the demo data');
       const remove = within(card).getByRole('button', { name: 'حذف' });
       const writes = countWrites(path);
-      // Two taps before the question shows: two questions stand, one over the other.
-      fireEvent.click(remove);
-      fireEvent.click(remove);
       const dialogs = () => screen.queryAllByRole('dialog', { hidden: true });
-      await waitFor(() => expect(dialogs()).toHaveLength(2));
-      const yes = () => screen.getAllByRole('button', { name: 'حذف', hidden: true }).at(-1)!;
-      fireEvent.click(yes());
-      await waitFor(() => expect(remove).toHaveAttribute('aria-busy', 'true'));
+      // A second tap before the question shows asks nothing more.
+      fireEvent.click(remove);
+      fireEvent.click(remove);
       await waitFor(() => expect(dialogs()).toHaveLength(1));
-      fireEvent.click(yes());
+      await wait(50);
+      expect(dialogs()).toHaveLength(1);
+      fireEvent.click(within(dialogs()[0]).getByRole('button', { name: 'حذف' }));
+      await waitFor(() => expect(remove).toHaveAttribute('aria-busy', 'true'));
       await waitFor(() => expect(dialogs()).toHaveLength(0));
       // A tap while it runs asks nothing.
       fireEvent.click(remove);

@@ -17,6 +17,7 @@ import {
   ManagerThirdPartyService,
   thirdPartyFromJson,
 } from './managerThirdPartyService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -87,7 +88,7 @@ describe('ManagerThirdPartyService', () => {
 
   it('sends a new party with empty codes and the mobile cleaned, inner spaces kept', async () => {
     const sends = backend();
-    await service.createThirdParty({
+    await service.createThirdParty(issueWriteTicket(), {
       name: ' نوری ',
       personType: 'person',
       mobile: ' ۰۹۱۲ ۳۴٬۵ ',
@@ -103,6 +104,7 @@ describe('ManagerThirdPartyService', () => {
     const sends = backend();
     const stored = { id: 4, national_code: '0012345678', economic_code: 411, address: 'تهران' };
     await service.updateThirdParty(
+      issueWriteTicket(),
       4,
       { name: 'x', personType: 'company', mobile: '', description: '', isActive: false },
       stored,

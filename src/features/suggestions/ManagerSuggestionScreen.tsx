@@ -21,6 +21,7 @@ import { CARD_SHADOW, FinanceScaffold } from '../../ui/FinanceWidgets';
 import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { colours } from '../../ui/theme';
+import { awaitingGuard } from '../../api/writeTicket';
 
 const SUBJECT_LIMIT = 200;
 const MESSAGE_LIMIT = 360;
@@ -48,7 +49,7 @@ export async function sendSuggestion(subject: string, message: string): Promise<
   let status: number;
   let body: unknown;
   try {
-    const reply = await new ApiService().post(`${ApiConfig.baseUrl}/contact-us/`, {
+    const reply = await new ApiService().post(awaitingGuard(), `${ApiConfig.baseUrl}/contact-us/`, {
       subject: subject.trim(),
       message: message.trim(),
     });

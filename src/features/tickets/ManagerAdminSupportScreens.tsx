@@ -27,9 +27,9 @@ export function ManagerAdminSupportDetailScreen({ ticketId }: { ticketId: number
     const service = new ManagerAdminSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      markRead: (id) => service.markAsRead(id),
-      send: (id, text, files) => service.sendMessage(id, text, files),
-      close: (id) => service.closeTicket(id),
+      markRead: (ticket, id) => service.markAsRead(ticket, id),
+      send: (ticket, id, text, files) => service.sendMessage(ticket, id, text, files),
+      close: (ticket, id) => service.closeTicket(ticket, id),
     };
   }, []);
   return (

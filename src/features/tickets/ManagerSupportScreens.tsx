@@ -26,9 +26,9 @@ export function ManagerSupportDetailScreen({ ticketId }: { ticketId: number }) {
     const service = new ManagerSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      send: (id, text, files) => service.sendMessage(id, text, files[0]),
-      close: (id) => service.closeTicket(id),
-      setWaiting: (id) => service.setWaiting(id),
+      send: (ticket, id, text, files) => service.sendMessage(ticket, id, text, files[0]),
+      close: (ticket, id) => service.closeTicket(ticket, id),
+      setWaiting: (ticket, id) => service.setWaiting(ticket, id),
     };
   }, []);
   return (

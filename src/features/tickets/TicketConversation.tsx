@@ -34,8 +34,9 @@ import { CARD_SHADOW, CentredProgress, FINANCE_BACKGROUND } from '../../ui/Finan
 import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage, useMessageClearance } from '../../ui/UiProvider';
-import { useActionOnce } from '../../ui/useActionOnce';
+import { showMessage, useMessageClearance } from '../../ui/UiProvider';
+import { useListAction } from '../../ui/useListAction';
+import { useSaveOnce, type WriteTicket } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import type { ConversationFlow, SideLook } from './ticketFlows';
 import { RefreshAction, StatusPill } from './TicketList';
@@ -54,11 +55,11 @@ import { colours } from '../../ui/theme';
 /** What a conversation asks of its flow's service. */
 export interface ConversationOps {
   load: (id: number) => Promise<TicketRecord>;
-  markRead?: (id: number) => Promise<unknown>;
-  send: (id: number, text: string, files: File[]) => Promise<unknown>;
-  close: (id: number) => Promise<unknown>;
+  markRead?: (ticket: WriteTicket, id: number) => Promise<unknown>;
+  send: (ticket: WriteTicket, id: number, text: string, files: File[]) => Promise<unknown>;
+  close: (ticket: WriteTicket, id: number) => Promise<unknown>;
   /** Puts the ticket under review (the manager's inbox). */
-  setWaiting?: (id: number) => Promise<unknown>;
+  setWaiting?: (ticket: WriteTicket, id: number) => Promise<unknown>;
 }
 
 /** What the reply field and its buttons allow, from the ticket's state. */
@@ -115,12 +116,19 @@ export function TicketConversation({
   const mounted = useMounted();
   const [ticket, setTicket] = useState<TicketRecord | null>(null);
   const [loading, setLoading] = useState(true);
-  const action = useActionOnce();
-  const sending = action.busy === 'send';
-  const closing = action.busy === 'close';
-  const changing = action.busy === 'waiting';
+  // The reply, the close and the review, one at a time; each outcome is told
+  // also when the screen was left meanwhile.
+  const action = useListAction({
+    reload: () => undefined,
+    failure: (error) => flow.errorText(error),
+    tell: (message, failed) =>
+      showMessage(message, { tone: failed ? 'error' : 'success', docked: flow.docked }),
+  });
+  const sending = action.active === 'send';
+  const closing = action.active === 'close';
+  const changing = action.active === 'waiting';
   // Marking the ticket read is the screen's own write, apart from the user's taps.
-  const { run: markOnce } = useActionOnce();
+  const { run: markOnce } = useSaveOnce({ afterSuccess: 'free' });
   const [replyMode, setReplyMode] = useState(false);
   const [text, setText] = useState('');
   // A reply just sent leaves the bar empty: the taps that follow it send and say nothing.
@@ -130,10 +138,6 @@ export function TicketConversation({
   const [picked, setPicked] = useState<File[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
   const picker = useRef<HTMLInputElement>(null);
-
-  /** A message shown whether or not the screen is still up (the outcome of a write). */
-  const tell = (message: string, tone: 'error' | 'success') =>
-    showMessage(message, { tone, docked: flow.docked });
 
   const say = useCallback(
     (message: string, tone: 'error' | 'success') => {
@@ -162,7 +166,7 @@ export function TicketConversation({
       const mark =
         flow.markRead === 'always' || (flow.markRead === 'unread' && unreadCountOf(loaded) > 0);
       const markRead = ops.markRead;
-      if (mark && markRead) await markOnce('read', () => markRead(ticketId));
+      if (mark && markRead) await markOnce((ticket) => markRead(ticket, ticketId));
       if (options.scrollToBottom) {
         requestAnimationFrame(() => {
           // The pull-to-refresh frame holds the scrolling list.
@@ -219,60 +223,64 @@ export function TicketConversation({
   };
 
   const sendReply = async () => {
-    if (!ticket || !state || action.running() || !state.canReply) return;
+    if (!ticket || !state || action.busy || !state.canReply) return;
     const message = text.trim();
     if (!message && files.length === 0) {
       if (!justSent.current) say(flow.reply.empty, 'error');
       return;
     }
     const sent = [...files];
-    const outcome = await action.run('send', () => ops.send(ticketId, message, sent));
-    if (!outcome) return;
-    // Told also when the screen was left meanwhile.
-    if (!outcome.ok) return tell(flow.errorText(outcome.error), 'error');
-    if (!mounted.current) return tell(flow.reply.success, 'success');
-    justSent.current = true;
-    setText('');
-    setFiles([]);
-    setPicked([]);
-    setReplyMode(false);
-    await loadTicket({ scrollToBottom: flow.scrollAfterReply });
-    say(flow.reply.success, 'success');
+    await action.run('send', {
+      write: (writeTicket) => ops.send(writeTicket, ticketId, message, sent),
+      reload: false,
+      told: flow.reply.success,
+      done: () => {
+        justSent.current = true;
+        setText('');
+        setFiles([]);
+        setPicked([]);
+        setReplyMode(false);
+        void loadTicket({ scrollToBottom: flow.scrollAfterReply });
+      },
+    });
   };
 
   const closeTicket = async () => {
-    if (!ticket || action.running() || flow.isClosed(ticket)) return;
-    const sure = await confirm({
-      title: 'بستن تیکت',
-      message: flow.close.message,
-      cancelText: 'انصراف',
-      confirmText: 'بستن تیکت',
-      destructive: true,
+    if (!ticket || action.busy || flow.isClosed(ticket)) return;
+    await action.run('close', {
+      confirm: {
+        title: 'بستن تیکت',
+        message: flow.close.message,
+        cancelText: 'انصراف',
+        confirmText: 'بستن تیکت',
+        destructive: true,
+      },
+      write: (writeTicket) => ops.close(writeTicket, ticketId),
+      reload: false,
+      told: flow.close.success,
+      done: () => {
+        setReplyMode(false);
+        void loadTicket();
+      },
     });
-    if (!sure || !mounted.current) return;
-    const outcome = await action.run('close', () => ops.close(ticketId), { final: true });
-    if (!outcome) return;
-    if (!outcome.ok) return tell(flow.errorText(outcome.error), 'error');
-    if (!mounted.current) return tell(flow.close.success, 'success');
-    setReplyMode(false);
-    await loadTicket();
-    say(flow.close.success, 'success');
   };
 
   const review = async () => {
-    if (!ticket || !state || state.closed || action.running()) return;
+    if (!ticket || !state || state.closed || action.busy) return;
     if (ticketFlag(ticket, 'is_waiting')) {
       setReplyMode(true);
       return;
     }
     const setWaiting = ops.setWaiting;
     if (!setWaiting) return;
-    const outcome = await action.run('waiting', () => setWaiting(ticketId));
-    if (!outcome) return;
-    if (!outcome.ok) return tell(flow.errorText(outcome.error), 'error');
-    if (!mounted.current) return;
-    setReplyMode(false);
-    await loadTicket();
+    await action.run('waiting', {
+      write: (writeTicket) => setWaiting(writeTicket, ticketId),
+      reload: false,
+      done: () => {
+        setReplyMode(false);
+        void loadTicket();
+      },
+    });
   };
 
   const openFile = (address: string) => {

@@ -89,8 +89,8 @@ export function UserSupportCreateScreen() {
     const found = { subject: validateSubject(subject), message: validateMessage(message) };
     setErrors(found);
     if (found.subject || found.message || saver.locked()) return;
-    const outcome = await saver.run(() =>
-      service.createTicket(subject.trim(), message.trim(), isCall, image),
+    const outcome = await saver.run((ticket) =>
+      service.createTicket(ticket, subject.trim(), message.trim(), isCall, image),
     );
     if (!outcome) return;
     // Told also when the screen was left meanwhile.

@@ -28,9 +28,9 @@ export function UserSupportDetailScreen({ ticketId }: { ticketId: number }) {
     const service = new UserSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      markRead: (id) => service.markAsRead(id),
-      send: (id, text, files) => service.sendMessage(id, text, files[0]),
-      close: (id) => service.closeTicket(id),
+      markRead: (ticket, id) => service.markAsRead(ticket, id),
+      send: (ticket, id, text, files) => service.sendMessage(ticket, id, text, files[0]),
+      close: (ticket, id) => service.closeTicket(ticket, id),
     };
   }, []);
   return <TicketConversation flow={TICKET_CONVERSATIONS.resident} ticketId={ticketId} ops={ops} />;

@@ -6,6 +6,7 @@ import { server } from '../../../mock-api/node';
 import { ApiService } from '../../api/apiService';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ManagerAdminSupportService } from './managerAdminSupportService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const messagePath = apiPath('/manager/admin-support/tickets/:id/message/');
 
@@ -43,7 +44,7 @@ function capture(reply: (n: number) => Response) {
 describe('the system-support reply sender', () => {
   it('sends message always and one files part per image, in order', async () => {
     const sent = capture(() => HttpResponse.json({ success: true }, { status: 201 }));
-    await service().sendMessage(54, '   ', [image('a.jpg'), image('b.jpg')]);
+    await service().sendMessage(issueWriteTicket(), 54, '   ', [image('a.jpg'), image('b.jpg')]);
     expect(sent[0].parts).toEqual([
       ['message', ''],
       ['files', 'a.jpg'],
@@ -55,7 +56,7 @@ describe('the system-support reply sender', () => {
     const sent = capture((n) =>
       n === 1 ? HttpResponse.json({}, { status: 401 }) : HttpResponse.json({ success: true }),
     );
-    await service().sendMessage(54, 'سلام', [image('a.jpg')]);
+    await service().sendMessage(issueWriteTicket(), 54, 'سلام', [image('a.jpg')]);
     expect(sent).toHaveLength(2);
     expect(sent[1].auth).not.toBe(sent[0].auth);
     expect(sent[1].parts).toEqual(sent[0].parts);
@@ -63,12 +64,14 @@ describe('the system-support reply sender', () => {
 
   it('reports a second 401 by the reply, and a failed renewal as TOKEN_EXPIRED', async () => {
     capture(() => HttpResponse.json({ message: 'هنوز نه' }, { status: 401 }));
-    await expect(service().sendMessage(54, 'x', [])).rejects.toThrow('هنوز نه');
+    await expect(service().sendMessage(issueWriteTicket(), 54, 'x', [])).rejects.toThrow('هنوز نه');
 
     const token = await TokenStorage.getAccessToken();
     await TokenStorage.saveTokens(token!, 'not-a-refresh-token');
     const sent = capture(() => HttpResponse.json({}, { status: 401 }));
-    await expect(service().sendMessage(54, 'x', [])).rejects.toThrow('TOKEN_EXPIRED');
+    await expect(service().sendMessage(issueWriteTicket(), 54, 'x', [])).rejects.toThrow(
+      'TOKEN_EXPIRED',
+    );
     expect(sent).toHaveLength(1);
   });
 
@@ -76,10 +79,10 @@ describe('the system-support reply sender', () => {
     const sent = capture(() => HttpResponse.json({ success: true }));
     const gone = image('gone.jpg');
     Object.defineProperty(gone, 'arrayBuffer', { value: () => Promise.reject(new Error('gone')) });
-    await expect(service().sendMessage(54, 'x', [image('a.jpg'), gone])).rejects.toThrow(
-      'فایل پیوست در مسیر انتخابشده پیدا نشد.',
-    );
-    await expect(service().sendMessage(54, '  ', [])).rejects.toThrow(
+    await expect(
+      service().sendMessage(issueWriteTicket(), 54, 'x', [image('a.jpg'), gone]),
+    ).rejects.toThrow('فایل پیوست در مسیر انتخابشده پیدا نشد.');
+    await expect(service().sendMessage(issueWriteTicket(), 54, '  ', [])).rejects.toThrow(
       'متن پیام یا فایل را وارد کنید.',
     );
     expect(sent).toHaveLength(0);
@@ -89,10 +92,12 @@ describe('the system-support reply sender', () => {
     const token = (await TokenStorage.getAccessToken())!;
     await TokenStorage.saveTokens(` ${token}  `, 'r');
     const sent = capture(() => HttpResponse.json({ success: true }));
-    await service().sendMessage(54, 'x', []);
+    await service().sendMessage(issueWriteTicket(), 54, 'x', []);
     expect(sent[0].auth).toBe(`Bearer ${token}`);
     await TokenStorage.saveTokens('  ', 'r');
-    await expect(service().sendMessage(54, 'x', [])).rejects.toThrow('توکن ورود پیدا نشد.');
+    await expect(service().sendMessage(issueWriteTicket(), 54, 'x', [])).rejects.toThrow(
+      'توکن ورود پیدا نشد.',
+    );
   });
 
   it.each([
@@ -105,19 +110,19 @@ describe('the system-support reply sender', () => {
     [403, [1], 'ارسال پیام با خطا مواجه شد.'],
   ])('fails a %i reply %j with %j', async (status, body, message) => {
     capture(() => HttpResponse.json(body, { status }));
-    await expect(service().sendMessage(54, 'x', [])).rejects.toSatisfy(
+    await expect(service().sendMessage(issueWriteTicket(), 54, 'x', [])).rejects.toSatisfy(
       (e: Error) => e.message === message,
     );
   });
 
   it('takes a 2xx that says success false, or is a web page, as sent', async () => {
     capture(() => HttpResponse.json({ success: false, message: 'x' }, { status: 201 }));
-    await expect(service().sendMessage(54, 'x', [])).resolves.toEqual({
+    await expect(service().sendMessage(issueWriteTicket(), 54, 'x', [])).resolves.toEqual({
       success: false,
       message: 'x',
     });
     capture(() => new HttpResponse('<html></html>', { status: 200 }));
-    await expect(service().sendMessage(54, 'x', [])).resolves.toEqual({});
+    await expect(service().sendMessage(issueWriteTicket(), 54, 'x', [])).resolves.toEqual({});
   });
 });
 
@@ -167,9 +172,11 @@ describe('the rest of the system-support service', () => {
           : new HttpResponse(status === 204 ? null : '{}', { status }),
       ),
     );
-    await expect(service().markAsRead(1)).resolves.toEqual({});
-    await expect(service().closeTicket(1)).resolves.toEqual({});
-    await expect(service().closeTicket(9)).rejects.toThrow('تیکت مورد نظر پیدا نشد.');
+    await expect(service().markAsRead(issueWriteTicket(), 1)).resolves.toEqual({});
+    await expect(service().closeTicket(issueWriteTicket(), 1)).resolves.toEqual({});
+    await expect(service().closeTicket(issueWriteTicket(), 9)).rejects.toThrow(
+      'تیکت مورد نظر پیدا نشد.',
+    );
   });
 
   it('reads a ticket, and refuses a reply without one', async () => {

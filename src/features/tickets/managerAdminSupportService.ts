@@ -10,6 +10,7 @@ import { AppError } from '../../lib/errors';
 import { intOf, isJsonObject, type JsonObject } from '../../lib/json';
 import type { TicketRecord } from './ticketRecords';
 import { debugLog } from '../../platform/debugLog';
+import type { WriteTicket } from '../../api/writeTicket';
 
 const NOT_FOUND = 'تیکت مورد نظر پیدا نشد.';
 
@@ -90,15 +91,15 @@ export class ManagerAdminSupportService {
   }
 
   /** Marks the ticket's answers read; any 2xx is done. */
-  async markAsRead(id: number): Promise<JsonObject> {
-    const reply = await this.api.post(ApiConfig.managerAdminSupportTicketRead(id));
+  async markAsRead(ticket: WriteTicket, id: number): Promise<JsonObject> {
+    const reply = await this.api.post(ticket, ApiConfig.managerAdminSupportTicketRead(id));
     this._debugResponse('MARK ADMIN SUPPORT READ ', reply);
     return readReplyBy(REPLIES.read, reply);
   }
 
   /** Closes the ticket; any 2xx is done. */
-  async closeTicket(id: number): Promise<JsonObject> {
-    const reply = await this.api.post(ApiConfig.managerAdminSupportTicketClose(id));
+  async closeTicket(ticket: WriteTicket, id: number): Promise<JsonObject> {
+    const reply = await this.api.post(ticket, ApiConfig.managerAdminSupportTicketClose(id));
     this._debugResponse('CLOSE ADMIN SUPPORT ', reply);
     return readReplyBy(REPLIES.close, reply);
   }
@@ -108,10 +109,16 @@ export class ManagerAdminSupportService {
    * per image, in order. An image that can no longer be read fails the
    * reply before anything is sent.
    */
-  async sendMessage(id: number, message: string, files: readonly File[]): Promise<JsonObject> {
+  async sendMessage(
+    ticket: WriteTicket,
+    id: number,
+    message: string,
+    files: readonly File[],
+  ): Promise<JsonObject> {
     const text = message.trim();
     if (!text && files.length === 0) throw new AppError('متن پیام یا فایل را وارد کنید.');
     const reply = await this._postMultipartMultiple(
+      ticket,
       { message: text },
       files,
       ApiConfig.managerAdminSupportTicketMessage(id),
@@ -122,6 +129,7 @@ export class ManagerAdminSupportService {
 
   /** The multipart sender of the replies: the trimmed token, ApiService's transport codes, one renewal. */
   async _postMultipartMultiple(
+    ticket: WriteTicket,
     fields: Record<string, string>,
     files: readonly File[],
     url: string,
@@ -130,6 +138,7 @@ export class ManagerAdminSupportService {
     debugLog('ADMIN SUPPORT MULTIPART FILE COUNT: ', files.length);
     return sendWithToken(this.api, adminSupportSender, {
       method: 'POST',
+      ticket,
       url,
       multipart: { fields, files: { partName: 'files', files } },
     });

@@ -6,6 +6,7 @@ import { server } from '../../../mock-api/node';
 import { ApiService } from '../../api/apiService';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ManagerSupportService } from './managerSupportService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -27,7 +28,7 @@ const OPERATIONS = {
   waiting: {
     path: `${base}waiting/`,
     method: 'post',
-    run: () => service().setWaiting(3),
+    run: () => service().setWaiting(issueWriteTicket(), 3),
     ok: {},
     forbidden: 'شما اجازه تغییر وضعیت این تیکت را ندارید.',
     other: 'خطا در تغییر وضعیت تیکت: ',
@@ -35,7 +36,7 @@ const OPERATIONS = {
   reply: {
     path: `${base}messages/`,
     method: 'post',
-    run: () => service().sendMessage(3, 'پاسخ'),
+    run: () => service().sendMessage(issueWriteTicket(), 3, 'پاسخ'),
     ok: {},
     forbidden: 'شما اجازه پاسخ به این تیکت را ندارید.',
     other: 'خطا در ارسال پاسخ: ',
@@ -43,7 +44,7 @@ const OPERATIONS = {
   close: {
     path: `${base}close/`,
     method: 'post',
-    run: () => service().closeTicket(3),
+    run: () => service().closeTicket(issueWriteTicket(), 3),
     ok: {},
     forbidden: 'شما اجازه بستن این تیکت را ندارید.',
     other: 'خطا در بستن تیکت: ',
@@ -154,10 +155,12 @@ describe('the rest of the manager’s service', () => {
         return HttpResponse.json({ success: true, message_id: '15' }, { status: 201 });
       }),
     );
-    expect(await service().sendMessage(3, '  متن  ')).toBe(15);
-    expect(await service().sendMessage(3, '  ', new File(['x'], 'a.pdf'))).toBe(15);
+    expect(await service().sendMessage(issueWriteTicket(), 3, '  متن  ')).toBe(15);
+    expect(await service().sendMessage(issueWriteTicket(), 3, '  ', new File(['x'], 'a.pdf'))).toBe(
+      15,
+    );
     expect(sent).toEqual([['message'], ['files']]);
-    await expect(service().sendMessage(3, '   ')).rejects.toThrow(
+    await expect(service().sendMessage(issueWriteTicket(), 3, '   ')).rejects.toThrow(
       'متن پاسخ یا فایل پیوست را وارد کنید.',
     );
     expect(sent).toHaveLength(2);
@@ -195,7 +198,7 @@ describe('the rest of the manager’s service', () => {
         return HttpResponse.json({ success: true });
       }),
     );
-    await service().setWaiting(3);
+    await service().setWaiting(issueWriteTicket(), 3);
     expect(body).toBe('{}');
   });
 });

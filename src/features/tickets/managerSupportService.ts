@@ -14,6 +14,7 @@ import { AppError } from '../../lib/errors';
 import { intOf, isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import type { TicketRecord } from './ticketRecords';
 import { debugLog } from '../../platform/debugLog';
+import type { WriteTicket } from '../../api/writeTicket';
 
 const RULE = '='.repeat(42);
 
@@ -168,16 +169,22 @@ export class ManagerSupportService {
   }
 
   /** Puts the ticket under review. */
-  async setWaiting(id: number): Promise<void> {
-    const reply = await this.api.post(ApiConfig.managerSupportTicketWaiting(id), {});
+  async setWaiting(ticket: WriteTicket, id: number): Promise<void> {
+    const reply = await this.api.post(ticket, ApiConfig.managerSupportTicketWaiting(id), {});
     this._read('POST MANAGER SUPPORT TICKET WAITING', reply, REPLIES.waiting);
   }
 
   /** A reply of the trimmed text, when there is one, and at most one file; the new message's id, if given. */
-  async sendMessage(id: number, message: string, file?: File | null): Promise<number | null> {
+  async sendMessage(
+    ticket: WriteTicket,
+    id: number,
+    message: string,
+    file?: File | null,
+  ): Promise<number | null> {
     const text = message.trim();
     if (!text && !file) throw new AppError('متن پاسخ یا فایل پیوست را وارد کنید.');
     const reply = await this.api.postMultipart(
+      ticket,
       text ? { message: text } : {},
       'files',
       file,
@@ -186,8 +193,8 @@ export class ManagerSupportService {
     return this._read('POST MANAGER SUPPORT MESSAGE', reply, REPLIES.reply);
   }
 
-  async closeTicket(id: number): Promise<void> {
-    const reply = await this.api.post(ApiConfig.managerSupportTicketClose(id), {});
+  async closeTicket(ticket: WriteTicket, id: number): Promise<void> {
+    const reply = await this.api.post(ticket, ApiConfig.managerSupportTicketClose(id), {});
     this._read('POST CLOSE MANAGER SUPPORT TICKET', reply, REPLIES.close);
   }
 

@@ -6,6 +6,7 @@ import { server } from '../../../mock-api/node';
 import { ApiService } from '../../api/apiService';
 import { TokenStorage } from '../../session/tokenStorage';
 import { UserSupportService } from './userSupportService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 const path = apiPath('/user-support/unread-count/');
 const text = (body: string, status = 200) => new HttpResponse(body, { status });
@@ -112,7 +113,13 @@ describe('UserSupportService tickets', () => {
     );
     // A 204 without a body is taken as accepted.
     await expect(
-      service().createTicket('  عنوان ', ' متن ', false, new File(['x'], 'a.jpg')),
+      service().createTicket(
+        issueWriteTicket(),
+        '  عنوان ',
+        ' متن ',
+        false,
+        new File(['x'], 'a.jpg'),
+      ),
     ).resolves.toEqual({});
     expect(fields).toEqual([
       ['subject', 'عنوان'],
@@ -136,7 +143,12 @@ describe('UserSupportService tickets', () => {
         return new HttpResponse('ok', { status: 201 });
       }),
     );
-    await service().sendMessage(8, text, withFile ? new File(['x'], 'p.png') : null);
+    await service().sendMessage(
+      issueWriteTicket(),
+      8,
+      text,
+      withFile ? new File(['x'], 'p.png') : null,
+    );
     expect(fields).toEqual(expected);
   });
 
@@ -148,8 +160,8 @@ describe('UserSupportService tickets', () => {
           : HttpResponse.json({ message: 'm' }, { status }),
       ),
     );
-    await expect(service().markAsRead(8)).resolves.toBe(true);
-    await expect(service().closeTicket(8)).resolves.toBe(true);
+    await expect(service().markAsRead(issueWriteTicket(), 8)).resolves.toBe(true);
+    await expect(service().closeTicket(issueWriteTicket(), 8)).resolves.toBe(true);
   });
 
   it.each([
@@ -167,8 +179,8 @@ describe('UserSupportService tickets', () => {
   );
 
   it.each([
-    ['a create', () => service().createTicket('s', 'm', false)],
-    ['a reply', () => service().sendMessage(8, 'm')],
+    ['a create', () => service().createTicket(issueWriteTicket(), 's', 'm', false)],
+    ['a reply', () => service().sendMessage(issueWriteTicket(), 8, 'm')],
   ])('%s answered 201 with a web page went through', async (_name, call) => {
     server.use(http.post(apiPath('/user-support/tickets/*'), () => text('<html></html>', 201)));
     server.use(http.post(tickets, () => text('<html></html>', 201)));
@@ -181,6 +193,6 @@ describe('UserSupportService tickets', () => {
         HttpResponse.json({ message: 'قبلاً بسته شده' }, { status: 409 }),
       ),
     );
-    await expect(service().closeTicket(8)).rejects.toThrow('قبلاً بسته شده');
+    await expect(service().closeTicket(issueWriteTicket(), 8)).rejects.toThrow('قبلاً بسته شده');
   });
 });

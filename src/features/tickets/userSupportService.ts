@@ -9,6 +9,7 @@ import { isJsonObject, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
 import type { TicketRecord } from './ticketRecords';
+import type { WriteTicket } from '../../api/writeTicket';
 
 const CONNECTION_ERROR = 'خطایی در ارتباط با سرور رخ داد.';
 const TICKETS = () => `${ApiConfig.baseUrl}/user-support/tickets/`;
@@ -107,12 +108,14 @@ export class UserSupportService {
 
   /** Opens a ticket: the trimmed subject, the message, the call request and at most one image. */
   async createTicket(
+    ticket: WriteTicket,
     subject: string,
     message: string,
     isCall: boolean,
     image?: File | null,
   ): Promise<JsonObject> {
     const reply = await this.api.postMultipart(
+      ticket,
       { subject: subject.trim(), message, is_call: isCall ? 'true' : 'false' },
       'file',
       image,
@@ -122,9 +125,15 @@ export class UserSupportService {
   }
 
   /** A reply: the trimmed text when there is one, and at most one file under `files`. */
-  async sendMessage(id: number, message: string, file?: File | null): Promise<JsonObject> {
+  async sendMessage(
+    ticket: WriteTicket,
+    id: number,
+    message: string,
+    file?: File | null,
+  ): Promise<JsonObject> {
     const text = message.trim();
     const reply = await this.api.postMultipart(
+      ticket,
       text ? { message: text } : {},
       'files',
       file,
@@ -135,17 +144,17 @@ export class UserSupportService {
     return readReplyBy(REPLIES.accepted, reply);
   }
 
-  async markAsRead(id: number): Promise<true> {
-    return this._postAction(`${TICKET(id)}read/`);
+  async markAsRead(ticket: WriteTicket, id: number): Promise<true> {
+    return this._postAction(ticket, `${TICKET(id)}read/`);
   }
 
-  async closeTicket(id: number): Promise<true> {
-    return this._postAction(`${TICKET(id)}close/`);
+  async closeTicket(ticket: WriteTicket, id: number): Promise<true> {
+    return this._postAction(ticket, `${TICKET(id)}close/`);
   }
 
   /** A read mark or a close: any 2xx reply is done. */
-  async _postAction(url: string): Promise<true> {
-    readReplyBy(REPLIES.accepted, await this.api.post(url));
+  async _postAction(ticket: WriteTicket, url: string): Promise<true> {
+    readReplyBy(REPLIES.accepted, await this.api.post(ticket, url));
     return true;
   }
 

@@ -221,7 +221,7 @@ export function ManagerUnitCreateScreen() {
       showMessage(built.refused);
       return;
     }
-    const outcome = await saver.run(() => service.createUnit(built.body));
+    const outcome = await saver.run((ticket) => service.createUnit(ticket, built.body));
     if (!outcome) return;
     if (outcome.ok) {
       // Told also when the screen was left meanwhile.

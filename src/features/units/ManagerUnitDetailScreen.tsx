@@ -19,9 +19,9 @@ import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
-import { useActionOnce } from '../../ui/useActionOnce';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitOwnerScreen } from './ManagerUnitOwnerScreen';
 import { ManagerUnitRenterScreen } from './ManagerUnitRenterScreen';
@@ -121,9 +121,15 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
   const [service] = useState(() => new ManagerUnitService());
   const [unitJson, setUnitJson] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
-  const action = useActionOnce();
-  const saving = action.busy === 'edit';
-  const statusBusy = action.busy === 'status';
+  // The edit and the switch, one at a time; each outcome is told also when
+  // the screen was left meanwhile.
+  const action = useListAction({
+    reload: () => load(),
+    failure: unitErrorText,
+    tell: (text, failed) => showMessage(text, { tone: failed ? 'error' : 'primary' }),
+  });
+  const saving = action.active === 'edit';
+  const statusBusy = action.active === 'status';
   const [editing, setEditing] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [fields, setFields] = useState<EditFields>(() => formFrom(null));
@@ -160,42 +166,34 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     if (mounted.current) void load();
   };
 
-  // Each outcome is told also when the screen was left meanwhile.
   const save = async () => {
-    if (action.running()) return;
+    if (action.busy) return;
     const found: Partial<Record<EditName, string>> = {};
     const number = wholeOrNull(fields.unit);
     if (number === null || number < 1) found.unit = 'شماره واحد معتبر وارد کنید';
     if (!validArea(fields.area)) found.area = 'متراژ معتبر وارد کنید';
     setErrors(found);
     if (Object.keys(found).length) return;
-    const outcome = await action.run('edit', () =>
-      service.updateUnit(unitId, unitEditBody(fields)),
-    );
-    if (!outcome) return;
-    if (!outcome.ok) return showMessage(unitErrorText(outcome.error), { tone: 'error' });
-    showMessage('اطلاعات واحد با موفقیت ویرایش شد.', { tone: 'primary' });
-    if (mounted.current) await load();
+    await action.run('edit', {
+      write: (ticket) => service.updateUnit(ticket, unitId, unitEditBody(fields)),
+      told: 'اطلاعات واحد با موفقیت ویرایش شد.',
+    });
   };
 
   const changeStatus = async () => {
-    if (!unit || !unitJson || action.running()) return;
+    if (!unit || !unitJson || action.busy) return;
     const target = !unit.active;
-    const yes = await confirm({
-      title: target ? 'فعالسازی واحد' : 'غیرفعال کردن واحد',
-      message: '',
-      cancelText: 'انصراف',
-      confirmText: 'تأیید',
-    });
-    if (!yes || !mounted.current) return;
-    const outcome = await action.run('status', () => service.updateUnitStatus(unitId, target));
-    if (!outcome) return;
-    if (!outcome.ok) return showMessage(unitErrorText(outcome.error), { tone: 'error' });
-    if (mounted.current) {
-      setUnitJson((current) => (current ? { ...current, is_active: target } : current));
-    }
-    showMessage(target ? 'واحد با موفقیت فعال شد.' : 'واحد با موفقیت غیرفعال شد.', {
-      tone: 'primary',
+    await action.run('status', {
+      confirm: {
+        title: target ? 'فعالسازی واحد' : 'غیرفعال کردن واحد',
+        message: '',
+        cancelText: 'انصراف',
+        confirmText: 'تأیید',
+      },
+      write: (ticket) => service.updateUnitStatus(ticket, unitId, target),
+      reload: false,
+      told: target ? 'واحد با موفقیت فعال شد.' : 'واحد با موفقیت غیرفعال شد.',
+      done: () => setUnitJson((current) => (current ? { ...current, is_active: target } : current)),
     });
   };
 

@@ -14,11 +14,11 @@ import type { JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { LoadingView } from '../../ui/LoadingView';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { PRIMARY, colours } from '../../ui/theme';
-import { useActionOnce } from '../../ui/useActionOnce';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import { unitErrorText } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
@@ -65,9 +65,15 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
   const [service] = useState(() => new ManagerUnitService());
   const [unit, setUnit] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
-  const action = useActionOnce();
-  const saving = action.busy === 'save';
-  const statusBusy = action.busy === 'status';
+  // The save and the switch, one at a time; each outcome is told also when
+  // the screen was left meanwhile.
+  const action = useListAction({
+    reload: () => undefined,
+    failure: unitErrorText,
+    tell: (text, failed) => showMessage(text, { tone: failed ? 'error' : 'primary' }),
+  });
+  const saving = action.active === 'save';
+  const statusBusy = action.active === 'status';
   const [hasPerson, setHasPerson] = useState(false);
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -197,7 +203,7 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
   };
 
   const save = async () => {
-    if (viewMode || action.running()) return;
+    if (viewMode || action.busy) return;
     const found = role.validate(fields, editing);
     setErrors(found);
     if (Object.keys(found).length) return;
@@ -210,39 +216,42 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
       showMessage(built.refused, { tone: 'error' });
       return;
     }
-    // Each outcome is told also when the screen was left meanwhile.
-    const outcome = await action.run('save', () =>
-      editing
-        ? role.update(service, { unitId, id: personId }, built.body)
-        : role.create(service, unitId, built.body),
-    );
-    if (!outcome) return;
-    if (!outcome.ok) return showMessage(unitErrorText(outcome.error), { tone: 'error' });
-    showMessage(editing ? role.savedTexts.editing : role.savedTexts.adding, { tone: 'primary' });
-    if (!mounted.current) return;
-    memo.current = role.memoAfterSave(built.body, personId);
-    await load();
+    const body = built.body;
+    await action.run('save', {
+      write: (ticket) =>
+        editing
+          ? role.update(ticket, service, { unitId, id: personId }, body)
+          : role.create(ticket, service, unitId, body),
+      reload: false,
+      told: editing ? role.savedTexts.editing : role.savedTexts.adding,
+      done: () => {
+        memo.current = role.memoAfterSave(body, personId);
+        void load();
+      },
+    });
   };
 
   const changeStatus = async (change: StatusChange, next: boolean) => {
     const status = role.status;
-    if (!status || !hasPerson || personId === null || adding || editing || action.running()) return;
-    const yes = await confirm({ ...change.ask, cancelText: 'انصراف' });
-    if (!yes || !mounted.current) return;
-    const outcome = await action.run('status', () => change.send(service, personId));
-    if (!outcome) return;
-    if (!outcome.ok) {
-      showMessage(`${change.failed}${unitErrorText(outcome.error)}`, { tone: 'error' });
-      return;
-    }
-    const told = change.done(outcome.value);
-    if (!change.toldAfterReload || !mounted.current) showMessage(told.text, told.options);
-    if (!mounted.current) return;
-    memo.current = status.memo(fields, personId, next);
-    setActive(next);
-    setHasPerson(true);
-    await load();
-    if (change.toldAfterReload && mounted.current) showMessage(told.text, told.options);
+    if (!status || !hasPerson || personId === null || adding || editing || action.busy) return;
+    await action.run('status', {
+      confirm: { ...change.ask, cancelText: 'انصراف' },
+      write: (ticket) => change.send(ticket, service, personId),
+      reload: false,
+      // Told before the reload, or after it where the reply's own text is shown.
+      told: (reply) => (change.toldAfterReload && mounted.current ? null : change.done(reply).text),
+      failure: (error) => `${change.failed}${unitErrorText(error)}`,
+      tell: (text, failed) =>
+        showMessage(text, failed ? { tone: 'error' } : change.done({}).options),
+      done: async (reply) => {
+        memo.current = status.memo(fields, personId, next);
+        setActive(next);
+        setHasPerson(true);
+        await load();
+        const told = change.done(reply);
+        if (change.toldAfterReload && mounted.current) showMessage(told.text, told.options);
+      },
+    });
   };
 
   const set = (name: string) => (text: string) => setFields((f) => ({ ...f, [name]: text }));

@@ -5,6 +5,7 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ManagerUnitService, UNIT_DELETE_REFUSED, unitsQuery } from './managerUnitService';
+import { issueWriteTicket } from '../../api/writeTicket';
 
 beforeEach(async () => {
   const { access, refresh } = createSession(2);
@@ -143,7 +144,9 @@ describe('ManagerUnitService writes', () => {
         () => new HttpResponse(null, { status: 204 }),
       ),
     );
-    expect(await new ManagerUnitService().deactivateRenter(4)).toEqual({ success: true });
+    expect(await new ManagerUnitService().deactivateRenter(issueWriteTicket(), 4)).toEqual({
+      success: true,
+    });
   });
 
   it.each([
@@ -167,7 +170,7 @@ describe('ManagerUnitService writes', () => {
     ['a JSON list of objects', 400, [{ a: 1 }], 'خطا در ثبت واحد و مالک'],
   ])('a refusal with %s', async (_name, status, body, message) => {
     answer('post', '/manager/units/create/', body, status);
-    await expect(new ManagerUnitService().createUnit({})).rejects.toSatisfy(
+    await expect(new ManagerUnitService().createUnit(issueWriteTicket(), {})).rejects.toSatisfy(
       (e: Error) => e.message === message,
     );
   });
@@ -178,21 +181,21 @@ describe('ManagerUnitService writes', () => {
     ['a 202, which a create does not take', 202, {}, 'خطا در ثبت واحد و مالک'],
   ])('a create answered with %s fails', async (_name, status, body, message) => {
     answer('post', '/manager/units/create/', body, status);
-    await expect(new ManagerUnitService().createUnit({})).rejects.toSatisfy(
+    await expect(new ManagerUnitService().createUnit(issueWriteTicket(), {})).rejects.toSatisfy(
       (e: Error) => e.message === message,
     );
   });
 
   it('a create answered 201 with its unit gives the reply', async () => {
     answer('post', '/manager/units/create/', { success: true, unit: { id: 4 } }, 201);
-    expect(await new ManagerUnitService().createUnit({})).toEqual({
+    expect(await new ManagerUnitService().createUnit(issueWriteTicket(), {})).toEqual({
       success: true,
       unit: { id: 4 },
     });
   });
 
   it.each([
-    ['a create', () => new ManagerUnitService().createUnit({})],
+    ['a create', () => new ManagerUnitService().createUnit(issueWriteTicket(), {})],
     ['the list', () => new ManagerUnitService().getUnits('all', '')],
     ['one unit', () => new ManagerUnitService().getUnit(9)],
     ['the renters', () => new ManagerUnitService().getRenters(3)],
@@ -208,16 +211,16 @@ describe('ManagerUnitService writes', () => {
 
   it('an HTML error page gives the fallback, never the markup', async () => {
     answer('post', '/manager/units/create/', '<html><body>Server Error</body></html>', 500, true);
-    await expect(new ManagerUnitService().createUnit({})).rejects.toThrow(
+    await expect(new ManagerUnitService().createUnit(issueWriteTicket(), {})).rejects.toThrow(
       /^خطا در ثبت واحد و مالک$/,
     );
   });
 
   it('a 200 with success false fails with the operation text', async () => {
     answer('post', '/manager/units/5/status/', { success: false });
-    await expect(new ManagerUnitService().updateUnitStatus(5, true)).rejects.toThrow(
-      'خطا در تغییر وضعیت واحد',
-    );
+    await expect(
+      new ManagerUnitService().updateUnitStatus(issueWriteTicket(), 5, true),
+    ).rejects.toThrow('خطا در تغییر وضعیت واحد');
   });
 
   it('paths of the renter and unit writes', async () => {
@@ -229,10 +232,10 @@ describe('ManagerUnitService writes', () => {
       }),
     );
     const service = new ManagerUnitService();
-    await service.updateUnit(3, {});
-    await service.activateRenter(8);
-    await service.updateRenter(8, {});
-    await service.updateOwner(3, {});
+    await service.updateUnit(issueWriteTicket(), 3, {});
+    await service.activateRenter(issueWriteTicket(), 8);
+    await service.updateRenter(issueWriteTicket(), 8, {});
+    await service.updateOwner(issueWriteTicket(), 3, {});
     expect(seen).toEqual([
       'PATCH /api/manager/units/3/update/',
       'PATCH /api/manager/renters/8/activate/',

@@ -16,6 +16,7 @@ import {
 import { AppError } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
+import type { WriteTicket } from '../../api/writeTicket';
 
 export const UNIT_DELETE_REFUSED =
   'حذف واحد از اپ مدیران غیرفعال است. برای واحد از قابلیت ویرایش استفاده کنید.';
@@ -295,34 +296,34 @@ export class ManagerUnitService {
     });
   }
 
-  createUnit(body: JsonObject): Promise<JsonObject> {
+  createUnit(ticket: WriteTicket, body: JsonObject): Promise<JsonObject> {
     const url = this._managerPath('manager/units/create/');
     debugLog('createUnit URL: ', url);
-    return this._write(WRITES.createUnit, () => this.api.post(url, body));
+    return this._write(WRITES.createUnit, () => this.api.post(ticket, url, body));
   }
 
-  updateUnit(unitId: number, body: JsonObject): Promise<JsonObject> {
+  updateUnit(ticket: WriteTicket, unitId: number, body: JsonObject): Promise<JsonObject> {
     const url = this._managerPath(`manager/units/${unitId}/update/`);
     debugLog('updateUnit URL: ', url);
-    return this._write(WRITES.updateUnit, () => this.api.patch(url, body));
+    return this._write(WRITES.updateUnit, () => this.api.patch(ticket, url, body));
   }
 
-  updateUnitStatus(unitId: number, active: boolean): Promise<JsonObject> {
+  updateUnitStatus(ticket: WriteTicket, unitId: number, active: boolean): Promise<JsonObject> {
     return this._write(WRITES.updateUnitStatus, () =>
-      this.api.post(ApiConfig.managerUnitStatus(unitId), { is_active: active }),
+      this.api.post(ticket, ApiConfig.managerUnitStatus(unitId), { is_active: active }),
     );
   }
 
   /** The body may carry the owner's password: it is never logged. */
-  createOwner(unitId: number, body: JsonObject): Promise<JsonObject> {
+  createOwner(ticket: WriteTicket, unitId: number, body: JsonObject): Promise<JsonObject> {
     return this._write(WRITES.createOwner, () =>
-      this.api.post(ApiConfig.managerUnitOwner(unitId), body),
+      this.api.post(ticket, ApiConfig.managerUnitOwner(unitId), body),
     );
   }
 
-  updateOwner(unitId: number, body: JsonObject): Promise<JsonObject> {
+  updateOwner(ticket: WriteTicket, unitId: number, body: JsonObject): Promise<JsonObject> {
     return this._write(WRITES.updateOwner, () =>
-      this.api.patch(ApiConfig.managerUnitOwner(unitId), body),
+      this.api.patch(ticket, ApiConfig.managerUnitOwner(unitId), body),
     );
   }
 
@@ -335,29 +336,29 @@ export class ManagerUnitService {
     });
   }
 
-  createRenter(unitId: number, body: JsonObject): Promise<JsonObject> {
+  createRenter(ticket: WriteTicket, unitId: number, body: JsonObject): Promise<JsonObject> {
     const url = ApiConfig.managerUnitRenters(unitId);
     debugLog('createRenter URL: ', url);
     debugLog('createRenter data: ', body);
-    return this._write(WRITES.createRenter, () => this.api.post(url, body));
+    return this._write(WRITES.createRenter, () => this.api.post(ticket, url, body));
   }
 
-  updateRenter(renterId: number, body: JsonObject): Promise<JsonObject> {
+  updateRenter(ticket: WriteTicket, renterId: number, body: JsonObject): Promise<JsonObject> {
     const url = this._managerPath(`manager/renters/${renterId}/update/`);
     debugLog('updateRenter URL: ', url);
     debugLog('updateRenter data: ', body);
-    return this._write(WRITES.updateRenter, () => this.api.patch(url, body));
+    return this._write(WRITES.updateRenter, () => this.api.patch(ticket, url, body));
   }
 
-  activateRenter(renterId: number): Promise<JsonObject> {
+  activateRenter(ticket: WriteTicket, renterId: number): Promise<JsonObject> {
     const url = this._managerPath(`manager/renters/${renterId}/activate/`);
     debugLog('activateRenter URL: ', url);
-    return this._write(WRITES.activateRenter, () => this.api.patch(url, {}));
+    return this._write(WRITES.activateRenter, () => this.api.patch(ticket, url, {}));
   }
 
-  deactivateRenter(renterId: number): Promise<JsonObject> {
+  deactivateRenter(ticket: WriteTicket, renterId: number): Promise<JsonObject> {
     const url = this._managerPath(`manager/renters/${renterId}/deactivate/`);
-    return this._write(WRITES.deactivateRenter, () => this.api.patch(url, {}));
+    return this._write(WRITES.deactivateRenter, () => this.api.patch(ticket, url, {}));
   }
 
   /** Always refused, before anything is sent: units are never deleted from this app. */

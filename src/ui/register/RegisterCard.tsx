@@ -104,11 +104,7 @@ export function RecordActions(props: {
       <ActionButton title={titles.edit} onClick={props.onEdit}>
         <Edit sx={icons.edit ? { color: icons.edit } : undefined} />
       </ActionButton>
-      <ActionButton
-        title={titles.delete}
-        onClick={props.onDelete}
-        busy={props.busy === 'delete'}
-      >
+      <ActionButton title={titles.delete} onClick={props.onDelete} busy={props.busy === 'delete'}>
         <DeleteOutline sx={{ color: icons.delete }} />
       </ActionButton>
     </>

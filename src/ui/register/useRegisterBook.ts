@@ -5,10 +5,10 @@
 // Each screen draws its own cards from what this hands back.
 
 import { useEffect, useState } from 'react';
-import { useActionOnce, type ActionKey } from '../useActionOnce';
+import { useListAction, type ActionKey } from '../useListAction';
+import type { WriteTicket } from '../useSaveOnce';
 import { useLoad, type Load } from '../useLoad';
 import { useMounted } from '../useMounted';
-import { confirmThenCall } from './confirmThenCall';
 
 export type PaymentFilter = 'all' | 'unpaid' | 'paid';
 
@@ -46,8 +46,8 @@ export interface RegisterBookOptions<D, R> {
   id: (record: R) => number;
   /** The money text in the cancel question. */
   money: (record: R) => string;
-  remove: (id: number) => Promise<unknown>;
-  cancelPayment: (id: number) => Promise<unknown>;
+  remove: (ticket: WriteTicket, id: number) => Promise<unknown>;
+  cancelPayment: (ticket: WriteTicket, id: number) => Promise<unknown>;
   texts: RegisterBookTexts;
   message: (text: string, error?: boolean) => void;
   /** The text a failed load or call shows. */
@@ -115,7 +115,6 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
   const [sheet, setSheet] = useState<BookSheet<R> | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
-  const action = useActionOnce();
 
   const load = useLoad(() => options.load(filter), [filter]);
   const { errorText } = options;
@@ -128,13 +127,14 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
   const visible = options.select(load.data, search);
   const total = visible.reduce((sum, record) => sum + options.amount(record), 0);
 
-  // Told also when the screen was left meanwhile.
   const afterSuccess = async (text: string) => {
-    if (mounted.current) await load.reload();
-    message(text);
+    await load.reload();
+    if (mounted.current) message(text);
   };
 
-  const failed = (error: unknown) => message(errorText(error), true);
+  // A record's cancel and delete: one at a time, the list loaded again before
+  // the next, the outcome told also when the screen was left meanwhile.
+  const action = useListAction({ reload: load.reload, failure: errorText, tell: message });
 
   const openSheet = (next: BookSheet<R>) => {
     setSheet(next);
@@ -179,33 +179,34 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
   const cancelPayment = async (record: R) => {
     if (refused(record)) return;
     if (!options.paid(record)) return message(texts.notPaid, true);
-    await confirmThenCall({
-      mounted,
-      action,
-      key: `cancel:${options.id(record)}`,
-      title: texts.cancelTitle ?? 'لغو پرداخت',
-      message: texts.cancelQuestion(options.money(record)),
-      confirmText: texts.cancelTitle && texts.cancelPay ? texts.cancelPay : 'لغو پرداخت',
-      call: () => options.cancelPayment(options.id(record)),
-      done: () => afterSuccess(texts.cancelled),
-      failed,
+    const id = options.id(record);
+    await action.run(`cancel:${id}`, {
+      confirm: {
+        title: texts.cancelTitle ?? 'لغو پرداخت',
+        message: texts.cancelQuestion(options.money(record)),
+        confirmText: texts.cancelTitle && texts.cancelPay ? texts.cancelPay : 'لغو پرداخت',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => options.cancelPayment(ticket, id),
+      told: texts.cancelled,
     });
   };
 
   const remove = async (record: R) => {
     if (options.paid(record)) return message(texts.paidNoDelete, true);
     if (refused(record)) return;
-    await confirmThenCall({
-      mounted,
-      action,
-      key: `delete:${options.id(record)}`,
-      final: true,
-      title: texts.deleteTitle,
-      message: texts.deleteQuestion,
-      confirmText: 'حذف',
-      call: () => options.remove(options.id(record)),
-      done: () => afterSuccess(texts.deleted),
-      failed,
+    const id = options.id(record);
+    await action.run(`delete:${id}`, {
+      confirm: {
+        title: texts.deleteTitle,
+        message: texts.deleteQuestion,
+        confirmText: 'حذف',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => options.remove(ticket, id),
+      told: texts.deleted,
     });
   };
 
@@ -228,7 +229,7 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
     openForm,
     finishSheet,
     handlers: (record) => ({
-      busy: busyOf(action.busy, options.id(record)),
+      busy: busyOf(action.active, options.id(record)),
       onPay: () => pay(record),
       onCancelPay: () => void cancelPayment(record),
       onDetails: () => setDetails(record),

@@ -2,7 +2,7 @@
 // the whole form, then one write however often the button is tapped; a
 // failure is told and frees the form for another try.
 
-import { useSaveOnce } from '../useSaveOnce';
+import { useSaveOnce, type WriteTicket } from '../useSaveOnce';
 
 export interface SheetSaveReport {
   message: (text: string, error?: boolean) => void;
@@ -15,7 +15,8 @@ export interface SheetSaveSteps {
   valid: () => boolean;
   /** The first objection to the whole form, told in a message; null lets it save. */
   refusal?: () => string | null;
-  write: () => Promise<unknown>;
+  /** The write itself, with the ticket of this save. */
+  write: (ticket: WriteTicket) => Promise<unknown>;
   /** After the write succeeded, also when the sheet was dismissed meanwhile. */
   saved: () => void;
 }

@@ -1,0 +1,100 @@
+// The actions on a list's cards (delete, switch, approve, cancel): one at a
+// time on a screen, each through the save guard. A tap while another action
+// runs, or while its confirmation is open, does nothing, so a confirmed delete
+// is sent once however often it is tapped or confirmed. The card whose action
+// runs shows it; once it succeeded, the list is loaded again before the next
+// action may start, so that the next one acts on what the server now holds.
+
+import { useCallback, useRef, useState } from 'react';
+import { confirm, showMessage, type ConfirmOptions } from './UiProvider';
+import { useMounted } from './useMounted';
+import { useSaveOnce, type SaveOutcome, type WriteTicket } from './useSaveOnce';
+
+export type ActionKey = string | number;
+
+export interface ListActionOptions {
+  /** Loads the list again after an action succeeded (awaited before the next may start). */
+  reload: () => unknown;
+  /** The text a failed action tells. */
+  failure: (error: unknown) => string;
+  /** How a text is told; a message by default (failures in the error tone). */
+  tell?: (text: string, failed: boolean) => void;
+}
+
+export interface ListActionStep<T> {
+  /** Asked first; "no" ends the action with nothing sent. */
+  confirm?: ConfirmOptions;
+  write: (ticket: WriteTicket) => Promise<T>;
+  /** Told once the write succeeded (also when the screen went meanwhile). */
+  told?: string | ((value: T) => string | null);
+  /** The text of this action's failure, in place of the list's. */
+  failure?: (error: unknown) => string;
+  /** How this action's outcome is told, in place of the list's way. */
+  tell?: (text: string, failed: boolean) => void;
+  /** False: the list is not loaded again after this action (its screen goes, say). */
+  reload?: boolean;
+  /** After a success was told, while the screen is still shown. */
+  done?: (value: T) => void;
+}
+
+export interface ListAction {
+  /** The record whose action runs (or waits for its confirmation), or null. */
+  active: ActionKey | null;
+  /** True while an action of the screen runs or waits for its confirmation. */
+  busy: boolean;
+  /**
+   * Runs one action on the record `key`: nothing while another runs (null
+   * then). A failure is told and frees the list for another try.
+   */
+  run: <T>(key: ActionKey, step: ListActionStep<T>) => Promise<SaveOutcome<T> | null>;
+}
+
+const tellByMessage = (text: string, failed: boolean) =>
+  showMessage(text, failed ? { tone: 'error' } : {});
+
+export function useListAction({
+  reload,
+  failure,
+  tell = tellByMessage,
+}: ListActionOptions): ListAction {
+  const { run: save, locked } = useSaveOnce({ afterSuccess: 'free' });
+  const mounted = useMounted();
+  const taken = useRef(false);
+  const [active, setActive] = useState<ActionKey | null>(null);
+  const latest = useRef({ reload, failure, tell });
+  latest.current = { reload, failure, tell };
+
+  const run = useCallback(
+    async <T>(key: ActionKey, step: ListActionStep<T>): Promise<SaveOutcome<T> | null> => {
+      if (taken.current || locked()) return null;
+      taken.current = true;
+      setActive(key);
+      try {
+        if (step.confirm && !(await confirm(step.confirm))) return null;
+        const outcome = await save(async (ticket) => {
+          const value = await step.write(ticket);
+          // The list catches up before the next action may start.
+          if (mounted.current && step.reload !== false)
+            await Promise.resolve(latest.current.reload()).catch(() => {});
+          return value;
+        });
+        const say = step.tell ?? latest.current.tell;
+        const failed = step.failure ?? latest.current.failure;
+        if (outcome?.ok) {
+          const text = typeof step.told === 'function' ? step.told(outcome.value) : step.told;
+          if (text) say(text, false);
+          if (mounted.current) step.done?.(outcome.value);
+        } else if (outcome) {
+          say(failed(outcome.error), true);
+        }
+        return outcome;
+      } finally {
+        taken.current = false;
+        if (mounted.current) setActive(null);
+      }
+    },
+    [locked, mounted, save],
+  );
+
+  return { active, busy: active !== null, run };
+}

@@ -1,0 +1,129 @@
+import { act, render } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { useEffect } from 'react';
+import { apiPath } from '../../mock-api/base';
+import { server } from '../../mock-api/node';
+import { ApiConfig } from '../api/apiConfig';
+import { ApiService, REQUEST_TIMEOUT_MS } from '../api/apiService';
+import { TokenStorage } from '../session/tokenStorage';
+import { useSaveOnce, type SaveOnce, type SaveOnceOptions } from './useSaveOnce';
+
+const holds = vi.hoisted(() => ({ taken: 0, released: 0 }));
+vi.mock('../navigation/Navigator', () => ({
+  useHoldBack: () => () => {
+    holds.taken += 1;
+    let done = false;
+    return () => {
+      if (!done) holds.released += 1;
+      done = true;
+    };
+  },
+}));
+
+/** Renders a guard and hands it out. */
+function guard(options?: SaveOnceOptions) {
+  const box: { current: SaveOnce | null } = { current: null };
+  function Host() {
+    const saver = useSaveOnce(options);
+    useEffect(() => {
+      box.current = saver;
+    });
+    return <span>{saver.saving ? 'saving' : 'idle'}</span>;
+  }
+  const view = render(<Host />);
+  return { saver: () => box.current!, view };
+}
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  holds.taken = 0;
+  holds.released = 0;
+});
+
+describe('useSaveOnce', () => {
+  it('runs one save however often it is asked, holds the back meanwhile, and stays locked after a success', async () => {
+    const { saver, view } = guard();
+    const answer = deferred<string>();
+    const work = vi.fn(() => answer.promise);
+    let outcomes: unknown[] = [];
+    await act(async () => {
+      const runs = [saver().run(work), saver().run(work), saver().run(work)];
+      answer.resolve('stored');
+      outcomes = await Promise.all(runs);
+    });
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(outcomes).toEqual([{ ok: true, value: 'stored' }, null, null]);
+    expect(holds).toEqual({ taken: 1, released: 1 });
+    expect(saver().locked()).toBe(true);
+    expect(view.container.textContent).toBe('saving');
+    expect(await saver().run(work)).toBeNull();
+  });
+
+  it.each([
+    ['a failure', 'lock', false],
+    ['a success of a list action', 'free', true],
+  ] as const)('frees the guard for another try after %s', async (_name, afterSuccess, succeeds) => {
+    const { saver, view } = guard({ afterSuccess });
+    const work = vi.fn(async () => {
+      if (!succeeds) throw new Error('refused');
+      return 1;
+    });
+    await act(async () => void (await saver().run(work)));
+    expect(saver().locked()).toBe(false);
+    expect(view.container.textContent).toBe('idle');
+    await act(async () => void (await saver().run(work)));
+    expect(work).toHaveBeenCalledTimes(2);
+    expect(holds).toEqual({ taken: 2, released: 2 });
+  });
+
+  it('ends the hold when its screen goes while the save runs, and still hands back the outcome', async () => {
+    const { saver, view } = guard();
+    const answer = deferred<string>();
+    let pending!: Promise<unknown>;
+    act(() => void (pending = saver().run(() => answer.promise)));
+    expect(holds).toEqual({ taken: 1, released: 0 });
+    view.unmount();
+    expect(holds.released).toBe(1);
+    answer.resolve('stored');
+    expect(await pending).toEqual({ ok: true, value: 'stored' });
+    expect(holds.released).toBe(1);
+  });
+
+  it('bounds a write that gets no answer by the client time-out, then frees the hold and the form', async () => {
+    await TokenStorage.saveTokens('tok', 'ref');
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    server.use(
+      http.post(apiPath('/items/'), async () => {
+        arrive();
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const { saver } = guard();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled: unknown = 'pending';
+      const pending = saver()
+        .run((ticket) => new ApiService().post(ticket, `${ApiConfig.baseUrl}/items/`, {}))
+        .then((outcome) => (settled = outcome));
+      await arrived;
+      await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
+      expect(settled).toBe('pending');
+      expect(holds.released).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      await pending;
+      expect(settled).toMatchObject({ ok: false, error: { message: 'REQUEST_TIMEOUT' } });
+      expect(holds.released).toBe(1);
+      expect(saver().locked()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
