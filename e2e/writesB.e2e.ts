@@ -325,6 +325,51 @@ const THIRD_PARTIES = { menuItem: 'ثبت اشخاص ثالث', title: 'مدیر
 
 const REGISTER_SHEETS: WriteRow[] = [
   {
+    name: 'payables: a payment',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/payables/1/pay/' },
+    reach: async (page) => {
+      await openBook(page, BOOKS[0]);
+      await card(page, 'سرویس دورهای آسانسور').getByRole('button', { name: 'ثبت پرداخت' }).click();
+      const payment = page.getByRole('dialog', { name: 'ثبت پرداخت' });
+      await payment.getByRole('combobox', { name: 'حساب بانکی مبدأ *' }).click();
+      await page.getByRole('option').first().click();
+      await payment.getByRole('textbox', { name: 'جستوجوی دریافتکننده' }).fill('کریمی');
+      await expect
+        .poll(() => payment.getByRole('combobox', { name: 'انتخاب دریافتکننده *' }).textContent())
+        .toContain('رضا کریمی');
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: 'ثبت پرداخت' })
+        .getByRole('button', { name: 'تأیید پرداخت' }),
+    told: 'پرداخت سند با موفقیت ثبت شد.',
+    shows: (page) => card(page, 'سرویس دورهای آسانسور').getByText('پرداختشده').first().waitFor(),
+  },
+  {
+    name: 'incomes: an income paid',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/incomes/101/pay/' },
+    reach: async (page) => {
+      await openBook(page, BOOKS[4]);
+      await card(page, 'اجاره پارکینگ ۳ مهرماه')
+        .getByRole('button', { name: 'ثبت پرداخت' })
+        .click();
+      const sheet = page.getByRole('dialog', { name: 'ثبت پرداخت' });
+      await sheet.getByRole('combobox', { name: 'حساب بانکی *' }).click();
+      await page.getByRole('option').first().click();
+      await sheet.getByRole('combobox', { name: 'نوع پرداختکننده *' }).click();
+      await page.getByRole('option', { name: 'مستأجر' }).click();
+      await sheet.getByRole('combobox', { name: 'انتخاب مستأجر *' }).click();
+      await page.getByRole('option').first().click();
+    },
+    control: (page) =>
+      page.getByRole('dialog', { name: 'ثبت پرداخت' }).getByRole('button', { name: 'ثبت پرداخت' }),
+    told: 'پرداخت درآمد ثبت شد.',
+    shows: (page) =>
+      card(page, 'اجاره پارکینگ ۳ مهرماه').getByRole('button', { name: 'لغو پرداخت' }).waitFor(),
+  },
+  {
     name: 'payables: a new document',
     user: 'manager',
     write: { method: 'POST', path: '/manager/payables/' },
@@ -530,12 +575,57 @@ const RESIDENT_PAYMENTS: WriteRow[] = [
   },
 ];
 
+/** A ticket of the residents', opened from the manager's inbox. */
+async function openInboxTicket(page: Page, subject: string): Promise<void> {
+  await page.getByRole('button', { name: /مدیریت تیکتها/ }).click();
+  await card(page, subject).click();
+  await heading(page, 'جزئیات تیکت').waitFor();
+}
+
+const INBOX: WriteRow[] = [
+  {
+    name: 'manager tickets: putting a ticket under review',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/support/tickets/6/waiting/' },
+    reach: (page) => openInboxTicket(page, 'نشت آب از سقف پارکینگ'),
+    control: (page) => page.getByRole('button', { name: 'در حال بررسی' }),
+    told: 'ارسال پاسخ',
+    shows: (page) => page.getByRole('button', { name: 'ارسال پاسخ' }).waitFor(),
+  },
+  {
+    name: 'manager tickets: a reply',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/support/tickets/9/messages/' },
+    reach: async (page) => {
+      await openInboxTicket(page, 'لامپ سوخته راه\u200cپله طبقه سوم');
+      await page.getByRole('button', { name: 'ارسال پاسخ' }).click();
+      await page.getByLabel('متن پیام').fill('برقکار فردا مراجعه میکند.');
+    },
+    control: (page) => page.getByRole('button', { name: 'ارسال', exact: true }),
+    told: 'پاسخ با موفقیت ارسال شد.',
+    shows: (page) => page.getByText('برقکار فردا مراجعه میکند.').first().waitFor(),
+  },
+  {
+    name: 'manager tickets: closing a ticket',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/support/tickets/6/close/' },
+    reach: async (page) => {
+      await openInboxTicket(page, 'نشت آب از سقف پارکینگ');
+      await page.getByRole('button', { name: 'بستن تیکت' }).click();
+    },
+    control: (page) => answer(page, 'بستن تیکت'),
+    told: 'تیکت با موفقیت بسته شد.',
+    shows: (page) => page.getByText('این تیکت بسته شده است.').waitFor(),
+  },
+];
+
 describeWrites('every write of the units, tickets, payments, registers and books', [
   ...UNITS,
   ...REGISTER_SHEETS,
   ...BOOKS.flatMap(bookRows),
   ...CATEGORIES,
   ...TICKETS,
+  ...INBOX,
   ...RESIDENT_PAYMENTS,
 ]);
 
