@@ -230,18 +230,20 @@ export function TicketConversation({
       return;
     }
     const sent = [...files];
+    // The conversation is loaded again before the outcome is told.
     await action.run('send', {
-      write: (writeTicket) => ops.send(writeTicket, ticketId, message, sent),
-      reload: false,
-      told: flow.reply.success,
-      done: () => {
+      write: async (writeTicket) => {
+        await ops.send(writeTicket, ticketId, message, sent);
+        if (!mounted.current) return;
         justSent.current = true;
         setText('');
         setFiles([]);
         setPicked([]);
         setReplyMode(false);
-        void loadTicket({ scrollToBottom: flow.scrollAfterReply });
+        await loadTicket({ scrollToBottom: flow.scrollAfterReply });
       },
+      reload: false,
+      told: flow.reply.success,
     });
   };
 
@@ -255,13 +257,14 @@ export function TicketConversation({
         confirmText: 'بستن تیکت',
         destructive: true,
       },
-      write: (writeTicket) => ops.close(writeTicket, ticketId),
+      write: async (writeTicket) => {
+        await ops.close(writeTicket, ticketId);
+        if (!mounted.current) return;
+        setReplyMode(false);
+        await loadTicket();
+      },
       reload: false,
       told: flow.close.success,
-      done: () => {
-        setReplyMode(false);
-        void loadTicket();
-      },
     });
   };
 
@@ -274,12 +277,13 @@ export function TicketConversation({
     const setWaiting = ops.setWaiting;
     if (!setWaiting) return;
     await action.run('waiting', {
-      write: (writeTicket) => setWaiting(writeTicket, ticketId),
-      reload: false,
-      done: () => {
+      write: async (writeTicket) => {
+        await setWaiting(writeTicket, ticketId);
+        if (!mounted.current) return;
         setReplyMode(false);
-        void loadTicket();
+        await loadTicket();
       },
+      reload: false,
     });
   };
 
