@@ -35,35 +35,70 @@ const NO_SYSTEM_WRITE = {
   message:
     "System writes are the session's own sends (login, token refresh, installation, logout); a screen's write goes through useSaveOnce().run.",
 };
-/** The modules that issue tickets: the guard, and the session's own sends. */
-const ISSUERS = {
-  guard: ['src/ui/useSaveOnce.ts'],
-  system: [
-    'src/api/apiService.ts',
-    'src/api/appInstallationService.ts',
-    'src/app/login/loginCalls.ts',
-  ],
+const NO_STOPGAP = {
+  group: [TICKETS],
+  importNames: ['awaitingGuard'],
+  message: "A screen's write goes through useSaveOnce().run((ticket) => ...).",
 };
+/** Each write-ticket rule, with the modules it lets through. */
+const WRITE_RULES = [
+  { rule: NO_TICKET_MINT, allowed: ['src/ui/useSaveOnce.ts'] },
+  {
+    rule: NO_SYSTEM_WRITE,
+    allowed: [
+      'src/api/apiService.ts',
+      'src/api/appInstallationService.ts',
+      'src/app/login/loginCalls.ts',
+      // Read marks, sent as a message is opened.
+      'src/features/messages/residentMessageCalls.ts',
+      'src/features/adminMessages/managerAdminMessageService.ts',
+    ],
+  },
+  {
+    // The screens whose writes are still to be moved into the guard; the list
+    // only shrinks, and with it goes `awaitingGuard`.
+    rule: NO_STOPGAP,
+    allowed: [
+      'src/features/contributions/AddUserPaymentScreen.tsx',
+      'src/features/incomesExpenses/FinanceCategoriesScreen.tsx',
+      'src/features/incomesExpenses/FinanceFormSheet.tsx',
+      'src/features/incomesExpenses/FinanceRegisterScreen.tsx',
+      'src/features/payments/ManualPaymentScreen.tsx',
+      'src/features/pendingPayments/ManagerPendingPaymentsScreen.tsx',
+      'src/features/registers/ManagerMaintenanceScreen.tsx',
+      'src/features/registers/ManagerPayablesScreen.tsx',
+      'src/features/registers/ManagerPropertyScreen.tsx',
+      'src/features/registers/ManagerReceivablesScreen.tsx',
+      'src/features/registers/ManagerThirdPartyScreen.tsx',
+      'src/features/tickets/ManagerAdminSupportScreens.tsx',
+      'src/features/tickets/ManagerSupportScreens.tsx',
+      'src/features/tickets/UserSupportCreateScreen.tsx',
+      'src/features/tickets/UserSupportScreens.tsx',
+      'src/features/units/ManagerUnitCreateScreen.tsx',
+      'src/features/units/ManagerUnitDetailScreen.tsx',
+      'src/features/units/unitPerson.tsx',
+    ],
+  },
+];
 const TESTS = '**/*.test.*';
 
 /**
  * A zone's import rule for its files: in the code, the zone's own groups and
- * the write-ticket rules (loosened for the issuers); in its tests, the zone's
- * groups alone.
+ * the write-ticket rules (each loosened for the modules it lets through); in
+ * its tests, the zone's groups alone.
  */
 const zone = (files, ...patterns) => {
-  const inZone = (list) =>
-    list.filter((file) => files.some((glob) => file.startsWith(glob.replace(/\*\*$/, ''))));
-  const guard = inZone(ISSUERS.guard);
-  const system = inZone(ISSUERS.system);
+  const inZone = (file) => files.some((glob) => file.startsWith(glob.replace(/\*\*$/, '')));
+  const special = [...new Set(WRITE_RULES.flatMap((w) => w.allowed.filter(inZone)))];
+  const rulesFor = (file) =>
+    WRITE_RULES.filter((w) => !w.allowed.includes(file)).map((w) => w.rule);
   return [
     {
       files,
-      ignores: [TESTS, ...guard, ...system],
-      rules: forbid(...patterns, NO_TICKET_MINT, NO_SYSTEM_WRITE),
+      ignores: [TESTS, ...special],
+      rules: forbid(...patterns, ...WRITE_RULES.map((w) => w.rule)),
     },
-    ...(guard.length ? [{ files: guard, rules: forbid(...patterns, NO_SYSTEM_WRITE) }] : []),
-    ...(system.length ? [{ files: system, rules: forbid(...patterns, NO_TICKET_MINT) }] : []),
+    ...special.map((file) => ({ files: [file], rules: forbid(...patterns, ...rulesFor(file)) })),
     { files: files.map((glob) => [glob, TESTS]), rules: forbid(...patterns) },
   ];
 };

@@ -18,8 +18,8 @@ export interface WriteRow {
   /** What the user does, in the row's own words: "bank account form: a new account". */
   name: string;
   user: 'manager' | 'resident';
-  /** The write the action sends: its method and its path under /api, as the demo sees it. */
-  write: { method: WriteMethod; path: string };
+  /** The write the action sends: its method and its path under /api (a pattern where ids stand in it). */
+  write: { method: WriteMethod; path: string | RegExp };
   /**
    * From the hub (logged in, on "خانه") to just before the action: the screen
    * open, the form filled, a confirmation asked for where the action has one.
@@ -27,8 +27,8 @@ export interface WriteRow {
   reach: (page: Page) => Promise<void>;
   /** The control whose tap sends the write. */
   control: (page: Page) => Locator;
-  /** The message the screen tells once the write succeeded. */
-  told: string | RegExp;
+  /** The message the screen tells once the write succeeded (none: `shows` is the outcome). */
+  told?: string | RegExp;
   /** After the outcome: the screen shows the new state (the new record, the new figure). */
   shows: (page: Page) => Promise<void>;
   /**
@@ -59,13 +59,22 @@ async function clearFaults(page: Page): Promise<void> {
   await page.evaluate((key) => localStorage.removeItem(key), FAULTS_KEY);
 }
 
+const matches = (row: WriteRow, path: string) =>
+  typeof row.write.path === 'string' ? path === row.write.path : row.write.path.test(path);
+
+/** The demo back-end's fault for the row's write. */
+const faultOf = (row: WriteRow, fault: Omit<DemoFault, 'method' | 'path'>): DemoFault =>
+  typeof row.write.path === 'string'
+    ? { method: row.write.method, path: row.write.path, ...fault }
+    : { method: row.write.method, pattern: row.write.path.source, ...fault };
+
 /** The requests of the row's write that the page sends from now on. */
 function watchWrites(page: Page, row: WriteRow): { sent: () => number } {
   let count = 0;
   page.on('request', (request) => {
     if (request.method() !== row.write.method) return;
     const path = new URL(request.url()).pathname.replace(/^.*?\/api(?=\/)/, '');
-    if (path === row.write.path) count += 1;
+    if (matches(row, path)) count += 1;
   });
   return { sent: () => count };
 }
@@ -82,9 +91,11 @@ export async function tapThrice(page: Page, control: Locator): Promise<void> {
   await page.mouse.move(5, 5);
 }
 
-/** The title of the screen on top. */
-const topTitle = (page: Page) =>
-  page.getByRole('heading', { level: 1 }).last().textContent({ timeout: 5000 });
+/**
+ * The title of the screen on top, read from the page itself: an open sheet
+ * hides the screen beneath it from the accessibility tree.
+ */
+const topTitle = (page: Page) => page.locator('h1').last().textContent({ timeout: 5000 });
 
 /** Logs the row's user in and brings the page to just before the action. */
 async function reachRow(page: Page, row: WriteRow): Promise<void> {
@@ -106,7 +117,7 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
       const writes = watchWrites(page, row);
       await reachRow(page, row);
       await tapThrice(page, row.control(page));
-      await page.getByText(row.told).first().waitFor();
+      if (row.told) await page.getByText(row.told).first().waitFor();
       await row.shows(page);
       await page.waitForTimeout(400);
       expect(writes.sent()).toBe(1);
@@ -116,11 +127,11 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
       const page = await newPage(CALENDAR_NOW);
       const writes = watchWrites(page, row);
       await reachRow(page, row);
-      await setFaults(page, [{ method: row.write.method, path: row.write.path, delayMs: 1500 }]);
+      await setFaults(page, [faultOf(row, { delayMs: 1500 })]);
       await row.control(page).click();
       await expect.poll(writes.sent).toBe(1);
       await page.evaluate(() => history.back());
-      await page.getByText(row.told).first().waitFor();
+      if (row.told) await page.getByText(row.told).first().waitFor();
       await row.shows(page);
       expect(writes.sent()).toBe(1);
       await clearFaults(page);
@@ -135,7 +146,7 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
           const page = await newPage(CALENDAR_NOW);
           const writes = watchWrites(page, row);
           await reachRow(page, row);
-          await setFaults(page, [{ method: row.write.method, path: row.write.path, hang: true }]);
+          await setFaults(page, [faultOf(row, { hang: true })]);
           await row.control(page).click();
           await expect.poll(writes.sent).toBe(1);
           const before = await topTitle(page);

@@ -11,8 +11,10 @@ export const FAULTS_KEY = 'demo_backend_faults';
 
 export interface DemoFault {
   method: string;
-  /** The path under /api, e.g. "/charges/". */
-  path: string;
+  /** The path under /api, e.g. "/charges/"; or, with `pattern`, ignored. */
+  path?: string;
+  /** A regular expression the path under /api must match, for paths with ids in them. */
+  pattern?: string;
   status?: number;
   json?: unknown;
   /** A body that is not JSON, sent as an HTML page. */
@@ -39,7 +41,11 @@ function faults(): DemoFault[] {
 export const faultHandlers = [
   http.all(apiPath('/*'), async ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^.*?\/api(?=\/)/, '');
-    const fault = faults().find((f) => f.method === request.method && f.path === path);
+    const fault = faults().find(
+      (f) =>
+        f.method === request.method &&
+        (f.pattern !== undefined ? new RegExp(f.pattern).test(path) : f.path === path),
+    );
     if (!fault) return undefined;
     if (fault.hang) await delay('infinite');
     if (fault.delayMs !== undefined) {

@@ -5,8 +5,9 @@
 // frees the hold when it ends. So a screen that skips the guard has nothing to
 // hand the service, and TypeScript refuses it.
 //
-// The few writes that are no user's tap on a screen (login, the token
-// refresh, the installation's registration, logout) take `systemWrite(...)`,
+// The few writes that are no user's save on a screen (login, the token
+// refresh, the installation's registration, logout, a message marked read as
+// it is opened) take `systemWrite(...)`,
 // which names why. The lint configuration lets only the guard import
 // `issueWriteTicket`, lets only the listed session modules import
 // `systemWrite`, and refuses a cast to `WriteTicket` anywhere.
@@ -27,7 +28,13 @@ export interface WriteTicket {
 }
 
 /** The writes no screen sends on a tap: each is named, so that the list stays short and read. */
-export type SystemWriteReason = 'login' | 'tokenRefresh' | 'installation' | 'logout';
+export type SystemWriteReason =
+  | 'login'
+  | 'tokenRefresh'
+  | 'installation'
+  | 'logout'
+  /** A message marked read as it is opened: no save of the user's, nothing to hold the back for. */
+  | 'readMark';
 
 function ticket(system?: SystemWriteReason): WriteTicket {
   // The one cast to a ticket: every other is refused by the lint rule.

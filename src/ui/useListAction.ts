@@ -42,6 +42,8 @@ export interface ListAction {
   active: ActionKey | null;
   /** True while an action of the screen runs or waits for its confirmation. */
   busy: boolean;
+  /** True while an action's write runs (its confirmation answered). */
+  running: boolean;
   /**
    * Runs one action on the record `key`: nothing while another runs (null
    * then). A failure is told and frees the list for another try.
@@ -57,7 +59,7 @@ export function useListAction({
   failure,
   tell = tellByMessage,
 }: ListActionOptions): ListAction {
-  const { run: save, locked } = useSaveOnce({ afterSuccess: 'free' });
+  const { run: save, locked, saving } = useSaveOnce({ afterSuccess: 'free' });
   const mounted = useMounted();
   const taken = useRef(false);
   const [active, setActive] = useState<ActionKey | null>(null);
@@ -96,5 +98,5 @@ export function useListAction({
     [locked, mounted, save],
   );
 
-  return { active, busy: active !== null, run };
+  return { active, busy: active !== null, running: saving, run };
 }

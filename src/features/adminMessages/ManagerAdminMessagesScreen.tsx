@@ -29,7 +29,6 @@ import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerAdminMessageService, type AdminMessageStatus } from './managerAdminMessageService';
 import { alpha } from '@mui/material/styles';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** One message from the service's operator, as the server sends it. */
 export type AdminMessageRecord = JsonObject;
@@ -148,7 +147,7 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
     if (id <= 0 || isRead(message) || marking.has(id)) return;
     setMarking((s) => new Set(s).add(id));
     try {
-      const reply = await service.markMessageAsRead(awaitingGuard(), id);
+      const reply = await service.markMessageAsRead(id);
       if (!mounted.current) return;
       if (reply.success === true) setState((s) => markedRead(s, id, reply.read_at));
     } catch (failure) {

@@ -6,7 +6,7 @@ import { ApiService } from '../../api/apiService';
 import { decodeUtf8Json, readReplyBy, type ReplyRule } from '../../api/replyRule';
 import type { JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
-import type { WriteTicket } from '../../api/writeTicket';
+import { systemWrite } from '../../api/writeTicket';
 
 export type AdminMessageStatus = 'all' | 'read' | 'unread';
 
@@ -47,10 +47,10 @@ export class ManagerAdminMessageService {
   }
 
   /** Marks one message read: POST {} to the base plus the builder's path; the reply with `read_at`. */
-  async markMessageAsRead(ticket: WriteTicket, id: number): Promise<JsonObject> {
+  async markMessageAsRead(id: number): Promise<JsonObject> {
     try {
       const reply = await this.api.post(
-        ticket,
+        systemWrite('readMark'),
         `${ApiConfig.baseUrl}${ApiConfig.managerAdminMessageRead(id)}`,
         {},
       );

@@ -29,6 +29,7 @@ import {
 import { ATTACHMENT_VARIANTS } from '../../ui/attachmentTile/attachmentVariants';
 import { FinanceScaffold, CARD_SHADOW } from '../../ui/FinanceWidgets';
 import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import {
   announcementDocuments,
@@ -38,7 +39,6 @@ import {
 } from './announcementService';
 import { ManagerAnnouncementService } from './managerAnnouncementService';
 import { colours } from '../../ui/theme';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const NAME_KEYS = ['name', 'file_name', 'filename', 'title'] as const;
 
@@ -136,8 +136,8 @@ export function ManagerAnnouncementFormScreen({ record }: { record?: Announcemen
   const [active, setActive] = useState(() =>
     record ? announcementFlag(record, 'is_active') : true,
   );
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
   // Each tile keeps its key while the ones before it are removed.
   const nextKey = useRef(0);
   const [newFiles, setNewFiles] = useState<{ key: number; file: File }[]>([]);
@@ -179,41 +179,31 @@ export function ManagerAnnouncementFormScreen({ record }: { record?: Announcemen
       fieldRef.current?.focus();
       return;
     }
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
+    if (saver.locked()) return;
+    const files = newFiles.map((n) => n.file);
+    const outcome = await saver.run(async (ticket) => {
       if (!record) {
-        await ManagerAnnouncementService.createAnnouncement(
-          awaitingGuard(),
-          newFiles.map((n) => n.file),
-          marquee,
-          title,
-        );
-      } else {
-        const id = announcementIdOf(record);
-        if (id === null) throw new AppError('شناسه اطلاعیه نامعتبر است.');
-        await ManagerAnnouncementService.updateAnnouncement(
-          awaitingGuard(),
-          deletedIds,
-          id,
-          active,
-          marquee,
-          title,
-          {
-            files: newFiles.map((n) => n.file),
-          },
-        );
+        await ManagerAnnouncementService.createAnnouncement(ticket, files, marquee, title);
+        return;
       }
-      // Saved: the guard stays set while the form goes, so that a tap on its
-      // way out sends nothing more.
+      const id = announcementIdOf(record);
+      if (id === null) throw new AppError('شناسه اطلاعیه نامعتبر است.');
+      await ManagerAnnouncementService.updateAnnouncement(
+        ticket,
+        deletedIds,
+        id,
+        active,
+        marquee,
+        title,
+        { files },
+      );
+    });
+    // Saved: the guard stays locked while the form goes, so that a tap on its
+    // way out sends nothing more.
+    if (outcome?.ok) {
       if (mounted.current) nav.pop(true);
-    } catch (error) {
-      savingRef.current = false;
-      if (mounted.current) {
-        setSaving(false);
-        showMessage(cleanError(error), { tone: 'error' });
-      }
+    } else if (outcome) {
+      showMessage(cleanError(outcome.error), { tone: 'error' });
     }
   };
 

@@ -22,14 +22,14 @@ import { useNavigator } from '../../navigation/Navigator';
 import { CentredProgress, EmptyNotice, FinanceScaffold, ListCard } from '../../ui/FinanceWidgets';
 import { ModalProgress } from '../../ui/ModalProgress';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import { announcementFlag, announcementIdOf, type AnnouncementRecord } from './announcementService';
 import { ManagerAnnouncementFormScreen } from './ManagerAnnouncementFormScreen';
 import { ManagerAnnouncementService } from './managerAnnouncementService';
 import { VirtualList } from '../../ui/VirtualList';
 import { colours } from '../../ui/theme';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const showError = (error: unknown) => showMessage(cleanError(error), { tone: 'error' });
 
@@ -53,7 +53,6 @@ export function ManagerAnnouncementsScreen() {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<AnnouncementRecord[]>([]);
-  const [busy, setBusy] = useState(false);
   const latest = useRef(0);
 
   const fetchList = useCallback(async () => {
@@ -82,53 +81,49 @@ export function ManagerAnnouncementsScreen() {
     if (saved === true) await loadAnnouncements();
   };
 
-  const runAction = async (action: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (mounted.current) showError(error);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const actions = useListAction({
+    reload: fetchList,
+    failure: (error) => cleanError(error),
+    tell: (text, failed) => showMessage(text, { tone: failed ? 'error' : 'success' }),
+  });
 
   const toggleAnnouncementStatus = async (record: AnnouncementRecord) => {
     const id = announcementIdOf(record);
     if (id === null) return;
     const active = announcementFlag(record, 'is_active');
-    await runAction(async () => {
-      await ManagerAnnouncementService.changeStatus(
-        awaitingGuard(),
-        id,
-        !active,
-        announcementFlag(record, 'show_in_marquee'),
-        textOf(record, 'title'),
-      );
-      if (!mounted.current) return;
-      setList((current) =>
-        current.map((item) => (item === record ? { ...item, is_active: !active } : item)),
-      );
-      showMessage(active ? 'اطلاعیه غیرفعال شد.' : 'اطلاعیه فعال شد.', { tone: 'success' });
+    await actions.run(id, {
+      write: (ticket) =>
+        ManagerAnnouncementService.changeStatus(
+          ticket,
+          id,
+          !active,
+          announcementFlag(record, 'show_in_marquee'),
+          textOf(record, 'title'),
+        ),
+      told: active ? 'اطلاعیه غیرفعال شد.' : 'اطلاعیه فعال شد.',
+      reload: false,
+      done: () =>
+        setList((current) =>
+          current.map((item) => (item === record ? { ...item, is_active: !active } : item)),
+        ),
     });
   };
 
   const deleteAnnouncement = async (record: AnnouncementRecord) => {
     const id = announcementIdOf(record);
     if (id === null) return;
-    const sure = await confirm({
-      title: 'حذف اطلاعیه',
-      message: 'آیا از حذف این اطلاعیه مطمئن هستید؟',
-      cancelText: 'انصراف',
-      confirmText: 'حذف',
-      destructive: true,
-    });
-    if (!sure) return;
-    await runAction(async () => {
-      await ManagerAnnouncementService.deleteAnnouncement(awaitingGuard(), id);
-      if (!mounted.current) return;
-      setList((current) => current.filter((item) => textOf(item, 'id') !== String(id)));
-      showMessage('اطلاعیه با موفقیت حذف شد.', { tone: 'success' });
+    await actions.run(id, {
+      confirm: {
+        title: 'حذف اطلاعیه',
+        message: 'آیا از حذف این اطلاعیه مطمئن هستید؟',
+        cancelText: 'انصراف',
+        confirmText: 'حذف',
+        destructive: true,
+      },
+      write: (ticket) => ManagerAnnouncementService.deleteAnnouncement(ticket, id),
+      told: 'اطلاعیه با موفقیت حذف شد.',
+      reload: false,
+      done: () => setList((current) => current.filter((item) => textOf(item, 'id') !== String(id))),
     });
   };
 
@@ -179,7 +174,7 @@ export function ManagerAnnouncementsScreen() {
         <Add sx={{ me: 1 }} />
         ایجاد اطلاعیه
       </Fab>
-      <ModalProgress open={busy} />
+      <ModalProgress open={actions.running} />
     </FinanceScaffold>
   );
 }

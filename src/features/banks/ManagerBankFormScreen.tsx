@@ -24,6 +24,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { PRIMARY, colours } from '../../ui/theme';
 import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
 import type { BankAccountRecord } from '../../records/bankAccounts';
@@ -36,7 +37,6 @@ import {
   shebaError,
 } from './bankForm';
 import { ManagerBankService } from './managerBankService';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** The colour of the bank screens' success messages. */
 export const BANK_SUCCESS_COLOR = colours.primaryDark;
@@ -107,7 +107,8 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
     account ? parseBankDate(account.createAt) : todayJalali(),
   );
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
 
   const house = isEdit
     ? { id: account.houseId, name: account.houseName }
@@ -127,7 +128,7 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
   };
 
   const save = async () => {
-    if (saving) return;
+    if (saver.locked()) return;
     const found = validate(fields);
     setErrors(found);
     if (Object.keys(found).length) return;
@@ -147,25 +148,25 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
       isDefault,
       isGateway,
     };
-    setSaving(true);
-    try {
+    const houseId = house.id;
+    const outcome = await saver.run(async (ticket) => {
       if (isEdit) {
         if (account.id === null) throw new Error('شناسه حساب بانکی معتبر نیست.');
-        await service.updateBank(awaitingGuard(), account.id, house.id, values);
+        await service.updateBank(ticket, account.id, houseId, values);
       } else {
-        await service.createBank(awaitingGuard(), house.id, values);
+        await service.createBank(ticket, houseId, values);
       }
-      if (!mounted.current) return;
-      showMessage(isEdit ? 'حساب بانکی با موفقیت ویرایش شد.' : 'حساب بانکی با موفقیت اضافه شد.', {
-        color: BANK_SUCCESS_COLOR,
-      });
-      nav.pop(true);
-    } catch (error) {
-      if (mounted.current) {
-        showError(cleanError(error));
-        setSaving(false);
-      }
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      showError(cleanError(outcome.error));
+      return;
     }
+    // Told also when the screen went meanwhile.
+    showMessage(isEdit ? 'حساب بانکی با موفقیت ویرایش شد.' : 'حساب بانکی با موفقیت اضافه شد.', {
+      color: BANK_SUCCESS_COLOR,
+    });
+    if (mounted.current) nav.pop(true);
   };
 
   return (

@@ -39,13 +39,14 @@ import { RefreshAction } from '../../ui/RefreshAction';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
+import { useListAction } from '../../ui/useListAction';
 import { selectTransferDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import type { BankAccountRecord } from '../../records/bankAccounts';
 import { ManagerBankService, type BankTransferRecord } from './managerBankService';
 import { VirtualList } from '../../ui/VirtualList';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const GREEN_700 = colours.green700;
 
@@ -96,10 +97,8 @@ export function destinationAfterSourceChange(
 /** The register of transfers between the building's own accounts. */
 export function ManagerBankTransfersScreen() {
   const nav = useNavigator();
-  const mounted = useMounted();
   const [service] = useState(() => new ManagerBankService());
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
   const [changed, setChanged] = useState(false);
   const load = useLoad(async () => {
     const [transfers, accounts] = await Promise.all([
@@ -123,11 +122,20 @@ export function ManagerBankTransfersScreen() {
     }
   };
 
+  const actions = useListAction({
+    reload: load.reload,
+    failure: (error) => cleanError(error),
+    tell: (text, failed) => (failed ? showError(text) : showMessage(text, { color: GREEN_700 })),
+  });
+  const cancelling = actions.running;
+
   const cancelTransfer = async (transfer: BankTransferRecord) => {
+    if (actions.busy) return;
     if (transfer.id === null) {
       showError('شناسه انتقال نامعتبر است.');
       return;
     }
+    const id = transfer.id;
     const yes = await confirm({
       title: 'لغو انتقال',
       message: [
@@ -142,19 +150,11 @@ export function ManagerBankTransfersScreen() {
       destructive: true,
     });
     if (!yes) return;
-    setCancelling(true);
-    try {
-      await service.deleteBankTransfer(awaitingGuard(), transfer.id);
-      if (!mounted.current) return;
-      setCancelling(false);
-      showMessage('انتقال با موفقیت لغو شد.', { color: GREEN_700 });
-      setChanged(true);
-      void load.reload();
-    } catch (error) {
-      if (!mounted.current) return;
-      setCancelling(false);
-      showError(cleanError(error));
-    }
+    await actions.run(id, {
+      write: (ticket) => service.deleteBankTransfer(ticket, id),
+      told: 'انتقال با موفقیت لغو شد.',
+      done: () => setChanged(true),
+    });
   };
 
   const failure = (error: unknown, retry: () => Promise<void>) => (
@@ -331,7 +331,8 @@ function BankTransferFormSheet({
   const [errors, setErrors] = useState<{ source?: string; destination?: string; amount?: string }>(
     {},
   );
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
 
   const changeSource = (id: number) => {
     setSource(id);
@@ -344,7 +345,7 @@ function BankTransferFormSheet({
   };
 
   const save = async () => {
-    if (saving) return;
+    if (saver.locked()) return;
     const found: typeof errors = {};
     if (source === null) found.source = 'حساب مبدأ را انتخاب کنید.';
     if (destination === null) found.destination = 'حساب مقصد را انتخاب کنید.';
@@ -353,22 +354,18 @@ function BankTransferFormSheet({
     if (!(value > 0)) found.amount = 'مبلغ انتقال را وارد کنید.';
     setErrors(found);
     if (Object.keys(found).length || source === null || destination === null) return;
-    setSaving(true);
-    try {
-      await service.createBankTransfer(awaitingGuard(), {
-        amount: value,
-        fromBank: source,
-        toBank: destination,
-        paymentDate: formatDateForApi(date),
-        description: description.trim(),
-        transactionReference: reference.trim(),
-      });
-      // Also when the sheet was dismissed meanwhile: the screen reloads.
-      onClose(true);
-    } catch (error) {
-      if (mounted.current) setSaving(false);
-      showError(cleanError(error).trim());
-    }
+    const transfer = {
+      amount: value,
+      fromBank: source,
+      toBank: destination,
+      paymentDate: formatDateForApi(date),
+      description: description.trim(),
+      transactionReference: reference.trim(),
+    };
+    const outcome = await saver.run((ticket) => service.createBankTransfer(ticket, transfer));
+    // Also when the sheet was dismissed meanwhile: the screen reloads.
+    if (outcome?.ok) onClose(true);
+    else if (outcome) showError(cleanError(outcome.error).trim());
   };
 
   const destinations = offered.filter((a) => a.id !== source);

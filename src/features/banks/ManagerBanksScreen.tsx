@@ -6,6 +6,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Paper from '@mui/material/Paper';
@@ -21,7 +22,8 @@ import { LoadView } from '../../ui/LoadView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
+import { useListAction } from '../../ui/useListAction';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import type { BankAccountRecord } from '../../records/bankAccounts';
@@ -29,7 +31,6 @@ import { BANK_SUCCESS_COLOR, ManagerBankFormScreen } from './ManagerBankFormScre
 import { ManagerBankTransfersScreen } from './ManagerBankTransfersScreen';
 import { ManagerBankService } from './managerBankService';
 import { LabelValueRow } from '../../ui/LabelValueRow';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** The manager's building as the hub knows it. */
 export interface ManagerBuilding {
@@ -108,6 +109,13 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
     if (changed === true && mounted.current) await load.reload();
   };
 
+  const actions = useListAction({
+    reload: load.reload,
+    failure: (error) => cleanError(error),
+    tell: (text, failed) =>
+      showMessage(text, failed ? { tone: 'error' } : { color: BANK_SUCCESS_COLOR }),
+  });
+
   const confirmDelete = async (account: BankAccountRecord) => {
     if (account.id === null) {
       showMessage('شناسه حساب بانکی معتبر نیست.', { tone: 'error' });
@@ -115,22 +123,18 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
     }
     const bankName = account.bankName || 'این حساب';
     const number = account.accountNo ? ` - ${account.accountNo}` : '';
-    const yes = await confirm({
-      title: 'حذف حساب بانکی',
-      message: `آیا از حذف حساب «${bankName}${number}» مطمئن هستید؟`,
-      confirmText: 'حذف',
-      cancelText: 'انصراف',
-      destructive: true,
+    const id = account.id;
+    await actions.run(id, {
+      confirm: {
+        title: 'حذف حساب بانکی',
+        message: `آیا از حذف حساب «${bankName}${number}» مطمئن هستید؟`,
+        confirmText: 'حذف',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => service.deleteBank(ticket, id),
+      told: 'حساب بانکی با موفقیت حذف شد.',
     });
-    if (!yes) return;
-    try {
-      await service.deleteBank(awaitingGuard(), account.id);
-      if (!mounted.current) return;
-      showMessage('حساب بانکی با موفقیت حذف شد.', { color: BANK_SUCCESS_COLOR });
-      await load.reload();
-    } catch (error) {
-      if (mounted.current) showMessage(cleanError(error), { tone: 'error' });
-    }
   };
 
   const failure = (error: unknown, retry: () => Promise<void>) => (
@@ -220,6 +224,8 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
                 onDetails={() => setDetails(account)}
                 onEdit={() => void openForm(account)}
                 onDelete={() => void confirmDelete(account)}
+                deleting={account.id !== null && actions.active === account.id}
+                locked={actions.busy}
               />
             ))}
           </>
@@ -254,11 +260,17 @@ function BankCard({
   onDetails,
   onEdit,
   onDelete,
+  deleting,
+  locked,
 }: {
   account: BankAccountRecord;
   onDetails: () => void;
   onEdit: () => void;
   onDelete: () => void;
+  /** This account's delete runs (or waits for its confirmation). */
+  deleting: boolean;
+  /** An action of the list runs: no other may start. */
+  locked: boolean;
 }) {
   return (
     <Paper
@@ -343,8 +355,12 @@ function BankCard({
         <Divider orientation="vertical" flexItem />
         <Button
           fullWidth
-          startIcon={<DeleteOutline />}
+          startIcon={
+            deleting ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <DeleteOutline />
+          }
           onClick={onDelete}
+          disabled={locked}
+          aria-busy={deleting}
           sx={{ color: colours.red600 }}
         >
           حذف

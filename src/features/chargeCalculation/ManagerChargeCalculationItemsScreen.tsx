@@ -34,6 +34,7 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { toggleUnit, type UnitSelection } from '../../ui/unitSelection';
 import { useMounted } from '../../ui/useMounted';
 import {
@@ -51,7 +52,6 @@ import {
 import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const red = (text: string) => showMessage(text, { tone: 'red700' });
 const green = (text: string) => showMessage(text, { color: colours.green700 });
@@ -389,7 +389,8 @@ export function ManagerChargeCalculationItemsScreen({
   const mounted = useMounted();
   const [service] = useState(() => new ManagerChargeCalculationService());
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce({ afterSuccess: 'free' });
+  const { saving } = saver;
   const [calculation, setCalculation] = useState<JsonObject>({});
   const [groups, setGroups] = useState<AllocationGroupRecord[]>([]);
   const [units, setUnits] = useState<BuildingUnit[]>([]);
@@ -397,7 +398,6 @@ export function ManagerChargeCalculationItemsScreen({
   const [tab, setTab] = useState<GroupType>('expense');
   const [details, setDetails] = useState<AllocationGroupRecord | null>(null);
   const [picking, setPicking] = useState<number | null>(null);
-  const savingRef = useRef(false);
   const pickDone = useRef<(() => void) | null>(null);
 
   const load = useCallback(async () => {
@@ -447,7 +447,7 @@ export function ManagerChargeCalculationItemsScreen({
   };
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saver.locked()) return;
     const chosen = groups.filter((g) => g.selected);
     if (chosen.length === 0) {
       red('حداقل یک گروه هزینه یا تعمیرات را انتخاب کنید.');
@@ -468,21 +468,19 @@ export function ManagerChargeCalculationItemsScreen({
       cancelText: 'انصراف',
     });
     if (!yes || !mounted.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const reply = await service.saveCalculationItems(awaitingGuard(), calculationId, groups);
-      if (!mounted.current) return;
+    const outcome = await saver.run(async (ticket) => {
+      const reply = await service.saveCalculationItems(ticket, calculationId, groups);
       if (reply.success !== true)
         throw new Error(textField(reply, ['message']) || 'ذخیره تنظیمات ناموفق بود.');
-      green(textField(reply, ['message']) || 'تنظیمات با موفقیت ذخیره شد.');
-      await load();
-    } catch (error) {
-      if (mounted.current) red(`ذخیره تنظیمات ناموفق بود: ${cleanError(error)}`);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      return reply;
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      red(`ذخیره تنظیمات ناموفق بود: ${cleanError(outcome.error)}`);
+      return;
     }
+    green(textField(outcome.value, ['message']) || 'تنظیمات با موفقیت ذخیره شد.');
+    if (mounted.current) await load();
   };
 
   const q = search.toLowerCase();

@@ -40,7 +40,9 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import {
   actionAllowed,
@@ -63,7 +65,6 @@ import { ManagerChargeCalculationItemsScreen } from './ManagerChargeCalculationI
 import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const STATUS_COLORS: Record<string, string> = {
   draft: colours.blueGrey500,
@@ -135,7 +136,8 @@ function CalculationFormDialog({
   const titleId = useId();
   const [form, setForm] = useState<CalculationFormState>(() => initialForm(calculation));
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
 
   const pick = async (key: 'start' | 'end' | 'deadline', title: string) => {
     const initial = form[key] ?? (key === 'end' ? form.start : null) ?? todayJalali();
@@ -144,7 +146,7 @@ function CalculationFormDialog({
   };
 
   const save = async () => {
-    if (saving) return;
+    if (saver.locked()) return;
     const found: Record<string, string> = {};
     if (form.name.trim() === '') found.name = 'عنوان شارژ را وارد کنید.';
     const other = amountError(form.otherCost);
@@ -158,17 +160,13 @@ function CalculationFormDialog({
       red(read.refusal);
       return;
     }
-    setSaving(true);
-    try {
-      if (editing)
-        await service.updateCalculation(awaitingGuard(), calculationIdOf(calculation), read.values);
-      else await service.createCalculation(awaitingGuard(), read.values);
-      if (mounted.current) onClose(true);
-    } catch (error) {
-      if (mounted.current) red(cleanError(error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const outcome = await saver.run((ticket) =>
+      editing
+        ? service.updateCalculation(ticket, calculationIdOf(calculation), read.values)
+        : service.createCalculation(ticket, read.values),
+    );
+    if (outcome?.ok) onClose(true);
+    else if (outcome) red(cleanError(outcome.error));
   };
 
   const set = (key: keyof CalculationFormState) => (e: { target: { value: string } }) =>
@@ -437,8 +435,12 @@ export function ManagerChargeCalculationScreen() {
 
   // One deletion at a time, from its question to its reply: a second tap on
   // "حذف" (or on a menu still closing) asks nothing and sends nothing.
-  const deleting = useRef(false);
-  const [deletingId, setDeletingId] = useState<number | null>(null);
+  const actions = useListAction({
+    reload: load,
+    failure: (error) => cleanError(error),
+    tell: (text, failed) => (failed ? red(text) : blue(text)),
+  });
+  const deletingId = actions.active;
 
   const remove = async (calc: ChargeCalculationRecord) => {
     const id = calculationIdOf(calc);
@@ -446,28 +448,17 @@ export function ManagerChargeCalculationScreen() {
       red('شناسه شارژ معتبر نیست.');
       return;
     }
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      const yes = await confirm({
+    await actions.run(id, {
+      confirm: {
         title: 'حذف شارژ',
         message: `آیا از حذف شارژ «${textField(calc, ['name']) || 'بدون عنوان'}» مطمئن هستید؟`,
         confirmText: 'حذف',
         cancelText: 'انصراف',
         destructive: true,
-      });
-      if (!yes || !mounted.current) return;
-      setDeletingId(id);
-      await service.deleteCalculation(awaitingGuard(), id);
-      if (!mounted.current) return;
-      blue('شارژ حذف شد.');
-      await load();
-    } catch (error) {
-      if (mounted.current) red(cleanError(error));
-    } finally {
-      deleting.current = false;
-      if (mounted.current) setDeletingId(null);
-    }
+      },
+      write: (ticket) => service.deleteCalculation(ticket, id),
+      told: 'شارژ حذف شد.',
+    });
   };
 
   const closeForm = (saved: boolean) => {

@@ -14,7 +14,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
@@ -26,6 +26,7 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { useListAction } from '../../ui/useListAction';
 import {
   SelectionBar,
   SelectionBottomBar,
@@ -42,7 +43,7 @@ import {
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { VirtualList } from '../../ui/VirtualList';
-import { awaitingGuard } from '../../api/writeTicket';
+import type { WriteTicket } from '../../api/writeTicket';
 
 type ShareFilter = 'all' | 'owner' | 'renter' | 'empty';
 
@@ -205,14 +206,11 @@ export function ManagerChargeCalculationUnitsScreen({
   const [shares, setShares] = useState<UnitShareRecord[]>([]);
   const [calculation, setCalculation] = useState<JsonObject>({});
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [filter, setFilter] = useState<ShareFilter>('all');
   const [search, setSearch] = useState('');
-  const busyRef = useRef(false);
   const { clear } = selection;
 
   const load = useCallback(async () => {
-    if (busyRef.current) return;
     setLoading(true);
     try {
       const reply = await service.getCalculationUnitsData(calculationId);
@@ -234,39 +232,34 @@ export function ManagerChargeCalculationUnitsScreen({
   const shown = filterShares(shares, filter, search);
   const ids = [...selection.ids];
 
-  const act = async (run: () => Promise<JsonObject>, fallback: string) => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const reply = await run();
-      if (!mounted.current) return;
-      showMessage(textField(reply, ['message', 'detail']) || fallback);
-      busyRef.current = false;
-      setBusy(false);
-      await load();
-    } catch (error) {
-      if (mounted.current) showMessage(cleanError(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const actions = useListAction({
+    reload: load,
+    failure: (error) => cleanError(error),
+    tell: (text) => showMessage(text),
+  });
+  const busy = actions.busy;
+
+  const act = (write: (ticket: WriteTicket) => Promise<JsonObject>, fallback: string) =>
+    actions.run('units', {
+      write,
+      told: (reply) => textField(reply, ['message', 'detail']) || fallback,
+    });
 
   const send = async () => {
-    if (ids.length === 0 || busyRef.current) {
+    if (ids.length === 0 || busy) {
       showMessage('ابتدا واحدهای موردنظر را انتخاب کنید.');
       return;
     }
     const sms = await ask(ids.length);
     if (sms === undefined || !mounted.current) return;
     await act(
-      () => service.sendCalculationChargeToUnits(awaitingGuard(), calculationId, ids, sms),
+      (ticket) => service.sendCalculationChargeToUnits(ticket, calculationId, ids, sms),
       'درخواست ارسال ثبت شد.',
     );
   };
 
   const cancel = async () => {
-    if (ids.length === 0 || busyRef.current) return;
+    if (ids.length === 0 || busy) return;
     const yes = await confirm({
       title: 'لغو اعلان شارژ',
       message: `اعلان شارژ برای ${toPersianDigits(ids.length)} واحد لغو شود؟`,
@@ -276,7 +269,7 @@ export function ManagerChargeCalculationUnitsScreen({
     });
     if (!yes || !mounted.current) return;
     await act(
-      () => service.cancelCalculationChargeForUnits(awaitingGuard(), calculationId, ids),
+      (ticket) => service.cancelCalculationChargeForUnits(ticket, calculationId, ids),
       'درخواست لغو اعلان ثبت شد.',
     );
   };

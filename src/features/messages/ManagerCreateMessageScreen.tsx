@@ -13,9 +13,9 @@ import { cleanError } from '../../lib/errors';
 import { useNavigator } from '../../navigation/Navigator';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerMessageService } from './managerMessageService';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** The form of a new message, saved as a draft; pops with true once saved. */
 export function ManagerCreateMessageScreen() {
@@ -24,8 +24,8 @@ export function ManagerCreateMessageScreen() {
   const [service] = useState(() => new ManagerMessageService());
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
   const titleRef = useRef<HTMLInputElement>(null);
   const textRef = useRef<HTMLTextAreaElement>(null);
 
@@ -41,23 +41,16 @@ export function ManagerCreateMessageScreen() {
       textRef.current?.focus();
       return;
     }
-    // A ref, not the state: taps that come before the next drawing see it.
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await service.createMessage(awaitingGuard(), t, m);
-      if (!mounted.current) return;
-      showMessage('پیام با موفقیت ذخیره شد.');
-      // Saved: the guard stays set while the form goes.
-      nav.pop(true);
-    } catch (error) {
-      savingRef.current = false;
-      if (mounted.current) {
-        setSaving(false);
-        showMessage(cleanError(error));
-      }
+    if (saver.locked()) return;
+    const outcome = await saver.run((ticket) => service.createMessage(ticket, t, m));
+    if (!outcome) return;
+    if (!outcome.ok) {
+      showMessage(cleanError(outcome.error));
+      return;
     }
+    // Told also when the screen went meanwhile; saved, the guard stays locked while the form goes.
+    showMessage('پیام با موفقیت ذخیره شد.');
+    if (mounted.current) nav.pop(true);
   };
 
   return (

@@ -25,6 +25,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, colours } from '../../ui/theme';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerMessageService } from './managerMessageService';
 import {
@@ -39,7 +40,6 @@ import {
 } from './recipientChoice';
 import { VirtualList } from '../../ui/VirtualList';
 import { alpha } from '@mui/material/styles';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const RED = colours.error;
 const FILTERS: ReadonlyArray<[RecipientFilter, string]> = [
@@ -58,7 +58,8 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
   const mounted = useMounted();
   const [service] = useState(() => new ManagerMessageService());
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
+  const saver = useSaveOnce();
+  const sending = saver.saving;
   const [sendToAll, setSendToAll] = useState(true);
   const [filter, setFilter] = useState<RecipientFilter>('all');
   const [rows, setRows] = useState<RecipientRow[]>([]);
@@ -115,18 +116,18 @@ export function ManagerMessageRecipientsScreen({ messageId }: { messageId: numbe
       cancelText: 'انصراف',
       confirmText: 'ارسال',
     });
-    if (!sure || !mounted.current) return;
-    setSending(true);
-    try {
-      await service.sendMessage(awaitingGuard(), messageId, recipients, sendToAll);
-      if (!mounted.current) return;
-      showMessage('پیام با موفقیت ارسال شد.', { color: PRIMARY, durationMs: 4000 });
-      nav.pop(true);
-    } catch (error) {
-      if (mounted.current) showMessage(`خطا در ارسال پیام: ${String(error)}`, { color: RED });
-    } finally {
-      if (mounted.current) setSending(false);
+    if (!sure || !mounted.current || saver.locked()) return;
+    const outcome = await saver.run((ticket) =>
+      service.sendMessage(ticket, messageId, recipients, sendToAll),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
+      showMessage(`خطا در ارسال پیام: ${String(outcome.error)}`, { color: RED });
+      return;
     }
+    // Told also when the screen went meanwhile.
+    showMessage('پیام با موفقیت ارسال شد.', { color: PRIMARY, durationMs: 4000 });
+    if (mounted.current) nav.pop(true);
   };
 
   const canSend = !sending && (sendToAll || selection.size > 0);

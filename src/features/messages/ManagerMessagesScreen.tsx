@@ -27,7 +27,9 @@ import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { CentredProgress } from '../../ui/FinanceWidgets';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
+import { useListAction } from '../../ui/useListAction';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerCreateMessageScreen } from './ManagerCreateMessageScreen';
@@ -36,7 +38,7 @@ import { ManagerMessageRecipientsScreen } from './ManagerMessageRecipientsScreen
 import { ManagerMessageService } from './managerMessageService';
 import { isSent, listCountText, managerTextOf, managerTitleOf, messageIdOf } from './messageRecord';
 import { colours } from '../../ui/theme';
-import { awaitingGuard } from '../../api/writeTicket';
+import type { WriteTicket } from '../../api/writeTicket';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 const GREEN = colours.success;
@@ -118,25 +120,26 @@ export function ManagerMessagesScreen() {
     if (sent === true && mounted.current) void reload();
   };
 
+  const actions = useListAction({
+    reload: () => reload(false),
+    failure: (error) => cleanMessageError(error),
+    tell: (text, failure) => showMessage(text, { color: failure ? RED_700 : GREEN_700 }),
+  });
+
   const remove = async (message: JsonObject) => {
     const id = idOf(message);
     if (id === null) return;
-    const sure = await confirm({
-      title: 'حذف پیام',
-      message: 'آیا از حذف این پیام اطمینان دارید؟',
-      cancelText: 'انصراف',
-      confirmText: 'حذف',
-      destructive: true,
+    await actions.run(id, {
+      confirm: {
+        title: 'حذف پیام',
+        message: 'آیا از حذف این پیام اطمینان دارید؟',
+        cancelText: 'انصراف',
+        confirmText: 'حذف',
+        destructive: true,
+      },
+      write: (ticket) => service.deleteMessage(ticket, id),
+      told: 'پیام با موفقیت حذف شد.',
     });
-    if (!sure) return;
-    try {
-      await service.deleteMessage(awaitingGuard(), id);
-      if (!mounted.current) return;
-      succeeded('پیام با موفقیت حذف شد.');
-      void reload(false);
-    } catch (error) {
-      if (mounted.current) failed(error);
-    }
   };
 
   const edit = (message: JsonObject) => {
@@ -145,16 +148,13 @@ export function ManagerMessagesScreen() {
     setEditing({ id, title: textOf(message, 'title'), text: textOf(message, 'message') });
   };
 
-  const saveEdit = async (id: number, title: string, text: string) => {
-    try {
-      await service.updateMessage(awaitingGuard(), id, title, text);
-      if (!mounted.current) return;
-      setEditing((e) => (e?.id === id ? null : e));
-      succeeded('پیام با موفقیت ویرایش شد.');
-      void reload(false);
-    } catch (error) {
-      if (mounted.current) failed(error);
-    }
+  /** The edit sheet's write; a failure is told by the sheet, which stays open. */
+  const saveEdit = async (ticket: WriteTicket, id: number, title: string, text: string) => {
+    await service.updateMessage(ticket, id, title, text);
+    succeeded('پیام با موفقیت ویرایش شد.');
+    if (!mounted.current) return;
+    setEditing((e) => (e?.id === id ? null : e));
+    void reload(false);
   };
 
   const create = async () => {
@@ -244,7 +244,9 @@ export function ManagerMessagesScreen() {
         title={editing?.title ?? ''}
         text={editing?.text ?? ''}
         onClose={() => setEditing(null)}
-        onSave={(title, text) => (editing ? saveEdit(editing.id, title, text) : Promise.resolve())}
+        onSave={(ticket, title, text) =>
+          editing ? saveEdit(ticket, editing.id, title, text) : Promise.resolve()
+        }
       />
     </ScreenScaffold>
   );
@@ -368,25 +370,21 @@ function EditMessageSheet({
   title: string;
   text: string;
   onClose: () => void;
-  onSave: (title: string, text: string) => Promise<void>;
+  onSave: (ticket: WriteTicket, title: string, text: string) => Promise<void>;
 }) {
-  const mounted = useMounted();
   const [title, setTitle] = useState(initialTitle);
   const [text, setText] = useState(initialText);
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
   const textRef = useRef<HTMLInputElement>(null);
 
   const save = async () => {
-    if (saving) return;
+    if (saver.locked()) return;
     const [t, m] = [title.trim(), text.trim()];
     if (!t) return showMessage('عنوان پیام را وارد کنید.', { color: RED_700 });
     if (!m) return showMessage('متن پیام را وارد کنید.', { color: RED_700 });
-    setSaving(true);
-    try {
-      await onSave(t, m);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const outcome = await saver.run((ticket) => onSave(ticket, t, m));
+    if (outcome && !outcome.ok) failed(outcome.error);
   };
 
   return (

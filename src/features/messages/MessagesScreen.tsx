@@ -35,7 +35,6 @@ import {
   type InboxMessage,
 } from './messageRecord';
 import { VirtualList } from '../../ui/VirtualList';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const RULE = '='.repeat(36);
 const GREEN = colours.success;
@@ -90,7 +89,7 @@ export function MessagesScreen({ asTab = false }: { asTab?: boolean } = {}) {
     let read = message.isRead || marks.has(id);
     if (!read) {
       try {
-        const reply = await new ResidentMessageCalls().markMessageAsRead(awaitingGuard(), id);
+        const reply = await new ResidentMessageCalls().markMessageAsRead(id);
         debugLog('MESSAGE READ RESULT: ', reply);
         if (!mounted.current) return;
         read = true;

@@ -5,7 +5,6 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { ResidentMessageCalls } from './residentMessageCalls';
-import { issueWriteTicket } from '../../api/writeTicket';
 
 const json = (body: unknown, status = 200) => HttpResponse.json(body as object, { status });
 const text = (body: string, status = 200) => new HttpResponse(body, { status });
@@ -38,14 +37,14 @@ describe('ResidentMessageCalls.markMessageAsRead', () => {
 
   it('marks a message of the inbox read', async () => {
     const api = new ResidentMessageCalls();
-    const reply = await api.markMessageAsRead(issueWriteTicket(), 3);
+    const reply = await api.markMessageAsRead(3);
     expect(reply.read_at).toEqual(expect.any(String));
     expect((await api.getMessages()).unread_count).toBe(1);
   });
 
   it('returns an empty object for a 200 without a JSON body', async () => {
     server.use(http.post(path, () => text('')));
-    expect(await new ResidentMessageCalls().markMessageAsRead(issueWriteTicket(), 1)).toEqual({});
+    expect(await new ResidentMessageCalls().markMessageAsRead(1)).toEqual({});
   });
 
   it.each([
@@ -59,8 +58,6 @@ describe('ResidentMessageCalls.markMessageAsRead', () => {
     ['a 500 with a detail', () => json({ detail: 'd' }, 500), 'd'],
   ])('%s fails with %j', async (_name, reply, message) => {
     server.use(http.post(path, reply));
-    await expect(
-      new ResidentMessageCalls().markMessageAsRead(issueWriteTicket(), 1),
-    ).rejects.toThrow(message);
+    await expect(new ResidentMessageCalls().markMessageAsRead(1)).rejects.toThrow(message);
   });
 });

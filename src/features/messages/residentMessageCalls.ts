@@ -4,7 +4,7 @@ import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
 import { readReplyBy, type ReplyRule } from '../../api/replyRule';
 import type { JsonObject } from '../../lib/json';
-import type { WriteTicket } from '../../api/writeTicket';
+import { systemWrite } from '../../api/writeTicket';
 
 const INBOX: ReplyRule = {
   accept: '200',
@@ -35,7 +35,8 @@ export class ResidentMessageCalls {
   }
 
   /** Marks one message read; the reply object, or an empty one when the reply has none. */
-  async markMessageAsRead(ticket: WriteTicket, messageId: number): Promise<JsonObject> {
-    return readReplyBy(READ_MARK, await this.api.post(ticket, ApiConfig.messageRead(messageId)));
+  async markMessageAsRead(messageId: number): Promise<JsonObject> {
+    const reply = await this.api.post(systemWrite('readMark'), ApiConfig.messageRead(messageId));
+    return readReplyBy(READ_MARK, reply);
   }
 }

@@ -29,6 +29,7 @@ import { usePaymentRecordDialog } from '../../ui/PaymentRecordDialog';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { confirm, showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -43,7 +44,6 @@ import {
   type BillRecord,
 } from './monthlyChargeRecords';
 import { VirtualList } from '../../ui/VirtualList';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const PAID = colours.green600;
 const UNPAID = colours.orange600;
@@ -99,16 +99,23 @@ export function ManagerMonthlyChargeUnitsScreen({
         accountNumber: r.accountNo,
       })),
       bankId: defaultAccountId(records, 'defaultOrFirst', null),
-      submit: (p) =>
-        service.payMonthlyCharge(awaitingGuard(), p.bankId, billId, p.apiDate, p.reference),
+      submit: (p, ticket) =>
+        service.payMonthlyCharge(ticket, p.bankId, billId, p.apiDate, p.reference),
     });
-    if (!recorded || !mounted.current) return;
+    if (!recorded) return;
+    if (!mounted.current) {
+      // Told also when the screen went meanwhile.
+      showMessage('پرداخت با موفقیت ثبت شد.', { durationMs: 4000 });
+      return;
+    }
     setBusy(true);
     await bills.reload();
     if (!mounted.current) return;
     showMessage('پرداخت با موفقیت ثبت شد.', { durationMs: 4000 });
     setBusy(false);
   };
+
+  const writer = useSaveOnce({ afterSuccess: 'free' });
 
   const cancelPayment = async (billId: number) => {
     const yes = await confirm({
@@ -120,16 +127,15 @@ export function ManagerMonthlyChargeUnitsScreen({
     });
     if (!yes || !mounted.current) return;
     setBusy(true);
-    try {
-      await service.cancelMonthlyChargePayment(awaitingGuard(), billId);
-      if (!mounted.current) return;
-      await bills.reload();
-      if (mounted.current) showMessage('پرداخت با موفقیت لغو شد.', { durationMs: 4000 });
-    } catch (error) {
-      if (mounted.current) showMessage(cleanError(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const outcome = await writer.run(async (ticket) => {
+      await service.cancelMonthlyChargePayment(ticket, billId);
+      if (mounted.current) await bills.reload();
+    });
+    if (mounted.current) setBusy(false);
+    if (!outcome) return;
+    // Told also when the screen went meanwhile.
+    if (outcome.ok) showMessage('پرداخت با موفقیت لغو شد.', { durationMs: 4000 });
+    else showMessage(cleanError(outcome.error));
   };
 
   const onAction = async (bill: BillRecord) => {

@@ -23,6 +23,7 @@ import { FailureView } from '../../ui/FailureView';
 import { CentredProgress } from '../../ui/FinanceWidgets';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import {
   compareJalali,
   showJalaliDateDialog,
@@ -45,7 +46,6 @@ import {
 } from './pollForm';
 import { participantTypeTitle, type ParticipantType, type QuestionType } from './pollRecord';
 import { colours } from '../../ui/theme';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const RULE = '='.repeat(40);
 
@@ -111,7 +111,8 @@ function PollFormBody({
   const mounted = useMounted();
   const picker = useJalaliDatePicker();
   const [form, setForm] = useState(initial);
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const { saving } = saver;
   const editing = pollId !== undefined;
 
   const update = (change: Partial<PollForm>) => setForm((f) => ({ ...f, ...change }));
@@ -150,13 +151,12 @@ function PollFormBody({
   };
 
   const save = async () => {
-    if (saving) return;
+    if (saver.locked()) return;
     const problem = validatePollForm(form);
     if (problem) {
       showMessage(problem);
       return;
     }
-    setSaving(true);
     const requestBody = pollBody(form);
     debugLog(RULE);
     debugLog('POLL PARTICIPANT TYPE: ', requestBody.participant_type);
@@ -165,18 +165,20 @@ function PollFormBody({
     debugLog('START DATE: ', requestBody.start_date);
     debugLog('END DATE: ', requestBody.end_date);
     debugLog(RULE);
-    try {
-      if (pollId === undefined) await service.createPoll(awaitingGuard(), requestBody);
-      else await service.updatePoll(awaitingGuard(), pollId, requestBody);
-      if (!mounted.current) return;
-      showMessage(editing ? 'نظرسنجی با موفقیت ویرایش شد.' : 'نظرسنجی با موفقیت ایجاد شد.');
-      nav.pop(true);
-    } catch (error) {
-      debugLog('SAVE POLL ERROR: ', error);
-      if (mounted.current) showMessage(cleanSaveError(error));
-    } finally {
-      if (mounted.current) setSaving(false);
+    const outcome = await saver.run((ticket) =>
+      pollId === undefined
+        ? service.createPoll(ticket, requestBody)
+        : service.updatePoll(ticket, pollId, requestBody),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
+      debugLog('SAVE POLL ERROR: ', outcome.error);
+      showMessage(cleanSaveError(outcome.error));
+      return;
     }
+    // Told also when the screen went meanwhile.
+    showMessage(editing ? 'نظرسنجی با موفقیت ویرایش شد.' : 'نظرسنجی با موفقیت ایجاد شد.');
+    if (mounted.current) nav.pop(true);
   };
 
   const many = form.questions.length > 1;

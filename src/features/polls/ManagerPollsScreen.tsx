@@ -23,7 +23,8 @@ import { FailureView } from '../../ui/FailureView';
 import { CentredProgress } from '../../ui/FinanceWidgets';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
+import { useListAction } from '../../ui/useListAction';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerPollCreateScreen } from './ManagerPollCreateScreen';
@@ -40,7 +41,6 @@ import { RefreshAction } from '../../ui/RefreshAction';
 import { VirtualList } from '../../ui/VirtualList';
 import { colours } from '../../ui/theme';
 import { alpha } from '@mui/material/styles';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const GREEN = colours.success;
 const RED = colours.error;
@@ -55,7 +55,13 @@ export function ManagerPollsScreen() {
   const [results, setResults] = useState<JsonObject | null>(null);
   const load = useLoad(() => service.getPolls(), [service]);
 
-  /** One card action: busy while it runs; a failure in the snack bar. */
+  const actions = useListAction({
+    reload: load.reload,
+    failure: (error) => cleanPollError(error),
+    tell: (text) => showMessage(text),
+  });
+
+  /** The results: busy while they load; a failure in the snack bar. */
   const run = async (action: () => Promise<void>) => {
     setBusy(true);
     try {
@@ -88,19 +94,16 @@ export function ManagerPollsScreen() {
       showMessage('این نظرسنجی دارای پاسخ است و امکان حذف آن وجود ندارد.');
       return;
     }
-    const sure = await confirm({
-      title: 'حذف نظرسنجی',
-      message: `آیا از حذف نظرسنجی «${managerPollTitle(poll)}» اطمینان دارید؟`,
-      cancelText: 'انصراف',
-      confirmText: 'حذف',
-      destructive: true,
-    });
-    if (!sure) return;
-    await run(async () => {
-      await service.deletePoll(awaitingGuard(), id);
-      if (!mounted.current) return;
-      void load.reload();
-      showMessage('نظرسنجی با موفقیت حذف شد.');
+    await actions.run(id, {
+      confirm: {
+        title: 'حذف نظرسنجی',
+        message: `آیا از حذف نظرسنجی «${managerPollTitle(poll)}» اطمینان دارید؟`,
+        cancelText: 'انصراف',
+        confirmText: 'حذف',
+        destructive: true,
+      },
+      write: (ticket) => service.deletePoll(ticket, id),
+      told: 'نظرسنجی با موفقیت حذف شد.',
     });
   };
 
@@ -108,11 +111,11 @@ export function ManagerPollsScreen() {
     const id = managerPollId(poll);
     if (id === null) return;
     const next = !managerIsActive(poll);
-    await run(async () => {
-      await service.togglePollActive(awaitingGuard(), id, next);
-      if (!mounted.current) return;
-      void load.reload();
-      showMessage(next ? 'نظرسنجی فعال شد.' : 'نظرسنجی غیرفعال شد.');
+    // One switch at a time, the list loaded again before the next: a burst of
+    // taps switches once, and the message tells the state the poll is left in.
+    await actions.run(id, {
+      write: (ticket) => service.togglePollActive(ticket, id, next),
+      told: next ? 'نظرسنجی فعال شد.' : 'نظرسنجی غیرفعال شد.',
     });
   };
 
@@ -158,7 +161,7 @@ export function ManagerPollsScreen() {
               {(poll) => (
                 <PollCard
                   poll={poll}
-                  busy={busy}
+                  busy={busy || actions.busy}
                   onEdit={() => edit(poll)}
                   onToggle={() => void toggle(poll)}
                   onDelete={() => void remove(poll)}
@@ -187,7 +190,7 @@ export function ManagerPollsScreen() {
         <Fab
           variant="extended"
           color="primary"
-          disabled={busy}
+          disabled={busy || actions.busy}
           onClick={() => void openForm()}
           sx={{ position: 'absolute', bottom: 24, insetInlineStart: 24 }}
         >

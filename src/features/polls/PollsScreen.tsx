@@ -24,6 +24,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { PRIMARY, colours } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useLoad, type Load } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import {
@@ -39,7 +40,6 @@ import {
 } from './pollRecord';
 import { PollService, type PollRecord } from './pollService';
 import { VirtualList } from '../../ui/VirtualList';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const errorText = (error: unknown) => cleanError(error, { anywhere: true });
 
@@ -140,7 +140,8 @@ export function PollDetailScreen({ pollId }: { pollId: number }) {
   const nav = useNavigator();
   const mounted = useMounted();
   const [selections, setSelections] = useState<Selections>(new Map());
-  const [submitting, setSubmitting] = useState(false);
+  const saver = useSaveOnce();
+  const submitting = saver.saving;
   const [voteTaken, setVoteTaken] = useState(false);
   const load = useLoad(async () => {
     debugLog('POLL ID: ', pollId);
@@ -162,20 +163,18 @@ export function PollDetailScreen({ pollId }: { pollId: number }) {
       showMessage('لطفاً به همه سؤالها پاسخ دهید.');
       return;
     }
-    setSubmitting(true);
-    try {
-      await PollService.submitVote(awaitingGuard(), pollId, voteAnswers(selections));
-    } catch (error) {
-      if (!mounted.current) return;
-      setSubmitting(false);
-      showMessage(cleanError(error), { tone: 'error' });
+    const answers = voteAnswers(selections);
+    const outcome = await saver.run((ticket) => PollService.submitVote(ticket, pollId, answers));
+    if (!outcome) return;
+    if (!outcome.ok) {
+      showMessage(cleanError(outcome.error), { tone: 'error' });
       return;
     }
+    // Told also when the screen went meanwhile.
+    showMessage('رأی شما با موفقیت ثبت شد.', { tone: 'success' });
     if (!mounted.current) return;
     setVoteTaken(true);
     setSelections(new Map());
-    setSubmitting(false);
-    showMessage('رأی شما با موفقیت ثبت شد.', { tone: 'success' });
     await load.reload();
   };
 

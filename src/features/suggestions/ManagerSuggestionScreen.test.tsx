@@ -7,6 +7,7 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { Opener, recordRequests, stopRecording } from '../../testing/paymentTestSupport';
+import { issueWriteTicket } from '../../api/writeTicket';
 import { renderScreen } from '../../testing/renderScreen';
 import {
   ManagerSuggestionScreen,
@@ -76,7 +77,7 @@ describe('the suggestion', () => {
     ],
   ])('takes a %s', async (_name, reply, sent, text) => {
     answer(reply);
-    expect(await sendSuggestion('s', 'm')).toEqual({ sent, text });
+    expect(await sendSuggestion(issueWriteTicket(), 's', 'm')).toEqual({ sent, text });
   });
 
   it('is refused empty, then sent with only the trimmed subject and message', async () => {

@@ -11,7 +11,7 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ApiConfig } from '../../api/apiConfig';
 import { ApiService } from '../../api/apiService';
 import { toPersianDigits } from '../../lib/digits';
@@ -19,9 +19,10 @@ import { isJsonObject, textOf } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { CARD_SHADOW, FinanceScaffold } from '../../ui/FinanceWidgets';
 import { showMessage } from '../../ui/UiProvider';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import { colours } from '../../ui/theme';
-import { awaitingGuard } from '../../api/writeTicket';
+import type { WriteTicket } from '../../api/writeTicket';
 
 const SUBJECT_LIMIT = 200;
 const MESSAGE_LIMIT = 360;
@@ -45,11 +46,15 @@ export type SuggestionOutcome = { sent: true; text: string } | { sent: false; te
  * `success: false` was stored, so it is never reported as failed (which would
  * invite sending it twice).
  */
-export async function sendSuggestion(subject: string, message: string): Promise<SuggestionOutcome> {
+export async function sendSuggestion(
+  ticket: WriteTicket,
+  subject: string,
+  message: string,
+): Promise<SuggestionOutcome> {
   let status: number;
   let body: unknown;
   try {
-    const reply = await new ApiService().post(awaitingGuard(), `${ApiConfig.baseUrl}/contact-us/`, {
+    const reply = await new ApiService().post(ticket, `${ApiConfig.baseUrl}/contact-us/`, {
       subject: subject.trim(),
       message: message.trim(),
     });
@@ -98,21 +103,24 @@ export function ManagerSuggestionScreen({ name, mobile }: { name: string; mobile
     subject: null,
     message: null,
   });
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const saver = useSaveOnce();
+  const sending = saver.saving;
 
   const submit = async () => {
     const found = validateSuggestion(subject, message);
     setErrors(found);
-    if (found.subject || found.message || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    const outcome = await sendSuggestion(subject, message);
-    busy.current = false;
-    if (!mounted.current) return;
-    setSending(false);
-    showMessage(outcome.text, { tone: outcome.sent ? 'success' : 'error' });
-    if (outcome.sent) nav.pop();
+    if (found.subject || found.message || saver.locked()) return;
+    let told = '';
+    const outcome = await saver.run(async (ticket) => {
+      const sent = await sendSuggestion(ticket, subject, message);
+      told = sent.text;
+      // Not sent: the form is free for another try.
+      if (!sent.sent) throw new Error(sent.text);
+    });
+    if (!outcome) return;
+    // Told also when the screen went meanwhile.
+    showMessage(told, { tone: outcome.ok ? 'success' : 'error' });
+    if (outcome.ok && mounted.current) nav.pop();
   };
 
   return (

@@ -1,0 +1,109 @@
+import { act, render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { useListAction, type ListAction, type ListActionOptions } from './useListAction';
+
+const ui = vi.hoisted(() => ({ answers: [] as ((yes: boolean) => void)[] }));
+vi.mock('./UiProvider', () => ({
+  confirm: () => new Promise<boolean>((resolve) => ui.answers.push(resolve)),
+  showMessage: () => undefined,
+}));
+vi.mock('../navigation/Navigator', () => ({ useHoldBack: () => () => () => undefined }));
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** Renders the hook and hands it out, with what it told and how often it reloaded. */
+function listAction(overrides: Partial<ListActionOptions> = {}) {
+  const told: [string, boolean][] = [];
+  const reload = vi.fn(async () => undefined);
+  const box: { current: ListAction | null } = { current: null };
+  function Host() {
+    const actions = useListAction({
+      reload,
+      failure: (error) => `failed: ${(error as Error).message}`,
+      tell: (text, failed) => told.push([text, failed]),
+      ...overrides,
+    });
+    useEffect(() => {
+      box.current = actions;
+    });
+    return <span>{actions.active ?? 'none'}</span>;
+  }
+  const view = render(<Host />);
+  return { actions: () => box.current!, told, reload, view };
+}
+
+const CONFIRM = { message: 'delete?', confirmText: 'yes', cancelText: 'no' };
+
+beforeEach(() => {
+  ui.answers = [];
+});
+
+describe('useListAction', () => {
+  it('sends a confirmed delete once however often it is tapped or confirmed, then reloads before the next', async () => {
+    const { actions, told, reload, view } = listAction();
+    const answer = deferred();
+    const write = vi.fn(() => answer.promise);
+    const step = { confirm: CONFIRM, write, told: 'deleted' };
+    let first!: Promise<unknown>;
+    let later: unknown[] = [];
+    await act(async () => {
+      first = actions().run(3, step);
+      later = await Promise.all([actions().run(3, step), actions().run(4, step)]);
+    });
+    expect(later).toEqual([null, null]);
+    expect(ui.answers).toHaveLength(1);
+    expect(view.container.textContent).toBe('3');
+    await act(async () => ui.answers[0](true));
+    expect(await act(() => actions().run(3, step))).toBeNull();
+    expect(write).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer.resolve();
+      await first;
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(told).toEqual([['deleted', false]]);
+    expect(view.container.textContent).toBe('none');
+    // The list is free again for the next record.
+    await act(async () => {
+      const next = actions().run(4, { write: async () => 'ok', told: (v: string) => v });
+      await next;
+    });
+    expect(told.at(-1)).toEqual(['ok', false]);
+  });
+
+  it('tells a failure, reloads nothing, and frees the list; a "no" sends nothing', async () => {
+    const { actions, told, reload } = listAction();
+    await act(async () => {
+      await actions().run(1, {
+        write: async () => {
+          throw new Error('gone');
+        },
+      });
+    });
+    expect(told).toEqual([['failed: gone', true]]);
+    expect(reload).not.toHaveBeenCalled();
+    const write = vi.fn(async () => undefined);
+    let pending!: Promise<unknown>;
+    act(() => void (pending = actions().run(1, { confirm: CONFIRM, write })));
+    await act(async () => ui.answers[0](false));
+    expect(await pending).toBeNull();
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('tells the outcome when its screen went while the write ran', async () => {
+    const { actions, told, reload, view } = listAction();
+    const answer = deferred<string>();
+    let pending!: Promise<unknown>;
+    act(() => void (pending = actions().run(1, { write: () => answer.promise, told: 'sent' })));
+    view.unmount();
+    answer.resolve('x');
+    await pending;
+    expect(told).toEqual([['sent', false]]);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
