@@ -589,7 +589,6 @@ const INBOX: WriteRow[] = [
     write: { method: 'POST', path: '/manager/support/tickets/6/waiting/' },
     reach: (page) => openInboxTicket(page, 'نشت آب از سقف پارکینگ'),
     control: (page) => page.getByRole('button', { name: 'در حال بررسی' }),
-    told: 'ارسال پاسخ',
     shows: (page) => page.getByRole('button', { name: 'ارسال پاسخ' }).waitFor(),
   },
   {
@@ -644,7 +643,7 @@ describe('the approval on the hub', () => {
     await loginAs(page, MANAGER);
     await row.reach(page);
     await tapThrice(page, row.control(page));
-    await page.getByText(row.told).first().waitFor();
+    if (row.told) await page.getByText(row.told).first().waitFor();
     await row.shows(page);
     await page.waitForTimeout(400);
     expect(sent).toBe(1);

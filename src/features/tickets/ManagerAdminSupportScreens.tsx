@@ -27,7 +27,7 @@ export function ManagerAdminSupportDetailScreen({ ticketId }: { ticketId: number
     const service = new ManagerAdminSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      markRead: (ticket, id) => service.markAsRead(ticket, id),
+      markRead: (id) => service.markAsRead(id),
       send: (ticket, id, text, files) => service.sendMessage(ticket, id, text, files),
       close: (ticket, id) => service.closeTicket(ticket, id),
     };

@@ -36,7 +36,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { showMessage, useMessageClearance } from '../../ui/UiProvider';
 import { useListAction } from '../../ui/useListAction';
-import { useSaveOnce, type WriteTicket } from '../../ui/useSaveOnce';
+import type { WriteTicket } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import type { ConversationFlow, SideLook } from './ticketFlows';
 import { RefreshAction, StatusPill } from './TicketList';
@@ -55,7 +55,8 @@ import { colours } from '../../ui/theme';
 /** What a conversation asks of its flow's service. */
 export interface ConversationOps {
   load: (id: number) => Promise<TicketRecord>;
-  markRead?: (ticket: WriteTicket, id: number) => Promise<unknown>;
+  /** The read mark sent as the ticket is opened (no user's save: it holds nothing). */
+  markRead?: (id: number) => Promise<unknown>;
   send: (ticket: WriteTicket, id: number, text: string, files: File[]) => Promise<unknown>;
   close: (ticket: WriteTicket, id: number) => Promise<unknown>;
   /** Puts the ticket under review (the manager's inbox). */
@@ -127,8 +128,6 @@ export function TicketConversation({
   const sending = action.active === 'send';
   const closing = action.active === 'close';
   const changing = action.active === 'waiting';
-  // Marking the ticket read is the screen's own write, apart from the user's taps.
-  const { run: markOnce } = useSaveOnce({ afterSuccess: 'free' });
   const [replyMode, setReplyMode] = useState(false);
   const [text, setText] = useState('');
   // A reply just sent leaves the bar empty: the taps that follow it send and say nothing.
@@ -165,8 +164,7 @@ export function TicketConversation({
       if (!ticketFlag(loaded, 'is_waiting')) setReplyMode(false);
       const mark =
         flow.markRead === 'always' || (flow.markRead === 'unread' && unreadCountOf(loaded) > 0);
-      const markRead = ops.markRead;
-      if (mark && markRead) await markOnce((ticket) => markRead(ticket, ticketId));
+      if (mark && ops.markRead) await ops.markRead(ticketId).catch(() => undefined);
       if (options.scrollToBottom) {
         requestAnimationFrame(() => {
           // The pull-to-refresh frame holds the scrolling list.
@@ -175,7 +173,7 @@ export function TicketConversation({
         });
       }
     },
-    [flow, markOnce, mounted, ops, say, ticketId],
+    [flow, mounted, ops, say, ticketId],
   );
 
   useEffect(() => {

@@ -28,7 +28,7 @@ export function UserSupportDetailScreen({ ticketId }: { ticketId: number }) {
     const service = new UserSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      markRead: (ticket, id) => service.markAsRead(ticket, id),
+      markRead: (id) => service.markAsRead(id),
       send: (ticket, id, text, files) => service.sendMessage(ticket, id, text, files[0]),
       close: (ticket, id) => service.closeTicket(ticket, id),
     };
