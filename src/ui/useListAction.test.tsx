@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
-import { useListAction, type ListAction, type ListActionOptions } from './useListAction';
+import { BURST_MS, useListAction, type ListAction, type ListActionOptions } from './useListAction';
 
 const ui = vi.hoisted(() => ({ answers: [] as ((yes: boolean) => void)[] }));
 vi.mock('./UiProvider', () => ({
@@ -89,10 +89,27 @@ describe('useListAction', () => {
     expect(reload).not.toHaveBeenCalled();
     const write = vi.fn(async () => undefined);
     let pending!: Promise<unknown>;
-    act(() => void (pending = actions().run(1, { confirm: CONFIRM, write })));
+    act(() => void (pending = actions().run(2, { confirm: CONFIRM, write })));
     await act(async () => ui.answers[0](false));
     expect(await pending).toBeNull();
     expect(write).not.toHaveBeenCalled();
+  });
+
+  it('takes taps on the same record just after its action ended as part of its burst', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { actions } = listAction();
+      const write = vi.fn(async () => undefined);
+      await act(async () => void (await actions().run(5, { write })));
+      vi.advanceTimersByTime(BURST_MS - 1);
+      expect(await act(() => actions().run(5, { write }))).toBeNull();
+      await act(async () => void (await actions().run(6, { write })));
+      vi.advanceTimersByTime(BURST_MS);
+      await act(async () => void (await actions().run(5, { write })));
+      expect(write).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells the outcome when its screen went while the write ran', async () => {

@@ -3,7 +3,10 @@
 // runs, or while its confirmation is open, does nothing, so a confirmed delete
 // is sent once however often it is tapped or confirmed. The card whose action
 // runs shows it; once it succeeded, the list is loaded again before the next
-// action may start, so that the next one acts on what the server now holds.
+// action may start, so that the next one acts on what the server now holds;
+// and a tap on the same record just after its action succeeded belongs to the
+// same burst, so it does nothing either (a switch tapped three times switches
+// once, however fast the server answers).
 
 import { useCallback, useRef, useState } from 'react';
 import { confirm, showMessage, type ConfirmOptions } from './UiProvider';
@@ -11,6 +14,9 @@ import { useMounted } from './useMounted';
 import { useSaveOnce, type SaveOutcome, type WriteTicket } from './useSaveOnce';
 
 export type ActionKey = string | number;
+
+/** How long after an action succeeded a tap on the same record still counts as part of its burst. */
+export const BURST_MS = 700;
 
 export interface ListActionOptions {
   /** Loads the list again after an action succeeded (awaited before the next may start). */
@@ -62,6 +68,7 @@ export function useListAction({
   const { run: save, locked, saving } = useSaveOnce({ afterSuccess: 'free' });
   const mounted = useMounted();
   const taken = useRef(false);
+  const ended = useRef<{ key: ActionKey; at: number } | null>(null);
   const [active, setActive] = useState<ActionKey | null>(null);
   const latest = useRef({ reload, failure, tell });
   latest.current = { reload, failure, tell };
@@ -69,6 +76,8 @@ export function useListAction({
   const run = useCallback(
     async <T>(key: ActionKey, step: ListActionStep<T>): Promise<SaveOutcome<T> | null> => {
       if (taken.current || locked()) return null;
+      const last = ended.current;
+      if (last && last.key === key && Date.now() - last.at < BURST_MS) return null;
       taken.current = true;
       setActive(key);
       try {
@@ -83,6 +92,7 @@ export function useListAction({
         const say = step.tell ?? latest.current.tell;
         const failed = step.failure ?? latest.current.failure;
         if (outcome?.ok) {
+          ended.current = { key, at: Date.now() };
           const text = typeof step.told === 'function' ? step.told(outcome.value) : step.told;
           if (text) say(text, false);
           if (mounted.current) step.done?.(outcome.value);
