@@ -129,7 +129,7 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
     tell: (text, failed) => showMessage(text, { tone: failed ? 'error' : 'primary' }),
   });
   const saving = action.active === 'edit';
-  const statusBusy = action.active === 'status';
+  const statusBusy = String(action.active).startsWith('status:');
   const [editing, setEditing] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [fields, setFields] = useState<EditFields>(() => formFrom(null));
@@ -183,7 +183,8 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
   const changeStatus = async () => {
     if (!unit || !unitJson || action.busy) return;
     const target = !unit.active;
-    await action.run('status', {
+    // Each way of the switch is its own action: turning it back is no part of the burst that turned it.
+    await action.run(`status:${target}`, {
       confirm: {
         title: target ? 'فعالسازی واحد' : 'غیرفعال کردن واحد',
         message: '',

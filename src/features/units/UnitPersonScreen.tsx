@@ -73,7 +73,7 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
     tell: (text, failed) => showMessage(text, { tone: failed ? 'error' : 'primary' }),
   });
   const saving = action.active === 'save';
-  const statusBusy = action.active === 'status';
+  const statusBusy = String(action.active).startsWith('status:');
   const [hasPerson, setHasPerson] = useState(false);
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -234,7 +234,8 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
   const changeStatus = async (change: StatusChange, next: boolean) => {
     const status = role.status;
     if (!status || !hasPerson || personId === null || adding || editing || action.busy) return;
-    await action.run('status', {
+    // Each way of the switch is its own action: turning it back is no part of the burst that turned it.
+    await action.run(`status:${next}`, {
       confirm: { ...change.ask, cancelText: 'انصراف' },
       write: (ticket) => change.send(ticket, service, personId),
       reload: false,
