@@ -257,6 +257,43 @@ const NOTICES: WriteRow[] = [
     shows: (page) => article(page, 'سرویس موتورخانه').waitFor(),
   },
   {
+    name: 'announcements list: a confirmed delete',
+    user: 'manager',
+    write: { method: 'DELETE', path: /^\/manager\/announcements\/\d+\/$/ },
+    reach: async (page) => {
+      await hubItem(page, 'مدیریت اطلاعیهها');
+      await article(page, 'جلسه هیئت مدیره').getByRole('button', { name: 'گزینهها' }).click();
+      await page.getByRole('menuitem', { name: 'حذف' }).click();
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }),
+    told: 'اطلاعیه با موفقیت حذف شد.',
+    shows: (page) => article(page, 'جلسه هیئت مدیره').waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'message recipients: a draft sent',
+    user: 'manager',
+    write: { method: 'POST', path: /^\/manager\/messages\/\d+\/send\/$/ },
+    reach: async (page) => {
+      await page.getByText('مدیریت پیامها').click();
+      await page.getByRole('button', { name: 'پیام جدید' }).click();
+      await page.getByRole('textbox', { name: 'عنوان پیام' }).fill('شست‌وشوی مخزن');
+      await page.getByRole('textbox', { name: 'متن پیام' }).fill('آب ساختمان شنبه قطع است.');
+      await page.getByRole('button', { name: 'ذخیره پیام' }).click();
+      const card = article(page, 'شست‌وشوی مخزن');
+      await card.getByText('آماده ارسال').waitFor();
+      await card.getByRole('button', { name: 'ارسال' }).click();
+      await page.getByRole('radio', { name: /گیرندگان انتخابی/ }).click();
+      await page.getByRole('checkbox', { name: 'واحد 5 - مستأجر: نیلوفر امینی' }).click();
+      await page.getByRole('button', { name: 'ارسال برای 1 نفر' }).click();
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: 'هشدار' })
+        .getByRole('button', { name: 'ارسال', exact: true }),
+    told: 'پیام با موفقیت ارسال شد.',
+    shows: (page) => article(page, 'شست‌وشوی مخزن').getByText('ارسال شده').waitFor(),
+  },
+  {
     name: "manager's polls list: the switch of an active poll",
     user: 'manager',
     write: { method: 'PATCH', path: '/manager/polls/5/toggle-active/' },

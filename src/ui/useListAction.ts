@@ -13,6 +13,7 @@ import { confirm, showMessage, type ConfirmOptions } from './UiProvider';
 import { useMounted } from './useMounted';
 import { useSaveOnce, type SaveOutcome, type WriteTicket } from './useSaveOnce';
 
+/** The record an action is on; with the action's name where a record has several ("7:delete"). */
 export type ActionKey = string | number;
 
 /** How long after an action succeeded a tap on the same record still counts as part of its burst. */

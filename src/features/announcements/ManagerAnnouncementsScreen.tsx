@@ -91,7 +91,7 @@ export function ManagerAnnouncementsScreen() {
     const id = announcementIdOf(record);
     if (id === null) return;
     const active = announcementFlag(record, 'is_active');
-    await actions.run(id, {
+    await actions.run(`${id}:switch`, {
       write: (ticket) =>
         ManagerAnnouncementService.changeStatus(
           ticket,
@@ -112,7 +112,7 @@ export function ManagerAnnouncementsScreen() {
   const deleteAnnouncement = async (record: AnnouncementRecord) => {
     const id = announcementIdOf(record);
     if (id === null) return;
-    await actions.run(id, {
+    await actions.run(`${id}:delete`, {
       confirm: {
         title: 'حذف اطلاعیه',
         message: 'آیا از حذف این اطلاعیه مطمئن هستید؟',

@@ -239,8 +239,12 @@ export function ManagerChargeCalculationUnitsScreen({
   });
   const busy = actions.busy;
 
-  const act = (write: (ticket: WriteTicket) => Promise<JsonObject>, fallback: string) =>
-    actions.run('units', {
+  const act = (
+    key: 'send' | 'cancel',
+    write: (ticket: WriteTicket) => Promise<JsonObject>,
+    fallback: string,
+  ) =>
+    actions.run(key, {
       write,
       told: (reply) => textField(reply, ['message', 'detail']) || fallback,
     });
@@ -253,6 +257,7 @@ export function ManagerChargeCalculationUnitsScreen({
     const sms = await ask(ids.length);
     if (sms === undefined || !mounted.current) return;
     await act(
+      'send',
       (ticket) => service.sendCalculationChargeToUnits(ticket, calculationId, ids, sms),
       'درخواست ارسال ثبت شد.',
     );
@@ -269,6 +274,7 @@ export function ManagerChargeCalculationUnitsScreen({
     });
     if (!yes || !mounted.current) return;
     await act(
+      'cancel',
       (ticket) => service.cancelCalculationChargeForUnits(ticket, calculationId, ids),
       'درخواست لغو اعلان ثبت شد.',
     );

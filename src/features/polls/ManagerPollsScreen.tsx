@@ -94,7 +94,7 @@ export function ManagerPollsScreen() {
       showMessage('این نظرسنجی دارای پاسخ است و امکان حذف آن وجود ندارد.');
       return;
     }
-    await actions.run(id, {
+    await actions.run(`${id}:delete`, {
       confirm: {
         title: 'حذف نظرسنجی',
         message: `آیا از حذف نظرسنجی «${managerPollTitle(poll)}» اطمینان دارید؟`,
@@ -113,7 +113,7 @@ export function ManagerPollsScreen() {
     const next = !managerIsActive(poll);
     // One switch at a time, the list loaded again before the next: a burst of
     // taps switches once, and the message tells the state the poll is left in.
-    await actions.run(id, {
+    await actions.run(`${id}:switch`, {
       write: (ticket) => service.togglePollActive(ticket, id, next),
       told: next ? 'نظرسنجی فعال شد.' : 'نظرسنجی غیرفعال شد.',
     });
