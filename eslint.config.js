@@ -35,11 +35,6 @@ const NO_SYSTEM_WRITE = {
   message:
     "System writes are the session's own sends (login, token refresh, installation, logout); a screen's write goes through useSaveOnce().run.",
 };
-const NO_STOPGAP = {
-  group: [TICKETS],
-  importNames: ['awaitingGuard'],
-  message: "A screen's write goes through useSaveOnce().run((ticket) => ...).",
-};
 /** Each write-ticket rule, with the modules it lets through. */
 const WRITE_RULES = [
   { rule: NO_TICKET_MINT, allowed: ['src/ui/useSaveOnce.ts'] },
@@ -52,31 +47,8 @@ const WRITE_RULES = [
       // Read marks, sent as a message is opened.
       'src/features/messages/residentMessageCalls.ts',
       'src/features/adminMessages/managerAdminMessageService.ts',
-    ],
-  },
-  {
-    // The screens whose writes are still to be moved into the guard; the list
-    // only shrinks, and with it goes `awaitingGuard`.
-    rule: NO_STOPGAP,
-    allowed: [
-      'src/features/contributions/AddUserPaymentScreen.tsx',
-      'src/features/incomesExpenses/FinanceCategoriesScreen.tsx',
-      'src/features/incomesExpenses/FinanceFormSheet.tsx',
-      'src/features/incomesExpenses/FinanceRegisterScreen.tsx',
-      'src/features/payments/ManualPaymentScreen.tsx',
-      'src/features/pendingPayments/ManagerPendingPaymentsScreen.tsx',
-      'src/features/registers/ManagerMaintenanceScreen.tsx',
-      'src/features/registers/ManagerPayablesScreen.tsx',
-      'src/features/registers/ManagerPropertyScreen.tsx',
-      'src/features/registers/ManagerReceivablesScreen.tsx',
-      'src/features/registers/ManagerThirdPartyScreen.tsx',
-      'src/features/tickets/ManagerAdminSupportScreens.tsx',
-      'src/features/tickets/ManagerSupportScreens.tsx',
-      'src/features/tickets/UserSupportCreateScreen.tsx',
-      'src/features/tickets/UserSupportScreens.tsx',
-      'src/features/units/ManagerUnitCreateScreen.tsx',
-      'src/features/units/ManagerUnitDetailScreen.tsx',
-      'src/features/units/unitPerson.tsx',
+      'src/features/tickets/userSupportService.ts',
+      'src/features/tickets/managerAdminSupportService.ts',
     ],
   },
 ];

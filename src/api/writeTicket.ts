@@ -70,12 +70,3 @@ export function assertTicket(request: Request, ticket: WriteTicket | undefined):
   if (!ticket && isWriteMethod(request.method))
     throw new UnguardedWrite(request.method, request.url);
 }
-
-/**
- * @deprecated A write of a screen that does not go through the save guard
- * yet. Each use is to be moved into `useSaveOnce().run(ticket => ...)`, and
- * this function then removed; it bounds the write all the same.
- */
-export function awaitingGuard(): WriteTicket {
-  return ticket();
-}

@@ -15,7 +15,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { ResidentPaymentCalls } from '../payments';
 import { useNavigator } from '../../navigation/Navigator';
 import { SECONDARY, colours } from '../../ui/theme';
@@ -28,8 +28,8 @@ import { showMessage } from '../../ui/UiProvider';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { selectPaymentDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { readAmount } from './contributionForm';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const fieldSx = {
   '& .MuiOutlinedInput-root': {
@@ -81,8 +81,8 @@ export function AddUserPaymentScreen() {
   const [details, setDetails] = useState('');
   const [payerName, setPayerName] = useState('');
   const [date, setDate] = useState<JalaliDate | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const running = useRef(false);
+  const saver = useSaveOnce();
+  const submitting = saver.saving;
   const [acknowledge, setAcknowledge] = useState<(() => void) | null>(null);
   const ids = {
     amount: useId(),
@@ -113,30 +113,29 @@ export function AddUserPaymentScreen() {
     const text = description.trim();
     if (!text) return _showMessage('لطفاً شرح  را وارد کنید.');
     if (!date) return _showMessage('لطفاً تاریخ  را انتخاب کنید.');
-    if (running.current) return;
-    running.current = true;
-    setSubmitting(true);
-    try {
-      // The server takes the description as typed; details and payer name go trimmed, or not at all.
-      await api.createUserPayment(
-        awaitingGuard(),
+    if (saver.locked()) return;
+    // The server takes the description as typed; details and payer name go trimmed, or not at all.
+    const outcome = await saver.run((ticket) =>
+      api.createUserPayment(
+        ticket,
         reading.amount,
         description,
         details,
         payerName,
         formatDateForApi(date),
-      );
-      if (!mounted.current) return;
-      // A reply the client accepted has recorded the contribution, whatever else it says:
-      // reporting it as a failure would invite recording it twice.
-      await showRecorded();
-      if (mounted.current) nav.pop(true);
-    } catch (error) {
-      if (mounted.current) _showMessage(cleanError(error, { anywhere: true }));
-    } finally {
-      running.current = false;
-      if (mounted.current) setSubmitting(false);
+      ),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
+      // Told also when the screen was left meanwhile.
+      _showMessage(cleanError(outcome.error, { anywhere: true }));
+      return;
     }
+    if (!mounted.current) return;
+    // A reply the client accepted has recorded the contribution, whatever else it says:
+    // reporting it as a failure would invite recording it twice.
+    await showRecorded();
+    if (mounted.current) nav.pop(true);
   };
 
   return (

@@ -28,16 +28,15 @@ import { toInt } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm } from '../../ui/UiProvider';
 import { FailedReadNote } from '../../ui/FailureView';
 import { useLoad } from '../../ui/useLoad';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import { EXPENSE_SIDE, INCOME_SIDE, type FinanceSide } from './financeSides';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
 import { colours } from '../../ui/theme';
 import { alpha } from '@mui/material/styles';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** A category's own name: the income's `subject`, `title` or `name`; the expense's `title`. */
 const categoryOwnName = (side: FinanceSide, category: JsonObject): string =>
@@ -107,8 +106,6 @@ export function FinanceCategoriesScreen({
   const mounted = useMounted();
   const [editing, setEditing] = useState<Editing>(null);
   const [menu, setMenu] = useState<{ anchor: HTMLElement; category: JsonObject } | null>(null);
-  const [busy, setBusy] = useState(false);
-
   const load = useLoad(() => service.getCategories(), [service]);
   useEffect(() => {
     if (load.state === 'failed') financeMessage(cleanError(load.error), true);
@@ -116,19 +113,14 @@ export function FinanceCategoriesScreen({
   const categories = load.data ?? [];
   const shownName = (category: JsonObject) => categoryOwnName(side, category) || 'بدون عنوان';
 
-  const run = async (action: () => Promise<unknown>, done: string) => {
-    setBusy(true);
-    try {
-      await action();
-      if (!mounted.current) return;
-      await load.reload();
-      if (mounted.current) financeMessage(done);
-    } catch (error) {
-      if (mounted.current) financeMessage(cleanError(error), true);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // One write at a time, the list loaded again before the next; told also
+  // when the screen was left meanwhile.
+  const action = useListAction({
+    reload: load.reload,
+    failure: (error) => cleanError(error),
+    tell: financeMessage,
+  });
+  const busy = action.busy;
 
   const startEdit = (category?: JsonObject) => {
     if (category && texts.locksDefaults && isDefault(category)) {
@@ -143,13 +135,13 @@ export function FinanceCategoriesScreen({
     setEditing(null);
     if (name === null || !mounted.current) return;
     const id = category ? categoryId(category) : null;
-    void run(
-      () =>
+    void action.run(id !== null ? `edit:${id}` : 'create', {
+      write: (ticket) =>
         id !== null
-          ? service.updateCategory(awaitingGuard(), id, name)
-          : service.createCategory(awaitingGuard(), name),
-      'دستهبندی ذخیره شد.',
-    );
+          ? service.updateCategory(ticket, id, name)
+          : service.createCategory(ticket, name),
+      told: 'دستهبندی ذخیره شد.',
+    });
   };
 
   const remove = async (category: JsonObject) => {
@@ -159,15 +151,17 @@ export function FinanceCategoriesScreen({
     }
     const id = categoryId(category);
     if (id === null) return;
-    const yes = await confirm({
-      title: 'حذف دستهبندی',
-      message: texts.deleteQuestion(categoryOwnName(side, category)),
-      confirmText: texts.deleteButton,
-      cancelText: 'انصراف',
-      destructive: true,
+    await action.run(`delete:${id}`, {
+      confirm: {
+        title: 'حذف دستهبندی',
+        message: texts.deleteQuestion(categoryOwnName(side, category)),
+        confirmText: texts.deleteButton,
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => service.deleteCategory(ticket, id),
+      told: 'درخواست حذف دستهبندی انجام شد.',
     });
-    if (!yes || !mounted.current) return;
-    await run(() => service.deleteCategory(awaitingGuard(), id), 'درخواست حذف دستهبندی انجام شد.');
   };
 
   const choose = (action: (category: JsonObject) => void) => () => {

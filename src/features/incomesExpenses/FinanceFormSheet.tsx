@@ -12,6 +12,7 @@ import { cleanError } from '../../lib/errors';
 import { formatDateForApi, readServerDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import { FormSheetFrame } from '../../ui/register/RegisterCard';
 import { SheetField } from '../../ui/register/SheetField';
@@ -29,7 +30,6 @@ import { lastSegment, type FinanceRecord } from './financeRecord';
 import { idOf, type FinanceField, type FinanceFieldKey, type FinanceSide } from './financeSides';
 import { financeMessage } from './financeText';
 import type { ManagerFinanceService } from './managerFinanceService';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** The fields kept as typed texts; the date is kept apart. */
 type TextKey = Exclude<FinanceFieldKey, 'date'>;
@@ -126,7 +126,14 @@ export function FinanceFormSheet({
     Partial<Record<'category' | 'amount' | 'description', string>>
   >({});
   // A stored document being deleted at once locks the sheet as a save does.
-  const [deleting, setDeleting] = useState(false);
+  const documentAction = useListAction({
+    reload: () => {
+      touched.current = true;
+    },
+    failure: (error) => cleanError(error, { anywhere: true }),
+    tell: financeMessage,
+  });
+  const deleting = documentAction.busy;
   const saver = useSheetSave({
     message: financeMessage,
     errorText: (error) => cleanError(error, { anywhere: true }),
@@ -146,15 +153,13 @@ export function FinanceFormSheet({
       pickFailed: form.texts.imagePickFailed,
       badId: 'شناسه پیوست معتبر نیست.',
     },
+    // A stored document's delete, once; told also when the sheet was dismissed meanwhile.
     deleteNow: async (documentId) => {
-      setDeleting(true);
-      try {
-        await service.deleteDocument(awaitingGuard(), documentId, recordId);
-        touched.current = true;
-        if (mounted.current) financeMessage('پیوست با موفقیت حذف شد.');
-      } finally {
-        if (mounted.current) setDeleting(false);
-      }
+      const outcome = await documentAction.run(`document:${documentId}`, {
+        write: (ticket) => service.deleteDocument(ticket, documentId, recordId),
+        told: 'پیوست با موفقیت حذف شد.',
+      });
+      return outcome?.ok === true;
     },
   };
   const [stored] = useState(() => storedDocuments(side, record));

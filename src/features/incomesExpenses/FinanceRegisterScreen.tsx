@@ -53,7 +53,6 @@ import {
   ManagerIncomeService,
   type ManagerFinanceService,
 } from './managerFinanceService';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const GREEN = colours.green700;
 const ORANGE = colours.orange800;
@@ -151,8 +150,8 @@ export function FinanceRegisterScreen({ side, createService }: FinanceRegisterPr
     paid: (record) => record.paid,
     id: (record) => record.id,
     money: (record) => financeMoney(record.amount),
-    remove: (id) => service.deleteEntry(awaitingGuard(), id),
-    cancelPayment: (id) => service.cancelPayment(awaitingGuard(), id),
+    remove: (ticket, id) => service.deleteEntry(ticket, id),
+    cancelPayment: (ticket, id) => service.cancelPayment(ticket, id),
     texts,
     message: financeMessage,
     errorText: (error) => cleanError(error),

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findMessage, queryMessage } from '../../testing/messages';
+import { findMessage } from '../../testing/messages';
 import { apiPath } from '../../../mock-api/base';
 import { server } from '../../../mock-api/node';
 import { renderScreen } from '../../testing/renderScreen';
@@ -207,7 +207,7 @@ describe('the charge form', () => {
     expect(await codeField()).toBeInTheDocument();
   });
 
-  it('left while the report runs: no message afterwards and no result', async () => {
+  it('left while the report runs: no result, and the recorded payment is still told', async () => {
     server.use(
       http.post(apiPath('/charges/105/payment/manual/'), async () => {
         await delay(100);
@@ -219,8 +219,9 @@ describe('the charge form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ثبت پرداخت' }));
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(result()).toHaveTextContent('result: none'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(queryMessage()).not.toBeInTheDocument();
+    expect(await findMessage()).toHaveTextContent(
+      'درخواست پرداخت با موفقیت ثبت شد و در انتظار تأیید مدیر ساختمان است.',
+    );
   });
 });
 

@@ -44,13 +44,14 @@ import { hideKeyboard } from '../../ui/hideKeyboard';
 import { selectPaymentDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import {
   bankAccountFromJson,
   defaultAccountId,
   type BankAccountRecord,
   type DefaultAccountRule,
 } from '../../records/bankAccounts';
-import { awaitingGuard } from '../../api/writeTicket';
+import type { WriteTicket } from '../../api/writeTicket';
 
 // ---------------------------------------------------------------------------
 // The four card-to-card forms, side by side. The amount forms (charge,
@@ -66,6 +67,7 @@ interface LoadedAccounts {
 }
 
 type SubmitCall = (
+  ticket: WriteTicket,
   api: ApiService,
   bankId: number,
   itemId: number,
@@ -178,8 +180,8 @@ const FORMS = {
     convertWhileTyping: true,
     convertOnSubmit: false,
     blankCodeMessage: 'لطفاً کد پیگیری را وارد کنید.',
-    submit: (api, bankId, id, date, code) =>
-      api.submitManualChargePayment(awaitingGuard(), bankId, id, date, code),
+    submit: (ticket, api, bankId, id, date, code) =>
+      api.submitManualChargePayment(ticket, bankId, id, date, code),
     onSuccess: 'snackBar',
     messageTone: 'default',
     messageDurationMs: 3000,
@@ -201,8 +203,8 @@ const FORMS = {
     convertWhileTyping: true,
     convertOnSubmit: true,
     blankCodeMessage: 'لطفاً کد پیگیری واریز را وارد کنید.',
-    submit: (api, bankId, id, date, code) =>
-      api.submitManualUserPayment(awaitingGuard(), bankId, date, id, code),
+    submit: (ticket, api, bankId, id, date, code) =>
+      api.submitManualUserPayment(ticket, bankId, date, id, code),
     onSuccess: 'contributionDialog',
     messageTone: 'redAccent',
   },
@@ -211,8 +213,8 @@ const FORMS = {
     appBarTitle: 'پرداخت قسط عمرانی',
     load: async (api, id) =>
       PAYMENT_BANKS_LOAD(await api.getCivilInstallmentPaymentMethods(id), true),
-    submit: (api, bankId, id, date, code) =>
-      api.submitManualCivilInstallmentPayment(awaitingGuard(), bankId, id, date, code),
+    submit: (ticket, api, bankId, id, date, code) =>
+      api.submitManualCivilInstallmentPayment(ticket, bankId, id, date, code),
     levyName: { key: 'civil_name', fallback: 'شارژ عمرانی' },
   },
   sewage: {
@@ -220,8 +222,8 @@ const FORMS = {
     appBarTitle: 'پرداخت قسط فاضلاب',
     load: async (api, id) =>
       PAYMENT_BANKS_LOAD(await api.getSewageInstallmentPaymentMethods(id), true),
-    submit: (api, bankId, id, date, code) =>
-      api.submitManualSewageInstallmentPayment(awaitingGuard(), bankId, id, date, code),
+    submit: (ticket, api, bankId, id, date, code) =>
+      api.submitManualSewageInstallmentPayment(ticket, bankId, id, date, code),
     levyName: { key: 'sewage_name', fallback: 'هزینه فاضلاب' },
   },
 } satisfies Record<string, FormKind>;
@@ -302,9 +304,10 @@ export function ManualPaymentForm({
   const [date, setDate] = useState<JalaliDate | null>(() =>
     kind.startsToday ? todayJalali() : null,
   );
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const saver = useSaveOnce();
   const [dialog, setDialog] = useState<SuccessDialogState | null>(null);
+  // The recorded payment's dialog stands over a form that sends nothing more.
+  const busy = saver.saving && dialog === null;
   const codeInput = useRef<HTMLInputElement>(null);
   const [caretToEnd, setCaretToEnd] = useState(0);
 
@@ -361,35 +364,30 @@ export function ManualPaymentForm({
     if (kind.convertOnSubmit) trimmed = normalizeDigits(trimmed, REFERENCE_DIGITS);
     if (!trimmed) return showMessage(kind.blankCodeMessage);
     if (!kind.startsToday && !date) return showMessage('لطفاً تاریخ پرداخت را انتخاب کنید.');
-    if (busyRef.current || !date) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const reply = await kind.submit(api, selectedId, itemId, formatDateForApi(date), trimmed);
-      if (!mounted.current) return;
-      if (kind.onSuccess === 'snackBar') {
-        showSnackBar(SUCCESS_TEXT, { tone: 'pending', durationMs: 4000 });
-      } else {
-        busyRef.current = false;
-        setBusy(false);
-        await showSuccessDialog(
-          kind.onSuccess === 'contributionDialog'
-            ? {
-                title: 'درخواست ثبت شد',
-                text: textOf(reply, 'message', { fallback: SUCCESS_TEXT }),
-                tone: 'pending',
-              }
-            : { title: 'پرداخت ثبت شد', text: INSTALLMENT_SUCCESS_TEXT, tone: 'success' },
-        );
-        if (!mounted.current) return;
-      }
-      nav.pop(true);
-    } catch (error) {
-      if (mounted.current) showMessage(cleanError(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+    if (saver.locked() || !date) return;
+    const outcome = await saver.run((ticket) =>
+      kind.submit(ticket, api, selectedId, itemId, formatDateForApi(date), trimmed),
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
+      // Told also when the screen was left meanwhile.
+      showMessage(cleanError(outcome.error));
+      return;
     }
+    if (kind.onSuccess === 'snackBar' || !mounted.current) {
+      showSnackBar(SUCCESS_TEXT, { tone: 'pending', durationMs: 4000 });
+    } else {
+      await showSuccessDialog(
+        kind.onSuccess === 'contributionDialog'
+          ? {
+              title: 'درخواست ثبت شد',
+              text: textOf(outcome.value, 'message', { fallback: SUCCESS_TEXT }),
+              tone: 'pending',
+            }
+          : { title: 'پرداخت ثبت شد', text: INSTALLMENT_SUCCESS_TEXT, tone: 'success' },
+      );
+    }
+    if (mounted.current) nav.pop(true);
   };
 
   const installment = load.data?.installment ?? null;

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { formatJalaliDate } from '../../lib/jalali';
 import { intOf } from '../../lib/json';
@@ -15,16 +15,15 @@ import { formatMoney } from '../../lib/money';
 import { FailureView } from '../../ui/FailureView';
 import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
 import { SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
-import { useMounted } from '../../ui/useMounted';
+import { useListAction } from '../../ui/useListAction';
 import {
   ManagerPendingPaymentsService,
   pendingPaymentFromJson,
   type PendingPaymentRecord,
 } from './managerPendingPaymentsService';
-import { awaitingGuard } from '../../api/writeTicket';
 
 type PaymentType = 'all' | 'monthly' | 'civil' | 'sewage';
 
@@ -65,11 +64,8 @@ const persian = (text: string) => toPersianDigits(text, { arabicIndic: true });
  * filtered by type, approved one at a time.
  */
 export function ManagerPendingPaymentsScreen() {
-  const mounted = useMounted();
   const [service] = useState(() => new ManagerPendingPaymentsService());
   const [type, setType] = useState<PaymentType>('all');
-  const [approving, setApproving] = useState<number | null>(null);
-  const approvingRef = useRef(false);
   // Every load shows as loading, a reload too; a failed one shows its failure
   // (the whole text form, "Exception: " and the message), the earlier list hidden.
   const pending = useLoad(
@@ -83,36 +79,32 @@ export function ManagerPendingPaymentsScreen() {
     if (value !== type) setType(value);
   };
 
+  // One approval at a time, the list loaded again before the next; told also
+  // when the screen was left meanwhile.
+  const action = useListAction({
+    reload: load,
+    failure: String,
+    tell: (text) => showMessage(text),
+  });
+  const approving = typeof action.active === 'number' ? action.active : null;
+
   const approve = async (payment: PendingPaymentRecord) => {
-    if (approvingRef.current) return;
-    if (payment.paymentId === null || !payment.paymentType) {
+    if (action.busy) return;
+    const { paymentId: id, paymentType: kind } = payment;
+    if (id === null || !kind) {
       showMessage('اطلاعات پرداخت معتبر نیست.');
       return;
     }
-    const yes = await confirm({
-      title: 'تأیید پرداخت',
-      message: 'آیا از تأیید این پرداخت اطمینان دارید؟',
-      cancelText: 'انصراف',
-      confirmText: 'تأیید',
+    await action.run(id, {
+      confirm: {
+        title: 'تأیید پرداخت',
+        message: 'آیا از تأیید این پرداخت اطمینان دارید؟',
+        cancelText: 'انصراف',
+        confirmText: 'تأیید',
+      },
+      write: (ticket) => service.approvePayment(ticket, id, kind),
+      told: (result) => result.message,
     });
-    if (!yes || !mounted.current || approvingRef.current) return;
-    approvingRef.current = true;
-    setApproving(payment.paymentId);
-    try {
-      const result = await service.approvePayment(
-        awaitingGuard(),
-        payment.paymentId,
-        payment.paymentType,
-      );
-      if (!mounted.current) return;
-      showMessage(result.message);
-      await load();
-    } catch (failure) {
-      if (mounted.current) showMessage(String(failure));
-    } finally {
-      approvingRef.current = false;
-      if (mounted.current) setApproving(null);
-    }
   };
 
   let body: ReactNode;

@@ -14,7 +14,7 @@ import { MaintenancePaymentSheet, registerId } from './registerPaymentSheets';
 import { shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate, registerMoney } from './registerText';
 import { ITEM_CHIPS, ITEM_PAYMENT_TEXTS, paymentDetails } from './registerWords';
-import { awaitingGuard } from '../../api/writeTicket';
+import type { WriteTicket } from '../../ui/useSaveOnce';
 
 /** A value as text; '' when missing or not a plain value. */
 const plain = (value: unknown): string =>
@@ -80,7 +80,11 @@ export const MAINTENANCE_SCREEN: RegisterScreenConfig = {
   },
 };
 
-export function saveMaintenance(record: JsonObject | undefined, form: RegisterFormValues) {
+export function saveMaintenance(
+  ticket: WriteTicket,
+  record: JsonObject | undefined,
+  form: RegisterFormValues,
+) {
   const service = ManagerMaintenanceService.instance;
   const { values } = form;
   const draft = {
@@ -95,8 +99,8 @@ export function saveMaintenance(record: JsonObject | undefined, form: RegisterFo
     status: values.maintenance_status,
     files: form.files,
   };
-  if (!record) return service.createMaintenance(awaitingGuard(), draft);
-  return service.updateMaintenance(awaitingGuard(), registerId(record.id), draft, form.deletedIds);
+  if (!record) return service.createMaintenance(ticket, draft);
+  return service.updateMaintenance(ticket, registerId(record.id), draft, form.deletedIds);
 }
 
 export function ManagerMaintenanceScreen() {
@@ -106,8 +110,8 @@ export function ManagerMaintenanceScreen() {
       config={MAINTENANCE_SCREEN}
       form={MAINTENANCE_FORM}
       load={(filter) => service.getMaintenances(filter)}
-      remove={(id) => service.deleteMaintenance(awaitingGuard(), id)}
-      cancelPayment={(id) => service.cancelMaintenancePayment(awaitingGuard(), id)}
+      remove={(ticket, id) => service.deleteMaintenance(ticket, id)}
+      cancelPayment={(ticket, id) => service.cancelMaintenancePayment(ticket, id)}
       save={saveMaintenance}
       PaymentSheet={MaintenancePaymentSheet}
     />

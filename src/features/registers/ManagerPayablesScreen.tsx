@@ -10,7 +10,7 @@ import type { RegisterFormValues } from './RegisterFormSheet';
 import { PayablePaymentSheet, registerId } from './registerPaymentSheets';
 import { isRegisterPaid, shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate, registerMoney } from './registerText';
-import { awaitingGuard } from '../../api/writeTicket';
+import type { WriteTicket } from '../../ui/useSaveOnce';
 
 /** The card's number: the voucher number, else the invoice number. */
 function payableNumber(record: JsonObject): string {
@@ -76,7 +76,11 @@ export const PAYABLES_SCREEN: RegisterScreenConfig = {
   },
 };
 
-function savePayable(record: JsonObject | undefined, form: RegisterFormValues) {
+function savePayable(
+  ticket: WriteTicket,
+  record: JsonObject | undefined,
+  form: RegisterFormValues,
+) {
   const service = ManagerPayableService.instance;
   const { values } = form;
   const draft = {
@@ -87,8 +91,8 @@ function savePayable(record: JsonObject | undefined, form: RegisterFormValues) {
     documentNumber: values.document_number,
     files: form.files,
   };
-  if (!record) return service.createPayable(awaitingGuard(), draft);
-  return service.updatePayable(awaitingGuard(), registerId(record.id), draft, form.deletedIds);
+  if (!record) return service.createPayable(ticket, draft);
+  return service.updatePayable(ticket, registerId(record.id), draft, form.deletedIds);
 }
 
 export function ManagerPayablesScreen() {
@@ -98,8 +102,8 @@ export function ManagerPayablesScreen() {
       config={PAYABLES_SCREEN}
       form={PAYABLE_FORM}
       load={(filter) => service.getPayables(filter)}
-      remove={(id) => service.deletePayable(awaitingGuard(), id)}
-      cancelPayment={(id) => service.cancelPayablePayment(awaitingGuard(), id)}
+      remove={(ticket, id) => service.deletePayable(ticket, id)}
+      cancelPayment={(ticket, id) => service.cancelPayablePayment(ticket, id)}
       save={savePayable}
       PaymentSheet={PayablePaymentSheet}
     />

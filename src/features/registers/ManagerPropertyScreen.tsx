@@ -14,7 +14,7 @@ import { PropertyPaymentSheet, registerId } from './registerPaymentSheets';
 import { shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate, registerMoney } from './registerText';
 import { ITEM_CHIPS, ITEM_PAYMENT_TEXTS, paymentDetails } from './registerWords';
-import { awaitingGuard } from '../../api/writeTicket';
+import type { WriteTicket } from '../../ui/useSaveOnce';
 
 /** A value as text; '' when missing or not a plain value. */
 const plain = (value: unknown): string =>
@@ -87,7 +87,11 @@ export const PROPERTY_SCREEN: RegisterScreenConfig = {
   },
 };
 
-export function saveProperty(record: JsonObject | undefined, form: RegisterFormValues) {
+export function saveProperty(
+  ticket: WriteTicket,
+  record: JsonObject | undefined,
+  form: RegisterFormValues,
+) {
   const service = ManagerPropertyService.instance;
   const { values } = form;
   const draft = {
@@ -103,8 +107,8 @@ export function saveProperty(record: JsonObject | undefined, form: RegisterFormV
     propertyUnit: values.property_unit,
     files: form.files,
   };
-  if (!record) return service.createProperty(awaitingGuard(), draft);
-  return service.updateProperty(awaitingGuard(), registerId(record.id), form.deletedIds, draft);
+  if (!record) return service.createProperty(ticket, draft);
+  return service.updateProperty(ticket, registerId(record.id), form.deletedIds, draft);
 }
 
 export function ManagerPropertyScreen() {
@@ -114,8 +118,8 @@ export function ManagerPropertyScreen() {
       config={PROPERTY_SCREEN}
       form={PROPERTY_FORM}
       load={(filter) => service.getProperties(filter)}
-      remove={(id) => service.deleteProperty(awaitingGuard(), id)}
-      cancelPayment={(id) => service.cancelPropertyPayment(awaitingGuard(), id)}
+      remove={(ticket, id) => service.deleteProperty(ticket, id)}
+      cancelPayment={(ticket, id) => service.cancelPropertyPayment(ticket, id)}
       save={saveProperty}
       PaymentSheet={PropertyPaymentSheet}
     />

@@ -23,7 +23,7 @@ import { registerDocument } from './registerDocuments';
 import { ReceiveMoneySheet } from './registerPaymentSheets';
 import { RegisterScreen, shown, type RegisterScreenConfig } from './RegisterScreen';
 import { registerDate } from './registerText';
-import { awaitingGuard } from '../../api/writeTicket';
+import type { WriteTicket } from '../../ui/useSaveOnce';
 
 /** A typed amount's message: a number above 0 with no fraction ("12.00" is whole). */
 export function receivableAmountRule(text: string): string | null {
@@ -194,6 +194,7 @@ export function receivableEditId(record: JsonObject): number {
 }
 
 function saveReceivable(
+  ticket: WriteTicket,
   service: ManagerReceivableService,
   record: JsonObject | undefined,
   form: RegisterFormValues,
@@ -202,7 +203,7 @@ function saveReceivable(
   // Never sent as a new document: an unreadable id stops the edit.
   const id = record ? receivableEditId(record) : null;
   return service.saveReceivableWithFiles(
-    awaitingGuard(),
+    ticket,
     {
       amount: decimalText(values.amount),
       docDate: values.doc_date,
@@ -223,14 +224,14 @@ export function ManagerReceivablesScreen() {
       config={RECEIVABLES_SCREEN}
       date={registerDate}
       load={(filter) => service.getReceivables(filter)}
-      remove={(id) => service.deleteReceivable(awaitingGuard(), id)}
-      cancelPayment={(id) => service.cancelReceiveMoney(awaitingGuard(), id)}
+      remove={(ticket, id) => service.deleteReceivable(ticket, id)}
+      cancelPayment={(ticket, id) => service.cancelReceiveMoney(ticket, id)}
       renderSheet={(sheet, done) =>
         sheet.kind === 'form' ? (
           <RegisterFormSheet
             config={RECEIVABLE_FORM}
             record={sheet.record}
-            save={async (form) => saveReceivable(service, sheet.record, form)}
+            save={(form, ticket) => saveReceivable(ticket, service, sheet.record, form)}
             onDone={done}
           />
         ) : (

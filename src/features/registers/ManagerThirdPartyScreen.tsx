@@ -50,10 +50,9 @@ import {
   FormSheetFrame,
 } from '../../ui/register/RegisterCard';
 import { RegisterShell } from '../../ui/register/RegisterShell';
-import { confirmThenCall } from '../../ui/register/confirmThenCall';
+import { useListAction } from '../../ui/useListAction';
 import { registerMessage } from './registerText';
 import { alpha } from '@mui/material/styles';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const GREEN = colours.green700;
 const RED = colours.red600;
@@ -117,10 +116,17 @@ export function ManagerThirdPartyScreen() {
   const visible = filterThirdParties(parties, filter, search);
   const loading = load.state === 'loading' || load.refreshing;
 
+  // Told also when the sheet was dismissed meanwhile.
   const afterSuccess = async (message: string) => {
-    await load.reload();
-    if (mounted.current) registerMessage(message);
+    if (mounted.current) await load.reload();
+    registerMessage(message);
   };
+
+  const action = useListAction({
+    reload: load.reload,
+    failure: (error) => cleanError(error, { anywhere: true }),
+    tell: registerMessage,
+  });
 
   const openForm = (party?: JsonObject) => {
     setForm((current) => ({ party, key: (current?.key ?? 0) + 1 }));
@@ -133,16 +139,20 @@ export function ManagerThirdPartyScreen() {
     void afterSuccess(form.party ? 'اطلاعات طرف حساب ویرایش شد.' : 'طرف حساب با موفقیت ثبت شد.');
   };
 
-  const remove = (party: JsonObject) =>
-    confirmThenCall({
-      mounted,
-      title: 'حذف طرف حساب',
-      message: `آیا از حذف "${textOf(party, 'name')}" مطمئن هستید؟`,
-      confirmText: 'حذف',
-      call: () => service.deleteThirdParty(awaitingGuard(), registerId(party.id)),
-      done: () => afterSuccess('طرف حساب حذف شد.'),
-      failed: (error) => registerMessage(cleanError(error, { anywhere: true }), true),
+  const remove = (party: JsonObject) => {
+    const id = registerId(party.id);
+    return action.run(`delete:${id}`, {
+      confirm: {
+        title: 'حذف طرف حساب',
+        message: `آیا از حذف "${textOf(party, 'name')}" مطمئن هستید؟`,
+        confirmText: 'حذف',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => service.deleteThirdParty(ticket, id),
+      told: 'طرف حساب حذف شد.',
     });
+  };
 
   const card = (party: JsonObject, index: number) => {
     const company = party.person_type === 'company';
@@ -206,7 +216,11 @@ export function ManagerThirdPartyScreen() {
             <ActionButton title="ویرایش" onClick={() => openForm(party)}>
               <Edit sx={{ color: SECONDARY }} />
             </ActionButton>
-            <ActionButton title="حذف" onClick={() => void remove(party)}>
+            <ActionButton
+              title="حذف"
+              onClick={() => void remove(party)}
+              busy={action.active === `delete:${registerId(party.id)}`}
+            >
               <DeleteOutline sx={{ color: RED }} />
             </ActionButton>
           </>

@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'react';
 import { textOf, type JsonObject } from '../../lib/json';
+import type { WriteTicket } from '../../ui/useSaveOnce';
 import {
   RegisterFormSheet,
   type RegisterFormConfig,
@@ -15,10 +16,14 @@ export interface RegisterBookProps {
   config: RegisterScreenConfig;
   form: RegisterFormConfig;
   load: (filter: RegisterFilter) => Promise<JsonObject[]>;
-  remove: (id: number) => Promise<unknown>;
-  cancelPayment: (id: number) => Promise<unknown>;
-  /** Creates (no record) or edits the record. */
-  save: (record: JsonObject | undefined, form: RegisterFormValues) => Promise<unknown>;
+  remove: (ticket: WriteTicket, id: number) => Promise<unknown>;
+  cancelPayment: (ticket: WriteTicket, id: number) => Promise<unknown>;
+  /** Creates (no record) or edits the record, with the ticket of the sheet's save. */
+  save: (
+    ticket: WriteTicket,
+    record: JsonObject | undefined,
+    form: RegisterFormValues,
+  ) => Promise<unknown>;
   PaymentSheet: ComponentType<{
     record: JsonObject;
     title: string;
@@ -37,7 +42,7 @@ export function RegisterBook({ config, form, save, PaymentSheet, ...calls }: Reg
           <RegisterFormSheet
             config={form}
             record={sheet.record}
-            save={(values) => save(sheet.record, values)}
+            save={(values, ticket) => save(ticket, sheet.record, values)}
             onDone={done}
           />
         ) : (

@@ -44,6 +44,7 @@ import {
 } from '../../ui/register/useRegisterBook';
 import { registerId } from './registerPaymentSheets';
 import { registerAmount, registerMessage, registerMoney } from './registerText';
+import type { WriteTicket } from '../../ui/useSaveOnce';
 
 const GREEN = colours.green700;
 const ORANGE = colours.orange800;
@@ -139,8 +140,8 @@ export type RegisterSheet = BookSheet<JsonObject>;
 export interface RegisterScreenProps {
   config: RegisterScreenConfig;
   load: (filter: RegisterFilter) => Promise<JsonObject[]>;
-  remove: (id: number) => Promise<unknown>;
-  cancelPayment: (id: number) => Promise<unknown>;
+  remove: (ticket: WriteTicket, id: number) => Promise<unknown>;
+  cancelPayment: (ticket: WriteTicket, id: number) => Promise<unknown>;
   /** The sheet's content; `done(true)` after a save or a payment. */
   renderSheet: (sheet: RegisterSheet, done: (saved: boolean) => void) => ReactNode;
   /** Shows a server date. */

@@ -16,12 +16,14 @@ import {
   sheet,
   tapThrice,
   typeIn,
+  wait,
 } from '../../testing/sheetWrites';
 import { ManagerMaintenanceScreen } from './ManagerMaintenanceScreen';
 import { ManagerPayablesScreen } from './ManagerPayablesScreen';
 import { ManagerPropertyScreen } from './ManagerPropertyScreen';
 import { ManagerReceivablesScreen } from './ManagerReceivablesScreen';
 import { ManagerThirdPartyScreen } from './ManagerThirdPartyScreen';
+import { ManagerIncomesScreen } from '../incomesExpenses';
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -233,4 +235,53 @@ describe("the browser's back while a sheet saves", () => {
     expect(await screen.findByRole('article', { name: 'اجاره پارکینگ' })).toBeInTheDocument();
     expect(screen.getByText('میز کار').closest('.screen')).toHaveStyle({ display: 'none' });
   });
+});
+
+describe("a record's delete", () => {
+  it.each([
+    ['a payable', () => <ManagerPayablesScreen />, /\/manager\/payables\/\d+\/$/, 'سند حذف شد.'],
+    [
+      'a third party',
+      () => <ManagerThirdPartyScreen />,
+      /\/manager\/third-parties\/\d+\/$/,
+      'طرف حساب حذف شد.',
+    ],
+    ['an income', () => <ManagerIncomesScreen />, /\/manager\/incomes\/\d+\/$/, 'درآمد حذف شد.'],
+  ])(
+    'of %s is sent once: busy while it runs, taps meanwhile ask and send nothing',
+    async (_name, screenOf, path, deleted) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      server.use(
+        http.delete(apiPath('/*'), async ({ request }) => {
+          if (path.test(new URL(request.url).pathname)) await answered;
+          return undefined;
+        }),
+      );
+      renderScreen(screenOf());
+      const card = (await screen.findAllByRole('article')).find(
+        (article) => within(article).queryByRole('button', { name: 'حذف' }) !== null,
+      );
+      if (!card) throw new Error('no deletable record in the demo data');
+      const remove = within(card).getByRole('button', { name: 'حذف' });
+      const writes = countWrites(path);
+      const dialogs = () => screen.queryAllByRole('dialog', { hidden: true });
+      // A second tap before the question shows asks nothing more.
+      fireEvent.click(remove);
+      fireEvent.click(remove);
+      await waitFor(() => expect(dialogs()).toHaveLength(1));
+      await wait(50);
+      expect(dialogs()).toHaveLength(1);
+      fireEvent.click(within(dialogs()[0]).getByRole('button', { name: 'حذف' }));
+      await waitFor(() => expect(remove).toHaveAttribute('aria-busy', 'true'));
+      await waitFor(() => expect(dialogs()).toHaveLength(0));
+      // A tap while it runs asks nothing.
+      fireEvent.click(remove);
+      await wait(50);
+      expect(dialogs()).toHaveLength(0);
+      answer();
+      expect(await screen.findByText(deleted)).toBeInTheDocument();
+      expect(writes.sent).toBe(1);
+    },
+  );
 });

@@ -8,7 +8,6 @@ import { TicketConversation, type ConversationOps } from './TicketConversation';
 import { TICKET_CONVERSATIONS, TICKET_LISTS } from './ticketFlows';
 import { TicketList } from './TicketList';
 import { ManagerAdminSupportService } from './managerAdminSupportService';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** "تیکتهای من": the manager's tickets with the system support. */
 export function ManagerAdminSupportTicketsScreen() {
@@ -28,9 +27,9 @@ export function ManagerAdminSupportDetailScreen({ ticketId }: { ticketId: number
     const service = new ManagerAdminSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      markRead: (id) => service.markAsRead(awaitingGuard(), id),
-      send: (id, text, files) => service.sendMessage(awaitingGuard(), id, text, files),
-      close: (id) => service.closeTicket(awaitingGuard(), id),
+      markRead: (id) => service.markAsRead(id),
+      send: (ticket, id, text, files) => service.sendMessage(ticket, id, text, files),
+      close: (ticket, id) => service.closeTicket(ticket, id),
     };
   }, []);
   return (

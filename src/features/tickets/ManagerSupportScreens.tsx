@@ -7,7 +7,6 @@ import { TicketConversation, type ConversationOps } from './TicketConversation';
 import { TICKET_CONVERSATIONS, TICKET_LISTS } from './ticketFlows';
 import { TicketList } from './TicketList';
 import { ManagerSupportService } from './managerSupportService';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** "تیکتهای ساکنین": the residents' tickets. */
 export function ManagerSupportTicketsScreen() {
@@ -27,9 +26,9 @@ export function ManagerSupportDetailScreen({ ticketId }: { ticketId: number }) {
     const service = new ManagerSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      send: (id, text, files) => service.sendMessage(awaitingGuard(), id, text, files[0]),
-      close: (id) => service.closeTicket(awaitingGuard(), id),
-      setWaiting: (id) => service.setWaiting(awaitingGuard(), id),
+      send: (ticket, id, text, files) => service.sendMessage(ticket, id, text, files[0]),
+      close: (ticket, id) => service.closeTicket(ticket, id),
+      setWaiting: (ticket, id) => service.setWaiting(ticket, id),
     };
   }, []);
   return (

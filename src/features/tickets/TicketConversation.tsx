@@ -34,8 +34,10 @@ import { CARD_SHADOW, CentredProgress, FINANCE_BACKGROUND } from '../../ui/Finan
 import { FailureView } from '../../ui/FailureView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage, useMessageClearance } from '../../ui/UiProvider';
+import { showMessage, useMessageClearance } from '../../ui/UiProvider';
 import { loadedData, useLoad } from '../../ui/useLoad';
+import { useListAction } from '../../ui/useListAction';
+import type { WriteTicket } from '../../ui/useSaveOnce';
 import { useMounted } from '../../ui/useMounted';
 import type { ConversationFlow, SideLook } from './ticketFlows';
 import { RefreshAction, StatusPill } from './TicketList';
@@ -54,11 +56,12 @@ import { colours } from '../../ui/theme';
 /** What a conversation asks of its flow's service. */
 export interface ConversationOps {
   load: (id: number) => Promise<TicketRecord>;
+  /** The read mark sent as the ticket is opened (no user's save: it holds nothing). */
   markRead?: (id: number) => Promise<unknown>;
-  send: (id: number, text: string, files: File[]) => Promise<unknown>;
-  close: (id: number) => Promise<unknown>;
+  send: (ticket: WriteTicket, id: number, text: string, files: File[]) => Promise<unknown>;
+  close: (ticket: WriteTicket, id: number) => Promise<unknown>;
   /** Puts the ticket under review (the manager's inbox). */
-  setWaiting?: (id: number) => Promise<unknown>;
+  setWaiting?: (ticket: WriteTicket, id: number) => Promise<unknown>;
 }
 
 /** What the reply field and its buttons allow, from the ticket's state. */
@@ -118,11 +121,21 @@ export function TicketConversation({
   const loading = load.state === 'loading' || load.refreshing;
   // What the next load does once it has succeeded.
   const afterLoad = useRef<{ scrollToBottom?: boolean }>({});
-  const [sending, setSending] = useState(false);
-  const [closing, setClosing] = useState(false);
-  const [changing, setChanging] = useState(false);
+  // The reply, the close and the review, one at a time; each outcome is told
+  // also when the screen was left meanwhile.
+  const action = useListAction({
+    reload: () => undefined,
+    failure: (error) => flow.errorText(error),
+    tell: (message, failed) =>
+      showMessage(message, { tone: failed ? 'error' : 'success', docked: flow.docked }),
+  });
+  const sending = action.active === 'send';
+  const closing = action.active === 'close';
+  const changing = action.active === 'waiting';
   const [replyMode, setReplyMode] = useState(false);
   const [text, setText] = useState('');
+  // A reply just sent leaves the bar empty: the taps that follow it send and say nothing.
+  const justSent = useRef(false);
   const [files, setFiles] = useState<File[]>([]);
   // The images as picked, so that one picked again is known after re-encoding.
   const [picked, setPicked] = useState<File[]>([]);
@@ -180,6 +193,7 @@ export function TicketConversation({
     try {
       const kind = flow.reply.attachments;
       if (kind.kind === 'oneFile') {
+        justSent.current = false;
         setFiles([chosen[0]]);
       } else if (kind.kind === 'oneImage') {
         const image = await reencodeImage(chosen[0], { quality: kind.quality });
@@ -212,77 +226,68 @@ export function TicketConversation({
   };
 
   const sendReply = async () => {
-    if (!ticket || !state || sending || !state.canReply) return;
+    if (!ticket || !state || action.busy || !state.canReply) return;
     const message = text.trim();
     if (!message && files.length === 0) {
-      say(flow.reply.empty, 'error');
+      if (!justSent.current) say(flow.reply.empty, 'error');
       return;
     }
-    setSending(true);
-    try {
-      await ops.send(ticketId, message, [...files]);
-    } catch (error) {
-      if (mounted.current) {
-        setSending(false);
-        say(flow.errorText(error), 'error');
-      }
-      return;
-    }
-    if (!mounted.current) return;
-    setText('');
-    setFiles([]);
-    setPicked([]);
-    setReplyMode(false);
-    setSending(false);
-    await loadTicket({ scrollToBottom: flow.scrollAfterReply });
-    say(flow.reply.success, 'success');
+    const sent = [...files];
+    // The conversation is loaded again before the outcome is told.
+    await action.run('send', {
+      write: async (writeTicket) => {
+        await ops.send(writeTicket, ticketId, message, sent);
+        if (!mounted.current) return;
+        justSent.current = true;
+        setText('');
+        setFiles([]);
+        setPicked([]);
+        setReplyMode(false);
+        await loadTicket({ scrollToBottom: flow.scrollAfterReply });
+      },
+      reload: false,
+      told: flow.reply.success,
+    });
   };
 
   const closeTicket = async () => {
-    if (!ticket || closing || flow.isClosed(ticket)) return;
-    const sure = await confirm({
-      title: 'بستن تیکت',
-      message: flow.close.message,
-      cancelText: 'انصراف',
-      confirmText: 'بستن تیکت',
-      destructive: true,
+    if (!ticket || action.busy || flow.isClosed(ticket)) return;
+    await action.run('close', {
+      confirm: {
+        title: 'بستن تیکت',
+        message: flow.close.message,
+        cancelText: 'انصراف',
+        confirmText: 'بستن تیکت',
+        destructive: true,
+      },
+      write: async (writeTicket) => {
+        await ops.close(writeTicket, ticketId);
+        if (!mounted.current) return;
+        setReplyMode(false);
+        await loadTicket();
+      },
+      reload: false,
+      told: flow.close.success,
     });
-    if (!sure || !mounted.current) return;
-    setClosing(true);
-    try {
-      await ops.close(ticketId);
-    } catch (error) {
-      if (mounted.current) {
-        setClosing(false);
-        say(flow.errorText(error), 'error');
-      }
-      return;
-    }
-    if (!mounted.current) return;
-    setClosing(false);
-    setReplyMode(false);
-    await loadTicket();
-    say(flow.close.success, 'success');
   };
 
   const review = async () => {
-    if (!ticket || !state || state.closed || changing) return;
+    if (!ticket || !state || state.closed || action.busy) return;
     if (ticketFlag(ticket, 'is_waiting')) {
       setReplyMode(true);
       return;
     }
-    if (!ops.setWaiting) return;
-    setChanging(true);
-    try {
-      await ops.setWaiting(ticketId);
-      if (!mounted.current) return;
-      setReplyMode(false);
-      await loadTicket();
-    } catch (error) {
-      say(flow.errorText(error), 'error');
-    } finally {
-      if (mounted.current) setChanging(false);
-    }
+    const setWaiting = ops.setWaiting;
+    if (!setWaiting) return;
+    await action.run('waiting', {
+      write: async (writeTicket) => {
+        await setWaiting(writeTicket, ticketId);
+        if (!mounted.current) return;
+        setReplyMode(false);
+        await loadTicket();
+      },
+      reload: false,
+    });
   };
 
   const openFile = (address: string) => {
@@ -389,7 +394,10 @@ export function TicketConversation({
           text={text}
           files={files}
           sending={sending}
-          onText={setText}
+          onText={(typed) => {
+            justSent.current = false;
+            setText(typed);
+          }}
           onPick={() => picker.current?.click()}
           onRemove={removeFile}
           onSend={() => void sendReply()}

@@ -23,10 +23,10 @@ import { reencodeImage } from '../../platform/imagePicker';
 import { CARD_SHADOW, FinanceScaffold } from '../../ui/FinanceWidgets';
 import { showMessage } from '../../ui/UiProvider';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { UserSupportService } from './userSupportService';
 import { colours } from '../../ui/theme';
 import { shownFileName } from '../../lib/bidiText';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const SUBJECT_LIMIT = 200;
 const CLOSE_PAUSE_MS = 700;
@@ -66,8 +66,8 @@ export function UserSupportCreateScreen() {
     subject: null,
     message: null,
   });
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const saver = useSaveOnce();
+  const submitting = saver.saving;
   const picker = useRef<HTMLInputElement>(null);
 
   const say = (text: string, color: string) => {
@@ -76,7 +76,7 @@ export function UserSupportCreateScreen() {
 
   const pickImage = async (files: FileList | null) => {
     const file = files?.[0];
-    if (!file || busy.current) return;
+    if (!file || saver.locked()) return;
     try {
       const scaled = await reencodeImage(file, { quality: 85, maxSide: 1600 });
       if (mounted.current) setImage(scaled);
@@ -89,20 +89,18 @@ export function UserSupportCreateScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const found = { subject: validateSubject(subject), message: validateMessage(message) };
     setErrors(found);
-    if (found.subject || found.message || busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await service.createTicket(awaitingGuard(), subject.trim(), message.trim(), isCall, image);
-    } catch (error) {
-      busy.current = false;
-      if (!mounted.current) return;
-      setSubmitting(false);
-      say(cleanFormError(error), colours.error);
+    if (found.subject || found.message || saver.locked()) return;
+    const outcome = await saver.run((ticket) =>
+      service.createTicket(ticket, subject.trim(), message.trim(), isCall, image),
+    );
+    if (!outcome) return;
+    // Told also when the screen was left meanwhile.
+    if (!outcome.ok) {
+      showMessage(cleanFormError(outcome.error), { color: colours.error });
       return;
     }
+    showMessage('تیکت شما با موفقیت ثبت شد.', { color: colours.green700 });
     if (!mounted.current) return;
-    say('تیکت شما با موفقیت ثبت شد.', colours.green700);
     await new Promise((resolve) => setTimeout(resolve, CLOSE_PAUSE_MS));
     if (mounted.current) nav.pop(true);
   };

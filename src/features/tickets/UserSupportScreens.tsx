@@ -8,7 +8,6 @@ import { TICKET_CONVERSATIONS, TICKET_LISTS } from './ticketFlows';
 import { TicketList } from './TicketList';
 import { UserSupportCreateScreen } from './UserSupportCreateScreen';
 import { UserSupportService } from './userSupportService';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** The resident's tickets with the building manager. */
 export function UserSupportTicketsScreen() {
@@ -29,9 +28,9 @@ export function UserSupportDetailScreen({ ticketId }: { ticketId: number }) {
     const service = new UserSupportService(new ApiService());
     return {
       load: (id) => service.getTicket(id),
-      markRead: (id) => service.markAsRead(awaitingGuard(), id),
-      send: (id, text, files) => service.sendMessage(awaitingGuard(), id, text, files[0]),
-      close: (id) => service.closeTicket(awaitingGuard(), id),
+      markRead: (id) => service.markAsRead(id),
+      send: (ticket, id, text, files) => service.sendMessage(ticket, id, text, files[0]),
+      close: (ticket, id) => service.closeTicket(ticket, id),
     };
   }, []);
   return <TicketConversation flow={TICKET_CONVERSATIONS.resident} ticketId={ticketId} ops={ops} />;

@@ -172,7 +172,7 @@ describe('the rest of the system-support service', () => {
           : new HttpResponse(status === 204 ? null : '{}', { status }),
       ),
     );
-    await expect(service().markAsRead(issueWriteTicket(), 1)).resolves.toEqual({});
+    await expect(service().markAsRead(1)).resolves.toEqual({});
     await expect(service().closeTicket(issueWriteTicket(), 1)).resolves.toEqual({});
     await expect(service().closeTicket(issueWriteTicket(), 9)).rejects.toThrow(
       'تیکت مورد نظر پیدا نشد.',

@@ -16,7 +16,7 @@ import { AppError } from '../../lib/errors';
 import { intOf, isJsonObject, type JsonObject } from '../../lib/json';
 import type { TicketRecord } from './ticketRecords';
 import { debugLog } from '../../platform/debugLog';
-import type { WriteTicket } from '../../api/writeTicket';
+import { systemWrite, type WriteTicket } from '../../api/writeTicket';
 
 const NOT_FOUND = 'تیکت مورد نظر پیدا نشد.';
 
@@ -117,8 +117,12 @@ export class ManagerAdminSupportService {
   }
 
   /** Marks the ticket's answers read; any 2xx is done. */
-  async markAsRead(ticket: WriteTicket, id: number): Promise<JsonObject> {
-    const reply = await this.api.post(ticket, ApiConfig.managerAdminSupportTicketRead(id));
+  /** Sent as the ticket is opened: a read mark, no user's save. */
+  async markAsRead(id: number): Promise<JsonObject> {
+    const reply = await this.api.post(
+      systemWrite('readMark'),
+      ApiConfig.managerAdminSupportTicketRead(id),
+    );
     this._debugResponse('MARK ADMIN SUPPORT READ ', reply);
     return readReplyBy(REPLIES.read, reply);
   }

@@ -160,7 +160,7 @@ describe('UserSupportService tickets', () => {
           : HttpResponse.json({ message: 'm' }, { status }),
       ),
     );
-    await expect(service().markAsRead(issueWriteTicket(), 8)).resolves.toBe(true);
+    await expect(service().markAsRead(8)).resolves.toBe(true);
     await expect(service().closeTicket(issueWriteTicket(), 8)).resolves.toBe(true);
   });
 

@@ -9,7 +9,7 @@ import { isJsonObject, type JsonObject } from '../../lib/json';
 import { toInt } from '../../lib/money';
 import { debugLog } from '../../platform/debugLog';
 import type { TicketRecord } from './ticketRecords';
-import type { WriteTicket } from '../../api/writeTicket';
+import { systemWrite, type WriteTicket } from '../../api/writeTicket';
 
 const CONNECTION_ERROR = 'خطایی در ارتباط با سرور رخ داد.';
 const TICKETS = () => `${ApiConfig.baseUrl}/user-support/tickets/`;
@@ -158,8 +158,9 @@ export class UserSupportService {
     return readReplyBy(REPLIES.accepted, reply);
   }
 
-  async markAsRead(ticket: WriteTicket, id: number): Promise<true> {
-    return this._postAction(ticket, `${TICKET(id)}read/`);
+  /** Sent as the ticket is opened: a read mark, no user's save. */
+  async markAsRead(id: number): Promise<true> {
+    return this._postAction(systemWrite('readMark'), `${TICKET(id)}read/`);
   }
 
   async closeTicket(ticket: WriteTicket, id: number): Promise<true> {

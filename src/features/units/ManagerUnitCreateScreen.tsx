@@ -17,6 +17,7 @@ import { showMessage } from '../../ui/UiProvider';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { useMounted } from '../../ui/useMounted';
+import { useSaveOnce } from '../../ui/useSaveOnce';
 import { ManagerUnitService } from './managerUnitService';
 import {
   FormField,
@@ -27,7 +28,6 @@ import {
 } from './unitForms';
 import { FormColumn, PasswordField } from './unitWidgets';
 import { colours } from '../../ui/theme';
-import { awaitingGuard } from '../../api/writeTicket';
 
 const TEXT_FIELDS = [
   'unit',
@@ -172,7 +172,8 @@ export function ManagerUnitCreateScreen() {
   const [errors, setErrors] = useState<Errors>({});
   const [residence, setResidence] = useState(true);
   const [parking, setParking] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saver = useSaveOnce();
+  const saving = saver.saving;
   const [hidden, setHidden] = useState({ password: true, passwordConfirm: true });
 
   const field = (
@@ -211,7 +212,7 @@ export function ManagerUnitCreateScreen() {
 
   const save = async () => {
     hideKeyboard();
-    if (saving) return;
+    if (saver.locked()) return;
     const found = validateUnitForm(fields, parking);
     setErrors(found);
     if (Object.keys(found).length) return;
@@ -220,16 +221,14 @@ export function ManagerUnitCreateScreen() {
       showMessage(built.refused);
       return;
     }
-    setSaving(true);
-    try {
-      await service.createUnit(awaitingGuard(), built.body);
-      if (!mounted.current) return;
+    const outcome = await saver.run((ticket) => service.createUnit(ticket, built.body));
+    if (!outcome) return;
+    if (outcome.ok) {
+      // Told also when the screen was left meanwhile.
       showMessage('واحد با موفقیت ثبت شد.', { tone: 'success', durationMs: 4000 });
-      nav.pop(true);
-    } catch (error) {
-      if (mounted.current) showMessage(`ثبت واحد انجام نشد: ${String(error)}`);
-    } finally {
-      if (mounted.current) setSaving(false);
+      if (mounted.current) nav.pop(true);
+    } else {
+      showMessage(`ثبت واحد انجام نشد: ${String(outcome.error)}`);
     }
   };
 

@@ -19,9 +19,10 @@ import { CentredPanel, CentredText } from '../../ui/CentredPanel';
 import { LoadingView } from '../../ui/LoadingView';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import { ManagerUnitOwnerScreen } from './ManagerUnitOwnerScreen';
 import { ManagerUnitRenterScreen } from './ManagerUnitRenterScreen';
@@ -30,7 +31,6 @@ import { FormField, detailDate } from './unitForms';
 import { unitFromJson, type UnitRecord } from './unitRecords';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { FormColumn, LoadFailure } from './unitWidgets';
-import { awaitingGuard } from '../../api/writeTicket';
 
 /** The error's message without its "Exception: ", never blank. */
 export function unitErrorText(error: unknown): string {
@@ -120,9 +120,16 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
   const nav = useNavigator();
   const mounted = useMounted();
   const [service] = useState(() => new ManagerUnitService());
-  const [saving, setSaving] = useState(false);
+  // The edit and the switch, one at a time; each outcome is told also when
+  // the screen was left meanwhile.
+  const action = useListAction({
+    reload: () => load(),
+    failure: unitErrorText,
+    tell: (text, failed) => showMessage(text, { tone: failed ? 'error' : 'primary' }),
+  });
+  const saving = action.active === 'edit';
+  const statusBusy = String(action.active).startsWith('status:');
   const [editing, setEditing] = useState(false);
-  const [statusBusy, setStatusBusy] = useState(false);
   const [fields, setFields] = useState<EditFields>(() => formFrom(null));
   const [errors, setErrors] = useState<Partial<Record<EditName, string>>>({});
 
@@ -158,52 +165,40 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
   };
 
   const save = async () => {
-    if (saving) return;
+    if (action.busy) return;
     const found: Partial<Record<EditName, string>> = {};
     const number = wholeOrNull(fields.unit);
     if (number === null || number < 1) found.unit = 'شماره واحد معتبر وارد کنید';
     if (!validArea(fields.area)) found.area = 'متراژ معتبر وارد کنید';
     setErrors(found);
     if (Object.keys(found).length) return;
-    setSaving(true);
-    try {
-      await service.updateUnit(awaitingGuard(), unitId, unitEditBody(fields));
-      if (!mounted.current) return;
-      showMessage('اطلاعات واحد با موفقیت ویرایش شد.', { tone: 'primary' });
-      await load();
-    } catch (error) {
-      if (mounted.current) showMessage(unitErrorText(error), { tone: 'error' });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await action.run('edit', {
+      write: (ticket) => service.updateUnit(ticket, unitId, unitEditBody(fields)),
+      told: 'اطلاعات واحد با موفقیت ویرایش شد.',
+    });
   };
 
   const changeStatus = async () => {
-    if (!unit || !unitJson || statusBusy) return;
+    if (!unit || !unitJson || action.busy) return;
     const target = !unit.active;
-    const yes = await confirm({
-      title: target ? 'فعالسازی واحد' : 'غیرفعال کردن واحد',
-      message: '',
-      cancelText: 'انصراف',
-      confirmText: 'تأیید',
-    });
-    if (!yes || !mounted.current) return;
-    setStatusBusy(true);
-    try {
-      await service.updateUnitStatus(awaitingGuard(), unitId, target);
-      if (!mounted.current) return;
+    // Each way of the switch is its own action: turning it back is no part of the burst that turned it.
+    await action.run(`status:${target}`, {
+      confirm: {
+        title: target ? 'فعالسازی واحد' : 'غیرفعال کردن واحد',
+        message: '',
+        cancelText: 'انصراف',
+        confirmText: 'تأیید',
+      },
+      write: (ticket) => service.updateUnitStatus(ticket, unitId, target),
+      reload: false,
+      told: target ? 'واحد با موفقیت فعال شد.' : 'واحد با موفقیت غیرفعال شد.',
       // Changed in place: the form and the view stay as they are.
-      const next = { ...unitJson, is_active: target };
-      update(() => next);
-      setFilledFrom(next);
-      showMessage(target ? 'واحد با موفقیت فعال شد.' : 'واحد با موفقیت غیرفعال شد.', {
-        tone: 'primary',
-      });
-    } catch (error) {
-      if (mounted.current) showMessage(unitErrorText(error), { tone: 'error' });
-    } finally {
-      if (mounted.current) setStatusBusy(false);
-    }
+      done: () => {
+        const next = { ...unitJson, is_active: target };
+        update(() => next);
+        setFilledFrom(next);
+      },
+    });
   };
 
   let body: ReactNode;

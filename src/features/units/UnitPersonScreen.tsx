@@ -14,11 +14,12 @@ import type { JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { LoadingView } from '../../ui/LoadingView';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { confirm, showMessage } from '../../ui/UiProvider';
+import { showMessage } from '../../ui/UiProvider';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { PRIMARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
+import { useListAction } from '../../ui/useListAction';
 import { useMounted } from '../../ui/useMounted';
 import { unitErrorText } from './ManagerUnitDetailScreen';
 import { ManagerUnitService } from './managerUnitService';
@@ -64,8 +65,15 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
   const picker = useJalaliDatePicker();
   const [service] = useState(() => new ManagerUnitService());
   const [unit, setUnit] = useState<JsonObject | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [statusBusy, setStatusBusy] = useState(false);
+  // The save and the switch, one at a time; each outcome is told also when
+  // the screen was left meanwhile.
+  const action = useListAction({
+    reload: () => undefined,
+    failure: unitErrorText,
+    tell: (text, failed) => showMessage(text, { tone: failed ? 'error' : 'primary' }),
+  });
+  const saving = action.active === 'save';
+  const statusBusy = String(action.active).startsWith('status:');
   const [hasPerson, setHasPerson] = useState(false);
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -202,7 +210,7 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
   };
 
   const save = async () => {
-    if (viewMode || busy) return;
+    if (viewMode || action.busy) return;
     const found = role.validate(fields, editing);
     setErrors(found);
     if (Object.keys(found).length) return;
@@ -215,44 +223,43 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
       showMessage(built.refused, { tone: 'error' });
       return;
     }
-    setSaving(true);
-    try {
-      if (editing) await role.update(service, { unitId, id: personId }, built.body);
-      else await role.create(service, unitId, built.body);
-      if (!mounted.current) return;
-      showMessage(editing ? role.savedTexts.editing : role.savedTexts.adding, { tone: 'primary' });
-      memo.current = role.memoAfterSave(built.body, personId);
-      await load();
-    } catch (error) {
-      if (mounted.current) showMessage(unitErrorText(error), { tone: 'error' });
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const body = built.body;
+    await action.run('save', {
+      write: (ticket) =>
+        editing
+          ? role.update(ticket, service, { unitId, id: personId }, body)
+          : role.create(ticket, service, unitId, body),
+      reload: false,
+      told: editing ? role.savedTexts.editing : role.savedTexts.adding,
+      done: () => {
+        memo.current = role.memoAfterSave(body, personId);
+        void load();
+      },
+    });
   };
 
   const changeStatus = async (change: StatusChange, next: boolean) => {
     const status = role.status;
-    if (!status || !hasPerson || personId === null || adding || editing || busy) return;
-    const yes = await confirm({ ...change.ask, cancelText: 'انصراف' });
-    if (!yes || !mounted.current) return;
-    setStatusBusy(true);
-    try {
-      const reply = await change.send(service, personId);
-      if (!mounted.current) return;
-      memo.current = status.memo(fields, personId, next);
-      setActive(next);
-      setHasPerson(true);
-      const told = change.done(reply);
-      if (!change.toldAfterReload) showMessage(told.text, told.options);
-      await load();
-      if (change.toldAfterReload && mounted.current) showMessage(told.text, told.options);
-    } catch (error) {
-      if (mounted.current) {
-        showMessage(`${change.failed}${unitErrorText(error)}`, { tone: 'error' });
-      }
-    } finally {
-      if (mounted.current) setStatusBusy(false);
-    }
+    if (!status || !hasPerson || personId === null || adding || editing || action.busy) return;
+    // Each way of the switch is its own action: turning it back is no part of the burst that turned it.
+    await action.run(`status:${next}`, {
+      confirm: { ...change.ask, cancelText: 'انصراف' },
+      write: (ticket) => change.send(ticket, service, personId),
+      reload: false,
+      // Told before the reload, or after it where the reply's own text is shown.
+      told: (reply) => (change.toldAfterReload && mounted.current ? null : change.done(reply).text),
+      failure: (error) => `${change.failed}${unitErrorText(error)}`,
+      tell: (text, failed) =>
+        showMessage(text, failed ? { tone: 'error' } : change.done({}).options),
+      done: async (reply) => {
+        memo.current = status.memo(fields, personId, next);
+        setActive(next);
+        setHasPerson(true);
+        await load();
+        const told = change.done(reply);
+        if (change.toldAfterReload && mounted.current) showMessage(told.text, told.options);
+      },
+    });
   };
 
   const set = (name: string) => (text: string) => setFields((f) => ({ ...f, [name]: text }));

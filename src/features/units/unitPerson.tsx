@@ -25,7 +25,7 @@ import {
   unitIsActive,
   type UnitRenterRecord,
 } from './unitRecords';
-import { awaitingGuard } from '../../api/writeTicket';
+import type { WriteTicket } from '../../api/writeTicket';
 
 /** The texts of a role. */
 export interface PersonTexts {
@@ -122,7 +122,7 @@ export interface StatusChange {
   /** The button shows a spinner in place of its icon while the change runs. */
   spins: boolean;
   ask: Omit<ConfirmOptions, 'cancelText'>;
-  send: (service: ManagerUnitService, id: number) => Promise<JsonObject>;
+  send: (ticket: WriteTicket, service: ManagerUnitService, id: number) => Promise<JsonObject>;
   /** Leads the error's text when the change fails. */
   failed: string;
   done: (reply: JsonObject) => { text: string; options: ShowMessageOptions };
@@ -155,8 +155,14 @@ export interface UnitPersonRole<F extends PersonFields, K> extends PersonTexts {
   validate: (fields: F, editing: boolean) => FieldErrors;
   /** The body sent, or the refusal shown instead of sending. */
   body: (fields: F, active: boolean) => { body: JsonObject } | { refused: string };
-  create: (service: ManagerUnitService, unitId: number, body: JsonObject) => Promise<JsonObject>;
+  create: (
+    ticket: WriteTicket,
+    service: ManagerUnitService,
+    unitId: number,
+    body: JsonObject,
+  ) => Promise<JsonObject>;
   update: (
+    ticket: WriteTicket,
     service: ManagerUnitService,
     target: { unitId: number; id: number | null },
     body: JsonObject,
@@ -401,8 +407,8 @@ const OWNER: UnitPersonRole<OwnerFields, null> = {
   },
   validate: validateOwner,
   body: (fields) => ({ body: ownerBody(fields) }),
-  create: (service, unitId, body) => service.createOwner(awaitingGuard(), unitId, body),
-  update: (service, { unitId }, body) => service.updateOwner(awaitingGuard(), unitId, body),
+  create: (ticket, service, unitId, body) => service.createOwner(ticket, unitId, body),
+  update: (ticket, service, { unitId }, body) => service.updateOwner(ticket, unitId, body),
   memoAfterSave: () => null,
 };
 
@@ -605,11 +611,11 @@ const RENTER: UnitPersonRole<RenterFields, JsonObject> = {
   restore: (_unit, memo) => (memo ? heldRenter(renterFromJson(memo, 'renter')) : null),
   validate: validateRenter,
   body: renterBody,
-  create: (service, unitId, body) => service.createRenter(awaitingGuard(), unitId, body),
-  update: (service, { unitId, id }, body) =>
+  create: (ticket, service, unitId, body) => service.createRenter(ticket, unitId, body),
+  update: (ticket, service, { unitId, id }, body) =>
     id !== null
-      ? service.updateRenter(awaitingGuard(), id, body)
-      : service.createRenter(awaitingGuard(), unitId, body),
+      ? service.updateRenter(ticket, id, body)
+      : service.createRenter(ticket, unitId, body),
   memoAfterSave: (body, id) => ({ ...body, ...(id !== null ? { id } : {}) }),
   status: {
     deactivate: {
@@ -623,7 +629,7 @@ const RENTER: UnitPersonRole<RenterFields, JsonObject> = {
           'آیا از غیرفعال کردن مستأجر فعلی مطمئن هستید؟\n\nاطلاعات و سابقه سکونت حذف نخواهد شد.',
         confirmText: 'غیرفعال کردن',
       },
-      send: (service, id) => service.deactivateRenter(awaitingGuard(), id),
+      send: (ticket, service, id) => service.deactivateRenter(ticket, id),
       failed: 'خطا در غیرفعالسازی مستأجر: ',
       done: () => ({
         text: 'مستأجر با موفقیت غیرفعال شد.',
@@ -642,7 +648,7 @@ const RENTER: UnitPersonRole<RenterFields, JsonObject> = {
           'آیا میخواهید این مستأجر دوباره فعال شود؟\n\nسابقه سکونت قبلی حفظ میشود و وضعیت سکونت مستأجر در سامانه بهروزرسانی خواهد شد.',
         confirmText: 'فعالسازی',
       },
-      send: (service, id) => service.activateRenter(awaitingGuard(), id),
+      send: (ticket, service, id) => service.activateRenter(ticket, id),
       failed: 'خطا در فعالسازی مجدد مستأجر: ',
       done: (reply) => ({
         text:

@@ -52,8 +52,11 @@ export interface AttachmentEditorConfig {
   quality: number | null;
   deletion: DeletionPolicy;
   texts: AttachmentTexts;
-  /** For 'deleteNow': deletes the stored document on the server; a failure keeps it. */
-  deleteNow?: (id: number) => Promise<void>;
+  /**
+   * For 'deleteNow': deletes the stored document on the server; a failure
+   * keeps it, and so does false (nothing was sent: another request ran).
+   */
+  deleteNow?: (id: number) => Promise<boolean | void>;
   /** Pick buttons of their own in place of the one picker. */
   pickers?: readonly AttachmentPicker[];
   /** The one picker's rule for a file already added, as a picker's `skipSame`. */
@@ -199,8 +202,8 @@ export function useAttachmentEditor(
     }
     if (config.deletion === 'deleteNow') {
       void config.deleteNow?.(id).then(
-        () => {
-          if (alive.current) setDeletedNow((current) => [...current, id]);
+        (deleted) => {
+          if (deleted !== false && alive.current) setDeletedNow((current) => [...current, id]);
         },
         (error: unknown) => message(error instanceof Error ? error.message : String(error)),
       );

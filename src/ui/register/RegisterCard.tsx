@@ -25,12 +25,22 @@ import { VirtualList } from '../../ui/VirtualList';
 import { colours } from '../theme';
 import { alpha } from '@mui/material/styles';
 
-/** An icon button named by its tooltip. */
-export function ActionButton(props: { title: string; onClick: () => void; children: ReactNode }) {
+/** An icon button named by its tooltip; a spinner in place of its icon while its request runs. */
+export function ActionButton(props: {
+  title: string;
+  onClick: () => void;
+  busy?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Tooltip title={props.title}>
-      <IconButton aria-label={props.title} onClick={props.onClick} size="small">
-        {props.children}
+      <IconButton
+        aria-label={props.title}
+        aria-busy={props.busy || undefined}
+        onClick={props.onClick}
+        size="small"
+      >
+        {props.busy ? <CircularProgress size={20} /> : props.children}
       </IconButton>
     </Tooltip>
   );
@@ -58,6 +68,8 @@ export function RecordActions(props: {
   onDetails: () => void;
   onEdit: () => void;
   onDelete: () => void;
+  /** The record's request that runs, shown on its button. */
+  busy?: 'cancel' | 'delete' | null;
 }) {
   const { titles, look } = props;
   const { colours: icons } = look;
@@ -69,7 +81,11 @@ export function RecordActions(props: {
   if (props.paid) {
     return (
       <>
-        <ActionButton title={titles.cancelPay} onClick={props.onCancelPay}>
+        <ActionButton
+          title={titles.cancelPay}
+          onClick={props.onCancelPay}
+          busy={props.busy === 'cancel'}
+        >
           <look.CancelIcon sx={{ color: icons.cancel }} />
         </ActionButton>
         {details}
@@ -88,7 +104,7 @@ export function RecordActions(props: {
       <ActionButton title={titles.edit} onClick={props.onEdit}>
         <Edit sx={icons.edit ? { color: icons.edit } : undefined} />
       </ActionButton>
-      <ActionButton title={titles.delete} onClick={props.onDelete}>
+      <ActionButton title={titles.delete} onClick={props.onDelete} busy={props.busy === 'delete'}>
         <DeleteOutline sx={{ color: icons.delete }} />
       </ActionButton>
     </>

@@ -5,9 +5,10 @@
 // Each screen draws its own cards from what this hands back.
 
 import { useEffect, useState } from 'react';
+import { useListAction, type ActionKey } from '../useListAction';
+import type { WriteTicket } from '../useSaveOnce';
 import { useLoad, type Load } from '../useLoad';
 import { useMounted } from '../useMounted';
-import { confirmThenCall } from './confirmThenCall';
 
 export type PaymentFilter = 'all' | 'unpaid' | 'paid';
 
@@ -45,8 +46,8 @@ export interface RegisterBookOptions<D, R> {
   id: (record: R) => number;
   /** The money text in the cancel question. */
   money: (record: R) => string;
-  remove: (id: number) => Promise<unknown>;
-  cancelPayment: (id: number) => Promise<unknown>;
+  remove: (ticket: WriteTicket, id: number) => Promise<unknown>;
+  cancelPayment: (ticket: WriteTicket, id: number) => Promise<unknown>;
   texts: RegisterBookTexts;
   message: (text: string, error?: boolean) => void;
   /** The text a failed load or call shows. */
@@ -64,6 +65,8 @@ export interface RecordHandlers {
   onDetails: () => void;
   onEdit: () => void;
   onDelete: () => void;
+  /** The record's request that runs, if any. */
+  busy: 'cancel' | 'delete' | null;
 }
 
 export interface RegisterBook<D, R> {
@@ -96,6 +99,13 @@ export interface RegisterBook<D, R> {
   handlers: (record: R) => RecordHandlers;
 }
 
+/** Which of a record's requests runs, from the key of the screen's running action. */
+function busyOf(running: ActionKey | null, id: number): 'cancel' | 'delete' | null {
+  if (running === `cancel:${id}`) return 'cancel';
+  if (running === `delete:${id}`) return 'delete';
+  return null;
+}
+
 export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): RegisterBook<D, R> {
   const { texts, message } = options;
   const mounted = useMounted();
@@ -122,7 +132,9 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
     if (mounted.current) message(text);
   };
 
-  const failed = (error: unknown) => message(errorText(error), true);
+  // A record's cancel and delete: one at a time, the list loaded again before
+  // the next, the outcome told also when the screen was left meanwhile.
+  const action = useListAction({ reload: load.reload, failure: errorText, tell: message });
 
   const openSheet = (next: BookSheet<R>) => {
     setSheet(next);
@@ -167,28 +179,34 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
   const cancelPayment = async (record: R) => {
     if (refused(record)) return;
     if (!options.paid(record)) return message(texts.notPaid, true);
-    await confirmThenCall({
-      mounted,
-      title: texts.cancelTitle ?? 'لغو پرداخت',
-      message: texts.cancelQuestion(options.money(record)),
-      confirmText: texts.cancelTitle && texts.cancelPay ? texts.cancelPay : 'لغو پرداخت',
-      call: () => options.cancelPayment(options.id(record)),
-      done: () => afterSuccess(texts.cancelled),
-      failed,
+    const id = options.id(record);
+    await action.run(`cancel:${id}`, {
+      confirm: {
+        title: texts.cancelTitle ?? 'لغو پرداخت',
+        message: texts.cancelQuestion(options.money(record)),
+        confirmText: texts.cancelTitle && texts.cancelPay ? texts.cancelPay : 'لغو پرداخت',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => options.cancelPayment(ticket, id),
+      told: texts.cancelled,
     });
   };
 
   const remove = async (record: R) => {
     if (options.paid(record)) return message(texts.paidNoDelete, true);
     if (refused(record)) return;
-    await confirmThenCall({
-      mounted,
-      title: texts.deleteTitle,
-      message: texts.deleteQuestion,
-      confirmText: 'حذف',
-      call: () => options.remove(options.id(record)),
-      done: () => afterSuccess(texts.deleted),
-      failed,
+    const id = options.id(record);
+    await action.run(`delete:${id}`, {
+      confirm: {
+        title: texts.deleteTitle,
+        message: texts.deleteQuestion,
+        confirmText: 'حذف',
+        cancelText: 'انصراف',
+        destructive: true,
+      },
+      write: (ticket) => options.remove(ticket, id),
+      told: texts.deleted,
     });
   };
 
@@ -211,6 +229,7 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
     openForm,
     finishSheet,
     handlers: (record) => ({
+      busy: busyOf(action.active, options.id(record)),
       onPay: () => pay(record),
       onCancelPay: () => void cancelPayment(record),
       onDetails: () => setDetails(record),
