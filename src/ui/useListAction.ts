@@ -10,6 +10,7 @@
 
 import { useCallback, useRef, useState } from 'react';
 import { confirm, showMessage, type ConfirmOptions } from './UiProvider';
+import { shieldTaps } from '../navigation/tapShield';
 import { useMounted } from './useMounted';
 import { useSaveOnce, type SaveOutcome, type WriteTicket } from './useSaveOnce';
 
@@ -85,6 +86,8 @@ export function useListAction({
         if (step.confirm && !(await confirm(step.confirm))) return null;
         const outcome = await save(async (ticket) => {
           const value = await step.write(ticket);
+          // The reload below may redraw what lies under the finger at once.
+          shieldTaps();
           // The list catches up before the next action may start.
           if (mounted.current && step.reload !== false)
             await Promise.resolve(latest.current.reload()).catch(() => {});

@@ -6,6 +6,7 @@ import { server } from '../../mock-api/node';
 import { ApiConfig } from '../api/apiConfig';
 import { ApiService, REQUEST_TIMEOUT_MS } from '../api/apiService';
 import { TokenStorage } from '../session/tokenStorage';
+import { tapsShielded } from '../navigation/tapShield';
 import { useSaveOnce, type SaveOnce, type SaveOnceOptions } from './useSaveOnce';
 
 const holds = vi.hoisted(() => ({ taken: 0, released: 0 }));
@@ -125,5 +126,24 @@ describe('useSaveOnce', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('useSaveOnce and the taps of the same burst', () => {
+  // The shield of an earlier save goes with its time; here it is taken off at once.
+  const lowerShield = () => document.querySelector('[data-tap-shield]')?.remove();
+  beforeEach(lowerShield);
+  afterEach(lowerShield);
+
+  it('shields taps once a save succeeded, so that what replaces the control takes none of the burst', async () => {
+    const { saver } = guard({ afterSuccess: 'free' });
+    await act(async () => {
+      await saver().run(() => Promise.reject(new Error('NO_INTERNET')));
+    });
+    expect(tapsShielded()).toBe(false);
+    await act(async () => {
+      await saver().run(() => Promise.resolve('stored'));
+    });
+    expect(tapsShielded()).toBe(true);
   });
 });

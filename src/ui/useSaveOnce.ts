@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { issueWriteTicket, type WriteTicket } from '../api/writeTicket';
 import { useHoldBack } from '../navigation/Navigator';
+import { shieldTaps } from '../navigation/tapShield';
 import { useMounted } from './useMounted';
 
 export type SaveOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -68,6 +69,9 @@ export function useSaveOnce({ afterSuccess = 'lock' }: SaveOnceOptions = {}): Sa
       releaseHold.current = release;
       try {
         const value = await work(issueWriteTicket());
+        // What the outcome puts where the control stood (the record's view in
+        // place of its form, a reloaded list) takes no later tap of the burst.
+        shieldTaps();
         if (afterSuccess === 'lock') {
           lock.current = 'done';
         } else {
