@@ -104,7 +104,8 @@ export async function leaveRow(
 ): Promise<void> {
   try {
     if (!reached) throw new Error(`${row.name} was not reached`);
-    if (row.leave === 'back') await page.goBack();
+    if (typeof row.leave === 'function') await row.leave(topLayer(page), page);
+    else if (row.leave === 'back') await page.goBack();
     else if (row.leave === 'escape') await page.keyboard.press('Escape');
     if (row.leave !== 'none') await row.shown(page).waitFor({ state: 'hidden', timeout });
     if (parent) await parent.shown(page).waitFor({ state: 'visible', timeout });

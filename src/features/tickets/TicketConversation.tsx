@@ -129,9 +129,10 @@ export function TicketConversation({
     tell: (message, failed) =>
       showMessage(message, { tone: failed ? 'error' : 'success', docked: flow.docked }),
   });
-  const sending = action.active === 'send';
-  const closing = action.active === 'close';
-  const changing = action.active === 'waiting';
+  // Busy once the write is sent: a question still open shows no progress.
+  const sending = action.active === 'send' && action.running;
+  const closing = action.active === 'close' && action.running;
+  const changing = action.active === 'waiting' && action.running;
   const [replyMode, setReplyMode] = useState(false);
   const [text, setText] = useState('');
   // A reply just sent leaves the bar empty: the taps that follow it send and say nothing.
