@@ -11,17 +11,7 @@ import type { ScreenRow } from './screens';
  * here is still checked and what it finds is printed; it only does not fail
  * the tour. Remove a row once its fault is mended.
  */
-export const KNOWN_FAILING: ReadonlySet<string> = new Set<string>([
-  // The bank account's details dialog has no accessible name.
-  'axe: manager: خانه › حسابهای بانکی › جزئیات حساب',
-  // A calculation's cost details dialog is drawn outside the page's landmarks with no dialog role of its own.
-  'axe: manager: خانه › مدیریت شارژها › روشهای شارژ ماهانه › شارژ تسهیم هزینه › انتخاب هزینه و محاسبه › جزئیات هزینهها',
-  // The unit cards of a levy's sending screen (civil and sewage) hold a button inside a button.
-  'axe: manager: خانه › مدیریت شارژها › شارژ عمرانی › ارسال به واحدها',
-  'axe: manager: خانه › مدیریت عملیات › مدیریت هزینه فاضلاب › ارسال به واحدها',
-  // The document buttons of a sewage cost's edit form are named without their visible text.
-  'axe: manager: خانه › مدیریت عملیات › مدیریت هزینه فاضلاب › ویرایش هزینه',
-]);
+export const KNOWN_FAILING: ReadonlySet<string> = new Set<string>([]);
 
 export type CheckName = 'wheel' | 'touch' | 'width';
 

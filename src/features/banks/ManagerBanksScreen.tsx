@@ -11,7 +11,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
@@ -91,6 +91,7 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
   const mounted = useMounted();
   const [service] = useState(() => new ManagerBankService());
   const [details, setDetails] = useState<BankAccountRecord | null>(null);
+  const detailsTitleId = useId();
   const load = useLoad(() => service.getBanks(), [service]);
   const accounts = load.data ?? [];
 
@@ -246,10 +247,13 @@ export function ManagerBanksScreen({ building }: { building?: ManagerBuilding })
         open={details !== null}
         onClose={() => setDetails(null)}
         slotProps={{
-          paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90%' } },
+          paper: {
+            'aria-labelledby': detailsTitleId,
+            sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90%' },
+          },
         }}
       >
-        {details ? <BankDetailsSheet account={details} /> : null}
+        {details ? <BankDetailsSheet account={details} titleId={detailsTitleId} /> : null}
       </Drawer>
     </ScreenScaffold>
   );
@@ -386,7 +390,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 const orDash = (text: string) => (text.trim() ? text : '-');
 
 /** One account's every field, in a bottom sheet. */
-function BankDetailsSheet({ account }: { account: BankAccountRecord }) {
+function BankDetailsSheet({ account, titleId }: { account: BankAccountRecord; titleId: string }) {
   return (
     <Box sx={{ bgcolor: colours.white, borderRadius: '20px 20px 0 0', p: 2.5, overflowY: 'auto' }}>
       <Box
@@ -394,7 +398,7 @@ function BankDetailsSheet({ account }: { account: BankAccountRecord }) {
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
         <AccountBalance sx={{ color: PRIMARY, fontSize: 32 }} />
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+        <Typography id={titleId} component="h2" sx={{ fontWeight: 'bold', fontSize: 18 }}>
           {account.bankName.trim() ? account.bankName : 'حساب بانکی'}
         </Typography>
       </Box>

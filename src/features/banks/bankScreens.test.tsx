@@ -62,6 +62,14 @@ describe('the accounts screen', () => {
     expect(await screen.findByText('شناسه حساب بانکی معتبر نیست.')).toBeInTheDocument();
     expect(screen.queryByText('حذف حساب بانکی')).not.toBeInTheDocument();
   });
+
+  it("opens an account's details as a dialog named by its bank", async () => {
+    serveBanks([ACCOUNT(1)]);
+    renderScreen(<ManagerBanksScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'جزئیات' }));
+    const sheet = await screen.findByRole('dialog', { name: 'بانک 1' });
+    expect(within(sheet).getByText('شماره حساب')).toBeInTheDocument();
+  });
 });
 
 describe('the account form', () => {

@@ -22,7 +22,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
 import { formatJalaliDate } from '../../lib/jalali';
@@ -245,15 +245,10 @@ function UnitSelector({
 }
 
 function ExpenseDetails({ group, onClose }: { group: AllocationGroupRecord; onClose: () => void }) {
+  const titleId = useId();
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      fullWidth
-      maxWidth="sm"
-      aria-label={`جزئیات ${groupTitle(group)}`}
-    >
-      <DialogTitle>جزئیات {groupTitle(group)}</DialogTitle>
+    <Dialog open onClose={onClose} fullWidth maxWidth="sm" aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>جزئیات {groupTitle(group)}</DialogTitle>
       <DialogContent dividers>
         {group.expenses.length === 0 ? (
           <Typography>جزئیاتی وجود ندارد.</Typography>

@@ -243,6 +243,10 @@ describe('what a save sends', () => {
       first_due_date: '1405-11-16',
       documents: [{ id: 22, url: 'media/a.pdf', name: 'a.pdf' }],
     });
+    // The document's button is named by its action and all it shows: the file and its caption.
+    expect(
+      screen.getByRole('button', { name: 'باز کردن a.pdf لمس برای باز کردن فایل' }),
+    ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'حذف مدرک' }));
     expect(screen.getByText('مدرک قبلی باقی نمانده است.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));

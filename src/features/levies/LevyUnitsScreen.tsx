@@ -9,7 +9,6 @@ import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -135,10 +134,14 @@ function UnitCard({
       data-state={state}
       sx={{ border: `1px solid ${tone.border}`, bgcolor: tone.bg, borderRadius: '14px' }}
     >
-      <ButtonBase
-        component="div"
+      {/* The whole card toggles the unit; its checkbox is the one control
+          assistive technology meets, so no button wraps it. */}
+      <Box
         onClick={() => onToggle(!selected)}
         sx={{
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitTapHighlightColor: 'transparent',
           width: '100%',
           display: 'flex',
           alignItems: 'center',
@@ -166,7 +169,7 @@ function UnitCard({
         {!row.paid && row.sent ? (
           <NotificationsActive aria-label="اعلانشده" sx={{ color: colours.orangeMuted }} />
         ) : null}
-      </ButtonBase>
+      </Box>
     </Paper>
   );
 }

@@ -242,6 +242,14 @@ describe('withdrawing a notice', () => {
     const cards = screen.getAllByTestId('levy-unit-card');
     expect(cards.every((c) => within(c).queryByText(/^مالک: /) !== null)).toBe(true);
     expect(screen.queryByText(/^مستأجر/)).not.toBeInTheDocument();
+    // A tap anywhere on a card toggles its unit; the checkbox is its only control.
+    expect(cards.every((c) => within(c).queryAllByRole('button').length === 0)).toBe(true);
+    const twelve = screen.getByRole('checkbox', { name: 'انتخاب ۱۲' });
+    const twelveCard = cards.find((c) => c.contains(twelve))!;
+    fireEvent.click(within(twelveCard).getByText('۱۲'));
+    expect(twelve).toBeChecked();
+    fireEvent.click(within(twelveCard).getByText('۱۲'));
+    expect(twelve).not.toBeChecked();
 
     fireEvent.click(screen.getByRole('checkbox', { name: 'انتخاب ۱۲' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'جستجوی شماره واحد یا نام ساکن' }), {

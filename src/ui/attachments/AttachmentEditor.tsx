@@ -243,9 +243,12 @@ function DocumentRow({
         borderRadius: '12px',
       }}
     >
+      {/* Named by the action and everything it shows, the caption included
+          (the space between the two lines keeps their words apart in the
+          text read from the button). */}
       <ButtonBase
         onClick={onOpen}
-        aria-label={`باز کردن ${faDigits(title)}`}
+        aria-label={`باز کردن ${faDigits(shownFileName(title))} ${caption}`}
         sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1.25, textAlign: 'start' }}
       >
         <Box
@@ -276,7 +279,7 @@ function DocumentRow({
             }}
           >
             <bdi>{faDigits(shownFileName(title))}</bdi>
-          </Typography>
+          </Typography>{' '}
           <Typography sx={{ fontSize: 11.5, color: captionColour }}>{caption}</Typography>
         </Box>
       </ButtonBase>
