@@ -146,6 +146,8 @@ export async function walkFailingReads(
 ): Promise<RowOutcome[]> {
   const outcomes: RowOutcome[] = [];
   const reads = countReads(page);
+  // A step that finds nothing to tap (a row whose parent shows its failure) fails rather than waits.
+  page.setDefaultTimeout(10_000);
 
   const visit = async (parent: ScreenRow) => {
     for (const row of childrenOf(parent, role, rows)) {
