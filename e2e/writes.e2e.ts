@@ -41,6 +41,25 @@ const LEVY_KINDS = [
   },
 ] as const;
 
+/** The first instalment of unit 12's facade levy, its payment sheet open with a bank chosen. */
+async function openInstalmentPayment(page: Page): Promise<void> {
+  await hubItem(page, 'مدیریت شارژها');
+  await hubItem(page, 'شارژهای من');
+  await hubItem(page, 'شارژهای عمرانی');
+  await article(page, 'بازسازی نمای ساختمان').getByRole('button', { name: 'عملیات' }).click();
+  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
+  await article(page, 'واحد ۱۲').getByRole('button', { name: 'نمایش اقساط' }).click();
+  await heading(page, 'اقساط بازسازی نمای ساختمان');
+  const first = article(page, 'قسط شماره ۱');
+  await first.getByRole('button', { name: 'ثبت پرداخت قسط' }).click();
+  const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت قسط' });
+  await dialog.getByRole('combobox', { name: 'حساب بانکی' }).click();
+  await page.getByRole('option', { name: /^بانک ملت/ }).click();
+}
+
+const instalmentPay = (page: Page) =>
+  page.getByRole('dialog', { name: 'ثبت پرداخت قسط' }).getByRole('button', { name: 'ثبت پرداخت' });
+
 const LEVIES: WriteRow[] = [
   ...LEVY_KINDS.map((levy): WriteRow => ({
     name: `levy form sheet (${levy.kind}): a new levy`,
@@ -66,26 +85,29 @@ const LEVIES: WriteRow[] = [
     name: 'levy instalment payment',
     user: 'manager',
     write: { method: 'POST', path: /^\/manager\/civil-installments\/\d+\/pay\/$/ },
-    reach: async (page) => {
-      await hubItem(page, 'مدیریت شارژها');
-      await hubItem(page, 'شارژهای من');
-      await hubItem(page, 'شارژهای عمرانی');
-      await article(page, 'بازسازی نمای ساختمان').getByRole('button', { name: 'عملیات' }).click();
-      await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
-      await article(page, 'واحد ۱۲').getByRole('button', { name: 'نمایش اقساط' }).click();
-      await heading(page, 'اقساط بازسازی نمای ساختمان');
-      const first = article(page, 'قسط شماره ۱');
-      await first.getByRole('button', { name: 'ثبت پرداخت قسط' }).click();
-      const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت قسط' });
-      await dialog.getByRole('combobox', { name: 'حساب بانکی' }).click();
-      await page.getByRole('option', { name: /^بانک ملت/ }).click();
-    },
-    control: (page) =>
-      page.getByRole('dialog', { name: 'ثبت پرداخت قسط' }).getByRole('button', {
-        name: 'ثبت پرداخت',
-      }),
+    reach: openInstalmentPayment,
+    control: instalmentPay,
     told: 'پرداخت قسط ثبت شد.',
     shows: (page) => article(page, 'قسط شماره ۱').getByText('پرداختشده').waitFor(),
+  },
+  {
+    name: "levy instalment: a payment's confirmed cancel",
+    user: 'manager',
+    write: { method: 'POST', path: /^\/manager\/civil-installments\/\d+\/cancel-payment\/$/ },
+    reach: async (page) => {
+      await openInstalmentPayment(page);
+      await instalmentPay(page).click();
+      const first = article(page, 'قسط شماره ۱');
+      await first.getByText('پرداختشده').waitFor();
+      await first.getByRole('button', { name: 'لغو پرداخت قسط' }).click();
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: 'لغو پرداخت قسط' })
+        .getByRole('button', { name: 'تأیید لغو پرداخت' }),
+    told: /^پرداخت قسط (با موفقیت )?لغو شد\.$/,
+    shows: (page) =>
+      article(page, 'قسط شماره ۱').getByRole('button', { name: 'ثبت پرداخت قسط' }).waitFor(),
   },
 ];
 
