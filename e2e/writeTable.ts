@@ -49,7 +49,7 @@ export const CLIENT_TIMEOUT_MS = 20_000;
 /** The failure a timed-out save tells, unless its row names its own. */
 const TIMED_OUT = /REQUEST_TIMEOUT|زمان|پاسخ/;
 
-async function setFaults(page: Page, faults: DemoFault[]): Promise<void> {
+export async function setFaults(page: Page, faults: DemoFault[]): Promise<void> {
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
     FAULTS_KEY,
     JSON.stringify(faults),

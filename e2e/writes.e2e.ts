@@ -2,7 +2,9 @@
 // often tapped, told however the screen is left, and bounded by the client's
 // time-out: one row per action, all checked alike (see writeTable.ts).
 import type { Page } from 'playwright-core';
-import { describeWrites, type WriteRow } from './writeTable';
+import { describe, expect, it } from 'vitest';
+import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
+import { describeWrites, setFaults, type WriteRow } from './writeTable';
 
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { level: 1, name: title }).waitFor();
@@ -39,6 +41,25 @@ const LEVY_KINDS = [
   },
 ] as const;
 
+/** The first instalment of unit 12's facade levy, its payment sheet open with a bank chosen. */
+async function openInstalmentPayment(page: Page): Promise<void> {
+  await hubItem(page, 'مدیریت شارژها');
+  await hubItem(page, 'شارژهای من');
+  await hubItem(page, 'شارژهای عمرانی');
+  await article(page, 'بازسازی نمای ساختمان').getByRole('button', { name: 'عملیات' }).click();
+  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
+  await article(page, 'واحد ۱۲').getByRole('button', { name: 'نمایش اقساط' }).click();
+  await heading(page, 'اقساط بازسازی نمای ساختمان');
+  const first = article(page, 'قسط شماره ۱');
+  await first.getByRole('button', { name: 'ثبت پرداخت قسط' }).click();
+  const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت قسط' });
+  await dialog.getByRole('combobox', { name: 'حساب بانکی' }).click();
+  await page.getByRole('option', { name: /^بانک ملت/ }).click();
+}
+
+const instalmentPay = (page: Page) =>
+  page.getByRole('dialog', { name: 'ثبت پرداخت قسط' }).getByRole('button', { name: 'ثبت پرداخت' });
+
 const LEVIES: WriteRow[] = [
   ...LEVY_KINDS.map((levy): WriteRow => ({
     name: `levy form sheet (${levy.kind}): a new levy`,
@@ -64,26 +85,83 @@ const LEVIES: WriteRow[] = [
     name: 'levy instalment payment',
     user: 'manager',
     write: { method: 'POST', path: /^\/manager\/civil-installments\/\d+\/pay\/$/ },
-    reach: async (page) => {
-      await hubItem(page, 'مدیریت شارژها');
-      await hubItem(page, 'شارژهای من');
-      await hubItem(page, 'شارژهای عمرانی');
-      await article(page, 'بازسازی نمای ساختمان').getByRole('button', { name: 'عملیات' }).click();
-      await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
-      await article(page, 'واحد ۱۲').getByRole('button', { name: 'نمایش اقساط' }).click();
-      await heading(page, 'اقساط بازسازی نمای ساختمان');
-      const first = article(page, 'قسط شماره ۱');
-      await first.getByRole('button', { name: 'ثبت پرداخت قسط' }).click();
-      const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت قسط' });
-      await dialog.getByRole('combobox', { name: 'حساب بانکی' }).click();
-      await page.getByRole('option', { name: /^بانک ملت/ }).click();
-    },
-    control: (page) =>
-      page.getByRole('dialog', { name: 'ثبت پرداخت قسط' }).getByRole('button', {
-        name: 'ثبت پرداخت',
-      }),
+    reach: openInstalmentPayment,
+    control: instalmentPay,
     told: 'پرداخت قسط ثبت شد.',
     shows: (page) => article(page, 'قسط شماره ۱').getByText('پرداختشده').waitFor(),
+  },
+  {
+    name: "levy instalment: a payment's confirmed cancel",
+    user: 'manager',
+    write: { method: 'POST', path: /^\/manager\/civil-installments\/\d+\/cancel-payment\/$/ },
+    reach: async (page) => {
+      await openInstalmentPayment(page);
+      await instalmentPay(page).click();
+      const first = article(page, 'قسط شماره ۱');
+      await first.getByText('پرداختشده').waitFor();
+      await first.getByRole('button', { name: 'لغو پرداخت قسط' }).click();
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: 'لغو پرداخت قسط' })
+        .getByRole('button', { name: 'تأیید لغو پرداخت' }),
+    told: /^پرداخت قسط (با موفقیت )?لغو شد\.$/,
+    shows: (page) =>
+      article(page, 'قسط شماره ۱').getByRole('button', { name: 'ثبت پرداخت قسط' }).waitFor(),
+  },
+];
+
+// The civil levies list and its units screen.
+
+const ROOF = 'عایق‌کاری پشت‌بام';
+
+const civilMenu = (page: Page, name: string) =>
+  article(page, name).getByRole('button', { name: 'گزینهها' }).click();
+
+const levyUnit = (page: Page) => page.getByTestId('levy-unit-card').first();
+
+/** From the civil levies list, the roof levy's units screen, its first unit ticked. */
+async function roofUnits(page: Page): Promise<void> {
+  await civilMenu(page, ROOF);
+  await page.getByRole('menuitem', { name: 'ارسال شارژ به واحدها' }).click();
+  await heading(page, 'ارسال شارژ عمرانی');
+  await levyUnit(page).getByRole('checkbox').check();
+}
+
+const levySendDialog = (page: Page) => page.getByRole('dialog', { name: 'ارسال اعلان شارژ' });
+
+const LEVY_ACTIONS: WriteRow[] = [
+  {
+    name: 'levies list: a confirmed delete',
+    user: 'manager',
+    write: { method: 'DELETE', path: '/manager/civil-charges/3/' },
+    reach: async (page) => {
+      await LEVY_KINDS[0].open(page);
+      await civilMenu(page, ROOF);
+      await page.getByRole('menuitem', { name: 'حذف' }).click();
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: 'حذف شارژ عمرانی' })
+        .getByRole('button', { name: 'حذف', exact: true }),
+    told: 'شارژ عمرانی حذف شد.',
+    shows: (page) => article(page, ROOF).waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'levy units: a levy sent to the ticked units',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/civil-charges/3/send/' },
+    reach: async (page) => {
+      await LEVY_KINDS[0].open(page);
+      await roofUnits(page);
+      await page.getByRole('button', { name: 'ارسال شارژ' }).click();
+    },
+    control: (page) => levySendDialog(page).getByRole('button', { name: 'ارسال', exact: true }),
+    told: 'اعلان شارژ با موفقیت ارسال شد.',
+    shows: (page) =>
+      article(page, ROOF)
+        .getByText(/^ارسالشده: ۱ از/)
+        .waitFor(),
   },
 ];
 
@@ -91,47 +169,356 @@ const LEVIES: WriteRow[] = [
 // Charge methods: one form for every method, its amount field its own.
 
 const CHARGE_METHODS = [
-  { title: 'شارژ واحدی', rate: 'مبلغ شارژ هر واحد (تومان)', told: 'شارژ با موفقیت ثبت شد.' },
-  { title: 'شارژ نفری', rate: 'مبلغ شارژ هر نفر (تومان)', told: 'شارژ نفری با موفقیت ثبت شد.' },
+  {
+    title: 'شارژ واحدی',
+    path: '/manager/charges/fixed/',
+    rates: ['مبلغ شارژ هر واحد (تومان)'],
+    told: 'شارژ با موفقیت ثبت شد.',
+  },
+  {
+    title: 'شارژ نفری',
+    path: '/manager/charges/person/',
+    rates: ['مبلغ شارژ هر نفر (تومان)'],
+    told: 'شارژ نفری با موفقیت ثبت شد.',
+  },
+  {
+    title: 'شارژ واحدی نفری',
+    tile: 'شارژ واحدی - نفری',
+    path: '/manager/charges/fix-person/',
+    rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر نفر (تومان)'],
+    told: 'شارژ واحدی نفری با موفقیت ثبت شد.',
+  },
   {
     title: 'شارژ متراژی',
-    rate: 'مبلغ هر مترمربع (تومان)',
+    path: '/manager/charges/area/',
+    rates: ['مبلغ هر مترمربع (تومان)'],
     told: 'شارژ متراژی با موفقیت ثبت شد.',
   },
-] as const;
+  {
+    title: 'شارژ واحدی متراژی',
+    tile: 'شارژ واحدی - متراژی',
+    path: '/manager/charges/fix-area/',
+    rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر مترمربع (تومان)'],
+    told: 'شارژ واحدی متراژی با موفقیت ثبت شد.',
+  },
+  {
+    title: 'شارژ واحدی متراژی نفری',
+    tile: 'شارژ واحدی - نفری - متراژی',
+    sheet: 'افزودن شارژ',
+    path: '/manager/fix-person-area-charges/',
+    rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر متر مربع (تومان)', 'مبلغ هر نفر (تومان)'],
+    told: 'شارژ با موفقیت ثبت شد.',
+  },
+  {
+    title: 'شارژ متراژی نفری',
+    tile: 'شارژ نفری - متراژی',
+    path: '/manager/person-area-charges/',
+    rates: ['مبلغ هر متر مربع (تومان)', 'مبلغ هر نفر (تومان)'],
+    told: 'شارژ متراژی نفری با موفقیت ثبت شد.',
+  },
+  {
+    title: 'شارژ ثابت و متغیر',
+    sheet: 'افزودن شارژ',
+    path: '/manager/fix-variable-charges/',
+    rates: [
+      'مبلغ ثابت هر واحد (تومان)',
+      'مبلغ متغیر هر نفر (تومان)',
+      'مبلغ متغیر هر متر مربع (تومان)',
+    ],
+    told: 'شارژ با موفقیت ثبت شد.',
+  },
+] as const satisfies readonly {
+  title: string;
+  /** Its name on the methods screen, where that differs. */
+  tile?: string;
+  sheet?: string;
+  path: string;
+  rates: readonly string[];
+  told: string;
+}[];
 
-const CHARGE_PATHS: Record<(typeof CHARGE_METHODS)[number]['title'], string> = {
-  'شارژ واحدی': '/manager/charges/fixed/',
-  'شارژ نفری': '/manager/charges/person/',
-  'شارژ متراژی': '/manager/charges/area/',
-};
+type ChargeMethod = (typeof CHARGE_METHODS)[number];
+
+/** From the hub to the list of a method's charges. */
+async function openChargeMethod(
+  page: Page,
+  method: { title: string; tile?: string },
+): Promise<void> {
+  await page
+    .getByRole('tabpanel', { name: 'خانه' })
+    .getByText('مدیریت شارژها', { exact: true })
+    .click();
+  await hubItem(page, 'شارژ ماهانه');
+  await heading(page, 'روشهای شارژ ماهانه');
+  await page.getByText(method.tile ?? method.title, { exact: true }).click();
+  await heading(page, method.title);
+}
+
+const chargeSheet = (page: Page, method: ChargeMethod) =>
+  page.getByRole('dialog', { name: 'sheet' in method ? method.sheet : `افزودن ${method.title}` });
+
+/** The method's new-charge sheet, open and filled with "شارژ بهمن". */
+async function fillChargeSheet(page: Page, method: ChargeMethod): Promise<void> {
+  await page.getByRole('button', { name: 'افزودن شارژ' }).click();
+  const sheet = chargeSheet(page, method);
+  await sheet.getByLabel('عنوان شارژ').fill('شارژ بهمن');
+  for (const rate of method.rates) await sheet.getByLabel(rate).fill('250000');
+  await sheet.getByRole('button', { name: 'انتخاب تاریخ' }).click();
+  const dates = page.getByRole('dialog', { name: 'انتخاب تاریخ شمسی' });
+  await dates.getByRole('button', { name: 'تأیید' }).click();
+  await dates.waitFor({ state: 'detached' });
+}
 
 const CHARGES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
   name: `charge form sheet (${method.title}): a new charge`,
   user: 'manager',
-  write: { method: 'POST', path: CHARGE_PATHS[method.title] },
+  write: { method: 'POST', path: method.path },
   reach: async (page) => {
-    await page
-      .getByRole('tabpanel', { name: 'خانه' })
-      .getByText('مدیریت شارژها', { exact: true })
-      .click();
-    await hubItem(page, 'شارژ ماهانه');
-    await heading(page, 'روشهای شارژ ماهانه');
-    await page.getByText(method.title, { exact: true }).click();
-    await heading(page, method.title);
-    await page.getByRole('button', { name: 'افزودن شارژ' }).click();
-    const sheet = page.getByRole('dialog', { name: `افزودن ${method.title}` });
-    await sheet.getByLabel('عنوان شارژ').fill('شارژ بهمن');
-    await sheet.getByLabel(method.rate).fill('250000');
-    await sheet.getByRole('button', { name: 'انتخاب تاریخ' }).click();
-    const dates = page.getByRole('dialog', { name: 'انتخاب تاریخ شمسی' });
-    await dates.getByRole('button', { name: 'تأیید' }).click();
-    await dates.waitFor({ state: 'detached' });
+    await openChargeMethod(page, method);
+    await fillChargeSheet(page, method);
   },
   control: (page) => page.getByRole('button', { name: 'ثبت شارژ' }),
   told: method.told,
   shows: (page) => article(page, 'شارژ بهمن').waitFor(),
 }));
+
+const BY_AREA = CHARGE_METHODS[3];
+const FIX_PERSON = CHARGE_METHODS[2];
+
+/** The actions menu of a charge's card opened. */
+const chargeMenu = (page: Page, name: string) =>
+  article(page, name).getByRole('button', { name: 'عملیات شارژ' }).click();
+
+const chargeUnit = (page: Page, n: string) =>
+  page.getByRole('article', { name: `واحد ${n}`, exact: true });
+
+/** A fresh per-unit-and-person charge's units screen, unit 1 ticked. */
+async function openFixPersonUnits(page: Page): Promise<void> {
+  await openChargeMethod(page, FIX_PERSON);
+  await chargeMenu(page, 'شارژ واحدی نفری آذر');
+  await page.getByRole('menuitem', { name: 'ارسال اطلاعیه شارژ' }).click();
+  await heading(page, 'ارسال اطلاعیه شارژ واحدی نفری');
+  await page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true }).check();
+}
+
+const sendDialog = (page: Page) => page.getByRole('dialog', { name: 'روش ارسال شارژ' });
+const cancelDialog = (page: Page) => page.getByRole('dialog', { name: 'لغو اعلان شارژ' });
+
+const CHARGE_ACTIONS: WriteRow[] = [
+  {
+    name: 'charges list: a confirmed delete',
+    user: 'manager',
+    write: { method: 'DELETE', path: /^\/manager\/charges\/area\/\d+\/$/ },
+    reach: async (page) => {
+      await openChargeMethod(page, BY_AREA);
+      await chargeMenu(page, 'شارژ آسانسور');
+      await page.getByRole('menuitem', { name: 'حذف شارژ' }).click();
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: 'حذف شارژ متراژی' })
+        .getByRole('button', { name: 'حذف', exact: true }),
+    told: 'شارژ متراژی با موفقیت حذف شد.',
+    shows: (page) => article(page, 'شارژ آسانسور').waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'charge units: a charge sent to the ticked units',
+    user: 'manager',
+    write: { method: 'POST', path: /^\/manager\/charges\/fix-person\/\d+\/units\/send\/$/ },
+    reach: async (page) => {
+      await openFixPersonUnits(page);
+      await page.getByRole('button', { name: 'ارسال (۱)' }).click();
+      await sendDialog(page).waitFor();
+    },
+    control: (page) => sendDialog(page).getByRole('button', { name: 'ادامه' }),
+    told: 'اعلان شارژ برای ۱ واحد ثبت شد.',
+    shows: (page) => chargeUnit(page, '۱').getByLabel('اعلان سیستمی ثبت شده').waitFor(),
+  },
+  {
+    name: 'charge units: the notice cancelled for the ticked units',
+    user: 'manager',
+    write: {
+      method: 'POST',
+      path: /^\/manager\/charges\/fix-person\/\d+\/units\/cancel\/$/,
+    },
+    reach: async (page) => {
+      await openFixPersonUnits(page);
+      await page.getByRole('button', { name: 'ارسال (۱)' }).click();
+      await sendDialog(page).getByRole('button', { name: 'ادامه' }).click();
+      await chargeUnit(page, '۱').getByLabel('اعلان سیستمی ثبت شده').waitFor();
+      await page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true }).check();
+      await page.getByRole('button', { name: 'لغو اعلان' }).click();
+    },
+    control: (page) => cancelDialog(page).getByRole('button', { name: 'لغو اعلان' }),
+    told: /لغو شد/,
+    shows: (page) =>
+      chargeUnit(page, '۱').getByLabel('اعلان سیستمی ثبت شده').waitFor({ state: 'detached' }),
+  },
+];
+
+// A unit's bill of a monthly charge: its payment recorded, then cancelled.
+
+const BILL = 'واحد ۲ - مالک: رضا کریمی';
+
+async function openBills(page: Page): Promise<void> {
+  await hubItem(page, 'مدیریت شارژها');
+  await hubItem(page, 'شارژهای من');
+  await hubItem(page, 'شارژهای ماهیانه');
+  await article(page, 'شارژ آذر ۱۴۰۵')
+    .getByRole('button', { name: 'نمایش جزئیات و صورتحساب واحدها' })
+    .click();
+  await heading(page, 'صورتحساب واحدها');
+}
+
+const billPayDialog = (page: Page) => page.getByRole('dialog', { name: 'ثبت پرداخت شارژ' });
+
+async function openBillPayment(page: Page): Promise<void> {
+  await article(page, BILL).getByRole('button', { name: 'پرداخت' }).click();
+  await billPayDialog(page)
+    .getByText(/^بانک ملی - شماره حساب/)
+    .waitFor();
+}
+
+const BILLS: WriteRow[] = [
+  {
+    name: "monthly charge bills: a unit's payment",
+    user: 'manager',
+    write: { method: 'POST', path: /^\/manager\/monthly-charges\/units\/\d+\/pay\/$/ },
+    reach: async (page) => {
+      await openBills(page);
+      await openBillPayment(page);
+    },
+    control: (page) => billPayDialog(page).getByRole('button', { name: 'ثبت پرداخت' }),
+    told: 'پرداخت با موفقیت ثبت شد.',
+    shows: (page) => article(page, BILL).getByText('پرداخت شده', { exact: true }).waitFor(),
+  },
+  {
+    name: "monthly charge bills: a payment's confirmed cancel",
+    user: 'manager',
+    write: { method: 'POST', path: /^\/manager\/monthly-charges\/\d+\/cancel-payment\/$/ },
+    reach: async (page) => {
+      await openBills(page);
+      await openBillPayment(page);
+      await billPayDialog(page).getByRole('button', { name: 'ثبت پرداخت' }).click();
+      await article(page, BILL).getByText('پرداخت شده', { exact: true }).waitFor();
+      await article(page, BILL).getByRole('button', { name: 'لغو پرداخت' }).click();
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'بله، لغو پرداخت' }),
+    told: 'پرداخت با موفقیت لغو شد.',
+    shows: (page) => article(page, BILL).getByText('پرداخت نشده', { exact: true }).waitFor(),
+  },
+];
+
+// The cost-allocation charges: the list, the calculation's groups and its units.
+
+const ABAN = 'تسهیم هزینه‌های آبان';
+
+async function openCostAllocation(page: Page): Promise<void> {
+  await openChargeMethod(page, { title: 'شارژ تسهیم هزینه' });
+  await article(page, 'تسهیم هزینه‌های مهر').waitFor();
+}
+
+async function openAbanGroups(page: Page): Promise<void> {
+  await openCostAllocation(page);
+  await article(page, ABAN).getByRole('button', { name: 'مشاهده و انتخاب هزینهها' }).click();
+  await heading(page, 'انتخاب هزینه و محاسبه');
+}
+
+/** The Aban calculation's units screen, unit 3 ticked. */
+async function openAbanUnits(page: Page): Promise<void> {
+  await openAbanGroups(page);
+  await page.getByRole('button', { name: 'نمایش واحدها و اعلان شارژ' }).click();
+  await heading(page, 'واحدهای تسهیم هزینه');
+  await page.getByRole('checkbox', { name: 'انتخاب واحد ۳', exact: true }).check();
+}
+
+const calcSendDialog = (page: Page) => page.getByRole('dialog', { name: 'ارسال شارژ تسهیم هزینه' });
+
+const CALCULATIONS: WriteRow[] = [
+  {
+    name: 'calculation form: a new calculation',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/charge-calculations/' },
+    reach: async (page) => {
+      await openCostAllocation(page);
+      await page.getByRole('button', { name: 'شارژ جدید' }).click();
+      const form = page.getByRole('dialog', { name: 'ایجاد شارژ' });
+      await form.getByLabel('عنوان شارژ *').fill('تسهیم هزینه‌های دی');
+      for (const [field, dialog] of [
+        ['تاریخ شروع *', 'تاریخ شروع محاسبه'],
+        ['تاریخ پایان *', 'تاریخ پایان محاسبه'],
+      ] as const) {
+        await form.getByLabel(field).click();
+        const dates = page.getByRole('dialog', { name: dialog });
+        await dates.getByRole('button', { name: 'تأیید تاریخ' }).click();
+        await dates.waitFor({ state: 'detached' });
+      }
+    },
+    control: (page) =>
+      page.getByRole('dialog', { name: 'ایجاد شارژ' }).getByRole('button', { name: 'ذخیره' }),
+    told: 'شارژ جدید ایجاد شد.',
+    shows: (page) => article(page, 'تسهیم هزینه‌های دی').waitFor(),
+  },
+  {
+    name: 'calculations list: a confirmed delete',
+    user: 'manager',
+    write: { method: 'DELETE', path: /^\/manager\/charge-calculations\/\d+\/$/ },
+    reach: async (page) => {
+      await openCostAllocation(page);
+      await article(page, 'تسهیم هزینه‌های آذر').getByRole('button', { name: 'عملیات' }).click();
+      await page.getByRole('menuitem', { name: 'حذف' }).click();
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: 'حذف شارژ' })
+        .getByRole('button', { name: 'حذف', exact: true }),
+    told: 'شارژ حذف شد.',
+    shows: (page) => article(page, 'تسهیم هزینه‌های آذر').waitFor({ state: 'detached' }),
+  },
+  {
+    name: "calculation groups: the allocation's settings saved",
+    user: 'manager',
+    write: { method: 'POST', path: /^\/manager\/charge-calculations\/\d+\/items\/$/ },
+    reach: async (page) => {
+      await openAbanGroups(page);
+      await page.getByRole('button', { name: 'ذخیره محاسبه' }).click();
+    },
+    control: (page) =>
+      page.getByRole('dialog', { name: 'ذخیره تنظیمات' }).getByRole('button', { name: 'ذخیره' }),
+    told: 'تنظیمات تسهیم ذخیره شد.',
+    shows: (page) => page.getByText('وضعیت محاسبه: محاسبهشده').waitFor(),
+  },
+  {
+    name: 'calculation units: the charge sent to the ticked units',
+    user: 'manager',
+    write: { method: 'POST', path: /^\/manager\/charge-calculations\/\d+\/send\/$/ },
+    reach: async (page) => {
+      await openAbanUnits(page);
+      await page.getByRole('button', { name: 'ارسال (۱)' }).click();
+    },
+    control: (page) => calcSendDialog(page).getByRole('button', { name: 'ادامه' }),
+    told: 'شارژ برای واحدهای انتخاب‌شده ثبت شد.',
+    shows: (page) => chargeUnit(page, '۳').getByLabel('اعلان سیستمی ثبت شده').waitFor(),
+  },
+  {
+    name: 'calculation units: the notice cancelled for the ticked units',
+    user: 'manager',
+    write: { method: 'POST', path: /^\/manager\/charge-calculations\/\d+\/cancel\/$/ },
+    reach: async (page) => {
+      await openAbanUnits(page);
+      await page.getByRole('button', { name: 'ارسال (۱)' }).click();
+      await calcSendDialog(page).getByRole('button', { name: 'ادامه' }).click();
+      await chargeUnit(page, '۳').getByLabel('اعلان سیستمی ثبت شده').waitFor();
+      const third = page.getByRole('checkbox', { name: 'انتخاب واحد ۳', exact: true });
+      if (!(await third.isChecked())) await third.check();
+      await page.getByRole('button', { name: 'لغو اعلان' }).click();
+    },
+    control: (page) => cancelDialog(page).getByRole('button', { name: 'لغو اعلان' }),
+    told: 'اعلان شارژ لغو شد.',
+    shows: (page) =>
+      chargeUnit(page, '۳').getByLabel('اعلان سیستمی ثبت شده').waitFor({ state: 'detached' }),
+  },
+];
 
 // ---------------------------------------------------------------------------
 // Bank accounts and transfers.
@@ -208,6 +595,28 @@ const BANKS: WriteRow[] = [
     control: (page) => page.getByRole('button', { name: 'ثبت انتقال' }),
     shows: (page) =>
       page.getByTestId('transfer-card').getByText('۱,۲۳۴,۰۰۰ تومان').first().waitFor(),
+  },
+  {
+    name: 'bank transfers list: a confirmed cancel',
+    user: 'manager',
+    write: { method: 'DELETE', path: /^\/manager\/bank-transfers\/\d+\/$/ },
+    reach: async (page) => {
+      await openBanks(page);
+      await page.getByRole('button', { name: 'انتقال بین بانکی' }).click();
+      await page.getByRole('button', { name: 'انتقال جدید' }).click();
+      await page.getByLabel('مبلغ انتقال').fill('1,234,000');
+      await page.getByRole('button', { name: 'ثبت انتقال' }).click();
+      const card = page.getByTestId('transfer-card').filter({ hasText: '۱,۲۳۴,۰۰۰ تومان' });
+      await card.getByRole('button', { name: 'لغو انتقال' }).click();
+    },
+    control: (page) =>
+      page.getByRole('dialog', { name: 'لغو انتقال' }).getByRole('button', { name: 'لغو انتقال' }),
+    told: 'انتقال با موفقیت لغو شد.',
+    shows: (page) =>
+      page
+        .getByTestId('transfer-card')
+        .filter({ hasText: '۱,۲۳۴,۰۰۰ تومان' })
+        .waitFor({ state: 'detached' }),
   },
 ];
 
@@ -340,4 +749,147 @@ const NOTICES: WriteRow[] = [
   },
 ];
 
-describeWrites('every write of the screens', [...LEVIES, ...CHARGES, ...BANKS, ...NOTICES]);
+// ---------------------------------------------------------------------------
+// Message drafts, the announcement switch and the polls' own forms.
+
+const openMessages = async (page: Page) => {
+  await page.getByText('مدیریت پیامها').click();
+  await article(page, 'جلسه مجمع عمومی').waitFor();
+};
+
+const openPolls = async (page: Page) => {
+  await page.getByText('مدیریت نظرسنجی').click();
+  await article(page, 'امکانات فضای سبز').waitFor();
+};
+
+/** Today's date picked on one of the poll form's date tiles. */
+async function pickToday(page: Page, tile: RegExp): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'تأیید', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const DRAFTS_AND_POLLS: WriteRow[] = [
+  {
+    name: 'announcements list: the switch of an active announcement',
+    user: 'manager',
+    write: { method: 'PUT', path: '/manager/announcements/14/' },
+    reach: async (page) => {
+      await hubItem(page, 'مدیریت اطلاعیهها');
+      await article(page, 'جلسه هیئت مدیره').getByRole('button', { name: 'گزینهها' }).click();
+    },
+    control: (page) => page.getByRole('menuitem', { name: 'غیرفعال کردن' }),
+    told: 'اطلاعیه غیرفعال شد.',
+    shows: (page) =>
+      article(page, 'جلسه هیئت مدیره').getByText('غیرفعال', { exact: true }).waitFor(),
+  },
+  {
+    name: 'message edit sheet: a draft edited',
+    user: 'manager',
+    write: { method: 'PATCH', path: '/manager/messages/31/' },
+    reach: async (page) => {
+      await openMessages(page);
+      await article(page, 'جلسه مجمع عمومی').getByRole('button', { name: 'ویرایش' }).click();
+      const sheet = page.getByRole('dialog', { name: 'ویرایش پیام' });
+      await sheet.getByRole('textbox', { name: 'عنوان پیام' }).fill('جلسه مجمع سالانه');
+    },
+    control: (page) =>
+      page.getByRole('dialog', { name: 'ویرایش پیام' }).getByRole('button', {
+        name: 'ذخیره تغییرات',
+      }),
+    told: 'پیام با موفقیت ویرایش شد.',
+    shows: (page) => article(page, 'جلسه مجمع سالانه').waitFor(),
+  },
+  {
+    name: 'messages list: a confirmed delete of a draft',
+    user: 'manager',
+    write: { method: 'DELETE', path: '/manager/messages/31/' },
+    reach: async (page) => {
+      await openMessages(page);
+      await article(page, 'جلسه مجمع عمومی').getByRole('button', { name: 'حذف' }).click();
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }),
+    told: 'پیام با موفقیت حذف شد.',
+    shows: (page) => article(page, 'جلسه مجمع عمومی').waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'poll form: a new poll',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/polls/' },
+    reach: async (page) => {
+      await openPolls(page);
+      await page.getByRole('button', { name: 'نظرسنجی جدید' }).click();
+      await page.getByLabel('عنوان نظرسنجی').fill('زمان جلسه مجمع');
+      await pickToday(page, /^تاریخ شروع/);
+      await pickToday(page, /^تاریخ پایان/);
+      const question = page.getByRole('group', { name: 'سؤال ۱' });
+      await question.getByLabel('متن سؤال').fill('کدام روز برای شما مناسب است؟');
+      await question.getByLabel('نوع سؤال').selectOption('multi');
+      await question.getByRole('textbox', { name: 'گزینه ۱' }).fill('پنجشنبه');
+      await question.getByRole('textbox', { name: 'گزینه ۲' }).fill('جمعه');
+    },
+    control: (page) => page.getByRole('button', { name: 'ثبت نظرسنجی' }),
+    told: 'نظرسنجی با موفقیت ایجاد شد.',
+    shows: (page) => article(page, 'زمان جلسه مجمع').waitFor(),
+  },
+  {
+    name: 'poll form: an edit',
+    user: 'manager',
+    write: { method: 'PATCH', path: '/manager/polls/6/' },
+    reach: async (page) => {
+      await openPolls(page);
+      await article(page, 'امکانات فضای سبز').getByRole('button', { name: 'ویرایش' }).click();
+      await page.getByLabel('عنوان نظرسنجی').fill('امکانات حیاط');
+    },
+    control: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    told: 'نظرسنجی با موفقیت ویرایش شد.',
+    shows: (page) => article(page, 'امکانات حیاط').waitFor(),
+  },
+  {
+    name: "manager's polls list: a confirmed delete",
+    user: 'manager',
+    write: { method: 'DELETE', path: '/manager/polls/6/' },
+    reach: async (page) => {
+      await openPolls(page);
+      await article(page, 'امکانات فضای سبز').getByRole('button', { name: 'حذف' }).click();
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }),
+    told: 'نظرسنجی با موفقیت حذف شد.',
+    shows: (page) => article(page, 'امکانات فضای سبز').waitFor({ state: 'detached' }),
+  },
+];
+
+describeWrites('every write of the screens', [
+  ...LEVIES,
+  ...LEVY_ACTIONS,
+  ...CHARGES,
+  ...CHARGE_ACTIONS,
+  ...BILLS,
+  ...CALCULATIONS,
+  ...BANKS,
+  ...NOTICES,
+  ...DRAFTS_AND_POLLS,
+]);
+
+describe('a charge sheet dismissed during its save', () => {
+  const newPage = usePhonePage();
+
+  it.each(CHARGE_METHODS)(
+    '$title: the outcome is told and "افزودن شارژ" opens the sheet again',
+    async (method) => {
+      const page = await newPage(CALENDAR_NOW);
+      await loginAs(page, MANAGER);
+      await openChargeMethod(page, method);
+      await fillChargeSheet(page, method);
+      await setFaults(page, [{ method: 'POST', path: method.path, delayMs: 1500 }]);
+      await page.getByRole('button', { name: 'ثبت شارژ' }).click();
+      await page.keyboard.press('Escape');
+      await page.getByText(method.told).first().waitFor();
+      await article(page, 'شارژ بهمن').waitFor();
+      await page.getByRole('button', { name: 'افزودن شارژ' }).click();
+      await chargeSheet(page, method).getByLabel('عنوان شارژ').waitFor();
+      expect(await chargeSheet(page, method).getByLabel('عنوان شارژ').inputValue()).toBe('');
+    },
+  );
+});
