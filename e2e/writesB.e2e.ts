@@ -104,6 +104,24 @@ const UNITS: WriteRow[] = [
     shows: (page) => page.getByRole('button', { name: 'ویرایش اطلاعات مالک' }).waitFor(),
   },
   {
+    name: 'owner: a new owner',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/units/23/owner/' },
+    reach: async (page) => {
+      await openUnit(page, 23, 'منصور طالبی');
+      await page.getByText('مدیریت مالک', { exact: true }).click();
+      await heading(page, 'مدیریت مالک').waitFor();
+      await page.getByRole('button', { name: 'افزودن مالک جدید' }).click();
+      await page.getByLabel('نام و نام خانوادگی').fill('پریسا یگانه');
+      await page.getByLabel('شماره موبایل').fill('09361112233');
+      await page.getByLabel('رمز عبور', { exact: true }).fill('secret123');
+      await page.getByLabel('تکرار رمز عبور').fill('secret123');
+    },
+    control: (page) => page.getByRole('button', { name: 'ثبت مالک جدید' }),
+    told: 'مالک جدید با موفقیت ثبت شد.',
+    shows: (page) => page.getByText('پریسا یگانه').first().waitFor(),
+  },
+  {
     name: 'renter: a new renter',
     user: 'manager',
     write: { method: 'POST', path: '/manager/units/23/renters/' },
@@ -181,6 +199,12 @@ interface Book {
   /** The pay button of an unpaid card, which a cancelled record shows again. */
   pay: string;
   deleted: string;
+  /**
+   * An edit of the unpaid record: its title's field, the new title, the
+   * message told; `dropsStored` where the record holds more documents than a
+   * save may keep, so one stored document is removed with the edit.
+   */
+  edit: { field: string; title: string; told: string; dropsStored?: true };
 }
 
 const BOOKS: Book[] = [
@@ -199,6 +223,7 @@ const BOOKS: Book[] = [
     },
     pay: 'ثبت پرداخت',
     deleted: 'سند حذف شد.',
+    edit: { field: 'شرح سند *', title: 'بازپرداخت نظافت بهمن', told: 'سند ویرایش شد.' },
   },
   {
     name: 'receivables',
@@ -215,6 +240,7 @@ const BOOKS: Book[] = [
     },
     pay: 'ثبت دریافت وجه',
     deleted: 'سند حذف شد.',
+    edit: { field: 'شرح سند *', title: 'فروش ضایعات زیرزمین', told: 'سند ویرایش شد.' },
   },
   {
     name: 'maintenance',
@@ -231,6 +257,11 @@ const BOOKS: Book[] = [
     },
     pay: 'ثبت پرداخت',
     deleted: 'تعمیر و نگهداری حذف شد.',
+    edit: {
+      field: 'شرح تعمیر و نگهداری *',
+      title: 'آببندی و ایزوگام پشتبام',
+      told: 'اطلاعات ویرایش شد.',
+    },
   },
   {
     name: 'property',
@@ -247,6 +278,7 @@ const BOOKS: Book[] = [
     },
     pay: 'ثبت پرداخت',
     deleted: 'اموال حذف شد.',
+    edit: { field: 'نام اموال *', title: 'میز و صندلی نگهبانی', told: 'اطلاعات اموال ویرایش شد.' },
   },
   {
     name: 'incomes',
@@ -263,6 +295,12 @@ const BOOKS: Book[] = [
     },
     pay: 'ثبت پرداخت',
     deleted: 'درآمد حذف شد.',
+    edit: {
+      field: 'شرح درآمد *',
+      title: 'اجاره پارکینگ ۳ آبانماه',
+      told: 'درآمد ویرایش شد.',
+      dropsStored: true,
+    },
   },
   {
     name: 'expenses',
@@ -279,6 +317,7 @@ const BOOKS: Book[] = [
     },
     pay: 'پرداخت',
     deleted: 'هزینه حذف شد.',
+    edit: { field: 'شرح هزینه *', title: 'نظافت راهپلهها آذرماه', told: 'هزینه ویرایش شد.' },
   },
 ];
 
@@ -318,6 +357,21 @@ const bookRows = (book: Book): WriteRow[] => [
     control: (page) => answer(page, book.cancel.confirm),
     told: book.cancel.told,
     shows: (page) => card(page, book.paid.title).getByRole('button', { name: book.pay }).waitFor(),
+  },
+  {
+    name: `${book.name}: an edit`,
+    user: 'manager',
+    write: { method: 'PATCH', path: `${book.path}${book.unpaid.id}/` },
+    reach: async (page) => {
+      await openBook(page, book);
+      await card(page, book.unpaid.title).getByRole('button', { name: 'ویرایش' }).click();
+      const sheet = page.getByRole('dialog');
+      if (book.edit.dropsStored) await sheet.getByRole('button', { name: /^حذف/ }).first().click();
+      await sheet.getByRole('textbox', { name: book.edit.field }).fill(book.edit.title);
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ذخیره تغییرات' }),
+    told: book.edit.told,
+    shows: (page) => card(page, book.edit.title).waitFor(),
   },
 ];
 
@@ -368,6 +422,48 @@ const REGISTER_SHEETS: WriteRow[] = [
     told: 'پرداخت درآمد ثبت شد.',
     shows: (page) =>
       card(page, 'اجاره پارکینگ ۳ مهرماه').getByRole('button', { name: 'لغو پرداخت' }).waitFor(),
+  },
+  {
+    name: 'receivables: the money received',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/receivables/3/receive/' },
+    reach: async (page) => {
+      await openBook(page, BOOKS[1]);
+      await card(page, 'فروش ضایعات انباری')
+        .getByRole('button', { name: 'ثبت دریافت وجه' })
+        .click();
+      const sheet = page.getByRole('dialog', { name: 'ثبت دریافت وجه' });
+      await sheet.getByRole('combobox', { name: 'حساب بانکی مقصد *' }).click();
+      await page.getByRole('option').first().click();
+      await sheet.getByRole('combobox', { name: 'انتخاب پرداختکننده *' }).click();
+      await page.getByRole('option').first().click();
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: 'ثبت دریافت وجه' })
+        .getByRole('button', { name: 'تأیید دریافت وجه' }),
+    told: 'دریافت وجه ثبت شد.',
+    shows: (page) =>
+      card(page, 'فروش ضایعات انباری').getByRole('button', { name: 'لغو دریافت' }).waitFor(),
+  },
+  {
+    name: 'expenses: an expense paid',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/expenses/201/pay/' },
+    reach: async (page) => {
+      await openBook(page, BOOKS[5]);
+      await card(page, 'نظافت راهپلهها آبانماه').getByRole('button', { name: 'پرداخت' }).click();
+      // The sheet picks the default bank and the first payee itself.
+      await page
+        .getByRole('dialog')
+        .getByText(/حسن موسوی/)
+        .first()
+        .waitFor();
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ثبت پرداخت' }),
+    told: 'پرداخت هزینه با موفقیت ثبت شد.',
+    shows: (page) =>
+      card(page, 'نظافت راهپلهها آبانماه').getByRole('button', { name: 'لغو پرداخت' }).waitFor(),
   },
   {
     name: 'payables: a new document',
@@ -442,6 +538,22 @@ const CATEGORIES: WriteRow[] = [
     control: (page) => answer(page, 'ذخیره'),
     told: 'دستهبندی ذخیره شد.',
     shows: (page) => card(page, 'فروش ضایعات').waitFor(),
+  },
+  {
+    name: 'expense categories: an edit',
+    user: 'manager',
+    write: { method: 'PATCH', path: '/manager/expense-categories/13/' },
+    reach: async (page) => {
+      await openBook(page, BOOKS[5]);
+      await page.getByRole('button', { name: 'دستهبندیها' }).click();
+      await heading(page, 'مدیریت دستهبندی هزینهها').waitFor();
+      await page.getByRole('button', { name: 'گزینههای باغبانی' }).click();
+      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+      await page.getByRole('dialog').getByLabel('عنوان دستهبندی').fill('فضای سبز');
+    },
+    control: (page) => answer(page, 'ذخیره'),
+    told: 'دستهبندی ذخیره شد.',
+    shows: (page) => card(page, 'فضای سبز').waitFor(),
   },
   {
     name: 'expense categories: a delete',
@@ -527,6 +639,25 @@ const TICKETS: WriteRow[] = [
   },
 ];
 
+/** A card of the resident's finance tab, opened to its screen. */
+async function openResidentFinance(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'امور مالی' }).click();
+  await page.getByRole('tabpanel', { name: 'امور مالی' }).getByText(name, { exact: true }).click();
+  await heading(page, name).waitFor();
+}
+
+/**
+ * A reported payment is told in the screen's own dialog, or, once the screen
+ * was left, in a snack bar: both name the manager's approval.
+ */
+const REPORTED = /تأیید مدیر ساختمان/;
+
+/** Closes the dialog that tells the outcome, where the screen still shows one. */
+async function dismiss(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title });
+  if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
+}
+
 const RESIDENT_PAYMENTS: WriteRow[] = [
   {
     name: 'charges: a card-to-card payment reported',
@@ -549,12 +680,7 @@ const RESIDENT_PAYMENTS: WriteRow[] = [
     user: 'resident',
     write: { method: 'POST', path: '/user-payments/' },
     reach: async (page) => {
-      await page.getByRole('tab', { name: 'امور مالی' }).click();
-      await page
-        .getByRole('tabpanel', { name: 'امور مالی' })
-        .getByText('کمک به ساختمان', { exact: true })
-        .click();
-      await heading(page, 'کمک به ساختمان').waitFor();
+      await openResidentFinance(page, 'کمک به ساختمان');
       await page.getByRole('button', { name: 'ثبت کمک جدید به ساختمان' }).click();
       await page.getByLabel('مبلغ').pressSequentially('250000');
       await page.getByLabel('شرح').fill('کمک به تعمیر درب پارکینگ');
@@ -571,6 +697,52 @@ const RESIDENT_PAYMENTS: WriteRow[] = [
         .getByRole('button', { name: 'باشه' })
         .click();
       await card(page, 'کمک به تعمیر درب پارکینگ').waitFor();
+    },
+  },
+  {
+    name: 'levy instalments: a card-to-card payment reported',
+    user: 'resident',
+    write: { method: 'POST', path: /^\/civil-installments\/\d+\/manual-payment\/$/ },
+    reach: async (page) => {
+      await openResidentFinance(page, 'شارژ عمرانی');
+      await card(page, 'بازسازی نمای ساختمان').click();
+      await card(page, 'قسط شماره ۱').getByRole('button', { name: 'پرداخت قسط' }).click();
+      await page.getByRole('button', { name: /^کارت به کارت/ }).click();
+      await page.getByLabel('کد پیگیری').pressSequentially('55882211');
+      await page.getByRole('button', { name: /^تاریخ پرداخت/ }).click();
+      const dateDialog = page.getByRole('dialog');
+      await dateDialog.getByRole('button', { name: 'تأیید' }).click();
+      await dateDialog.waitFor({ state: 'detached' });
+    },
+    control: (page) => page.getByRole('button', { name: 'ثبت اطلاعات پرداخت' }),
+    told: REPORTED,
+    shows: async (page) => {
+      await dismiss(page, 'پرداخت ثبت شد');
+      await card(page, 'قسط شماره ۱').getByText('در انتظار تأیید').waitFor();
+    },
+  },
+  {
+    name: 'contributions: a card-to-card payment reported',
+    user: 'resident',
+    write: { method: 'POST', path: '/user-payments/31/manual-payment/' },
+    reach: async (page) => {
+      await openResidentFinance(page, 'کمک به ساختمان');
+      await card(page, 'کمک به نوسازی فضای سبز حیاط')
+        .getByRole('button', { name: 'پرداخت' })
+        .click();
+      await page.getByRole('button', { name: /^کارت به کارت/ }).click();
+      await page.getByRole('radio', { name: 'بانک ملی' }).check();
+      await page.getByLabel('کد پیگیری').pressSequentially('77441122');
+    },
+    control: (page) => page.getByRole('button', { name: 'ثبت پرداخت' }),
+    told: REPORTED,
+    shows: async (page) => {
+      await dismiss(page, 'درخواست ثبت شد');
+      await heading(page, 'کمک به ساختمان').waitFor();
+      await card(page, 'کمک به نوسازی فضای سبز حیاط')
+        .getByRole('button', { name: 'پرداخت' })
+        .click();
+      await page.getByText('درخواست پرداخت شما ثبت شده و منتظر تأیید مدیر ساختمان است.').waitFor();
     },
   },
 ];
@@ -618,6 +790,40 @@ const INBOX: WriteRow[] = [
   },
 ];
 
+/** A ticket with the system support, opened from the manager's hub. */
+async function openSupportTicket(page: Page, subject: string): Promise<void> {
+  await page.getByRole('button', { name: /پشتیبانی سامانه/ }).click();
+  await card(page, subject).click();
+}
+
+const SYSTEM_SUPPORT: WriteRow[] = [
+  {
+    name: 'system support: a reply',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/admin-support/tickets/53/message/' },
+    reach: async (page) => {
+      await openSupportTicket(page, 'افزودن واحد جدید به اشتراک');
+      await page.getByLabel('متن پیام').fill('واحد ۲۵ هم به اشتراک اضافه شود.');
+    },
+    control: (page) => page.getByRole('button', { name: 'ارسال', exact: true }),
+    told: 'پیام با موفقیت ارسال شد.',
+    shows: (page) => page.getByText('واحد ۲۵ هم به اشتراک اضافه شود.').first().waitFor(),
+  },
+  {
+    name: 'system support: closing a ticket',
+    user: 'manager',
+    write: { method: 'POST', path: '/manager/admin-support/tickets/53/close/' },
+    reach: async (page) => {
+      await openSupportTicket(page, 'افزودن واحد جدید به اشتراک');
+      await page.getByRole('button', { name: 'بستن تیکت' }).click();
+    },
+    control: (page) => answer(page, 'بستن تیکت'),
+    told: 'تیکت با موفقیت بسته شد.',
+    shows: (page) =>
+      page.getByText('این تیکت بسته شده است و امکان ارسال پیام جدید وجود ندارد.').waitFor(),
+  },
+];
+
 describeWrites('every write of the units, tickets, payments, registers and books', [
   ...UNITS,
   ...REGISTER_SHEETS,
@@ -625,6 +831,7 @@ describeWrites('every write of the units, tickets, payments, registers and books
   ...CATEGORIES,
   ...TICKETS,
   ...INBOX,
+  ...SYSTEM_SUPPORT,
   ...RESIDENT_PAYMENTS,
 ]);
 

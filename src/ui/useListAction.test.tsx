@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
+import { tapsShielded, TAP_SHIELD_MARGIN_MS } from '../navigation/tapShield';
 import { BURST_MS, useListAction, type ListAction, type ListActionOptions } from './useListAction';
 
 const ui = vi.hoisted(() => ({ answers: [] as ((yes: boolean) => void)[] }));
@@ -107,6 +108,37 @@ describe('useListAction', () => {
       vi.advanceTimersByTime(BURST_MS);
       await act(async () => void (await actions().run(5, { write })));
       expect(write).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shields taps while the list is drawn again after a success, and only then', async () => {
+    vi.useFakeTimers();
+    try {
+      const drawn = deferred();
+      const { actions } = listAction({ reload: () => drawn.promise });
+      let running!: Promise<unknown>;
+      await act(async () => {
+        running = actions().run(5, { write: async () => 'ok' });
+      });
+      // The new drawing may put another control where the tapped one was.
+      expect(tapsShielded()).toBe(true);
+      await act(async () => {
+        drawn.resolve();
+        await running;
+      });
+      expect(tapsShielded()).toBe(true);
+      await act(async () => vi.advanceTimersByTime(TAP_SHIELD_MARGIN_MS + 1));
+      expect(tapsShielded()).toBe(false);
+
+      // A failure changes nothing on the screen: taps go through at once.
+      await act(async () => {
+        await actions().run(6, {
+          write: () => Promise.reject(new Error('no')),
+        });
+      });
+      expect(tapsShielded()).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -6,11 +6,12 @@
 // action may start, so that the next one acts on what the server now holds;
 // and a tap on the same record just after its action succeeded belongs to the
 // same burst, so it does nothing either (a switch tapped three times switches
-// once, however fast the server answers).
+// once, however fast the server answers). While the list is drawn again, taps
+// are shielded, so none lands on what the new drawing brings under them.
 
 import { useCallback, useRef, useState } from 'react';
+import { holdTapShield } from '../navigation/tapShield';
 import { confirm, showMessage, type ConfirmOptions } from './UiProvider';
-import { shieldTaps } from '../navigation/tapShield';
 import { useMounted } from './useMounted';
 import { useSaveOnce, type SaveOutcome, type WriteTicket } from './useSaveOnce';
 
@@ -86,11 +87,17 @@ export function useListAction({
         if (step.confirm && !(await confirm(step.confirm))) return null;
         const outcome = await save(async (ticket) => {
           const value = await step.write(ticket);
-          // The reload below may redraw what lies under the finger at once.
-          shieldTaps();
-          // The list catches up before the next action may start.
-          if (mounted.current && step.reload !== false)
-            await Promise.resolve(latest.current.reload()).catch(() => {});
+          // The list catches up before the next action may start. It is drawn
+          // again under the finger that tapped: the later taps of the burst
+          // reach nothing the new drawing puts where the control was.
+          if (mounted.current && step.reload !== false) {
+            const release = holdTapShield();
+            try {
+              await Promise.resolve(latest.current.reload()).catch(() => {});
+            } finally {
+              release();
+            }
+          }
           return value;
         });
         const say = step.tell ?? latest.current.tell;
