@@ -284,7 +284,8 @@ function report(title: string, mode: FailingReads, outcomes: RowOutcome[]): stri
 describe('the failing-reads tour', () => {
   const { browser } = useBrowser();
 
-  describe.each(FAILING_READS_MODES)('every read answered as %s', (mode) => {
+  // Each walk has a page and a demo back-end of its own: they run side by side.
+  describe.concurrent.each(FAILING_READS_MODES)('every read answered as %s', (mode) => {
     it.each(['manager', 'resident'] as const)(
       "the %s's screens and sheets show their failure and no data",
       { timeout: 600_000 },
