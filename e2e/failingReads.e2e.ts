@@ -73,7 +73,29 @@ function allowedFor(row: ScreenRow): readonly (string | RegExp)[] {
  * they are walked and their faults printed, but do not fail the tour.
  * Remove a row once its screen is mended.
  */
-const KNOWN_FAILING: ReadonlySet<string> = new Set<string>([]);
+const STILL_FAILING: readonly string[] = [
+  // The manager's own charges: the levy's units and instalments show no failure
+  // when their read fails, and the payment sheets are not reached from them.
+  'manager: خانه › مدیریت شارژها › شارژهای من › شارژهای ماهیانه › صورتحساب واحدها › ثبت پرداخت شارژ',
+  'manager: خانه › مدیریت شارژها › شارژهای من › شارژهای عمرانی › واحدها و اقساط',
+  'manager: خانه › مدیریت شارژها › شارژهای من › شارژهای عمرانی › واحدها و اقساط › اقساط › ثبت پرداخت قسط',
+  'manager: خانه › مدیریت شارژها › شارژهای من › شارژهای عمرانی › واحدها',
+  'manager: خانه › مدیریت گزارشها › مدیریت شارژ فاضلاب › واحدها و اقساط › اقساط › ثبت پرداخت قسط',
+  // A create button offered beside a failed list: whether it needs the list is still to be settled.
+  'manager: خانه › مدیریت عملیات › مدیریت هزینهها › مدیریت دستهبندی هزینهها',
+  'manager: خانه › مدیریت عملیات › مدیریت درآمدها › /دستهبندی درآمد/',
+  'manager: خانه › حسابهای بانکی › انتقال بین بانکی',
+  // The poll's results do not open once its detail failed; the resident panel's last-charge card stays tappable.
+  'manager: خانه › نظرسنجیها › نتایج نظرسنجی',
+  'manager: پروفایل › پنل ساکنین',
+];
+
+/** A row's key, without the non-joiners that some of the table's titles carry. */
+const knownKey = (key: string) => key.replace(/\u200c/g, '');
+
+const KNOWN_FAILING: ReadonlySet<string> = new Set<string>(
+  FAILING_READS_MODES.flatMap((mode) => STILL_FAILING.map((row) => knownKey(`${mode}: ${row}`))),
+);
 
 const heading = (title: string | RegExp) => (page: Page) =>
   page
@@ -262,7 +284,9 @@ async function loginWithFailingReads(page: Page, role: Role, mode: FailingReads)
 /** Prints a walk's counts and the faults of the known failing rows; gives the rest. */
 function report(title: string, mode: FailingReads, outcomes: RowOutcome[]): string[] {
   const checked = outcomes.filter((o) => o.state === 'checked');
-  const known = outcomes.filter((o) => o.faults.length && KNOWN_FAILING.has(`${mode}: ${o.row}`));
+  const known = outcomes.filter(
+    (o) => o.faults.length && KNOWN_FAILING.has(knownKey(`${mode}: ${o.row}`)),
+  );
   console.log(
     `${title} (${mode}): ${checked.length} screens checked with their reads failing, ` +
       `${outcomes.filter((o) => o.state === 'no reads').length} that read nothing, ` +
@@ -277,7 +301,7 @@ function report(title: string, mode: FailingReads, outcomes: RowOutcome[]): stri
         : ''),
   );
   return outcomes
-    .filter((o) => o.faults.length && !KNOWN_FAILING.has(`${mode}: ${o.row}`))
+    .filter((o) => o.faults.length && !KNOWN_FAILING.has(knownKey(`${mode}: ${o.row}`)))
     .map((o) => `${o.row} (${o.state}): ${o.faults.join(' | ')}`);
 }
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
-import { tapsShielded, TAP_SHIELD_MARGIN_MS } from '../navigation/tapShield';
+import { tapsShielded, TAP_SHIELD_MARGIN_MS, TAP_SHIELD_MS } from '../navigation/tapShield';
 import { BURST_MS, useListAction, type ListAction, type ListActionOptions } from './useListAction';
 
 const ui = vi.hoisted(() => ({ answers: [] as ((yes: boolean) => void)[] }));
@@ -32,7 +32,7 @@ function listAction(overrides: Partial<ListActionOptions> = {}) {
     useEffect(() => {
       box.current = actions;
     });
-    return <span>{actions.active ?? 'none'}</span>;
+    return <span>{`${actions.active ?? 'none'}${actions.busy ? ' busy' : ''}`}</span>;
   }
   const view = render(<Host />);
   return { actions: () => box.current!, told, reload, view };
@@ -58,8 +58,10 @@ describe('useListAction', () => {
     });
     expect(later).toEqual([null, null]);
     expect(ui.answers).toHaveLength(1);
-    expect(view.container.textContent).toBe('3');
+    // While its question is open the list is busy, but no record shows progress yet.
+    expect(view.container.textContent).toBe('none busy');
     await act(async () => ui.answers[0](true));
+    expect(view.container.textContent).toBe('3 busy');
     expect(await act(() => actions().run(3, step))).toBeNull();
     expect(write).toHaveBeenCalledTimes(1);
     await act(async () => {
@@ -129,7 +131,10 @@ describe('useListAction', () => {
         await running;
       });
       expect(tapsShielded()).toBe(true);
-      await act(async () => vi.advanceTimersByTime(TAP_SHIELD_MARGIN_MS + 1));
+      // The save's own shield may outlast the drawing's margin.
+      await act(async () =>
+        vi.advanceTimersByTime(Math.max(TAP_SHIELD_MARGIN_MS, TAP_SHIELD_MS) + 1),
+      );
       expect(tapsShielded()).toBe(false);
 
       // A failure changes nothing on the screen: taps go through at once.

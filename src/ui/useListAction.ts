@@ -47,7 +47,10 @@ export interface ListActionStep<T> {
 }
 
 export interface ListAction {
-  /** The record whose action runs (or waits for its confirmation), or null. */
+  /**
+   * The record whose action runs, or null: its control shows progress. A
+   * question still open shows none (the action is `busy` meanwhile).
+   */
   active: ActionKey | null;
   /** True while an action of the screen runs or waits for its confirmation. */
   busy: boolean;
@@ -73,6 +76,7 @@ export function useListAction({
   const taken = useRef(false);
   const ended = useRef<{ key: ActionKey; at: number } | null>(null);
   const [active, setActive] = useState<ActionKey | null>(null);
+  const [asking, setAsking] = useState(false);
   const latest = useRef({ reload, failure, tell });
   latest.current = { reload, failure, tell };
 
@@ -82,9 +86,14 @@ export function useListAction({
       const last = ended.current;
       if (last && last.key === key && Date.now() - last.at < BURST_MS) return null;
       taken.current = true;
-      setActive(key);
       try {
-        if (step.confirm && !(await confirm(step.confirm))) return null;
+        if (step.confirm) {
+          setAsking(true);
+          const sure = await confirm(step.confirm);
+          if (mounted.current) setAsking(false);
+          if (!sure) return null;
+        }
+        if (mounted.current) setActive(key);
         const outcome = await save(async (ticket) => {
           const value = await step.write(ticket);
           // The list catches up before the next action may start. It is drawn
@@ -113,11 +122,14 @@ export function useListAction({
         return outcome;
       } finally {
         taken.current = false;
-        if (mounted.current) setActive(null);
+        if (mounted.current) {
+          setActive(null);
+          setAsking(false);
+        }
       }
     },
     [locked, mounted, save],
   );
 
-  return { active, busy: active !== null, running: saving, run };
+  return { active, busy: asking || active !== null, running: saving, run };
 }
