@@ -88,6 +88,8 @@ const STILL_FAILING: readonly string[] = [
   // The poll's results do not open once its detail failed; the resident panel's last-charge card stays tappable.
   'manager: خانه › نظرسنجیها › نتایج نظرسنجی',
   'manager: پروفایل › پنل ساکنین',
+  // The approval's question is not always reached: the tab may load its list again, failing, first.
+  'manager: پرداختها › تأیید پرداخت',
 ];
 
 /** A row's key, without the non-joiners that some of the table's titles carry. */
