@@ -111,59 +111,106 @@ const LEVIES: WriteRow[] = [
   },
 ];
 
-// The civil levies list and its units screen.
+// Each kind's levies list and its units screen, on the levy not yet sent.
 
-const ROOF = 'عایق‌کاری پشت‌بام';
+const UNSENT = [
+  {
+    ...LEVY_KINDS[0],
+    levy: 'عایق‌کاری پشت‌بام',
+    id: 3,
+    sendItem: 'ارسال شارژ به واحدها',
+    sendTitle: 'ارسال شارژ عمرانی',
+    sendButton: 'ارسال شارژ',
+    sendDialog: 'ارسال اعلان شارژ',
+    sent: 'اعلان شارژ با موفقیت ارسال شد.',
+    cancelDialog: 'لغو اعلان شارژ',
+    deleteDialog: 'حذف شارژ عمرانی',
+    deleted: 'شارژ عمرانی حذف شد.',
+  },
+  {
+    ...LEVY_KINDS[1],
+    levy: 'تعویض لوله اصلی فاضلاب',
+    id: 2,
+    sendItem: 'ارسال هزینه به واحدها',
+    sendTitle: 'ارسال هزینه فاضلاب',
+    sendButton: 'ارسال هزینه فاضلاب',
+    sendDialog: 'ارسال اعلان هزینه فاضلاب',
+    sent: 'اعلان هزینه فاضلاب با موفقیت ارسال شد.',
+    cancelDialog: 'لغو اعلان هزینه فاضلاب',
+    deleteDialog: 'حذف هزینه فاضلاب',
+    deleted: 'هزینه فاضلاب حذف شد.',
+  },
+] as const;
 
-const civilMenu = (page: Page, name: string) =>
+type Unsent = (typeof UNSENT)[number];
+
+const levyMenu = (page: Page, name: string) =>
   article(page, name).getByRole('button', { name: 'گزینهها' }).click();
 
 const levyUnit = (page: Page) => page.getByTestId('levy-unit-card').first();
 
-/** From the civil levies list, the roof levy's units screen, its first unit ticked. */
-async function roofUnits(page: Page): Promise<void> {
-  await civilMenu(page, ROOF);
-  await page.getByRole('menuitem', { name: 'ارسال شارژ به واحدها' }).click();
-  await heading(page, 'ارسال شارژ عمرانی');
+/** From the kind's levies list, the unsent levy's units screen, its first unit ticked. */
+async function unsentUnits(page: Page, levy: Unsent): Promise<void> {
+  await levy.open(page);
+  await levyMenu(page, levy.levy);
+  await page.getByRole('menuitem', { name: levy.sendItem }).click();
+  await heading(page, levy.sendTitle);
   await levyUnit(page).getByRole('checkbox').check();
 }
 
-const levySendDialog = (page: Page) => page.getByRole('dialog', { name: 'ارسال اعلان شارژ' });
-
-const LEVY_ACTIONS: WriteRow[] = [
+const LEVY_ACTIONS: WriteRow[] = UNSENT.flatMap((levy): WriteRow[] => [
   {
-    name: 'levies list: a confirmed delete',
+    name: `levies list (${levy.kind}): a confirmed delete`,
     user: 'manager',
-    write: { method: 'DELETE', path: '/manager/civil-charges/3/' },
+    write: { method: 'DELETE', path: `${levy.path}${levy.id}/` },
     reach: async (page) => {
-      await LEVY_KINDS[0].open(page);
-      await civilMenu(page, ROOF);
+      await levy.open(page);
+      await levyMenu(page, levy.levy);
       await page.getByRole('menuitem', { name: 'حذف' }).click();
     },
     control: (page) =>
       page
-        .getByRole('dialog', { name: 'حذف شارژ عمرانی' })
+        .getByRole('dialog', { name: levy.deleteDialog })
         .getByRole('button', { name: 'حذف', exact: true }),
-    told: 'شارژ عمرانی حذف شد.',
-    shows: (page) => article(page, ROOF).waitFor({ state: 'detached' }),
+    told: levy.deleted,
+    shows: (page) => article(page, levy.levy).waitFor({ state: 'detached' }),
   },
   {
-    name: 'levy units: a levy sent to the ticked units',
+    name: `levy units (${levy.kind}): a levy sent to the ticked units`,
     user: 'manager',
-    write: { method: 'POST', path: '/manager/civil-charges/3/send/' },
+    write: { method: 'POST', path: `${levy.path}${levy.id}/send/` },
     reach: async (page) => {
-      await LEVY_KINDS[0].open(page);
-      await roofUnits(page);
-      await page.getByRole('button', { name: 'ارسال شارژ' }).click();
+      await unsentUnits(page, levy);
+      await page.getByRole('button', { name: levy.sendButton }).click();
     },
-    control: (page) => levySendDialog(page).getByRole('button', { name: 'ارسال', exact: true }),
-    told: 'اعلان شارژ با موفقیت ارسال شد.',
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: levy.sendDialog })
+        .getByRole('button', { name: 'ارسال', exact: true }),
+    told: levy.sent,
     shows: (page) =>
-      article(page, ROOF)
+      article(page, levy.levy)
         .getByText(/^ارسالشده: ۱ از/)
         .waitFor(),
   },
-];
+  {
+    // Offered before the levy is sent too: the server cancels what it finds (here nothing).
+    name: `levy units (${levy.kind}): its notice cancelled for the ticked units`,
+    user: 'manager',
+    write: { method: 'POST', path: `${levy.path}${levy.id}/cancel/` },
+    reach: async (page) => {
+      await unsentUnits(page, levy);
+      await page.getByRole('button', { name: 'لغو اعلان' }).click();
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: levy.cancelDialog })
+        .getByRole('button', { name: 'لغو اعلان', exact: true }),
+    told: 'اعلان لغوشده برای ۰ واحد؛ ۰ واحد به علت پرداخت قسط مستثنا شد.',
+    // The selection is emptied and the units read again.
+    shows: (page) => expect.poll(() => levyUnit(page).getByRole('checkbox').isChecked()).toBe(false),
+  },
+]);
 
 // ---------------------------------------------------------------------------
 // Charge methods: one form for every method, its amount field its own.

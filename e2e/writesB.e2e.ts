@@ -3,9 +3,9 @@
 // and the books share their record actions, so their rows are made from one
 // list of books.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { describeWrites, tapThrice, type WriteRow } from './writeTable';
-import { CALENDAR_NOW, loginAs, MANAGER, persianDigits, usePhonePage } from './support';
+import { expect } from 'vitest';
+import { describeWrites, type WriteRow } from './writeTable';
+import { persianDigits } from './support';
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
@@ -833,26 +833,5 @@ describeWrites('every write of the units, tickets, payments, registers and books
   ...INBOX,
   ...SYSTEM_SUPPORT,
   ...RESIDENT_PAYMENTS,
+  ...APPROVALS,
 ]);
-
-// The approvals live on a tab of the manager's hub, the app's first screen: a
-// browser's back there leaves the app, so only the taps are checked.
-describe('the approval on the hub', () => {
-  const newPage = usePhonePage();
-
-  it.each(APPROVALS)('$name: a triple tap sends one request', async (row) => {
-    const page = await newPage(CALENDAR_NOW);
-    let sent = 0;
-    page.on('request', (request) => {
-      if (request.method() === row.write.method && request.url().endsWith(`/api${row.write.path}`))
-        sent += 1;
-    });
-    await loginAs(page, MANAGER);
-    await row.reach(page);
-    await tapThrice(page, row.control(page));
-    if (row.told) await page.getByText(row.told).first().waitFor();
-    await row.shows(page);
-    await page.waitForTimeout(400);
-    expect(sent).toBe(1);
-  });
-});

@@ -91,6 +91,58 @@ describe('NavigationStack', () => {
     expect(names(nav)).toEqual(['root']);
   });
 
+  describe('a hold on the root screen, where a back would leave the app', () => {
+    const held = () => (history.state as { zavilHeld?: true } | null)?.zavilHeld === true;
+
+    it('gives the back an entry of its own to come to, puts it back, and takes it away when it ends', async () => {
+      start();
+      const release = nav.hold();
+      await settle();
+      expect(held()).toBe(true);
+      const moved = popstate();
+      history.back();
+      await moved;
+      await settle();
+      // Still on the root, and its entry is there again for the next back.
+      expect(names(nav)).toEqual(['root']);
+      expect(held()).toBe(true);
+      release();
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(held()).toBe(false);
+      expect((history.state as { zavilDepth: number }).zavilDepth).toBe(0);
+    });
+
+    it('leaves the entry where it lies once a screen was pushed above it', async () => {
+      start();
+      const release = nav.hold();
+      const child = nav.push(screen('child'));
+      await settle();
+      release();
+      await settle();
+      // The release moved nothing: the child is still on top, and back pops it.
+      expect(names(nav)).toEqual(['root', 'child']);
+      const moved = popstate();
+      history.back();
+      await moved;
+      await expect(child).resolves.toBeUndefined();
+      expect(names(nav)).toEqual(['root']);
+    });
+
+    it('keeps its entry until the last of overlapping holds ends', async () => {
+      start();
+      const first = nav.hold();
+      const second = nav.hold();
+      await settle();
+      first();
+      await settle();
+      expect(held()).toBe(true);
+      second();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(held()).toBe(false);
+    });
+  });
+
   it('never pops the root screen', () => {
     start();
     nav.pop('x');

@@ -11,6 +11,12 @@ type Listener = () => void;
 
 interface HistoryState {
   zavilDepth: number;
+  /** The entry a hold puts above the root's own, so that back has somewhere in the app to go. */
+  zavilHeld?: true;
+}
+
+function isHeldEntry(state: unknown): boolean {
+  return !!state && typeof state === 'object' && (state as HistoryState).zavilHeld === true;
 }
 
 function depthOf(state: unknown): number {
@@ -38,6 +44,8 @@ export class NavigationStack {
   private queue: Promise<void> = Promise.resolve();
   private ownPops: Array<() => void> = [];
   private holds = 0;
+  /** Whether a hold's own history entry stands above the root's. */
+  private guarded = false;
   private readonly history: History;
   private readonly win: Window;
 
@@ -102,6 +110,7 @@ export class NavigationStack {
     const above = this.entries.length - 1;
     const dropped = this.entries;
     this.entries = [this.makeEntry(element, () => undefined)];
+    this.guarded = false;
     for (const entry of dropped.reverse()) entry.resolve(undefined);
     if (above > 0) this.enqueue(() => this.go(-above));
     this.enqueue(() => this.history.replaceState({ zavilDepth: 0 } satisfies HistoryState, ''));
@@ -111,16 +120,31 @@ export class NavigationStack {
   /**
    * Holds the browser's back (a save is running on the top screen): until the
    * returned release is called, the user's back leaves the stack as it is and
-   * the history entry it left is put back.
+   * the history entry it left is put back. On the root screen a back would
+   * leave the app itself, so a hold there first adds a history entry of its
+   * own for the back to come to, and takes it away again when it ends.
    */
   hold(): () => void {
     this.holds += 1;
+    if (this.entries.length === 1 && !this.guarded) {
+      this.guarded = true;
+      this.enqueue(() => this.pushHeldEntry());
+    }
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this.holds -= 1;
+      if (this.holds === 0 && this.guarded) {
+        this.guarded = false;
+        // Only while the user still stands on it: a screen pushed meanwhile lies above it.
+        this.enqueue(() => (isHeldEntry(this.history.state) ? this.go(-1) : undefined));
+      }
     };
+  }
+
+  private pushHeldEntry(): void {
+    this.history.pushState({ zavilDepth: 0, zavilHeld: true } satisfies HistoryState, '');
   }
 
   private makeEntry(element: ReactElement, resolve: (r: unknown) => void): StackEntry {
@@ -167,7 +191,10 @@ export class NavigationStack {
     // The user went back (or forward): pop down to the entry they reached.
     const depth = depthOf(event.state);
     const extra = this.entries.length - 1 - depth;
-    if (extra > 0 && this.holds > 0) {
+    if (extra === 0 && this.guarded && this.holds > 0 && !isHeldEntry(event.state)) {
+      // Back from the hold's own entry, on the root: put it back.
+      this.enqueue(() => this.pushHeldEntry());
+    } else if (extra > 0 && this.holds > 0) {
       this.enqueue(() =>
         this.history.pushState({ zavilDepth: this.entries.length - 1 } satisfies HistoryState, ''),
       );
