@@ -165,6 +165,13 @@ export default tseslint.config(
           message:
             'A write ticket comes from the save guard only: useSaveOnce().run((ticket) => ...).',
         },
+        {
+          // A dialog's own props go to its backdrop container; only the paper is the dialog.
+          selector:
+            "JSXOpeningElement[name.name=/^(Dialog|Drawer|SwipeableDrawer)$/] > JSXAttribute[name.name='aria-label']",
+          message:
+            "This names the backdrop, not the dialog: give it a DialogTitle, aria-labelledby, or slotProps.paper's aria-label.",
+        },
       ],
     },
   },

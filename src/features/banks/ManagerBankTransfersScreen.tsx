@@ -222,7 +222,7 @@ export function ManagerBankTransfersScreen() {
           <BankTransferFormSheet accounts={accounts} service={service} onClose={onSheetClosed} />
         ) : null}
       </Drawer>
-      <Dialog open={cancelling} aria-label="در حال لغو انتقال">
+      <Dialog open={cancelling} slotProps={{ paper: { 'aria-label': 'در حال لغو انتقال' } }}>
         <Box sx={{ p: 3 }}>
           <CircularProgress />
         </Box>

@@ -178,7 +178,7 @@ function UnitSelector({
     toPersianDigits(u.unit).toLowerCase().includes(search.toLowerCase()),
   );
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs" aria-label="انتخاب واحدها">
+    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
       <DialogTitle>انتخاب واحدها</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography sx={{ fontWeight: 'bold' }}>{groupTitle(group)}</Typography>
