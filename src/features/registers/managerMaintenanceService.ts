@@ -91,14 +91,7 @@ export class ManagerMaintenanceService extends RegisterRequestLayer {
   }
 
   async createMaintenance(ticket: WriteTicket, draft: MaintenanceDraft): Promise<JsonObject> {
-    const reply = await this._multipartRequest(
-      ticket,
-      this._buildFields(draft),
-      draft.files,
-      'POST',
-      PATH,
-    );
-    return this._extractObject(reply);
+    return this._saveRecord(ticket, PATH, null, this._buildFields(draft), draft.files);
   }
 
   async updateMaintenance(
@@ -111,18 +104,11 @@ export class ManagerMaintenanceService extends RegisterRequestLayer {
     if (deletedDocumentIds.length > 0) {
       fields.push(['deleted_document_ids', JSON.stringify([...deletedDocumentIds])]);
     }
-    const reply = await this._multipartRequest(
-      ticket,
-      fields,
-      draft.files,
-      'PATCH',
-      `${PATH}${id}/`,
-    );
-    return this._extractObject(reply);
+    return this._saveRecord(ticket, PATH, id, fields, draft.files);
   }
 
   async deleteMaintenance(ticket: WriteTicket, id: number): Promise<void> {
-    await this._request('DELETE', `${PATH}${id}/`, { ticket });
+    await this._deleteRecord(ticket, PATH, id);
   }
 
   async payMaintenance(
@@ -130,11 +116,10 @@ export class ManagerMaintenanceService extends RegisterRequestLayer {
     id: number,
     payment: MaintenancePayment,
   ): Promise<JsonObject> {
-    const body = receiverPaymentBody(payment);
-    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body, ticket }));
+    return this._recordPayment(ticket, PATH, id, 'pay/', receiverPaymentBody(payment));
   }
 
   async cancelMaintenancePayment(ticket: WriteTicket, id: number): Promise<JsonObject> {
-    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`, { ticket }));
+    return this._recordPayment(ticket, PATH, id, 'cancel-pay/');
   }
 }

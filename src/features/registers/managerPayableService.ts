@@ -101,14 +101,7 @@ export class ManagerPayableService extends RegisterRequestLayer {
   }
 
   async createPayable(ticket: WriteTicket, draft: PayableDraft): Promise<JsonObject> {
-    const reply = await this._multipartRequest(
-      ticket,
-      this._fields(draft),
-      draft.files,
-      'POST',
-      PATH,
-    );
-    return this._extractObject(reply);
+    return this._saveRecord(ticket, PATH, null, this._fields(draft), draft.files);
   }
 
   async updatePayable(
@@ -119,26 +112,18 @@ export class ManagerPayableService extends RegisterRequestLayer {
   ): Promise<JsonObject> {
     const fields = this._fields(draft);
     fields.push(['deleted_document_ids', JSON.stringify([...deletedDocumentIds])]);
-    const reply = await this._multipartRequest(
-      ticket,
-      fields,
-      draft.files,
-      'PATCH',
-      `${PATH}${id}/`,
-    );
-    return this._extractObject(reply);
+    return this._saveRecord(ticket, PATH, id, fields, draft.files);
   }
 
   async deletePayable(ticket: WriteTicket, id: number): Promise<void> {
-    await this._request('DELETE', `${PATH}${id}/`, { ticket });
+    await this._deleteRecord(ticket, PATH, id);
   }
 
   async payPayable(ticket: WriteTicket, id: number, payment: PayablePayment): Promise<JsonObject> {
-    const body = receiverPaymentBody(payment);
-    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body, ticket }));
+    return this._recordPayment(ticket, PATH, id, 'pay/', receiverPaymentBody(payment));
   }
 
   async cancelPayablePayment(ticket: WriteTicket, id: number): Promise<JsonObject> {
-    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`, { ticket }));
+    return this._recordPayment(ticket, PATH, id, 'cancel-pay/');
   }
 }

@@ -87,14 +87,7 @@ export class ManagerPropertyService extends RegisterRequestLayer {
   }
 
   async createProperty(ticket: WriteTicket, draft: PropertyDraft): Promise<JsonObject> {
-    const reply = await this._multipartRequest(
-      ticket,
-      this._buildFields(draft),
-      draft.files,
-      'POST',
-      PATH,
-    );
-    return this._extractObject(reply);
+    return this._saveRecord(ticket, PATH, null, this._buildFields(draft), draft.files);
   }
 
   async updateProperty(
@@ -105,18 +98,11 @@ export class ManagerPropertyService extends RegisterRequestLayer {
   ): Promise<JsonObject> {
     const fields = this._buildFields(draft);
     fields.push(['deleted_document_ids', JSON.stringify([...deletedDocumentIds])]);
-    const reply = await this._multipartRequest(
-      ticket,
-      fields,
-      draft.files,
-      'PATCH',
-      `${PATH}${id}/`,
-    );
-    return this._extractObject(reply);
+    return this._saveRecord(ticket, PATH, id, fields, draft.files);
   }
 
   async deleteProperty(ticket: WriteTicket, id: number): Promise<void> {
-    await this._request('DELETE', `${PATH}${id}/`, { ticket });
+    await this._deleteRecord(ticket, PATH, id);
   }
 
   /** No receiver type or id: the server records whom a purchase paid. */
@@ -134,10 +120,10 @@ export class ManagerPropertyService extends RegisterRequestLayer {
       }),
       receiver_name: '',
     };
-    return this._extractObject(await this._request('POST', `${PATH}${id}/pay/`, { body, ticket }));
+    return this._recordPayment(ticket, PATH, id, 'pay/', body);
   }
 
   async cancelPropertyPayment(ticket: WriteTicket, id: number): Promise<JsonObject> {
-    return this._extractObject(await this._request('POST', `${PATH}${id}/cancel-pay/`, { ticket }));
+    return this._recordPayment(ticket, PATH, id, 'cancel-pay/');
   }
 }

@@ -113,6 +113,6 @@ export class ManagerThirdPartyService extends RegisterRequestLayer {
   }
 
   async deleteThirdParty(ticket: WriteTicket, id: number): Promise<void> {
-    await this._request('DELETE', `${PATH}${id}/`, { ticket });
+    await this._deleteRecord(ticket, PATH, id);
   }
 }

@@ -148,6 +148,41 @@ export class RegisterRequestLayer {
     return this._decodeResponse(reply);
   }
 
+  /**
+   * A new record (`id` null: POST to `path`) or an edit (PATCH to its own
+   * path), its fields and files in one multipart request; the record the
+   * reply carries.
+   */
+  async _saveRecord(
+    ticket: WriteTicket,
+    path: string,
+    id: number | null,
+    fields: readonly (readonly [string, string])[],
+    files: readonly File[],
+  ): Promise<JsonObject> {
+    const reply =
+      id === null
+        ? await this._multipartRequest(ticket, fields, files, 'POST', path)
+        : await this._multipartRequest(ticket, fields, files, 'PATCH', `${path}${id}/`);
+    return this._extractObject(reply);
+  }
+
+  async _deleteRecord(ticket: WriteTicket, path: string, id: number): Promise<void> {
+    await this._request('DELETE', `${path}${id}/`, { ticket });
+  }
+
+  /** A record's payment (`pay/`, with its body) or the payment's cancel (`cancel-pay/`). */
+  async _recordPayment(
+    ticket: WriteTicket,
+    path: string,
+    id: number,
+    action: 'pay/' | 'cancel-pay/',
+    body?: JsonObject,
+  ): Promise<JsonObject> {
+    const options = body === undefined ? { ticket } : { body, ticket };
+    return this._extractObject(await this._request('POST', `${path}${id}/${action}`, options));
+  }
+
   _decodeResponse(reply: ApiReply): unknown {
     return decodeFinanceReply(REGISTER_REPLIES, reply);
   }
