@@ -40,9 +40,25 @@ export function countReads(page: Page): { reset(): void; readonly count: number 
   };
 }
 
-/** How many messages the snack bar shows: a message tells a failure too, while it stands. */
+/** Marks the messages on view as told before the row now opening, so that none speaks for it. */
+const TOLD_BEFORE = 'data-told-before';
+
+function markMessagesTold(page: Page): Promise<void> {
+  return page.evaluate((mark) => {
+    for (const message of Array.from(document.querySelectorAll('.MuiSnackbarContent-root')))
+      message.setAttribute(mark, '');
+  }, TOLD_BEFORE);
+}
+
+/**
+ * How many messages the snack bar shows that were not told before the row
+ * opened: a message tells a failure too, while it stands.
+ */
 function messagesOnView(page: Page): Promise<number> {
-  return page.locator('.MuiSnackbarContent-root').filter({ visible: true }).count();
+  return page
+    .locator(`.MuiSnackbarContent-root:not([${TOLD_BEFORE}])`)
+    .filter({ visible: true })
+    .count();
 }
 
 /**
@@ -141,6 +157,7 @@ export async function walkFailingReads(
   const failing: VisitSetting = {
     applies: (row) => row.kind !== 'page',
     enter: async () => {
+      await markMessagesTold(page);
       await switchReads(page, mode);
       reads.reset();
     },
