@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { FAILING_READS_KEY, type FailingReads } from '../mock-api/handlers/faults';
 import { failedReadFaults, readShownScreen } from '../src/testing/failedReads';
-import { SCREENS, spinners, topLayer, type Role, type ScreenRow } from './screens';
+import { forEachScreen, topLayer, type Role, type ScreenRow, type VisitSetting } from './screens';
 
-// The failing-reads walk: every row of the table of screens is opened from
-// its parent, which was opened with working reads, right after the demo
+// The failing-reads walk: the walk of the table of screens, each row opened
+// from its parent, which was opened with working reads, right after the demo
 // back-end's switch has made every read fail; then the row must show its
-// failure and nothing that reads as data (see src/testing/failedReads.ts).
+// failure and nothing that reads as data (see src/testing/failedReads.ts),
+// or refuse to open with the failure told.
 
 /** Turns the demo back-end's failing-reads switch on (a mode) or off (null), at once. */
 export async function switchReads(page: Page, mode: FailingReads | null): Promise<void> {
@@ -39,6 +40,61 @@ export function countReads(page: Page): { reset(): void; readonly count: number 
   };
 }
 
+/** Marks the messages on view as told before the row now opening, so that none speaks for it. */
+const TOLD_BEFORE = 'data-told-before';
+
+function markMessagesTold(page: Page): Promise<void> {
+  return page.evaluate((mark) => {
+    for (const message of Array.from(document.querySelectorAll('.MuiSnackbarContent-root')))
+      message.setAttribute(mark, '');
+  }, TOLD_BEFORE);
+}
+
+/**
+ * How many messages the snack bar shows that were not told before the row
+ * opened: a message tells a failure too, while it stands.
+ */
+function messagesOnView(page: Page): Promise<number> {
+  return page
+    .locator(`.MuiSnackbarContent-root:not([${TOLD_BEFORE}])`)
+    .filter({ visible: true })
+    .count();
+}
+
+/**
+ * Waits until the page has sent or been answered nothing for `quiet` ms
+ * (at most `timeout`): a hub's pages make their first loads in the
+ * background after it shows, and a walk that turned reads to fail meanwhile
+ * would find a page without its data.
+ */
+export async function networkQuiet(page: Page, quiet = 1500, timeout = 15_000): Promise<void> {
+  let last = Date.now();
+  const open = new Set<unknown>();
+  const started = (request: unknown) => {
+    open.add(request);
+    last = Date.now();
+  };
+  const ended = (request: unknown) => {
+    open.delete(request);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const end = Date.now() + timeout;
+    while (open.size > 0 || Date.now() - last < quiet) {
+      if (Date.now() > end)
+        throw new Error(`the page never went quiet (${open.size} requests open)`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 /**
  * What is wrong with the row on top after its reads failed: no failure shown,
  * an empty sentence, a zero figure, an enabled action the row does not name
@@ -51,8 +107,7 @@ export async function failedReadFaultsOf(
   allowed: readonly (string | RegExp)[] = [],
 ): Promise<string[]> {
   const shown = await topLayer(page).evaluate(readShownScreen, true);
-  // A message in the snack bar tells the failure too, while it stands.
-  const messages = await page.locator('.MuiSnackbarContent-root').filter({ visible: true }).count();
+  const messages = await messagesOnView(page);
   const faults = failedReadFaults(
     { ...shown, failureShown: shown.failureShown || messages > 0 },
     allowed,
@@ -60,135 +115,75 @@ export async function failedReadFaultsOf(
   return row.kind === 'page' ? faults.filter((f) => !f.startsWith('enabled action')) : faults;
 }
 
-/** The rows opened from `row` among `rows`, menus left out (a menu reads nothing). */
-export function childrenOf(
-  row: ScreenRow | undefined,
-  role: Role,
-  rows: readonly ScreenRow[] = SCREENS,
-): ScreenRow[] {
-  return rows.filter(
-    (r) => r.role === role && r.kind !== 'menu' && r.parent === (row ? row.name : undefined),
-  );
-}
-
-/** Waits until `ready` holds, every 100 ms; fails with `what` after `timeout`. */
-async function until(ready: () => Promise<boolean>, timeout: number, what: string) {
-  const end = Date.now() + timeout;
-  while (!(await ready())) {
-    if (Date.now() > end) throw new Error(what);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
-
-/** Opens `row` from its parent on view and waits until it shows and nothing loads. */
-export async function openRow(page: Page, row: ScreenRow, timeout = 10_000): Promise<void> {
-  for (const step of row.open) await step(topLayer(page), page);
-  await row.shown(page).waitFor({ state: 'visible', timeout });
-  await until(
-    async () => (await spinners(page).count()) === 0,
-    timeout,
-    `${row.name}: still loading`,
-  );
-}
-
-/**
- * Leaves `row` back to `parent` (`reached`: whether the row had shown);
- * after a failure, closes what lies above the parent.
- */
-export async function leaveRow(
-  page: Page,
-  row: ScreenRow,
-  parent: ScreenRow | undefined,
-  timeout = 10_000,
-  reached = true,
-): Promise<void> {
-  try {
-    if (!reached) throw new Error(`${row.name} was not reached`);
-    if (typeof row.leave === 'function') await row.leave(topLayer(page), page);
-    else if (row.leave === 'back') await page.goBack();
-    else if (row.leave === 'escape') await page.keyboard.press('Escape');
-    if (row.leave !== 'none') await row.shown(page).waitFor({ state: 'hidden', timeout });
-    if (parent) await parent.shown(page).waitFor({ state: 'visible', timeout });
-  } catch (error) {
-    if (!parent) throw error;
-    for (let attempt = 0; attempt < 6; attempt++) {
-      const over = page.locator('[role="menu"], [role="dialog"]').filter({ visible: true });
-      const covered = parent.kind !== 'sheet' && (await over.count()) > 0;
-      if ((await parent.shown(page).isVisible()) && !covered) return;
-      if (covered) await page.keyboard.press('Escape');
-      else await page.goBack();
-      await page.waitForTimeout(300);
-    }
-    await parent.shown(page).waitFor({ state: 'visible', timeout });
-  }
-}
-
 /** The outcome of one row of the walk. */
 export interface RowOutcome {
   row: string;
-  /** 'checked': its reads failed and it was checked; 'no reads': it reads nothing; 'not reached'. */
-  state: 'checked' | 'no reads' | 'not reached';
+  /**
+   * 'checked': its reads failed and it was checked; 'refused': its tap sent
+   * a read, which failed, and it told the failure and opened nothing; 'no
+   * reads': it reads nothing; 'not reached'; 'walk': the walk could not leave
+   * it or its check threw.
+   */
+  state: 'checked' | 'refused' | 'no reads' | 'not reached' | 'walk';
   faults: string[];
 }
 
+/** The walk's problems as outcomes: a row not reached, not left, or whose check threw. */
+export function problemOutcomes(problems: readonly { row: string; problem: string }[]) {
+  return problems.map(({ row, problem }): RowOutcome => ({
+    row,
+    state: problem.startsWith('not reached') ? 'not reached' : 'walk',
+    faults: [problem],
+  }));
+}
+
 /**
- * Walks the pushed screens and sheets of `role` below the hub's pages: each
- * row is opened once with every read failing and checked, then (when it has
- * rows of its own) opened again with working reads to reach those. The page
- * must show the role's hub, logged in, with reads working.
+ * Walks the pushed screens and sheets of `role` below the hub's pages (menus
+ * read nothing and are left out): each row is opened once with every read
+ * failing and checked, then, when it has rows of its own, opened again with
+ * working reads to reach those. The page must show the role's hub, logged
+ * in, with reads working.
  */
 export async function walkFailingReads(
   page: Page,
   role: Role,
   mode: FailingReads,
   allowedFor: (row: ScreenRow) => readonly (string | RegExp)[],
-  rows: readonly ScreenRow[] = SCREENS,
 ): Promise<RowOutcome[]> {
   const outcomes: RowOutcome[] = [];
   const reads = countReads(page);
-  // A step that finds nothing to tap (a row whose parent shows its failure) fails rather than waits.
-  page.setDefaultTimeout(10_000);
-
-  const visit = async (parent: ScreenRow) => {
-    for (const row of childrenOf(parent, role, rows)) {
+  // Every page the rows are opened from has made its first load with reads working.
+  await networkQuiet(page);
+  const failing: VisitSetting = {
+    applies: (row) => row.kind !== 'page',
+    enter: async () => {
+      await markMessagesTold(page);
       await switchReads(page, mode);
       reads.reset();
-      let reached = false;
-      try {
-        await openRow(page, row);
-        reached = true;
-        if (reads.count === 0) outcomes.push({ row: row.name, state: 'no reads', faults: [] });
-        else
-          outcomes.push({
-            row: row.name,
-            state: 'checked',
-            faults: await failedReadFaultsOf(page, row, allowedFor(row)),
-          });
-      } catch (error) {
+    },
+    exit: () => switchReads(page, null),
+    // The tap asked for what the row shows, was refused and told so.
+    refused: async () =>
+      reads.count > 0 &&
+      ((await messagesOnView(page)) > 0 ||
+        (await topLayer(page).getByRole('button', { name: 'تلاش مجدد' }).count()) > 0),
+  };
+  const problems = await forEachScreen(
+    page,
+    role,
+    async (row, _page, how) => {
+      // The hub's pages have their own test, their reads failing from the login on.
+      if (row.kind === 'page') return;
+      if (how === 'refused') outcomes.push({ row: row.name, state: 'refused', faults: [] });
+      else if (reads.count === 0) outcomes.push({ row: row.name, state: 'no reads', faults: [] });
+      else
         outcomes.push({
           row: row.name,
-          state: 'not reached',
-          faults: [String(error instanceof Error ? error.message : error).split('\n')[0]],
+          state: 'checked',
+          faults: await failedReadFaultsOf(page, row, allowedFor(row)),
         });
-      } finally {
-        await switchReads(page, null);
-      }
-      await leaveRow(page, row, parent, undefined, reached);
-      if (childrenOf(row, role, rows).length === 0) continue;
-      try {
-        await openRow(page, row);
-      } catch {
-        await leaveRow(page, row, parent, undefined, false);
-        continue;
-      }
-      await visit(row);
-      await leaveRow(page, row, parent);
-    }
-  };
-
-  for (const hubPage of childrenOf(undefined, role, rows)) {
-    await openRow(page, hubPage);
-    await visit(hubPage);
-  }
-  return outcomes;
+    },
+    { skip: (row) => row.kind === 'menu', setting: failing },
+  );
+  return [...outcomes, ...problemOutcomes(problems)];
 }

@@ -657,7 +657,37 @@ export interface WalkOptions {
   parts?: number;
   /** How long a row may take to show and to finish loading. */
   timeout?: number;
+  /** Rows the walk leaves out, with all beneath them: neither opened nor visited. */
+  skip?: (row: ScreenRow) => boolean;
+  /** A setting some rows are opened in for their visit (see `VisitSetting`). */
+  setting?: VisitSetting;
 }
+
+/**
+ * A setting that rows are opened in for their visit, every read failing for
+ * instance. `enter` runs before such a row is opened, `exit` once its visit
+ * is over and before it is left. A row with rows beneath it to walk is then
+ * left and opened once more, outside the setting, to reach them.
+ */
+export interface VisitSetting {
+  /** Whether `row` is opened in the setting; the others are opened as usual. */
+  applies: (row: ScreenRow) => boolean;
+  enter: (row: ScreenRow, page: Page) => Promise<void>;
+  exit: (row: ScreenRow, page: Page) => Promise<void>;
+  /**
+   * Whether a row whose steps have all run, and that has opened nothing so
+   * far, refuses to open and tells why: asked while the walk waits for it.
+   * When that holds for a while with still nothing opened, the row is visited
+   * as refused rather than noted as not reached.
+   */
+  refused?: (row: ScreenRow, page: Page) => Promise<boolean>;
+}
+
+/** How a row came up for its visit: shown, or refused with its reason told. */
+export type Opening = 'shown' | 'refused';
+
+/** How long a refusal must stand, with nothing opened, before the walk takes it. */
+const REFUSAL_STANDS = 1000;
 
 /** One row the walk could not open or leave, or whose check threw. */
 export interface WalkProblem {
@@ -697,17 +727,38 @@ async function waitShown(page: Page, row: ScreenRow, timeout: number) {
   await until(() => settled(page), timeout, `${row.name}: still moving`);
 }
 
-async function openRow(page: Page, row: ScreenRow, timeout: number) {
+/**
+ * Opens `row` from its parent on view and waits until it shows, has loaded
+ * and has settled; or, given `refused`, until that has held for a while with
+ * nothing opened.
+ */
+async function openRow(
+  page: Page,
+  row: ScreenRow,
+  timeout: number,
+  refused?: () => Promise<boolean>,
+): Promise<Opening> {
   const before = await layerCount(page);
   for (const step of row.open) await step(topLayer(page), page);
   // A screen, sheet or menu comes on top of its parent (a mode of the parent's screen does not).
-  if (row.kind !== 'page' && typeof row.leave !== 'function')
-    await until(
-      async () => (await layerCount(page)) > before,
-      timeout,
-      `${row.name}: nothing opened`,
-    );
+  if (row.kind !== 'page' && typeof row.leave !== 'function') {
+    const end = Date.now() + timeout;
+    let refusedSince: number | undefined;
+    while ((await layerCount(page)) <= before) {
+      if (refused && (await refused())) {
+        refusedSince ??= Date.now();
+        if (Date.now() - refusedSince >= REFUSAL_STANDS) {
+          // What the tap set going (a menu closing, the message coming) ends first.
+          await until(() => settled(page), timeout, `${row.name}: still moving`);
+          if ((await layerCount(page)) <= before) return 'refused';
+        }
+      } else refusedSince = undefined;
+      if (Date.now() > end) throw new Error(`${row.name}: nothing opened`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
   await waitShown(page, row, timeout);
+  return 'shown';
 }
 
 async function leaveRow(
@@ -781,14 +832,18 @@ async function recover(page: Page, parent: ScreenRow, timeout: number): Promise<
  * shows and has loaded, and leaves it again, reusing each parent for all its
  * children. A row that cannot be opened or left, or whose visit throws, is
  * noted and the walk goes on from its parent; the problems are returned.
+ * With `options.setting`, the rows it applies to are opened in it for their
+ * visit, and a row may come up refused (`how`): nothing opened, and the
+ * setting found it told why.
  */
 export async function forEachScreen(
   page: Page,
   role: Role,
-  visit: (row: ScreenRow, page: Page) => Promise<void>,
+  visit: (row: ScreenRow, page: Page, how: Opening) => Promise<void>,
   options: WalkOptions = {},
 ): Promise<WalkProblem[]> {
   const timeout = options.timeout ?? 10000;
+  const skipped = options.skip ?? (() => false);
   // No step waits for ever on an element that never comes.
   page.setDefaultTimeout(timeout);
   const problems: WalkProblem[] = [];
@@ -798,39 +853,84 @@ export async function forEachScreen(
     problems.push({ row: row.name, problem });
     log(`${row.name}: ${problem}`);
   };
+  const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-  /** Opens, visits and leaves `row` (and with `descend` all beneath it); false when the page was lost. */
-  const walk = async (row: ScreenRow, parent: ScreenRow | undefined, descend: boolean) => {
-    const started = Date.now();
+  /** Opens `row` for its walk; false (noted, and back at `parent`) when it could not be. */
+  const open = async (row: ScreenRow, parent: ScreenRow | undefined) => {
     try {
       await openRow(page, row, timeout);
+      return true;
     } catch (error) {
-      note(row, `not reached: ${error instanceof Error ? error.message : String(error)}`);
+      note(row, `not reached: ${reason(error)}`);
       if (parent && !(await recover(page, parent, timeout))) throw new Lost(row);
-      return;
+      return false;
     }
-    try {
-      await visit(row, page);
-    } catch (error) {
-      note(row, error);
-    }
-    log(`${row.name}: ${Date.now() - started} ms`);
-    if (descend) for (const child of children(row)) await walk(child, row, true);
+  };
+
+  const leave = async (row: ScreenRow, parent: ScreenRow | undefined) => {
     try {
       await leaveRow(page, row, parent, timeout);
     } catch (error) {
-      note(row, `not left: ${error instanceof Error ? error.message : String(error)}`);
+      note(row, `not left: ${reason(error)}`);
       if (parent && !(await recover(page, parent, timeout))) throw new Lost(row);
     }
   };
 
+  /** Opens `row` in the setting, visits it and leaves it; a row not reached is noted. */
+  const visitInSetting = async (
+    row: ScreenRow,
+    parent: ScreenRow | undefined,
+    setting: VisitSetting,
+  ) => {
+    let how: Opening | undefined;
+    let failed: unknown;
+    await setting.enter(row, page);
+    try {
+      const refused = setting.refused;
+      how = await openRow(page, row, timeout, refused && (() => refused(row, page)));
+      await visit(row, page, how).catch((error: unknown) => note(row, error));
+    } catch (error) {
+      failed = error;
+    } finally {
+      await setting.exit(row, page);
+    }
+    if (how === undefined) {
+      note(row, `not reached: ${reason(failed)}`);
+      if (parent && !(await recover(page, parent, timeout))) throw new Lost(row);
+    } else if (how === 'shown') await leave(row, parent);
+  };
+
+  /** Opens, visits and leaves `row` (and with `descend` all beneath it). */
+  const walk = async (row: ScreenRow, parent: ScreenRow | undefined, descend: boolean) => {
+    if (skipped(row)) return;
+    const started = Date.now();
+    const below = descend ? children(row).filter((child) => !skipped(child)) : [];
+    if (options.setting?.applies(row)) {
+      await visitInSetting(row, parent, options.setting);
+      log(`${row.name}: ${Date.now() - started} ms`);
+      // The rows beneath are reached through the row opened as usual.
+      if (below.length === 0 || !(await open(row, parent))) return;
+    } else {
+      if (!(await open(row, parent))) return;
+      try {
+        await visit(row, page, 'shown');
+      } catch (error) {
+        note(row, error);
+      }
+      log(`${row.name}: ${Date.now() - started} ms`);
+    }
+    for (const child of below) await walk(child, row, true);
+    await leave(row, parent);
+  };
+
   for (const unit of unitsOf(role, options.part, options.parts)) {
+    if ([...unit.path, unit.root].some(skipped)) continue;
     try {
       for (const row of unit.path) {
         try {
           await openRow(page, row, timeout);
         } catch (error) {
-          note(row, `not reached: ${error instanceof Error ? error.message : String(error)}`);
+          note(row, `not reached: ${reason(error)}`);
           throw new Lost(row);
         }
       }

@@ -202,7 +202,6 @@ const ROWS: Row[] = [
     name: 'bank transfers',
     user: MANAGER,
     screen: () => <ManagerBankTransfersScreen />,
-    allowed: ['انتقال جدید'],
   },
 ];
 

@@ -43,7 +43,7 @@ import { confirm, showMessage } from '../../ui/UiProvider';
 import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useListAction } from '../../ui/useListAction';
 import { selectTransferDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
-import { useLoad } from '../../ui/useLoad';
+import { loadedData, useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import type { BankAccountRecord } from '../../records/bankAccounts';
 import { ManagerBankService, type BankTransferRecord } from './managerBankService';
@@ -108,9 +108,12 @@ export function ManagerBankTransfersScreen() {
     ]);
     return { transfers, accounts };
   }, [service]);
-  const accounts = load.data?.accounts ?? [];
+  const accounts = loadedData(load)?.accounts ?? [];
 
+  // The form needs the accounts: until a load has brought them there is no
+  // telling whether two exist, so the button waits for one.
   const openCreate = () => {
+    if (!load.loaded) return;
     if (accounts.length > 1) setSheetOpen(true);
     else showError('برای انتقال بین بانکی حداقل دو حساب بانکی فعال لازم است.');
   };
@@ -198,6 +201,7 @@ export function ManagerBankTransfersScreen() {
           variant="extended"
           color="primary"
           onClick={openCreate}
+          disabled={!load.loaded}
           sx={{ position: 'absolute', bottom: 24, left: 24, color: colours.white }}
         >
           <Add sx={{ mr: 1 }} />

@@ -247,3 +247,35 @@ describe('the transfers screen', () => {
     });
   });
 });
+
+describe('the transfers screen before its accounts have loaded', () => {
+  it('offers no new transfer while the first load fails, and does once a load succeeds', async () => {
+    let failing = true;
+    server.use(
+      http.get(apiPath('/manager/banks/'), () =>
+        failing
+          ? HttpResponse.json({}, { status: 500 })
+          : HttpResponse.json({ banks: [ACCOUNT(1), ACCOUNT(2)] }),
+      ),
+      http.get(apiPath('/manager/bank-transfers/'), () =>
+        failing ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ transfers: [] }),
+      ),
+    );
+    renderScreen(<ManagerBankTransfersScreen />);
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    const create = screen.getByRole('button', { name: 'انتقال جدید' });
+    expect(create).toBeDisabled();
+    // Not a building with too few accounts: nothing is known of them yet.
+    fireEvent.click(create);
+    expect(screen.queryByText(/حداقل دو حساب بانکی/)).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'انتقال جدید' })).toBeNull();
+
+    failing = false;
+    fireEvent.click(retry);
+    await screen.findByText('هنوز انتقال بین بانکی ثبت نشده است.');
+    expect(create).toBeEnabled();
+    fireEvent.click(create);
+    const sheet = await screen.findByRole('dialog', { name: 'انتقال جدید' });
+    expect(within(sheet).getByLabelText('حساب مبدأ').querySelectorAll('option')).toHaveLength(2);
+  });
+});
