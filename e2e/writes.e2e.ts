@@ -41,25 +41,6 @@ const LEVY_KINDS = [
   },
 ] as const;
 
-/** The first instalment of unit 12's facade levy, its payment sheet open with a bank chosen. */
-async function openInstalmentPayment(page: Page): Promise<void> {
-  await hubItem(page, 'مدیریت شارژها');
-  await hubItem(page, 'شارژهای من');
-  await hubItem(page, 'شارژهای عمرانی');
-  await article(page, 'بازسازی نمای ساختمان').getByRole('button', { name: 'عملیات' }).click();
-  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
-  await article(page, 'واحد ۱۲').getByRole('button', { name: 'نمایش اقساط' }).click();
-  await heading(page, 'اقساط بازسازی نمای ساختمان');
-  const first = article(page, 'قسط شماره ۱');
-  await first.getByRole('button', { name: 'ثبت پرداخت قسط' }).click();
-  const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت قسط' });
-  await dialog.getByRole('combobox', { name: 'حساب بانکی' }).click();
-  await page.getByRole('option', { name: /^بانک ملت/ }).click();
-}
-
-const instalmentPay = (page: Page) =>
-  page.getByRole('dialog', { name: 'ثبت پرداخت قسط' }).getByRole('button', { name: 'ثبت پرداخت' });
-
 const LEVIES: WriteRow[] = [
   ...LEVY_KINDS.map((levy): WriteRow => ({
     name: `levy form sheet (${levy.kind}): a new levy`,
@@ -81,35 +62,130 @@ const LEVIES: WriteRow[] = [
     shows: (page) => article(page, 'تعویض کنتور گاز').waitFor(),
     bound: levy.kind === 'civil' ? { layer: 'multipart sends' } : undefined,
   })),
+];
+
+// The instalments of a levy sent to unit 12, one list for both kinds: the
+// civil levies under the manager's charges, the sewage costs under the
+// reports, each with its own words, dialog and paths.
+
+const INSTALMENT_KINDS = [
   {
-    name: 'levy instalment payment',
-    user: 'manager',
-    write: { method: 'POST', path: /^\/manager\/civil-installments\/\d+\/pay\/$/ },
-    reach: openInstalmentPayment,
-    control: instalmentPay,
-    told: 'پرداخت قسط ثبت شد.',
-    shows: (page) => article(page, 'قسط شماره ۱').getByText('پرداختشده').waitFor(),
+    kind: 'civil',
+    open: async (page: Page) => {
+      await hubItem(page, 'مدیریت شارژها');
+      await hubItem(page, 'شارژهای من');
+      await hubItem(page, 'شارژهای عمرانی');
+    },
+    levy: 'بازسازی نمای ساختمان',
+    unitsButton: 'نمایش اقساط',
+    title: 'اقساط بازسازی نمای ساختمان',
+    entry: 'قسط شماره ۱',
+    payButton: 'ثبت پرداخت قسط',
+    payDialog: 'ثبت پرداخت قسط',
+    bank: /^بانک ملت/,
+    payPath: /^\/manager\/civil-installments\/\d+\/pay\/$/,
+    paid: 'پرداخت قسط ثبت شد.',
+    cancelButton: 'لغو پرداخت قسط',
+    cancelDialog: 'لغو پرداخت قسط',
+    confirm: 'تأیید لغو پرداخت',
+    cancelPath: /^\/manager\/civil-installments\/\d+\/cancel-payment\/$/,
+    cancelled: /^پرداخت قسط (با موفقیت )?لغو شد\.$/,
   },
   {
-    name: "levy instalment: a payment's confirmed cancel",
+    kind: 'sewage',
+    open: async (page: Page) => {
+      await hubItem(page, 'مدیریت گزارش\u200c');
+      await hubItem(page, 'هزینه فاضلاب');
+    },
+    levy: 'لایروبی چاه فاضلاب',
+    unitsButton: 'مشاهده اقساط',
+    title: 'اقساط شارژ فاضلاب',
+    // Its prepayment is paid and its first instalment awaits approval.
+    entry: 'قسط شماره ۲',
+    payButton: 'ثبت پرداخت',
+    payDialog: 'ثبت پرداخت قسط فاضلاب',
+    bank: null,
+    payPath: /^\/manager\/sewage-installments\/\d+\/payment\/$/,
+    paid: 'پرداخت با موفقیت ثبت شد.',
+    cancelButton: 'لغو پرداخت',
+    cancelDialog: 'لغو پرداخت',
+    confirm: 'لغو پرداخت',
+    cancelPath: /^\/manager\/sewage-installments\/\d+\/cancel-payment\/$/,
+    cancelled: 'پرداخت با موفقیت لغو شد.',
+  },
+] as const satisfies readonly {
+  kind: string;
+  open: (page: Page) => Promise<void>;
+  levy: string;
+  unitsButton: string;
+  title: string;
+  /** The payable instalment of unit 12. */
+  entry: string;
+  payButton: string;
+  payDialog: string;
+  /** The bank to choose, where the dialog preselects none. */
+  bank: RegExp | null;
+  payPath: RegExp;
+  paid: string;
+  cancelButton: string;
+  cancelDialog: string;
+  confirm: string;
+  cancelPath: RegExp;
+  cancelled: string | RegExp;
+}[];
+
+type InstalmentKind = (typeof INSTALMENT_KINDS)[number];
+
+/** The kind's payable instalment of unit 12, its payment dialog open with a bank chosen. */
+async function openInstalmentPayment(page: Page, kind: InstalmentKind): Promise<void> {
+  await kind.open(page);
+  await article(page, kind.levy).getByRole('button', { name: 'عملیات' }).click();
+  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
+  await article(page, 'واحد ۱۲').getByRole('button', { name: kind.unitsButton }).click();
+  await heading(page, kind.title);
+  await article(page, kind.entry).getByRole('button', { name: kind.payButton }).click();
+  const dialog = page.getByRole('dialog', { name: kind.payDialog });
+  if (kind.bank) {
+    await dialog.getByRole('combobox', { name: 'حساب بانکی' }).click();
+    await page.getByRole('option', { name: kind.bank }).click();
+  } else {
+    await dialog.getByRole('combobox').waitFor();
+  }
+}
+
+const instalmentPay = (page: Page, kind: InstalmentKind) =>
+  page.getByRole('dialog', { name: kind.payDialog }).getByRole('button', { name: 'ثبت پرداخت' });
+
+const INSTALMENTS: WriteRow[] = INSTALMENT_KINDS.flatMap((kind): WriteRow[] => [
+  {
+    name: `levy instalment payment (${kind.kind})`,
     user: 'manager',
-    write: { method: 'POST', path: /^\/manager\/civil-installments\/\d+\/cancel-payment\/$/ },
+    write: { method: 'POST', path: kind.payPath },
+    reach: (page) => openInstalmentPayment(page, kind),
+    control: (page) => instalmentPay(page, kind),
+    told: kind.paid,
+    shows: (page) => article(page, kind.entry).getByText('پرداختشده').waitFor(),
+  },
+  {
+    name: `levy instalment (${kind.kind}): a payment's confirmed cancel`,
+    user: 'manager',
+    write: { method: 'POST', path: kind.cancelPath },
     reach: async (page) => {
-      await openInstalmentPayment(page);
-      await instalmentPay(page).click();
-      const first = article(page, 'قسط شماره ۱');
-      await first.getByText('پرداختشده').waitFor();
-      await first.getByRole('button', { name: 'لغو پرداخت قسط' }).click();
+      await openInstalmentPayment(page, kind);
+      await instalmentPay(page, kind).click();
+      const entry = article(page, kind.entry);
+      await entry.getByText('پرداختشده').waitFor();
+      await entry.getByRole('button', { name: kind.cancelButton }).click();
     },
     control: (page) =>
       page
-        .getByRole('dialog', { name: 'لغو پرداخت قسط' })
-        .getByRole('button', { name: 'تأیید لغو پرداخت' }),
-    told: /^پرداخت قسط (با موفقیت )?لغو شد\.$/,
+        .getByRole('dialog', { name: kind.cancelDialog })
+        .getByRole('button', { name: kind.confirm }),
+    told: kind.cancelled,
     shows: (page) =>
-      article(page, 'قسط شماره ۱').getByRole('button', { name: 'ثبت پرداخت قسط' }).waitFor(),
+      article(page, kind.entry).getByRole('button', { name: kind.payButton }).waitFor(),
   },
-];
+]);
 
 // Each kind's levies list and its units screen, on the levy not yet sent.
 
@@ -126,6 +202,8 @@ const UNSENT = [
     cancelDialog: 'لغو اعلان شارژ',
     deleteDialog: 'حذف شارژ عمرانی',
     deleted: 'شارژ عمرانی حذف شد.',
+    editSheet: 'ویرایش شارژ عمرانی',
+    renamed: 'ایزوگام پشت بام',
   },
   {
     ...LEVY_KINDS[1],
@@ -139,6 +217,8 @@ const UNSENT = [
     cancelDialog: 'لغو اعلان هزینه فاضلاب',
     deleteDialog: 'حذف هزینه فاضلاب',
     deleted: 'هزینه فاضلاب حذف شد.',
+    editSheet: 'ویرایش هزینه فاضلاب',
+    renamed: 'تعویض لوله فاضلاب حیاط',
   },
 ] as const;
 
@@ -158,7 +238,26 @@ async function unsentUnits(page: Page, levy: Unsent): Promise<void> {
   await levyUnit(page).getByRole('checkbox').check();
 }
 
+const levyEditSheet = (page: Page, levy: Unsent) =>
+  page.getByRole('dialog', { name: levy.editSheet });
+
 const LEVY_ACTIONS: WriteRow[] = UNSENT.flatMap((levy): WriteRow[] => [
+  {
+    name: `levy form sheet (${levy.kind}): an edit of the unsent levy`,
+    user: 'manager',
+    write: { method: 'PUT', path: `${levy.path}${levy.id}/` },
+    reach: async (page) => {
+      await levy.open(page);
+      await levyMenu(page, levy.levy);
+      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+      await levyEditSheet(page, levy).getByLabel(levy.nameLabel).fill(levy.renamed);
+    },
+    control: (page) => levyEditSheet(page, levy).getByRole('button', { name: 'ذخیره تغییرات' }),
+    shows: async (page) => {
+      await article(page, levy.renamed).waitFor();
+      await article(page, levy.levy).waitFor({ state: 'detached' });
+    },
+  },
   {
     name: `levies list (${levy.kind}): a confirmed delete`,
     user: 'manager',
@@ -208,7 +307,8 @@ const LEVY_ACTIONS: WriteRow[] = UNSENT.flatMap((levy): WriteRow[] => [
         .getByRole('button', { name: 'لغو اعلان', exact: true }),
     told: 'اعلان لغوشده برای ۰ واحد؛ ۰ واحد به علت پرداخت قسط مستثنا شد.',
     // The selection is emptied and the units read again.
-    shows: (page) => expect.poll(() => levyUnit(page).getByRole('checkbox').isChecked()).toBe(false),
+    shows: (page) =>
+      expect.poll(() => levyUnit(page).getByRole('checkbox').isChecked()).toBe(false),
   },
 ]);
 
@@ -221,12 +321,14 @@ const CHARGE_METHODS = [
     path: '/manager/charges/fixed/',
     rates: ['مبلغ شارژ هر واحد (تومان)'],
     told: 'شارژ با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ ماهانه آذر', told: 'شارژ با موفقیت ویرایش شد.' },
   },
   {
     title: 'شارژ نفری',
     path: '/manager/charges/person/',
     rates: ['مبلغ شارژ هر نفر (تومان)'],
     told: 'شارژ نفری با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ نفری آذر', told: 'شارژ نفری با موفقیت ویرایش شد.' },
   },
   {
     title: 'شارژ واحدی نفری',
@@ -234,12 +336,14 @@ const CHARGE_METHODS = [
     path: '/manager/charges/fix-person/',
     rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر نفر (تومان)'],
     told: 'شارژ واحدی نفری با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ واحدی نفری آذر', told: 'شارژ واحدی نفری با موفقیت ویرایش شد.' },
   },
   {
     title: 'شارژ متراژی',
     path: '/manager/charges/area/',
     rates: ['مبلغ هر مترمربع (تومان)'],
     told: 'شارژ متراژی با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ آسانسور', told: 'شارژ متراژی با موفقیت ویرایش شد.' },
   },
   {
     title: 'شارژ واحدی متراژی',
@@ -247,6 +351,7 @@ const CHARGE_METHODS = [
     path: '/manager/charges/fix-area/',
     rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر مترمربع (تومان)'],
     told: 'شارژ واحدی متراژی با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ واحدی متراژی آذر', told: 'شارژ واحدی متراژی با موفقیت ویرایش شد.' },
   },
   {
     title: 'شارژ واحدی متراژی نفری',
@@ -255,6 +360,7 @@ const CHARGE_METHODS = [
     path: '/manager/fix-person-area-charges/',
     rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر متر مربع (تومان)', 'مبلغ هر نفر (تومان)'],
     told: 'شارژ با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ ترکیبی آذر', told: 'شارژ با موفقیت ویرایش شد.', sheet: 'ویرایش شارژ' },
   },
   {
     title: 'شارژ متراژی نفری',
@@ -262,6 +368,7 @@ const CHARGE_METHODS = [
     path: '/manager/person-area-charges/',
     rates: ['مبلغ هر متر مربع (تومان)', 'مبلغ هر نفر (تومان)'],
     told: 'شارژ متراژی نفری با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ نفری متراژی آذر', told: 'شارژ متراژی نفری با موفقیت ویرایش شد.' },
   },
   {
     title: 'شارژ ثابت و متغیر',
@@ -273,6 +380,11 @@ const CHARGE_METHODS = [
       'مبلغ متغیر هر متر مربع (تومان)',
     ],
     told: 'شارژ با موفقیت ثبت شد.',
+    edit: {
+      charge: 'شارژ ثابت و متغیر آذر',
+      told: 'شارژ با موفقیت ویرایش شد.',
+      sheet: 'ویرایش شارژ',
+    },
   },
 ] as const satisfies readonly {
   title: string;
@@ -282,6 +394,8 @@ const CHARGE_METHODS = [
   path: string;
   rates: readonly string[];
   told: string;
+  /** A charge of the method still open to edits, the message its edit tells, its sheet's name where that differs. */
+  edit: { charge: string; told: string; sheet?: string };
 }[];
 
 type ChargeMethod = (typeof CHARGE_METHODS)[number];
@@ -335,6 +449,30 @@ const FIX_PERSON = CHARGE_METHODS[2];
 /** The actions menu of a charge's card opened. */
 const chargeMenu = (page: Page, name: string) =>
   article(page, name).getByRole('button', { name: 'عملیات شارژ' }).click();
+
+const CHARGE_EDITS: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => {
+  const sheet = (page: Page) =>
+    page.getByRole('dialog', {
+      name: 'sheet' in method.edit ? method.edit.sheet : `ویرایش ${method.title}`,
+    });
+  return {
+    name: `charge form sheet (${method.title}): an edit`,
+    user: 'manager',
+    write: { method: 'PATCH', path: new RegExp(`^${method.path}\\d+/$`) },
+    reach: async (page) => {
+      await openChargeMethod(page, method);
+      await chargeMenu(page, method.edit.charge);
+      await page.getByRole('menuitem', { name: 'ویرایش شارژ' }).click();
+      await sheet(page).getByLabel('عنوان شارژ').fill('شارژ دی');
+    },
+    control: (page) => sheet(page).getByRole('button', { name: 'ذخیره تغییرات' }),
+    told: method.edit.told,
+    shows: async (page) => {
+      await article(page, 'شارژ دی').waitFor();
+      await article(page, method.edit.charge).waitFor({ state: 'detached' });
+    },
+  };
+});
 
 const chargeUnit = (page: Page, n: string) =>
   page.getByRole('article', { name: `واحد ${n}`, exact: true });
@@ -505,6 +643,27 @@ const CALCULATIONS: WriteRow[] = [
       page.getByRole('dialog', { name: 'ایجاد شارژ' }).getByRole('button', { name: 'ذخیره' }),
     told: 'شارژ جدید ایجاد شد.',
     shows: (page) => article(page, 'تسهیم هزینه‌های دی').waitFor(),
+  },
+  {
+    name: 'calculation form: an edit',
+    user: 'manager',
+    write: { method: 'PATCH', path: /^\/manager\/charge-calculations\/\d+\/$/ },
+    reach: async (page) => {
+      await openCostAllocation(page);
+      await article(page, 'تسهیم هزینه‌های آذر').getByRole('button', { name: 'عملیات' }).click();
+      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+      await page
+        .getByRole('dialog', { name: 'ویرایش شارژ' })
+        .getByLabel('عنوان شارژ *')
+        .fill('تسهیم هزینه‌های آذرماه');
+    },
+    control: (page) =>
+      page.getByRole('dialog', { name: 'ویرایش شارژ' }).getByRole('button', { name: 'ذخیره' }),
+    told: 'شارژ با موفقیت ویرایش شد.',
+    shows: async (page) => {
+      await article(page, 'تسهیم هزینه‌های آذرماه').waitFor();
+      await article(page, 'تسهیم هزینه‌های آذر').waitFor({ state: 'detached' });
+    },
   },
   {
     name: 'calculations list: a confirmed delete',
@@ -909,8 +1068,10 @@ const DRAFTS_AND_POLLS: WriteRow[] = [
 
 describeWrites('every write of the screens', [
   ...LEVIES,
+  ...INSTALMENTS,
   ...LEVY_ACTIONS,
   ...CHARGES,
+  ...CHARGE_EDITS,
   ...CHARGE_ACTIONS,
   ...BILLS,
   ...CALCULATIONS,
