@@ -322,6 +322,7 @@ const CHARGE_METHODS = [
     rates: ['مبلغ شارژ هر واحد (تومان)'],
     told: 'شارژ با موفقیت ثبت شد.',
     edit: { charge: 'شارژ ماهانه آذر', told: 'شارژ با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ واحدی', told: 'شارژ با موفقیت حذف شد.' },
   },
   {
     title: 'شارژ نفری',
@@ -329,6 +330,7 @@ const CHARGE_METHODS = [
     rates: ['مبلغ شارژ هر نفر (تومان)'],
     told: 'شارژ نفری با موفقیت ثبت شد.',
     edit: { charge: 'شارژ نفری آذر', told: 'شارژ نفری با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ نفری', told: 'شارژ نفری با موفقیت حذف شد.' },
   },
   {
     title: 'شارژ واحدی نفری',
@@ -337,6 +339,7 @@ const CHARGE_METHODS = [
     rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر نفر (تومان)'],
     told: 'شارژ واحدی نفری با موفقیت ثبت شد.',
     edit: { charge: 'شارژ واحدی نفری آذر', told: 'شارژ واحدی نفری با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ واحدی نفری', told: 'شارژ با موفقیت حذف شد.' },
   },
   {
     title: 'شارژ متراژی',
@@ -344,6 +347,7 @@ const CHARGE_METHODS = [
     rates: ['مبلغ هر مترمربع (تومان)'],
     told: 'شارژ متراژی با موفقیت ثبت شد.',
     edit: { charge: 'شارژ آسانسور', told: 'شارژ متراژی با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ متراژی', told: 'شارژ متراژی با موفقیت حذف شد.' },
   },
   {
     title: 'شارژ واحدی متراژی',
@@ -352,6 +356,7 @@ const CHARGE_METHODS = [
     rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر مترمربع (تومان)'],
     told: 'شارژ واحدی متراژی با موفقیت ثبت شد.',
     edit: { charge: 'شارژ واحدی متراژی آذر', told: 'شارژ واحدی متراژی با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ واحدی متراژی', told: 'شارژ با موفقیت حذف شد.' },
   },
   {
     title: 'شارژ واحدی متراژی نفری',
@@ -361,6 +366,7 @@ const CHARGE_METHODS = [
     rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر متر مربع (تومان)', 'مبلغ هر نفر (تومان)'],
     told: 'شارژ با موفقیت ثبت شد.',
     edit: { charge: 'شارژ ترکیبی آذر', told: 'شارژ با موفقیت ویرایش شد.', sheet: 'ویرایش شارژ' },
+    removed: { dialog: 'حذف شارژ', told: 'شارژ با موفقیت حذف شد.' },
   },
   {
     title: 'شارژ متراژی نفری',
@@ -369,6 +375,7 @@ const CHARGE_METHODS = [
     rates: ['مبلغ هر متر مربع (تومان)', 'مبلغ هر نفر (تومان)'],
     told: 'شارژ متراژی نفری با موفقیت ثبت شد.',
     edit: { charge: 'شارژ نفری متراژی آذر', told: 'شارژ متراژی نفری با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ متراژی نفری', told: 'شارژ با موفقیت حذف شد.' },
   },
   {
     title: 'شارژ ثابت و متغیر',
@@ -385,6 +392,7 @@ const CHARGE_METHODS = [
       told: 'شارژ با موفقیت ویرایش شد.',
       sheet: 'ویرایش شارژ',
     },
+    removed: { dialog: 'حذف شارژ', told: 'شارژ با موفقیت حذف شد.' },
   },
 ] as const satisfies readonly {
   title: string;
@@ -396,6 +404,8 @@ const CHARGE_METHODS = [
   told: string;
   /** A charge of the method still open to edits, the message its edit tells, its sheet's name where that differs. */
   edit: { charge: string; told: string; sheet?: string };
+  /** The delete of that same charge: its question's name and the message told. */
+  removed: { dialog: string; told: string };
 }[];
 
 type ChargeMethod = (typeof CHARGE_METHODS)[number];
@@ -443,7 +453,6 @@ const CHARGES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
   shows: (page) => article(page, 'شارژ بهمن').waitFor(),
 }));
 
-const BY_AREA = CHARGE_METHODS[3];
 const FIX_PERSON = CHARGE_METHODS[2];
 
 /** The actions menu of a charge's card opened. */
@@ -474,6 +483,23 @@ const CHARGE_EDITS: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => {
   };
 });
 
+const CHARGE_DELETES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
+  name: `charges list (${method.title}): a confirmed delete`,
+  user: 'manager',
+  write: { method: 'DELETE', path: new RegExp(`^${method.path}\\d+/$`) },
+  reach: async (page) => {
+    await openChargeMethod(page, method);
+    await chargeMenu(page, method.edit.charge);
+    await page.getByRole('menuitem', { name: 'حذف شارژ' }).click();
+  },
+  control: (page) =>
+    page
+      .getByRole('dialog', { name: method.removed.dialog, exact: true })
+      .getByRole('button', { name: 'حذف', exact: true }),
+  told: method.removed.told,
+  shows: (page) => article(page, method.edit.charge).waitFor({ state: 'detached' }),
+}));
+
 const chargeUnit = (page: Page, n: string) =>
   page.getByRole('article', { name: `واحد ${n}`, exact: true });
 
@@ -490,22 +516,6 @@ const sendDialog = (page: Page) => page.getByRole('dialog', { name: 'روش ار
 const cancelDialog = (page: Page) => page.getByRole('dialog', { name: 'لغو اعلان شارژ' });
 
 const CHARGE_ACTIONS: WriteRow[] = [
-  {
-    name: 'charges list: a confirmed delete',
-    user: 'manager',
-    write: { method: 'DELETE', path: /^\/manager\/charges\/area\/\d+\/$/ },
-    reach: async (page) => {
-      await openChargeMethod(page, BY_AREA);
-      await chargeMenu(page, 'شارژ آسانسور');
-      await page.getByRole('menuitem', { name: 'حذف شارژ' }).click();
-    },
-    control: (page) =>
-      page
-        .getByRole('dialog', { name: 'حذف شارژ متراژی' })
-        .getByRole('button', { name: 'حذف', exact: true }),
-    told: 'شارژ متراژی با موفقیت حذف شد.',
-    shows: (page) => article(page, 'شارژ آسانسور').waitFor({ state: 'detached' }),
-  },
   {
     name: 'charge units: a charge sent to the ticked units',
     user: 'manager',
@@ -1072,6 +1082,7 @@ describeWrites('every write of the screens', [
   ...LEVY_ACTIONS,
   ...CHARGES,
   ...CHARGE_EDITS,
+  ...CHARGE_DELETES,
   ...CHARGE_ACTIONS,
   ...BILLS,
   ...CALCULATIONS,
