@@ -323,6 +323,11 @@ const CHARGE_METHODS = [
     told: 'شارژ با موفقیت ثبت شد.',
     edit: { charge: 'شارژ ماهانه آذر', told: 'شارژ با موفقیت ویرایش شد.' },
     removed: { dialog: 'حذف شارژ واحدی', told: 'شارژ با موفقیت حذف شد.' },
+    units: {
+      title: 'ارسال اطلاعیه شارژ ثابت',
+      under: 'units/',
+      cancel: { button: 'لغو شارژ', dialog: 'لغو شارژ', confirm: 'لغو شارژ' },
+    },
   },
   {
     title: 'شارژ نفری',
@@ -331,6 +336,7 @@ const CHARGE_METHODS = [
     told: 'شارژ نفری با موفقیت ثبت شد.',
     edit: { charge: 'شارژ نفری آذر', told: 'شارژ نفری با موفقیت ویرایش شد.' },
     removed: { dialog: 'حذف شارژ نفری', told: 'شارژ نفری با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ نفری', under: 'units/' },
   },
   {
     title: 'شارژ واحدی نفری',
@@ -340,6 +346,7 @@ const CHARGE_METHODS = [
     told: 'شارژ واحدی نفری با موفقیت ثبت شد.',
     edit: { charge: 'شارژ واحدی نفری آذر', told: 'شارژ واحدی نفری با موفقیت ویرایش شد.' },
     removed: { dialog: 'حذف شارژ واحدی نفری', told: 'شارژ با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ واحدی نفری', under: 'units/' },
   },
   {
     title: 'شارژ متراژی',
@@ -348,6 +355,7 @@ const CHARGE_METHODS = [
     told: 'شارژ متراژی با موفقیت ثبت شد.',
     edit: { charge: 'شارژ آسانسور', told: 'شارژ متراژی با موفقیت ویرایش شد.' },
     removed: { dialog: 'حذف شارژ متراژی', told: 'شارژ متراژی با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ متراژی', under: 'units/' },
   },
   {
     title: 'شارژ واحدی متراژی',
@@ -357,6 +365,7 @@ const CHARGE_METHODS = [
     told: 'شارژ واحدی متراژی با موفقیت ثبت شد.',
     edit: { charge: 'شارژ واحدی متراژی آذر', told: 'شارژ واحدی متراژی با موفقیت ویرایش شد.' },
     removed: { dialog: 'حذف شارژ واحدی متراژی', told: 'شارژ با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ واحدی متراژی', under: 'units/' },
   },
   {
     title: 'شارژ واحدی متراژی نفری',
@@ -367,6 +376,7 @@ const CHARGE_METHODS = [
     told: 'شارژ با موفقیت ثبت شد.',
     edit: { charge: 'شارژ ترکیبی آذر', told: 'شارژ با موفقیت ویرایش شد.', sheet: 'ویرایش شارژ' },
     removed: { dialog: 'حذف شارژ', told: 'شارژ با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ واحدی متراژی نفری', under: '' },
   },
   {
     title: 'شارژ متراژی نفری',
@@ -376,6 +386,11 @@ const CHARGE_METHODS = [
     told: 'شارژ متراژی نفری با موفقیت ثبت شد.',
     edit: { charge: 'شارژ نفری متراژی آذر', told: 'شارژ متراژی نفری با موفقیت ویرایش شد.' },
     removed: { dialog: 'حذف شارژ متراژی نفری', told: 'شارژ با موفقیت حذف شد.' },
+    units: {
+      title: 'ارسال اطلاعیه شارژ متراژی و نفری',
+      under: '',
+      sent: 'درخواست ثبت شارژ و ارسال اعلان سیستمی انجام شد.',
+    },
   },
   {
     title: 'شارژ ثابت و متغیر',
@@ -393,6 +408,7 @@ const CHARGE_METHODS = [
       sheet: 'ویرایش شارژ',
     },
     removed: { dialog: 'حذف شارژ', told: 'شارژ با موفقیت حذف شد.' },
+    units: { title: 'واحدهای شارژ ثابت و متغیر', item: 'مدیریت و ارسال به واحدها', under: '' },
   },
 ] as const satisfies readonly {
   title: string;
@@ -406,6 +422,20 @@ const CHARGE_METHODS = [
   edit: { charge: string; told: string; sheet?: string };
   /** The delete of that same charge: its question's name and the message told. */
   removed: { dialog: string; told: string };
+  /**
+   * The units screen of that charge: its title, the menu item that opens it
+   * where it is not "ارسال اطلاعیه شارژ", where its send and cancel stand
+   * under the charge's path, its cancel's words where they are not "لغو
+   * اعلان" (button and confirmation) and "لغو اعلان شارژ" (question), and
+   * what a send tells where it is not the server's words.
+   */
+  units: {
+    title: string;
+    item?: string;
+    under: 'units/' | '';
+    cancel?: { button: string; dialog: string; confirm: string };
+    sent?: string;
+  };
 }[];
 
 type ChargeMethod = (typeof CHARGE_METHODS)[number];
@@ -452,8 +482,6 @@ const CHARGES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
   told: method.told,
   shows: (page) => article(page, 'شارژ بهمن').waitFor(),
 }));
-
-const FIX_PERSON = CHARGE_METHODS[2];
 
 /** The actions menu of a charge's card opened. */
 const chargeMenu = (page: Page, name: string) =>
@@ -503,53 +531,81 @@ const CHARGE_DELETES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
 const chargeUnit = (page: Page, n: string) =>
   page.getByRole('article', { name: `واحد ${n}`, exact: true });
 
-/** A fresh per-unit-and-person charge's units screen, unit 1 ticked. */
-async function openFixPersonUnits(page: Page): Promise<void> {
-  await openChargeMethod(page, FIX_PERSON);
-  await chargeMenu(page, 'شارژ واحدی نفری آذر');
-  await page.getByRole('menuitem', { name: 'ارسال اطلاعیه شارژ' }).click();
-  await heading(page, 'ارسال اطلاعیه شارژ واحدی نفری');
+/** A fresh charge's units screen, unit 1 ticked. */
+async function openChargeUnits(page: Page, method: ChargeMethod): Promise<void> {
+  await openChargeMethod(page, method);
+  await chargeMenu(page, method.edit.charge);
+  const item = 'item' in method.units ? method.units.item : 'ارسال اطلاعیه شارژ';
+  await page.getByRole('menuitem', { name: item }).click();
+  await heading(page, method.units.title);
   await page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true }).check();
 }
 
 const sendDialog = (page: Page) => page.getByRole('dialog', { name: 'روش ارسال شارژ' });
 const cancelDialog = (page: Page) => page.getByRole('dialog', { name: 'لغو اعلان شارژ' });
 
-const CHARGE_ACTIONS: WriteRow[] = [
+/** The path of a charge's action on its units. */
+const unitsAction = (method: ChargeMethod, action: string) =>
+  new RegExp(`^${method.path}\\d+/${method.units.under}${action}/$`);
+
+/**
+ * The charge's card on its method's list, back from the units screen where
+ * that still stands, counts the units announced to: not every method's units
+ * screen marks an announced unit by more than its colour.
+ */
+async function announcedCount(page: Page, method: ChargeMethod, count: string): Promise<void> {
+  // A closing question hides the screen beneath it from the accessibility tree.
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const title = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+  if (await title(method.units.title).isVisible()) {
+    await page.getByRole('banner').getByRole('button', { name: 'بازگشت' }).click();
+  }
+  await title(method.title).waitFor();
+  await article(page, method.edit.charge).getByText(`اعلام شارژ ${count} از`).waitFor();
+}
+
+const cancelWords = (method: ChargeMethod) =>
+  'cancel' in method.units
+    ? method.units.cancel
+    : { button: 'لغو اعلان', dialog: 'لغو اعلان شارژ', confirm: 'لغو اعلان' };
+
+const CHARGE_ACTIONS: WriteRow[] = CHARGE_METHODS.flatMap((method): WriteRow[] => [
   {
-    name: 'charge units: a charge sent to the ticked units',
+    name: `charge units (${method.title}): a charge sent to the ticked units`,
     user: 'manager',
-    write: { method: 'POST', path: /^\/manager\/charges\/fix-person\/\d+\/units\/send\/$/ },
+    write: { method: 'POST', path: unitsAction(method, 'send') },
     reach: async (page) => {
-      await openFixPersonUnits(page);
+      await openChargeUnits(page, method);
       await page.getByRole('button', { name: 'ارسال (۱)' }).click();
       await sendDialog(page).waitFor();
     },
     control: (page) => sendDialog(page).getByRole('button', { name: 'ادامه' }),
-    told: 'اعلان شارژ برای ۱ واحد ثبت شد.',
-    shows: (page) => chargeUnit(page, '۱').getByLabel('اعلان سیستمی ثبت شده').waitFor(),
+    told: 'sent' in method.units ? method.units.sent : 'اعلان شارژ برای ۱ واحد ثبت شد.',
+    shows: (page) => announcedCount(page, method, '۱'),
   },
   {
-    name: 'charge units: the notice cancelled for the ticked units',
+    name: `charge units (${method.title}): the notice cancelled for the ticked units`,
     user: 'manager',
-    write: {
-      method: 'POST',
-      path: /^\/manager\/charges\/fix-person\/\d+\/units\/cancel\/$/,
-    },
+    write: { method: 'POST', path: unitsAction(method, 'cancel') },
     reach: async (page) => {
-      await openFixPersonUnits(page);
+      await openChargeUnits(page, method);
       await page.getByRole('button', { name: 'ارسال (۱)' }).click();
       await sendDialog(page).getByRole('button', { name: 'ادامه' }).click();
-      await chargeUnit(page, '۱').getByLabel('اعلان سیستمی ثبت شده').waitFor();
-      await page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true }).check();
-      await page.getByRole('button', { name: 'لغو اعلان' }).click();
+      await sendDialog(page).waitFor({ state: 'detached' });
+      // The send clears the selection once the units are read again.
+      const first = page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true });
+      await expect.poll(() => first.isChecked(), { timeout: 5000 }).toBe(false);
+      await first.check();
+      await page.getByRole('button', { name: cancelWords(method).button }).click();
     },
-    control: (page) => cancelDialog(page).getByRole('button', { name: 'لغو اعلان' }),
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: cancelWords(method).dialog })
+        .getByRole('button', { name: cancelWords(method).confirm }),
     told: /لغو شد/,
-    shows: (page) =>
-      chargeUnit(page, '۱').getByLabel('اعلان سیستمی ثبت شده').waitFor({ state: 'detached' }),
+    shows: (page) => announcedCount(page, method, '۰'),
   },
-];
+]);
 
 // A unit's bill of a monthly charge: its payment recorded, then cancelled.
 
