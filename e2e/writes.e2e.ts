@@ -41,25 +41,6 @@ const LEVY_KINDS = [
   },
 ] as const;
 
-/** The first instalment of unit 12's facade levy, its payment sheet open with a bank chosen. */
-async function openInstalmentPayment(page: Page): Promise<void> {
-  await hubItem(page, 'مدیریت شارژها');
-  await hubItem(page, 'شارژهای من');
-  await hubItem(page, 'شارژهای عمرانی');
-  await article(page, 'بازسازی نمای ساختمان').getByRole('button', { name: 'عملیات' }).click();
-  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
-  await article(page, 'واحد ۱۲').getByRole('button', { name: 'نمایش اقساط' }).click();
-  await heading(page, 'اقساط بازسازی نمای ساختمان');
-  const first = article(page, 'قسط شماره ۱');
-  await first.getByRole('button', { name: 'ثبت پرداخت قسط' }).click();
-  const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت قسط' });
-  await dialog.getByRole('combobox', { name: 'حساب بانکی' }).click();
-  await page.getByRole('option', { name: /^بانک ملت/ }).click();
-}
-
-const instalmentPay = (page: Page) =>
-  page.getByRole('dialog', { name: 'ثبت پرداخت قسط' }).getByRole('button', { name: 'ثبت پرداخت' });
-
 const LEVIES: WriteRow[] = [
   ...LEVY_KINDS.map((levy): WriteRow => ({
     name: `levy form sheet (${levy.kind}): a new levy`,
@@ -81,35 +62,130 @@ const LEVIES: WriteRow[] = [
     shows: (page) => article(page, 'تعویض کنتور گاز').waitFor(),
     bound: levy.kind === 'civil' ? { layer: 'multipart sends' } : undefined,
   })),
+];
+
+// The instalments of a levy sent to unit 12, one list for both kinds: the
+// civil levies under the manager's charges, the sewage costs under the
+// reports, each with its own words, dialog and paths.
+
+const INSTALMENT_KINDS = [
   {
-    name: 'levy instalment payment',
-    user: 'manager',
-    write: { method: 'POST', path: /^\/manager\/civil-installments\/\d+\/pay\/$/ },
-    reach: openInstalmentPayment,
-    control: instalmentPay,
-    told: 'پرداخت قسط ثبت شد.',
-    shows: (page) => article(page, 'قسط شماره ۱').getByText('پرداختشده').waitFor(),
+    kind: 'civil',
+    open: async (page: Page) => {
+      await hubItem(page, 'مدیریت شارژها');
+      await hubItem(page, 'شارژهای من');
+      await hubItem(page, 'شارژهای عمرانی');
+    },
+    levy: 'بازسازی نمای ساختمان',
+    unitsButton: 'نمایش اقساط',
+    title: 'اقساط بازسازی نمای ساختمان',
+    entry: 'قسط شماره ۱',
+    payButton: 'ثبت پرداخت قسط',
+    payDialog: 'ثبت پرداخت قسط',
+    bank: /^بانک ملت/,
+    payPath: /^\/manager\/civil-installments\/\d+\/pay\/$/,
+    paid: 'پرداخت قسط ثبت شد.',
+    cancelButton: 'لغو پرداخت قسط',
+    cancelDialog: 'لغو پرداخت قسط',
+    confirm: 'تأیید لغو پرداخت',
+    cancelPath: /^\/manager\/civil-installments\/\d+\/cancel-payment\/$/,
+    cancelled: /^پرداخت قسط (با موفقیت )?لغو شد\.$/,
   },
   {
-    name: "levy instalment: a payment's confirmed cancel",
+    kind: 'sewage',
+    open: async (page: Page) => {
+      await hubItem(page, 'مدیریت گزارش\u200c');
+      await hubItem(page, 'هزینه فاضلاب');
+    },
+    levy: 'لایروبی چاه فاضلاب',
+    unitsButton: 'مشاهده اقساط',
+    title: 'اقساط شارژ فاضلاب',
+    // Its prepayment is paid and its first instalment awaits approval.
+    entry: 'قسط شماره ۲',
+    payButton: 'ثبت پرداخت',
+    payDialog: 'ثبت پرداخت قسط فاضلاب',
+    bank: null,
+    payPath: /^\/manager\/sewage-installments\/\d+\/payment\/$/,
+    paid: 'پرداخت با موفقیت ثبت شد.',
+    cancelButton: 'لغو پرداخت',
+    cancelDialog: 'لغو پرداخت',
+    confirm: 'لغو پرداخت',
+    cancelPath: /^\/manager\/sewage-installments\/\d+\/cancel-payment\/$/,
+    cancelled: 'پرداخت با موفقیت لغو شد.',
+  },
+] as const satisfies readonly {
+  kind: string;
+  open: (page: Page) => Promise<void>;
+  levy: string;
+  unitsButton: string;
+  title: string;
+  /** The payable instalment of unit 12. */
+  entry: string;
+  payButton: string;
+  payDialog: string;
+  /** The bank to choose, where the dialog preselects none. */
+  bank: RegExp | null;
+  payPath: RegExp;
+  paid: string;
+  cancelButton: string;
+  cancelDialog: string;
+  confirm: string;
+  cancelPath: RegExp;
+  cancelled: string | RegExp;
+}[];
+
+type InstalmentKind = (typeof INSTALMENT_KINDS)[number];
+
+/** The kind's payable instalment of unit 12, its payment dialog open with a bank chosen. */
+async function openInstalmentPayment(page: Page, kind: InstalmentKind): Promise<void> {
+  await kind.open(page);
+  await article(page, kind.levy).getByRole('button', { name: 'عملیات' }).click();
+  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
+  await article(page, 'واحد ۱۲').getByRole('button', { name: kind.unitsButton }).click();
+  await heading(page, kind.title);
+  await article(page, kind.entry).getByRole('button', { name: kind.payButton }).click();
+  const dialog = page.getByRole('dialog', { name: kind.payDialog });
+  if (kind.bank) {
+    await dialog.getByRole('combobox', { name: 'حساب بانکی' }).click();
+    await page.getByRole('option', { name: kind.bank }).click();
+  } else {
+    await dialog.getByRole('combobox').waitFor();
+  }
+}
+
+const instalmentPay = (page: Page, kind: InstalmentKind) =>
+  page.getByRole('dialog', { name: kind.payDialog }).getByRole('button', { name: 'ثبت پرداخت' });
+
+const INSTALMENTS: WriteRow[] = INSTALMENT_KINDS.flatMap((kind): WriteRow[] => [
+  {
+    name: `levy instalment payment (${kind.kind})`,
     user: 'manager',
-    write: { method: 'POST', path: /^\/manager\/civil-installments\/\d+\/cancel-payment\/$/ },
+    write: { method: 'POST', path: kind.payPath },
+    reach: (page) => openInstalmentPayment(page, kind),
+    control: (page) => instalmentPay(page, kind),
+    told: kind.paid,
+    shows: (page) => article(page, kind.entry).getByText('پرداختشده').waitFor(),
+  },
+  {
+    name: `levy instalment (${kind.kind}): a payment's confirmed cancel`,
+    user: 'manager',
+    write: { method: 'POST', path: kind.cancelPath },
     reach: async (page) => {
-      await openInstalmentPayment(page);
-      await instalmentPay(page).click();
-      const first = article(page, 'قسط شماره ۱');
-      await first.getByText('پرداختشده').waitFor();
-      await first.getByRole('button', { name: 'لغو پرداخت قسط' }).click();
+      await openInstalmentPayment(page, kind);
+      await instalmentPay(page, kind).click();
+      const entry = article(page, kind.entry);
+      await entry.getByText('پرداختشده').waitFor();
+      await entry.getByRole('button', { name: kind.cancelButton }).click();
     },
     control: (page) =>
       page
-        .getByRole('dialog', { name: 'لغو پرداخت قسط' })
-        .getByRole('button', { name: 'تأیید لغو پرداخت' }),
-    told: /^پرداخت قسط (با موفقیت )?لغو شد\.$/,
+        .getByRole('dialog', { name: kind.cancelDialog })
+        .getByRole('button', { name: kind.confirm }),
+    told: kind.cancelled,
     shows: (page) =>
-      article(page, 'قسط شماره ۱').getByRole('button', { name: 'ثبت پرداخت قسط' }).waitFor(),
+      article(page, kind.entry).getByRole('button', { name: kind.payButton }).waitFor(),
   },
-];
+]);
 
 // Each kind's levies list and its units screen, on the levy not yet sent.
 
@@ -126,6 +202,8 @@ const UNSENT = [
     cancelDialog: 'لغو اعلان شارژ',
     deleteDialog: 'حذف شارژ عمرانی',
     deleted: 'شارژ عمرانی حذف شد.',
+    editSheet: 'ویرایش شارژ عمرانی',
+    renamed: 'ایزوگام پشت بام',
   },
   {
     ...LEVY_KINDS[1],
@@ -139,6 +217,8 @@ const UNSENT = [
     cancelDialog: 'لغو اعلان هزینه فاضلاب',
     deleteDialog: 'حذف هزینه فاضلاب',
     deleted: 'هزینه فاضلاب حذف شد.',
+    editSheet: 'ویرایش هزینه فاضلاب',
+    renamed: 'تعویض لوله فاضلاب حیاط',
   },
 ] as const;
 
@@ -158,7 +238,26 @@ async function unsentUnits(page: Page, levy: Unsent): Promise<void> {
   await levyUnit(page).getByRole('checkbox').check();
 }
 
+const levyEditSheet = (page: Page, levy: Unsent) =>
+  page.getByRole('dialog', { name: levy.editSheet });
+
 const LEVY_ACTIONS: WriteRow[] = UNSENT.flatMap((levy): WriteRow[] => [
+  {
+    name: `levy form sheet (${levy.kind}): an edit of the unsent levy`,
+    user: 'manager',
+    write: { method: 'PUT', path: `${levy.path}${levy.id}/` },
+    reach: async (page) => {
+      await levy.open(page);
+      await levyMenu(page, levy.levy);
+      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+      await levyEditSheet(page, levy).getByLabel(levy.nameLabel).fill(levy.renamed);
+    },
+    control: (page) => levyEditSheet(page, levy).getByRole('button', { name: 'ذخیره تغییرات' }),
+    shows: async (page) => {
+      await article(page, levy.renamed).waitFor();
+      await article(page, levy.levy).waitFor({ state: 'detached' });
+    },
+  },
   {
     name: `levies list (${levy.kind}): a confirmed delete`,
     user: 'manager',
@@ -208,7 +307,8 @@ const LEVY_ACTIONS: WriteRow[] = UNSENT.flatMap((levy): WriteRow[] => [
         .getByRole('button', { name: 'لغو اعلان', exact: true }),
     told: 'اعلان لغوشده برای ۰ واحد؛ ۰ واحد به علت پرداخت قسط مستثنا شد.',
     // The selection is emptied and the units read again.
-    shows: (page) => expect.poll(() => levyUnit(page).getByRole('checkbox').isChecked()).toBe(false),
+    shows: (page) =>
+      expect.poll(() => levyUnit(page).getByRole('checkbox').isChecked()).toBe(false),
   },
 ]);
 
@@ -221,12 +321,22 @@ const CHARGE_METHODS = [
     path: '/manager/charges/fixed/',
     rates: ['مبلغ شارژ هر واحد (تومان)'],
     told: 'شارژ با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ ماهانه آذر', told: 'شارژ با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ واحدی', told: 'شارژ با موفقیت حذف شد.' },
+    units: {
+      title: 'ارسال اطلاعیه شارژ ثابت',
+      under: 'units/',
+      cancel: { button: 'لغو شارژ', dialog: 'لغو شارژ', confirm: 'لغو شارژ' },
+    },
   },
   {
     title: 'شارژ نفری',
     path: '/manager/charges/person/',
     rates: ['مبلغ شارژ هر نفر (تومان)'],
     told: 'شارژ نفری با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ نفری آذر', told: 'شارژ نفری با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ نفری', told: 'شارژ نفری با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ نفری', under: 'units/' },
   },
   {
     title: 'شارژ واحدی نفری',
@@ -234,12 +344,18 @@ const CHARGE_METHODS = [
     path: '/manager/charges/fix-person/',
     rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر نفر (تومان)'],
     told: 'شارژ واحدی نفری با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ واحدی نفری آذر', told: 'شارژ واحدی نفری با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ واحدی نفری', told: 'شارژ با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ واحدی نفری', under: 'units/' },
   },
   {
     title: 'شارژ متراژی',
     path: '/manager/charges/area/',
     rates: ['مبلغ هر مترمربع (تومان)'],
     told: 'شارژ متراژی با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ آسانسور', told: 'شارژ متراژی با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ متراژی', told: 'شارژ متراژی با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ متراژی', under: 'units/' },
   },
   {
     title: 'شارژ واحدی متراژی',
@@ -247,6 +363,9 @@ const CHARGE_METHODS = [
     path: '/manager/charges/fix-area/',
     rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر مترمربع (تومان)'],
     told: 'شارژ واحدی متراژی با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ واحدی متراژی آذر', told: 'شارژ واحدی متراژی با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ واحدی متراژی', told: 'شارژ با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ واحدی متراژی', under: 'units/' },
   },
   {
     title: 'شارژ واحدی متراژی نفری',
@@ -255,6 +374,9 @@ const CHARGE_METHODS = [
     path: '/manager/fix-person-area-charges/',
     rates: ['مبلغ ثابت هر واحد (تومان)', 'مبلغ هر متر مربع (تومان)', 'مبلغ هر نفر (تومان)'],
     told: 'شارژ با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ ترکیبی آذر', told: 'شارژ با موفقیت ویرایش شد.', sheet: 'ویرایش شارژ' },
+    removed: { dialog: 'حذف شارژ', told: 'شارژ با موفقیت حذف شد.' },
+    units: { title: 'ارسال اطلاعیه شارژ واحدی متراژی نفری', under: '' },
   },
   {
     title: 'شارژ متراژی نفری',
@@ -262,6 +384,13 @@ const CHARGE_METHODS = [
     path: '/manager/person-area-charges/',
     rates: ['مبلغ هر متر مربع (تومان)', 'مبلغ هر نفر (تومان)'],
     told: 'شارژ متراژی نفری با موفقیت ثبت شد.',
+    edit: { charge: 'شارژ نفری متراژی آذر', told: 'شارژ متراژی نفری با موفقیت ویرایش شد.' },
+    removed: { dialog: 'حذف شارژ متراژی نفری', told: 'شارژ با موفقیت حذف شد.' },
+    units: {
+      title: 'ارسال اطلاعیه شارژ متراژی و نفری',
+      under: '',
+      sent: 'درخواست ثبت شارژ و ارسال اعلان سیستمی انجام شد.',
+    },
   },
   {
     title: 'شارژ ثابت و متغیر',
@@ -273,6 +402,13 @@ const CHARGE_METHODS = [
       'مبلغ متغیر هر متر مربع (تومان)',
     ],
     told: 'شارژ با موفقیت ثبت شد.',
+    edit: {
+      charge: 'شارژ ثابت و متغیر آذر',
+      told: 'شارژ با موفقیت ویرایش شد.',
+      sheet: 'ویرایش شارژ',
+    },
+    removed: { dialog: 'حذف شارژ', told: 'شارژ با موفقیت حذف شد.' },
+    units: { title: 'واحدهای شارژ ثابت و متغیر', item: 'مدیریت و ارسال به واحدها', under: '' },
   },
 ] as const satisfies readonly {
   title: string;
@@ -282,6 +418,24 @@ const CHARGE_METHODS = [
   path: string;
   rates: readonly string[];
   told: string;
+  /** A charge of the method still open to edits, the message its edit tells, its sheet's name where that differs. */
+  edit: { charge: string; told: string; sheet?: string };
+  /** The delete of that same charge: its question's name and the message told. */
+  removed: { dialog: string; told: string };
+  /**
+   * The units screen of that charge: its title, the menu item that opens it
+   * where it is not "ارسال اطلاعیه شارژ", where its send and cancel stand
+   * under the charge's path, its cancel's words where they are not "لغو
+   * اعلان" (button and confirmation) and "لغو اعلان شارژ" (question), and
+   * what a send tells where it is not the server's words.
+   */
+  units: {
+    title: string;
+    item?: string;
+    under: 'units/' | '';
+    cancel?: { button: string; dialog: string; confirm: string };
+    sent?: string;
+  };
 }[];
 
 type ChargeMethod = (typeof CHARGE_METHODS)[number];
@@ -329,79 +483,129 @@ const CHARGES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
   shows: (page) => article(page, 'شارژ بهمن').waitFor(),
 }));
 
-const BY_AREA = CHARGE_METHODS[3];
-const FIX_PERSON = CHARGE_METHODS[2];
-
 /** The actions menu of a charge's card opened. */
 const chargeMenu = (page: Page, name: string) =>
   article(page, name).getByRole('button', { name: 'عملیات شارژ' }).click();
 
+const CHARGE_EDITS: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => {
+  const sheet = (page: Page) =>
+    page.getByRole('dialog', {
+      name: 'sheet' in method.edit ? method.edit.sheet : `ویرایش ${method.title}`,
+    });
+  return {
+    name: `charge form sheet (${method.title}): an edit`,
+    user: 'manager',
+    write: { method: 'PATCH', path: new RegExp(`^${method.path}\\d+/$`) },
+    reach: async (page) => {
+      await openChargeMethod(page, method);
+      await chargeMenu(page, method.edit.charge);
+      await page.getByRole('menuitem', { name: 'ویرایش شارژ' }).click();
+      await sheet(page).getByLabel('عنوان شارژ').fill('شارژ دی');
+    },
+    control: (page) => sheet(page).getByRole('button', { name: 'ذخیره تغییرات' }),
+    told: method.edit.told,
+    shows: async (page) => {
+      await article(page, 'شارژ دی').waitFor();
+      await article(page, method.edit.charge).waitFor({ state: 'detached' });
+    },
+  };
+});
+
+const CHARGE_DELETES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
+  name: `charges list (${method.title}): a confirmed delete`,
+  user: 'manager',
+  write: { method: 'DELETE', path: new RegExp(`^${method.path}\\d+/$`) },
+  reach: async (page) => {
+    await openChargeMethod(page, method);
+    await chargeMenu(page, method.edit.charge);
+    await page.getByRole('menuitem', { name: 'حذف شارژ' }).click();
+  },
+  control: (page) =>
+    page
+      .getByRole('dialog', { name: method.removed.dialog, exact: true })
+      .getByRole('button', { name: 'حذف', exact: true }),
+  told: method.removed.told,
+  shows: (page) => article(page, method.edit.charge).waitFor({ state: 'detached' }),
+}));
+
 const chargeUnit = (page: Page, n: string) =>
   page.getByRole('article', { name: `واحد ${n}`, exact: true });
 
-/** A fresh per-unit-and-person charge's units screen, unit 1 ticked. */
-async function openFixPersonUnits(page: Page): Promise<void> {
-  await openChargeMethod(page, FIX_PERSON);
-  await chargeMenu(page, 'شارژ واحدی نفری آذر');
-  await page.getByRole('menuitem', { name: 'ارسال اطلاعیه شارژ' }).click();
-  await heading(page, 'ارسال اطلاعیه شارژ واحدی نفری');
+/** A fresh charge's units screen, unit 1 ticked. */
+async function openChargeUnits(page: Page, method: ChargeMethod): Promise<void> {
+  await openChargeMethod(page, method);
+  await chargeMenu(page, method.edit.charge);
+  const item = 'item' in method.units ? method.units.item : 'ارسال اطلاعیه شارژ';
+  await page.getByRole('menuitem', { name: item }).click();
+  await heading(page, method.units.title);
   await page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true }).check();
 }
 
 const sendDialog = (page: Page) => page.getByRole('dialog', { name: 'روش ارسال شارژ' });
 const cancelDialog = (page: Page) => page.getByRole('dialog', { name: 'لغو اعلان شارژ' });
 
-const CHARGE_ACTIONS: WriteRow[] = [
+/** The path of a charge's action on its units. */
+const unitsAction = (method: ChargeMethod, action: string) =>
+  new RegExp(`^${method.path}\\d+/${method.units.under}${action}/$`);
+
+/**
+ * The charge's card on its method's list, back from the units screen where
+ * that still stands, counts the units announced to: not every method's units
+ * screen marks an announced unit by more than its colour.
+ */
+async function announcedCount(page: Page, method: ChargeMethod, count: string): Promise<void> {
+  // A closing question hides the screen beneath it from the accessibility tree.
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const title = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+  if (await title(method.units.title).isVisible()) {
+    await page.getByRole('banner').getByRole('button', { name: 'بازگشت' }).click();
+  }
+  await title(method.title).waitFor();
+  await article(page, method.edit.charge).getByText(`اعلام شارژ ${count} از`).waitFor();
+}
+
+const cancelWords = (method: ChargeMethod) =>
+  'cancel' in method.units
+    ? method.units.cancel
+    : { button: 'لغو اعلان', dialog: 'لغو اعلان شارژ', confirm: 'لغو اعلان' };
+
+const CHARGE_ACTIONS: WriteRow[] = CHARGE_METHODS.flatMap((method): WriteRow[] => [
   {
-    name: 'charges list: a confirmed delete',
+    name: `charge units (${method.title}): a charge sent to the ticked units`,
     user: 'manager',
-    write: { method: 'DELETE', path: /^\/manager\/charges\/area\/\d+\/$/ },
+    write: { method: 'POST', path: unitsAction(method, 'send') },
     reach: async (page) => {
-      await openChargeMethod(page, BY_AREA);
-      await chargeMenu(page, 'شارژ آسانسور');
-      await page.getByRole('menuitem', { name: 'حذف شارژ' }).click();
-    },
-    control: (page) =>
-      page
-        .getByRole('dialog', { name: 'حذف شارژ متراژی' })
-        .getByRole('button', { name: 'حذف', exact: true }),
-    told: 'شارژ متراژی با موفقیت حذف شد.',
-    shows: (page) => article(page, 'شارژ آسانسور').waitFor({ state: 'detached' }),
-  },
-  {
-    name: 'charge units: a charge sent to the ticked units',
-    user: 'manager',
-    write: { method: 'POST', path: /^\/manager\/charges\/fix-person\/\d+\/units\/send\/$/ },
-    reach: async (page) => {
-      await openFixPersonUnits(page);
+      await openChargeUnits(page, method);
       await page.getByRole('button', { name: 'ارسال (۱)' }).click();
       await sendDialog(page).waitFor();
     },
     control: (page) => sendDialog(page).getByRole('button', { name: 'ادامه' }),
-    told: 'اعلان شارژ برای ۱ واحد ثبت شد.',
-    shows: (page) => chargeUnit(page, '۱').getByLabel('اعلان سیستمی ثبت شده').waitFor(),
+    told: 'sent' in method.units ? method.units.sent : 'اعلان شارژ برای ۱ واحد ثبت شد.',
+    shows: (page) => announcedCount(page, method, '۱'),
   },
   {
-    name: 'charge units: the notice cancelled for the ticked units',
+    name: `charge units (${method.title}): the notice cancelled for the ticked units`,
     user: 'manager',
-    write: {
-      method: 'POST',
-      path: /^\/manager\/charges\/fix-person\/\d+\/units\/cancel\/$/,
-    },
+    write: { method: 'POST', path: unitsAction(method, 'cancel') },
     reach: async (page) => {
-      await openFixPersonUnits(page);
+      await openChargeUnits(page, method);
       await page.getByRole('button', { name: 'ارسال (۱)' }).click();
       await sendDialog(page).getByRole('button', { name: 'ادامه' }).click();
-      await chargeUnit(page, '۱').getByLabel('اعلان سیستمی ثبت شده').waitFor();
-      await page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true }).check();
-      await page.getByRole('button', { name: 'لغو اعلان' }).click();
+      await sendDialog(page).waitFor({ state: 'detached' });
+      // The send clears the selection once the units are read again.
+      const first = page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true });
+      await expect.poll(() => first.isChecked(), { timeout: 5000 }).toBe(false);
+      await first.check();
+      await page.getByRole('button', { name: cancelWords(method).button }).click();
     },
-    control: (page) => cancelDialog(page).getByRole('button', { name: 'لغو اعلان' }),
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: cancelWords(method).dialog })
+        .getByRole('button', { name: cancelWords(method).confirm }),
     told: /لغو شد/,
-    shows: (page) =>
-      chargeUnit(page, '۱').getByLabel('اعلان سیستمی ثبت شده').waitFor({ state: 'detached' }),
+    shows: (page) => announcedCount(page, method, '۰'),
   },
-];
+]);
 
 // A unit's bill of a monthly charge: its payment recorded, then cancelled.
 
@@ -505,6 +709,27 @@ const CALCULATIONS: WriteRow[] = [
       page.getByRole('dialog', { name: 'ایجاد شارژ' }).getByRole('button', { name: 'ذخیره' }),
     told: 'شارژ جدید ایجاد شد.',
     shows: (page) => article(page, 'تسهیم هزینه‌های دی').waitFor(),
+  },
+  {
+    name: 'calculation form: an edit',
+    user: 'manager',
+    write: { method: 'PATCH', path: /^\/manager\/charge-calculations\/\d+\/$/ },
+    reach: async (page) => {
+      await openCostAllocation(page);
+      await article(page, 'تسهیم هزینه‌های آذر').getByRole('button', { name: 'عملیات' }).click();
+      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+      await page
+        .getByRole('dialog', { name: 'ویرایش شارژ' })
+        .getByLabel('عنوان شارژ *')
+        .fill('تسهیم هزینه‌های آذرماه');
+    },
+    control: (page) =>
+      page.getByRole('dialog', { name: 'ویرایش شارژ' }).getByRole('button', { name: 'ذخیره' }),
+    told: 'شارژ با موفقیت ویرایش شد.',
+    shows: async (page) => {
+      await article(page, 'تسهیم هزینه‌های آذرماه').waitFor();
+      await article(page, 'تسهیم هزینه‌های آذر').waitFor({ state: 'detached' });
+    },
   },
   {
     name: 'calculations list: a confirmed delete',
@@ -909,8 +1134,11 @@ const DRAFTS_AND_POLLS: WriteRow[] = [
 
 describeWrites('every write of the screens', [
   ...LEVIES,
+  ...INSTALMENTS,
   ...LEVY_ACTIONS,
   ...CHARGES,
+  ...CHARGE_EDITS,
+  ...CHARGE_DELETES,
   ...CHARGE_ACTIONS,
   ...BILLS,
   ...CALCULATIONS,

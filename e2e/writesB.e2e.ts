@@ -2,7 +2,7 @@
 // one row per action, all checked alike (see writeTable.ts). The registers
 // and the books share their record actions, so their rows are made from one
 // list of books.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { describeWrites, type WriteRow } from './writeTable';
 import { persianDigits } from './support';
@@ -205,6 +205,57 @@ interface Book {
    * save may keep, so one stored document is removed with the edit.
    */
   edit: { field: string; title: string; told: string; dropsStored?: true };
+  /**
+   * The payment of an unpaid record: the row's words, the card's button and
+   * the sheet it opens, the sheet filled, its confirming button and message;
+   * the record then offers the cancel.
+   */
+  settle: {
+    what: string;
+    record: { id: number; title: string };
+    path: string;
+    button: string;
+    /** The sheet's name (none: the one dialog open). */
+    sheet?: string;
+    fill: (sheet: Locator, page: Page) => Promise<void>;
+    confirm: string;
+    told: string;
+  };
+  /**
+   * A new record: the list's button and the sheet it opens, the sheet's
+   * required fields filled, the message told and the new record's title.
+   */
+  create: {
+    button: string;
+    sheet: string;
+    fill: (sheet: Locator, page: Page) => Promise<void>;
+    told: string;
+    title: string;
+  };
+}
+
+/** A date field of a sheet, its calendar confirmed on the day it offers. */
+async function pickDate(sheet: Locator, page: Page, field: string): Promise<void> {
+  await sheet.getByRole('textbox', { name: field }).click();
+  const calendar = page.getByRole('dialog', { name: field });
+  await calendar.getByRole('button', { name: 'تأیید' }).click();
+  await calendar.waitFor({ state: 'detached' });
+}
+
+/** A choice of a sheet's drop-down: the named option, or the first. */
+async function choose(sheet: Locator, page: Page, field: string, option?: string): Promise<void> {
+  await sheet.getByRole('combobox', { name: field }).click();
+  const options = page.getByRole('option');
+  await (option ? options.filter({ hasText: option }) : options).first().click();
+}
+
+/** A payment sheet's first bank account and, found by a search, the owner Reza Karimi as payee. */
+async function bankAndKarimi(sheet: Locator, page: Page): Promise<void> {
+  await choose(sheet, page, 'حساب بانکی مبدأ *');
+  await sheet.getByRole('textbox', { name: 'جستوجوی دریافتکننده' }).fill('کریمی');
+  await expect
+    .poll(() => sheet.getByRole('combobox', { name: 'انتخاب دریافتکننده *' }).textContent())
+    .toContain('رضا کریمی');
 }
 
 const BOOKS: Book[] = [
@@ -224,6 +275,27 @@ const BOOKS: Book[] = [
     pay: 'ثبت پرداخت',
     deleted: 'سند حذف شد.',
     edit: { field: 'شرح سند *', title: 'بازپرداخت نظافت بهمن', told: 'سند ویرایش شد.' },
+    settle: {
+      what: 'a payment',
+      record: { id: 1, title: 'سرویس دورهای آسانسور' },
+      path: 'pay/',
+      button: 'ثبت پرداخت',
+      sheet: 'ثبت پرداخت',
+      fill: bankAndKarimi,
+      confirm: 'تأیید پرداخت',
+      told: 'پرداخت سند با موفقیت ثبت شد.',
+    },
+    create: {
+      button: 'ثبت سند',
+      sheet: 'ثبت سند',
+      fill: async (sheet, page) => {
+        await sheet.getByRole('textbox', { name: 'مبلغ به تومان *' }).fill('۵۰۰٬۰۰۰');
+        await sheet.getByRole('textbox', { name: 'شرح سند *' }).fill('شستشوی مخزن');
+        await pickDate(sheet, page, 'تاریخ سند *');
+      },
+      told: 'سند پرداختنی ثبت شد.',
+      title: 'شستشوی مخزن',
+    },
   },
   {
     name: 'receivables',
@@ -241,6 +313,30 @@ const BOOKS: Book[] = [
     pay: 'ثبت دریافت وجه',
     deleted: 'سند حذف شد.',
     edit: { field: 'شرح سند *', title: 'فروش ضایعات زیرزمین', told: 'سند ویرایش شد.' },
+    settle: {
+      what: 'the money received',
+      record: { id: 3, title: 'فروش ضایعات انباری' },
+      path: 'receive/',
+      button: 'ثبت دریافت وجه',
+      sheet: 'ثبت دریافت وجه',
+      fill: async (sheet, page) => {
+        await choose(sheet, page, 'حساب بانکی مقصد *');
+        await choose(sheet, page, 'انتخاب پرداختکننده *');
+      },
+      confirm: 'تأیید دریافت وجه',
+      told: 'دریافت وجه ثبت شد.',
+    },
+    create: {
+      button: 'ثبت سند',
+      sheet: 'ثبت سند',
+      // The document's date starts on today.
+      fill: async (sheet) => {
+        await sheet.getByRole('textbox', { name: 'مبلغ به تومان *' }).fill('300000');
+        await sheet.getByRole('textbox', { name: 'شرح سند *' }).fill('فروش لوازم قدیمی لابی');
+      },
+      told: 'سند ثبت شد.',
+      title: 'فروش لوازم قدیمی لابی',
+    },
   },
   {
     name: 'maintenance',
@@ -262,6 +358,30 @@ const BOOKS: Book[] = [
       title: 'آببندی و ایزوگام پشتبام',
       told: 'اطلاعات ویرایش شد.',
     },
+    settle: {
+      what: 'a payment',
+      record: { id: 3, title: 'آببندی پشتبام' },
+      path: 'pay/',
+      button: 'ثبت پرداخت',
+      sheet: 'ثبت پرداخت',
+      fill: bankAndKarimi,
+      confirm: 'تأیید پرداخت',
+      told: 'پرداخت با موفقیت ثبت شد.',
+    },
+    create: {
+      button: 'ثبت تعمیر',
+      sheet: 'ثبت تعمیر',
+      fill: async (sheet, page) => {
+        await sheet.getByRole('textbox', { name: 'شرح تعمیر و نگهداری *' }).fill('سرویس پکیج لابی');
+        await sheet.getByRole('textbox', { name: 'مبلغ به تومان *' }).fill('800000');
+        await pickDate(sheet, page, 'تاریخ شروع تعمیر *');
+        await pickDate(sheet, page, 'تاریخ پایان تعمیر *');
+        await sheet.getByRole('textbox', { name: 'شرکت خدماتی *' }).fill('تأسیسات البرز');
+        await sheet.getByRole('textbox', { name: 'نام کارشناس *' }).fill('علی نادری');
+      },
+      told: 'تعمیر و نگهداری ثبت شد.',
+      title: 'سرویس پکیج لابی',
+    },
   },
   {
     name: 'property',
@@ -279,6 +399,32 @@ const BOOKS: Book[] = [
     pay: 'ثبت پرداخت',
     deleted: 'اموال حذف شد.',
     edit: { field: 'نام اموال *', title: 'میز و صندلی نگهبانی', told: 'اطلاعات اموال ویرایش شد.' },
+    settle: {
+      what: 'a payment',
+      record: { id: 3, title: 'میز نگهبانی' },
+      path: 'pay/',
+      button: 'ثبت پرداخت',
+      sheet: 'ثبت پرداخت',
+      // The seller is the payee: no party to choose.
+      fill: (sheet, page) => choose(sheet, page, 'حساب بانکی مبدأ *'),
+      confirm: 'تأیید پرداخت',
+      told: 'پرداخت با موفقیت ثبت شد.',
+    },
+    create: {
+      button: 'ثبت اموال',
+      sheet: 'ثبت اموال',
+      fill: async (sheet, page) => {
+        await sheet.getByRole('textbox', { name: 'نام اموال *' }).fill('صندلی لابی');
+        await choose(sheet, page, 'واحد کالا *', 'عدد');
+        await sheet.getByRole('textbox', { name: 'تعداد *' }).fill('4');
+        await sheet.getByRole('textbox', { name: 'کد اموال *' }).fill('P-77');
+        await sheet.getByRole('textbox', { name: 'ارزش اموال به تومان *' }).fill('2000000');
+        await sheet.getByRole('textbox', { name: 'شماره فاکتور *' }).fill('5521');
+        await sheet.getByRole('textbox', { name: 'آدرس اموال *' }).fill('لابی همکف');
+      },
+      told: 'اموال با موفقیت ثبت شد.',
+      title: 'صندلی لابی',
+    },
   },
   {
     name: 'incomes',
@@ -301,6 +447,31 @@ const BOOKS: Book[] = [
       told: 'درآمد ویرایش شد.',
       dropsStored: true,
     },
+    settle: {
+      what: 'an income paid',
+      record: { id: 101, title: 'اجاره پارکینگ ۳ مهرماه' },
+      path: 'pay/',
+      button: 'ثبت پرداخت',
+      sheet: 'ثبت پرداخت',
+      fill: async (sheet, page) => {
+        await choose(sheet, page, 'حساب بانکی *');
+        await choose(sheet, page, 'نوع پرداختکننده *', 'مستأجر');
+        await choose(sheet, page, 'انتخاب مستأجر *');
+      },
+      confirm: 'ثبت پرداخت',
+      told: 'پرداخت درآمد ثبت شد.',
+    },
+    create: {
+      button: 'ثبت درآمد',
+      sheet: 'ثبت درآمد',
+      fill: async (sheet, page) => {
+        await choose(sheet, page, 'دستهبندی درآمد *');
+        await sheet.getByRole('textbox', { name: 'مبلغ به تومان *' }).fill('450000');
+        await sheet.getByRole('textbox', { name: 'شرح درآمد *' }).fill('اجاره انباری شماره ۲');
+      },
+      told: 'درآمد ثبت شد.',
+      title: 'اجاره انباری شماره ۲',
+    },
   },
   {
     name: 'expenses',
@@ -318,6 +489,31 @@ const BOOKS: Book[] = [
     pay: 'پرداخت',
     deleted: 'هزینه حذف شد.',
     edit: { field: 'شرح هزینه *', title: 'نظافت راهپلهها آذرماه', told: 'هزینه ویرایش شد.' },
+    settle: {
+      what: 'an expense paid',
+      record: { id: 201, title: 'نظافت راهپلهها آبانماه' },
+      path: 'pay/',
+      button: 'پرداخت',
+      // The sheet picks the default bank and the first payee itself.
+      fill: (sheet) =>
+        sheet
+          .getByText(/حسن موسوی/)
+          .first()
+          .waitFor(),
+      confirm: 'ثبت پرداخت',
+      told: 'پرداخت هزینه با موفقیت ثبت شد.',
+    },
+    create: {
+      button: 'ثبت هزینه',
+      sheet: 'ثبت هزینه',
+      fill: async (sheet, page) => {
+        await choose(sheet, page, 'دستهبندی هزینه *');
+        await sheet.getByRole('textbox', { name: 'مبلغ به تومان *' }).fill('650000');
+        await sheet.getByRole('textbox', { name: 'شرح هزینه *' }).fill('شستشوی نمای ساختمان');
+      },
+      told: 'هزینه با موفقیت ثبت شد.',
+      title: 'شستشوی نمای ساختمان',
+    },
   },
 ];
 
@@ -327,7 +523,51 @@ async function openBook(page: Page, book: { menuItem: string; title: string }): 
   await heading(page, book.title).waitFor();
 }
 
+const settleSheet = (page: Page, book: Book) =>
+  book.settle.sheet
+    ? page.getByRole('dialog', { name: book.settle.sheet })
+    : page.getByRole('dialog');
+
 const bookRows = (book: Book): WriteRow[] => [
+  {
+    name: `${book.name}: ${book.settle.what}`,
+    user: 'manager',
+    write: {
+      method: 'POST',
+      path: `${book.path}${book.settle.record.id}/${book.settle.path}`,
+    },
+    reach: async (page) => {
+      await openBook(page, book);
+      await card(page, book.settle.record.title)
+        .getByRole('button', { name: book.settle.button, exact: true })
+        .click();
+      await book.settle.fill(settleSheet(page, book), page);
+    },
+    control: (page) =>
+      settleSheet(page, book).getByRole('button', { name: book.settle.confirm, exact: true }),
+    told: book.settle.told,
+    shows: (page) =>
+      card(page, book.settle.record.title)
+        .getByRole('button', { name: book.cancel.button })
+        .waitFor(),
+  },
+  {
+    name: `${book.name}: a new record`,
+    user: 'manager',
+    write: { method: 'POST', path: book.path },
+    reach: async (page) => {
+      await openBook(page, book);
+      // The sheet's own save button bears the list button's name too.
+      await page.getByRole('button', { name: book.create.button, exact: true }).last().click();
+      await book.create.fill(page.getByRole('dialog', { name: book.create.sheet }), page);
+    },
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: book.create.sheet })
+        .getByRole('button', { name: book.create.button, exact: true }),
+    told: book.create.told,
+    shows: (page) => card(page, book.create.title).waitFor(),
+  },
   {
     name: `${book.name}: a delete`,
     user: 'manager',
@@ -377,115 +617,7 @@ const bookRows = (book: Book): WriteRow[] => [
 
 const THIRD_PARTIES = { menuItem: 'ثبت اشخاص ثالث', title: 'مدیریت اشخاص ثالث' };
 
-const REGISTER_SHEETS: WriteRow[] = [
-  {
-    name: 'payables: a payment',
-    user: 'manager',
-    write: { method: 'POST', path: '/manager/payables/1/pay/' },
-    reach: async (page) => {
-      await openBook(page, BOOKS[0]);
-      await card(page, 'سرویس دورهای آسانسور').getByRole('button', { name: 'ثبت پرداخت' }).click();
-      const payment = page.getByRole('dialog', { name: 'ثبت پرداخت' });
-      await payment.getByRole('combobox', { name: 'حساب بانکی مبدأ *' }).click();
-      await page.getByRole('option').first().click();
-      await payment.getByRole('textbox', { name: 'جستوجوی دریافتکننده' }).fill('کریمی');
-      await expect
-        .poll(() => payment.getByRole('combobox', { name: 'انتخاب دریافتکننده *' }).textContent())
-        .toContain('رضا کریمی');
-    },
-    control: (page) =>
-      page
-        .getByRole('dialog', { name: 'ثبت پرداخت' })
-        .getByRole('button', { name: 'تأیید پرداخت' }),
-    told: 'پرداخت سند با موفقیت ثبت شد.',
-    shows: (page) => card(page, 'سرویس دورهای آسانسور').getByText('پرداختشده').first().waitFor(),
-  },
-  {
-    name: 'incomes: an income paid',
-    user: 'manager',
-    write: { method: 'POST', path: '/manager/incomes/101/pay/' },
-    reach: async (page) => {
-      await openBook(page, BOOKS[4]);
-      await card(page, 'اجاره پارکینگ ۳ مهرماه')
-        .getByRole('button', { name: 'ثبت پرداخت' })
-        .click();
-      const sheet = page.getByRole('dialog', { name: 'ثبت پرداخت' });
-      await sheet.getByRole('combobox', { name: 'حساب بانکی *' }).click();
-      await page.getByRole('option').first().click();
-      await sheet.getByRole('combobox', { name: 'نوع پرداختکننده *' }).click();
-      await page.getByRole('option', { name: 'مستأجر' }).click();
-      await sheet.getByRole('combobox', { name: 'انتخاب مستأجر *' }).click();
-      await page.getByRole('option').first().click();
-    },
-    control: (page) =>
-      page.getByRole('dialog', { name: 'ثبت پرداخت' }).getByRole('button', { name: 'ثبت پرداخت' }),
-    told: 'پرداخت درآمد ثبت شد.',
-    shows: (page) =>
-      card(page, 'اجاره پارکینگ ۳ مهرماه').getByRole('button', { name: 'لغو پرداخت' }).waitFor(),
-  },
-  {
-    name: 'receivables: the money received',
-    user: 'manager',
-    write: { method: 'POST', path: '/manager/receivables/3/receive/' },
-    reach: async (page) => {
-      await openBook(page, BOOKS[1]);
-      await card(page, 'فروش ضایعات انباری')
-        .getByRole('button', { name: 'ثبت دریافت وجه' })
-        .click();
-      const sheet = page.getByRole('dialog', { name: 'ثبت دریافت وجه' });
-      await sheet.getByRole('combobox', { name: 'حساب بانکی مقصد *' }).click();
-      await page.getByRole('option').first().click();
-      await sheet.getByRole('combobox', { name: 'انتخاب پرداختکننده *' }).click();
-      await page.getByRole('option').first().click();
-    },
-    control: (page) =>
-      page
-        .getByRole('dialog', { name: 'ثبت دریافت وجه' })
-        .getByRole('button', { name: 'تأیید دریافت وجه' }),
-    told: 'دریافت وجه ثبت شد.',
-    shows: (page) =>
-      card(page, 'فروش ضایعات انباری').getByRole('button', { name: 'لغو دریافت' }).waitFor(),
-  },
-  {
-    name: 'expenses: an expense paid',
-    user: 'manager',
-    write: { method: 'POST', path: '/manager/expenses/201/pay/' },
-    reach: async (page) => {
-      await openBook(page, BOOKS[5]);
-      await card(page, 'نظافت راهپلهها آبانماه').getByRole('button', { name: 'پرداخت' }).click();
-      // The sheet picks the default bank and the first payee itself.
-      await page
-        .getByRole('dialog')
-        .getByText(/حسن موسوی/)
-        .first()
-        .waitFor();
-    },
-    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ثبت پرداخت' }),
-    told: 'پرداخت هزینه با موفقیت ثبت شد.',
-    shows: (page) =>
-      card(page, 'نظافت راهپلهها آبانماه').getByRole('button', { name: 'لغو پرداخت' }).waitFor(),
-  },
-  {
-    name: 'payables: a new document',
-    user: 'manager',
-    write: { method: 'POST', path: '/manager/payables/' },
-    reach: async (page) => {
-      await openBook(page, BOOKS[0]);
-      await page.getByRole('button', { name: 'ثبت سند' }).click();
-      const form = page.getByRole('dialog', { name: 'ثبت سند' });
-      await form.getByRole('textbox', { name: 'مبلغ به تومان *' }).fill('۵۰۰٬۰۰۰');
-      await form.getByRole('textbox', { name: 'شرح سند *' }).fill('شستشوی مخزن');
-      await form.getByRole('textbox', { name: 'تاریخ سند *' }).click();
-      await page
-        .getByRole('dialog', { name: 'تاریخ سند *' })
-        .getByRole('button', { name: 'تأیید' })
-        .click();
-    },
-    control: (page) =>
-      page.getByRole('dialog', { name: 'ثبت سند' }).getByRole('button', { name: 'ثبت سند' }),
-    told: 'سند پرداختنی ثبت شد.',
-    shows: (page) => card(page, 'شستشوی مخزن').waitFor(),
-  },
+const THIRD_PARTY_ROWS: WriteRow[] = [
   {
     name: 'third parties: a new party',
     user: 'manager',
@@ -503,6 +635,25 @@ const REGISTER_SHEETS: WriteRow[] = [
     shows: (page) => card(page, 'رضا نوین').waitFor(),
   },
   {
+    name: 'third parties: an edit',
+    user: 'manager',
+    write: { method: 'PUT', path: '/manager/third-parties/3/' },
+    reach: async (page) => {
+      await openBook(page, THIRD_PARTIES);
+      await card(page, 'خدمات نظافتی پاکان').getByRole('button', { name: 'ویرایش' }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('textbox', { name: 'نام شرکت یا کسبوکار *' })
+        .fill('نظافت پاکیزه');
+    },
+    control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ذخیره تغییرات' }),
+    told: 'اطلاعات طرف حساب ویرایش شد.',
+    shows: async (page) => {
+      await card(page, 'نظافت پاکیزه').waitFor();
+      await card(page, 'خدمات نظافتی پاکان').waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'third parties: a delete',
     user: 'manager',
     write: { method: 'DELETE', path: '/manager/third-parties/3/' },
@@ -516,61 +667,152 @@ const REGISTER_SHEETS: WriteRow[] = [
   },
 ];
 
-const INCOMES = BOOKS[4];
-
-/** The income categories' screen. */
-async function openIncomeCategories(page: Page): Promise<void> {
-  await openBook(page, INCOMES);
-  await page.getByRole('button', { name: 'دستهبندیها' }).click();
-  await heading(page, 'دستهبندی درآمدها').waitFor();
-}
-
-const CATEGORIES: WriteRow[] = [
+const DOCUMENTS: WriteRow[] = [
   {
-    name: 'income categories: a new category',
+    // The expenses' sheet removes a stored document at once, not with the save.
+    name: "expense form sheet: a stored document's confirmed delete",
     user: 'manager',
-    write: { method: 'POST', path: '/manager/income-categories/' },
-    reach: async (page) => {
-      await openIncomeCategories(page);
-      await page.getByRole('button', { name: 'دستهبندی جدید' }).click();
-      await page.getByRole('dialog').getByLabel('نام دستهبندی').fill('فروش ضایعات');
-    },
-    control: (page) => answer(page, 'ذخیره'),
-    told: 'دستهبندی ذخیره شد.',
-    shows: (page) => card(page, 'فروش ضایعات').waitFor(),
-  },
-  {
-    name: 'expense categories: an edit',
-    user: 'manager',
-    write: { method: 'PATCH', path: '/manager/expense-categories/13/' },
+    write: { method: 'DELETE', path: /^\/manager\/expenses\/\d+\/documents\/\d+\/$/ },
     reach: async (page) => {
       await openBook(page, BOOKS[5]);
-      await page.getByRole('button', { name: 'دستهبندیها' }).click();
-      await heading(page, 'مدیریت دستهبندی هزینهها').waitFor();
-      await page.getByRole('button', { name: 'گزینههای باغبانی' }).click();
-      await page.getByRole('menuitem', { name: 'ویرایش' }).click();
-      await page.getByRole('dialog').getByLabel('عنوان دستهبندی').fill('فضای سبز');
+      await card(page, 'تعویض پمپ موتورخانه').getByRole('button', { name: 'ویرایش هزینه' }).click();
+      await page.getByRole('dialog').getByText('pump-invoice.pdf').waitFor();
+      await page.getByRole('dialog').getByRole('button', { name: 'حذف پیوست' }).click();
     },
-    control: (page) => answer(page, 'ذخیره'),
-    told: 'دستهبندی ذخیره شد.',
-    shows: (page) => card(page, 'فضای سبز').waitFor(),
-  },
-  {
-    name: 'expense categories: a delete',
-    user: 'manager',
-    write: { method: 'DELETE', path: '/manager/expense-categories/13/' },
-    reach: async (page) => {
-      await openBook(page, BOOKS[5]);
-      await page.getByRole('button', { name: 'دستهبندیها' }).click();
-      await heading(page, 'مدیریت دستهبندی هزینهها').waitFor();
-      await page.getByRole('button', { name: 'گزینههای باغبانی' }).click();
-      await page.getByRole('menuitem', { name: 'حذف' }).click();
+    control: (page) =>
+      page
+        .getByRole('dialog', { name: 'حذف پیوست' })
+        .getByRole('button', { name: 'حذف', exact: true }),
+    told: 'پیوست با موفقیت حذف شد.',
+    shows: async (page) => {
+      // Gone from the sheet, if the sheet still stands, and from the record once the list is read again.
+      await page.getByText('pump-invoice.pdf').waitFor({ state: 'detached' });
+      const sheet = page.getByRole('dialog', { name: 'ثبت هزینه' });
+      const close = async () => {
+        await sheet.getByRole('button', { name: 'بستن' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      };
+      // The question hides the sheet from the accessibility tree while it closes.
+      await page.getByRole('dialog', { name: 'حذف پیوست' }).waitFor({ state: 'detached' });
+      if (await sheet.count()) await close();
+      await expect
+        .poll(async () => {
+          await card(page, 'تعویض پمپ موتورخانه')
+            .getByRole('button', { name: 'ویرایش هزینه' })
+            .click();
+          await sheet.getByRole('textbox', { name: 'شرح هزینه *' }).waitFor();
+          const stored = await sheet.getByText('pump-invoice.pdf').count();
+          await close();
+          return stored;
+        })
+        .toBe(0);
     },
-    control: (page) => answer(page, 'تأیید'),
-    told: 'درخواست حذف دستهبندی انجام شد.',
-    shows: (page) => card(page, 'باغبانی').waitFor({ state: 'detached' }),
   },
 ];
+
+/** The categories of either side: their screen, their field, a category to edit and one to delete. */
+const CATEGORY_SIDES = [
+  {
+    name: 'income categories',
+    book: BOOKS[4],
+    title: 'دستهبندی درآمدها',
+    path: '/manager/income-categories/',
+    field: 'نام دستهبندی',
+    created: 'فروش ضایعات',
+    edit: { id: 1, category: 'اجاره پارکینگ', renamed: 'اجاره پارکینگ مهمان' },
+    // Every seeded income category has incomes: the delete takes a new one.
+    remove: { category: null, confirm: 'حذف' },
+  },
+  {
+    name: 'expense categories',
+    book: BOOKS[5],
+    title: 'مدیریت دستهبندی هزینهها',
+    path: '/manager/expense-categories/',
+    field: 'عنوان دستهبندی',
+    created: 'لوازم مصرفی',
+    edit: { id: 13, category: 'باغبانی', renamed: 'فضای سبز' },
+    remove: { category: { id: 13, name: 'باغبانی' }, confirm: 'تأیید' },
+  },
+] as const satisfies readonly {
+  name: string;
+  book: Book;
+  title: string;
+  path: string;
+  field: string;
+  created: string;
+  edit: { id: number; category: string; renamed: string };
+  remove: { category: { id: number; name: string } | null; confirm: string };
+}[];
+
+type CategorySide = (typeof CATEGORY_SIDES)[number];
+
+/** The side's categories screen. */
+async function openCategories(page: Page, side: CategorySide): Promise<void> {
+  await openBook(page, side.book);
+  await page.getByRole('button', { name: 'دستهبندیها' }).click();
+  await heading(page, side.title).waitFor();
+}
+
+/** The side's new-category dialog, filled with `name`. */
+async function fillNewCategory(page: Page, side: CategorySide, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'دستهبندی جدید' }).click();
+  await page.getByRole('dialog').getByLabel(side.field).fill(name);
+}
+
+const CATEGORIES: WriteRow[] = CATEGORY_SIDES.flatMap((side): WriteRow[] => {
+  const removed = side.remove.category?.name ?? side.created;
+  return [
+    {
+      name: `${side.name}: a new category`,
+      user: 'manager',
+      write: { method: 'POST', path: side.path },
+      reach: async (page) => {
+        await openCategories(page, side);
+        await fillNewCategory(page, side, side.created);
+      },
+      control: (page) => answer(page, 'ذخیره'),
+      told: 'دستهبندی ذخیره شد.',
+      shows: (page) => card(page, side.created).waitFor(),
+    },
+    {
+      name: `${side.name}: an edit`,
+      user: 'manager',
+      write: { method: 'PATCH', path: `${side.path}${side.edit.id}/` },
+      reach: async (page) => {
+        await openCategories(page, side);
+        await page.getByRole('button', { name: `گزینههای ${side.edit.category}` }).click();
+        await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+        await page.getByRole('dialog').getByLabel(side.field).fill(side.edit.renamed);
+      },
+      control: (page) => answer(page, 'ذخیره'),
+      told: 'دستهبندی ذخیره شد.',
+      shows: (page) => card(page, side.edit.renamed).waitFor(),
+    },
+    {
+      name: `${side.name}: a delete`,
+      user: 'manager',
+      write: {
+        method: 'DELETE',
+        path: side.remove.category
+          ? `${side.path}${side.remove.category.id}/`
+          : new RegExp(`^${side.path}\\d+/$`),
+      },
+      reach: async (page) => {
+        await openCategories(page, side);
+        if (!side.remove.category) {
+          await fillNewCategory(page, side, side.created);
+          await answer(page, 'ذخیره').click();
+          await card(page, side.created).waitFor();
+        }
+        await page.getByRole('button', { name: `گزینههای ${removed}` }).click();
+        await page.getByRole('menuitem', { name: 'حذف' }).click();
+      },
+      control: (page) => answer(page, side.remove.confirm),
+      told: 'درخواست حذف دستهبندی انجام شد.',
+      shows: (page) => card(page, removed).waitFor({ state: 'detached' }),
+    },
+  ];
+});
 
 // ---------------------------------------------------------------------------
 // Approvals, tickets and the resident's payments
@@ -658,6 +900,50 @@ async function dismiss(page: Page, title: string): Promise<void> {
   if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
 }
 
+/** The resident's levies of both kinds: the finance tile, a levy sent to unit 12 and its payable instalment. */
+const RESIDENT_LEVIES = [
+  {
+    kind: 'civil',
+    tile: 'شارژ عمرانی',
+    levy: 'بازسازی نمای ساختمان',
+    entry: 'قسط شماره ۱',
+    path: /^\/civil-installments\/\d+\/manual-payment\/$/,
+    reference: '55882211',
+  },
+  {
+    kind: 'sewage',
+    tile: 'هزینه فاضلاب',
+    levy: 'لایروبی چاه فاضلاب',
+    // The first instalment awaits approval already.
+    entry: 'قسط شماره ۲',
+    path: /^\/sewage-installments\/\d+\/manual-payment\/$/,
+    reference: '55882212',
+  },
+] as const;
+
+const levyReportRow = (levy: (typeof RESIDENT_LEVIES)[number]): WriteRow => ({
+  name: `levy instalments (${levy.kind}): a card-to-card payment reported`,
+  user: 'resident',
+  write: { method: 'POST', path: levy.path },
+  reach: async (page) => {
+    await openResidentFinance(page, levy.tile);
+    await card(page, levy.levy).click();
+    await card(page, levy.entry).getByRole('button', { name: 'پرداخت قسط' }).click();
+    await page.getByRole('button', { name: /^کارت به کارت/ }).click();
+    await page.getByLabel('کد پیگیری').pressSequentially(levy.reference);
+    await page.getByRole('button', { name: /^تاریخ پرداخت/ }).click();
+    const dateDialog = page.getByRole('dialog');
+    await dateDialog.getByRole('button', { name: 'تأیید' }).click();
+    await dateDialog.waitFor({ state: 'detached' });
+  },
+  control: (page) => page.getByRole('button', { name: 'ثبت اطلاعات پرداخت' }),
+  told: REPORTED,
+  shows: async (page) => {
+    await dismiss(page, 'پرداخت ثبت شد');
+    await card(page, levy.entry).getByText('در انتظار تأیید').waitFor();
+  },
+});
+
 const RESIDENT_PAYMENTS: WriteRow[] = [
   {
     name: 'charges: a card-to-card payment reported',
@@ -699,28 +985,7 @@ const RESIDENT_PAYMENTS: WriteRow[] = [
       await card(page, 'کمک به تعمیر درب پارکینگ').waitFor();
     },
   },
-  {
-    name: 'levy instalments: a card-to-card payment reported',
-    user: 'resident',
-    write: { method: 'POST', path: /^\/civil-installments\/\d+\/manual-payment\/$/ },
-    reach: async (page) => {
-      await openResidentFinance(page, 'شارژ عمرانی');
-      await card(page, 'بازسازی نمای ساختمان').click();
-      await card(page, 'قسط شماره ۱').getByRole('button', { name: 'پرداخت قسط' }).click();
-      await page.getByRole('button', { name: /^کارت به کارت/ }).click();
-      await page.getByLabel('کد پیگیری').pressSequentially('55882211');
-      await page.getByRole('button', { name: /^تاریخ پرداخت/ }).click();
-      const dateDialog = page.getByRole('dialog');
-      await dateDialog.getByRole('button', { name: 'تأیید' }).click();
-      await dateDialog.waitFor({ state: 'detached' });
-    },
-    control: (page) => page.getByRole('button', { name: 'ثبت اطلاعات پرداخت' }),
-    told: REPORTED,
-    shows: async (page) => {
-      await dismiss(page, 'پرداخت ثبت شد');
-      await card(page, 'قسط شماره ۱').getByText('در انتظار تأیید').waitFor();
-    },
-  },
+  ...RESIDENT_LEVIES.map(levyReportRow),
   {
     name: 'contributions: a card-to-card payment reported',
     user: 'resident',
@@ -826,7 +1091,8 @@ const SYSTEM_SUPPORT: WriteRow[] = [
 
 describeWrites('every write of the units, tickets, payments, registers and books', [
   ...UNITS,
-  ...REGISTER_SHEETS,
+  ...THIRD_PARTY_ROWS,
+  ...DOCUMENTS,
   ...BOOKS.flatMap(bookRows),
   ...CATEGORIES,
   ...TICKETS,
