@@ -346,7 +346,7 @@ const CHARGE_METHODS = [
     told: 'شارژ واحدی نفری با موفقیت ثبت شد.',
     edit: { charge: 'شارژ واحدی نفری آذر', told: 'شارژ واحدی نفری با موفقیت ویرایش شد.' },
     removed: { dialog: 'حذف شارژ واحدی نفری', told: 'شارژ با موفقیت حذف شد.' },
-    units: { title: 'ارسال اطلاعیه شارژ واحدی نفری', under: 'units/' },
+    units: { title: 'ارسال اطلاعیه شارژ واحدی نفری', under: 'units/', bell: true },
   },
   {
     title: 'شارژ متراژی',
@@ -365,7 +365,7 @@ const CHARGE_METHODS = [
     told: 'شارژ واحدی متراژی با موفقیت ثبت شد.',
     edit: { charge: 'شارژ واحدی متراژی آذر', told: 'شارژ واحدی متراژی با موفقیت ویرایش شد.' },
     removed: { dialog: 'حذف شارژ واحدی متراژی', told: 'شارژ با موفقیت حذف شد.' },
-    units: { title: 'ارسال اطلاعیه شارژ واحدی متراژی', under: 'units/' },
+    units: { title: 'ارسال اطلاعیه شارژ واحدی متراژی', under: 'units/', bell: true },
   },
   {
     title: 'شارژ واحدی متراژی نفری',
@@ -376,7 +376,7 @@ const CHARGE_METHODS = [
     told: 'شارژ با موفقیت ثبت شد.',
     edit: { charge: 'شارژ ترکیبی آذر', told: 'شارژ با موفقیت ویرایش شد.', sheet: 'ویرایش شارژ' },
     removed: { dialog: 'حذف شارژ', told: 'شارژ با موفقیت حذف شد.' },
-    units: { title: 'ارسال اطلاعیه شارژ واحدی متراژی نفری', under: '' },
+    units: { title: 'ارسال اطلاعیه شارژ واحدی متراژی نفری', under: '', bell: true },
   },
   {
     title: 'شارژ متراژی نفری',
@@ -408,7 +408,12 @@ const CHARGE_METHODS = [
       sheet: 'ویرایش شارژ',
     },
     removed: { dialog: 'حذف شارژ', told: 'شارژ با موفقیت حذف شد.' },
-    units: { title: 'واحدهای شارژ ثابت و متغیر', item: 'مدیریت و ارسال به واحدها', under: '' },
+    units: {
+      title: 'واحدهای شارژ ثابت و متغیر',
+      item: 'مدیریت و ارسال به واحدها',
+      under: '',
+      bell: true,
+    },
   },
 ] as const satisfies readonly {
   title: string;
@@ -435,6 +440,8 @@ const CHARGE_METHODS = [
     under: 'units/' | '';
     cancel?: { button: string; dialog: string; confirm: string };
     sent?: string;
+    /** Its unit cards mark an announced unit with a bell. */
+    bell?: true;
   };
 }[];
 
@@ -549,15 +556,22 @@ const unitsAction = (method: ChargeMethod, action: string) =>
   new RegExp(`^${method.path}\\d+/${method.units.under}${action}/$`);
 
 /**
- * The charge's card on its method's list, back from the units screen where
- * that still stands, counts the units announced to: not every method's units
- * screen marks an announced unit by more than its colour.
+ * Unit 1 announced to or not: by its bell where the units screen still
+ * stands and its cards have one, then on the charge's card of its method's
+ * list, back from the units screen, by the count of units announced to (not
+ * every method's units screen marks an announced unit by more than its
+ * colour).
  */
-async function announcedCount(page: Page, method: ChargeMethod, count: string): Promise<void> {
+async function announcedCount(page: Page, method: ChargeMethod, count: '۰' | '۱'): Promise<void> {
   // A closing question hides the screen beneath it from the accessibility tree.
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   const title = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
   if (await title(method.units.title).isVisible()) {
+    if ('bell' in method.units) {
+      await chargeUnit(page, '۱')
+        .getByLabel('اعلان سیستمی ثبت شده')
+        .waitFor({ state: count === '۱' ? 'visible' : 'detached' });
+    }
     await page.getByRole('banner').getByRole('button', { name: 'بازگشت' }).click();
   }
   await title(method.title).waitFor();
