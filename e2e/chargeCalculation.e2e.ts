@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { loginAs, MANAGER, usePhonePage } from './support';
+import { loginAs, MANAGER, openChargeMethods, usePhonePage } from './support';
 
 describe('the cost-allocation charge', () => {
   const newPage = usePhonePage();
@@ -7,12 +7,7 @@ describe('the cost-allocation charge', () => {
   it('creates a calculation, chooses two expense groups, saves, sends to every unit and cancels one', async () => {
     const page = await newPage();
     await loginAs(page, MANAGER);
-    await page
-      .getByRole('tabpanel', { name: 'خانه' })
-      .getByText('مدیریت شارژها', { exact: true })
-      .click();
-    await page.getByText('شارژ ماهانه', { exact: true }).click();
-    await page.getByText('شارژ تسهیم هزینه', { exact: true }).click();
+    await openChargeMethods(page, 'شارژ تسهیم هزینه');
     await page.getByRole('article', { name: 'تسهیم هزینه‌های مهر' }).waitFor();
 
     await page.getByRole('button', { name: 'شارژ جدید' }).click();

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, openChargeMethods, usePhonePage } from './support';
 
 /** From the hub to the menu of charge methods. */
 async function openMethods(page: Page): Promise<void> {
   await loginAs(page, MANAGER);
-  await page
-    .getByRole('tabpanel', { name: 'خانه' })
-    .getByText('مدیریت شارژها', { exact: true })
-    .click();
-  await page.getByText('شارژ ماهانه', { exact: true }).click();
-  await page.getByRole('heading', { level: 1, name: 'روشهای شارژ ماهانه' }).waitFor();
+  await openChargeMethods(page);
 }
 
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { watchMessage } from './messageChecks';
-import { CALENDAR_NOW, loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
+import {
+  CALENDAR_NOW,
+  loginAs,
+  MANAGER,
+  openChargeMethods,
+  RESIDENT,
+  usePhonePage,
+} from './support';
 
 /*
  * Each row does what shows a message, then what the user does next while it
@@ -19,14 +26,7 @@ async function chargeMenu(page: Page, name: string, item: string): Promise<void>
 
 async function openChargeMethod(page: Page, method: string): Promise<void> {
   await loginAs(page, MANAGER);
-  await page
-    .getByRole('tabpanel', { name: 'خانه' })
-    .getByText('مدیریت شارژها', { exact: true })
-    .click();
-  await page.getByText('شارژ ماهانه', { exact: true }).click();
-  await page.getByRole('heading', { level: 1, name: 'روشهای شارژ ماهانه' }).waitFor();
-  await page.getByText(method, { exact: true }).click();
-  await page.getByRole('heading', { level: 1, name: method }).waitFor();
+  await openChargeMethods(page, method);
 }
 
 /** Picks a day in the year/month/day dialog that a date tile opens. */

@@ -264,3 +264,25 @@ export async function recordOpenedWindows(page: Page): Promise<() => Promise<str
 export async function untilAtRest(page: Page): Promise<void> {
   await page.locator('[data-tap-shield]').waitFor({ state: 'detached' });
 }
+
+/**
+ * From the manager's hub (logged in, on "خانه") to the list of the monthly
+ * charge methods, and on to one method's charges when given (`tile`: the
+ * text of its tile where it differs from the list's title).
+ */
+export async function openChargeMethods(
+  page: Page,
+  method?: string | { title: string; tile?: string },
+): Promise<void> {
+  const heading = (name: string) => page.getByRole('heading', { level: 1, name }).waitFor();
+  await page
+    .getByRole('tabpanel', { name: 'خانه' })
+    .getByText('مدیریت شارژها', { exact: true })
+    .click();
+  await page.getByText('شارژ ماهانه', { exact: true }).click();
+  await heading('روشهای شارژ ماهانه');
+  if (method === undefined) return;
+  const { title, tile } = typeof method === 'string' ? { title: method, tile: undefined } : method;
+  await page.getByText(tile ?? title, { exact: true }).click();
+  await heading(title);
+}

@@ -7,6 +7,7 @@ import {
   addFingerprint,
   loginAs,
   openApp,
+  openChargeMethods,
   recordOpenedWindows,
   untilAtRest,
   usePhonePage,
@@ -71,12 +72,7 @@ const screensOnStack = (page: Page) => page.locator('.screen').count();
 
 async function openCostAllocation(page: Page): Promise<void> {
   await loginAs(page, MANAGER);
-  await page
-    .getByRole('tabpanel', { name: 'خانه' })
-    .getByText('مدیریت شارژها', { exact: true })
-    .click();
-  await page.getByText('شارژ ماهانه', { exact: true }).click();
-  await page.getByText('شارژ تسهیم هزینه', { exact: true }).click();
+  await openChargeMethods(page, 'شارژ تسهیم هزینه');
   await page.getByRole('article', { name: 'تسهیم هزینه‌های مهر' }).waitFor();
 }
 

@@ -3,7 +3,7 @@
 // time-out: one row per action, all checked alike (see writeTable.ts).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CALENDAR_NOW, loginAs, MANAGER, usePhonePage } from './support';
+import { CALENDAR_NOW, loginAs, MANAGER, openChargeMethods, usePhonePage } from './support';
 import { describeWrites, setFaults, type WriteRow } from './writeTable';
 
 const heading = (page: Page, title: string) =>
@@ -447,21 +447,6 @@ const CHARGE_METHODS = [
 
 type ChargeMethod = (typeof CHARGE_METHODS)[number];
 
-/** From the hub to the list of a method's charges. */
-async function openChargeMethod(
-  page: Page,
-  method: { title: string; tile?: string },
-): Promise<void> {
-  await page
-    .getByRole('tabpanel', { name: 'خانه' })
-    .getByText('مدیریت شارژها', { exact: true })
-    .click();
-  await hubItem(page, 'شارژ ماهانه');
-  await heading(page, 'روشهای شارژ ماهانه');
-  await page.getByText(method.tile ?? method.title, { exact: true }).click();
-  await heading(page, method.title);
-}
-
 const chargeSheet = (page: Page, method: ChargeMethod) =>
   page.getByRole('dialog', { name: 'sheet' in method ? method.sheet : `افزودن ${method.title}` });
 
@@ -482,7 +467,7 @@ const CHARGES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
   user: 'manager',
   write: { method: 'POST', path: method.path },
   reach: async (page) => {
-    await openChargeMethod(page, method);
+    await openChargeMethods(page, method);
     await fillChargeSheet(page, method);
   },
   control: (page) => page.getByRole('button', { name: 'ثبت شارژ' }),
@@ -504,7 +489,7 @@ const CHARGE_EDITS: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => {
     user: 'manager',
     write: { method: 'PATCH', path: new RegExp(`^${method.path}\\d+/$`) },
     reach: async (page) => {
-      await openChargeMethod(page, method);
+      await openChargeMethods(page, method);
       await chargeMenu(page, method.edit.charge);
       await page.getByRole('menuitem', { name: 'ویرایش شارژ' }).click();
       await sheet(page).getByLabel('عنوان شارژ').fill('شارژ دی');
@@ -523,7 +508,7 @@ const CHARGE_DELETES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
   user: 'manager',
   write: { method: 'DELETE', path: new RegExp(`^${method.path}\\d+/$`) },
   reach: async (page) => {
-    await openChargeMethod(page, method);
+    await openChargeMethods(page, method);
     await chargeMenu(page, method.edit.charge);
     await page.getByRole('menuitem', { name: 'حذف شارژ' }).click();
   },
@@ -540,7 +525,7 @@ const chargeUnit = (page: Page, n: string) =>
 
 /** A fresh charge's units screen, unit 1 ticked. */
 async function openChargeUnits(page: Page, method: ChargeMethod): Promise<void> {
-  await openChargeMethod(page, method);
+  await openChargeMethods(page, method);
   await chargeMenu(page, method.edit.charge);
   const item = 'item' in method.units ? method.units.item : 'ارسال اطلاعیه شارژ';
   await page.getByRole('menuitem', { name: item }).click();
@@ -679,7 +664,7 @@ const BILLS: WriteRow[] = [
 const ABAN = 'تسهیم هزینه‌های آبان';
 
 async function openCostAllocation(page: Page): Promise<void> {
-  await openChargeMethod(page, { title: 'شارژ تسهیم هزینه' });
+  await openChargeMethods(page, 'شارژ تسهیم هزینه');
   await article(page, 'تسهیم هزینه‌های مهر').waitFor();
 }
 
@@ -1169,7 +1154,7 @@ describe('a charge sheet dismissed during its save', () => {
     async (method) => {
       const page = await newPage(CALENDAR_NOW);
       await loginAs(page, MANAGER);
-      await openChargeMethod(page, method);
+      await openChargeMethods(page, method);
       await fillChargeSheet(page, method);
       await setFaults(page, [{ method: 'POST', path: method.path, delayMs: 1500 }]);
       await page.getByRole('button', { name: 'ثبت شارژ' }).click();
