@@ -9,7 +9,8 @@ import { describeWrites, setFaults, type WriteRow } from './writeTable';
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { level: 1, name: title }).waitFor();
 const article = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
-const hubItem = (page: Page, item: string) => page.getByText(item, { exact: true }).first().click();
+const hubItem = (page: Page, item: string) =>
+  page.getByText(item, { exact: true }).filter({ visible: true }).first().click();
 
 // ---------------------------------------------------------------------------
 // Levies: the two kinds share one form, with their own words and places.
