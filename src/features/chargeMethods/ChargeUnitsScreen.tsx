@@ -127,7 +127,7 @@ export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeR
     renter: isRenterRow(row),
     vacant: isVacantRow(row, units.residenceFlagVacancy),
     paid: isPaidRow(row, nested),
-    notified: isNotifiedRow(row, nested),
+    notified: isNotifiedRow(row, nested, units.noticeKeys),
     sms: isSmsSentRow(row, nested),
     smsDate: smsDateOf(row, nested, units.smsDateKeys),
     paymentDate: paymentDateOf(row),

@@ -231,6 +231,7 @@ export const FIXED_METHOD: ChargeMethodConfig = {
     fallbackName: 'شارژ ثابت',
     chargeName: fixedChargeName,
     residenceFlagVacancy: true,
+    noticeKeys: ['is_notified', 'send_notification', 'notification_sent', 'is_sent', 'sent'],
     nestedKey: 'fixed_charge',
     formula: ['unitCharge'],
     amountChain: FIXED_AMOUNT_CHAIN,

@@ -100,6 +100,8 @@ export interface ChargeUnitsConfig {
   nestedKey?: string;
   /** The header's name from the charge; by default its `name`, `title` or `charge_name`. */
   chargeName?: (charge: ChargeRecord) => string;
+  /** Where a row tells that the unit has been notified; by default `send_notification`, `notification_sent`, `is_notified`. */
+  noticeKeys?: readonly string[];
   /** A `status_residence` of false or "0" also reads vacant (method 1). */
   residenceFlagVacancy?: boolean;
   /** Rows may carry their unit's details in a map: its id, number, area and people count (method 7). */

@@ -202,8 +202,18 @@ export function isPaidRow(row: UnitRow, nested: JsonObject | null): boolean {
   return flagIn(row, nested, ['is_paid', 'paid', 'payment_completed', 'is_payment_completed']);
 }
 
-export function isNotifiedRow(row: UnitRow, nested: JsonObject | null): boolean {
-  return flagIn(row, nested, ['send_notification', 'notification_sent', 'is_notified']);
+/** Where most methods' rows tell that the unit has been notified of the charge. */
+export const NOTICE_KEYS = ['send_notification', 'notification_sent', 'is_notified'] as const;
+
+/** Whether the unit has been notified: the row's `keys`, else the nested bill's. */
+export function isNotifiedRow(
+  row: UnitRow,
+  nested: JsonObject | null,
+  keys: readonly string[] = NOTICE_KEYS,
+): boolean {
+  const own = firstPresent(row, keys);
+  if (own !== undefined) return flagValue(own);
+  return nested ? flagValue(firstPresent(nested, NOTICE_KEYS)) : false;
 }
 
 const SMS_FLAG_KEYS = [

@@ -98,6 +98,20 @@ describe('reading a unit row', () => {
   });
 
   it.each([
+    [{ is_sent: true }, true, false],
+    [{ sent: 'بله' }, true, false],
+    [{ sent: 1, send_notification: false }, false, false],
+    [{ is_notified: false, send_notification: true }, false, true],
+    [{ notification_sent: 'true' }, true, true],
+    [{ charge: { notification_sent: 1 } }, true, true],
+    [{ is_sent: false, charge: { send_notification: true } }, false, true],
+    [{}, false, false],
+  ])('%j reads notified on method 1: %s, and on method 2: %s', (row, onMethod1, onMethod2) => {
+    expect(unitView(units(1), row, {}).notified).toBe(onMethod1);
+    expect(unitView(units(2), row, {}).notified).toBe(onMethod2);
+  });
+
+  it.each([
     [{ name: 'Monthly_Fixed-Charge' }, 'شارژ ثابت ماهانه'],
     [{ name: '  WATER   charge ' }, 'شارژ آب'],
     [{ title: 'common-area_charge' }, 'شارژ مشاعات'],
