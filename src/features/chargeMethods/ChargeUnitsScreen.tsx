@@ -114,7 +114,7 @@ function amountOf(units: ChargeUnitsConfig, source: UnitSource, charge: ChargeRe
 export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeRecord): UnitView {
   const nested = nestedCharge(row, units.nestedKey);
   const source: UnitSource = { row, nested, unit: units.nestedUnit ? nestedUnitOf(row) : null };
-  const id = unitIdOf(row, units.idKeys);
+  const id = unitIdOf(row, units.idKeys, units.lenientTextIds);
   // The amount and the lines under the name, the dearest to work out, are
   // worked out when first asked for: when the row's card is drawn, not for
   // every row of a long list before the first is shown.

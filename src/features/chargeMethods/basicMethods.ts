@@ -314,6 +314,7 @@ export const PERSON_METHOD: ChargeMethodConfig = {
     ...UNITS_COMMON,
     title: 'ارسال اطلاعیه شارژ نفری',
     fallbackName: 'شارژ نفری',
+    lenientTextIds: true,
     unflaggedReplyFails: true,
     nestedKey: 'person_charge',
     formula: ['perPerson', 'other'],

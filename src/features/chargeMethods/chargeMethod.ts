@@ -96,6 +96,8 @@ export interface ChargeUnitsConfig {
   fallbackName: string;
   /** Where a row's unit id stands, in order. */
   idKeys: readonly string[];
+  /** A text id with separators or a fraction reads as its whole part (method 2); elsewhere it is no id. */
+  lenientTextIds?: boolean;
   /** The method's own key of the unit's nested bill. */
   nestedKey?: string;
   /** The header's name from the charge; by default its `name`, `title` or `charge_name`. */

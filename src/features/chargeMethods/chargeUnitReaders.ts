@@ -6,7 +6,7 @@
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { firstPresent, asObject, isJsonObject, type JsonObject } from '../../lib/json';
 import { formatMoney, toNumber } from '../../lib/money';
-import { intValue } from './chargeReaders';
+import { unitIdValue } from './chargeReaders';
 
 export type UnitRow = JsonObject;
 
@@ -65,19 +65,19 @@ export function nestedCharge(row: UnitRow, ownKey?: string): JsonObject | null {
 const UNIT_MAP_KEYS = new Set(['unit_data']);
 
 /**
- * The unit's id: the first of `keys` that holds one. A map there gives its
- * `id`, and passes on when it has none.
+ * The unit's id: the first of `keys` that holds one, read by `unitIdValue`.
+ * A map there gives its `id`, and passes on when it has none.
  */
-export function unitIdOf(row: UnitRow, keys: readonly string[]): number {
+export function unitIdOf(row: UnitRow, keys: readonly string[], lenientText = false): number {
   for (const key of keys) {
     const value = row[key];
     if (value == null) continue;
     if (isJsonObject(value)) {
-      if (value.id != null) return intValue(value, ['id']);
+      if (value.id != null) return unitIdValue(value.id, lenientText);
       continue;
     }
     if (UNIT_MAP_KEYS.has(key)) continue;
-    return intValue(row, [key]);
+    return unitIdValue(value, lenientText);
   }
   return 0;
 }

@@ -215,6 +215,30 @@ describe('reading a unit row', () => {
     expect(unitView(units(7), { unit: { id: 12 } }, {}).id).toBe(12);
   });
 
+  // Only method 2 reads a text id with a fraction or separators as its whole
+  // part; elsewhere such a row is no unit the server named, so it cannot be chosen.
+  it.each<[unknown, number, number]>([
+    [' ۱۲ ', 12, 12],
+    ['+12', 12, 12],
+    [12.9, 12, 12],
+    ['12.5', 0, 12],
+    ['12.0', 0, 12],
+    ['1,200', 0, 1200],
+    ['abc', 0, 0],
+  ])('a unit_id of %j reads %i, and on method 2 %i', (value, elsewhere, onMethod2) => {
+    for (const method of METHODS) {
+      expect([method.id, unitView(method.units, { unit_id: value }, {}).id]).toEqual([
+        method.id,
+        method.id === 2 ? onMethod2 : elsewhere,
+      ]);
+    }
+  });
+
+  it("method 7 reads a nested unit's text id by the same rule", () => {
+    expect(unitView(units(7), { unit: { id: '7.5' } }, {}).id).toBe(0);
+    expect(unitView(units(7), { unit: { id: '۷' } }, {}).id).toBe(7);
+  });
+
   it('the chips and the search', () => {
     const views = [
       { unit_id: 1, unit_number: '101', resident_type: 'owner', owner_name: 'علی' },
