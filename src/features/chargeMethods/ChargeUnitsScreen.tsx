@@ -141,6 +141,11 @@ export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeR
   };
 }
 
+/** What an accepted cancel tells: the reply's words, else (or always, where the method says so) its fixed text. */
+export function cancelDoneText(units: ChargeUnitsConfig, reply: JsonObject): string {
+  return (units.cancelDoneAlways ? null : replyNote(reply, false)) || units.cancelDone;
+}
+
 /** The rows the chips and the search leave, in their order. */
 export function filterUnits(
   views: readonly UnitView[],
@@ -541,7 +546,7 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
           throw new AppError(note ? `لغو اعلان ناموفق بود: ${note}` : 'لغو اعلان ناموفق بود.');
         return reply;
       },
-      told: (reply) => replyNote(reply, false) || units.cancelDone,
+      told: (reply) => cancelDoneText(units, reply),
     });
   };
 

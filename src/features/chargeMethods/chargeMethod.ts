@@ -148,6 +148,8 @@ export interface ChargeUnitsConfig {
   cancelConfirm: string;
   /** Shown after a cancel whose reply carries no words. */
   cancelDone: string;
+  /** A cancel shows `cancelDone` whatever words its reply carries (method 7). */
+  cancelDoneAlways?: boolean;
   /**
    * A send or cancel reply with neither `ok` nor `success` is a failure
    * (method 2); elsewhere it counts as a success.

@@ -3,7 +3,7 @@ import { BASIC_METHODS, fixedChargeName } from './basicMethods';
 import type { ChargeMethodConfig } from './chargeMethod';
 import { unitMoney, flagValue, isSmsSentRow, isVacantRow } from './chargeUnitReaders';
 import { replyRefused } from './chargeUnitRules';
-import { filterUnits, unitView } from './ChargeUnitsScreen';
+import { cancelDoneText, filterUnits, unitView } from './ChargeUnitsScreen';
 import { COMBINED_METHODS } from './combinedMethods';
 
 const METHODS: readonly ChargeMethodConfig[] = [...BASIC_METHODS, ...COMBINED_METHODS];
@@ -297,6 +297,18 @@ describe('the reply of a send', () => {
     [8, {}, false, 'درخواست ارسال شارژ ثبت شد.'],
   ])('method %i, %j (SMS %s): %s', (id, reply, sms, text) => {
     expect(sendText(id, reply, sms)).toBe(text);
+  });
+
+  it.each([
+    [1, {}, 'عملیات لغو شارژ انجام شد.'],
+    [3, { message: 'لغو شد' }, 'لغو شد'],
+    [6, { detail: 'لغو شد', message: 'x' }, 'لغو شد'],
+    [8, {}, 'درخواست لغو اعلان ثبت شد.'],
+    // Method 7 tells its own words whatever the reply says.
+    [7, { detail: 'لغو شد' }, 'درخواست لغو اعلان ثبت شد.'],
+    [7, { message: 'لغو شد' }, 'درخواست لغو اعلان ثبت شد.'],
+  ])('method %i tells a cancel answered %j as %s', (id, reply, text) => {
+    expect(cancelDoneText(units(id), reply)).toBe(text);
   });
 
   it.each(METHODS.map((m) => m.id))(
