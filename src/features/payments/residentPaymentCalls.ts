@@ -271,7 +271,8 @@ const READS = {
 /** A new contribution: any 2xx whose `success` is not false; one text for every refusal. */
 const NEW_CONTRIBUTION: ReplyRule = reportRule({
   other: CONTRIBUTION_REFUSED,
-  rejected: CONTRIBUTION_REFUSED,
+  // An accepted status whose `success` is false: its message, else the form's own sentence.
+  rejected: { from: ['message'], fallback: 'ثبت کمک انجام نشد.' },
 });
 
 export class ResidentPaymentCalls {
