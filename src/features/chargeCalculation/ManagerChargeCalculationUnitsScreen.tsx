@@ -327,9 +327,7 @@ export function ManagerChargeCalculationUnitsScreen({
                 {toPersianDigits(name)}
               </Typography>
             </Box>
-            <Typography sx={{ fontSize: 13, mt: 1 }}>
-              بازه محاسبه: {range}
-            </Typography>
+            <Typography sx={{ fontSize: 13, mt: 1 }}>بازه محاسبه: {range}</Typography>
             <Typography sx={{ fontSize: 13 }}>مهلت پرداخت: {deadlineText}</Typography>
           </Box>
           {list.loaded ? null : loading ? (

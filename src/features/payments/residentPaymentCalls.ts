@@ -391,9 +391,10 @@ export class ResidentPaymentCalls {
   }
 
   /** Records a new contribution; `details` and `payerName` are sent only when not blank. */
+  /** `amount` a whole number of toman: a bigint where a JS number cannot hold it exactly. */
   async createUserPayment(
     ticket: WriteTicket,
-    amount: number,
+    amount: number | bigint,
     description: string,
     details: string,
     payerName: string,
