@@ -383,7 +383,12 @@ const cases: Case[] = [
   {
     name: 'a body that cannot be written as JSON fails as itself, before any send',
     tokens: [OLD, REFRESH],
-    act: (api) => api.patch(issueWriteTicket(), ITEMS, { amount: 10n }),
+    act: (api) => {
+      // A bigint is written as its digits; a body that holds itself cannot be written at all.
+      const circular: Record<string, unknown> = { amount: 10n };
+      circular.self = circular;
+      return api.patch(issueWriteTicket(), ITEMS, circular);
+    },
     expected: { passedOn: TypeError },
     sends: [],
   },

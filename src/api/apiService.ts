@@ -4,7 +4,7 @@
 // handed back as it came; the caller decides what counts as success.
 
 import { AppError } from '../lib/errors';
-import { isJsonObject, textOf } from '../lib/json';
+import { isJsonObject, textOf, toJsonText } from '../lib/json';
 import { debugLog } from '../platform/debugLog';
 import { TokenStorage } from '../session/tokenStorage';
 import { ApiConfig } from './apiConfig';
@@ -244,7 +244,7 @@ export class ApiService {
     const log = VERB_LOG[verb];
     const token = await storedAccessToken();
     if (!token) throw new AppError(ApiErrorMessages.noToken);
-    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const payload = body === undefined ? undefined : toJsonText(body);
 
     log.beforeSend?.(url);
     const first = await this._send(verb, url, token, payload, ticket);

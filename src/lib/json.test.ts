@@ -9,6 +9,7 @@ import {
   numOf,
   readList,
   textOf,
+  toJsonText,
   type BoolReadOptions,
 } from './json';
 
@@ -212,5 +213,27 @@ describe('the readers', () => {
       listOf(value, 'k');
       readList(value, ['k']);
     }).not.toThrow();
+  });
+});
+
+describe('toJsonText', () => {
+  it.each([
+    [
+      'a body without bigints, as JSON.stringify writes it',
+      { a: 1, b: ['x', null] },
+      '{"a":1,"b":["x",null]}',
+    ],
+    [
+      'bigints as their plain digits',
+      { amount: 9223372036854775807n, list: [-12n], note: 'x' },
+      '{"amount":9223372036854775807,"list":[-12],"note":"x"}',
+    ],
+    [
+      'texts of digits and control characters left as texts',
+      { amount: 5n, text: '\u000012\u0001', digits: '12' },
+      '{"amount":5,"text":"\\u000012\\u0001","digits":"12"}',
+    ],
+  ])('writes %s', (_name, body, text) => {
+    expect(toJsonText(body)).toBe(text);
   });
 });

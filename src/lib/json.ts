@@ -219,3 +219,23 @@ export function readList<F>(
   if (Array.isArray(list)) return itemsOf(list, options.keepAll);
   return options.fallback === undefined ? ([] as F) : options.fallback;
 }
+
+/**
+ * The JSON text of a request body. A bigint (a whole number beyond what a
+ * JS number holds exactly, such as a 64-bit amount) is written as its plain
+ * digits, which `JSON.stringify` alone refuses to do.
+ */
+export function toJsonText(value: object): string {
+  let mark: string | null = null;
+  const text = JSON.stringify(value, (_key, item: unknown) => {
+    if (typeof item !== 'bigint') return item;
+    // A mark no text of the body can hold: control characters around a fresh nonce.
+    mark ??= `\u0000${Math.random().toString(36).slice(2)}\u0001`;
+    return `${mark}${item.toString()}`;
+  });
+  if (mark === null) return text;
+  const written = JSON.stringify(mark)
+    .slice(1, -1)
+    .replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
+  return text.replace(new RegExp(`"${written}(-?\\d+)"`, 'g'), '$1');
+}

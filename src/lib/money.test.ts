@@ -79,6 +79,13 @@ describe('formatTypedAmount', () => {
     ['a letter empties the field', '12a', ''],
     ['a lone minus sign empties the field', '-', ''],
     ['an empty field', '', ''],
+    [
+      'the largest 64-bit whole number, digit for digit',
+      '9223372036854775807',
+      '۹٬۲۲۳٬۳۷۲٬۰۳۶٬۸۵۴٬۷۷۵٬۸۰۷',
+    ],
+    ['19 Persian digits', '۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸۹', '۱٬۲۳۴٬۵۶۷٬۸۹۰٬۱۲۳٬۴۵۶٬۷۸۹'],
+    ['one past the 64-bit range empties the field', '9223372036854775808', ''],
   ])('%s', (_case, text, expected) => {
     expect(formatTypedAmount(text)).toBe(expected);
   });

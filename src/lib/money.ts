@@ -102,13 +102,15 @@ function groupDigits(digits: string, separator: string): string {
  * `toNumber`); one that cannot be read shows as "۰".
  */
 export function formatMoney(amount: unknown, options: FormatMoneyOptions = {}): string {
-  const value = toNumber(amount);
-  const whole = noNegativeZero(
-    options.rounding === 'round' ? roundHalfAway(value) : Math.trunc(value),
-  );
-  // BigInt writes every whole number in plain digits (String(1e21) would not).
-  const digits = BigInt(Math.abs(whole)).toString();
-  const text = (whole < 0 ? '-' : '') + groupDigits(digits, options.separator ?? '\u066c');
+  let whole: bigint;
+  if (typeof amount === 'bigint') whole = amount;
+  else {
+    const value = toNumber(amount);
+    // BigInt writes every whole number in plain digits (String(1e21) would not).
+    whole = BigInt(options.rounding === 'round' ? roundHalfAway(value) : Math.trunc(value));
+  }
+  const digits = (whole < 0n ? -whole : whole).toString();
+  const text = (whole < 0n ? '-' : '') + groupDigits(digits, options.separator ?? '\u066c');
   return toPersianDigits(text) + (options.unit ? ' تومان' : '');
 }
 
@@ -140,6 +142,28 @@ export function parseAmount(
   return Number.isSafeInteger(number) ? noNegativeZero(number) : null;
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A typed whole amount as a signed 64-bit whole number, read exactly however
+ * many digits it has: separators ("," "٬" "،" and blanks) are removed,
+ * Persian and Arabic-Indic digits read as 0-9, an optional sign. Null for
+ * anything else and for a number outside that range.
+ */
+export function parseWholeAmount(text: string): bigint | null {
+  const cleaned = normalizeDigits(text).replace(/[\s,\u066c\u060c]/g, '');
+  if (!/^[+-]?\d+$/.test(cleaned)) return null;
+  const value = BigInt(cleaned);
+  return value < INT64_MIN || value > INT64_MAX ? null : value;
+}
+
+/** A whole amount as a JS number where it is held exactly, else as the bigint itself. */
+export function exactAmount(value: bigint): number | bigint {
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : value;
+}
+
 export interface TypedAmountOptions extends Pick<FormatMoneyOptions, 'separator'> {
   /**
    * What the field keeps of a text that is not a whole number: 'whole'
@@ -162,9 +186,10 @@ const MAX_TYPED_DIGITS = 15;
 
 /**
  * Rewrites an amount field while the user types: the whole number grouped and
- * in Persian digits ("12000" -> "۱۲٬۰۰۰"), or an empty text when the field
- * holds anything but a whole number (a decimal point, a letter, a lone sign)
- * unless `keep` says otherwise.
+ * in Persian digits ("12000" -> "۱۲٬۰۰۰"), exactly up to the 64-bit range
+ * (`parseWholeAmount`), or an empty text when the field holds anything but
+ * such a number (a decimal point, a letter, a lone sign) unless `keep` says
+ * otherwise.
  */
 export function formatTypedAmount(text: string, options: TypedAmountOptions = {}): string {
   const shown = { separator: options.separator };
@@ -176,6 +201,6 @@ export function formatTypedAmount(text: string, options: TypedAmountOptions = {}
       .slice(0, MAX_TYPED_DIGITS);
     return digits === '' ? '' : formatMoney(Number(digits), shown);
   }
-  const amount = parseAmount(text);
+  const amount = parseWholeAmount(text);
   return amount === null ? '' : formatMoney(amount, shown);
 }

@@ -254,7 +254,10 @@ export function PrimaryCard({
   );
 }
 
-/** The total of a list on the primary colour: a label over an amount on one line, and "تومان" beside it. */
+/**
+ * The total of a list on the primary colour: a label over an amount on one
+ * line, and "تومان" beside it; with no amount yet, a dash alone.
+ */
 export function TotalCard({
   icon,
   label,
@@ -262,8 +265,8 @@ export function TotalCard({
 }: {
   icon?: ReactNode;
   label: string;
-  /** The amount's display text, without the currency word. */
-  amount: string;
+  /** The amount's display text, without the currency word; null before any total is known. */
+  amount: string | null;
 }) {
   return (
     <PrimaryCard icon={icon} padding={2.5}>
@@ -280,9 +283,11 @@ export function TotalCard({
             minWidth: 0,
           }}
         >
-          {amount}
+          {amount ?? '—'}
         </Typography>
-        <Typography sx={{ fontSize: 14, flexShrink: 0 }}>تومان</Typography>
+        {amount === null ? null : (
+          <Typography sx={{ fontSize: 14, flexShrink: 0 }}>تومان</Typography>
+        )}
       </Box>
     </PrimaryCard>
   );

@@ -291,6 +291,9 @@ export function ManagerChargeCalculationUnitsScreen({
     calculation.start_date ?? calculation.calculation_start_date ?? calculation.period_start;
   const end = calculation.end_date ?? calculation.calculation_end_date ?? calculation.period_end;
   const deadline = calculation.payment_deadline ?? calculation.deadline;
+  // Until a load succeeds there is no calculation to date: a dash, not "ثبت نشده".
+  const range = list.loaded ? `${dateText(start)} تا ${dateText(end)}` : '—';
+  const deadlineText = list.loaded ? dateText(deadline) : '—';
 
   return (
     <ScreenScaffold
@@ -324,10 +327,8 @@ export function ManagerChargeCalculationUnitsScreen({
                 {toPersianDigits(name)}
               </Typography>
             </Box>
-            <Typography sx={{ fontSize: 13, mt: 1 }}>
-              بازه محاسبه: {`${dateText(start)} تا ${dateText(end)}`}
-            </Typography>
-            <Typography sx={{ fontSize: 13 }}>مهلت پرداخت: {dateText(deadline)}</Typography>
+            <Typography sx={{ fontSize: 13, mt: 1 }}>بازه محاسبه: {range}</Typography>
+            <Typography sx={{ fontSize: 13 }}>مهلت پرداخت: {deadlineText}</Typography>
           </Box>
           {list.loaded ? null : loading ? (
             <Box sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>

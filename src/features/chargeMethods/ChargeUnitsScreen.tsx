@@ -114,7 +114,7 @@ function amountOf(units: ChargeUnitsConfig, source: UnitSource, charge: ChargeRe
 export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeRecord): UnitView {
   const nested = nestedCharge(row, units.nestedKey);
   const source: UnitSource = { row, nested, unit: units.nestedUnit ? nestedUnitOf(row) : null };
-  const id = unitIdOf(row, units.idKeys);
+  const id = unitIdOf(row, units.idKeys, units.lenientTextIds);
   // The amount and the lines under the name, the dearest to work out, are
   // worked out when first asked for: when the row's card is drawn, not for
   // every row of a long list before the first is shown.
@@ -127,7 +127,7 @@ export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeR
     renter: isRenterRow(row),
     vacant: isVacantRow(row, units.residenceFlagVacancy),
     paid: isPaidRow(row, nested),
-    notified: isNotifiedRow(row, nested),
+    notified: isNotifiedRow(row, nested, units.noticeKeys),
     sms: isSmsSentRow(row, nested),
     smsDate: smsDateOf(row, nested, units.smsDateKeys),
     paymentDate: paymentDateOf(row),
@@ -139,6 +139,11 @@ export function unitView(units: ChargeUnitsConfig, row: UnitRow, charge: ChargeR
     },
     parking: units.wholeReply ? Math.max(0, Math.trunc(Number(row.parking_counts) || 0)) : 0,
   };
+}
+
+/** What an accepted cancel tells: the reply's words, else (or always, where the method says so) its fixed text. */
+export function cancelDoneText(units: ChargeUnitsConfig, reply: JsonObject): string {
+  return (units.cancelDoneAlways ? null : replyNote(reply, false)) || units.cancelDone;
 }
 
 /** The rows the chips and the search leave, in their order. */
@@ -541,7 +546,7 @@ export function ChargeUnitsScreen({ method, service, charge, chargeName }: Charg
           throw new AppError(note ? `لغو اعلان ناموفق بود: ${note}` : 'لغو اعلان ناموفق بود.');
         return reply;
       },
-      told: (reply) => replyNote(reply, false) || units.cancelDone,
+      told: (reply) => cancelDoneText(units, reply),
     });
   };
 

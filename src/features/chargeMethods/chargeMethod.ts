@@ -96,10 +96,14 @@ export interface ChargeUnitsConfig {
   fallbackName: string;
   /** Where a row's unit id stands, in order. */
   idKeys: readonly string[];
+  /** A text id with separators or a fraction reads as its whole part (method 2); elsewhere it is no id. */
+  lenientTextIds?: boolean;
   /** The method's own key of the unit's nested bill. */
   nestedKey?: string;
   /** The header's name from the charge; by default its `name`, `title` or `charge_name`. */
   chargeName?: (charge: ChargeRecord) => string;
+  /** Where a row tells that the unit has been notified; by default `send_notification`, `notification_sent`, `is_notified`. */
+  noticeKeys?: readonly string[];
   /** A `status_residence` of false or "0" also reads vacant (method 1). */
   residenceFlagVacancy?: boolean;
   /** Rows may carry their unit's details in a map: its id, number, area and people count (method 7). */
@@ -144,6 +148,8 @@ export interface ChargeUnitsConfig {
   cancelConfirm: string;
   /** Shown after a cancel whose reply carries no words. */
   cancelDone: string;
+  /** A cancel shows `cancelDone` whatever words its reply carries (method 7). */
+  cancelDoneAlways?: boolean;
   /**
    * A send or cancel reply with neither `ok` nor `success` is a failure
    * (method 2); elsewhere it counts as a success.

@@ -37,6 +37,20 @@ export function intValue(record: unknown, keys: readonly string[]): number {
   return 0;
 }
 
+/**
+ * A unit's id on a units screen: a JSON number loses its fraction, a text
+ * must be a whole number in any digits (" ۱۲ ") or it gives 0, no id, so that
+ * "12.5" is never sent as unit 12. `lenientText` (method 2) also reads a text
+ * with separators or a fraction as its whole part ("1,200", "12.5" -> 12).
+ */
+export function unitIdValue(value: unknown, lenientText = false): number {
+  if (typeof value === 'string' && !lenientText) {
+    const text = normalizeDigits(value).trim();
+    return /^[+-]?\d+$/.test(text) ? toInt(text) : 0;
+  }
+  return toInt(value);
+}
+
 /** The charge's id (`id`, else `pk`), 0 when it has none. */
 export function chargeIdOf(record: unknown): number {
   return intValue(record, ['id', 'pk']);

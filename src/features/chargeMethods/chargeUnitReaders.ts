@@ -6,7 +6,7 @@
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { firstPresent, asObject, isJsonObject, type JsonObject } from '../../lib/json';
 import { formatMoney, toNumber } from '../../lib/money';
-import { intValue } from './chargeReaders';
+import { unitIdValue } from './chargeReaders';
 
 export type UnitRow = JsonObject;
 
@@ -65,19 +65,19 @@ export function nestedCharge(row: UnitRow, ownKey?: string): JsonObject | null {
 const UNIT_MAP_KEYS = new Set(['unit_data']);
 
 /**
- * The unit's id: the first of `keys` that holds one. A map there gives its
- * `id`, and passes on when it has none.
+ * The unit's id: the first of `keys` that holds one, read by `unitIdValue`.
+ * A map there gives its `id`, and passes on when it has none.
  */
-export function unitIdOf(row: UnitRow, keys: readonly string[]): number {
+export function unitIdOf(row: UnitRow, keys: readonly string[], lenientText = false): number {
   for (const key of keys) {
     const value = row[key];
     if (value == null) continue;
     if (isJsonObject(value)) {
-      if (value.id != null) return intValue(value, ['id']);
+      if (value.id != null) return unitIdValue(value.id, lenientText);
       continue;
     }
     if (UNIT_MAP_KEYS.has(key)) continue;
-    return intValue(row, [key]);
+    return unitIdValue(value, lenientText);
   }
   return 0;
 }
@@ -202,8 +202,18 @@ export function isPaidRow(row: UnitRow, nested: JsonObject | null): boolean {
   return flagIn(row, nested, ['is_paid', 'paid', 'payment_completed', 'is_payment_completed']);
 }
 
-export function isNotifiedRow(row: UnitRow, nested: JsonObject | null): boolean {
-  return flagIn(row, nested, ['send_notification', 'notification_sent', 'is_notified']);
+/** Where most methods' rows tell that the unit has been notified of the charge. */
+export const NOTICE_KEYS = ['send_notification', 'notification_sent', 'is_notified'] as const;
+
+/** Whether the unit has been notified: the row's `keys`, else the nested bill's. */
+export function isNotifiedRow(
+  row: UnitRow,
+  nested: JsonObject | null,
+  keys: readonly string[] = NOTICE_KEYS,
+): boolean {
+  const own = firstPresent(row, keys);
+  if (own !== undefined) return flagValue(own);
+  return nested ? flagValue(firstPresent(nested, NOTICE_KEYS)) : false;
 }
 
 const SMS_FLAG_KEYS = [

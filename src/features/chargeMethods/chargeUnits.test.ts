@@ -3,7 +3,7 @@ import { BASIC_METHODS, fixedChargeName } from './basicMethods';
 import type { ChargeMethodConfig } from './chargeMethod';
 import { unitMoney, flagValue, isSmsSentRow, isVacantRow } from './chargeUnitReaders';
 import { replyRefused } from './chargeUnitRules';
-import { filterUnits, unitView } from './ChargeUnitsScreen';
+import { cancelDoneText, filterUnits, unitView } from './ChargeUnitsScreen';
 import { COMBINED_METHODS } from './combinedMethods';
 
 const METHODS: readonly ChargeMethodConfig[] = [...BASIC_METHODS, ...COMBINED_METHODS];
@@ -95,6 +95,20 @@ describe('reading a unit row', () => {
     expect(isVacantRow(row)).toBe(vacant);
     expect(unitView(units(2), row, {}).vacant).toBe(vacant);
     expect(unitView(units(1), row, {}).vacant).toBe(onMethod1);
+  });
+
+  it.each([
+    [{ is_sent: true }, true, false],
+    [{ sent: 'بله' }, true, false],
+    [{ sent: 1, send_notification: false }, false, false],
+    [{ is_notified: false, send_notification: true }, false, true],
+    [{ notification_sent: 'true' }, true, true],
+    [{ charge: { notification_sent: 1 } }, true, true],
+    [{ is_sent: false, charge: { send_notification: true } }, false, true],
+    [{}, false, false],
+  ])('%j reads notified on method 1: %s, and on method 2: %s', (row, onMethod1, onMethod2) => {
+    expect(unitView(units(1), row, {}).notified).toBe(onMethod1);
+    expect(unitView(units(2), row, {}).notified).toBe(onMethod2);
   });
 
   it.each([
@@ -201,6 +215,30 @@ describe('reading a unit row', () => {
     expect(unitView(units(7), { unit: { id: 12 } }, {}).id).toBe(12);
   });
 
+  // Only method 2 reads a text id with a fraction or separators as its whole
+  // part; elsewhere such a row is no unit the server named, so it cannot be chosen.
+  it.each<[unknown, number, number]>([
+    [' ۱۲ ', 12, 12],
+    ['+12', 12, 12],
+    [12.9, 12, 12],
+    ['12.5', 0, 12],
+    ['12.0', 0, 12],
+    ['1,200', 0, 1200],
+    ['abc', 0, 0],
+  ])('a unit_id of %j reads %i, and on method 2 %i', (value, elsewhere, onMethod2) => {
+    for (const method of METHODS) {
+      expect([method.id, unitView(method.units, { unit_id: value }, {}).id]).toEqual([
+        method.id,
+        method.id === 2 ? onMethod2 : elsewhere,
+      ]);
+    }
+  });
+
+  it("method 7 reads a nested unit's text id by the same rule", () => {
+    expect(unitView(units(7), { unit: { id: '7.5' } }, {}).id).toBe(0);
+    expect(unitView(units(7), { unit: { id: '۷' } }, {}).id).toBe(7);
+  });
+
   it('the chips and the search', () => {
     const views = [
       { unit_id: 1, unit_number: '101', resident_type: 'owner', owner_name: 'علی' },
@@ -259,6 +297,18 @@ describe('the reply of a send', () => {
     [8, {}, false, 'درخواست ارسال شارژ ثبت شد.'],
   ])('method %i, %j (SMS %s): %s', (id, reply, sms, text) => {
     expect(sendText(id, reply, sms)).toBe(text);
+  });
+
+  it.each([
+    [1, {}, 'عملیات لغو شارژ انجام شد.'],
+    [3, { message: 'لغو شد' }, 'لغو شد'],
+    [6, { detail: 'لغو شد', message: 'x' }, 'لغو شد'],
+    [8, {}, 'درخواست لغو اعلان ثبت شد.'],
+    // Method 7 tells its own words whatever the reply says.
+    [7, { detail: 'لغو شد' }, 'درخواست لغو اعلان ثبت شد.'],
+    [7, { message: 'لغو شد' }, 'درخواست لغو اعلان ثبت شد.'],
+  ])('method %i tells a cancel answered %j as %s', (id, reply, text) => {
+    expect(cancelDoneText(units(id), reply)).toBe(text);
   });
 
   it.each(METHODS.map((m) => m.id))(

@@ -313,6 +313,7 @@ export const PERSON_AREA_METHOD: ChargeMethodConfig = {
       'درخواست ثبت شارژ و ارسال اعلان سیستمی انجام شد.',
       'درخواست ثبت شارژ و ارسال پیامک انجام شد.',
     ),
+    cancelDoneAlways: true,
   },
 };
 

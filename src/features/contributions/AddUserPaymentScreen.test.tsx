@@ -140,6 +140,24 @@ describe('AddUserPaymentScreen', () => {
     expect(screen.getByText('۱۴۰۴/۱۲/۲۹')).toBeInTheDocument();
   });
 
+  it('keeps a 19-digit amount of the 64-bit range in the field and sends it digit for digit', async () => {
+    let sent = '';
+    server.use(
+      http.post(apiPath('/user-payments/'), async ({ request }) => {
+        sent = await request.text();
+        return HttpResponse.json({ success: true }, { status: 201 });
+      }),
+    );
+    await openForm();
+    fireEvent.change(amountField(), { target: { value: '9223372036854775807' } });
+    expect(amountField()).toHaveValue('۹٬۲۲۳٬۳۷۲٬۰۳۶٬۸۵۴٬۷۷۵٬۸۰۷');
+    fireEvent.change(screen.getByLabelText('شرح'), { target: { value: 'رنگ' } });
+    await pickDate(1405, 9, 1);
+    submit();
+    expect(await screen.findByRole('dialog', { name: 'کمک ثبت شد' })).toBeInTheDocument();
+    expect(sent).toContain('"amount":9223372036854775807,');
+  });
+
   it('counts a 200 reply without success as recorded, so the contribution is not recorded twice', async () => {
     server.use(
       http.post(apiPath('/user-payments/'), () => HttpResponse.json({ id: 40 }, { status: 200 })),

@@ -2,16 +2,20 @@
 // toman when the form is submitted. While it is typed, the field is rewritten
 // by `formatTypedAmount`: a whole number grouped, anything else emptied.
 
-import { parseAmount } from '../../lib/money';
+import { exactAmount, parseWholeAmount } from '../../lib/money';
 
 export type AmountReading =
-  { amount: number; message?: undefined } | { amount?: undefined; message: string };
+  { amount: number | bigint; message?: undefined } | { amount?: undefined; message: string };
 
-/** The amount to send, or the message that stops the submission. */
+/**
+ * The amount to send, or the message that stops the submission. Any whole
+ * number of the 64-bit range is taken as typed: one too large for a JS
+ * number is kept as a bigint, so that it is sent digit for digit.
+ */
 export function readAmount(text: string): AmountReading {
   const cleaned = text.replace(/[,\u066c]/g, '').trim();
   if (cleaned === '') return { message: 'لطفاً مبلغ را وارد کنید.' };
-  const amount = parseAmount(cleaned);
-  if (amount === null || amount < 1) return { message: 'مبلغ  واردشده صحیح نیست.' };
-  return { amount };
+  const amount = parseWholeAmount(cleaned);
+  if (amount === null || amount < 1n) return { message: 'مبلغ  واردشده صحیح نیست.' };
+  return { amount: exactAmount(amount) };
 }

@@ -44,6 +44,14 @@ describe('FinanceScreen', () => {
     expect(total()).toHaveTextContent('۰');
   });
 
+  it('shows a dash alone for the total above the error view of a failed first load', async () => {
+    answerGet('/payments/history/', 500, { message: 'not shown' });
+    await renderSignedIn(<FinanceScreen />);
+    expect(await screen.findByText('دریافت تراکنشها با خطا مواجه شد.')).toBeInTheDocument();
+    expect(total()).toHaveTextContent(/^—$/);
+    expect(screen.queryByText('تومان')).not.toBeInTheDocument();
+  });
+
   it('keeps the earlier count and total above the error view when a refresh fails', async () => {
     answerGet('/payments/history/', 200, {
       success: true,

@@ -86,7 +86,7 @@ export function FinanceScreen() {
         />
         <TotalCard
           label="مجموع پرداختی"
-          amount={loaded ? formatMoney(totalPaidAmount(rows)) : '—'}
+          amount={loaded ? formatMoney(totalPaidAmount(rows)) : null}
         />
         {rest}
       </RefreshableList>

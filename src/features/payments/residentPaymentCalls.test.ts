@@ -414,4 +414,15 @@ describe('writes', () => {
       await failure(api().createUserPayment(issueWriteTicket(), 1, 'd', '', '', '2024-05-01')),
     ).toBe(`Exception: ${text}`);
   });
+
+  it.each([
+    ['nothing else', { success: false }, 'ثبت کمک انجام نشد.'],
+    ['a message', { success: false, message: 'سقف کمک پر شده است.' }, 'سقف کمک پر شده است.'],
+    ['errors only', { success: false, errors: { amount: ['x'] } }, 'ثبت کمک انجام نشد.'],
+  ])('a 201 contribution whose `success` is false fails (%s)', async (_case, body, text) => {
+    answer('post', '/user-payments/', 201, body);
+    expect(
+      await failure(api().createUserPayment(issueWriteTicket(), 1, 'd', '', '', '2024-05-01')),
+    ).toBe(`Exception: ${text}`);
+  });
 });

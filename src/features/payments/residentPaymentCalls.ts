@@ -271,7 +271,8 @@ const READS = {
 /** A new contribution: any 2xx whose `success` is not false; one text for every refusal. */
 const NEW_CONTRIBUTION: ReplyRule = reportRule({
   other: CONTRIBUTION_REFUSED,
-  rejected: CONTRIBUTION_REFUSED,
+  // An accepted status whose `success` is false: its message, else the form's own sentence.
+  rejected: { from: ['message'], fallback: 'ثبت کمک انجام نشد.' },
 });
 
 export class ResidentPaymentCalls {
@@ -390,9 +391,10 @@ export class ResidentPaymentCalls {
   }
 
   /** Records a new contribution; `details` and `payerName` are sent only when not blank. */
+  /** `amount` a whole number of toman: a bigint where a JS number cannot hold it exactly. */
   async createUserPayment(
     ticket: WriteTicket,
-    amount: number,
+    amount: number | bigint,
     description: string,
     details: string,
     payerName: string,

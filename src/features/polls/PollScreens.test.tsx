@@ -174,6 +174,19 @@ describe("the manager's polls list", () => {
     expect(deletes).toBe(1);
   });
 
+  it('a 200 list that is an HTML page shows the failure and its retry, not "no polls"', async () => {
+    server.use(
+      http.get(
+        apiPath('/manager/polls/'),
+        () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }),
+      ),
+    );
+    renderScreen(<ManagerPollsScreen />);
+    expect(await screen.findByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+    expect(screen.getByText('خطایی در ارتباط با سرور رخ داده است.')).toBeInTheDocument();
+    expect(screen.queryByText('هنوز نظرسنجیای ثبت نشده است.')).not.toBeInTheDocument();
+  });
+
   it('the results dialog shows the shares as they came', async () => {
     server.use(
       http.get(apiPath('/manager/polls/5/results/'), () =>

@@ -72,6 +72,21 @@ describe('ManagerPollService replies', () => {
     });
   });
 
+  // A text where the list should be is no list: a failure, never "no polls".
+  it.each([
+    ['an HTML page', '<html><body>Service Unavailable</body></html>', 'text/html'],
+    ['plain text', 'OK', 'text/plain'],
+    ['a JSON text', '"ok"', 'application/json'],
+  ])('a 200 list that is %s fails', async (_name, body, type) => {
+    server.use(
+      http.get(
+        apiPath('/manager/polls/'),
+        () => new HttpResponse(body, { headers: { 'Content-Type': type } }),
+      ),
+    );
+    await expect(service().getPolls()).rejects.toSatisfy((e: Error) => e.message === GENERIC);
+  });
+
   it('an empty 200 list body is an empty list', async () => {
     server.use(http.get(apiPath('/manager/polls/'), () => new HttpResponse(null)));
     expect(await service().getPolls()).toEqual([]);

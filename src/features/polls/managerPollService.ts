@@ -141,6 +141,9 @@ export class ManagerPollService {
     const decoded = ManagerPollService._read(
       await this.api.get(`${ApiConfig.baseUrl}/manager/polls/`),
     );
+    // A text where the list should be (an HTML page from a proxy, say) is no
+    // list: told as a failure, never as a building without polls.
+    if (typeof decoded === 'string') throw new AppError(GENERIC_ERROR);
     let list: unknown = decoded;
     if (isJsonObject(decoded)) list = decoded.results ?? decoded.polls;
     if (!Array.isArray(list)) return [];
