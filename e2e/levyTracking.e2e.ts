@@ -105,7 +105,7 @@ describe('following levies', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/sewage-installments/')) posts.push(r.url());
     });
-    const entry = page.getByRole('article', { name: 'قسط شماره ۲' });
+    const entry = page.getByRole('article', { name: 'قسط ۲' });
     await entry.getByRole('button', { name: 'ثبت پرداخت' }).dblclick();
     const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت قسط فاضلاب' });
     await dialog.getByRole('button', { name: 'ثبت پرداخت' }).dblclick();

@@ -9,6 +9,7 @@ import {
   type CheckFinding,
 } from './screenChecks';
 import { controlsUnderMessage } from './messageChecks';
+import { squeezedRowLabels } from './labelChecks';
 import { forEachScreen, screensOf, topLayer, type Role, type ScreenRow } from './screens';
 import {
   loginAs,
@@ -130,6 +131,10 @@ async function tourShare(
         await axe.check(page, row.name, row.kind === 'menu' ? ['region'] : []);
       for (const check of checks) if (check !== 'touch' || row.touch) counts[check]++;
       await checkScreen(page, row, findings, checks);
+      // A row's label keeps its one line beside however long a value.
+      if (checks.includes('width'))
+        for (const problem of await squeezedRowLabels(page))
+          findings.push({ check: 'width', row: row.name, problem });
       // A message still on view from the way here covers none of the row's controls.
       const covered = await controlsUnderMessage(page);
       if (covered.length > 0)

@@ -102,7 +102,7 @@ const INSTALMENT_KINDS = [
     unitsButton: 'مشاهده اقساط',
     title: 'اقساط شارژ فاضلاب',
     // Its prepayment is paid and its first instalment awaits approval.
-    entry: 'قسط شماره ۲',
+    entry: 'قسط ۲',
     payButton: 'ثبت پرداخت',
     payDialog: 'ثبت پرداخت قسط فاضلاب',
     bank: null,

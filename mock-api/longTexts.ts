@@ -67,11 +67,29 @@ onReset(() => {
   addCopy(messageStore.messages, () => ({ title: LONG_TEXTS.word, message: LONG_BODY }));
   // The messages the tours open carry the long body too.
   for (const message of residentHub.messages) message.message = `${message.message} ${LONG_BODY}`;
+  // The account the tours open the details of: a holder named in one long word.
+  const account = banksStore.accounts[0];
+  if (account) account.account_holder_name = LONG_TEXTS.word;
   addCopy(banksStore.transfers, () => ({
     description: LONG_BODY,
     transaction_no: LONG_TEXTS.number,
     financial_document_number: LONG_TEXTS.number,
   }));
+  // The demo starts with no transfer: one bearing the long texts, between its first two accounts.
+  const [from, to] = banksStore.accounts.filter((a) => a.house === account?.house);
+  if (banksStore.transfers.length === 0 && from && to)
+    banksStore.transfers.push({
+      id: banksStore.nextTransferId++,
+      house: from.house,
+      from_bank: from.id,
+      to_bank: to.id,
+      amount: 1_500_000,
+      payment_date: '2026-11-20',
+      transaction_no: LONG_TEXTS.number,
+      description: LONG_BODY,
+      financial_document_number: LONG_TEXTS.number,
+      created_at: '2026-11-20T09:00:00Z',
+    });
   for (const list of residentPayments.contributions.values())
     addCopy(list, () => ({ description: LONG_BODY }));
   const unit = unitsStore.units[0];

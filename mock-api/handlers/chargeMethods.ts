@@ -9,7 +9,7 @@ import {
   type DemoCharge,
   type UnitChargeState,
 } from '../chargeMethodsData';
-import { jsonBody } from '../json';
+import { asciiDigits, jsonBody } from '../json';
 import { requireUser } from './auth';
 
 // The manager's monthly charges of methods 1 to 8: the allowed methods, each
@@ -255,13 +255,18 @@ function methodHandlers(route: MethodRoute) {
       const { charge } = findCharge(methodId, params.id);
       if (!charge) return NOT_FOUND();
       const query = new URL(request.url).searchParams;
-      const search = (query.get('search') ?? '').trim();
+      // As a server of this market reads a query: Persian and Arabic-Indic
+      // digits as ASCII ones, letter case ignored, over the unit's number,
+      // its people's names and its id.
+      const search = asciiDigits(query.get('search') ?? '')
+        .trim()
+        .toLowerCase();
       const residentType = query.get('resident_type') ?? '';
       const units = chargeBuildingUnits().filter((unit) => {
         if (residentType && unit.residentType !== residentType) return false;
         if (!search) return true;
-        const text = `${unit.number} ${unit.owner ?? ''} ${unit.renter ?? ''}`;
-        return text.includes(search);
+        const text = `${unit.number} ${unit.owner ?? ''} ${unit.renter ?? ''} ${unit.id}`;
+        return asciiDigits(text).toLowerCase().includes(search);
       });
       const rows = units.map((unit) => unitRow(methodId, charge, unit));
       if (methodId === 8) {

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { apiPath } from '../base';
 import { db, onStoreChange, type DemoUser } from '../db';
-import { jsonBody } from '../json';
+import { asciiDigits, jsonBody } from '../json';
 import {
   activeRenterOf,
   isLargeBuilding,
@@ -29,12 +29,6 @@ function requireManager(request: Request): DemoUser {
   return user;
 }
 
-function digitsToAscii(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) =>
-    String(d.charCodeAt(0) - (d.charCodeAt(0) >= 0x06f0 ? 0x06f0 : 0x0660)),
-  );
-}
-
 function text(body: Row, key: string): string {
   const value = body[key];
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
@@ -42,7 +36,7 @@ function text(body: Row, key: string): string {
 
 function int(body: Row, key: string): number | null {
   const value = body[key];
-  const n = typeof value === 'number' ? value : Number(digitsToAscii(text(body, key)));
+  const n = typeof value === 'number' ? value : Number(asciiDigits(text(body, key)));
   return text(body, key) !== '' && Number.isInteger(n) ? n : null;
 }
 
@@ -85,7 +79,7 @@ function findRenter(params: Record<string, unknown>): [DemoUnit, DemoUnitRenter]
 }
 
 function matches(unit: DemoUnit, search: string): boolean {
-  const needle = digitsToAscii(search).toLowerCase();
+  const needle = asciiDigits(search).toLowerCase();
   const active = activeRenterOf(unit);
   return [
     String(unit.unit),
@@ -158,7 +152,7 @@ function keepOwnerLogin(unit: DemoUnit, owner: DemoUnitOwner, password: string):
 function ownerErrors(body: Row, requirePassword: boolean): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   if (!text(body, 'owner_name')) errors.owner_name = ['نام مالک الزامی است.'];
-  if (!/^09\d{9}$/.test(digitsToAscii(text(body, 'owner_mobile')))) {
+  if (!/^09\d{9}$/.test(asciiDigits(text(body, 'owner_mobile')))) {
     errors.owner_mobile = ['شماره موبایل مالک معتبر نیست.'];
   }
   const password = typeof body.owner_password === 'string' ? body.owner_password : '';
@@ -172,7 +166,7 @@ function ownerErrors(body: Row, requirePassword: boolean): Record<string, string
 function ownerFrom(body: Row, previous: DemoUnitOwner | null): DemoUnitOwner {
   return {
     name: text(body, 'owner_name'),
-    mobile: digitsToAscii(text(body, 'owner_mobile')),
+    mobile: asciiDigits(text(body, 'owner_mobile')),
     national_code: text(body, 'owner_national_code'),
     people_count: int(body, 'owner_people_count') ?? 1,
     details: text(body, 'owner_details'),

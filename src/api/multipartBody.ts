@@ -1,7 +1,10 @@
 // One builder for every multipart body the app sends: text fields in the order
 // given, then zero or more files under one part name. A file that can no
 // longer be read (removed or revoked since it was picked) fails the build, so
-// nothing is sent without it.
+// nothing is sent without it. A file goes under its name as shown, cleaned of
+// bidi controls, so that the server never stores a name that reads reversed.
+
+import { shownFileName } from '../lib/bidiText';
 
 /** A picked file that could not be read; the sender turns it into its own message. */
 export class UnreadableAttachment extends Error {
@@ -30,7 +33,7 @@ export interface MultipartFiles {
 /**
  * The form data of a multipart request: each field in order (a record keeps
  * its insertion order), then each file read afresh under `files.partName`
- * with its own name. Throws `UnreadableAttachment` for a file that cannot be read.
+ * under its cleaned name. Throws `UnreadableAttachment` for a file that cannot be read.
  */
 export async function buildMultipartBody(
   fields: Record<string, string> | readonly (readonly [string, string])[],
@@ -46,7 +49,7 @@ export async function buildMultipartBody(
     } catch {
       throw new UnreadableAttachment(file);
     }
-    form.append(files!.partName, new Blob([bytes], { type: file.type }), file.name);
+    form.append(files!.partName, new Blob([bytes], { type: file.type }), shownFileName(file.name));
   }
   return form;
 }

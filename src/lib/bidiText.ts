@@ -1,8 +1,8 @@
 // Texts whose writing direction the server, not the app, decides.
 //
 // A file name may carry bidi controls that make it read as something else:
-// "a\u202Efdp.exe" shows as "aexe.pdf". Every file name shown passes through
-// `shownFileName`, and server texts are drawn in runs of their own (`<bdi>`),
+// "a\u202Efdp.exe" shows as "aexe.pdf". Every file name shown or uploaded
+// passes through `shownFileName`, and server texts are drawn in runs of their own (`<bdi>`),
 // so that their direction neither leaks into the text around them nor takes
 // it over.
 
@@ -17,7 +17,14 @@ export function withoutBidiControls(text: string): string {
   return text.replace(BIDI_CONTROLS, '');
 }
 
-/** A file name as it is shown: without the controls that could reorder it. */
+/** The direction marks: U+061C, U+200E and U+200F (a joiner, U+200C, is no mark). */
+const DIRECTION_MARKS = /[\u061C\u200E\u200F]/g;
+
+/**
+ * A file name as it is shown and as it is uploaded: without the controls and
+ * marks that could reorder it, so that it reads the same on the screen and on
+ * the server.
+ */
 export function shownFileName(name: string): string {
-  return withoutBidiControls(name);
+  return withoutBidiControls(name).replace(DIRECTION_MARKS, '');
 }

@@ -198,6 +198,10 @@ describe('formatJalaliDate', () => {
     ['unparsed text as sent', ' 2024-13-01 ', { unparsed: 'raw' }, '2024-13-01'],
     ['unparsed text as the empty text', 'none', { unparsed: 'empty', empty: '' }, ''],
     ['unparsed text cut short', '1403-02-1x ساعت 10', { unparsedLength: 10 }, '۱۴۰۳-۰۲-۱x'],
+    ['a Jalali text as written', '1403-7-5', { jalaliAsWritten: true }, '۱۴۰۳/۷/۵'],
+    ['a Jalali text as written, slashed', ' ۱۴۰۲/1/09 ', { jalaliAsWritten: true }, '۱۴۰۲/۱/۰۹'],
+    ['a Gregorian text converted all the same', '2024-10-01', { jalaliAsWritten: true }, '۱۴۰۳/۰۷/۱۰'],
+    ['a Jalali text with a time, read', '1403-7-5 10:00', { jalaliAsWritten: true }, '۱۴۰۳/۰۷/۰۵'],
   ])('%s', (_case, value, options, expected) => {
     expect(formatJalaliDate(value, options)).toBe(expected);
   });

@@ -216,6 +216,12 @@ export interface JalaliFormatOptions {
   /** Shown for a missing value or a blank text (default "-"). */
   empty?: string;
   /**
+   * A text that is wholly a Jalali date (a year of 13xx or 14xx, month and
+   * day of one or two digits, "-" or "/" between them) shows as written, each
+   * "-" as "/": "1403-7-5" -> "۱۴۰۳/۷/۵". Other dates are written as usual.
+   */
+  jalaliAsWritten?: boolean;
+  /**
    * A value that is not a date shows as: 'persian', its trimmed text in
    * Persian digits (default); 'raw', its trimmed text as sent; 'empty', the
    * `empty` text.
@@ -234,6 +240,9 @@ function writeJalali(date: JalaliDate, options: JalaliFormatOptions): string {
     separator,
   );
 }
+
+/** A text that is a Jalali date and nothing else, as a server writes one by hand. */
+const JALALI_TEXT = /^1[34]\d{2}[-/]\d{1,2}[-/]\d{1,2}$/;
 
 function isBlank(value: unknown): boolean {
   return value == null || (typeof value === 'string' && value.trim() === '');
@@ -255,6 +264,10 @@ function showUnparsed(value: unknown, empty: string, options: JalaliFormatOption
 export function formatJalaliDate(value: unknown, options: JalaliFormatOptions = {}): string {
   const empty = options.empty ?? '-';
   if (isBlank(value)) return empty;
+  if (options.jalaliAsWritten && typeof value === 'string') {
+    const text = normalizeDigits(value).trim();
+    if (JALALI_TEXT.test(text)) return toPersianDigits(text.replace(/-/g, '/'));
+  }
   const date = readServerDate(value);
   return date ? toPersianDigits(writeJalali(date, options)) : showUnparsed(value, empty, options);
 }

@@ -29,7 +29,11 @@ export interface LabelValueRowProps {
   sx?: SxProps<Theme>;
 }
 
-/** A label at the start and its value at the end of one line. */
+/**
+ * A label at the start and its value at the end of one line. The label keeps
+ * its one-line width; a value too long for the rest of the line wraps under
+ * itself, however long its words, and never squeezes the label.
+ */
 export function LabelValueRow({
   label,
   value,
@@ -47,17 +51,29 @@ export function LabelValueRow({
 }: LabelValueRowProps) {
   return (
     <Box
+      data-label-value-row=""
       sx={[
         { display: 'flex', justifyContent: 'space-between', gap, py },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <Typography sx={{ color: labelColor, fontSize: labelFontSize, fontWeight: labelWeight }}>
+      <Typography
+        data-row-label=""
+        sx={{
+          color: labelColor,
+          fontSize: labelFontSize,
+          fontWeight: labelWeight,
+          flexShrink: 0,
+          whiteSpace: 'nowrap',
+        }}
+      >
         {label}
       </Typography>
       <Typography
         sx={[
           {
+            minWidth: 0,
+            overflowWrap: 'anywhere',
             fontWeight: valueWeight,
             fontSize: valueFontSize,
             ...(valueColor ? { color: valueColor } : {}),

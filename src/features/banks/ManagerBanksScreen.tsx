@@ -411,10 +411,12 @@ function BankDetailsSheet({ account, titleId }: { account: BankAccountRecord; ti
       <DetailRow label="موجودی فعلی" value={`${bankAmount(account.currentBalance)} تومان`} />
       <DetailRow
         label="تاریخ افتتاح"
-        value={formatJalaliDate(account.createAt, { padYear: true, unparsed: 'persian' }).replace(
-          /-/g,
-          '/',
-        )}
+        // A Jalali text shows as the server wrote it: "1402-1-9" as ۱۴۰۲/۱/۹.
+        value={formatJalaliDate(account.createAt, {
+          padYear: true,
+          unparsed: 'persian',
+          jalaliAsWritten: true,
+        }).replace(/-/g, '/')}
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
         {account.isDefault ? <Badge text="حساب پیشفرض" color={DEFAULT_BLUE} /> : null}

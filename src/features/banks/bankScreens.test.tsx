@@ -70,6 +70,19 @@ describe('the accounts screen', () => {
     const sheet = await screen.findByRole('dialog', { name: 'بانک 1' });
     expect(within(sheet).getByText('شماره حساب')).toBeInTheDocument();
   });
+
+  it.each([
+    ['2023-03-21', '۱۴۰۲/۰۱/۰۱'],
+    ['1402-1-9', '۱۴۰۲/۱/۹'],
+    ['1402/01/09', '۱۴۰۲/۰۱/۰۹'],
+    ['بدون-تاریخ', 'بدون/تاریخ'],
+  ])('shows the opening date %s as %s in the details', async (stored, shown) => {
+    serveBanks([ACCOUNT(1, { create_at: stored })]);
+    renderScreen(<ManagerBanksScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'جزئیات' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'بانک 1' }));
+    expect(sheet.getByText('تاریخ افتتاح').nextElementSibling).toHaveTextContent(shown);
+  });
 });
 
 describe('the account form', () => {

@@ -35,6 +35,19 @@ describe('the cost-allocation charge', { timeout: 30_000 }, () => {
     expect(screen.getByText('1 مورد')).toBeInTheDocument();
   });
 
+  it('cuts a long title at two lines', async () => {
+    const long = 'تسهیم‌هزینه‌'.repeat(8);
+    server.use(
+      http.get(apiPath('/manager/charge-calculations/'), () =>
+        HttpResponse.json([{ id: 3, name: long, status: 'draft' }]),
+      ),
+    );
+    renderScreen(<ManagerChargeCalculationScreen />);
+    const title = await screen.findByRole('heading', { name: long });
+    expect(title).toHaveStyle({ display: '-webkit-box', overflow: 'hidden' });
+    expect(getComputedStyle(title).getPropertyValue('-webkit-line-clamp')).toBe('2');
+  });
+
   it('sends a finalized calculation to every shown unit and cancels one', async () => {
     renderScreen(<ManagerChargeCalculationScreen />);
     fireEvent.click(await screen.findByText('مشاهده اعلان واحدها'));

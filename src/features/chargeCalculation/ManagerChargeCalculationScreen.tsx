@@ -300,7 +300,18 @@ function CalculationCard({
             <Calculate />
           </IconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16 }}>
+            <Typography
+              component="h2"
+              sx={{
+                fontWeight: 'bold',
+                fontSize: 16,
+                // At most two lines, the rest cut with an ellipsis.
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
               {toPersianDigits(name)}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>

@@ -230,9 +230,7 @@ describe('the per-person units screen', { timeout: 30_000 }, () => {
       }
       expect(await screen.findByText(text)).toBeInTheDocument();
       // The selection stays for another try; the rows were not read again.
-      await waitFor(() =>
-        expect(screen.getByRole('button', { name: 'ارسال (۲)' })).toBeEnabled(),
-      );
+      await waitFor(() => expect(screen.getByRole('button', { name: 'ارسال (۲)' })).toBeEnabled());
       expect(gets).toHaveLength(1);
     },
   );
@@ -255,6 +253,40 @@ const UNITS_SCREENS = Object.entries(METHOD_IDS).map(([key, id]) => {
       })()
     );
   return [name, element] as const;
+});
+
+describe('the deadline in a units screen`s header', { timeout: 30_000 }, () => {
+  /** Each method's units screen over its first demo charge, whose deadline the test sets. */
+  const screens = Object.entries(METHOD_IDS).map(([key, id]) => {
+    const name = Object.keys(unitsScreens).find(
+      (n) => n.toLowerCase() === `manager${key.toLowerCase()}chargeunitsscreen`,
+    )!;
+    return [name, id] as const;
+  });
+  const open = (name: string, id: number, deadline: string) => {
+    const charge = chargeMethodsStore.charges[id][0].fields;
+    charge.payment_deadline = deadline;
+    if (id === METHOD_IDS.fixVariable) {
+      renderScreen(
+        <ManagerFixVariableChargeUnitsScreen chargeId={Number(charge.id)} chargeName="شارژ دی" />,
+      );
+      return;
+    }
+    const Screen = unitsScreens[
+      name as keyof typeof unitsScreens
+    ] as typeof ManagerAreaChargeUnitsScreen;
+    renderScreen(<Screen charge={{ ...charge }} service={chargeServiceOf(id)} />);
+  };
+
+  it.each(
+    screens.flatMap(([name, id]) => [
+      [name, id, '1403-7-5', '۱۴۰۳/۷/۵'],
+      [name, id, '2024-10-01', '۱۴۰۳/۰۷/۱۰'],
+    ]),
+  )('%s (method %s) shows the deadline %s as %s', async (name, id, deadline, shown) => {
+    open(name, id, deadline);
+    expect(await screen.findByText(new RegExp(`^مهلت( پرداخت)?: ${shown}$`))).toBeInTheDocument();
+  });
 });
 
 describe('a units screen whose reads fail', { timeout: 30_000 }, () => {

@@ -23,7 +23,6 @@ import {
 } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { AppError, cleanError } from '../../lib/errors';
-import { formatJalaliDate } from '../../lib/jalali';
 import { listOf, type JsonObject } from '../../lib/json';
 import { toNumber } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
@@ -54,7 +53,7 @@ import { useMounted } from '../../ui/useMounted';
 import type { ChargeMethodConfig, ChargeUnitsConfig } from './chargeMethod';
 import type { ChargeMethodService, ResidentFilter } from './chargeMethodService';
 import { chargeIdOf, textValue, type ChargeRecord } from './chargeReaders';
-import { formulaAmount, replyNote, replyRefused } from './chargeUnitRules';
+import { formulaAmount, replyNote, replyRefused, unitsDate } from './chargeUnitRules';
 import {
   detailedUnitNumberOf,
   flagValue,
@@ -343,7 +342,7 @@ const UnitCard = memo(function UnitCard({
               title={
                 !hasText(view.smsDate)
                   ? 'پیامک ارسال شده'
-                  : `پیامک: ${formatJalaliDate(view.smsDate, { empty: '—' })}`
+                  : `پیامک: ${unitsDate(view.smsDate)}`
               }
             >
               <LightIcon className="icon small sms" path={ICON_PATHS.sms} label="پیامک ارسال شده" />
@@ -351,12 +350,12 @@ const UnitCard = memo(function UnitCard({
           ) : null}
         </div>
         {view.paid && view.paymentDate != null ? (
-          <p className="date">تاریخ پرداخت: {formatJalaliDate(view.paymentDate, { empty: '—' })}</p>
+          <p className="date">تاریخ پرداخت: {unitsDate(view.paymentDate)}</p>
         ) : null}
         {units.smsDateLine && hasText(view.smsDate) ? (
           <p className="date sms">
             {units.smsDateLine}
-            {formatJalaliDate(view.smsDate, { empty: '—' })}
+            {unitsDate(view.smsDate)}
           </p>
         ) : null}
       </div>

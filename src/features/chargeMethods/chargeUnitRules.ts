@@ -97,10 +97,18 @@ export function rateLine(
   return onlyAbove0 && !(value > 0) ? [] : [`${label}${toman(value)}`];
 }
 
+/**
+ * A date on a units screen: a Jalali text as the server wrote it ("1403-7-5"
+ * as ۱۴۰۳/۷/۵), any other date turned into its Jalali day.
+ */
+export function unitsDate(value: unknown, empty = '—'): string {
+  return formatJalaliDate(value, { empty, jalaliAsWritten: true, padYear: true });
+}
+
 export function deadlineLine(charge: ChargeRecord, prefix = 'مهلت: '): string[] {
   const value = charge.payment_deadline ?? charge.payment_deadline_date;
   if (value == null) return [];
-  return [`${prefix}${formatJalaliDate(value, { empty: '—' })}`];
+  return [`${prefix}${unitsDate(value)}`];
 }
 
 export function countLine(count: number): string {

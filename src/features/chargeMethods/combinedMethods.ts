@@ -6,7 +6,6 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Business from '@mui/icons-material/Business';
 import SquareFoot from '@mui/icons-material/SquareFoot';
-import { formatJalaliDate } from '../../lib/jalali';
 import { toPersianDigits } from '../../lib/digits';
 import { chargeReplies } from './chargeReplies';
 import type {
@@ -25,6 +24,7 @@ import {
   peopleLine,
   rateLine,
   rateOf,
+  unitsDate,
 } from './chargeUnitRules';
 import { countText, decimalValue, SERVER_AMOUNT_KEYS, unitMoney } from './chargeUnitReaders';
 import {
@@ -447,7 +447,7 @@ export const FIX_VARIABLE_METHOD: ChargeMethodConfig = {
       `هزینه متغیر هر متر: ${unitMoney(rateOf(c, 'area'))}`,
       `سایر هزینهها: ${unitMoney(rateOf(c, 'other'))}`,
       `هزینه پارکینگ اضافه: ${unitMoney(rateOf(c, 'parking'))}`,
-      `مهلت پرداخت: ${formatJalaliDate(c.payment_deadline, { empty: 'ثبت نشده' })}`,
+      `مهلت پرداخت: ${unitsDate(c.payment_deadline, 'ثبت نشده')}`,
     ],
     rowLines: (unit) => [
       areaLine(unit, ' متر'),

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
 import { createSession } from '../../../mock-api/handlers/auth';
@@ -7,6 +8,7 @@ import { server } from '../../../mock-api/node';
 import { PersianDigitFormatter } from '../../lib/digits';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
+import { SheetField } from '../../ui/register/SheetField';
 import { FinancePaymentSheet } from './FinancePaymentSheet';
 import { formDigits, formSentDate } from './FinanceFormSheet';
 import { financeRecordFromJson } from './financeRecord';
@@ -29,6 +31,22 @@ describe('the form sheets` amounts and dates', () => {
     ['expense names an empty amount', EXPENSE_SIDE, ' ', 'مبلغ را وارد کنید.'],
   ])('%s', (_name, side, typed, message) => {
     expect(side.form.amountRule(formDigits(side, typed))).toBe(message);
+  });
+
+  it.each<[string, FinanceSide]>([
+    ['income', INCOME_SIDE],
+    ['expense', EXPENSE_SIDE],
+  ])('takes an amount pasted with blanks on the %s sheet', (_name, side) => {
+    const field = side.form.fields.find((f) => f.key === 'amount')!;
+    function Held() {
+      const [text, setText] = useState('');
+      return <SheetField field={field} value={text} onChange={setText} plain />;
+    }
+    render(<Held />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: field.label });
+    fireEvent.change(input, { target: { value: ' ۱ ۲۵۰ ۰۰۰ ' } });
+    expect(formDigits(side, input.value)).toBe('1250000');
+    expect(side.form.amountRule(formDigits(side, input.value))).toBeNull();
   });
 
   it('sends the amount in ASCII digits without separators', () => {

@@ -119,6 +119,63 @@ describe('the levy unit list', () => {
   });
 });
 
+describe('an instalment card`s rows', () => {
+  it.each([
+    {
+      kind: 'civil' as const,
+      rows: [
+        ['مبلغ قسط:', '۱٬۲۵۰٬۰۰۰ تومان'],
+        ['سررسید:', '۱۴۰۵/۰۷/۰۵'],
+      ],
+    },
+    {
+      kind: 'sewage' as const,
+      rows: [
+        ['مبلغ قسط', '۱,۲۵۰,۰۰۰ تومان'],
+        ['تاریخ سررسید', '۱۴۰۵/۰۷/۰۵'],
+        ['تاریخ پرداخت', '۱۴۰۵/۰۷/۰۶'],
+      ],
+    },
+  ])('$kind: labels, grouping and the payment date of an unpaid entry', async ({ kind, rows }) => {
+    const levies = kind === 'civil' ? '/manager/civil-charges' : '/manager/sewage-charges';
+    server.use(
+      http.get(apiPath(`${levies}/:id/units/:unitId/installments/`), () =>
+        HttpResponse.json({
+          success: true,
+          results: [
+            {
+              id: 4,
+              installment_number: 2,
+              amount: 1250000,
+              due_date: '1405-07-05',
+              payment_date: '1405-07-06',
+              is_paid: false,
+              can_pay: false,
+            },
+          ],
+        }),
+      ),
+    );
+    renderScreen(
+      <LevyInstallmentsScreen
+        kind={kind}
+        levyId={1}
+        unitId={7}
+        unitTitle="واحد 12"
+        residentLine=""
+        levyName="شارژ"
+      />,
+    );
+    const entry = await card(kind === 'civil' ? 'قسط شماره ۲' : 'قسط ۲');
+    const shown = entry
+      .getAllByText((_, e) => e?.hasAttribute('data-row-label') ?? false)
+      .map((label) => [label.textContent, label.nextElementSibling?.textContent]);
+    expect(shown).toEqual(rows);
+    if (kind === 'sewage')
+      expect(entry.getByText('۱۴۰۵/۰۷/۰۶')).toHaveStyle({ color: 'rgb(46, 125, 50)' });
+  });
+});
+
 describe('the instalment payment dialog', () => {
   const open = async (kind: 'civil' | 'sewage', entry: string, title: string) => {
     renderScreen(
@@ -157,9 +214,9 @@ describe('the instalment payment dialog', () => {
 
   it('sewage: the amount without a name line, its own labels and a character count', async () => {
     const user = userEvent.setup();
-    const dialog = await open('sewage', 'قسط شماره ۲', 'ثبت پرداخت قسط فاضلاب');
+    const dialog = await open('sewage', 'قسط ۲', 'ثبت پرداخت قسط فاضلاب');
     expect(dialog.getByText('مبلغ: ۸۵۰,۰۰۰ تومان')).toBeInTheDocument();
-    expect(dialog.queryByText('قسط شماره ۲')).toBeNull();
+    expect(dialog.queryByText('قسط ۲')).toBeNull();
     expect(dialog.getByRole('combobox', { name: 'انتخاب حساب بانکی' })).toHaveTextContent(
       'بانک ملت - 4521369870',
     );
@@ -192,7 +249,7 @@ describe('the instalment payment dialog', () => {
     },
     {
       kind: 'sewage' as const,
-      entry: 'قسط شماره ۲',
+      entry: 'قسط ۲',
       title: 'ثبت پرداخت قسط فاضلاب',
       dateButton: 'تاریخ پرداخت',
       picker: 'انتخاب تاریخ پرداخت',

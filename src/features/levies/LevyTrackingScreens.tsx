@@ -46,7 +46,7 @@ import { levyDate, levyMoney } from './levyFormat';
 import { installmentFromJson, trackingState, type InstallmentRecord } from './levyRecord';
 import { LEVY_TRACKING_SCREENS, type LevyTrackingScreenKind } from './levyTrackingKinds';
 import { LevyTrackingService } from './levyTrackingService';
-import { money, Row } from './levyTrackingParts';
+import { Row } from './levyTrackingParts';
 import { levyUnitFigures } from './levyUnitRecord';
 import { VirtualList } from '../../ui/VirtualList';
 
@@ -504,9 +504,6 @@ const STATE_COLOURS = {
   waiting: colours.grey700,
 };
 
-/** "پیشپرداخت", or "قسط شماره " and the number. */
-const entryName = (entry: InstallmentRecord) => entry.title;
-
 export function LevyInstallmentsScreen({
   kind: kindName,
   levyId,
@@ -533,6 +530,7 @@ export function LevyInstallmentsScreen({
   const writer = useSaveOnce({ afterSuccess: 'free' });
   const busy = list.loading || acting;
   const entries = list.rows.map((row) => ({ row, entry: installmentFromJson(row, kind.flags) }));
+  const entryName = kind.entryName;
 
   const message = (text: string, error = false) => {
     if (mounted.current)
@@ -691,11 +689,9 @@ export function LevyInstallmentsScreen({
                       sx={{ color: colour, fontWeight: 'bold' }}
                     />
                   </Box>
-                  <Row label="مبلغ قسط:" value={money(entry.amount)} />
-                  <Row label="سررسید:" value={levyDate(entry.dueDate)} />
-                  {entry.isPaid && entry.paymentDate != null ? (
-                    <Row label="تاریخ پرداخت:" value={levyDate(entry.paymentDate)} />
-                  ) : null}
+                  {kind.entryRows(entry).map((row) => (
+                    <Row key={row.label} {...row} />
+                  ))}
                   {state === 'paid' ? (
                     <Button
                       fullWidth

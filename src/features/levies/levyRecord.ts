@@ -108,6 +108,8 @@ export interface InstallmentRecord {
   isPrepayment: boolean;
   /** "پیشپرداخت", or "قسط شماره " and the number in Persian digits. */
   title: string;
+  /** `installment_number` as the server wrote it. */
+  numberText: string;
   amount: number;
   dueDate: unknown;
   isPaid: boolean;
@@ -148,6 +150,7 @@ export function installmentFromJson(
     title: isPrepayment
       ? 'پیشپرداخت'
       : `قسط شماره ${toPersianDigits(textOf(row, 'installment_number'))}`,
+    numberText: textOf(row, 'installment_number'),
     amount: toInt(row.amount),
     dueDate: row.due_date,
     isPaid,

@@ -6,6 +6,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Construction from '@mui/icons-material/Construction';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import type { ComponentType } from 'react';
+import { toPersianDigits } from '../../lib/digits';
 import { formatMoney } from '../../lib/money';
 import {
   CIVIL_INSTALMENT_DAY_GRID,
@@ -14,16 +15,24 @@ import {
 } from '../../ui/jalaliDatePicker';
 import type { ConfirmOptions } from '../../ui/UiProvider';
 import type { JsonObject } from '../../lib/json';
-import { levyMoney } from './levyFormat';
+import { colours } from '../../ui/theme';
+import { levyDate, levyMoney } from './levyFormat';
 import type { FlagRule, InstallmentRecord } from './levyRecord';
 import {
   CivilReportDetails,
   CivilSummary,
+  money,
   SewageReportDetails,
   SewageSummary,
 } from './levyTrackingParts';
 import { LEVY_TRACKING_KINDS, type LevyTrackingKind } from './levyTrackingService';
 import { civilResidentLine, hasInstallments, sewageOwnerLine } from './levyUnitRecord';
+
+export interface EntryRow {
+  label: string;
+  value: string;
+  colour?: string;
+}
 
 export interface LevyTrackingScreenKind {
   service: LevyTrackingKind;
@@ -89,6 +98,10 @@ export interface LevyTrackingScreenKind {
   pendingNote: string | null;
   /** Civil shows the reply's message after a payment or cancellation when it has one. */
   showsReplyMessage: boolean;
+  /** An instalment's name on its card and in the questions about it. */
+  entryName: (entry: InstallmentRecord) => string;
+  /** The rows of one instalment's card under its title: a label, a value and its colour. */
+  entryRows: (entry: InstallmentRecord) => readonly EntryRow[];
   /** The question before a payment is cancelled. */
   cancelQuestion: (entryName: string, amount: number) => ConfirmOptions;
   /** The message after a cancellation (unless the reply's own is shown). */
@@ -161,6 +174,14 @@ export const LEVY_TRACKING_SCREENS: Record<'civil' | 'sewage', LevyTrackingScree
     Summary: CivilSummary,
     pendingNote: 'این قسط در انتظار تأیید پرداخت است و فعلاً امکان ثبت مجدد ندارد.',
     showsReplyMessage: true,
+    entryName: (entry) => entry.title,
+    entryRows: (entry) => [
+      { label: 'مبلغ قسط:', value: money(entry.amount) },
+      { label: 'سررسید:', value: levyDate(entry.dueDate) },
+      ...(entry.isPaid && entry.paymentDate != null
+        ? [{ label: 'تاریخ پرداخت:', value: levyDate(entry.paymentDate) }]
+        : []),
+    ],
     cancelQuestion: (entryName, amount) => ({
       title: 'لغو پرداخت قسط',
       message: `آیا از لغو پرداخت ${entryName} به مبلغ ${formatMoney(amount)} تومان مطمئن هستید؟\n\nسند مالی مرتبط نیز اصلاح خواهد شد.`,
@@ -234,6 +255,16 @@ export const LEVY_TRACKING_SCREENS: Record<'civil' | 'sewage', LevyTrackingScree
     Summary: SewageSummary,
     pendingNote: null,
     showsReplyMessage: false,
+    entryName: (entry) =>
+      entry.isPrepayment ? 'پیشپرداخت' : `قسط ${toPersianDigits(entry.numberText)}`,
+    // Grouped with "," as the rest of its screens; a payment date shows whenever the server sent one.
+    entryRows: (entry) => [
+      { label: 'مبلغ قسط', value: `${levyMoney(entry.amount)} تومان` },
+      { label: 'تاریخ سررسید', value: levyDate(entry.dueDate) },
+      ...(entry.paymentDate != null
+        ? [{ label: 'تاریخ پرداخت', value: levyDate(entry.paymentDate), colour: colours.success }]
+        : []),
+    ],
     cancelQuestion: () => ({
       title: 'لغو پرداخت',
       message: 'آیا از لغو این پرداخت اطمینان دارید؟',

@@ -14,8 +14,17 @@ import { levyDate, levyMoney } from './levyFormat';
 import type { InstallmentRecord } from './levyRecord';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 
-export function Row({ label, value }: { label: string; value: string }) {
-  return <LabelValueRow label={label} value={value} fontSize={13.5} py={0.4} valueWeight={600} />;
+export function Row({ label, value, colour }: { label: string; value: string; colour?: string }) {
+  return (
+    <LabelValueRow
+      label={label}
+      value={value}
+      fontSize={13.5}
+      py={0.4}
+      valueWeight={600}
+      valueColor={colour}
+    />
+  );
 }
 
 export const money = (n: number) => `${formatMoney(n)} تومان`;

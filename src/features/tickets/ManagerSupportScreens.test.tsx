@@ -6,6 +6,7 @@ import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
 import { replyState } from './TicketConversation';
 import { TICKET_CONVERSATIONS } from './ticketFlows';
+import { ManagerAdminSupportDetailScreen } from './ManagerAdminSupportScreens';
 import { ManagerSupportDetailScreen, ManagerSupportTicketsScreen } from './ManagerSupportScreens';
 
 const flow = TICKET_CONVERSATIONS.managerInbox;
@@ -90,5 +91,19 @@ describe('the manager’s inbox', () => {
         ),
       ).toBeNull(),
     );
+  });
+});
+
+describe('the system-support conversation', () => {
+  it.each([
+    ['مدیر ساختمان', 'rgba(0, 172, 193, 0.08)'],
+    ['پشتیبانی سامانه', 'rgba(76, 175, 80, 0.08)'],
+  ])('tints the bubbles of %s with %s', async (side, tint) => {
+    renderScreen(<ManagerAdminSupportDetailScreen ticketId={54} />);
+    await screen.findByText('مشکل برطرف شد.', { exact: false });
+    const bubble = screen
+      .getAllByTestId('message-bubble')
+      .find((b) => b.getAttribute('data-side') === side)!;
+    expect(bubble).toHaveStyle({ backgroundColor: tint });
   });
 });

@@ -518,9 +518,9 @@ function MessageBubble({
         width: side.width ?? 'calc(100% - 25px)',
         p: 1.5,
         borderRadius: '14px',
-        bgcolor: alpha(side.color, 0.08),
+        bgcolor: alpha(side.tint ?? side.color, 0.08),
         border: '1px solid',
-        borderColor: alpha(side.color, 0.2),
+        borderColor: alpha(side.tint ?? side.color, 0.2),
         display: 'grid',
         gap: 1,
       }}

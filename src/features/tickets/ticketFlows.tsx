@@ -86,6 +86,8 @@ export interface SideLook {
   defaultName: string;
   avatar: 'admin' | 'person' | 'support';
   color: string;
+  /** The colour the bubble is tinted with, where it is not `color`. */
+  tint?: string;
   /** Where the bubble leans in the right-to-left column. */
   align: 'start' | 'end';
   width?: string;
@@ -243,6 +245,8 @@ export const TICKET_CONVERSATIONS = {
         defaultName: 'پشتیبانی سامانه',
         avatar: 'support',
         color: colours.deepPurple500,
+        // A deep purple avatar in a light green bubble.
+        tint: colours.green500,
         align: 'end',
         width: '84%',
       },

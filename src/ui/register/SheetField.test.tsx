@@ -16,11 +16,29 @@ describe('what a typed field keeps', () => {
     ['as typed', undefined, '12a٫', '12a٫'],
     ['Persian digits', 'persianDigits', '12a۳', '۱۲a۳'],
     ['a filter drops what it matches', /[^0-9,]/g, '1a2,b3', '12,3'],
+    ['an amount pasted with blanks', undefined, ' 1 250\u00a0000 ', '1250000'],
+    ['an amount in Persian digits pasted with blanks', 'persianDigits', ' ۱ ۲۵۰ ۰۰۰ ', '۱۲۵۰۰۰۰'],
+    ['an amount filtered and pasted with blanks', /[^0-9,]/g, '\t1, 250 ', '1,250'],
   ])('%s', (_name, entry, typed, kept) => {
     render(<Held field={{ key: 'amount', label: LABEL, kind: 'amount', entry }} />);
     const input = screen.getByRole<HTMLInputElement>('textbox', { name: LABEL });
     fireEvent.change(input, { target: { value: typed } });
     expect(input.value).toBe(kept);
+  });
+
+  it('keeps the blanks of a number that is no amount', () => {
+    render(<Held field={{ key: 'n', label: LABEL, kind: 'number', entry: 'persianDigits' }} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: LABEL });
+    fireEvent.change(input, { target: { value: '12 3' } });
+    expect(input.value).toBe('۱۲ ۳');
+  });
+
+  it('keeps the caret after the same digits when an amount drops its blanks', () => {
+    render(<Held field={{ key: 'a', label: LABEL, kind: 'amount', entry: 'persianDigits' }} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: LABEL });
+    fireEvent.change(input, { target: { value: '1 2 34', selectionStart: 5, selectionEnd: 5 } });
+    expect(input.value).toBe('۱۲۳۴');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([3, 3]);
   });
 
   it('keeps the caret where it was when digits are rewritten', () => {

@@ -61,6 +61,7 @@ export interface RegisterField {
   /**
    * What typing keeps: digits rewritten as Persian ones in place (the caret
    * kept), or the text with every character this pattern matches dropped.
+   * An amount drops its blanks first, whatever its entry.
    */
   entry?: 'persianDigits' | RegExp;
 }
@@ -90,10 +91,27 @@ function persianEntry(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>
   return next.text;
 }
 
+/**
+ * Drops the blanks of an amount's edit in place, the caret moved back by the
+ * blanks before it: a pasted " ۱ ۲۵۰ ۰۰۰ " is the amount it shows, as if typed
+ * in one go.
+ */
+function withoutBlanks(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void {
+  const input = event.target;
+  if (!/\s/.test(input.value)) return;
+  const shift = (at: number | null) =>
+    at === null ? null : input.value.slice(0, at).replace(/\s/g, '').length;
+  const start = shift(input.selectionStart);
+  const end = shift(input.selectionEnd);
+  input.value = input.value.replace(/\s/g, '');
+  if (start !== null && end !== null) input.setSelectionRange(start, end);
+}
+
 function typedText(
   field: RegisterField,
   event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>,
 ): string {
+  if (field.kind === 'amount') withoutBlanks(event);
   if (field.entry === 'persianDigits') return persianEntry(event);
   if (field.entry) return event.target.value.replace(field.entry, '');
   return event.target.value;
