@@ -829,7 +829,8 @@ async function leaveLayerByBack(
     );
   }
   const left = await page.locator('.screen').count();
-  if (left !== screens) throw new Error(`the back closed the screen beneath as well (${screens} screens, now ${left})`);
+  if (left !== screens)
+    throw new Error(`the back closed the screen beneath as well (${screens} screens, now ${left})`);
   if (parent) await parent.shown(page).waitFor({ state: 'visible', timeout: 2000 });
   if ((await layerCount(page)) !== layers - 1)
     throw new Error(`the back closed ${layers - (await layerCount(page))} layers`);

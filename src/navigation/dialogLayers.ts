@@ -26,13 +26,21 @@ function modalRoot(node: unknown): Element | null {
 function askToClose(root: Element): void {
   if (!root.isConnected) return;
   root.dispatchEvent(
-    new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }),
+    new KeyboardEvent('keydown', {
+      key: 'Escape',
+      code: 'Escape',
+      bubbles: true,
+      cancelable: true,
+    }),
   );
 }
 
 function opened(root: Element | null): void {
   if (!root || !stack || open.has(root) || root.classList.contains('MuiModal-hidden')) return;
-  open.set(root, stack.openLayer(() => askToClose(root)));
+  open.set(
+    root,
+    stack.openLayer(() => askToClose(root)),
+  );
 }
 
 function closed(root: Element | null): void {

@@ -30,7 +30,9 @@ function layerOf(state: unknown): number | null {
 
 function stateOf(depth: number, layer: number | null): HistoryState {
   if (layer === null) return { zavilDepth: depth };
-  return layer === HELD ? { zavilDepth: depth, zavilHeld: true } : { zavilDepth: depth, zavilLayer: layer };
+  return layer === HELD
+    ? { zavilDepth: depth, zavilHeld: true }
+    : { zavilDepth: depth, zavilLayer: layer };
 }
 
 /** A sheet, dialog or menu open over a screen, with its history entry. */
@@ -284,11 +286,7 @@ export class NavigationStack {
     if (mirror.length === 0) return;
     const entries = this.entries;
     let same = 1;
-    while (
-      same < mirror.length &&
-      same < entries.length &&
-      mirror[same].key === entries[same].key
-    )
+    while (same < mirror.length && same < entries.length && mirror[same].key === entries[same].key)
       same++;
     // Back to the last screen both share, and on it to the layer entries still wanted.
     const base = mirror[same - 1];
