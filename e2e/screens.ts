@@ -325,12 +325,9 @@ const MANAGER_TREE: readonly Node[] = [
           ),
           screen('واحدهای تسهیم هزینه', [press('مشاهده اعلان واحدها')]),
           ...cardMenu('عملیات', 'عملیات', [
-            [
-              'ویرایش',
-              (open) => sheet(null, open, [], { label: 'ویرایش محاسبه', leave: press('انصراف') }),
-            ],
+            ['ویرایش', (open) => sheet(null, open, [], { label: 'ویرایش محاسبه' })],
           ]),
-          sheet(null, [press('شارژ جدید')], [], { label: 'شارژ جدید', leave: press('انصراف') }),
+          sheet(null, [press('شارژ جدید')], [], { label: 'شارژ جدید' }),
         ]),
       ]),
       screen('شارژ عمرانی', 'شارژ عمرانی', [
