@@ -176,7 +176,16 @@ function CalculationFormDialog({
     setForm((f) => ({ ...f, [key]: e.target.value }));
 
   return (
-    <Dialog open fullWidth maxWidth="sm" aria-labelledby={titleId}>
+    <Dialog
+      open
+      fullWidth
+      maxWidth="sm"
+      aria-labelledby={titleId}
+      // A tap outside does not close it; the system back does, as "انصراف" would.
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' && !saving) onClose(false);
+      }}
+    >
       <DialogTitle id={titleId} sx={{ textAlign: 'center', fontWeight: 'bold' }}>
         {editing ? 'ویرایش شارژ' : 'ایجاد شارژ'}
       </DialogTitle>
