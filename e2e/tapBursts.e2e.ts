@@ -297,11 +297,12 @@ async function swipe(
 /** The scroll position of the top screen's scrolling body. */
 const screenScroll = (page: Page) =>
   page.evaluate(() => {
-    const screens = [...document.querySelectorAll<HTMLElement>('.screen')].filter(
+    const screens = Array.from(document.querySelectorAll<HTMLElement>('.screen')).filter(
       (s) => s.offsetParent !== null || getComputedStyle(s).position === 'fixed',
     );
-    const top = screens.at(-1);
-    const scrollers = [...(top ? top.querySelectorAll<HTMLElement>('*') : [])].filter(
+    const top = screens[screens.length - 1] as HTMLElement | undefined;
+    const inside = top ? (Array.from(top.querySelectorAll('*')) as HTMLElement[]) : [];
+    const scrollers = inside.filter(
       (e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight,
     );
     return Math.max(0, ...scrollers.map((e) => e.scrollTop));

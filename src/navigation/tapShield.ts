@@ -242,7 +242,7 @@ function makeLayer(): HTMLDivElement {
   div.dataset.tapShield = '';
   for (const type of SWALLOWED) div.addEventListener(type, onLayer, { passive: false });
   // A swipe that began on the layer goes on scrolling after its time is up.
-  div.addEventListener('touchstart', () => (touching = true));
+  div.addEventListener('touchstart', (event) => (touching ||= event.isTrusted));
   div.addEventListener('touchmove', onLayerMove, { passive: false });
   div.addEventListener('touchend', touchOver);
   div.addEventListener('touchcancel', (event) => {
@@ -278,10 +278,18 @@ function lower(): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   if (touching && layer?.isConnected) {
-    lowerWhenFree = true;
-    layer.style.pointerEvents = 'none';
+    if (!lowerWhenFree) {
+      lowerWhenFree = true;
+      layer.style.pointerEvents = 'none';
+      // A touch whose end never comes does not keep the layer for good.
+      setTimeout(() => {
+        touching = false;
+        if (lowerWhenFree) lower();
+      }, 2000);
+    }
     return;
   }
+  lowerWhenFree = false;
   layer?.remove();
 }
 
