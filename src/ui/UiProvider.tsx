@@ -74,6 +74,10 @@ interface SnackEntry {
   durationMs: number;
   docked: boolean;
   open: boolean;
+  /** When it came on view (for one waiting its turn: when it was asked for). */
+  shownAt: number;
+  /** The sheets and dialogs open when it was asked for: what it is about. */
+  layers: readonly Element[];
 }
 
 interface DialogEntry {
@@ -84,11 +88,14 @@ interface DialogEntry {
 }
 
 interface UiState {
+  /** The message on view (or going). */
   snack: SnackEntry | null;
+  /** The messages waiting their turn, oldest first. */
+  queue: readonly SnackEntry[];
   dialogs: readonly DialogEntry[];
 }
 
-let uiState: UiState = { snack: null, dialogs: [] };
+let uiState: UiState = { snack: null, queue: [], dialogs: [] };
 let nextId = 1;
 let mountedProviders = 0;
 const listeners = new Set<() => void>();
@@ -109,14 +116,72 @@ function getUiState() {
   return uiState;
 }
 
-/** Shows `text` in the floating snack bar, replacing any message on view. */
+// Messages are told one after another, each long enough to read: one that
+// comes while another shows waits until that one has been on view for its
+// reading time, then takes its place with its own full time. A message is
+// still replaced at once where waiting would tell nothing new: the same text
+// again (a retry that failed the same way), one that has already been read,
+// and a failure about a sheet or dialog that has closed since.
+
+/** The most messages that wait their turn; the oldest waiting go first beyond it. */
+const MAX_WAITING = 3;
+
+/** How long a message stays on view when another waits: time to read its text, within its own time. */
+export function readingTimeMs(text: string, durationMs: number): number {
+  return Math.min(durationMs, Math.max(2000, 1000 + 60 * text.length));
+}
+
+/** The sheets, dialogs and menus open over the screen now. */
+function openLayers(): Element[] {
+  if (typeof document === 'undefined') return [];
+  return Array.from(document.body.children).filter(
+    (el) => el.classList.contains('MuiModal-root') && !el.classList.contains('MuiModal-hidden'),
+  );
+}
+
+function layerGone(layer: Element): boolean {
+  return !layer.isConnected || layer.classList.contains('MuiModal-hidden');
+}
+
+/** Whether the message on view may give way at once to a newer one. */
+function stale(entry: SnackEntry, now: number): boolean {
+  if (!entry.open) return true;
+  if (now - entry.shownAt >= readingTimeMs(entry.text, entry.durationMs)) return true;
+  return isFailureColor(entry.color) && entry.layers.some(layerGone);
+}
+
+function onView(entry: SnackEntry): SnackEntry {
+  return { ...entry, shownAt: Date.now() };
+}
+
+/**
+ * Shows `text` in the floating snack bar: at once when nothing else needs
+ * reading, otherwise after the message on view (and those already waiting)
+ * have been read.
+ */
 export function showMessage(text: string, options: ShowMessageOptions = {}): void {
   const color = options.color ?? messageToneColors[options.tone ?? 'default'];
   const durationMs = options.durationMs ?? DEFAULT_MESSAGE_DURATION_MS;
-  setUiState({
-    ...uiState,
-    snack: { id: nextId++, text, color, durationMs, docked: options.docked === true, open: true },
-  });
+  const entry: SnackEntry = {
+    id: nextId++,
+    text,
+    color,
+    durationMs,
+    docked: options.docked === true,
+    open: true,
+    shownAt: Date.now(),
+    layers: openLayers(),
+  };
+  const { snack, queue } = uiState;
+  const last = queue.length > 0 ? queue[queue.length - 1] : null;
+  if (last && last.text === text) {
+    // Already waiting: told once, with what it was asked with last.
+    setUiState({ ...uiState, queue: [...queue.slice(0, -1), { ...entry, shownAt: last.shownAt }] });
+  } else if (!snack || (queue.length === 0 && (snack.text === text || stale(snack, entry.shownAt)))) {
+    setUiState({ ...uiState, snack: entry });
+  } else {
+    setUiState({ ...uiState, queue: [...queue, entry].slice(-MAX_WAITING) });
+  }
 }
 
 /**
@@ -152,14 +217,17 @@ function closeSnack(id: number) {
   }
 }
 
+/** A message that has gone makes way for the next waiting, which gets its full time. */
 function removeSnack(id: number) {
-  if (uiState.snack?.id === id) setUiState({ ...uiState, snack: null });
+  if (uiState.snack?.id !== id) return;
+  const [next, ...rest] = uiState.queue;
+  setUiState({ ...uiState, snack: next ? onView(next) : null, queue: rest });
 }
 
 /** The whole UI state is dropped when the last provider goes: open questions answer false. */
 function resetUiState() {
   const pending = uiState.dialogs.filter((d) => d.open);
-  uiState = { snack: null, dialogs: [] };
+  uiState = { snack: null, queue: [], dialogs: [] };
   for (const d of pending) d.resolve(false);
   for (const listener of listeners) listener();
 }
@@ -570,17 +638,20 @@ export function isFailureColor(color: string): boolean {
 /** How far a message must be swiped sideways to go. */
 const SWIPE_AWAY_PX = 60;
 
-function FloatingMessage({ entry }: { entry: SnackEntry }) {
+function FloatingMessage({ entry, waiting }: { entry: SnackEntry; waiting: boolean }) {
   const root = useRef<HTMLDivElement>(null);
   const placement = usePlacement(entry.open, entry.docked, root);
   const swipeStart = useRef<number | null>(null);
   const [shift, setShift] = useState(0);
   // Its own timer: a pointer resting on the message or a touch does not hold it open.
+  // With another message waiting, it goes once it has been read.
+  const until = waiting ? readingTimeMs(entry.text, entry.durationMs) : entry.durationMs;
   useEffect(() => {
     if (!entry.open) return;
-    const timer = window.setTimeout(() => closeSnack(entry.id), entry.durationMs);
+    const left = entry.shownAt + until - Date.now();
+    const timer = window.setTimeout(() => closeSnack(entry.id), Math.max(0, left));
     return () => window.clearTimeout(timer);
-  }, [entry.id, entry.open, entry.durationMs]);
+  }, [entry.id, entry.open, entry.shownAt, until]);
   const onClose = (_event: unknown, reason?: SnackbarCloseReason) => {
     if (reason === 'escapeKeyDown') closeSnack(entry.id);
   };
@@ -714,7 +785,11 @@ export function UiProvider({ children }: { children?: ReactNode }) {
       ))}
       {state.snack && host ? (
         <Portal container={host}>
-          <FloatingMessage key={state.snack.id} entry={state.snack} />
+          <FloatingMessage
+            key={state.snack.id}
+            entry={state.snack}
+            waiting={state.queue.length > 0}
+          />
         </Portal>
       ) : null}
     </>
