@@ -140,7 +140,8 @@ describe('showMessage', () => {
     /** The texts on view, after `ms` more. */
     const after = (ms: number) => {
       // In steps, so that what a step starts (a closing transition) runs in the next.
-      for (let left = ms; left > 0; left -= 50) act(() => vi.advanceTimersByTime(Math.min(50, left)));
+      for (let left = ms; left > 0; left -= 50)
+        act(() => vi.advanceTimersByTime(Math.min(50, left)));
       return Array.from(document.querySelectorAll('.MuiSnackbarContent-root')).map(
         (m) => `${m.getAttribute('role')}: ${m.textContent}`,
       );

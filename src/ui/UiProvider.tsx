@@ -19,7 +19,7 @@ import {
   type RefCallback,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from './controls';
+import { AIM_MARGIN, CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from './controls';
 import { colours } from './theme';
 
 // ---------------------------------------------------------------------------
@@ -177,7 +177,10 @@ export function showMessage(text: string, options: ShowMessageOptions = {}): voi
   if (last && last.text === text) {
     // Already waiting: told once, with what it was asked with last.
     setUiState({ ...uiState, queue: [...queue.slice(0, -1), { ...entry, shownAt: last.shownAt }] });
-  } else if (!snack || (queue.length === 0 && (snack.text === text || stale(snack, entry.shownAt)))) {
+  } else if (
+    !snack ||
+    (queue.length === 0 && (snack.text === text || stale(snack, entry.shownAt)))
+  ) {
     setUiState({ ...uiState, snack: entry });
   } else {
     setUiState({ ...uiState, queue: [...queue, entry].slice(-MAX_WAITING) });
@@ -298,6 +301,21 @@ interface Box {
   bottom: number;
 }
 
+/** A control on view: the part of it on view, and where a tap aimed at it lands. */
+interface ControlBox extends Box {
+  /**
+   * The centres a tap is aimed at: the middle of its part on view and, when
+   * that lies on view too, the middle of the whole control (a card whose
+   * lower part the bottom bar hides is still tapped at its middle). By
+   * default the middle of the box.
+   */
+  aims?: readonly { x: number; y: number }[];
+}
+
+function aimsOf(c: ControlBox): readonly { x: number; y: number }[] {
+  return c.aims ?? [{ x: (c.left + c.right) / 2, y: (c.top + c.bottom) / 2 }];
+}
+
 /** The overflow values that cut what lies outside an element's box. */
 const CLIPPING = /^(hidden|auto|scroll|clip|overlay)$/;
 
@@ -343,11 +361,11 @@ function shownPart(
  * inside `host` (the message itself), none hidden from view, none that
  * something else lies over.
  */
-function controlsOnView(host: Element | null): Box[] {
+function controlsOnView(host: Element | null): ControlBox[] {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const clips = new Map<Element, boolean>();
-  const boxes: Box[] = [];
+  const boxes: ControlBox[] = [];
   for (const control of document.body.querySelectorAll(CONTROL_SELECTOR)) {
     if (host?.contains(control)) continue;
     if (control.matches(':disabled, [aria-disabled="true"]')) continue;
@@ -367,7 +385,16 @@ function controlsOnView(host: Element | null): Box[] {
       );
       if (hit && !control.contains(hit) && !hit.contains(control)) continue;
     }
-    boxes.push(box);
+    const aims = [{ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 }];
+    const whole = control.getBoundingClientRect();
+    const middle = { x: (whole.left + whole.right) / 2, y: (whole.top + whole.bottom) / 2 };
+    const onView =
+      middle.x >= box.left &&
+      middle.x <= box.right &&
+      middle.y >= box.top &&
+      middle.y <= box.bottom;
+    if (onView && (middle.x !== aims[0].x || middle.y !== aims[0].y)) aims.push(middle);
+    boxes.push({ ...box, aims });
   }
   return boxes;
 }
@@ -383,15 +410,26 @@ export interface Placement {
 const CONTROL_GAP = 8;
 
 /** How much of the controls a message at `top` (its upper edge) would cover. */
-function coverAt(top: number, height: number, left: number, right: number, controls: Box[]) {
+function coverAt(
+  top: number,
+  height: number,
+  left: number,
+  right: number,
+  controls: readonly ControlBox[],
+) {
   let centres = 0;
   let boxes = 0;
   for (const c of controls) {
     if (c.right <= left || c.left >= right || c.bottom <= top || c.top >= top + height) continue;
     boxes += 1;
-    const x = (c.left + c.right) / 2;
-    const y = (c.top + c.bottom) / 2;
-    if (x >= left && x <= right && y >= top && y <= top + height) centres += 1;
+    const aimed = aimsOf(c).some(
+      ({ x, y }) =>
+        x >= left - AIM_MARGIN &&
+        x <= right + AIM_MARGIN &&
+        y >= top - AIM_MARGIN &&
+        y <= top + height + AIM_MARGIN,
+    );
+    if (aimed) centres += 1;
   }
   return { centres, boxes };
 }
@@ -408,8 +446,8 @@ function topOf(placement: Placement, height: number, viewHeight: number): number
  * or dialog. When controls lie there, it moves to the nearest place (the
  * other edge included) where it
  * covers none; where no such place exists (a list of rows filling the view),
- * to one where it covers no control's centre, where a tap lands, and failing
- * that, as few as it can. A place it already has that covers nothing is kept
+ * to one where it covers no control's centre, where a tap lands (keeping
+ * `AIM_MARGIN` from it), and failing that, as few as it can. A place it already has that covers nothing is kept
  * (on the edge it prefers now), so that it does not jump about while the
  * screen beneath it changes.
  */
@@ -421,7 +459,7 @@ export function chooseMessagePlacement(input: {
   docked: boolean;
   /** How far above the bottom edge the registered bottom rows reach. */
   rows: number;
-  controls: Box[];
+  controls: readonly ControlBox[];
   current?: Placement;
 }): Placement {
   const { view, message, rows, controls } = input;
@@ -449,13 +487,8 @@ export function chooseMessagePlacement(input: {
   }
   const candidates = [usual, lowest, base];
   for (const c of controls) {
-    const middle = (c.top + c.bottom) / 2;
-    candidates.push(
-      c.top - CONTROL_GAP - height,
-      c.bottom + CONTROL_GAP,
-      middle - 1 - height,
-      middle + 1,
-    );
+    candidates.push(c.top - CONTROL_GAP - height, c.bottom + CONTROL_GAP);
+    for (const { y } of aimsOf(c)) candidates.push(y - AIM_MARGIN - 1 - height, y + AIM_MARGIN + 1);
   }
   let best = usual;
   let bestScore = [Infinity, Infinity, Infinity];

@@ -218,13 +218,7 @@ describe('useLoad: never loaded against loaded', () => {
 });
 
 describe('useLoad: loading again after a write', () => {
-  function Probe({
-    loader,
-    outcomes,
-  }: {
-    loader: () => Promise<string[]>;
-    outcomes: boolean[];
-  }) {
+  function Probe({ loader, outcomes }: { loader: () => Promise<string[]>; outcomes: boolean[] }) {
     const load = useLoad(loader, []);
     const remove = async () =>
       outcomes.push(await load.reloadAfterWrite((list) => list.filter((item) => item !== 'ب')));

@@ -18,10 +18,9 @@ export interface Load<T> {
   /**
    * Loads again. With data on view the data stays shown and `refreshing` is
    * true meanwhile; otherwise the load shows as 'loading'. Resolves when this
-   * load has ended, never rejects: with true when its data is now shown, with
-   * false when it failed (or a newer load, or the screen's going, overtook it).
+   * load has ended, never rejects.
    */
-  reload: () => Promise<boolean>;
+  reload: () => Promise<void>;
   refreshing: boolean;
   /**
    * Changes the loaded data in place, as a write the screen made has changed
@@ -32,8 +31,10 @@ export interface Load<T> {
    * Loads again after a write the server accepted. When that load fails,
    * the kept data is changed by `change` as the write changed it, so that
    * the screen never shows the data from before the write as if nothing had
-   * happened (a deleted card stays gone, a sent reply shows). Resolves as
-   * `reload` does.
+   * happened (a deleted card stays gone, a sent reply shows). Resolves once
+   * the load has ended, never rejects: with true when its data is now shown,
+   * with false when it failed (or a newer load, or the screen's going,
+   * overtook it).
    */
   reloadAfterWrite: (change: (data: T) => T) => Promise<boolean>;
 }
@@ -102,7 +103,9 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const reload = useCallback(() => run(true), [run]);
+  const reload = useCallback(async () => {
+    await run(true);
+  }, [run]);
   const update = useCallback((change: (data: T) => T) => {
     setSnapshot((s) => (s.loaded ? { ...s, data: change(s.data as T) } : s));
   }, []);
