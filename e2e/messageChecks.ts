@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { AIM_MARGIN, CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from '../src/ui/controls';
+import { AIM_TOLERANCE, CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from '../src/ui/controls';
 
 /** A control that the message on view lies over: its name and where a tap at its centre lands. */
 export interface CoveredControl {
@@ -64,7 +64,7 @@ export async function controlsUnderMessage(page: Page): Promise<CoveredControl[]
           const reachable = under && (control.contains(under) || under.contains(control));
           return Boolean(first && message.contains(first) && reachable);
         };
-        // A fingertip's reach around each centre: the host keeps that clear.
+        // A tap lands within a few pixels of where it was aimed.
         const aim = aims
           .flatMap(({ x, y }) => [0, -margin, margin].map((dy) => ({ x, y: y + dy })))
           .find(({ x, y }) => coveredAt(x, y));
@@ -80,7 +80,7 @@ export async function controlsUnderMessage(page: Page): Promise<CoveredControl[]
       }
       return covered;
     },
-    [CONTROL_SELECTOR, PASSING_LAYER_SELECTOR, AIM_MARGIN] as const,
+    [CONTROL_SELECTOR, PASSING_LAYER_SELECTOR, AIM_TOLERANCE] as const,
   );
 }
 

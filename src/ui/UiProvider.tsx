@@ -19,7 +19,7 @@ import {
   type RefCallback,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { AIM_MARGIN, CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from './controls';
+import { AIM_MARGIN, AIM_TOLERANCE, CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from './controls';
 import { colours } from './theme';
 
 // ---------------------------------------------------------------------------
@@ -418,20 +418,21 @@ function coverAt(
   controls: readonly ControlBox[],
 ) {
   let centres = 0;
+  let near = 0;
   let boxes = 0;
+  const within = (margin: number) => (aim: { x: number; y: number }) =>
+    aim.x >= left - margin &&
+    aim.x <= right + margin &&
+    aim.y >= top - margin &&
+    aim.y <= top + height + margin;
   for (const c of controls) {
     if (c.right <= left || c.left >= right || c.bottom <= top || c.top >= top + height) continue;
     boxes += 1;
-    const aimed = aimsOf(c).some(
-      ({ x, y }) =>
-        x >= left - AIM_MARGIN &&
-        x <= right + AIM_MARGIN &&
-        y >= top - AIM_MARGIN &&
-        y <= top + height + AIM_MARGIN,
-    );
-    if (aimed) centres += 1;
+    const aims = aimsOf(c);
+    if (aims.some(within(AIM_TOLERANCE))) centres += 1;
+    else if (aims.some(within(AIM_MARGIN))) near += 1;
   }
-  return { centres, boxes };
+  return { centres, near, boxes };
 }
 
 /** Where a message is drawn now, as the window's coordinates of its upper edge. */
@@ -446,8 +447,9 @@ function topOf(placement: Placement, height: number, viewHeight: number): number
  * or dialog. When controls lie there, it moves to the nearest place (the
  * other edge included) where it
  * covers none; where no such place exists (a list of rows filling the view),
- * to one where it covers no control's centre, where a tap lands (keeping
- * `AIM_MARGIN` from it), and failing that, as few as it can. A place it already has that covers nothing is kept
+ * to one where it covers no control's centre, where a tap lands, and keeps
+ * a fingertip (`AIM_MARGIN`) from each where it can; failing that, it covers
+ * as few centres as it can. A place it already has that covers nothing is kept
  * (on the edge it prefers now), so that it does not jump about while the
  * screen beneath it changes.
  */
@@ -488,21 +490,19 @@ export function chooseMessagePlacement(input: {
   const candidates = [usual, lowest, base];
   for (const c of controls) {
     candidates.push(c.top - CONTROL_GAP - height, c.bottom + CONTROL_GAP);
-    for (const { y } of aimsOf(c)) candidates.push(y - AIM_MARGIN - 1 - height, y + AIM_MARGIN + 1);
+    for (const { y } of aimsOf(c)) {
+      for (const margin of [AIM_TOLERANCE, AIM_MARGIN])
+        candidates.push(y - margin - 1 - height, y + margin + 1);
+    }
   }
   let best = usual;
-  let bestScore = [Infinity, Infinity, Infinity];
+  let bestScore = [Infinity, Infinity, Infinity, Infinity];
   for (const top of candidates) {
     if (top < base || top > lowest) continue;
     const cover = coverAt(top, height, left, right, controls);
-    const score = [cover.centres, cover.boxes, Math.abs(usual - top)];
-    const better =
-      score[0] !== bestScore[0]
-        ? score[0] < bestScore[0]
-        : score[1] !== bestScore[1]
-          ? score[1] < bestScore[1]
-          : score[2] < bestScore[2];
-    if (better) {
+    const score = [cover.centres, cover.near, cover.boxes, Math.abs(usual - top)];
+    const at = score.findIndex((value, i) => value !== bestScore[i]);
+    if (at >= 0 && score[at] < bestScore[at]) {
       best = top;
       bestScore = score;
     }

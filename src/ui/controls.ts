@@ -36,8 +36,14 @@ export const tapTarget = { 'data-tap-target': '' } as const;
 export const PASSING_LAYER_SELECTOR = '[data-tap-shield]';
 
 /**
- * How far from a control's centre a message's edge keeps, when it has to lie
- * on the control: a fingertip's reach, so that a tap aimed at the middle
- * lands on the control and the message is not seen across its middle.
+ * How near a tap lands to where it was aimed: a message whose edge comes
+ * closer than this to a control's centre covers that centre.
+ */
+export const AIM_TOLERANCE = 4;
+
+/**
+ * How far from a control's centre a message's edge keeps where it can, when
+ * it has to lie on the control: a fingertip's reach, so that the message is
+ * not seen across the control's middle.
  */
 export const AIM_MARGIN = 12;
