@@ -26,7 +26,37 @@ export async function controlsUnderMessage(page: Page): Promise<CoveredControl[]
       const message = document.querySelector('[data-message-host]');
       if (!message?.querySelector('.MuiSnackbarContent-root')) return [];
       const covered: { control: string; at: { x: number; y: number } }[] = [];
-      for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      // Beside the controls the host knows, what a user sees as taken by a
+      // tap: the outermost of an element that shows the pointing hand (a
+      // card that ticks or opens when tapped), found where the message lies
+      // whether or not the screen marked it for the host. A label goes with
+      // its field, which is a control already.
+      const shown = Array.from(message.querySelectorAll('.MuiSnackbarContent-root')).map((m) =>
+        m.getBoundingClientRect(),
+      );
+      const underMessage = (element: Element) => {
+        const b = element.getBoundingClientRect();
+        return shown.some(
+          (m) => b.left < m.right && b.right > m.left && b.top < m.bottom && b.bottom > m.top,
+        );
+      };
+      const pointing = (element: Element | null) =>
+        element instanceof HTMLElement && getComputedStyle(element).cursor === 'pointer';
+      const tappable = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
+        (element) =>
+          !message.contains(element) &&
+          !element.matches(selector) &&
+          element.tagName !== 'LABEL' &&
+          !element.closest(selector) &&
+          underMessage(element) &&
+          pointing(element) &&
+          !pointing(element.parentElement),
+      );
+      const controls = [
+        ...Array.from(document.querySelectorAll<HTMLElement>(selector)),
+        ...tappable,
+      ];
+      for (const control of controls) {
         if (message.contains(control)) continue;
         if (control.matches(':disabled, [aria-disabled="true"]')) continue;
         if (!control.checkVisibility({ visibilityProperty: true })) continue;
