@@ -67,6 +67,7 @@ import { ManagerChargeCalculationItemsScreen } from './ManagerChargeCalculationI
 import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { tapTarget } from '../../ui/controls';
 
 const STATUS_COLORS: Record<string, string> = {
   draft: colours.blueGrey500,
@@ -303,7 +304,7 @@ function CalculationCard({
   };
   return (
     <ListCard label={toPersianDigits(name)} sx={{ cursor: 'pointer' }}>
-      <Box onClick={onOpen}>
+      <Box {...tapTarget} onClick={onOpen}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
           <IconTile>
             <Calculate />
