@@ -166,6 +166,33 @@ describe('useListAction', () => {
     }
   });
 
+  it.each([
+    ['after the reload, by default', undefined, ['reload failed', 'deleted']],
+    ['before the reload, when asked', 'write' as const, ['deleted', 'reload failed']],
+  ])(
+    'tells the success %s, so that both it and the reload failure are told in order',
+    async (_case, tellAfter, order) => {
+      const told: string[] = [];
+      const { actions, reload } = listAction({ tell: (text) => told.push(text) });
+      const own = vi.fn(async (value: string) => {
+        told.push('reload failed');
+        throw new Error(value);
+      });
+      await act(async () => {
+        await actions().run(2, {
+          write: async () => 'gone',
+          told: 'deleted',
+          tellAfter,
+          reload: own,
+        });
+      });
+      expect(told).toEqual(order);
+      // The action's own reload stands in for the list's, and gets the write's value.
+      expect(own).toHaveBeenCalledWith('gone');
+      expect(reload).not.toHaveBeenCalled();
+    },
+  );
+
   it('tells the outcome when its screen went while the write ran', async () => {
     const { actions, told, reload, view } = listAction();
     const answer = deferred<string>();

@@ -39,12 +39,21 @@ export interface ListActionStep<T> {
   write: (ticket: WriteTicket) => Promise<T>;
   /** Told once the write succeeded (also when the screen went meanwhile). */
   told?: string | ((value: T) => string | null);
+  /**
+   * 'write': the success is told as soon as the write succeeded, before the
+   * list is loaded again, so that a failure of that load is told after it;
+   * by default it is told once the list has been loaded again.
+   */
+  tellAfter?: 'write' | 'reload';
   /** The text of this action's failure, in place of the list's. */
   failure?: (error: unknown) => string;
   /** How this action's outcome is told, in place of the list's way. */
   tell?: (text: string, failed: boolean) => void;
-  /** False: the list is not loaded again after this action (its screen goes, say). */
-  reload?: boolean;
+  /**
+   * False: the list is not loaded again after this action (its screen goes,
+   * say); a function: this action's own way of loading it again.
+   */
+  reload?: boolean | ((value: T) => unknown);
   /** After a success was told, while the screen is still shown. */
   done?: (value: T) => void;
 }
@@ -98,20 +107,30 @@ export function useListAction({
         }
         if (mounted.current) setActive(key);
         const outcome = await save((ticket) => step.write(ticket));
+        const say = step.tell ?? latest.current.tell;
+        const failed = step.failure ?? latest.current.failure;
+        const tellSuccess = (value: T) => {
+          const text = typeof step.told === 'function' ? step.told(value) : step.told;
+          if (text) say(text, false);
+        };
+        if (outcome?.ok && step.tellAfter === 'write') tellSuccess(outcome.value);
         if (outcome?.ok && mounted.current && step.reload !== false) {
           // The list catches up before the next action may start (this one is
           // still taken meanwhile), and the success is told once it has.
-          await Promise.resolve(latest.current.reload()).catch(() => {});
+          const again =
+            typeof step.reload === 'function'
+              ? () => (step.reload as (value: T) => unknown)(outcome.value)
+              : latest.current.reload;
+          await Promise.resolve()
+            .then(again)
+            .catch(() => {});
         }
         // What the outcome puts where the control stood (the list drawn again,
         // the card turned) takes none of the burst's later taps.
         if (outcome?.ok && mounted.current) shieldTaps();
-        const say = step.tell ?? latest.current.tell;
-        const failed = step.failure ?? latest.current.failure;
         if (outcome?.ok) {
           ended.current = { key, at: Date.now() };
-          const text = typeof step.told === 'function' ? step.told(outcome.value) : step.told;
-          if (text) say(text, false);
+          if (step.tellAfter !== 'write') tellSuccess(outcome.value);
           if (mounted.current) step.done?.(outcome.value);
         } else if (outcome) {
           say(failed(outcome.error), true);

@@ -324,16 +324,11 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
   const [form, setForm] = useState<{ charge?: ChargeRecord; key: number } | null>(null);
   const formKey = useRef(0);
 
-  // While the list is loaded again after a delete, its failure is kept to be
-  // told after the delete's success.
-  const afterDelete = useRef<{ failure: string | null } | null>(null);
   const load = useLoad(async () => {
     try {
       return await service.getCharges();
     } catch (error) {
-      const text = list.loadFailurePrefix + String(error);
-      if (afterDelete.current) afterDelete.current.failure = text;
-      else if (mounted.current) showMessage(text);
+      if (mounted.current) showMessage(list.loadFailurePrefix + String(error));
       throw error;
     }
   }, []);
@@ -365,29 +360,8 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
     if (mounted.current) await load.reload();
   };
 
-  // The reload after a delete: should it fail, the deleted card still goes
-  // from the list, and the failure is told after the delete's success.
-  const deleting = useRef(0);
-  const heldFailure = useRef<string | null>(null);
-  const reloadAfterDelete = async () => {
-    const id = deleting.current;
-    const held = { failure: null as string | null };
-    afterDelete.current = held;
-    try {
-      await load.reloadAfterWrite((kept) => kept.filter((c) => chargeIdOf(c) !== id));
-    } finally {
-      if (afterDelete.current === held) afterDelete.current = null;
-    }
-    heldFailure.current = held.failure;
-  };
-  const tellReloadFailure = () => {
-    const failure = heldFailure.current;
-    heldFailure.current = null;
-    if (failure) showMessage(failure);
-  };
-
   const actions = useListAction({
-    reload: reloadAfterDelete,
+    reload: load.reload,
     failure: (error) => `حذف شارژ انجام نشد: ${String(error)}`,
     tell: (text) => showMessage(text),
   });
@@ -411,12 +385,12 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
         cancelText: 'انصراف',
         destructive: true,
       },
-      write: (ticket) => {
-        deleting.current = id;
-        return service.deleteCharge(ticket, id);
-      },
+      write: (ticket) => service.deleteCharge(ticket, id),
+      // The delete's success first, then the failure of the list's reload, if
+      // any; the deleted card goes from the kept list should that reload fail.
       told: list.deleteSuccess,
-      done: tellReloadFailure,
+      tellAfter: 'write',
+      reload: () => load.reloadAfterWrite((kept) => kept.filter((c) => chargeIdOf(c) !== id)),
     });
   };
 
