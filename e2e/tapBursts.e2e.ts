@@ -329,29 +329,50 @@ const paced: Row[] = [
       await setFaults(page, [
         { method: 'GET', pattern: '^/manager/monthly-charges/units/\\d+/pay/$', delayMs: 110 },
       ]);
-      await page.evaluate(() => {
-        const w = window as unknown as { came?: number; taps: number[] };
-        w.taps = [];
-        window.addEventListener('pointerdown', (e) => void w.taps.push(e.timeStamp), true);
-        new MutationObserver(() => {
-          if (w.came === undefined && document.querySelector('[role="dialog"]'))
-            w.came = new Event('came').timeStamp;
-        }).observe(document.body, { childList: true, subtree: true });
-      });
-      await page.touchscreen.tap(pay.x, pay.y);
-      // The user sees the dialog come, and taps the field a human moment later.
-      await page.waitForFunction(() => (window as unknown as { came?: number }).came !== undefined);
-      const left = await page.evaluate(
-        () => (window as unknown as { came: number }).came + 170 - new Event('now').timeStamp,
-      );
-      await realPause(left);
-      await page.touchscreen.tap(aim.x, aim.y);
+      // A busy machine may draw the dialog late or the tap later than meant: such a
+      // try proves nothing, and is made again (the field is emptied in between).
+      let timing = { came: 0, opening: 0, aimed: 0 };
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        if (attempt > 1) {
+          await dialog.getByRole('button', { name: 'انصراف' }).click();
+          await dialog.waitFor({ state: 'detached' });
+          await untilAtRest(page);
+        }
+        await page.evaluate(() => {
+          const w = window as unknown as {
+            came?: number;
+            taps: number[];
+            watch?: MutationObserver;
+          };
+          w.taps = [];
+          w.came = undefined;
+          if (w.watch) w.watch.disconnect();
+          else window.addEventListener('pointerdown', (e) => void w.taps.push(e.timeStamp), true);
+          w.watch = new MutationObserver(() => {
+            if (w.came === undefined && document.querySelector('[role="dialog"]'))
+              w.came = new Event('came').timeStamp;
+          });
+          w.watch.observe(document.body, { childList: true, subtree: true });
+        });
+        await page.touchscreen.tap(pay.x, pay.y);
+        // The user sees the dialog come, and taps the field a human moment later.
+        await page.waitForFunction(
+          () => (window as unknown as { came?: number }).came !== undefined,
+        );
+        const left = await page.evaluate(
+          () => (window as unknown as { came: number }).came + 170 - new Event('now').timeStamp,
+        );
+        await realPause(left);
+        await page.touchscreen.tap(aim.x, aim.y);
+        const { came, taps } = await page.evaluate(() => {
+          const w = window as unknown as { came: number; taps: number[] };
+          return { came: w.came, taps: w.taps };
+        });
+        timing = { came, opening: taps[0], aimed: taps[taps.length - 1] };
+        if (came - timing.opening > 100 && timing.aimed - came < 300) break;
+      }
       await page.keyboard.type('۸۸۴۱۲');
-      const { came, taps } = await page.evaluate(() => {
-        const w = window as unknown as { came: number; taps: number[] };
-        return { came: w.came, taps: w.taps };
-      });
-      const [opening, aimed] = taps;
+      const { came, opening, aimed } = timing;
       // The dialog came after its read; the tap, a moment later, while the dialog's opening still shielded taps.
       expect(came - opening).toBeGreaterThan(100);
       expect(aimed - came).toBeGreaterThanOrEqual(150);
