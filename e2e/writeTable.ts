@@ -385,6 +385,7 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
         let page = await newPage(CALENDAR_NOW);
         let writes = watchWrites(page, row);
         await reachRow(page, row);
+        page.setDefaultTimeout(12000);
         await setFaults(page, [faultOf(row, { status: 400, json: REFUSAL })]);
         await tapThrice(page, row.control(page));
         await expect.poll(writes.answered).toBeGreaterThan(0);
@@ -413,6 +414,7 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
           writes = watchWrites(page, row);
           tries = 1;
           await reachRow(page, row);
+          page.setDefaultTimeout(12000);
           await recordMessages(page);
           await setFaults(page, [reloadFails]);
           await row.control(page).click();
@@ -439,9 +441,17 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
             failedReads,
           };
         };
-        await expect
-          .poll(readable, { timeout: 12000, message: 'the outcome and the failed reload told' })
-          .toMatchObject({ outcome: true, failure: true });
+        let last: Awaited<ReturnType<typeof readable>> | undefined;
+        const bothTold = expect.poll(
+          async () => {
+            last = await readable();
+            return last.outcome && last.failure;
+          },
+          { timeout: 12000 },
+        );
+        await bothTold.toBe(true).catch(() => {
+          throw new Error(`the outcome and the failed reload told: ${JSON.stringify(last)}`);
+        });
         // The write is not offered again as if nothing happened: the new
         // state shows, or the failure with its retry.
         const retry = page
