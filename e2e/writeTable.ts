@@ -298,6 +298,21 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
   });
 }
 
+/** How long a step of the newer walks waits, so that a failing one ends soon. */
+const STEP_MS = 12_000;
+
+/** A fresh page, its row's writes watched, brought to just before the action. */
+async function openRow(
+  newPage: (time?: Date) => Promise<Page>,
+  row: WriteRow,
+): Promise<{ page: Page; writes: ReturnType<typeof watchWrites> }> {
+  const page = await newPage(CALENDAR_NOW);
+  const writes = watchWrites(page, row);
+  await reachRow(page, row);
+  page.setDefaultTimeout(STEP_MS);
+  return { page, writes };
+}
+
 /** Throws unless the table names each row once. */
 function namedOnce(rows: readonly WriteRow[]): void {
   const names = rows.map((row) => row.name);
@@ -320,9 +335,7 @@ export function describeArrowWrites(title: string, rows: readonly WriteRow[]): v
     it.for(rows)(
       '$name: the arrow during the slow save or reload leaves as back does',
       async (row, context) => {
-        const page = await newPage(CALENDAR_NOW);
-        const writes = watchWrites(page, row);
-        await reachRow(page, row);
+        const { page, writes } = await openRow(newPage, row);
         await row.control(page).click({ trial: true });
         const arrow = await arrowOnTop(page);
         if (arrow) {
@@ -382,10 +395,7 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
     it.for(rows)(
       '$name: a refused burst sends one request, and a failed reload after the retry is told too',
       async (row, context) => {
-        let page = await newPage(CALENDAR_NOW);
-        let writes = watchWrites(page, row);
-        await reachRow(page, row);
-        page.setDefaultTimeout(12000);
+        let { page, writes } = await openRow(newPage, row);
         await setFaults(page, [faultOf(row, { status: 400, json: REFUSAL })]);
         await tapThrice(page, row.control(page));
         await expect.poll(writes.answered).toBeGreaterThan(0);
@@ -402,25 +412,24 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
         };
         const control = row.control(page).first();
         let tries = 2;
+        let since: number;
         if (await control.isVisible()) {
           await recordMessages(page);
           await setFaults(page, [reloadFails]);
+          since = await pageNow(page);
           await control.click({ timeout: 5000 });
           noteChecked(context, 'refused burst', 'retry after the burst');
         } else {
           // The refusal closed the control's dialog: the next try starts over.
           await page.context().close();
-          page = await newPage(CALENDAR_NOW);
-          writes = watchWrites(page, row);
+          ({ page, writes } = await openRow(newPage, row));
           tries = 1;
-          await reachRow(page, row);
-          page.setDefaultTimeout(12000);
           await recordMessages(page);
           await setFaults(page, [reloadFails]);
+          since = await pageNow(page);
           await row.control(page).click();
           noteChecked(context, 'refused burst');
         }
-        const since = await pageNow(page);
         await expect.poll(writes.answered).toBe(tries);
 
         // Both outcomes told, each long enough to read.
@@ -447,7 +456,7 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
             last = await readable();
             return last.outcome && last.failure;
           },
-          { timeout: 12000 },
+          { timeout: STEP_MS },
         );
         await bothTold.toBe(true).catch(() => {
           throw new Error(`the outcome and the failed reload told: ${JSON.stringify(last)}`);
