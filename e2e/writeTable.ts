@@ -341,7 +341,7 @@ export function describeArrowWrites(title: string, rows: readonly WriteRow[]): v
         if (arrow) {
           await setFaults(page, [faultOf(row, { delayMs: 1500 })]);
           await row.control(page).click();
-          await expect.poll(writes.sent).toBe(1);
+          await expect.poll(writes.sent, { timeout: STEP_MS }).toBe(1);
           await page.mouse.click(arrow.x, arrow.y);
           if (row.told) await page.getByText(row.told).first().waitFor();
           await row.shows(page);
@@ -355,7 +355,7 @@ export function describeArrowWrites(title: string, rows: readonly WriteRow[]): v
           { method: 'GET', pattern: READS, delayMs: 2500, after: requestOf(row) },
         ]);
         await row.control(page).click();
-        await expect.poll(writes.answered).toBe(1);
+        await expect.poll(writes.answered, { timeout: STEP_MS }).toBe(1);
         // The change the outcome brings (a sheet or dialog closing) is drawn and still.
         await page.waitForTimeout(700);
         const after = await arrowOnTop(page);
@@ -398,7 +398,7 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
         let { page, writes } = await openRow(newPage, row);
         await setFaults(page, [faultOf(row, { status: 400, json: REFUSAL })]);
         await tapThrice(page, row.control(page));
-        await expect.poll(writes.answered).toBeGreaterThan(0);
+        await expect.poll(writes.answered, { timeout: STEP_MS }).toBeGreaterThan(0);
         // The burst is over: one request, refused.
         await page.waitForTimeout(1000);
         expect(writes.sent(), 'requests of the refused burst').toBe(1);
@@ -430,7 +430,7 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
           await row.control(page).click();
           noteChecked(context, 'refused burst');
         }
-        await expect.poll(writes.answered).toBe(tries);
+        await expect.poll(writes.answered, { timeout: STEP_MS }).toBe(tries);
 
         // Both outcomes told, each long enough to read.
         const readable = async () => {
