@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from '../src/ui/controls';
+import { AIM_TOLERANCE, CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from '../src/ui/controls';
 
 /** A control that the message on view lies over: its name and where a tap at its centre lands. */
 export interface CoveredControl {
@@ -10,8 +10,9 @@ export interface CoveredControl {
 
 /**
  * The enabled controls in the view that the message on view covers: for
- * every button, link, field, tab, checkbox… drawn in the view, a tap at the
- * centre of its shown part lands on the message instead of on it. Empty when
+ * every button, link, field, tab, checkbox, card taken by a tap… drawn in
+ * the view, a tap at its centre (the middle of its shown part, or of the
+ * whole control where that is shown) lands on the message instead of on it. Empty when
  * no message shows. A control that something other than the message lies
  * over (a sheet's backdrop, a bar) is not the message's doing and is left out;
  * the navigator's tap shield, which lies over the page only while it changes,
@@ -20,12 +21,42 @@ export interface CoveredControl {
  */
 export async function controlsUnderMessage(page: Page): Promise<CoveredControl[]> {
   return page.evaluate(
-    ([selector, passing]) => {
+    ([selector, passing, margin]) => {
       // The whole host: the message's box and the frame it floats in.
       const message = document.querySelector('[data-message-host]');
       if (!message?.querySelector('.MuiSnackbarContent-root')) return [];
       const covered: { control: string; at: { x: number; y: number } }[] = [];
-      for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      // Beside the controls the host knows, what a user sees as taken by a
+      // tap: the outermost of an element that shows the pointing hand (a
+      // card that ticks or opens when tapped), found where the message lies
+      // whether or not the screen marked it for the host. A label goes with
+      // its field, which is a control already.
+      const shown = Array.from(message.querySelectorAll('.MuiSnackbarContent-root')).map((m) =>
+        m.getBoundingClientRect(),
+      );
+      const underMessage = (element: Element) => {
+        const b = element.getBoundingClientRect();
+        return shown.some(
+          (m) => b.left < m.right && b.right > m.left && b.top < m.bottom && b.bottom > m.top,
+        );
+      };
+      const pointing = (element: Element | null) =>
+        element instanceof HTMLElement && getComputedStyle(element).cursor === 'pointer';
+      const tappable = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
+        (element) =>
+          !message.contains(element) &&
+          !element.matches(selector) &&
+          element.tagName !== 'LABEL' &&
+          !element.closest(selector) &&
+          underMessage(element) &&
+          pointing(element) &&
+          !pointing(element.parentElement),
+      );
+      const controls = [
+        ...Array.from(document.querySelectorAll<HTMLElement>(selector)),
+        ...tappable,
+      ];
+      for (const control of controls) {
         if (message.contains(control)) continue;
         if (control.matches(':disabled, [aria-disabled="true"]')) continue;
         if (!control.checkVisibility({ visibilityProperty: true })) continue;
@@ -46,16 +77,29 @@ export async function controlsUnderMessage(page: Page): Promise<CoveredControl[]
           bottom = Math.min(bottom, frame.bottom);
         }
         if (right <= left || bottom <= top) continue;
-        const x = (left + right) / 2;
-        const y = (top + bottom) / 2;
+        // Where a tap is aimed: the middle of its shown part and, when that
+        // is shown too, the middle of the whole control (a card that the
+        // bottom bar cuts is still tapped at its middle).
+        const aims = [{ x: (left + right) / 2, y: (top + bottom) / 2 }];
+        const middle = { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
+        if (middle.x >= left && middle.x <= right && middle.y >= top && middle.y <= bottom)
+          aims.push(middle);
         // On top (a passing tap shield aside), the message; beneath it, the
         // control itself (not a sheet's backdrop or a bar).
-        const [first, ...beneath] = document
-          .elementsFromPoint(x, y)
-          .filter((element) => !element.matches(passing));
-        const under = beneath.find((element) => !message.contains(element));
-        const reachable = under && (control.contains(under) || under.contains(control));
-        if (first && message.contains(first) && reachable) {
+        const coveredAt = (x: number, y: number) => {
+          const [first, ...beneath] = document
+            .elementsFromPoint(x, y)
+            .filter((element) => !element.matches(passing));
+          const under = beneath.find((element) => !message.contains(element));
+          const reachable = under && (control.contains(under) || under.contains(control));
+          return Boolean(first && message.contains(first) && reachable);
+        };
+        // A tap lands within a few pixels of where it was aimed.
+        const aim = aims
+          .flatMap(({ x, y }) => [0, -margin, margin].map((dy) => ({ x, y: y + dy })))
+          .find(({ x, y }) => coveredAt(x, y));
+        if (aim) {
+          const { x, y } = aim;
           const name =
             control.getAttribute('aria-label') ||
             control.textContent?.trim() ||
@@ -66,7 +110,7 @@ export async function controlsUnderMessage(page: Page): Promise<CoveredControl[]
       }
       return covered;
     },
-    [CONTROL_SELECTOR, PASSING_LAYER_SELECTOR] as const,
+    [CONTROL_SELECTOR, PASSING_LAYER_SELECTOR, AIM_TOLERANCE] as const,
   );
 }
 

@@ -125,6 +125,42 @@ const rows: Row[] = [
       await page.getByText('اعلان شارژ برای ۱ واحد لغو شد.').waitFor();
     },
   },
+  // The methods whose unit cards fill the view down to the send bar.
+  ...[
+    { title: 'شارژ واحدی نفری', tile: 'شارژ واحدی - نفری', charge: 'شارژ واحدی نفری آذر' },
+    { title: 'شارژ واحدی متراژی', tile: 'شارژ واحدی - متراژی', charge: 'شارژ واحدی متراژی آذر' },
+    {
+      title: 'شارژ واحدی متراژی نفری',
+      tile: 'شارژ واحدی - نفری - متراژی',
+      charge: 'شارژ ترکیبی آذر',
+    },
+  ].map((method): Row => ({
+    name: `a send and a cancel on the units of ${method.title}`,
+    setUp: async (page) => {
+      await loginAs(page, MANAGER);
+      await openChargeMethods(page, method);
+      await chargeMenu(page, method.charge, 'ارسال اطلاعیه شارژ');
+      await page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true }).waitFor();
+    },
+    act: async (page) => {
+      const first = page.getByRole('checkbox', { name: 'انتخاب واحد ۱', exact: true });
+      await first.check();
+      await page.getByRole('button', { name: 'ارسال (۱)' }).click();
+      await page
+        .getByRole('dialog', { name: 'روش ارسال شارژ' })
+        .getByRole('button', { name: 'ادامه' })
+        .click();
+      await page.getByText('اعلان شارژ برای ۱ واحد ثبت شد.').waitFor();
+      await page.getByRole('button', { name: 'ارسال (۰)' }).waitFor();
+      await first.check();
+      await page.getByRole('button', { name: 'لغو اعلان' }).click();
+      await page
+        .getByRole('dialog', { name: 'لغو اعلان شارژ' })
+        .getByRole('button', { name: 'لغو اعلان' })
+        .click();
+      await page.getByText(/لغو شد/).waitFor();
+    },
+  })),
   {
     name: 'a save and a delete on a charges list',
     setUp: async (page) => {

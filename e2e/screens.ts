@@ -325,12 +325,9 @@ const MANAGER_TREE: readonly Node[] = [
           ),
           screen('واحدهای تسهیم هزینه', [press('مشاهده اعلان واحدها')]),
           ...cardMenu('عملیات', 'عملیات', [
-            [
-              'ویرایش',
-              (open) => sheet(null, open, [], { label: 'ویرایش محاسبه', leave: press('انصراف') }),
-            ],
+            ['ویرایش', (open) => sheet(null, open, [], { label: 'ویرایش محاسبه' })],
           ]),
-          sheet(null, [press('شارژ جدید')], [], { label: 'شارژ جدید', leave: press('انصراف') }),
+          sheet(null, [press('شارژ جدید')], [], { label: 'شارژ جدید' }),
         ]),
       ]),
       screen('شارژ عمرانی', 'شارژ عمرانی', [
@@ -661,6 +658,12 @@ export interface WalkOptions {
   skip?: (row: ScreenRow) => boolean;
   /** A setting some rows are opened in for their visit (see `VisitSetting`). */
   setting?: VisitSetting;
+  /**
+   * Leaves every sheet, dialog and menu by the system back and checks that
+   * the back closed it alone (see `leaveLayerByBack`), counting the rows so
+   * checked into `rows`.
+   */
+  backCheck?: { rows: number };
 }
 
 /**
@@ -781,6 +784,62 @@ async function leaveRow(
   if (parent) await parent.shown(page).waitFor({ state: 'visible', timeout });
 }
 
+/** Whether a row is a layer over its parent's screen: a sheet, dialog or menu. */
+export const isLayer = (row: ScreenRow) => row.kind === 'sheet' || row.kind === 'menu';
+
+/** The history entry the page stands on, as text. */
+export function historyEntry(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify(window.history.state));
+}
+
+/**
+ * Leaves a sheet, dialog or menu by the system back, as a phone user would,
+ * and fails unless the back closed it alone: the screen beneath still shows
+ * (no screen went with it), and the history stands on the entry it stood on
+ * before the layer opened (`entry`), none of the layer's left behind, so
+ * that the next back pops the screen. A dialog that closes only by its own
+ * button (a row left by steps) stays on the back, with its screen, and the
+ * button then leaves no entry either.
+ */
+async function leaveLayerByBack(
+  page: Page,
+  row: ScreenRow,
+  parent: ScreenRow | undefined,
+  timeout: number,
+  entry: string,
+) {
+  const screens = await page.locator('.screen').count();
+  const layers = await layerCount(page);
+  await page.goBack();
+  if (typeof row.leave === 'function') {
+    // Given the moment a layer has to answer the back, it is still there.
+    await page.waitForTimeout(600);
+    if (!(await row.shown(page).isVisible())) throw new Error('closed on the back');
+    if ((await layerCount(page)) !== layers) throw new Error('the back changed what is open');
+    await row.leave(topLayer(page), page);
+    await row.shown(page).waitFor({ state: 'hidden', timeout });
+  } else {
+    await until(
+      async () => (await layerCount(page)) < layers,
+      timeout,
+      `${row.name}: still shown after the back`,
+    );
+  }
+  const left = await page.locator('.screen').count();
+  if (left !== screens)
+    throw new Error(`the back closed the screen beneath as well (${screens} screens, now ${left})`);
+  if (parent) await parent.shown(page).waitFor({ state: 'visible', timeout: 2000 });
+  if ((await layerCount(page)) !== layers - 1)
+    throw new Error(`the back closed ${layers - (await layerCount(page))} layers`);
+  try {
+    await until(async () => (await historyEntry(page)) === entry, 2000, '');
+  } catch {
+    throw new Error(
+      `the layer left a history entry behind: on ${await historyEntry(page)}, was on ${entry}`,
+    );
+  }
+}
+
 /** Thrown when the walk could not come back to a row's parent. */
 class Lost extends Error {
   constructor(row: ScreenRow) {
@@ -867,9 +926,18 @@ export async function forEachScreen(
     }
   };
 
+  /** The history entry each layer's row was opened from, for the back check. */
+  const entries = new Map<string, string>();
+  const backChecked = (row: ScreenRow) => options.backCheck !== undefined && isLayer(row);
+
   const leave = async (row: ScreenRow, parent: ScreenRow | undefined) => {
     try {
-      await leaveRow(page, row, parent, timeout);
+      const entry = entries.get(row.name);
+      if (backChecked(row) && entry !== undefined) {
+        entries.delete(row.name);
+        await leaveLayerByBack(page, row, parent, timeout, entry);
+        options.backCheck!.rows++;
+      } else await leaveRow(page, row, parent, timeout);
     } catch (error) {
       note(row, `not left: ${reason(error)}`);
       if (parent && !(await recover(page, parent, timeout))) throw new Lost(row);
@@ -911,6 +979,7 @@ export async function forEachScreen(
       // The rows beneath are reached through the row opened as usual.
       if (below.length === 0 || !(await open(row, parent))) return;
     } else {
+      if (backChecked(row)) entries.set(row.name, await historyEntry(page));
       if (!(await open(row, parent))) return;
       try {
         await visit(row, page, 'shown');

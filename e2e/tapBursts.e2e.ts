@@ -1,5 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { CDPSession } from 'playwright-core';
+import { setFaults } from './writeTable';
 import {
   CALENDAR_NOW,
   MANAGER,
@@ -251,6 +253,209 @@ const rows: Row[] = [
     },
   },
 ];
+
+/** The manager's bills of the Azar charge, loaded. */
+async function openBills(page: Page): Promise<Locator> {
+  await loginAs(page, MANAGER);
+  await page.getByText('مدیریت شارژها', { exact: true }).click();
+  await page.getByText('شارژهای من', { exact: true }).click();
+  await page.getByText('شارژهای ماهیانه', { exact: true }).click();
+  await page
+    .getByRole('article', { name: 'شارژ آذر ۱۴۰۵' })
+    .getByRole('button', { name: 'نمایش جزئیات و صورتحساب واحدها' })
+    .click();
+  await page.getByRole('heading', { name: 'صورتحساب واحدها' }).waitFor();
+  const bill = page.getByRole('article', { name: 'واحد ۲ - مالک: رضا کریمی' });
+  await bill.getByText('پرداخت نشده', { exact: true }).waitFor();
+  return bill;
+}
+
+/** True while the tap shield is up. */
+const shielded = (page: Page) =>
+  page
+    .locator('[data-tap-shield]')
+    .count()
+    .then((n) => n > 0);
+
+/** A finger's drag from one point to another over about 120 ms, as the phone's touch screen sends it. */
+async function swipe(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await realPause(15);
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The scroll position of the top screen's scrolling body. */
+const screenScroll = (page: Page) =>
+  page.evaluate(() => {
+    const screens = Array.from(document.querySelectorAll<HTMLElement>('.screen')).filter(
+      (s) => s.offsetParent !== null || getComputedStyle(s).position === 'fixed',
+    );
+    const top = screens[screens.length - 1] as HTMLElement | undefined;
+    const inside = top ? (Array.from(top.querySelectorAll('*')) as HTMLElement[]) : [];
+    const scrollers = inside.filter(
+      (e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight,
+    );
+    return Math.max(0, ...scrollers.map((e) => e.scrollTop));
+  });
+
+// A guard never costs the user who is not bursting: a tap aimed at what has
+// stood on view for a moment is taken, a swipe scrolls, a wait takes no tap.
+const paced: Row[] = [
+  {
+    name: 'a tap on a field of a dialog that opened after a short read, made a moment after it came, is taken',
+    time: CALENDAR_NOW,
+    run: async (page) => {
+      const bill = await openBills(page);
+      const pay = await centreOf(bill.getByRole('button', { name: 'پرداخت' }));
+      const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت شارژ' });
+      const field = dialog.getByLabel('کد پیگیری (اختیاری)');
+      // Where the field stands once the dialog is open: the finger will aim there.
+      await page.touchscreen.tap(pay.x, pay.y);
+      const aim = await centreOf(field);
+      await dialog.getByRole('button', { name: 'انصراف' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await untilAtRest(page);
+      // The dialog's read now takes 110 ms; the page notes when the dialog came and when the tap did.
+      await setFaults(page, [
+        { method: 'GET', pattern: '^/manager/monthly-charges/units/\\d+/pay/$', delayMs: 110 },
+      ]);
+      await page.evaluate(() => {
+        const w = window as unknown as { came?: number; taps: number[] };
+        w.taps = [];
+        window.addEventListener('pointerdown', (e) => void w.taps.push(e.timeStamp), true);
+        new MutationObserver(() => {
+          if (w.came === undefined && document.querySelector('[role="dialog"]'))
+            w.came = new Event('came').timeStamp;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await page.touchscreen.tap(pay.x, pay.y);
+      // The user sees the dialog come, and taps the field a human moment later.
+      await page.waitForFunction(() => (window as unknown as { came?: number }).came !== undefined);
+      const left = await page.evaluate(
+        () => (window as unknown as { came: number }).came + 170 - new Event('now').timeStamp,
+      );
+      await realPause(left);
+      await page.touchscreen.tap(aim.x, aim.y);
+      await page.keyboard.type('۸۸۴۱۲');
+      const { came, taps } = await page.evaluate(() => {
+        const w = window as unknown as { came: number; taps: number[] };
+        return { came: w.came, taps: w.taps };
+      });
+      const [opening, aimed] = taps;
+      // The dialog came after its read; the tap, a moment later, while the dialog's opening still shielded taps.
+      expect(came - opening).toBeGreaterThan(100);
+      expect(aimed - came).toBeGreaterThanOrEqual(150);
+      // (a dialog's opening shields taps for 300 ms).
+      expect(aimed - came).toBeLessThan(300);
+      expect(await field.inputValue()).toBe('۸۸۴۱۲');
+    },
+  },
+  {
+    name: 'a swipe made just as a screen comes back into view scrolls it',
+    run: async (page) => {
+      await loginAs(page, MANAGER);
+      await page.getByText('مدیریت واحدها', { exact: true }).click();
+      const units = page.getByRole('heading', { level: 1, name: 'مدیریت واحدها', exact: true });
+      await units.waitFor();
+      await page.getByTestId('units-count').getByText('۲۴ واحد').waitFor();
+      await page.getByRole('button', { name: 'افزودن واحد' }).click();
+      const form = page.getByRole('heading', { level: 1, name: 'افزودن واحد', exact: true });
+      await form.waitFor();
+      const cdp = await page.context().newCDPSession(page);
+      // Back on the long list, the finger swipes up at once.
+      await page.goBack();
+      await form.waitFor({ state: 'detached' });
+      expect(await shielded(page)).toBe(true);
+      const before = await screenScroll(page);
+      await swipe(cdp, { x: 195, y: 650 }, { x: 195, y: 350 });
+      await settle(page);
+      expect((await screenScroll(page)) - before).toBeGreaterThan(200);
+    },
+  },
+  {
+    name: 'the back arrow tapped during a slow reload after a delete leaves the screen, and the delete is told',
+    run: async (page, requests) => {
+      await recordOpenedWindows(page);
+      await loginAs(page, MANAGER);
+      await page.getByText('مدیریت عملیات', { exact: true }).first().click();
+      await page.getByText('ثبت درآمد', { exact: true }).click();
+      const heading = page.getByRole('heading', { level: 1, name: 'مدیریت درآمدها' });
+      await heading.waitFor();
+      const parking = page.getByRole('article', { name: 'اجاره پارکینگ ۳ مهرماه' });
+      await parking.waitFor();
+      await setFaults(page, [{ method: 'GET', path: '/manager/incomes/', delayMs: 2000 }]);
+      const arrow = await centreOf(page.getByRole('button', { name: 'بازگشت' }).last());
+      await parking.getByRole('button', { name: 'حذف' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+      await expect.poll(() => requests('DELETE', /\/manager\/incomes\/\d+\/$/).length).toBe(1);
+      // The reload runs; the user goes back meanwhile.
+      await realPause(600);
+      await page.touchscreen.tap(arrow.x, arrow.y);
+      await heading.waitFor({ state: 'detached', timeout: 1000 });
+      await page.getByText('درآمد حذف شد.').waitFor();
+    },
+  },
+  ...(
+    [
+      ['a burst on a quick refusal', [35, 45], 0],
+      ['a burst on a slow refusal', [35, 45], 1500],
+      ['taps at a normal pace on a slow network', [400, 450], 1500],
+    ] as const
+  ).map<Row>(([kind, gaps, delayMs]) => ({
+    name: `a card-to-card report refused as a used code: ${kind} sends one report, and a tap after reading the refusal sends it again`,
+    time: CALENDAR_NOW,
+    run: async (page, requests) => {
+      await loginAs(page, RESIDENT);
+      await page.getByRole('tab', { name: 'شارژها' }).click();
+      await page.getByText('۶ شارژ ثبت شده').waitFor();
+      await page
+        .getByRole('article', { name: 'شارژ دی ۱۴۰۵' })
+        .getByRole('button', { name: 'پرداخت شارژ' })
+        .click();
+      await page.getByText('کارت به کارت').click();
+      const code = page.getByLabel('کد پیگیری');
+      await code.pressSequentially('۶۶۷۷۸۸۹۹');
+      await setFaults(page, [
+        {
+          method: 'POST',
+          pattern: '^/charges/\\d+/payment/manual/$',
+          status: 400,
+          json: { success: false, message: 'این کد پیگیری قبلا ثبت شده است.' },
+          ...(delayMs ? { delayMs } : {}),
+        },
+      ]);
+      const send = page.getByRole('button', { name: 'ثبت پرداخت' });
+      const reports = () => requests('POST', /\/charges\/\d+\/payment\/manual\/$/).length;
+      await burst(page, send, gaps);
+      await page.getByText('این کد پیگیری قبلا ثبت شده است.').first().waitFor();
+      await settle(page);
+      expect(reports()).toBe(1);
+      // Read, then tried again.
+      await send.tap();
+      await expect.poll(reports).toBe(2);
+    },
+  })),
+];
+
+describe('a guard never costs a user who taps at a human pace', () => {
+  const newPage = usePhonePage();
+
+  it.each(paced.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const page = await newPage(row.time);
+    const requests = watchRequests(page);
+    await row.run(page, requests);
+  });
+});
 
 describe('a tap burst reaches only what it was aimed at', () => {
   const newPage = usePhonePage();

@@ -117,6 +117,8 @@ async function tourShare(
   const findings: CheckFinding[] = [];
   const checks = options.checks ?? ALL_CHECKS;
   const counts = { screens: 0, sheets: 0, wheel: 0, touch: 0, width: 0 };
+  // Every sheet, dialog and menu is left by the system back, which must close it alone.
+  const backCheck = { rows: 0 };
   const problems = await forEachScreen(
     page,
     role,
@@ -135,7 +137,7 @@ async function tourShare(
       if (covered.length > 0)
         findings.push({ check: 'message', row: row.name, problem: JSON.stringify(covered) });
     },
-    { part, parts },
+    { part, parts, backCheck },
   );
   // The accessibility findings of the rows known to fail axe are told here, not failed on.
   for (const f of axe.findings.filter((f) => KNOWN_FAILING.has(`axe: ${f.screen}`)))
@@ -149,7 +151,8 @@ async function tourShare(
   const byCheck = (check: string) => findings.filter((f) => f.check === check).length;
   console.log(
     `${title}, share ${part}: ${counts.screens} screens and ${counts.sheets} sheets or menus; ` +
-      `checks: wheel ${counts.wheel}, touch ${counts.touch}, width ${counts.width}; ` +
+      `checks: wheel ${counts.wheel}, touch ${counts.touch}, width ${counts.width}, ` +
+      `back ${backCheck.rows}; ` +
       `findings: wheel ${byCheck('wheel')}, touch ${byCheck('touch')}, width ${byCheck('width')}` +
       (known.length
         ? `; known failing: ${known.map((f) => `${f.check}: ${f.row} — ${f.problem}`).join('; ')}`

@@ -1,6 +1,12 @@
+import Dialog from '@mui/material/Dialog';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import React, { type ComponentType, type ReactElement } from 'react';
+import React, { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BottomSheetFrame } from '../ui/BottomSheetFrame';
+import { appTheme } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
 import { Navigator, useNavigator, type NavigatorApi } from './Navigator';
 import { TAP_SHIELD_MARGIN_MS, TAP_SHIELD_MS, tapsShielded } from './tapShield';
@@ -172,4 +178,109 @@ describe('Navigator under a burst of taps', () => {
     act(() => vi.advanceTimersByTime(TAP_SHIELD_MARGIN_MS));
     expect(tapsShielded()).toBe(false);
   });
+});
+
+describe('Navigator and the sheets, dialogs and menus over a screen', () => {
+  type Layer = (props: { open: boolean; onClose: () => void; children: ReactNode }) => ReactNode;
+  const layers: Array<[string, Layer]> = [
+    [
+      'dialog',
+      ({ open, onClose, children }) => (
+        <Dialog open={open} onClose={onClose}>
+          {children}
+        </Dialog>
+      ),
+    ],
+    [
+      'bottom sheet',
+      ({ open, onClose, children }) => (
+        <BottomSheetFrame open={open} onClose={onClose} label="برگه">
+          {children}
+        </BottomSheetFrame>
+      ),
+    ],
+    [
+      'menu',
+      function MenuLayer({ open, onClose, children }) {
+        const anchor = React.useRef<HTMLSpanElement>(null);
+        return (
+          <>
+            <span ref={anchor} />
+            <Menu anchorEl={() => anchor.current!} open={open} onClose={onClose}>
+              <MenuItem onClick={onClose}>{children}</MenuItem>
+            </Menu>
+          </>
+        );
+      },
+    ],
+  ];
+
+  /** A pushed screen with a layer that its button opens and its own entry closes. */
+  function LayerScreen({ Layer }: { Layer: Layer }) {
+    const [open, setOpen] = React.useState(false);
+    return (
+      <div>
+        <p>صفحه فرزند</p>
+        <button type="button" onClick={() => setOpen(true)}>
+          بازکردن
+        </button>
+        <Layer open={open} onClose={() => setOpen(false)}>
+          <span role="button" tabIndex={0} onClick={() => setOpen(false)}>
+            بستن
+          </span>
+        </Layer>
+      </div>
+    );
+  }
+
+  const back = async () => {
+    await act(async () => {
+      const moved = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      history.back();
+      await moved;
+    });
+    await settle();
+  };
+  /** Lets the layer's transition, and the history moves it causes, run. */
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+
+  async function open(Layer: Layer) {
+    let nav!: NavigatorApi;
+    function Root() {
+      nav = useNavigator();
+      return <p>ریشه</p>;
+    }
+    render(
+      <ThemeProvider theme={appTheme}>
+        <Navigator root={<Root />} />
+      </ThemeProvider>,
+    );
+    await act(async () => void nav.push(<LayerScreen Layer={Layer} />));
+    await settle();
+    await act(async () => screen.getByRole('button', { name: 'بازکردن' }).click());
+    await settle();
+    expect(screen.getByText('بستن')).toBeInTheDocument();
+  }
+
+  afterEach(cleanup);
+
+  it.each(layers)(
+    'a %s: back closes it alone; closed by its own button it leaves no entry, and the next back pops its screen',
+    async (_, Layer) => {
+      await open(Layer);
+      await back();
+      expect(screen.queryByText('بستن')).toBeNull();
+      expect(shown('صفحه فرزند').style.display).toBe('flex');
+      await act(async () => screen.getByRole('button', { name: 'بازکردن' }).click());
+      await settle();
+      await act(async () => screen.getByText('بستن').click());
+      await settle();
+      expect(screen.queryByText('بستن')).toBeNull();
+      await back();
+      expect(screen.queryByText('صفحه فرزند')).toBeNull();
+      expect(shown('ریشه').style.display).toBe('flex');
+    },
+  );
 });

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { followDialogLayers } from './dialogLayers';
 import { NavigationStack, type StackEntry } from './navigationStack';
 import { holdTapShield, watchDialogLayers } from './tapShield';
 
@@ -116,6 +117,7 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
   useEffect(() => {
     stack.attach();
     watchDialogLayers();
+    const unfollow = followDialogLayers(stack);
     const follow = () => {
       if (stack.stack !== shown.current) changing.current ??= holdTapShield();
       startTransition(() => {
@@ -128,6 +130,7 @@ export function Navigator({ root, children }: { root: ReactElement; children?: R
     follow();
     return () => {
       unsubscribe();
+      unfollow();
       stack.dispose();
       changing.current?.();
       changing.current = null;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationStack } from './navigationStack';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LAYER_ANSWER_MS, NavigationStack, POP_AFTER_HOLD_MS } from './navigationStack';
 
 const screen = (name: string) => createElement('div', null, name);
 const names = (nav: NavigationStack) =>
@@ -147,5 +147,161 @@ describe('NavigationStack', () => {
     start();
     nav.pop('x');
     expect(names(nav)).toEqual(['root']);
+  });
+
+  describe('a sheet, dialog or menu open over the top screen', () => {
+    const entry = () => history.state as { zavilDepth: number; zavilLayer?: number };
+    const back = async () => {
+      const moved = popstate();
+      history.back();
+      await moved;
+      await settle();
+    };
+    /** Opens a layer that closes when asked, as a dialog with an onClose does. */
+    function openClosing() {
+      const asked = vi.fn(() => nav.closeLayer(id));
+      const id = nav.openLayer(asked);
+      return { id, asked };
+    }
+
+    it('takes an entry that back closes it by, alone; the next back pops the screen', async () => {
+      start();
+      const child = nav.push(screen('child'));
+      await settle();
+      const { asked } = openClosing();
+      await settle();
+      expect(entry().zavilLayer).toBeGreaterThan(0);
+      await back();
+      expect(asked).toHaveBeenCalledOnce();
+      expect(names(nav)).toEqual(['root', 'child']);
+      expect(entry()).toEqual({ zavilDepth: 1 });
+      await back();
+      await expect(child).resolves.toBeUndefined();
+      expect(names(nav)).toEqual(['root']);
+    });
+
+    it('closes only the top one of two on a back', async () => {
+      start();
+      void nav.push(screen('child'));
+      await settle();
+      const sheet = openClosing();
+      const confirm = openClosing();
+      await settle();
+      await back();
+      expect(confirm.asked).toHaveBeenCalledOnce();
+      expect(sheet.asked).not.toHaveBeenCalled();
+      expect(entry().zavilLayer).toBe(sheet.id);
+      await back();
+      expect(sheet.asked).toHaveBeenCalledOnce();
+      expect(names(nav)).toEqual(['root', 'child']);
+    });
+
+    it.each([
+      ['its own button', () => undefined],
+      ['a screen pushed over it as it closes (a menu entry)', () => void nav.push(screen('next'))],
+    ])('leaves no entry behind when closed by %s: back pops the screen', async (_, alongside) => {
+      start();
+      const child = nav.push(screen('child'));
+      await settle();
+      const id = nav.openLayer(() => undefined);
+      await settle();
+      alongside();
+      nav.closeLayer(id);
+      await settle();
+      const pushed = names(nav).length - 1;
+      for (let i = 0; i < pushed; i++) await back();
+      await settle();
+      expect(names(nav)).toEqual(['root']);
+      await expect(child).resolves.toBeUndefined();
+      expect(entry()).toEqual({ zavilDepth: 0 });
+    });
+
+    it('goes with its screen, and so does its entry', async () => {
+      start();
+      const child = nav.push(screen('child'));
+      await settle();
+      const { id } = openClosing();
+      await settle();
+      nav.pop('saved');
+      await expect(child).resolves.toBe('saved');
+      await settle();
+      // The layer is taken off the page after its screen: that moves nothing more.
+      nav.closeLayer(id);
+      await settle();
+      expect(entry()).toEqual({ zavilDepth: 0 });
+    });
+
+    it('keeps its entry when it does not close on the back', async () => {
+      start();
+      void nav.push(screen('child'));
+      await settle();
+      const refusing = vi.fn();
+      const id = nav.openLayer(refusing);
+      await settle();
+      await back();
+      expect(refusing).toHaveBeenCalledOnce();
+      await new Promise((resolve) => setTimeout(resolve, LAYER_ANSWER_MS + 50));
+      await settle();
+      expect(entry().zavilLayer).toBe(id);
+      expect(names(nav)).toEqual(['root', 'child']);
+      // Its own button then leaves no entry either.
+      nav.closeLayer(id);
+      await settle();
+      expect(entry()).toEqual({ zavilDepth: 1 });
+    });
+
+    it('stays on a back during a hold, which asks it nothing and puts its entry back', async () => {
+      start();
+      void nav.push(screen('child'));
+      await settle();
+      const { id, asked } = openClosing();
+      await settle();
+      const release = nav.hold();
+      await back();
+      expect(asked).not.toHaveBeenCalled();
+      expect(entry().zavilLayer).toBe(id);
+      release();
+      await back();
+      expect(asked).toHaveBeenCalledOnce();
+      expect(entry()).toEqual({ zavilDepth: 1 });
+    });
+  });
+
+  describe("a pop asked for during a hold (the app bar's arrow during a save)", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('keeps the screen while the hold lasts, then pops it with its result', async () => {
+      start();
+      const child = nav.push(screen('child'));
+      await settle();
+      vi.useFakeTimers();
+      const release = nav.hold();
+      nav.pop('arrow');
+      expect(names(nav)).toEqual(['root', 'child']);
+      release();
+      vi.advanceTimersByTime(POP_AFTER_HOLD_MS);
+      expect(names(nav)).toEqual(['root']);
+      await expect(child).resolves.toBe('arrow');
+    });
+
+    it("gives way to the screen's own answer to the save: one pop, with the screen's result", async () => {
+      start();
+      const form = nav.push(screen('form'));
+      await settle();
+      vi.useFakeTimers();
+      const release = nav.hold();
+      nav.pop();
+      release();
+      // The form closes itself a moment after its save succeeded.
+      vi.advanceTimersByTime(POP_AFTER_HOLD_MS / 2);
+      nav.pop(true);
+      vi.advanceTimersByTime(POP_AFTER_HOLD_MS);
+      await expect(form).resolves.toBe(true);
+      expect(names(nav)).toEqual(['root']);
+      const below = nav.push(screen('next'));
+      vi.advanceTimersByTime(POP_AFTER_HOLD_MS);
+      expect(names(nav)).toEqual(['root', 'next']);
+      void below;
+    });
   });
 });

@@ -2,7 +2,12 @@
 // (a screen comes or goes, a dialog or sheet opens or closes), a transparent
 // layer over the whole page takes the taps, so that the later taps of a burst
 // reach nothing the change reveals. It stays for the change's transition and a
-// short margin after it.
+// short margin after it, never for a wait.
+//
+// It guards the burst only. A tap that reaches the layer is let through to
+// what lies beneath it when that control has been drawn and still, where it
+// is, for a human moment (`STILL_MS`): the user saw it and aimed at it. A
+// swipe that starts on the layer scrolls what lies beneath it.
 //
 // The layer's lifetime is an invisible CSS animation, which runs on the page's
 // real time; a timer of the same length stands in where no animation runs (a
@@ -15,6 +20,9 @@ export const TAP_SHIELD_MS = 300;
 
 /** How long taps stay shielded once a change without a transition of its own (a screen drawn) is done. */
 export const TAP_SHIELD_MARGIN_MS = 200;
+
+/** How long a control must have stood drawn and still where it is for a tap on it to be taken. */
+export const STILL_MS = 150;
 
 const SWALLOWED = [
   'pointerdown',
@@ -33,10 +41,198 @@ let holds = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let endsAt = 0;
 
-function swallow(event: Event): void {
-  // No focus moves away from a field, no click is made of the touch, nothing beneath hears it.
-  if (event.cancelable) event.preventDefault();
+/**
+ * The page's own time in milliseconds, on the clock of its input events. A
+ * test's installed clock does not move it (an event's time stamp is the
+ * browser's own), so a paused page clock does not stop the shield's count.
+ */
+export function pageTime(): number {
+  return new Event('tick').timeStamp;
+}
+
+// ---------------------------------------------------------------------------
+// Since when each part of the page has stood still.
+//
+// Every change the page sees is noted on the element it happened to: a child
+// added or taken away (noted on the parent, whose other children may have
+// moved), a change of class or style, the end of a movement (a transition of
+// place or size, an animation), a scroll. A control stands still when none of
+// it and its ancestors changed within `STILL_MS` and none of them is moving.
+// Each raise of the shield counts as a change of the whole page: what it
+// guards may not be drawn yet.
+
+const changedAt = new WeakMap<Node, number>();
+let pageChangedAt = -Infinity;
+
+/** Properties whose transition moves or resizes what it is on (an opacity or colour does not). */
+const MOVING =
+  /^(transform|translate|scale|rotate|top|right|bottom|left|inset|width|height|max-height|max-width|min-height|min-width|margin|padding|all)/;
+
+function noteChange(node: Node | null, at = pageTime()): void {
+  if (node) changedAt.set(node, at);
+}
+
+function movingNow(element: Element): boolean {
+  if (typeof element.getAnimations !== 'function') return false;
+  return element.getAnimations().some((animation) => {
+    if (animation.playState !== 'running' && !animation.pending) return false;
+    // A spinner turning for ever is no movement of its control.
+    if (animation.effect?.getComputedTiming().iterations === Infinity) return false;
+    if ('transitionProperty' in animation)
+      return MOVING.test((animation as CSSTransition).transitionProperty);
+    if ('animationName' in animation)
+      return (animation as CSSAnimation).animationName !== 'tap-shield-life';
+    return true;
+  });
+}
+
+let watchingChanges = false;
+
+const onlyLayer = (nodes: NodeList) => Array.prototype.every.call(nodes, (node) => node === layer);
+
+function watchChanges(): void {
+  if (watchingChanges || typeof document === 'undefined' || !document.documentElement) return;
+  watchingChanges = true;
+  if (typeof MutationObserver !== 'undefined') {
+    new MutationObserver((records) => {
+      const at = pageTime();
+      for (const record of records) {
+        // The shield's own coming and going moves nothing.
+        if (record.target === layer) continue;
+        if (
+          record.type === 'childList' &&
+          onlyLayer(record.addedNodes) &&
+          onlyLayer(record.removedNodes)
+        )
+          continue;
+        noteChange(record.target, at);
+      }
+    }).observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden', 'aria-hidden', 'open'],
+    });
+  }
+  const moved = (event: Event) => {
+    if (event.target === layer) return;
+    if ('propertyName' in event && !MOVING.test((event as TransitionEvent).propertyName)) return;
+    noteChange(event.target as Node);
+  };
+  for (const type of ['transitionend', 'transitioncancel', 'animationend', 'animationcancel'])
+    document.addEventListener(type, moved, true);
+  document.addEventListener(
+    'scroll',
+    (event) =>
+      noteChange(event.target === document ? document.documentElement : (event.target as Node)),
+    { capture: true, passive: true },
+  );
+}
+
+/** Dialog, sheet and menu layers on their way out: what they show is going, and takes no tap. */
+const exited = new WeakSet<Element>();
+
+/**
+ * True when a tap at `at` on `target` is aimed at what the user saw: it and
+ * every part of the page it lies in have stood drawn and still, where they are,
+ * for `STILL_MS`, and it is not in a layer on its way out.
+ */
+export function standsStill(target: Element, at: number = pageTime()): boolean {
+  if (at - pageChangedAt < STILL_MS) return false;
+  for (let node: Element | null = target; node; node = node.parentElement) {
+    if (exited.has(node)) return false;
+    const changed = changedAt.get(node);
+    if (changed !== undefined && at - changed < STILL_MS) return false;
+    if (movingNow(node)) return false;
+  }
+  return true;
+}
+
+// ---------------------------------------------------------------------------
+// The layer.
+
+/** What lies beneath the layer at a point. */
+function beneath(x: number, y: number): Element | null {
+  if (typeof document.elementsFromPoint !== 'function') return null;
+  return document.elementsFromPoint(x, y).find((element) => element !== layer) ?? null;
+}
+
+/**
+ * The gesture that reached the layer: whether its tap goes through to what
+ * lies beneath, and where it scrolls. The layer lets the pointer through
+ * (`pointer-events: none`) from the press of a tap it takes until the tap's
+ * click has been made.
+ */
+let gesture: { passes: boolean; scroller: Element | null; x: number; y: number } | null = null;
+let passTimer: ReturnType<typeof setTimeout> | undefined;
+
+function passEnd(): void {
+  if (passTimer !== undefined) clearTimeout(passTimer);
+  passTimer = undefined;
+  if (layer) layer.style.pointerEvents = '';
+}
+
+function scrollable(element: Element): boolean {
+  const style = getComputedStyle(element);
+  const y = /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
+  const x = /(auto|scroll)/.test(style.overflowX) && element.scrollWidth > element.clientWidth;
+  return x || y;
+}
+
+function scrollerAt(element: Element | null): Element | null {
+  for (let node = element; node; node = node.parentElement) if (scrollable(node)) return node;
+  return document.scrollingElement;
+}
+
+function point(event: Event): { x: number; y: number } | null {
+  if ('touches' in event) {
+    const touch = (event as TouchEvent).changedTouches[0] ?? (event as TouchEvent).touches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+  if ('clientX' in event)
+    return { x: (event as MouseEvent).clientX, y: (event as MouseEvent).clientY };
+  return null;
+}
+
+function onLayer(event: Event): void {
+  // Nothing beneath hears what reached the layer itself.
   event.stopPropagation();
+  if (event.type === 'pointerdown' || (event.type === 'touchstart' && !gesture)) {
+    const at = point(event);
+    const under = at ? beneath(at.x, at.y) : null;
+    const passes = under !== null && standsStill(under, event.timeStamp);
+    gesture = { passes, scroller: scrollerAt(under), x: at?.x ?? 0, y: at?.y ?? 0 };
+    if (passes && layer) {
+      // The press's tap (its focus, its click) goes to the control beneath.
+      layer.style.pointerEvents = 'none';
+      if (passTimer !== undefined) clearTimeout(passTimer);
+      passTimer = setTimeout(passEnd, 1000);
+    }
+  }
+  // No focus moves away from a field, no click is made of the touch.
+  if (!gesture?.passes && event.cancelable) event.preventDefault();
+  if (event.type === 'touchend' && (event as TouchEvent).touches.length === 0 && !gesture?.passes)
+    gesture = null;
+}
+
+/** A swipe that began on the layer scrolls what lay beneath it, as it would without the layer. */
+function onLayerMove(event: TouchEvent): void {
+  event.stopPropagation();
+  const touch = event.touches[0];
+  if (!gesture || !touch) return;
+  gesture.scroller?.scrollBy({ left: gesture.x - touch.clientX, top: gesture.y - touch.clientY });
+  gesture.x = touch.clientX;
+  gesture.y = touch.clientY;
+  if (event.cancelable) event.preventDefault();
+}
+
+function onLayerWheel(event: WheelEvent): void {
+  event.stopPropagation();
+  if (event.cancelable) event.preventDefault();
+  scrollerAt(beneath(event.clientX, event.clientY))?.scrollBy({
+    left: event.deltaX,
+    top: event.deltaY,
+  });
 }
 
 function makeLayer(): HTMLDivElement {
@@ -44,21 +240,74 @@ function makeLayer(): HTMLDivElement {
   div.className = 'tap-shield';
   div.setAttribute('aria-hidden', 'true');
   div.dataset.tapShield = '';
-  for (const type of SWALLOWED) div.addEventListener(type, swallow, { passive: false });
+  for (const type of SWALLOWED) div.addEventListener(type, onLayer, { passive: false });
+  // A swipe that began on the layer goes on scrolling after its time is up.
+  div.addEventListener('touchstart', (event) => (touching ||= event.isTrusted));
+  div.addEventListener('touchmove', onLayerMove, { passive: false });
+  div.addEventListener('touchend', touchOver);
+  div.addEventListener('touchcancel', (event) => {
+    gesture = null;
+    touchOver(event);
+  });
+  div.addEventListener('pointercancel', passEnd);
+  div.addEventListener('wheel', onLayerWheel, { passive: false });
   div.addEventListener('animationend', lower);
   return div;
 }
+
+// The tap that went through is over once its click is made (or it became a
+// swipe, or was cancelled); then the layer takes taps again, if it is still up.
+if (typeof window !== 'undefined') {
+  for (const type of ['click', 'pointercancel', 'contextmenu'])
+    window.addEventListener(
+      type,
+      () => {
+        if (gesture?.passes) gesture = null;
+        if (passTimer !== undefined) passEnd();
+      },
+      true,
+    );
+}
+
+/** A touch that began on the layer and goes on: the layer stays on the page for it, letting others through. */
+let touching = false;
+let lowerWhenFree = false;
 
 function lower(): void {
   if (holds > 0) return;
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
+  if (touching && layer?.isConnected) {
+    if (!lowerWhenFree) {
+      lowerWhenFree = true;
+      layer.style.pointerEvents = 'none';
+      // A touch whose end never comes does not keep the layer for good.
+      setTimeout(() => {
+        touching = false;
+        if (lowerWhenFree) lower();
+      }, 2000);
+    }
+    return;
+  }
+  lowerWhenFree = false;
   layer?.remove();
+}
+
+function touchOver(event: TouchEvent): void {
+  if (event.touches.length > 0) return;
+  touching = false;
+  if (lowerWhenFree) {
+    lowerWhenFree = false;
+    if (layer) layer.style.pointerEvents = '';
+    lower();
+  }
 }
 
 /** Puts the layer up (again), from now for `ms`; an earlier raise's remaining time is covered by it. */
 function raise(ms: number): void {
   if (typeof document === 'undefined' || !document.body) return;
+  watchChanges();
+  pageChangedAt = pageTime();
   const now = performance.now();
   // A raise that would end sooner than the one in force changes nothing (unless
   // the clock has been set back since: no raise lasts longer than the longest).
@@ -66,6 +315,10 @@ function raise(ms: number): void {
   if (layer?.isConnected && left >= ms && left <= Math.max(ms, TAP_SHIELD_MS)) return;
   endsAt = now + ms;
   layer ??= makeLayer();
+  if (lowerWhenFree) {
+    lowerWhenFree = false;
+    if (!gesture?.passes) layer.style.pointerEvents = '';
+  }
   // Restarting the animation restarts the count.
   layer.style.animation = 'none';
   if (!layer.isConnected) document.body.appendChild(layer);
@@ -108,16 +361,14 @@ export function tapsShielded(): boolean {
   return layer?.isConnected === true;
 }
 
-/**
- * Dialogs, sheets and menus that go with their exit transition shield taps
- * from its start; one that is taken off the page at once is caught here, as its
- * layer leaves the page.
- */
-const exited = new WeakSet<Element>();
-
 /** The transition callbacks that every dialog, sheet and menu gets from the theme. */
 export const shieldingTransition = {
-  onEnter: () => shieldTaps(),
+  onEnter: (node?: unknown) => {
+    shieldTaps();
+    // A layer kept on the page between its showings is shown again.
+    const root = isElement(node) ? node.closest('.MuiModal-root') : null;
+    if (root) exited.delete(root);
+  },
   onExit: (node?: unknown) => {
     shieldTaps();
     const root = isElement(node) ? node.closest('.MuiModal-root') : null;
@@ -131,8 +382,12 @@ function isElement(node: unknown): node is Element {
 
 let watching = false;
 
-/** Starts watching the page for dialog layers that leave it without an exit transition. */
+/**
+ * Starts watching the page for dialog layers that leave it without an exit
+ * transition, and for what changes on it.
+ */
 export function watchDialogLayers(): void {
+  watchChanges();
   if (watching || typeof MutationObserver === 'undefined' || !document.body) return;
   watching = true;
   new MutationObserver((records) => {
@@ -144,3 +399,6 @@ export function watchDialogLayers(): void {
     }
   }).observe(document.body, { childList: true });
 }
+
+// What changed before the first raise counts too (a dialog drawn, then its opening shielded).
+watchChanges();

@@ -13,3 +13,23 @@ export function findMessage(): Promise<HTMLElement> {
     return message;
   });
 }
+
+/**
+ * Records the messages as they come on view, in order (the same message kept
+ * on view counts once), until `stop` is called.
+ */
+export function recordMessages(): { texts: string[]; stop: () => void } {
+  const texts: string[] = [];
+  const seen = new WeakSet<Element>();
+  const look = () => {
+    for (const message of document.querySelectorAll('.MuiSnackbarContent-root')) {
+      if (seen.has(message)) continue;
+      seen.add(message);
+      texts.push(message.textContent ?? '');
+    }
+  };
+  look();
+  const observer = new MutationObserver(look);
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { texts, stop: () => observer.disconnect() };
+}

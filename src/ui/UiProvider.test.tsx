@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   confirm,
   messageToneColors,
+  readingTimeMs,
   showMessage,
   UiProvider,
   type MessageTone,
@@ -135,16 +136,84 @@ describe('showMessage', () => {
     expect(await screen.findByRole(role)).toHaveStyle({ backgroundColor: color });
   });
 
-  it('replaces the message on view with a newer one', async () => {
-    renderProvider();
-    act(() => showMessage('قبلی', { tone: 'error' }));
-    await screen.findByRole('alert');
-    act(() => showMessage('جدید', { tone: 'success' }));
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    const messages = screen.getAllByRole('status');
-    expect(messages).toHaveLength(1);
-    expect(messages[0]).toHaveTextContent('جدید');
-    expect(messages[0]).toHaveStyle({ backgroundColor: '#4CAF50' });
+  describe('two outcomes told close together', () => {
+    /** The texts on view, after `ms` more. */
+    const after = (ms: number) => {
+      // In steps, so that what a step starts (a closing transition) runs in the next.
+      for (let left = ms; left > 0; left -= 50)
+        act(() => vi.advanceTimersByTime(Math.min(50, left)));
+      return Array.from(document.querySelectorAll('.MuiSnackbarContent-root')).map(
+        (m) => `${m.getAttribute('role')}: ${m.textContent}`,
+      );
+    };
+    const SUCCESS = 'شارژ متراژی با موفقیت حذف شد.';
+    const FAILURE = 'دریافت فهرست شارژهای متراژی ناموفق بود: Exception: خطای سرور';
+
+    it('tells both in order: the first for its reading time, the second for its full time', () => {
+      vi.useFakeTimers();
+      renderProvider();
+      act(() => showMessage(SUCCESS, { tone: 'success' }));
+      act(() => vi.advanceTimersByTime(300));
+      act(() => showMessage(FAILURE, { tone: 'error' }));
+      const reading = readingTimeMs(SUCCESS, 4000);
+      expect(reading).toBeGreaterThanOrEqual(2500);
+      expect(after(reading - 300 - 50)).toEqual([`status: ${SUCCESS}`]);
+      // Gone once read; the failure comes after its closing transition.
+      expect(after(1000)).toEqual([`alert: ${FAILURE}`]);
+      // Its own full time counts from when it came on view.
+      expect(after(3000)).toEqual([`alert: ${FAILURE}`]);
+      expect(after(1500)).toEqual([]);
+    });
+
+    it('tells the same text asked twice in a row once, on view or waiting', () => {
+      vi.useFakeTimers();
+      renderProvider();
+      act(() => showMessage('قبلی'));
+      act(() => showMessage(FAILURE, { tone: 'error' }));
+      act(() => showMessage(FAILURE, { tone: 'error' }));
+      expect(after(2500)).toEqual([`alert: ${FAILURE}`]);
+      expect(after(5000)).toEqual([]);
+      // On view: asked again, it starts its time again in its place.
+      act(() => showMessage(SUCCESS));
+      act(() => vi.advanceTimersByTime(3000));
+      act(() => showMessage(SUCCESS));
+      expect(after(3500)).toEqual([`status: ${SUCCESS}`]);
+      expect(after(1500)).toEqual([]);
+    });
+
+    it('replaces at once a message that has been read, and one about a dialog that has closed', async () => {
+      vi.useFakeTimers();
+      renderProvider();
+      act(() => showMessage('قبلی', { durationMs: 10000 }));
+      expect(after(readingTimeMs('قبلی', 10000))).toHaveLength(1);
+      act(() => showMessage(SUCCESS));
+      expect(after(0)).toEqual([`status: ${SUCCESS}`]);
+      act(() => vi.advanceTimersByTime(6000));
+      // A refusal told over a dialog: once the dialog has closed it gives way.
+      let answer: Promise<boolean> = Promise.resolve(false);
+      act(() => {
+        answer = confirm(question);
+      });
+      act(() => showMessage('مبلغ را وارد کنید.', { tone: 'error' }));
+      act(() => screen.getByRole('button', { name: 'انصراف' }).click());
+      await act(async () => {
+        await answer;
+        vi.advanceTimersByTime(1000);
+      });
+      act(() => showMessage(SUCCESS));
+      expect(after(0)).toEqual([`status: ${SUCCESS}`]);
+    });
+
+    it('keeps the ones it cannot tell in time to the newest few', () => {
+      vi.useFakeTimers();
+      renderProvider();
+      for (const text of ['۱', '۲', '۳', '۴', '۵']) act(() => showMessage(text));
+      const seen: string[] = [];
+      for (let i = 0; i < 20; i++) {
+        for (const text of after(500)) if (seen.at(-1) !== text) seen.push(text);
+      }
+      expect(seen).toEqual(['status: ۱', 'status: ۳', 'status: ۴', 'status: ۵']);
+    });
   });
 
   it('gives a newer message its own full time and then hides it', () => {

@@ -19,7 +19,7 @@ import {
   type RefCallback,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from './controls';
+import { AIM_MARGIN, AIM_TOLERANCE, CONTROL_SELECTOR, PASSING_LAYER_SELECTOR } from './controls';
 import { colours } from './theme';
 
 // ---------------------------------------------------------------------------
@@ -74,6 +74,10 @@ interface SnackEntry {
   durationMs: number;
   docked: boolean;
   open: boolean;
+  /** When it came on view (for one waiting its turn: when it was asked for). */
+  shownAt: number;
+  /** The sheets and dialogs open when it was asked for: what it is about. */
+  layers: readonly Element[];
 }
 
 interface DialogEntry {
@@ -84,11 +88,14 @@ interface DialogEntry {
 }
 
 interface UiState {
+  /** The message on view (or going). */
   snack: SnackEntry | null;
+  /** The messages waiting their turn, oldest first. */
+  queue: readonly SnackEntry[];
   dialogs: readonly DialogEntry[];
 }
 
-let uiState: UiState = { snack: null, dialogs: [] };
+let uiState: UiState = { snack: null, queue: [], dialogs: [] };
 let nextId = 1;
 let mountedProviders = 0;
 const listeners = new Set<() => void>();
@@ -109,14 +116,75 @@ function getUiState() {
   return uiState;
 }
 
-/** Shows `text` in the floating snack bar, replacing any message on view. */
+// Messages are told one after another, each long enough to read: one that
+// comes while another shows waits until that one has been on view for its
+// reading time, then takes its place with its own full time. A message is
+// still replaced at once where waiting would tell nothing new: the same text
+// again (a retry that failed the same way), one that has already been read,
+// and a failure about a sheet or dialog that has closed since.
+
+/** The most messages that wait their turn; the oldest waiting go first beyond it. */
+const MAX_WAITING = 3;
+
+/** How long a message stays on view when another waits: time to read its text, within its own time. */
+export function readingTimeMs(text: string, durationMs: number): number {
+  return Math.min(durationMs, Math.max(2000, 1000 + 60 * text.length));
+}
+
+/** The sheets, dialogs and menus open over the screen now. */
+function openLayers(): Element[] {
+  if (typeof document === 'undefined') return [];
+  return Array.from(document.body.children).filter(
+    (el) => el.classList.contains('MuiModal-root') && !el.classList.contains('MuiModal-hidden'),
+  );
+}
+
+function layerGone(layer: Element): boolean {
+  return !layer.isConnected || layer.classList.contains('MuiModal-hidden');
+}
+
+/** Whether the message on view may give way at once to a newer one. */
+function stale(entry: SnackEntry, now: number): boolean {
+  if (!entry.open) return true;
+  if (now - entry.shownAt >= readingTimeMs(entry.text, entry.durationMs)) return true;
+  return isFailureColor(entry.color) && entry.layers.some(layerGone);
+}
+
+function onView(entry: SnackEntry): SnackEntry {
+  return { ...entry, shownAt: Date.now() };
+}
+
+/**
+ * Shows `text` in the floating snack bar: at once when nothing else needs
+ * reading, otherwise after the message on view (and those already waiting)
+ * have been read.
+ */
 export function showMessage(text: string, options: ShowMessageOptions = {}): void {
   const color = options.color ?? messageToneColors[options.tone ?? 'default'];
   const durationMs = options.durationMs ?? DEFAULT_MESSAGE_DURATION_MS;
-  setUiState({
-    ...uiState,
-    snack: { id: nextId++, text, color, durationMs, docked: options.docked === true, open: true },
-  });
+  const entry: SnackEntry = {
+    id: nextId++,
+    text,
+    color,
+    durationMs,
+    docked: options.docked === true,
+    open: true,
+    shownAt: Date.now(),
+    layers: openLayers(),
+  };
+  const { snack, queue } = uiState;
+  const last = queue.length > 0 ? queue[queue.length - 1] : null;
+  if (last && last.text === text) {
+    // Already waiting: told once, with what it was asked with last.
+    setUiState({ ...uiState, queue: [...queue.slice(0, -1), { ...entry, shownAt: last.shownAt }] });
+  } else if (
+    !snack ||
+    (queue.length === 0 && (snack.text === text || stale(snack, entry.shownAt)))
+  ) {
+    setUiState({ ...uiState, snack: entry });
+  } else {
+    setUiState({ ...uiState, queue: [...queue, entry].slice(-MAX_WAITING) });
+  }
 }
 
 /**
@@ -152,14 +220,17 @@ function closeSnack(id: number) {
   }
 }
 
+/** A message that has gone makes way for the next waiting, which gets its full time. */
 function removeSnack(id: number) {
-  if (uiState.snack?.id === id) setUiState({ ...uiState, snack: null });
+  if (uiState.snack?.id !== id) return;
+  const [next, ...rest] = uiState.queue;
+  setUiState({ ...uiState, snack: next ? onView(next) : null, queue: rest });
 }
 
 /** The whole UI state is dropped when the last provider goes: open questions answer false. */
 function resetUiState() {
   const pending = uiState.dialogs.filter((d) => d.open);
-  uiState = { snack: null, dialogs: [] };
+  uiState = { snack: null, queue: [], dialogs: [] };
   for (const d of pending) d.resolve(false);
   for (const listener of listeners) listener();
 }
@@ -230,6 +301,21 @@ interface Box {
   bottom: number;
 }
 
+/** A control on view: the part of it on view, and where a tap aimed at it lands. */
+interface ControlBox extends Box {
+  /**
+   * The centres a tap is aimed at: the middle of its part on view and, when
+   * that lies on view too, the middle of the whole control (a card whose
+   * lower part the bottom bar hides is still tapped at its middle). By
+   * default the middle of the box.
+   */
+  aims?: readonly { x: number; y: number }[];
+}
+
+function aimsOf(c: ControlBox): readonly { x: number; y: number }[] {
+  return c.aims ?? [{ x: (c.left + c.right) / 2, y: (c.top + c.bottom) / 2 }];
+}
+
 /** The overflow values that cut what lies outside an element's box. */
 const CLIPPING = /^(hidden|auto|scroll|clip|overlay)$/;
 
@@ -275,11 +361,11 @@ function shownPart(
  * inside `host` (the message itself), none hidden from view, none that
  * something else lies over.
  */
-function controlsOnView(host: Element | null): Box[] {
+function controlsOnView(host: Element | null): ControlBox[] {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const clips = new Map<Element, boolean>();
-  const boxes: Box[] = [];
+  const boxes: ControlBox[] = [];
   for (const control of document.body.querySelectorAll(CONTROL_SELECTOR)) {
     if (host?.contains(control)) continue;
     if (control.matches(':disabled, [aria-disabled="true"]')) continue;
@@ -299,7 +385,16 @@ function controlsOnView(host: Element | null): Box[] {
       );
       if (hit && !control.contains(hit) && !hit.contains(control)) continue;
     }
-    boxes.push(box);
+    const aims = [{ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 }];
+    const whole = control.getBoundingClientRect();
+    const middle = { x: (whole.left + whole.right) / 2, y: (whole.top + whole.bottom) / 2 };
+    const onView =
+      middle.x >= box.left &&
+      middle.x <= box.right &&
+      middle.y >= box.top &&
+      middle.y <= box.bottom;
+    if (onView && (middle.x !== aims[0].x || middle.y !== aims[0].y)) aims.push(middle);
+    boxes.push({ ...box, aims });
   }
   return boxes;
 }
@@ -315,17 +410,29 @@ export interface Placement {
 const CONTROL_GAP = 8;
 
 /** How much of the controls a message at `top` (its upper edge) would cover. */
-function coverAt(top: number, height: number, left: number, right: number, controls: Box[]) {
+function coverAt(
+  top: number,
+  height: number,
+  left: number,
+  right: number,
+  controls: readonly ControlBox[],
+) {
   let centres = 0;
+  let near = 0;
   let boxes = 0;
+  const within = (margin: number) => (aim: { x: number; y: number }) =>
+    aim.x >= left - margin &&
+    aim.x <= right + margin &&
+    aim.y >= top - margin &&
+    aim.y <= top + height + margin;
   for (const c of controls) {
     if (c.right <= left || c.left >= right || c.bottom <= top || c.top >= top + height) continue;
     boxes += 1;
-    const x = (c.left + c.right) / 2;
-    const y = (c.top + c.bottom) / 2;
-    if (x >= left && x <= right && y >= top && y <= top + height) centres += 1;
+    const aims = aimsOf(c);
+    if (aims.some(within(AIM_TOLERANCE))) centres += 1;
+    else if (aims.some(within(AIM_MARGIN))) near += 1;
   }
-  return { centres, boxes };
+  return { centres, near, boxes };
 }
 
 /** Where a message is drawn now, as the window's coordinates of its upper edge. */
@@ -340,8 +447,9 @@ function topOf(placement: Placement, height: number, viewHeight: number): number
  * or dialog. When controls lie there, it moves to the nearest place (the
  * other edge included) where it
  * covers none; where no such place exists (a list of rows filling the view),
- * to one where it covers no control's centre, where a tap lands, and failing
- * that, as few as it can. A place it already has that covers nothing is kept
+ * to one where it covers no control's centre, where a tap lands, and keeps
+ * a fingertip (`AIM_MARGIN`) from each where it can; failing that, it covers
+ * as few centres as it can. A place it already has that covers nothing is kept
  * (on the edge it prefers now), so that it does not jump about while the
  * screen beneath it changes.
  */
@@ -353,7 +461,7 @@ export function chooseMessagePlacement(input: {
   docked: boolean;
   /** How far above the bottom edge the registered bottom rows reach. */
   rows: number;
-  controls: Box[];
+  controls: readonly ControlBox[];
   current?: Placement;
 }): Placement {
   const { view, message, rows, controls } = input;
@@ -381,27 +489,20 @@ export function chooseMessagePlacement(input: {
   }
   const candidates = [usual, lowest, base];
   for (const c of controls) {
-    const middle = (c.top + c.bottom) / 2;
-    candidates.push(
-      c.top - CONTROL_GAP - height,
-      c.bottom + CONTROL_GAP,
-      middle - 1 - height,
-      middle + 1,
-    );
+    candidates.push(c.top - CONTROL_GAP - height, c.bottom + CONTROL_GAP);
+    for (const { y } of aimsOf(c)) {
+      for (const margin of [AIM_TOLERANCE, AIM_MARGIN])
+        candidates.push(y - margin - 1 - height, y + margin + 1);
+    }
   }
   let best = usual;
-  let bestScore = [Infinity, Infinity, Infinity];
+  let bestScore = [Infinity, Infinity, Infinity, Infinity];
   for (const top of candidates) {
     if (top < base || top > lowest) continue;
     const cover = coverAt(top, height, left, right, controls);
-    const score = [cover.centres, cover.boxes, Math.abs(usual - top)];
-    const better =
-      score[0] !== bestScore[0]
-        ? score[0] < bestScore[0]
-        : score[1] !== bestScore[1]
-          ? score[1] < bestScore[1]
-          : score[2] < bestScore[2];
-    if (better) {
+    const score = [cover.centres, cover.near, cover.boxes, Math.abs(usual - top)];
+    const at = score.findIndex((value, i) => value !== bestScore[i]);
+    if (at >= 0 && score[at] < bestScore[at]) {
       best = top;
       bestScore = score;
     }
@@ -570,17 +671,20 @@ export function isFailureColor(color: string): boolean {
 /** How far a message must be swiped sideways to go. */
 const SWIPE_AWAY_PX = 60;
 
-function FloatingMessage({ entry }: { entry: SnackEntry }) {
+function FloatingMessage({ entry, waiting }: { entry: SnackEntry; waiting: boolean }) {
   const root = useRef<HTMLDivElement>(null);
   const placement = usePlacement(entry.open, entry.docked, root);
   const swipeStart = useRef<number | null>(null);
   const [shift, setShift] = useState(0);
   // Its own timer: a pointer resting on the message or a touch does not hold it open.
+  // With another message waiting, it goes once it has been read.
+  const until = waiting ? readingTimeMs(entry.text, entry.durationMs) : entry.durationMs;
   useEffect(() => {
     if (!entry.open) return;
-    const timer = window.setTimeout(() => closeSnack(entry.id), entry.durationMs);
+    const left = entry.shownAt + until - Date.now();
+    const timer = window.setTimeout(() => closeSnack(entry.id), Math.max(0, left));
     return () => window.clearTimeout(timer);
-  }, [entry.id, entry.open, entry.durationMs]);
+  }, [entry.id, entry.open, entry.shownAt, until]);
   const onClose = (_event: unknown, reason?: SnackbarCloseReason) => {
     if (reason === 'escapeKeyDown') closeSnack(entry.id);
   };
@@ -714,7 +818,11 @@ export function UiProvider({ children }: { children?: ReactNode }) {
       ))}
       {state.snack && host ? (
         <Portal container={host}>
-          <FloatingMessage key={state.snack.id} entry={state.snack} />
+          <FloatingMessage
+            key={state.snack.id}
+            entry={state.snack}
+            waiting={state.queue.length > 0}
+          />
         </Portal>
       ) : null}
     </>

@@ -187,6 +187,76 @@ describe('the message is placed again when what lies under it changes', () => {
   });
 });
 
+describe('a message over a units screen', () => {
+  // A message of one laid-out line, 49 px tall.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('MuiSnackbar-root') ? 49 : 0;
+    });
+  });
+
+  /** The band the message on view takes, as the window's coordinates. */
+  function band() {
+    const [edge, offset] = messageSpot().split(' ');
+    const top = edge === 'top' ? parseFloat(offset) : VIEW.height - parseFloat(offset) - 49;
+    return { top, bottom: top + 49 };
+  }
+
+  // The unit cards scroll between the app bar (to 56) and the send bar (from
+  // 783), which hides the lowest card's bottom; a tap on a card ticks it.
+  const CARDS = [363, 510, 657];
+  function UnitsScreen({ top }: { top: 'free' | 'full' }) {
+    return (
+      <Host>
+        <button type="button" aria-label="بازگشت" data-box="342 8 40 40" />
+        {top === 'full' ? (
+          Array.from({ length: 6 }, (_, i) => (
+            <button key={i} type="button" data-box={`16 ${60 + i * 50} 358 44`}>
+              {`فیلتر ${i}`}
+            </button>
+          ))
+        ) : (
+          <input aria-label="جستوجوی شماره واحد یا نام ساکن" data-box="16 234 358 40" />
+        )}
+        <div style={{ overflow: 'auto' }} data-box="0 56 390 727">
+          {CARDS.map((cardTop, i) => (
+            <article key={cardTop} data-tap-target="" data-box={`16 ${cardTop} 358 138`}>
+              <input
+                type="checkbox"
+                aria-label={`انتخاب واحد ${i + 1}`}
+                data-box={`330 ${cardTop + 13} 32 32`}
+              />
+            </article>
+          ))}
+        </div>
+        <BottomBar height={61} label="ارسال (۰)" />
+      </Host>
+    );
+  }
+
+  it('goes where it covers nothing rather than over the lowest card', () => {
+    render(<UnitsScreen top="free" />);
+    act(() => showMessage('اعلان شارژ برای ۱ واحد ثبت شد.', { tone: 'success' }));
+    // Its usual place, 726–775, lies over the lowest card; above the first card it covers nothing.
+    expect(band()).toEqual({ top: 363 - GAP - 49, bottom: 363 - GAP });
+  });
+
+  it('with no free place, lies across the gap between two cards, clear of every card’s middle', () => {
+    render(<UnitsScreen top="full" />);
+    act(() => showMessage('اعلان شارژ برای ۱ واحد ثبت شد.', { tone: 'success' }));
+    const { top, bottom } = band();
+    // Clear by a fingertip of every card's middle (the lowest card's, 726, and
+    // of its shown part, 720) and of every tick, and above the bar.
+    const aims = [...CARDS.map((t) => t + 69), 720, ...CARDS.map((t) => t + 29)];
+    for (const y of aims) expect(y < top - 12 || y > bottom + 12).toBe(true);
+    expect(bottom).toBeLessThanOrEqual(783 - GAP);
+    // The nearest such place: just above the lowest card, across the gap.
+    expect({ top, bottom }).toEqual({ top: 600, bottom: 649 });
+  });
+});
+
 describe('chooseMessagePlacement', () => {
   const box = (top: number, height: number, left = 16, width = VIEW.width - 32) => ({
     left,

@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { withLayerHistory } from '../navigation/dialogLayers';
 import { shieldingTransition } from '../navigation/tapShield';
 
 /**
@@ -141,6 +142,13 @@ export const SECONDARY = colours.secondary;
 /** The hubs' page background. */
 export const HUB_BACKGROUND = colours.pageBackground;
 
+/**
+ * The transition callbacks of every dialog, sheet and menu: taps are shielded
+ * while it opens and closes, and it takes a history entry while open, so that
+ * the browser's back closes it.
+ */
+const layerTransition = withLayerHistory(shieldingTransition);
+
 export const appTheme = createTheme({
   direction: 'rtl',
   palette: {
@@ -177,16 +185,16 @@ export const appTheme = createTheme({
     },
     // Dialogs, sheets and menus shield taps while they open and close, so that
     // the later taps of a burst neither close what has just opened nor reach what
-    // a closing one reveals.
+    // a closing one reveals; and the browser's back closes the top one.
     MuiPopover: {
-      defaultProps: { slotProps: { transition: shieldingTransition } },
+      defaultProps: { slotProps: { transition: layerTransition } },
     },
     MuiDrawer: {
-      defaultProps: { slotProps: { transition: shieldingTransition } },
+      defaultProps: { slotProps: { transition: layerTransition } },
     },
     // On a very narrow view (a phone at 200 % zoom) a dialog keeps a thin margin only.
     MuiDialog: {
-      defaultProps: { slotProps: { transition: shieldingTransition } },
+      defaultProps: { slotProps: { transition: layerTransition } },
       styleOverrides: {
         paper: {
           '@media (max-width: 359.95px)': {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
-import { tapsShielded, TAP_SHIELD_MARGIN_MS, TAP_SHIELD_MS } from '../navigation/tapShield';
+import { tapsShielded, TAP_SHIELD_MS } from '../navigation/tapShield';
 import { BURST_MS, useListAction, type ListAction, type ListActionOptions } from './useListAction';
 
 const ui = vi.hoisted(() => ({ answers: [] as ((yes: boolean) => void)[] }));
@@ -8,7 +8,13 @@ vi.mock('./UiProvider', () => ({
   confirm: () => new Promise<boolean>((resolve) => ui.answers.push(resolve)),
   showMessage: () => undefined,
 }));
-vi.mock('../navigation/Navigator', () => ({ useHoldBack: () => () => () => undefined }));
+const holds = vi.hoisted(() => ({ taken: 0, released: 0 }));
+vi.mock('../navigation/Navigator', () => ({
+  useHoldBack: () => () => {
+    holds.taken += 1;
+    return () => void (holds.released += 1);
+  },
+}));
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -42,10 +48,14 @@ const CONFIRM = { message: 'delete?', confirmText: 'yes', cancelText: 'no' };
 
 beforeEach(() => {
   ui.answers = [];
+  holds.taken = 0;
+  holds.released = 0;
 });
 
 describe('useListAction', () => {
   it('sends a confirmed delete once however often it is tapped or confirmed, then reloads before the next', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const { actions, told, reload, view } = listAction();
     const answer = deferred();
     const write = vi.fn(() => answer.promise);
@@ -71,7 +81,8 @@ describe('useListAction', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(told).toEqual([['deleted', false]]);
     expect(view.container.textContent).toBe('none');
-    // The list is free again for the next record.
+    // The list is free again for the next record (a tap past the first one's burst).
+    vi.setSystemTime(Date.now() + 1000);
     await act(async () => {
       const next = actions().run(4, { write: async () => 'ok', told: (v: string) => v });
       await next;
@@ -115,31 +126,37 @@ describe('useListAction', () => {
     }
   });
 
-  it('shields taps while the list is drawn again after a success, and only then', async () => {
+  it('takes no tap and holds no back while the list reloads; shields taps once it is drawn again, and only then', async () => {
     vi.useFakeTimers();
     try {
+      // The shield an earlier case raised goes with its time; here it is taken off at once.
+      document.querySelector('[data-tap-shield]')?.remove();
       const drawn = deferred();
-      const { actions } = listAction({ reload: () => drawn.promise });
+      const { actions, told } = listAction({ reload: () => drawn.promise });
       let running!: Promise<unknown>;
       await act(async () => {
-        running = actions().run(5, { write: async () => 'ok' });
+        running = actions().run(5, { write: async () => 'ok', told: 'deleted' });
       });
-      // The new drawing may put another control where the tapped one was.
-      expect(tapsShielded()).toBe(true);
+      // The reload is a wait: the back arrow and the rest of the screen take their taps,
+      // the browser's back is free, and no other action starts meanwhile.
+      expect(tapsShielded()).toBe(false);
+      expect(holds).toEqual({ taken: 1, released: 1 });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(await act(() => actions().run(6, { write: async () => 'no' }))).toBeNull();
+      expect(told).toEqual([]);
       await act(async () => {
         drawn.resolve();
         await running;
       });
+      // The new drawing may put another control where the tapped one was; told after it.
       expect(tapsShielded()).toBe(true);
-      // The save's own shield may outlast the drawing's margin.
-      await act(async () =>
-        vi.advanceTimersByTime(Math.max(TAP_SHIELD_MARGIN_MS, TAP_SHIELD_MS) + 1),
-      );
+      expect(told).toEqual([['deleted', false]]);
+      await act(async () => vi.advanceTimersByTime(TAP_SHIELD_MS + 1));
       expect(tapsShielded()).toBe(false);
 
       // A failure changes nothing on the screen: taps go through at once.
       await act(async () => {
-        await actions().run(6, {
+        await actions().run(7, {
           write: () => Promise.reject(new Error('no')),
         });
       });

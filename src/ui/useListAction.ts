@@ -6,11 +6,14 @@
 // action may start, so that the next one acts on what the server now holds;
 // and a tap on the same record just after its action succeeded belongs to the
 // same burst, so it does nothing either (a switch tapped three times switches
-// once, however fast the server answers). While the list is drawn again, taps
-// are shielded, so none lands on what the new drawing brings under them.
+// once, however fast the server answers). The reload is a wait, not a change
+// under the finger: the screen's other controls (its back arrow, its scroll)
+// stay free while it runs, and the browser's back is no longer held. Once the
+// list is drawn again, taps are shielded for a moment, so none of the burst
+// lands on what the new drawing brings under them.
 
 import { useCallback, useRef, useState } from 'react';
-import { holdTapShield } from '../navigation/tapShield';
+import { shieldTaps } from '../navigation/tapShield';
 import { confirm, showMessage, type ConfirmOptions } from './UiProvider';
 import { useMounted } from './useMounted';
 import { useSaveOnce, type SaveOutcome, type WriteTicket } from './useSaveOnce';
@@ -71,7 +74,7 @@ export function useListAction({
   failure,
   tell = tellByMessage,
 }: ListActionOptions): ListAction {
-  const { run: save, locked, saving } = useSaveOnce({ afterSuccess: 'free' });
+  const { run: save, locked, saving } = useSaveOnce({ afterSuccess: 'free', shieldSuccess: false });
   const mounted = useMounted();
   const taken = useRef(false);
   const ended = useRef<{ key: ActionKey; at: number } | null>(null);
@@ -94,21 +97,15 @@ export function useListAction({
           if (!sure) return null;
         }
         if (mounted.current) setActive(key);
-        const outcome = await save(async (ticket) => {
-          const value = await step.write(ticket);
-          // The list catches up before the next action may start. It is drawn
-          // again under the finger that tapped: the later taps of the burst
-          // reach nothing the new drawing puts where the control was.
-          if (mounted.current && step.reload !== false) {
-            const release = holdTapShield();
-            try {
-              await Promise.resolve(latest.current.reload()).catch(() => {});
-            } finally {
-              release();
-            }
-          }
-          return value;
-        });
+        const outcome = await save((ticket) => step.write(ticket));
+        if (outcome?.ok && mounted.current && step.reload !== false) {
+          // The list catches up before the next action may start (this one is
+          // still taken meanwhile), and the success is told once it has.
+          await Promise.resolve(latest.current.reload()).catch(() => {});
+        }
+        // What the outcome puts where the control stood (the list drawn again,
+        // the card turned) takes none of the burst's later taps.
+        if (outcome?.ok && mounted.current) shieldTaps();
         const say = step.tell ?? latest.current.tell;
         const failed = step.failure ?? latest.current.failure;
         if (outcome?.ok) {

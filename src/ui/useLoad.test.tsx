@@ -216,3 +216,32 @@ describe('useLoad: never loaded against loaded', () => {
     expect(told()).toBe('failed loaded الف,افزوده');
   });
 });
+
+describe('useLoad: loading again after a write', () => {
+  function Probe({ loader, outcomes }: { loader: () => Promise<string[]>; outcomes: boolean[] }) {
+    const load = useLoad(loader, []);
+    const remove = async () =>
+      outcomes.push(await load.reloadAfterWrite((list) => list.filter((item) => item !== 'ب')));
+    return (
+      <>
+        <output>{`${load.state} ${(load.data ?? []).join(',')}`}</output>
+        <button onClick={() => void remove()}>deleted ب</button>
+      </>
+    );
+  }
+
+  it('shows the write on the kept data when the load fails, and what the server holds when it succeeds', async () => {
+    const user = userEvent.setup();
+    const { answers, loader } = queuedLoader<string[]>(3);
+    const outcomes: boolean[] = [];
+    render(<Probe loader={loader} outcomes={outcomes} />);
+    await settle(() => answers[0].resolve(['الف', 'ب', 'پ']));
+    await user.click(screen.getByRole('button', { name: 'deleted ب' }));
+    await settle(() => answers[1].reject(new Error('خطا')));
+    expect(screen.getByRole('status')).toHaveTextContent('failed الف,پ');
+    await user.click(screen.getByRole('button', { name: 'deleted ب' }));
+    await settle(() => answers[2].resolve(['الف', 'ب', 'ت']));
+    expect(screen.getByRole('status')).toHaveTextContent('ready الف,ب,ت');
+    expect(outcomes).toEqual([false, true]);
+  });
+});

@@ -27,9 +27,19 @@ export interface Load<T> {
    * it; nothing before a first success.
    */
   update: (change: (data: T) => T) => void;
+  /**
+   * Loads again after a write the server accepted. When that load fails,
+   * the kept data is changed by `change` as the write changed it, so that
+   * the screen never shows the data from before the write as if nothing had
+   * happened (a deleted card stays gone, a sent reply shows). Resolves once
+   * the load has ended, never rejects: with true when its data is now shown,
+   * with false when it failed (or a newer load, or the screen's going,
+   * overtook it).
+   */
+  reloadAfterWrite: (change: (data: T) => T) => Promise<boolean>;
 }
 
-type Snapshot<T> = Omit<Load<T>, 'reload' | 'update'>;
+type Snapshot<T> = Omit<Load<T>, 'reload' | 'update' | 'reloadAfterWrite'>;
 
 /** The data of a load that has succeeded at least once; `undefined` before. */
 export function loadedData<T>(load: Pick<Load<T>, 'loaded' | 'data'>): T | undefined {
@@ -55,8 +65,8 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
     loaderRef.current = loader;
   });
 
-  const run = useCallback(async (keepData: boolean) => {
-    if (!mounted.current) return;
+  const run = useCallback(async (keepData: boolean): Promise<boolean> => {
+    if (!mounted.current) return false;
     const id = ++latest.current;
     setSnapshot((s) => {
       if (keepData && s.state === 'ready') return s.refreshing ? s : { ...s, refreshing: true };
@@ -66,7 +76,9 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
     const current = () => mounted.current && id === latest.current;
     try {
       const data = await loaderRef.current();
-      if (current()) setSnapshot({ state: 'ready', loaded: true, data, refreshing: false });
+      if (!current()) return false;
+      setSnapshot({ state: 'ready', loaded: true, data, refreshing: false });
+      return true;
     } catch (error) {
       if (current())
         setSnapshot((s) => ({
@@ -76,6 +88,7 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
           error,
           refreshing: false,
         }));
+      return false;
     }
   }, []);
 
@@ -90,10 +103,21 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const reload = useCallback(() => run(true), [run]);
+  const reload = useCallback(async () => {
+    await run(true);
+  }, [run]);
   const update = useCallback((change: (data: T) => T) => {
     setSnapshot((s) => (s.loaded ? { ...s, data: change(s.data as T) } : s));
   }, []);
 
-  return { ...snapshot, reload, update };
+  const reloadAfterWrite = useCallback(
+    async (change: (data: T) => T) => {
+      const ok = await run(true);
+      if (!ok && mounted.current) update(change);
+      return ok;
+    },
+    [run, update],
+  );
+
+  return { ...snapshot, reload, update, reloadAfterWrite };
 }

@@ -7,7 +7,7 @@ import { ApiConfig } from '../api/apiConfig';
 import { ApiService, REQUEST_TIMEOUT_MS } from '../api/apiService';
 import { TokenStorage } from '../session/tokenStorage';
 import { tapsShielded } from '../navigation/tapShield';
-import { useSaveOnce, type SaveOnce, type SaveOnceOptions } from './useSaveOnce';
+import { BURST_GAP_MS, useSaveOnce, type SaveOnce, type SaveOnceOptions } from './useSaveOnce';
 
 const holds = vi.hoisted(() => ({ taken: 0, released: 0 }));
 vi.mock('../navigation/Navigator', () => ({
@@ -70,17 +70,84 @@ describe('useSaveOnce', () => {
     ['a failure', 'lock', false],
     ['a success of a list action', 'free', true],
   ] as const)('frees the guard for another try after %s', async (_name, afterSuccess, succeeds) => {
-    const { saver, view } = guard({ afterSuccess });
-    const work = vi.fn(async () => {
-      if (!succeeds) throw new Error('refused');
-      return 1;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { saver, view } = guard({ afterSuccess });
+      const work = vi.fn(async () => {
+        if (!succeeds) throw new Error('refused');
+        return 1;
+      });
+      await act(async () => void (await saver().run(work)));
+      expect(saver().locked()).toBe(false);
+      expect(view.container.textContent).toBe('idle');
+      vi.advanceTimersByTime(BURST_GAP_MS);
+      await act(async () => void (await saver().run(work)));
+      expect(work).toHaveBeenCalledTimes(2);
+      expect(holds).toEqual({ taken: 2, released: 2 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('a burst is one try, also when it is refused', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    /** Taps `run` at the given gaps (ms), the server refusing each write after `answerMs`. */
+    async function tapAt(gaps: readonly number[], answerMs: number) {
+      const { saver } = guard();
+      const work = vi.fn(
+        () =>
+          new Promise<never>((_, reject) => {
+            pending.push(() => reject(new Error('used code')));
+          }),
+      );
+      const pending: (() => void)[] = [];
+      const runs: Promise<unknown>[] = [];
+      let clock = 0;
+      // Each write's refusal comes `answerMs` after it was sent.
+      const due: { at: number; refuse: () => void }[] = [];
+      const until = async (time: number) => {
+        for (const d of due.filter((x) => x.at <= time).sort((a, b) => a.at - b.at)) {
+          vi.advanceTimersByTime(d.at - clock);
+          clock = d.at;
+          due.splice(due.indexOf(d), 1);
+          await act(async () => {
+            d.refuse();
+            await Promise.all(runs).catch(() => {});
+          });
+        }
+        vi.advanceTimersByTime(time - clock);
+        clock = time;
+      };
+      for (const at of [0, ...gaps].map((_, i, all) =>
+        all.slice(0, i + 1).reduce((a, b) => a + b),
+      )) {
+        await until(at);
+        const sent = work.mock.calls.length;
+        act(() => void runs.push(saver().run(work)));
+        if (work.mock.calls.length > sent) due.push({ at: at + answerMs, refuse: pending.at(-1)! });
+      }
+      await until(clock + answerMs + 1);
+      return work.mock.calls.length;
+    }
+
+    it.each([
+      ['a burst on a quick refusal', [35, 45], 20, 1],
+      ['a burst on a slow refusal', [35, 45], 1500, 1],
+      ['a long burst tapped on through a quick refusal', [40, 40, 40, 40, 40, 40], 30, 1],
+      ['a retry read after a quick refusal', [35, 45, 600], 20, 2],
+      ['a retry at once after a slow refusal', [35, 45, 1500], 1400, 2],
+      ['taps at a normal pace, each after the refusal', [400, 450, 300], 200, 4],
+      [
+        'taps at a normal pace on a slow network, the last after the refusal',
+        [300, 600, 700],
+        1500,
+        2,
+      ],
+    ] as const)('%s', async (_name, gaps, answerMs, sent) => {
+      expect(await tapAt(gaps, answerMs)).toBe(sent);
     });
-    await act(async () => void (await saver().run(work)));
-    expect(saver().locked()).toBe(false);
-    expect(view.container.textContent).toBe('idle');
-    await act(async () => void (await saver().run(work)));
-    expect(work).toHaveBeenCalledTimes(2);
-    expect(holds).toEqual({ taken: 2, released: 2 });
   });
 
   it('ends the hold when its screen goes while the save runs, and still hands back the outcome', async () => {
@@ -132,8 +199,14 @@ describe('useSaveOnce', () => {
 describe('useSaveOnce and the taps of the same burst', () => {
   // The shield of an earlier save goes with its time; here it is taken off at once.
   const lowerShield = () => document.querySelector('[data-tap-shield]')?.remove();
-  beforeEach(lowerShield);
-  afterEach(lowerShield);
+  beforeEach(() => {
+    lowerShield();
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    lowerShield();
+    vi.useRealTimers();
+  });
 
   it('shields taps once a save succeeded, so that what replaces the control takes none of the burst', async () => {
     const { saver } = guard({ afterSuccess: 'free' });
@@ -141,6 +214,8 @@ describe('useSaveOnce and the taps of the same burst', () => {
       await saver().run(() => Promise.reject(new Error('NO_INTERNET')));
     });
     expect(tapsShielded()).toBe(false);
+    // Tried again after the burst's window.
+    vi.setSystemTime(Date.now() + BURST_GAP_MS);
     await act(async () => {
       await saver().run(() => Promise.resolve('stored'));
     });

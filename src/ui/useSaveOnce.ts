@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { issueWriteTicket, type WriteTicket } from '../api/writeTicket';
 import { useHoldBack } from '../navigation/Navigator';
-import { shieldTaps } from '../navigation/tapShield';
+import { pageTime, shieldTaps } from '../navigation/tapShield';
 import { useMounted } from './useMounted';
 
 export type SaveOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -24,7 +24,9 @@ export interface SaveOnce {
    * outcome stays; the hold ends with the save (every send of a ticket gives
    * up after the client's time-out) or with the screen, whichever comes
    * first. A failure frees the form for another try; a success keeps it
-   * locked while its sheet or screen goes.
+   * locked while its sheet or screen goes. A run asked for within
+   * `BURST_GAP_MS` of the one before it (sent or not) is a later tap of the
+   * same burst, not a new try: none then either.
    */
   run: <T>(work: (ticket: WriteTicket) => Promise<T>) => Promise<SaveOutcome<T> | null>;
 }
@@ -35,14 +37,31 @@ export interface SaveOnceOptions {
    * goes), the default; or free for the next save (a list's actions).
    */
   afterSuccess?: 'lock' | 'free';
+  /**
+   * False: a success raises no tap shield here, as its caller shields what it
+   * changes itself (a list that is drawn again once it has been reloaded).
+   */
+  shieldSuccess?: boolean;
 }
 
+/**
+ * A run asked for within this long of the one before it belongs to that one's
+ * burst (taps 25-50 ms apart; a deliberate tap comes 300 ms or more after the
+ * last). Counted from tap to tap, so a refusal however late frees the form at
+ * once for a tap that comes after the burst.
+ */
+export const BURST_GAP_MS = 250;
+
 /** The one write of a form, sheet or action, sent once however often it is tapped. */
-export function useSaveOnce({ afterSuccess = 'lock' }: SaveOnceOptions = {}): SaveOnce {
+export function useSaveOnce({
+  afterSuccess = 'lock',
+  shieldSuccess = true,
+}: SaveOnceOptions = {}): SaveOnce {
   const mounted = useMounted();
   const holdBack = useHoldBack();
   const lock = useRef<'idle' | 'running' | 'done'>('idle');
   const releaseHold = useRef<(() => void) | null>(null);
+  const lastAsked = useRef(-Infinity);
   const [saving, setSaving] = useState(false);
 
   // A screen that goes while its save runs holds the browser's back no longer.
@@ -58,7 +77,12 @@ export function useSaveOnce({ afterSuccess = 'lock' }: SaveOnceOptions = {}): Sa
 
   const run = useCallback(
     async <T>(work: (ticket: WriteTicket) => Promise<T>): Promise<SaveOutcome<T> | null> => {
+      const asked = pageTime();
+      const previous = lastAsked.current;
+      lastAsked.current = asked;
       if (lock.current !== 'idle') return null;
+      // The rest of a burst whose first tap has had its outcome is no new try.
+      if (asked - previous < BURST_GAP_MS) return null;
       lock.current = 'running';
       setSaving(true);
       let held: (() => void) | null = holdBack();
@@ -71,7 +95,7 @@ export function useSaveOnce({ afterSuccess = 'lock' }: SaveOnceOptions = {}): Sa
         const value = await work(issueWriteTicket());
         // What the outcome puts where the control stood (the record's view in
         // place of its form, a reloaded list) takes no later tap of the burst.
-        shieldTaps();
+        if (shieldSuccess) shieldTaps();
         if (afterSuccess === 'lock') {
           lock.current = 'done';
         } else {
@@ -88,7 +112,7 @@ export function useSaveOnce({ afterSuccess = 'lock' }: SaveOnceOptions = {}): Sa
         if (releaseHold.current === release) releaseHold.current = null;
       }
     },
-    [afterSuccess, holdBack, mounted],
+    [afterSuccess, holdBack, mounted, shieldSuccess],
   );
 
   return { saving, locked, run };

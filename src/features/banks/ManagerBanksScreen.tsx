@@ -31,6 +31,7 @@ import { BANK_SUCCESS_COLOR, ManagerBankFormScreen } from './ManagerBankFormScre
 import { ManagerBankTransfersScreen } from './ManagerBankTransfersScreen';
 import { ManagerBankService } from './managerBankService';
 import { LabelValueRow } from '../../ui/LabelValueRow';
+import { tapTarget } from '../../ui/controls';
 
 /** The manager's building as the hub knows it. */
 export interface ManagerBuilding {
@@ -281,6 +282,7 @@ function BankCard({
       variant="outlined"
       data-testid="bank-card"
       sx={{ borderRadius: 3, overflow: 'hidden', cursor: 'pointer' }}
+      {...tapTarget}
       onClick={onDetails}
     >
       <Box sx={{ p: 2, display: 'flex', gap: 1.5 }}>

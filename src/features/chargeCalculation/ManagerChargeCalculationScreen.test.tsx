@@ -104,6 +104,17 @@ describe('the cost-allocation charge', { timeout: 30_000 }, () => {
       expect(screen.queryByRole('dialog', { name: 'تاریخ شروع محاسبه' })).toBeNull(),
     );
   });
+  it('closes the form on the system back (as Escape), not on a tap outside it', async () => {
+    renderScreen(<ManagerChargeCalculationScreen />);
+    await screen.findByRole('article', { name: 'تسهیم هزینه‌های مهر' });
+    fireEvent.click(screen.getByRole('button', { name: 'شارژ جدید' }));
+    const form = await screen.findByRole('dialog');
+    const backdrop = form.closest('.MuiModal-root')!.querySelector('.MuiBackdrop-root')!;
+    fireEvent.click(backdrop);
+    expect(screen.getByRole('dialog')).toBe(form);
+    fireEvent.keyDown(form, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
 });
 
 describe('the calculation screens when every read fails', () => {

@@ -67,6 +67,7 @@ import { ManagerChargeCalculationItemsScreen } from './ManagerChargeCalculationI
 import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationUnitsScreen';
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { tapTarget } from '../../ui/controls';
 
 const STATUS_COLORS: Record<string, string> = {
   draft: colours.blueGrey500,
@@ -176,7 +177,16 @@ function CalculationFormDialog({
     setForm((f) => ({ ...f, [key]: e.target.value }));
 
   return (
-    <Dialog open fullWidth maxWidth="sm" aria-labelledby={titleId}>
+    <Dialog
+      open
+      fullWidth
+      maxWidth="sm"
+      aria-labelledby={titleId}
+      // A tap outside does not close it; the system back does, as "انصراف" would.
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' && !saving) onClose(false);
+      }}
+    >
       <DialogTitle id={titleId} sx={{ textAlign: 'center', fontWeight: 'bold' }}>
         {editing ? 'ویرایش شارژ' : 'ایجاد شارژ'}
       </DialogTitle>
@@ -294,7 +304,7 @@ function CalculationCard({
   };
   return (
     <ListCard label={toPersianDigits(name)} sx={{ cursor: 'pointer' }}>
-      <Box onClick={onOpen}>
+      <Box {...tapTarget} onClick={onOpen}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
           <IconTile>
             <Calculate />

@@ -76,6 +76,7 @@ import {
   type UnitSource,
 } from './chargeUnitReaders';
 import { RefreshAction } from '../../ui/RefreshAction';
+import { tapTarget } from '../../ui/controls';
 import { alpha, styled } from '@mui/material/styles';
 
 const PAID_GREEN = colours.success;
@@ -270,6 +271,7 @@ const UnitCard = memo(function UnitCard({
       aria-label={label}
       data-selected={selected ? '' : undefined}
       data-fixed={selectable ? undefined : ''}
+      {...(selectable ? tapTarget : null)}
       onClick={selectable ? () => onToggle(view.id, !selected) : undefined}
       style={{
         backgroundColor: look.background,

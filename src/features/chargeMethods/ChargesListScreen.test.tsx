@@ -6,6 +6,7 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { FAILING_READ_MODES, expectFailedReadsShown } from '../../testing/failingReads';
+import { recordMessages } from '../../testing/messages';
 import { renderScreen } from '../../testing/renderScreen';
 import * as chargeScreens from './chargeScreens';
 import { ManagerAreaChargesScreen, ManagerFixVariableChargesScreen } from './chargeScreens';
@@ -134,6 +135,32 @@ describe('the per-area charges list', { timeout: 30_000 }, () => {
       await screen.findByText('دریافت فهرست شارژهای متراژی ناموفق بود: Exception: قطع موقت'),
     ).toBeInTheDocument();
     expect(card('شارژ متراژی آذر')).toBeInTheDocument();
+  });
+
+  it('after a delete whose reload fails, tells both and the deleted card is gone', async () => {
+    const messages = recordMessages();
+    renderScreen(<ManagerAreaChargesScreen />);
+    await screen.findByRole('article', { name: 'شارژ آسانسور' });
+    server.use(
+      http.get(apiPath('/manager/charges/area/'), () =>
+        HttpResponse.json({ detail: 'قطع موقت' }, { status: 503 }),
+      ),
+    );
+    await menuOf('شارژ آسانسور');
+    choose('حذف شارژ');
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'حذف شارژ متراژی' })).getByRole('button', {
+        name: 'حذف',
+      }),
+    );
+    const failure = 'دریافت فهرست شارژهای متراژی ناموفق بود: Exception: قطع موقت';
+    expect(await screen.findByText(failure, undefined, { timeout: 8000 })).toBeInTheDocument();
+    messages.stop();
+    expect(messages.texts).toEqual(['شارژ متراژی با موفقیت حذف شد.', failure]);
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
+      'شارژ متراژی آذر',
+      'شارژ متراژی آبان',
+    ]);
   });
 
   it('shows the empty view with its first-charge button', async () => {

@@ -324,11 +324,16 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
   const [form, setForm] = useState<{ charge?: ChargeRecord; key: number } | null>(null);
   const formKey = useRef(0);
 
+  // While the list is loaded again after a delete, its failure is kept to be
+  // told after the delete's success.
+  const afterDelete = useRef<{ failure: string | null } | null>(null);
   const load = useLoad(async () => {
     try {
       return await service.getCharges();
     } catch (error) {
-      if (mounted.current) showMessage(list.loadFailurePrefix + String(error));
+      const text = list.loadFailurePrefix + String(error);
+      if (afterDelete.current) afterDelete.current.failure = text;
+      else if (mounted.current) showMessage(text);
       throw error;
     }
   }, []);
@@ -360,8 +365,29 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
     if (mounted.current) await load.reload();
   };
 
+  // The reload after a delete: should it fail, the deleted card still goes
+  // from the list, and the failure is told after the delete's success.
+  const deleting = useRef(0);
+  const heldFailure = useRef<string | null>(null);
+  const reloadAfterDelete = async () => {
+    const id = deleting.current;
+    const held = { failure: null as string | null };
+    afterDelete.current = held;
+    try {
+      await load.reloadAfterWrite((kept) => kept.filter((c) => chargeIdOf(c) !== id));
+    } finally {
+      if (afterDelete.current === held) afterDelete.current = null;
+    }
+    heldFailure.current = held.failure;
+  };
+  const tellReloadFailure = () => {
+    const failure = heldFailure.current;
+    heldFailure.current = null;
+    if (failure) showMessage(failure);
+  };
+
   const actions = useListAction({
-    reload: load.reload,
+    reload: reloadAfterDelete,
     failure: (error) => `حذف شارژ انجام نشد: ${String(error)}`,
     tell: (text) => showMessage(text),
   });
@@ -385,8 +411,12 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
         cancelText: 'انصراف',
         destructive: true,
       },
-      write: (ticket) => service.deleteCharge(ticket, id),
+      write: (ticket) => {
+        deleting.current = id;
+        return service.deleteCharge(ticket, id);
+      },
       told: list.deleteSuccess,
+      done: tellReloadFailure,
     });
   };
 

@@ -37,6 +37,7 @@ import { RefreshAction } from '../../ui/RefreshAction';
 import { LabelValueRow } from '../../ui/LabelValueRow';
 import { VirtualList } from '../../ui/VirtualList';
 import { alpha } from '@mui/material/styles';
+import { tapTarget } from '../../ui/controls';
 
 // ---------------------------------------------------------------------------
 // Reading the unit rows and the levy
@@ -137,6 +138,7 @@ function UnitCard({
       {/* The whole card toggles the unit; its checkbox is the one control
           assistive technology meets, so no button wraps it. */}
       <Box
+        {...tapTarget}
         onClick={() => onToggle(!selected)}
         sx={{
           cursor: 'pointer',

@@ -207,7 +207,7 @@ describe('the charge form', () => {
     expect(await codeField()).toBeInTheDocument();
   });
 
-  it('left while the report runs: no result, and the recorded payment is still told', async () => {
+  it('the arrow tapped while the report runs waits for it: the payment is told and the form closes with its result', async () => {
     server.use(
       http.post(apiPath('/charges/105/payment/manual/'), async () => {
         await delay(100);
@@ -218,7 +218,8 @@ describe('the charge form', () => {
     await typeCode('1313');
     fireEvent.click(screen.getByRole('button', { name: 'ثبت پرداخت' }));
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
-    await waitFor(() => expect(result()).toHaveTextContent('result: none'));
+    expect(result()).toHaveTextContent('not closed');
+    await waitFor(() => expect(result()).toHaveTextContent('result: true'));
     expect(await findMessage()).toHaveTextContent(
       'درخواست پرداخت با موفقیت ثبت شد و در انتظار تأیید مدیر ساختمان است.',
     );

@@ -116,8 +116,29 @@ export function TicketConversation({
 }) {
   const nav = useNavigator();
   const mounted = useMounted();
-  const load = useLoad(() => ops.load(ticketId), [ops, ticketId]);
-  const ticket = loadedData(load) ?? null;
+  const say = useCallback(
+    (message: string, tone: 'error' | 'success') => {
+      if (mounted.current) showMessage(message, { tone, docked: flow.docked });
+    },
+    [flow.docked, mounted],
+  );
+  // A failed load is told as it ends: before the outcome of a reply or close
+  // whose reload it was.
+  const load = useLoad(async () => {
+    try {
+      return await ops.load(ticketId);
+    } catch (error) {
+      say(flow.errorText(error), 'error');
+      throw error;
+    }
+  }, [ops, ticketId]);
+  // A close the server accepted holds whatever a later load brings.
+  const [closedHere, setClosedHere] = useState(false);
+  const loadedTicket = loadedData(load) ?? null;
+  const ticket =
+    loadedTicket && closedHere && !flow.isClosed(loadedTicket)
+      ? { ...loadedTicket, is_closed: true }
+      : loadedTicket;
   const loading = load.state === 'loading' || load.refreshing;
   // What the next load does once it has succeeded.
   const afterLoad = useRef<{ scrollToBottom?: boolean }>({});
@@ -143,15 +164,8 @@ export function TicketConversation({
   const scroller = useRef<HTMLDivElement>(null);
   const picker = useRef<HTMLInputElement>(null);
 
-  const say = useCallback(
-    (message: string, tone: 'error' | 'success') => {
-      if (mounted.current) showMessage(message, { tone, docked: flow.docked });
-    },
-    [flow.docked, mounted],
-  );
-
   /** Loads the ticket again; the view turns to progress meanwhile, and a failure keeps the ticket. */
-  const { reload } = load;
+  const { reload, reloadAfterWrite } = load;
   const loadTicket = useCallback(
     async (options: { scrollToBottom?: boolean } = {}) => {
       afterLoad.current = options;
@@ -159,13 +173,21 @@ export function TicketConversation({
     },
     [reload],
   );
+  /** Loads the ticket again after a write; should that fail, the write shows on the kept ticket. */
+  const loadAfterWrite = useCallback(
+    async (
+      change: (ticket: TicketRecord) => TicketRecord,
+      options: { scrollToBottom?: boolean } = {},
+    ) => {
+      afterLoad.current = options;
+      await reloadAfterWrite(change);
+    },
+    [reloadAfterWrite],
+  );
 
-  // After each load: a failure told in the snack bar; a success closes the
-  // reply bar of a ticket no longer waiting, marks the ticket read by the
-  // flow's rule, and scrolls to the end when the load was asked to.
-  useEffect(() => {
-    if (load.state === 'failed') say(flow.errorText(load.error), 'error');
-  }, [load.state, load.error, flow, say]);
+  // After each successful load: the reply bar of a ticket no longer waiting
+  // closes, the ticket is marked read by the flow's rule, and the list
+  // scrolls to the end when the load was asked to.
   const loaded = load.state === 'ready' ? load.data : undefined;
   useEffect(() => {
     if (!loaded) return;
@@ -244,7 +266,19 @@ export function TicketConversation({
         setFiles([]);
         setPicked([]);
         setReplyMode(false);
-        await loadTicket({ scrollToBottom: flow.scrollAfterReply });
+        const reply: TicketMessageRecord = {
+          sender_role: flow.reply.ownRole,
+          message,
+          created_at: new Date().toISOString(),
+          attachments: sent.map((file) => ({ name: file.name, file: file.name })),
+        };
+        await loadAfterWrite(
+          (kept) => ({
+            ...kept,
+            messages: [...(Array.isArray(kept.messages) ? kept.messages : []), reply],
+          }),
+          { scrollToBottom: flow.scrollAfterReply },
+        );
       },
       reload: false,
       told: flow.reply.success,
@@ -265,7 +299,8 @@ export function TicketConversation({
         await ops.close(writeTicket, ticketId);
         if (!mounted.current) return;
         setReplyMode(false);
-        await loadTicket();
+        setClosedHere(true);
+        await loadAfterWrite((kept) => ({ ...kept, is_closed: true }));
       },
       reload: false,
       told: flow.close.success,

@@ -121,6 +121,8 @@ export interface ConversationFlow {
     /** Refused before sending when there is neither text nor file. */
     empty: string;
     success: string;
+    /** The `sender_role` of the user's own messages. */
+    ownRole: string;
     selectedHeading?: string;
     closedNote?: string;
   };
@@ -193,6 +195,7 @@ export const TICKET_CONVERSATIONS = {
       attachTooltip: 'افزودن تصویر',
       empty: 'متن پیام یا فایل پیوست را وارد کنید.',
       success: 'پیام با موفقیت ارسال شد.',
+      ownRole: 'ساکن',
     },
     close: { message: closeMessage, success: 'تیکت با موفقیت بسته شد.' },
     noMessages: 'هنوز پیامی ثبت نشده است.',
@@ -224,6 +227,7 @@ export const TICKET_CONVERSATIONS = {
       attachTooltip: 'افزودن فایل',
       empty: 'متن پاسخ یا فایل پیوست را وارد کنید.',
       success: 'پاسخ با موفقیت ارسال شد.',
+      ownRole: 'مدیر ساختمان',
     },
     close: { message: closeMessage, success: 'تیکت با موفقیت بسته شد.' },
     noMessages: 'هنوز پیامی ثبت نشده است.',
@@ -267,6 +271,7 @@ export const TICKET_CONVERSATIONS = {
       attachTooltip: 'افزودن تصویر',
       empty: 'متن پیام یا تصویر پیوست را وارد کنید.',
       success: 'پیام با موفقیت ارسال شد.',
+      ownRole: 'مدیر ساختمان',
       selectedHeading: 'تصاویر انتخاب شده',
       closedNote: 'این تیکت بسته شده است و امکان ارسال پیام جدید وجود ندارد.',
     },
