@@ -313,6 +313,12 @@ async function openRow(
   return { page, writes };
 }
 
+/** The first (0) or second (1) half of a table's rows, for walks long enough to want two files. */
+export function halfOf(rows: readonly WriteRow[], half: 0 | 1): readonly WriteRow[] {
+  const middle = Math.ceil(rows.length / 2);
+  return half === 0 ? rows.slice(0, middle) : rows.slice(middle);
+}
+
 /** Throws unless the table names each row once. */
 function namedOnce(rows: readonly WriteRow[]): void {
   const names = rows.map((row) => row.name);

@@ -1,6 +1,10 @@
 // Refusals and failed reloads over the writes of the levies, charges, bills,
-// calculations, banks, notices and polls (see writeTable.ts).
+// calculations, banks, notices and polls (see writeTable.ts): the table's first
+// half, the other in writesRefused2.e2e.ts, so that both run side by side.
 import { WRITE_ROWS } from './writeRows';
-import { describeRefusedWrites } from './writeTable';
+import { describeRefusedWrites, halfOf } from './writeTable';
 
-describeRefusedWrites('every write of the screens refused, then its reload failing', WRITE_ROWS);
+describeRefusedWrites(
+  'every write of the screens refused, then its reload failing (first half)',
+  halfOf(WRITE_ROWS, 0),
+);
