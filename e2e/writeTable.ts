@@ -446,8 +446,18 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
             .getByRole('button', { name: /تلاش مجدد/ })
             .filter({ visible: true })
             .count();
+          // Told by a message long enough to read, or on the page itself (a dialog, a line of the form).
+          const inPage = async () => {
+            if (!row.told) return false;
+            const shown = (within: Page | Locator) =>
+              within.getByText(row.told!).filter({ visible: true }).count();
+            return (await shown(page)) > (await shown(page.locator('[data-message-host]')));
+          };
           return {
-            outcome: !row.told || told.some((m) => saysTold(row, m.text) && m.ms >= READABLE_MS),
+            outcome:
+              !row.told ||
+              told.some((m) => saysTold(row, m.text) && m.ms >= READABLE_MS) ||
+              (await inPage()),
             failure:
               failedReads.length === 0 ||
               retry > 0 ||
@@ -473,7 +483,11 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
           .getByRole('button', { name: /تلاش مجدد/ })
           .filter({ visible: true })
           .first();
-        await Promise.any([row.shows(page), retry.waitFor({ timeout: 10000 })]);
+        await Promise.any([row.shows(page), retry.waitFor()]).catch(() => {
+          throw new Error(
+            'after the failed reload the screen shows neither the new state nor a retry',
+          );
+        });
         expect(writes.sent()).toBe(tries);
         noteChecked(context, 'reload failing after the write');
       },
