@@ -788,7 +788,7 @@ async function leaveRow(
 export const isLayer = (row: ScreenRow) => row.kind === 'sheet' || row.kind === 'menu';
 
 /** The history entry the page stands on, as text. */
-export function historyEntry(page: Page): Promise<string> {
+function historyEntry(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify(window.history.state));
 }
 

@@ -321,7 +321,10 @@ function raise(ms: number): void {
   }
   // Restarting the animation restarts the count.
   layer.style.animation = 'none';
-  if (!layer.isConnected) document.body.appendChild(layer);
+  if (!layer.isConnected) {
+    if (!gesture?.passes) layer.style.pointerEvents = '';
+    document.body.appendChild(layer);
+  }
   void layer.offsetWidth;
   layer.style.animation = `tap-shield-life ${ms}ms linear`;
   if (timer !== undefined) clearTimeout(timer);

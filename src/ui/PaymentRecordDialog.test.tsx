@@ -110,6 +110,8 @@ describe('the payment dialog', () => {
     expect(screen.getByRole('dialog', { name: 'ثبت پرداخت شارژ' })).toBeInTheDocument();
 
     refuse = false;
+    // The user reads the refusal, then taps again: past the burst of the first tap.
+    vi.setSystemTime(Date.now() + 1000);
     await user.click(within(dialog).getByRole('button', { name: 'ثبت پرداخت' }));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('true'));
     expect(sent[1]).toEqual({

@@ -181,7 +181,7 @@ describe('showMessage', () => {
       expect(after(1500)).toEqual([]);
     });
 
-    it('replaces at once a message that has been read, and one about a dialog that has closed', async () => {
+    it('replaces at once a message that has been read, and a refusal told over a dialog', async () => {
       vi.useFakeTimers();
       renderProvider();
       act(() => showMessage('قبلی', { durationMs: 10000 }));
@@ -189,7 +189,7 @@ describe('showMessage', () => {
       act(() => showMessage(SUCCESS));
       expect(after(0)).toEqual([`status: ${SUCCESS}`]);
       act(() => vi.advanceTimersByTime(6000));
-      // A refusal told over a dialog: once the dialog has closed it gives way.
+      // A refusal told over a dialog gives way to what follows it.
       let answer: Promise<boolean> = Promise.resolve(false);
       act(() => {
         answer = confirm(question);

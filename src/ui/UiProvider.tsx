@@ -121,7 +121,7 @@ function getUiState() {
 // reading time, then takes its place with its own full time. A message is
 // still replaced at once where waiting would tell nothing new: the same text
 // again (a retry that failed the same way), one that has already been read,
-// and a failure about a sheet or dialog that has closed since.
+// and a refusal told over a sheet or dialog.
 
 /** The most messages that wait their turn; the oldest waiting go first beyond it. */
 const MAX_WAITING = 3;
@@ -131,23 +131,27 @@ export function readingTimeMs(text: string, durationMs: number): number {
   return Math.min(durationMs, Math.max(2000, 1000 + 60 * text.length));
 }
 
-/** The sheets, dialogs and menus open over the screen now. */
+/** The sheets, dialogs and menus open over the screen now (not those fading out). */
 function openLayers(): Element[] {
   if (typeof document === 'undefined') return [];
   return Array.from(document.body.children).filter(
-    (el) => el.classList.contains('MuiModal-root') && !el.classList.contains('MuiModal-hidden'),
+    (el) =>
+      el.classList.contains('MuiModal-root') &&
+      !el.classList.contains('MuiModal-hidden') &&
+      el.querySelector<HTMLElement>(':scope > .MuiBackdrop-root')?.style.opacity !== '0',
   );
 }
 
-function layerGone(layer: Element): boolean {
-  return !layer.isConnected || layer.classList.contains('MuiModal-hidden');
-}
-
-/** Whether the message on view may give way at once to a newer one. */
+/**
+ * Whether the message on view may give way at once to a newer one: it has
+ * been read, or it is a failure told over a sheet or dialog (a refusal of a
+ * try there, which the next outcome of that sheet, or what follows it once
+ * it has closed, makes stale).
+ */
 function stale(entry: SnackEntry, now: number): boolean {
   if (!entry.open) return true;
   if (now - entry.shownAt >= readingTimeMs(entry.text, entry.durationMs)) return true;
-  return isFailureColor(entry.color) && entry.layers.some(layerGone);
+  return isFailureColor(entry.color) && entry.layers.length > 0;
 }
 
 function onView(entry: SnackEntry): SnackEntry {

@@ -89,6 +89,8 @@ describe('the charge form sheet', { timeout: 30_000 }, () => {
     expect(within(sheet()).getByLabelText('عنوان شارژ')).toHaveValue('شارژ نفری آذر');
     expect(within(sheet()).getByLabelText('مبلغ شارژ هر نفر (تومان)')).toHaveValue('1000');
     type('عنوان شارژ', 'شارژ نفری بهمن');
+    // The user reads the refusal, then taps again: past the burst of the first tap.
+    vi.setSystemTime(Date.now() + 1000);
     fireEvent.click(within(sheet()).getByRole('button', { name: 'ثبت شارژ' }));
     expect(await screen.findByText('شارژ نفری با موفقیت ثبت شد.')).toBeInTheDocument();
   });

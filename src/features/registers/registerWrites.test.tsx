@@ -175,6 +175,8 @@ describe('a write tapped three times', () => {
     const writes = countWrites(/\/manager\/third-parties\/$/);
     fireEvent.click(sheet().getByRole('button', { name: 'ثبت طرف حساب' }));
     expect(await screen.findByText('نام تکراری است.')).toBeInTheDocument();
+    // The user reads the refusal, then taps again: past the burst of the first tap.
+    vi.setSystemTime(Date.now() + 1000);
     fireEvent.click(sheet().getByRole('button', { name: 'ثبت طرف حساب' }));
     expect(await screen.findByText('طرف حساب با موفقیت ثبت شد.')).toBeInTheDocument();
     expect(writes.sent).toBe(2);

@@ -425,6 +425,8 @@ describe('the renter screen', () => {
     await user.click(screen.getByRole('button', { name: 'فعال کردن مستأجر' }));
     const again = await screen.findByRole('dialog');
     expect(again).toHaveTextContent('آیا میخواهید این مستأجر دوباره فعال شود؟');
+    // A tap a moment after the question came, past the burst of the first action.
+    vi.setSystemTime(Date.now() + 1000);
     await user.click(within(again).getByRole('button', { name: 'فعالسازی' }));
     await screen.findByText('مستأجر فعال شد');
     await screen.findByRole('button', { name: 'غیرفعال کردن مستأجر' });
