@@ -8,7 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 6,
     reporters: ['default', ['json', { outputFile: 'reports/e2e.json' }]],
   },
 });

@@ -66,3 +66,33 @@ describe('the failing-reads switch of the demo back-end', () => {
     expect((await send('GET', '/dashboard/', token)).status).toBe(200);
   });
 });
+
+describe('a fault that waits for another request', () => {
+  it('answers the reads after the write, not those before it, from when the list was stored', async () => {
+    const token = await managerToken();
+    const reloadFails = {
+      method: 'GET',
+      pattern: '^/manager/',
+      status: 500,
+      json: { detail: 'x' },
+      after: { method: 'DELETE', pattern: '^/manager/banks/\\d+/$' },
+    };
+    localStorage.setItem(FAULTS_KEY, JSON.stringify([reloadFails]));
+    expect((await send('GET', '/manager/banks/', token)).status).toBe(200);
+    // Another write leaves it waiting.
+    await send('POST', '/manager/units/create/', token, {});
+    expect((await send('GET', '/manager/banks/', token)).status).toBe(200);
+
+    await send('DELETE', '/manager/banks/3/', token);
+    expect(await send('GET', '/manager/banks/', token)).toEqual({
+      status: 500,
+      json: { detail: 'x' },
+    });
+    expect((await send('GET', '/auth/me/', token)).status).toBe(200);
+
+    // Stored again, the list waits for the write anew.
+    localStorage.setItem(FAULTS_KEY, JSON.stringify([{ ...reloadFails, status: 503 }]));
+    expect((await send('GET', '/manager/banks/', token)).status).toBe(200);
+    localStorage.removeItem(FAULTS_KEY);
+  });
+});

@@ -3,7 +3,8 @@
 // local storage, each entry naming a method and a path under /api and what
 // to answer there in place of the demo's own reply (a JSON body, a text
 // body, no answer at all, or the demo's own reply late). Without the key every request goes on to the
-// demo's handlers.
+// demo's handlers. An entry with `after` waits for another request first (the
+// reads that follow a write, say), counted from when the list was stored.
 //
 // Beside it, one switch fails every read at once: "demo_failing_reads" set to
 // "500" answers every GET under /api with a server error, set to
@@ -59,13 +60,47 @@ export interface DemoFault {
    * names one (status, json or text), with the demo's own reply otherwise.
    */
   delayMs?: number;
+  /**
+   * Applies only once the back-end has received a request matching this
+   * method and path (or pattern) since the list was last stored: the reads
+   * after a write, and not those before it.
+   */
+  after?: RequestMatch;
 }
 
-function faults(): DemoFault[] {
+/** A method and a path under /api, or a pattern for paths with ids in them. */
+export interface RequestMatch {
+  method: string;
+  path?: string;
+  pattern?: string;
+}
+
+const matches = (match: RequestMatch, method: string, path: string) =>
+  match.method === method &&
+  (match.pattern !== undefined ? new RegExp(match.pattern).test(path) : match.path === path);
+
+/** The requests received since the fault list was last stored, and that list's text. */
+const received: { list: string | null; requests: { method: string; path: string }[] } = {
+  list: null,
+  requests: [],
+};
+
+/** The stored fault list, its `after` entries kept only once their request came. */
+function faults(method: string, path: string): DemoFault[] {
   try {
-    const stored = globalThis.localStorage?.getItem(FAULTS_KEY);
+    const stored = globalThis.localStorage?.getItem(FAULTS_KEY) ?? null;
+    if (stored !== received.list) {
+      received.list = stored;
+      received.requests = [];
+    }
     const list: unknown = stored ? JSON.parse(stored) : [];
-    return Array.isArray(list) ? (list as DemoFault[]) : [];
+    const all = Array.isArray(list) ? (list as DemoFault[]) : [];
+    const seen = received.requests;
+    const due = all.filter(
+      (f) => !f.after || seen.some((r) => matches(f.after!, r.method, r.path)),
+    );
+    if (all.some((f) => f.after)) seen.push({ method, path });
+    return due;
   } catch {
     return [];
   }
@@ -74,11 +109,7 @@ function faults(): DemoFault[] {
 export const faultHandlers = [
   http.all(apiPath('/*'), async ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^.*?\/api(?=\/)/, '');
-    const fault = faults().find(
-      (f) =>
-        f.method === request.method &&
-        (f.pattern !== undefined ? new RegExp(f.pattern).test(path) : f.path === path),
-    );
+    const fault = faults(request.method, path).find((f) => matches(f, request.method, path));
     if (!fault) return failedRead(request.method, path, failingReads());
     if (fault.hang) await delay('infinite');
     if (fault.delayMs !== undefined) {

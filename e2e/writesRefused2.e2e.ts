@@ -1,0 +1,10 @@
+// Refusals and failed reloads over the writes of the levies, charges, bills,
+// calculations, banks, notices and polls (see writeTable.ts): the table's second
+// half, the other in writesRefused.e2e.ts, so that both run side by side.
+import { WRITE_ROWS } from './writeRows';
+import { describeRefusedWrites, halfOf } from './writeTable';
+
+describeRefusedWrites(
+  'every write of the screens refused, then its reload failing (second half)',
+  halfOf(WRITE_ROWS, 1),
+);
