@@ -237,6 +237,38 @@ describe("the browser's back while a sheet saves", () => {
     expect(await screen.findByRole('article', { name: 'اجاره پارکینگ' })).toBeInTheDocument();
     expect(screen.getByText('میز کار').closest('.screen')).toHaveStyle({ display: 'none' });
   });
+
+  it('tells the outcome when the register is left while its list is loaded again', async () => {
+    let reloaded!: () => void;
+    const reloading = new Promise<void>((resolve) => (reloaded = resolve));
+    let saved = false;
+    server.use(
+      http.post(apiPath('/manager/receivables/'), () => {
+        saved = true;
+        return HttpResponse.json(
+          { success: true, receivable: { id: 502, description: 'اجاره انباری', amount: '90000' } },
+          { status: 201 },
+        );
+      }),
+      http.get(apiPath('/manager/receivables/'), async () => {
+        if (saved) await reloading;
+        return HttpResponse.json({ success: true, results: [] });
+      }),
+    );
+    renderScreen(<Hub register={<ManagerReceivablesScreen />} />);
+    fireEvent.click(screen.getByRole('button', { name: 'دفتر' }));
+    await openAdd('ثبت سند');
+    typeIn('مبلغ به تومان *', '90000');
+    typeIn('شرح سند *', 'اجاره انباری');
+    fireEvent.click(sheet().getByRole('button', { name: 'ثبت سند' }));
+    await waitFor(() => expect(saved).toBe(true));
+    await wait(50);
+    // The list is being loaded again: the arrow leaves the register at once.
+    fireEvent.click(screen.getAllByRole('button', { name: 'بازگشت', hidden: true }).at(-1)!);
+    await waitFor(() => expect(screen.getByText('میز کار').closest('.screen')).toBeVisible());
+    reloaded();
+    expect(await screen.findByText('سند ثبت شد.')).toBeInTheDocument();
+  });
 });
 
 describe("a record's delete", () => {

@@ -127,9 +127,10 @@ export function useRegisterBook<D, R>(options: RegisterBookOptions<D, R>): Regis
   const visible = options.select(load.data, search);
   const total = visible.reduce((sum, record) => sum + options.amount(record), 0);
 
+  // Told also when the screen was left while its list was loaded again.
   const afterSuccess = async (text: string) => {
-    await load.reload();
-    if (mounted.current) message(text);
+    if (mounted.current) await load.reload();
+    message(text);
   };
 
   // A record's cancel and delete: one at a time, the list loaded again before
