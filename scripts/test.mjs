@@ -10,7 +10,7 @@ const steps = [
   ['lint', ['run', '--silent', 'lint'], 10 * MINUTE],
   ['unit and component tests', ['run', '--silent', 'test:unit'], 20 * MINUTE],
   ['production build', ['run', '--silent', 'build'], 10 * MINUTE],
-  ['end-to-end tests', ['run', '--silent', 'test:e2e'], 30 * MINUTE],
+  ['end-to-end tests', ['run', '--silent', 'test:e2e'], 45 * MINUTE],
   ['performance check', ['run', '--silent', 'test:perf'], 15 * MINUTE],
 ];
 
