@@ -114,8 +114,9 @@ describe('the resident finance screens', () => {
     expect(await first.getByRole('button').count()).toBe(0);
     // The next instalment opens once this one is reported.
     expect(await second.getByRole('button', { name: 'پرداخت قسط' }).isVisible()).toBe(true);
+    // The progress message is told long enough to read before the outcome follows it.
     await expect
-      .poll(snackBars)
+      .poll(snackBars, { timeout: 10_000 })
       .toEqual(['در حال بروزرسانی وضعیت پرداخت...', 'وضعیت اقساط بروزرسانی شد.']);
   });
 
