@@ -602,7 +602,8 @@ const CHARGE_ACTIONS: WriteRow[] = CHARGE_METHODS.flatMap((method): WriteRow[] =
       page
         .getByRole('dialog', { name: cancelWords(method).dialog })
         .getByRole('button', { name: cancelWords(method).confirm }),
-    told: /لغو شد/,
+    // One method tells its own fixed sentence, whatever the reply says.
+    told: /لغو شد|درخواست لغو اعلان ثبت شد\./,
     shows: (page) => announcedCount(page, method, '۰'),
   },
 ]);

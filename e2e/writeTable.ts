@@ -334,21 +334,6 @@ function namedOnce(rows: readonly WriteRow[]): void {
  * at once (no page-wide shield over a network wait).
  */
 /**
- * Rows whose screen, after the arrow was tapped during the reload that
- * follows the write, still keeps the user (the reload runs inside the write)
- * or loses the outcome: the faults these walks found that are not mended yet.
- * Their arrow walk is left out until they are.
- */
-export const ARROW_GAPS: ReadonlySet<string> = new Set([
-  "monthly charge bills: a unit's payment",
-  "monthly charge bills: a payment's confirmed cancel",
-  'renter: activating again',
-  'resident tickets: closing a ticket',
-  'manager tickets: closing a ticket',
-  'system support: closing a ticket',
-]);
-
-/**
  * Screens that, after a failed reload that followed an accepted write, still
  * show the data from before it with no retry: not mended yet. Their refusal
  * walk checks all the rest (one request per burst, the retry, both outcomes
@@ -374,7 +359,7 @@ export function describeArrowWrites(title: string, rows: readonly WriteRow[]): v
   describe(title, () => {
     const newPage = usePhonePage();
 
-    it.for(rows.filter((row) => !ARROW_GAPS.has(row.name)))(
+    it.for(rows)(
       '$name: the arrow during the slow save or reload leaves as back does',
       async (row, context) => {
         const { page, writes } = await openRow(newPage, row);

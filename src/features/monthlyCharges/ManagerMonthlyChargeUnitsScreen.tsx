@@ -112,9 +112,9 @@ export function ManagerMonthlyChargeUnitsScreen({
     }
     setBusy(true);
     await bills.reload();
-    if (!mounted.current) return;
+    // Told also when the screen was left while the bills were loaded again.
     showMessage('پرداخت با موفقیت ثبت شد.', { durationMs: 4000 });
-    setBusy(false);
+    if (mounted.current) setBusy(false);
   };
 
   const writer = useSaveOnce({ afterSuccess: 'free' });
@@ -129,10 +129,11 @@ export function ManagerMonthlyChargeUnitsScreen({
     });
     if (!yes || !mounted.current) return;
     setBusy(true);
-    const outcome = await writer.run(async (ticket) => {
-      await service.cancelMonthlyChargePayment(ticket, billId);
-      if (mounted.current) await bills.reload();
-    });
+    const outcome = await writer.run((ticket) =>
+      service.cancelMonthlyChargePayment(ticket, billId),
+    );
+    // The bills are loaded again after the write, not inside it: the arrow leaves meanwhile.
+    if (outcome?.ok && mounted.current) await bills.reload();
     if (mounted.current) setBusy(false);
     if (!outcome) return;
     // Told also when the screen went meanwhile.

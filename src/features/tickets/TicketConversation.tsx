@@ -266,13 +266,16 @@ export function TicketConversation({
         setFiles([]);
         setPicked([]);
         setReplyMode(false);
+      },
+      // Loaded again after the write, not inside it: the arrow leaves meanwhile.
+      reload: () => {
         const reply: TicketMessageRecord = {
           sender_role: flow.reply.ownRole,
           message,
           created_at: new Date().toISOString(),
           attachments: sent.map((file) => ({ name: file.name, file: file.name })),
         };
-        await loadAfterWrite(
+        return loadAfterWrite(
           (kept) => ({
             ...kept,
             messages: [...(Array.isArray(kept.messages) ? kept.messages : []), reply],
@@ -280,7 +283,6 @@ export function TicketConversation({
           { scrollToBottom: flow.scrollAfterReply },
         );
       },
-      reload: false,
       told: flow.reply.success,
     });
   };
@@ -300,9 +302,8 @@ export function TicketConversation({
         if (!mounted.current) return;
         setReplyMode(false);
         setClosedHere(true);
-        await loadAfterWrite((kept) => ({ ...kept, is_closed: true }));
       },
-      reload: false,
+      reload: () => loadAfterWrite((kept) => ({ ...kept, is_closed: true })),
       told: flow.close.success,
     });
   };
@@ -318,11 +319,9 @@ export function TicketConversation({
     await action.run('waiting', {
       write: async (writeTicket) => {
         await setWaiting(writeTicket, ticketId);
-        if (!mounted.current) return;
-        setReplyMode(false);
-        await loadTicket();
+        if (mounted.current) setReplyMode(false);
       },
-      reload: false,
+      reload: () => loadTicket(),
     });
   };
 

@@ -257,7 +257,8 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
         setHasPerson(true);
         await load();
         const told = change.done(reply);
-        if (change.toldAfterReload && mounted.current) showMessage(told.text, told.options);
+        // Told also when the screen was left while it was loaded again.
+        if (change.toldAfterReload) showMessage(told.text, told.options);
       },
     });
   };
