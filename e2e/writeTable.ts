@@ -333,27 +333,6 @@ function namedOnce(rows: readonly WriteRow[]): void {
  * after the write on the screen the outcome stays on, it leaves that screen
  * at once (no page-wide shield over a network wait).
  */
-/**
- * Screens that, after a failed reload that followed an accepted write, still
- * show the data from before it with no retry: not mended yet. Their refusal
- * walk checks all the rest (one request per burst, the retry, both outcomes
- * told), not the state shown after it.
- */
-export const STALE_AFTER_FAILED_RELOAD: readonly RegExp[] = [
-  /^levy (form sheet|units) \(/,
-  /^levies list \(/,
-  /^charge (form sheet|units) \(/,
-  /^calculation (form|units): /,
-  /^calculations list: /,
-  /^announcement form: /,
-  /^units: a new unit$/,
-  /^third parties: /,
-  /^expense form sheet: a stored document/,
-  /^(payables|receivables|maintenance|property|incomes|expenses): /,
-  /^(income|expense) categories: /,
-  /^manager tickets: putting a ticket under review/,
-];
-
 export function describeArrowWrites(title: string, rows: readonly WriteRow[]): void {
   namedOnce(rows);
   describe(title, () => {
@@ -500,9 +479,9 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
         });
         expect(writes.sent()).toBe(tries);
         noteChecked(context, 'reload failing after the write');
-        if (STALE_AFTER_FAILED_RELOAD.some((gap) => gap.test(row.name))) return;
         // The write is not offered again as if nothing happened: the new
-        // state shows, or the failure with its retry.
+        // state shows, or the failure with its retry (in place, or the mark
+        // of data out of date over the list kept).
         const retry = page
           .getByRole('button', { name: /تلاش مجدد/ })
           .filter({ visible: true })

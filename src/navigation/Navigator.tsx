@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { LoadingView } from '../ui/LoadingView';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { StaleDataScope } from '../ui/staleData';
 import { followDialogLayers } from './dialogLayers';
 import { NavigationStack, type StackEntry } from './navigationStack';
 import { holdTapShield, watchDialogLayers } from './tapShield';
@@ -256,9 +257,11 @@ function ScreenSlot({
         style={{ display: top ? 'flex' : 'none' }}
         aria-hidden={top ? undefined : true}
       >
-        <Suspense fallback={<LoadingView />}>
-          <ScreenErrorBoundary onBack={onBack}>{children}</ScreenErrorBoundary>
-        </Suspense>
+        <StaleDataScope>
+          <Suspense fallback={<LoadingView />}>
+            <ScreenErrorBoundary onBack={onBack}>{children}</ScreenErrorBoundary>
+          </Suspense>
+        </StaleDataScope>
       </div>
     </TopScreenContext.Provider>
   );

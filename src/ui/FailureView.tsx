@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { centredPanelSx } from './CentredPanel';
+import { useDrawnFailure } from './staleData';
 import { colours } from './theme';
 
 /**
@@ -56,6 +57,7 @@ export function FailureView({
   layout = 'block',
 }: FailureViewProps) {
   const look = LAYOUTS[layout];
+  useDrawnFailure();
   return (
     <Box role="alert" sx={{ textAlign: 'center', ...look.box }}>
       {icon ? <ErrorOutline sx={{ fontSize: 64, color: iconColor }} /> : null}

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, type ReactNode } from 'react';
+import { StaleDataBar } from './staleData';
 import { useMessageClearance } from './UiProvider';
 import { colours } from './theme';
 
@@ -123,6 +124,7 @@ export function ScreenScaffold({
           {actions}
         </Toolbar>
       </AppBar>
+      {inside ? null : <StaleDataBar />}
       <ScreenMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{

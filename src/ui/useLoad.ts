@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { acceptedWriteCount, useStaleLoad } from './staleData';
 
 export type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -49,7 +50,9 @@ export function loadedData<T>(load: Pick<Load<T>, 'loaded' | 'data'>): T | undef
 /**
  * Runs `loader` on mount and whenever `deps` change, and tracks its outcome.
  * A load that ends after the component has unmounted, or after a newer load
- * of the same hook has started, changes nothing.
+ * of the same hook has started, changes nothing. Data kept by a failed load
+ * after a write the server accepted since it was loaded is marked out of
+ * date on its screen, with a retry, until a load succeeds again.
  */
 export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): Load<T> {
   const [snapshot, setSnapshot] = useState<Snapshot<T>>({
@@ -60,6 +63,11 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
   const loaderRef = useRef(loader);
   const latest = useRef(0);
   const mounted = useRef(false);
+  // How many accepted writes the data on view was loaded after; a failed load
+  // that keeps it once another write was accepted leaves it out of date.
+  const writesSeen = useRef(0);
+  const loadedOnce = useRef(false);
+  const [outOfDate, setOutOfDate] = useState(false);
 
   useLayoutEffect(() => {
     loaderRef.current = loader;
@@ -74,13 +82,18 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
       return { state: 'loading', loaded: s.loaded, data: s.data, refreshing: false };
     });
     const current = () => mounted.current && id === latest.current;
+    const writes = acceptedWriteCount();
     try {
       const data = await loaderRef.current();
       if (!current()) return false;
+      writesSeen.current = writes;
+      loadedOnce.current = true;
+      setOutOfDate(false);
       setSnapshot({ state: 'ready', loaded: true, data, refreshing: false });
       return true;
     } catch (error) {
-      if (current())
+      if (current()) {
+        if (loadedOnce.current && acceptedWriteCount() > writesSeen.current) setOutOfDate(true);
         setSnapshot((s) => ({
           state: 'failed',
           loaded: s.loaded,
@@ -88,6 +101,7 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
           error,
           refreshing: false,
         }));
+      }
       return false;
     }
   }, []);
@@ -106,6 +120,7 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
   const reload = useCallback(async () => {
     await run(true);
   }, [run]);
+  useStaleLoad(outOfDate, reload);
   const update = useCallback((change: (data: T) => T) => {
     setSnapshot((s) => (s.loaded ? { ...s, data: change(s.data as T) } : s));
   }, []);

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { issueWriteTicket, type WriteTicket } from '../api/writeTicket';
 import { useHoldBack } from '../navigation/Navigator';
 import { pageTime, shieldTaps } from '../navigation/tapShield';
+import { noteAcceptedWrite } from './staleData';
 import { useMounted } from './useMounted';
 
 export type SaveOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -93,6 +94,7 @@ export function useSaveOnce({
       releaseHold.current = release;
       try {
         const value = await work(issueWriteTicket());
+        noteAcceptedWrite();
         // What the outcome puts where the control stood (the record's view in
         // place of its form, a reloaded list) takes no later tap of the burst.
         if (shieldSuccess) shieldTaps();

@@ -38,6 +38,7 @@ import {
 } from './hubDestinations';
 import { readHubProfile, ticketBadgeText } from './hubRules';
 import { ProfilePage } from './ProfilePage';
+import { StaleDataBar } from '../../ui/staleData';
 import { useResidentHub, type ResidentHubFirstReplies } from './useResidentHub';
 
 export { requestResidentHubData, unansweredHubReplies } from './useResidentHub';
@@ -199,6 +200,7 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
           </Tooltip>
         </Toolbar>
       </AppBar>
+      <StaleDataBar />
 
       <ScreenMain sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((content, i) => (

@@ -31,6 +31,7 @@ import { loadedData, useLoad } from '../../ui/useLoad';
 import { ManagerAdminMessageService, type AdminMessageStatus } from './managerAdminMessageService';
 import { alpha } from '@mui/material/styles';
 import { VirtualList } from '../../ui/VirtualList';
+import { DrawnFailure } from '../../ui/staleData';
 
 /** One message from the service's operator, as the server sends it. */
 export type AdminMessageRecord = JsonObject;
@@ -227,6 +228,7 @@ export function ManagerAdminMessagesScreen({ embedded }: { embedded: boolean }) 
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {error || 'خطا در دریافت پیامها'}
         </Typography>
+        <DrawnFailure />
         <Button variant="contained" disableElevation onClick={() => void loadMessages()}>
           تلاش مجدد
         </Button>

@@ -62,6 +62,7 @@ import {
 } from './chargeReaders';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { alpha } from '@mui/material/styles';
+import { DrawnFailure } from '../../ui/staleData';
 
 const SENT_COLOR = colours.green500;
 const UNSENT_COLOR = colours.orange500;
@@ -401,6 +402,7 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
       <Box sx={{ py: 8, textAlign: 'center', color: 'grey.500' }}>
         <CloudOff sx={{ fontSize: 64 }} />
         <Typography sx={{ my: 1.5, color: 'text.primary' }}>دریافت اطلاعات ناموفق بود.</Typography>
+        <DrawnFailure />
         <Button variant="contained" startIcon={<Refresh />} onClick={() => void load.reload()}>
           تلاش مجدد
         </Button>

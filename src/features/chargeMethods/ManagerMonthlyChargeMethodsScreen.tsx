@@ -41,6 +41,7 @@ import {
 } from './chargeScreens';
 import { allowedMethodIds, ManagerChargesService } from './managerChargesService';
 import { colours } from '../../ui/theme';
+import { DrawnFailure } from '../../ui/staleData';
 
 interface ChargeMethodEntry {
   id: number;
@@ -232,6 +233,7 @@ export function ManagerMonthlyChargeMethodsScreen() {
         <Typography role="alert" sx={{ fontSize: 13, color: 'text.secondary' }}>
           {error}
         </Typography>
+        <DrawnFailure />
         <Button
           variant="contained"
           startIcon={<Refresh />}

@@ -38,6 +38,7 @@ import {
 import { LimitSelector } from './LimitSelector';
 import { VirtualList } from '../../ui/VirtualList';
 import { alpha } from '@mui/material/styles';
+import { DrawnFailure } from '../../ui/staleData';
 
 const BLUE_GREY = colours.blueGrey500;
 const MUTED = alpha(colours.black, 0.54);
@@ -217,6 +218,7 @@ export function ManagerFundTurnoverScreen() {
         <ErrorOutline sx={{ color: colours.red500, fontSize: 56 }} />
         <Typography sx={{ fontWeight: 'bold' }}>دریافت گزارش با خطا مواجه شد.</Typography>
         <Typography sx={{ color: MUTED, my: 1, whiteSpace: 'pre-line' }}>{error}</Typography>
+        <DrawnFailure />
         <Button
           variant="contained"
           disableElevation

@@ -49,6 +49,7 @@ import { LevyTrackingService } from './levyTrackingService';
 import { Row } from './levyTrackingParts';
 import { levyUnitFigures } from './levyUnitRecord';
 import { VirtualList } from '../../ui/VirtualList';
+import { DrawnFailure, useDrawnFailure } from '../../ui/staleData';
 
 type KindName = 'civil' | 'sewage';
 
@@ -82,6 +83,7 @@ function useRows(load: () => Promise<JsonObject[]>) {
 const NO_ROWS: JsonObject[] = [];
 
 function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
+  useDrawnFailure();
   return (
     <Box sx={{ textAlign: 'center', pt: 8, px: 3 }}>
       <Typography sx={{ color: colours.errorDark, mb: 2 }}>{text}</Typography>
@@ -387,6 +389,7 @@ export function LevyUnitsListScreen({
         <Typography sx={{ color: 'text.secondary', fontSize: 12.5, mt: 1, mb: 2 }}>
           {list.failure}
         </Typography>
+        <DrawnFailure />
         <Button variant="contained" startIcon={<Refresh />} onClick={() => void list.reload()}>
           تلاش مجدد
         </Button>

@@ -31,6 +31,7 @@ import { ManagerMonthlyChargeUnitsScreen } from './ManagerMonthlyChargeUnitsScre
 import { ManagerMyChargeService } from './managerMyChargeService';
 import { monthlyChargeFromJson } from './monthlyChargeRecords';
 import { VirtualList } from '../../ui/VirtualList';
+import { useDrawnFailure } from '../../ui/staleData';
 
 /** An icon, a message and one button, centred. */
 export function MessageView({
@@ -44,6 +45,8 @@ export function MessageView({
   button: string;
   onAction: () => void;
 }) {
+  // Its button loads again: a screen showing it needs no out-of-date mark.
+  useDrawnFailure();
   return (
     <CentredPanel>
       <Icon sx={{ fontSize: 64, color: 'grey.400' }} />

@@ -37,6 +37,7 @@ import {
   ManualSewagePaymentScreen,
   UserManualPaymentScreen,
 } from './ManualPaymentScreen';
+import { StaleDataBar } from '../../ui/staleData';
 import {
   itemOf,
   itemStateOf,
@@ -285,6 +286,7 @@ export function PaymentMethodChooser({
           <Box sx={{ width: 40 }} />
         </Toolbar>
       </AppBar>
+      <StaleDataBar />
       <ScreenMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </ScreenMain>
