@@ -8,6 +8,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StaleDataBar } from './staleData';
 import { useMessageClearance } from './UiProvider';
 import { colours } from './theme';
+import { lineClamp } from './lineClamp';
 
 /** True inside a screen's own body: a screen drawn there (a hub's page) is no screen of its own. */
 const InsideScreen = createContext(false);
@@ -63,10 +64,7 @@ export function AppBarTitle({
         textAlign: centred ? 'center' : undefined,
         lineHeight: 1.4,
         overflowWrap: 'anywhere',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
+        ...lineClamp(2),
         '&:focus': { outline: 'none' },
       }}
     >

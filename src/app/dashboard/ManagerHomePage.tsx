@@ -28,6 +28,7 @@ import {
 } from './ManagerMenus';
 import { StatisticsSlider } from './StatisticsSlider';
 import { HomeUpdateCard, showsUpdateCard } from './UpdateCards';
+import { lineClamp } from '../../ui/lineClamp';
 
 const ManagerBanksScreen = lazyScreen(() =>
   import('../../features/banks/ManagerBanksScreen').then((m) => ({
@@ -182,10 +183,7 @@ function CardTile({ title, icon, color, onClick }: TileProps) {
           fontSize: 14,
           fontWeight: 'bold',
           color: colours.textStrong,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
+          ...lineClamp(2),
           textOverflow: 'ellipsis',
         }}
       >

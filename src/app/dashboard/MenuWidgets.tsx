@@ -10,6 +10,7 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { HUB_BACKGROUND, colours } from '../../ui/theme';
 import { useNavigator } from '../../navigation/Navigator';
 import { alpha } from '@mui/material/styles';
+import { lineClamp } from '../../ui/lineClamp';
 
 /** A menu screen: app bar in the primary colour with a back arrow that pops it. */
 export function MenuScaffold({ title, children }: { title: string; children: ReactNode }) {
@@ -31,10 +32,7 @@ const cardSx = {
 /** Cut after the given number of lines, with an ellipsis. */
 function clampLines(lines: number, ellipsis = true) {
   return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
+    ...lineClamp(lines),
     textOverflow: ellipsis ? 'ellipsis' : 'clip',
   } as const;
 }

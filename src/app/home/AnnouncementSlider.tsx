@@ -8,16 +8,14 @@ import { SECONDARY, colours } from '../../ui/theme';
 import { useSliderAttached } from '../hub/HubFrame';
 import { announcementCardText, NO_FIGURE } from './hubRules';
 import { alpha } from '@mui/material/styles';
+import { lineClamp } from '../../ui/lineClamp';
 
 const SLIDER_HEIGHT = 150;
 /** How far a swipe must travel to turn the page. */
 const SWIPE_DISTANCE = 48;
 
 const clampLines = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
+  ...lineClamp(lines),
   overflowWrap: 'anywhere' as const,
 });
 

@@ -18,6 +18,7 @@ import {
   UserPaymentsScreen,
 } from './hubDestinations';
 import { ResidentCard } from './ResidentCard';
+import { lineClamp } from '../../ui/lineClamp';
 
 const CARDS: ReadonlyArray<{
   title: string;
@@ -104,10 +105,7 @@ export function FinanceMenuScreen() {
                     fontSize: 12.5,
                     color: 'text.secondary',
                     mt: 0.25,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
+                    ...lineClamp(2),
                   }}
                 >
                   {card.subtitle}

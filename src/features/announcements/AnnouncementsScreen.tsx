@@ -27,6 +27,7 @@ import {
   type AnnouncementRecord,
 } from './announcementService';
 import { VirtualList } from '../../ui/VirtualList';
+import { lineClamp } from '../../ui/lineClamp';
 
 const OPEN_TEXTS = { refused: 'امکان باز کردن فایل وجود ندارد.', failed: 'خطا در باز کردن سند.' };
 
@@ -111,10 +112,7 @@ function AnnouncementCard({ record }: { record: AnnouncementRecord }) {
             fontSize: 15,
             fontWeight: 'bold',
             textAlign: 'start',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
           }}
         >
           <bdi>{text}</bdi>

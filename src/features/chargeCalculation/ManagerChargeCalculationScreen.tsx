@@ -68,6 +68,7 @@ import { ManagerChargeCalculationUnitsScreen } from './ManagerChargeCalculationU
 import { ManagerChargeCalculationService } from './managerChargeCalculationService';
 import { RefreshAction } from '../../ui/RefreshAction';
 import { tapTarget } from '../../ui/controls';
+import { lineClamp } from '../../ui/lineClamp';
 
 const STATUS_COLORS: Record<string, string> = {
   draft: colours.blueGrey500,
@@ -316,10 +317,7 @@ function CalculationCard({
                 fontWeight: 'bold',
                 fontSize: 16,
                 // At most two lines, the rest cut with an ellipsis.
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {toPersianDigits(name)}

@@ -77,6 +77,7 @@ import {
 import { RefreshAction } from '../../ui/RefreshAction';
 import { tapTarget } from '../../ui/controls';
 import { alpha, styled } from '@mui/material/styles';
+import { lineClamp } from '../../ui/lineClamp';
 
 const PAID_GREEN = colours.success;
 const SMS_BLUE = colours.blue600;
@@ -342,9 +343,7 @@ const UnitCard = memo(function UnitCard({
           {view.sms ? (
             <LazyTooltip
               title={
-                !hasText(view.smsDate)
-                  ? 'پیامک ارسال شده'
-                  : `پیامک: ${unitsDate(view.smsDate)}`
+                !hasText(view.smsDate) ? 'پیامک ارسال شده' : `پیامک: ${unitsDate(view.smsDate)}`
               }
             >
               <LightIcon className="icon small sms" path={ICON_PATHS.sms} label="پیامک ارسال شده" />
@@ -387,10 +386,7 @@ function Header({ name, items, details }: { name: string; items: string[]; detai
             mt: 1,
             fontSize: 12,
             color: alpha(colours.white, 0.7),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {details}

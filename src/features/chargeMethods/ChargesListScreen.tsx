@@ -63,6 +63,7 @@ import {
 import { RefreshAction } from '../../ui/RefreshAction';
 import { alpha } from '@mui/material/styles';
 import { DrawnFailure } from '../../ui/staleData';
+import { lineClamp } from '../../ui/lineClamp';
 
 const SENT_COLOR = colours.green500;
 const UNSENT_COLOR = colours.orange500;
@@ -165,10 +166,7 @@ function ChargeCard({
             sx={{
               fontWeight: 'bold',
               fontSize: 16,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {name}

@@ -39,6 +39,7 @@ import { LimitSelector } from './LimitSelector';
 import { VirtualList } from '../../ui/VirtualList';
 import { alpha } from '@mui/material/styles';
 import { DrawnFailure } from '../../ui/staleData';
+import { lineClamp } from '../../ui/lineClamp';
 
 const BLUE_GREY = colours.blueGrey500;
 const MUTED = alpha(colours.black, 0.54);
@@ -120,10 +121,7 @@ function FundCard({ row }: { row: FundTransactionRecord }) {
           <Typography
             sx={{
               fontWeight: 'bold',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {row.description.trim() || 'گردش بدون شرح'}

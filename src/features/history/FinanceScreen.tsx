@@ -29,6 +29,7 @@ import {
   totalPaidAmount,
   type FundTransactionRecord,
 } from './paymentHistory';
+import { lineClamp } from '../../ui/lineClamp';
 
 const RULE = '='.repeat(42);
 
@@ -107,10 +108,7 @@ function TransactionCard({ record }: { record: FundTransactionRecord }) {
             minWidth: 0,
             fontWeight: 'bold',
             fontSize: 15,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {record.title}

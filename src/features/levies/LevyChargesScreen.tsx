@@ -41,6 +41,7 @@ import {
   type LevyRecord,
 } from './levyRecord';
 import { VirtualList } from '../../ui/VirtualList';
+import { lineClamp } from '../../ui/lineClamp';
 
 const RULE = '='.repeat(36);
 
@@ -172,10 +173,7 @@ function LevyCard({
               sx={{
                 fontSize: 12.5,
                 color: 'text.secondary',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {levy.details ?? kind.defaultDetails}

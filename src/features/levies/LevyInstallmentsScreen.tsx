@@ -44,6 +44,7 @@ import {
   type InstallmentRecord,
 } from './levyRecord';
 import { VirtualList } from '../../ui/VirtualList';
+import { lineClamp } from '../../ui/lineClamp';
 
 const RULE = '='.repeat(42);
 
@@ -203,10 +204,7 @@ function ScheduleHeader({ title, unit }: { title: string; unit: JsonObject | nul
         sx={{
           fontWeight: 'bold',
           fontSize: 16.5,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
         }}
       >
         {title}

@@ -47,6 +47,7 @@ import { LevyUnitsScreen } from './LevyUnitsScreen';
 import { LEVY_ADMIN_KINDS, type LevyAdminKind, type LevyAdminKindName } from './managerLevyKinds';
 import { colours } from '../../ui/theme';
 import { alpha } from '@mui/material/styles';
+import { lineClamp } from '../../ui/lineClamp';
 
 /** The levies whose name or details hold the query (trimmed, any case); all of them for a blank query. */
 export function filterLevies<T extends { name: string | null; details: string | null }>(
@@ -184,10 +185,7 @@ function LevyCard({
             color: 'text.secondary',
             fontSize: 13,
             mt: 0.5,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {faDigits(levy.details)}

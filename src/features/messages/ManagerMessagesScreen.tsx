@@ -40,6 +40,7 @@ import { isSent, listCountText, managerTextOf, managerTitleOf, messageIdOf } fro
 import { colours } from '../../ui/theme';
 import { VirtualList } from '../../ui/VirtualList';
 import type { WriteTicket } from '../../api/writeTicket';
+import { lineClamp } from '../../ui/lineClamp';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 const GREEN = colours.success;
@@ -299,10 +300,7 @@ function MessageCard({
           <Typography
             sx={{
               fontWeight: 'bold',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             <bdi>{title}</bdi>
@@ -321,10 +319,7 @@ function MessageCard({
         <Typography
           sx={{
             fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 4,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(4),
           }}
         >
           <bdi>{managerTextOf(message)}</bdi>

@@ -41,6 +41,7 @@ import {
   useReadMarks,
   type MessageReadMarks,
 } from './messageReadMarks';
+import { lineClamp } from '../../ui/lineClamp';
 
 const RULE = '='.repeat(36);
 const GREEN = colours.success;
@@ -251,10 +252,7 @@ function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () =>
             <Typography
               sx={{
                 fontWeight: unread ? 'bold' : 500,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               <bdi>{message.title}</bdi>
@@ -265,10 +263,7 @@ function MessageCard({ message, onOpen }: { message: InboxMessage; onOpen: () =>
               fontSize: 13.5,
               color: 'text.secondary',
               mt: 0.5,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             <bdi>{message.preview}</bdi>

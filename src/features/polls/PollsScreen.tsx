@@ -40,6 +40,7 @@ import {
 } from './pollRecord';
 import { PollService, type PollRecord } from './pollService';
 import { VirtualList } from '../../ui/VirtualList';
+import { lineClamp } from '../../ui/lineClamp';
 
 const errorText = (error: unknown) => cleanError(error, { anywhere: true });
 
@@ -115,10 +116,7 @@ function PollCard({ poll, onOpen }: { poll: PollRecord; onOpen: (id: number) => 
                 fontSize: 13,
                 color: 'text.secondary',
                 minHeight: '1.5em',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {record.description}

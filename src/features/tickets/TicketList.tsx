@@ -40,6 +40,7 @@ import {
 import type { TicketListFlow } from './ticketFlows';
 import { VirtualList } from '../../ui/VirtualList';
 import { colours } from '../../ui/theme';
+import { lineClamp } from '../../ui/lineClamp';
 
 /** A status pill: a dot and the label in the status colour on a light tint of it. */
 export function StatusPill({ status }: { status: TicketStatus }) {
@@ -261,10 +262,7 @@ function TicketCard({
           sx={{
             fontWeight: 'bold',
             fontSize: 15,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {subject}
@@ -292,10 +290,7 @@ function TicketCard({
             <Typography
               sx={{
                 fontSize: 13,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {last}

@@ -21,6 +21,7 @@ import {
   type AttachmentIconKind,
   type AttachmentVariantName,
 } from './attachmentVariants';
+import { lineClamp } from '../lineClamp';
 
 const ICONS: Record<AttachmentIconKind, ReactElement> = {
   pdf: <PictureAsPdf sx={{ color: colours.red600 }} />,
@@ -134,10 +135,7 @@ export interface AttachmentTileProps {
 }
 
 const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
+  ...lineClamp(lines),
   wordBreak: 'break-word' as const,
 });
 

@@ -25,6 +25,7 @@ import { SECONDARY, colours } from '../theme';
 import type { AttachmentPicker, AttachmentEditor as EditorState } from './useAttachmentEditor';
 import { AttachmentList, type ListView } from './AttachmentList';
 import { shownFileName } from '../../lib/bidiText';
+import { lineClamp } from '../lineClamp';
 
 export interface TilesView {
   layout: 'tiles';
@@ -271,10 +272,7 @@ function DocumentRow({
           <Typography
             sx={{
               fontSize: 13.5,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
               wordBreak: 'break-all',
             }}
           >

@@ -25,6 +25,7 @@ import { faDigits, isImageDocument, resolveDocumentUrl } from './documentAddress
 import { fileKindIcon } from './fileKind';
 import { ImagePreviewDialog, ImageViewerScreen, viewableImageUrl } from './ImageViewer';
 import { alpha } from '@mui/material/styles';
+import { lineClamp } from '../lineClamp';
 
 /** An image cropped to fill its box: a small spinner while it loads, a broken-image mark when it fails. */
 export function TileImage({ address }: { address: string }) {
@@ -108,10 +109,7 @@ export function DocumentTile({
             fontSize: 11.5,
             textAlign: 'center',
             mt: 0.5,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
             wordBreak: 'break-all',
           }}
         >
@@ -252,10 +250,7 @@ export function DocumentCard({ address, name, thumbSize, imageHint, onOpen }: Do
           sx={{
             fontSize: 13.5,
             fontWeight: 500,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
             wordBreak: 'break-word',
           }}
         >

@@ -24,6 +24,7 @@ import { PRIMARY } from '../../ui/theme';
 import { VirtualList } from '../../ui/VirtualList';
 import { colours } from '../theme';
 import { alpha } from '@mui/material/styles';
+import { lineClamp } from '../lineClamp';
 
 /** An icon button named by its tooltip; a spinner in place of its icon while its request runs. */
 export function ActionButton(props: {
@@ -121,13 +122,6 @@ export function Meta({ icon, text, colour }: { icon: ReactNode; text: string; co
   );
 }
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
-
 export interface RegisterCardProps {
   /** The card's title, also its accessible name. */
   title: string;
@@ -158,7 +152,7 @@ export function RegisterCard(props: RegisterCardProps) {
       sx={{
         fontWeight: 'bold',
         fontSize: 15,
-        ...clamp(2),
+        ...lineClamp(2),
         ...(stacked ? {} : { flex: 1, minWidth: 0 }),
       }}
     >
@@ -182,7 +176,7 @@ export function RegisterCard(props: RegisterCardProps) {
         </Typography>
       ))}
       {props.notes ? (
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: gap, ...clamp(3) }}>
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: gap, ...lineClamp(3) }}>
           {props.notes}
         </Typography>
       ) : null}
