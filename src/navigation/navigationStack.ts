@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { noteUserAction } from './userActions';
 
 /** One screen on the stack, with the promise its opener awaits. */
 export interface StackEntry {
@@ -376,6 +377,7 @@ export class NavigationStack {
       own();
       return;
     }
+    noteUserAction();
     const mirror = this.mirror;
     const depth = depthOf(event.state);
     const layer = layerOf(event.state);

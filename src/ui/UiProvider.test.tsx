@@ -181,25 +181,11 @@ describe('showMessage', () => {
       expect(after(1500)).toEqual([]);
     });
 
-    it('replaces at once a message that has been read, and a refusal told over a dialog', async () => {
+    it('replaces at once a message that has been read', () => {
       vi.useFakeTimers();
       renderProvider();
       act(() => showMessage('قبلی', { durationMs: 10000 }));
       expect(after(readingTimeMs('قبلی', 10000))).toHaveLength(1);
-      act(() => showMessage(SUCCESS));
-      expect(after(0)).toEqual([`status: ${SUCCESS}`]);
-      act(() => vi.advanceTimersByTime(6000));
-      // A refusal told over a dialog gives way to what follows it.
-      let answer: Promise<boolean> = Promise.resolve(false);
-      act(() => {
-        answer = confirm(question);
-      });
-      act(() => showMessage('مبلغ را وارد کنید.', { tone: 'error' }));
-      act(() => screen.getByRole('button', { name: 'انصراف' }).click());
-      await act(async () => {
-        await answer;
-        vi.advanceTimersByTime(1000);
-      });
       act(() => showMessage(SUCCESS));
       expect(after(0)).toEqual([`status: ${SUCCESS}`]);
     });

@@ -126,7 +126,7 @@ describe('useListAction', () => {
     }
   });
 
-  it('takes no tap and holds no back while the list reloads; shields taps once it is drawn again, and only then', async () => {
+  it('tells its success at once, takes no tap and holds no back while the list reloads; shields taps once it is drawn again, and only then', async () => {
     vi.useFakeTimers();
     try {
       // The shield an earlier case raised goes with its time; here it is taken off at once.
@@ -141,14 +141,15 @@ describe('useListAction', () => {
       // the browser's back is free, and no other action starts meanwhile.
       expect(tapsShielded()).toBe(false);
       expect(holds).toEqual({ taken: 1, released: 1 });
+      // Told as the write was accepted, before the reload ends.
+      expect(told).toEqual([['deleted', false]]);
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(await act(() => actions().run(6, { write: async () => 'no' }))).toBeNull();
-      expect(told).toEqual([]);
       await act(async () => {
         drawn.resolve();
         await running;
       });
-      // The new drawing may put another control where the tapped one was; told after it.
+      // The new drawing may put another control where the tapped one was.
       expect(tapsShielded()).toBe(true);
       expect(told).toEqual([['deleted', false]]);
       await act(async () => vi.advanceTimersByTime(TAP_SHIELD_MS + 1));
@@ -167,8 +168,8 @@ describe('useListAction', () => {
   });
 
   it.each([
-    ['after the reload, by default', undefined, ['reload failed', 'deleted']],
-    ['before the reload, when asked', 'write' as const, ['deleted', 'reload failed']],
+    ['before the reload, by default', undefined, ['deleted', 'reload failed']],
+    ['after the reload, when asked', 'reload' as const, ['reload failed', 'deleted']],
   ])(
     'tells the success %s, so that both it and the reload failure are told in order',
     async (_case, tellAfter, order) => {

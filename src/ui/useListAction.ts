@@ -2,9 +2,9 @@
 // time on a screen, each through the save guard. A tap while another action
 // runs, or while its confirmation is open, does nothing, so a confirmed delete
 // is sent once however often it is tapped or confirmed. The card whose action
-// runs shows it; once it succeeded, the list is loaded again before the next
-// action may start, so that the next one acts on what the server now holds;
-// and a tap on the same record just after its action succeeded belongs to the
+// runs shows it; once it succeeded, its success is told at once and the list
+// is loaded again before the next action may start, so that the next one acts
+// on what the server now holds; and a tap on the same record just after its action succeeded belongs to the
 // same burst, so it does nothing either (a switch tapped three times switches
 // once, however fast the server answers). The reload is a wait, not a change
 // under the finger: the screen's other controls (its back arrow, its scroll)
@@ -40,9 +40,9 @@ export interface ListActionStep<T> {
   /** Told once the write succeeded (also when the screen went meanwhile). */
   told?: string | ((value: T) => string | null);
   /**
-   * 'write': the success is told as soon as the write succeeded, before the
-   * list is loaded again, so that a failure of that load is told after it;
-   * by default it is told once the list has been loaded again.
+   * When the success is told: as soon as the write succeeded, before the list
+   * is loaded again, so that a failure of that load is told after it (the
+   * default); or, with 'reload', once the list has been loaded again.
    */
   tellAfter?: 'write' | 'reload';
   /** The text of this action's failure, in place of the list's. */
@@ -113,10 +113,10 @@ export function useListAction({
           const text = typeof step.told === 'function' ? step.told(value) : step.told;
           if (text) say(text, false);
         };
-        if (outcome?.ok && step.tellAfter === 'write') tellSuccess(outcome.value);
+        if (outcome?.ok && step.tellAfter !== 'reload') tellSuccess(outcome.value);
         if (outcome?.ok && mounted.current && step.reload !== false) {
           // The list catches up before the next action may start (this one is
-          // still taken meanwhile), and the success is told once it has.
+          // still taken meanwhile).
           const again =
             typeof step.reload === 'function'
               ? () => (step.reload as (value: T) => unknown)(outcome.value)
@@ -130,7 +130,7 @@ export function useListAction({
         if (outcome?.ok && mounted.current) shieldTaps();
         if (outcome?.ok) {
           ended.current = { key, at: Date.now() };
-          if (step.tellAfter !== 'write') tellSuccess(outcome.value);
+          if (step.tellAfter === 'reload') tellSuccess(outcome.value);
           if (mounted.current) step.done?.(outcome.value);
         } else if (outcome) {
           say(failed(outcome.error), true);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { forgetLoad, noteLoadEnded, noteLoadStarted } from './messageQueue';
 import { acceptedWriteCount, useStaleLoad } from './staleData';
 
 export type LoadState = 'loading' | 'ready' | 'failed';
@@ -68,43 +69,53 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[]): 
   const writesSeen = useRef(0);
   const loadedOnce = useRef(false);
   const [outOfDate, setOutOfDate] = useState(false);
+  // What the message queue knows this load by: a failure told of it goes once it succeeds again.
+  const [token] = useState(() => ({}));
 
   useLayoutEffect(() => {
     loaderRef.current = loader;
   });
 
-  const run = useCallback(async (keepData: boolean): Promise<boolean> => {
-    if (!mounted.current) return false;
-    const id = ++latest.current;
-    setSnapshot((s) => {
-      if (keepData && s.state === 'ready') return s.refreshing ? s : { ...s, refreshing: true };
-      if (s.state === 'loading' && !s.refreshing && s.error === undefined) return s;
-      return { state: 'loading', loaded: s.loaded, data: s.data, refreshing: false };
-    });
-    const current = () => mounted.current && id === latest.current;
-    const writes = acceptedWriteCount();
-    try {
-      const data = await loaderRef.current();
-      if (!current()) return false;
-      writesSeen.current = writes;
-      loadedOnce.current = true;
-      setOutOfDate(false);
-      setSnapshot({ state: 'ready', loaded: true, data, refreshing: false });
-      return true;
-    } catch (error) {
-      if (current()) {
-        if (loadedOnce.current && acceptedWriteCount() > writesSeen.current) setOutOfDate(true);
-        setSnapshot((s) => ({
-          state: 'failed',
-          loaded: s.loaded,
-          data: s.data,
-          error,
-          refreshing: false,
-        }));
+  const run = useCallback(
+    async (keepData: boolean): Promise<boolean> => {
+      if (!mounted.current) return false;
+      const id = ++latest.current;
+      setSnapshot((s) => {
+        if (keepData && s.state === 'ready') return s.refreshing ? s : { ...s, refreshing: true };
+        if (s.state === 'loading' && !s.refreshing && s.error === undefined) return s;
+        return { state: 'loading', loaded: s.loaded, data: s.data, refreshing: false };
+      });
+      const current = () => mounted.current && id === latest.current;
+      const writes = acceptedWriteCount();
+      noteLoadStarted(token, id);
+      try {
+        const data = await loaderRef.current();
+        if (!current()) return false;
+        noteLoadEnded(token, id, true);
+        writesSeen.current = writes;
+        loadedOnce.current = true;
+        setOutOfDate(false);
+        setSnapshot({ state: 'ready', loaded: true, data, refreshing: false });
+        return true;
+      } catch (error) {
+        if (current()) {
+          noteLoadEnded(token, id, false);
+          if (loadedOnce.current && acceptedWriteCount() > writesSeen.current) setOutOfDate(true);
+          setSnapshot((s) => ({
+            state: 'failed',
+            loaded: s.loaded,
+            data: s.data,
+            error,
+            refreshing: false,
+          }));
+        }
+        return false;
       }
-      return false;
-    }
-  }, []);
+    },
+    [token],
+  );
+
+  useEffect(() => () => forgetLoad(token), [token]);
 
   useEffect(() => {
     mounted.current = true;

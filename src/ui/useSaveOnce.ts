@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { issueWriteTicket, type WriteTicket } from '../api/writeTicket';
 import { useHoldBack } from '../navigation/Navigator';
 import { pageTime, shieldTaps } from '../navigation/tapShield';
+import { noteOutcomeTurn } from './messageQueue';
 import { noteAcceptedWrite } from './staleData';
 import { useMounted } from './useMounted';
 
@@ -110,6 +111,8 @@ export function useSaveOnce({
         if (mounted.current) setSaving(false);
         return { ok: false, error };
       } finally {
+        // What the screen tells now is this save's outcome.
+        noteOutcomeTurn();
         release();
         if (releaseHold.current === release) releaseHold.current = null;
       }

@@ -388,7 +388,6 @@ export function ChargesListScreen({ method, createService, openers }: ChargesLis
       // The delete's success first, then the failure of the list's reload, if
       // any; the deleted card goes from the kept list should that reload fail.
       told: list.deleteSuccess,
-      tellAfter: 'write',
       reload: () => load.reloadAfterWrite((kept) => kept.filter((c) => chargeIdOf(c) !== id)),
     });
   };

@@ -105,15 +105,11 @@ export function ManagerMonthlyChargeUnitsScreen({
         service.payMonthlyCharge(ticket, p.bankId, billId, p.apiDate, p.reference),
     });
     if (!recorded) return;
-    if (!mounted.current) {
-      // Told also when the screen went meanwhile.
-      showMessage('پرداخت با موفقیت ثبت شد.', { durationMs: 4000 });
-      return;
-    }
+    // Told as the write is accepted, also when the screen went meanwhile; then the bills catch up.
+    showMessage('پرداخت با موفقیت ثبت شد.', { durationMs: 4000 });
+    if (!mounted.current) return;
     setBusy(true);
     await bills.reload();
-    // Told also when the screen was left while the bills were loaded again.
-    showMessage('پرداخت با موفقیت ثبت شد.', { durationMs: 4000 });
     if (mounted.current) setBusy(false);
   };
 
@@ -132,13 +128,12 @@ export function ManagerMonthlyChargeUnitsScreen({
     const outcome = await writer.run((ticket) =>
       service.cancelMonthlyChargePayment(ticket, billId),
     );
+    // Told as the write is answered, also when the screen went meanwhile.
+    if (outcome?.ok) showMessage('پرداخت با موفقیت لغو شد.', { durationMs: 4000 });
+    else if (outcome) showMessage(cleanError(outcome.error));
     // The bills are loaded again after the write, not inside it: the arrow leaves meanwhile.
     if (outcome?.ok && mounted.current) await bills.reload();
     if (mounted.current) setBusy(false);
-    if (!outcome) return;
-    // Told also when the screen went meanwhile.
-    if (outcome.ok) showMessage('پرداخت با موفقیت لغو شد.', { durationMs: 4000 });
-    else showMessage(cleanError(outcome.error));
   };
 
   const onAction = async (bill: BillRecord) => {

@@ -116,10 +116,10 @@ export function ManagerThirdPartyScreen() {
   const visible = filterThirdParties(parties, filter, search);
   const loading = load.state === 'loading' || load.refreshing;
 
-  // Told also when the sheet was dismissed meanwhile.
+  // Told as the save is accepted, also when the sheet was dismissed meanwhile; then the list catches up.
   const afterSuccess = async (message: string) => {
-    if (mounted.current) await load.reload();
     registerMessage(message);
+    if (mounted.current) await load.reload();
   };
 
   const action = useListAction({
