@@ -283,4 +283,63 @@ describe('Navigator and the sheets, dialogs and menus over a screen', () => {
       expect(shown('ریشه').style.display).toBe('flex');
     },
   );
+
+  /** A form sheet with a date picker over it, as the registers' document sheet has. */
+  function SheetWithPicker() {
+    const [sheet, setSheet] = React.useState(false);
+    const [picker, setPicker] = React.useState(false);
+    return (
+      <div>
+        <p>صفحه فرزند</p>
+        <button type="button" onClick={() => setSheet(true)}>
+          ثبت سند
+        </button>
+        <BottomSheetFrame open={sheet} onClose={() => setSheet(false)} label="سند">
+          <button type="button" onClick={() => setPicker(true)}>
+            تاریخ سند
+          </button>
+        </BottomSheetFrame>
+        <Dialog open={picker} onClose={() => setPicker(false)} aria-label="تقویم">
+          <p>تقویم</p>
+        </Dialog>
+      </div>
+    );
+  }
+
+  it('two backs in quick succession over a picker on a sheet close both, the second while the picker fades out', async () => {
+    let nav!: NavigatorApi;
+    function Root() {
+      nav = useNavigator();
+      return <p>ریشه</p>;
+    }
+    render(
+      <ThemeProvider theme={appTheme}>
+        <Navigator root={<Root />} />
+      </ThemeProvider>,
+    );
+    await act(async () => void nav.push(<SheetWithPicker />));
+    await settle();
+    await act(async () => screen.getByRole('button', { name: 'ثبت سند' }).click());
+    await settle();
+    await act(async () => screen.getByRole('button', { name: 'تاریخ سند' }).click());
+    await settle();
+    const popped = () =>
+      new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    await act(async () => {
+      const first = popped();
+      history.back();
+      await first;
+      // The picker has started fading out when the second back comes.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(screen.getByText('تقویم')).toBeInTheDocument();
+      const second = popped();
+      history.back();
+      await second;
+    });
+    await settle();
+    await settle();
+    expect(screen.queryByText('تقویم')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تاریخ سند' })).toBeNull();
+    expect(shown('صفحه فرزند').style.display).toBe('flex');
+  });
 });

@@ -29,8 +29,8 @@ export interface NavigatorApi {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const TopScreenContext = createContext<boolean>(true);
-const NO_HOLD = () => () => undefined;
-const HoldBackContext = createContext<() => () => void>(NO_HOLD);
+const NO_HOLD = () => () => false;
+const HoldBackContext = createContext<() => () => boolean>(NO_HOLD);
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -59,10 +59,11 @@ export function DetachedNavigator({ children }: { children: ReactNode }) {
 
 /**
  * Holds the browser's back while something runs (a sheet's save): the hold
- * starts when the returned function is called and ends when its result is.
- * Off the stack (a screen drawn ahead) it holds nothing.
+ * starts when the returned function is called and ends when its result is,
+ * which answers whether the user asked to leave the screen meanwhile. Off the
+ * stack (a screen drawn ahead) it holds nothing.
  */
-export function useHoldBack(): () => () => void {
+export function useHoldBack(): () => () => boolean {
   return useContext(HoldBackContext);
 }
 

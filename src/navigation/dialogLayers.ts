@@ -22,8 +22,27 @@ function modalRoot(node: unknown): Element | null {
   return isElement(node) ? node.closest('.MuiModal-root') : null;
 }
 
-/** Asks a layer to close as the keyboard's Escape would (its onClose hears 'escapeKeyDown'). */
-function askToClose(root: Element): void {
+/** The longest an ask waits for the layers above it to finish closing. */
+const ASK_WAIT_CAP_MS = 1000;
+
+/** Layers on their way out: until one has gone, the layer beneath it hears no Escape. */
+const closing = new Set<Element>();
+/** Asks waiting for the layers above them to finish closing. */
+const waiting: Array<{ root: Element; deliver: () => void }> = [];
+
+/** Whether a closing layer has finished: taken off the page, or hidden there (one kept mounted). */
+function gone(root: Element): boolean {
+  return !root.isConnected || root.classList.contains('MuiModal-hidden');
+}
+
+/** Hands each waiting ask on once no layer is closing any more. */
+function deliverWaiting(): void {
+  for (const root of [...closing]) if (gone(root)) closing.delete(root);
+  if (closing.size > 0) return;
+  for (const ask of waiting.splice(0)) ask.deliver();
+}
+
+function pressEscape(root: Element): void {
   if (!root.isConnected) return;
   root.dispatchEvent(
     new KeyboardEvent('keydown', {
@@ -33,6 +52,36 @@ function askToClose(root: Element): void {
       cancelable: true,
     }),
   );
+}
+
+/**
+ * Asks a layer to close as the keyboard's Escape would (its onClose hears
+ * 'escapeKeyDown'). A layer above it still on its way out would take that
+ * Escape for its own: the ask waits until it has gone, so that a back pressed
+ * while one layer closes closes the next. Resolves once the ask was made.
+ */
+function askToClose(root: Element): Promise<void> {
+  for (const other of [...closing]) if (gone(other)) closing.delete(other);
+  if (![...closing].some((other) => other !== root)) {
+    pressEscape(root);
+    return Promise.resolve();
+  }
+  return new Promise<void>((done) => {
+    const ask = {
+      root,
+      deliver: () => {
+        clearTimeout(bound);
+        pressEscape(root);
+        done();
+      },
+    };
+    waiting.push(ask);
+    // A closing layer that never tells it has gone does not hold the ask for good.
+    const bound = setTimeout(() => {
+      const i = waiting.indexOf(ask);
+      if (i >= 0) waiting.splice(i, 1)[0].deliver();
+    }, ASK_WAIT_CAP_MS);
+  });
 }
 
 function opened(root: Element | null): void {
@@ -45,6 +94,7 @@ function opened(root: Element | null): void {
 
 function closed(root: Element | null): void {
   if (!root) return;
+  closing.add(root);
   const id = open.get(root);
   if (id === undefined) return;
   open.delete(root);
@@ -53,8 +103,18 @@ function closed(root: Element | null): void {
 
 /** The callbacks a modal's transition gets, to be joined with any others of the theme's. */
 const layerCallbacks = {
-  onEnter: (node?: unknown) => opened(modalRoot(node)),
+  onEnter: (node?: unknown) => {
+    const root = modalRoot(node);
+    if (root) closing.delete(root);
+    opened(root);
+  },
   onExit: (node?: unknown) => closed(modalRoot(node)),
+  onExited: (node?: unknown) => {
+    const root = modalRoot(node);
+    if (root) closing.delete(root);
+    // Its modal has let go of the keyboard by now; what waited for it is asked next.
+    queueMicrotask(deliverWaiting);
+  },
 };
 
 type Callbacks = Record<string, ((...args: never[]) => void) | undefined>;
@@ -77,8 +137,12 @@ function watch(records: MutationRecord[]): void {
     for (const node of record.addedNodes)
       if (isElement(node) && node.classList.contains('MuiModal-root')) opened(node);
     for (const node of record.removedNodes)
-      if (isElement(node) && node.classList.contains('MuiModal-root')) closed(node);
+      if (isElement(node) && node.classList.contains('MuiModal-root')) {
+        closed(node);
+        closing.delete(node);
+      }
   }
+  if (waiting.length > 0) deliverWaiting();
 }
 
 /**

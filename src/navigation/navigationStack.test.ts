@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LAYER_ANSWER_MS, NavigationStack, POP_AFTER_HOLD_MS } from './navigationStack';
+import { LAYER_ANSWER_MS, NavigationStack } from './navigationStack';
 
 const screen = (name: string) => createElement('div', null, name);
 const names = (nav: NavigationStack) =>
@@ -71,7 +71,7 @@ describe('NavigationStack', () => {
     expect((history.state as { zavilDepth: number }).zavilDepth).toBe(0);
   });
 
-  it("holds the browser's back while a hold lasts, and puts its history entry back", async () => {
+  it("holds the browser's back while a hold lasts, puts its history entry back, and leaves once it ends", async () => {
     start();
     const child = nav.push(screen('child'));
     await settle();
@@ -82,13 +82,14 @@ describe('NavigationStack', () => {
     await settle();
     expect(names(nav)).toEqual(['root', 'child']);
     expect((history.state as { zavilDepth: number }).zavilDepth).toBe(1);
-    release();
-    release();
-    const again = popstate();
-    history.back();
-    await again;
+    // The release tells the screen a leave waits for it.
+    expect(release()).toBe(true);
+    expect(release()).toBe(true);
+    await settle();
     await expect(child).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['root']);
+    await settle();
+    expect((history.state as { zavilDepth: number }).zavilDepth).toBe(0);
   });
 
   describe('a hold on the root screen, where a back would leave the app', () => {
@@ -267,7 +268,7 @@ describe('NavigationStack', () => {
     });
   });
 
-  describe("a pop asked for during a hold (the app bar's arrow during a save)", () => {
+  describe("a leave asked for during a hold (the app bar's arrow or the back during a save)", () => {
     afterEach(() => vi.useRealTimers());
 
     it('keeps the screen while the hold lasts, then pops it with its result', async () => {
@@ -277,31 +278,49 @@ describe('NavigationStack', () => {
       vi.useFakeTimers();
       const release = nav.hold();
       nav.pop('arrow');
+      vi.advanceTimersByTime(5000);
       expect(names(nav)).toEqual(['root', 'child']);
-      release();
-      vi.advanceTimersByTime(POP_AFTER_HOLD_MS);
+      expect(release()).toBe(true);
+      // Once the screen has had its turn to answer the save, not a clock's second later.
+      vi.advanceTimersByTime(0);
       expect(names(nav)).toEqual(['root']);
       await expect(child).resolves.toBe('arrow');
     });
 
-    it("gives way to the screen's own answer to the save: one pop, with the screen's result", async () => {
+    it.each([
+      ['the arrow', () => nav.pop()],
+      ['the back', () => history.back()],
+    ])(
+      "after %s, gives way to the screen's own answer to the save: one pop, with what the save produced",
+      async (_what, leave) => {
+        start();
+        const form = nav.push(screen('form'));
+        await settle();
+        const release = nav.hold();
+        const moved = popstate();
+        leave();
+        if (_what === 'the back') await moved;
+        await settle();
+        expect(names(nav)).toEqual(['root', 'form']);
+        // The form closes itself in its save's turn, told a leave waits.
+        if (release()) nav.pop(true);
+        await expect(form).resolves.toBe(true);
+        expect(names(nav)).toEqual(['root']);
+        const next = nav.push(screen('next'));
+        await settle();
+        expect(names(nav)).toEqual(['root', 'next']);
+        void next;
+      },
+    );
+
+    it('answers no leave when none was asked for, and leaves the screen alone', async () => {
       start();
-      const form = nav.push(screen('form'));
+      void nav.push(screen('form'));
       await settle();
-      vi.useFakeTimers();
       const release = nav.hold();
-      nav.pop();
-      release();
-      // The form closes itself a moment after its save succeeded.
-      vi.advanceTimersByTime(POP_AFTER_HOLD_MS / 2);
-      nav.pop(true);
-      vi.advanceTimersByTime(POP_AFTER_HOLD_MS);
-      await expect(form).resolves.toBe(true);
-      expect(names(nav)).toEqual(['root']);
-      const below = nav.push(screen('next'));
-      vi.advanceTimersByTime(POP_AFTER_HOLD_MS);
-      expect(names(nav)).toEqual(['root', 'next']);
-      void below;
+      expect(release()).toBe(false);
+      await settle();
+      expect(names(nav)).toEqual(['root', 'form']);
     });
   });
 });

@@ -41,8 +41,8 @@ interface Layer {
   id: number;
   /** The key of the screen it was opened over. */
   screen: number;
-  /** Asks it to close, as its own close would. */
-  ask: () => void;
+  /** Asks it to close, as its own close would; resolves once the ask has been made. */
+  ask: () => void | Promise<void>;
   /** Set while a back has asked it to close and it has not yet answered. */
   asked: boolean;
 }
@@ -55,13 +55,6 @@ interface Mirrored {
 
 /** How long a layer that a back asked to close has to start closing before it counts as refusing. */
 export const LAYER_ANSWER_MS = 200;
-
-/**
- * How long after a hold ends an arrow tapped during it waits for the screen's
- * own answer to the save (a form that closes itself with its result) before it
- * leaves the screen itself.
- */
-export const POP_AFTER_HOLD_MS = 1000;
 
 function depthOf(state: unknown): number {
   if (state && typeof state === 'object' && 'zavilDepth' in state) {
@@ -101,7 +94,11 @@ export class NavigationStack {
   private layers: Layer[] = [];
   private nextLayer = 1;
   private mirror: Mirrored[] = [];
-  /** A pop asked for during a hold: done once the hold has ended, unless the screen went meanwhile. */
+  /**
+   * A leave asked for during a hold (the arrow's pop, or the user's back):
+   * done once the hold has ended and the screen has answered the save's
+   * outcome, unless it closed itself or went meanwhile.
+   */
   private deferred: { key: number; result: unknown } | null = null;
   private deferTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly history: History;
@@ -156,7 +153,8 @@ export class NavigationStack {
    * Closes the top screen with a result. The root screen is never popped.
    * During a hold (a save running) the screen stays, as it does on the
    * browser's back: the pop waits for the hold to end and for the screen's own
-   * answer to the save's outcome, and is dropped if the screen goes meanwhile.
+   * answer to the save's outcome (told it, the screen may close itself with
+   * what the save produced), and is dropped if the screen goes meanwhile.
    */
   pop(result?: unknown): void {
     if (this.entries.length <= 1) return;
@@ -204,12 +202,14 @@ export class NavigationStack {
   /**
    * Holds the browser's back (a save is running on the top screen): until the
    * returned release is called, the user's back leaves the stack and its
-   * layers as they are and the history entry it left is put back, and a pop
-   * waits (see `pop`). On the root screen a back would leave the app itself,
-   * so a hold there first adds a history entry of its own for the back to come
-   * to, and takes it away again when it ends.
+   * layers as they are and the history entry it left is put back, and a back
+   * or a pop that would leave the screen waits (see `pop`). On the root screen
+   * a back would leave the app itself, so a hold there first adds a history
+   * entry of its own for the back to come to, and takes it away again when it
+   * ends. The release answers whether a leave waits for the hold: the screen
+   * then closes itself with what its save produced, or is left just after.
    */
-  hold(): () => void {
+  hold(): () => boolean {
     this.holds += 1;
     if (this.entries.length === 1 && !this.guarded) {
       this.guarded = true;
@@ -217,19 +217,22 @@ export class NavigationStack {
     }
     let released = false;
     return () => {
-      if (released) return;
+      if (released) return this.deferred !== null;
       released = true;
       this.holds -= 1;
-      if (this.holds > 0) return;
+      if (this.holds > 0) return this.deferred !== null;
       if (this.guarded) {
         this.guarded = false;
         // Only while the user still stands on it: a screen pushed meanwhile lies above it.
         this.sync();
       }
-      if (this.deferred) {
-        if (this.deferTimer !== undefined) clearTimeout(this.deferTimer);
-        this.deferTimer = setTimeout(() => this.popDeferred(), POP_AFTER_HOLD_MS);
-      }
+      if (!this.deferred) return false;
+      // The screen answers the outcome in the same turn as the release (its
+      // save's continuation): once that has run, a leave it did not make itself
+      // is made.
+      if (this.deferTimer !== undefined) clearTimeout(this.deferTimer);
+      this.deferTimer = setTimeout(() => this.popDeferred(), 0);
+      return true;
     };
   }
 
@@ -238,7 +241,7 @@ export class NavigationStack {
    * entry, and a back closes it by `ask` (as its own close would). Returns its
    * id for `closeLayer`.
    */
-  openLayer(ask: () => void): number {
+  openLayer(ask: () => void | Promise<void>): number {
     const layer: Layer = { id: this.nextLayer++, screen: this.top.key, ask, asked: false };
     this.layers.push(layer);
     this.sync();
@@ -358,17 +361,22 @@ export class NavigationStack {
     });
   }
 
-  /** Asks the layer to close; one that has not started closing a moment later keeps its entry. */
+  /**
+   * Asks the layer to close; one that has not started closing a moment after
+   * the ask was made keeps its entry. (The ask itself may wait for a layer
+   * above it to finish closing.)
+   */
   private askToClose(id: number): void {
     const layer = this.layers.find((l) => l.id === id);
     if (!layer) return;
     layer.asked = true;
-    layer.ask();
-    setTimeout(() => {
-      if (!this.layers.includes(layer) || !layer.asked) return;
-      layer.asked = false;
-      this.sync();
-    }, LAYER_ANSWER_MS);
+    void Promise.resolve(layer.ask()).then(() =>
+      setTimeout(() => {
+        if (!this.layers.includes(layer) || !layer.asked) return;
+        layer.asked = false;
+        this.sync();
+      }, LAYER_ANSWER_MS),
+    );
   }
 
   private onPopState = (event: PopStateEvent): void => {
@@ -395,7 +403,9 @@ export class NavigationStack {
     standing.layers.length = at + 1;
     const extra = this.entries.length - 1 - depth;
     if (this.holds > 0) {
-      // A save runs: everything stays, and the entries the back took are put back.
+      // A save runs: everything stays, and the entries the back took are put
+      // back; a back that would leave the screen does so once the save is done.
+      if (extra > 0 && !this.deferred) this.deferred = { key: this.top.key, result: undefined };
     } else if (extra > 0) {
       this.removeTop(extra);
     } else {

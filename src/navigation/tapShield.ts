@@ -4,16 +4,26 @@
 // reach nothing the change reveals. It stays for the change's transition and a
 // short margin after it, never for a wait.
 //
-// It guards the burst only. A tap that reaches the layer is let through to
-// what lies beneath it when that control has been drawn and still, where it
-// is, for a human moment (`STILL_MS`): the user saw it and aimed at it. A
-// swipe that starts on the layer scrolls what lies beneath it.
+// It guards the burst only, and decides by what the user did. A tap that
+// reaches the layer is let through to what lies beneath it when the user can
+// have aimed at it:
+//  - a control of a dialog, sheet or menu that does not move (a dialog fades
+//    in where it stands) takes a tap as soon as it is drawn, unless the tap
+//    is the next of a burst (at the point of the press just before it);
+//  - the backdrop of a layer that is opening takes none until the layer has
+//    fully entered and a burst's margin has passed, so that the second tap of
+//    a double tap never dismisses what the first opened;
+//  - anything else (a screen's control, a later tap of a burst) once it has
+//    stood drawn and still, where it is, for a human moment (`STILL_MS`);
+//  - nothing that is moving (a sheet sliding in), nor a layer on its way out.
+// A swipe that starts on the layer scrolls what lies beneath the finger.
 //
 // The layer's lifetime is an invisible CSS animation, which runs on the page's
 // real time; a timer of the same length stands in where no animation runs (a
 // test's document), and whichever ends first lets taps through.
 
 import './tapShield.css';
+import { pressBefore } from './userActions';
 
 /** How long a dialog's opening or closing shields taps: its transition (at most 225 ms) and a margin. */
 export const TAP_SHIELD_MS = 300;
@@ -23,6 +33,13 @@ export const TAP_SHIELD_MARGIN_MS = 200;
 
 /** How long a control must have stood drawn and still where it is for a tap on it to be taken. */
 export const STILL_MS = 150;
+
+/** How long after a layer has fully entered its backdrop still takes no tap: the gap of a double tap. */
+export const BACKDROP_MARGIN_MS = 250;
+
+/** A press this near the one before it, and this soon after, is the next tap of the same burst. */
+export const REPEAT_RADIUS_PX = 24;
+export const REPEAT_MS = 500;
 
 const SWALLOWED = [
   'pointerdown',
@@ -62,14 +79,18 @@ export function pageTime(): number {
 // guards may not be drawn yet.
 
 const changedAt = new WeakMap<Node, number>();
+/** The changes that move what is drawn whatever its style: a child added or taken away, a movement ended. */
+const contentChangedAt = new WeakMap<Node, number>();
 let pageChangedAt = -Infinity;
 
 /** Properties whose transition moves or resizes what it is on (an opacity or colour does not). */
 const MOVING =
   /^(transform|translate|scale|rotate|top|right|bottom|left|inset|width|height|max-height|max-width|min-height|min-width|margin|padding|all)/;
 
-function noteChange(node: Node | null, at = pageTime()): void {
-  if (node) changedAt.set(node, at);
+function noteChange(node: Node | null, at = pageTime(), content = false): void {
+  if (!node) return;
+  changedAt.set(node, at);
+  if (content) contentChangedAt.set(node, at);
 }
 
 function movingNow(element: Element): boolean {
@@ -105,7 +126,7 @@ function watchChanges(): void {
           onlyLayer(record.removedNodes)
         )
           continue;
-        noteChange(record.target, at);
+        noteChange(record.target, at, record.type === 'childList');
       }
     }).observe(document.documentElement, {
       childList: true,
@@ -117,7 +138,7 @@ function watchChanges(): void {
   const moved = (event: Event) => {
     if (event.target === layer) return;
     if ('propertyName' in event && !MOVING.test((event as TransitionEvent).propertyName)) return;
-    noteChange(event.target as Node);
+    noteChange(event.target as Node, pageTime(), true);
   };
   for (const type of ['transitionend', 'transitioncancel', 'animationend', 'animationcancel'])
     document.addEventListener(type, moved, true);
@@ -148,6 +169,61 @@ export function standsStill(target: Element, at: number = pageTime()): boolean {
   return true;
 }
 
+/** The part of a dialog, sheet or menu that is its own: what lies outside it is its backdrop. */
+const LAYER_PAPER = '.MuiPaper-root';
+
+/** Layers that are opening: each holds the shield until it has entered. */
+const entering = new Map<Element, () => void>();
+/** When each layer last finished entering. */
+const enteredAt = new WeakMap<Element, number>();
+
+/** Whether a layer's backdrop may take a tap: the layer has entered, a double tap's gap ago. */
+function backdropTakes(root: Element, at: number): boolean {
+  if (entering.has(root)) return false;
+  const entered = enteredAt.get(root);
+  return entered === undefined || at - entered >= BACKDROP_MARGIN_MS;
+}
+
+/** Whether a press at `x`, `y` is the next tap of a burst: at the point of the press just before it. */
+function repeatsPress(x: number, y: number, at: number): boolean {
+  const before = pressBefore();
+  return (
+    before !== null &&
+    at - before.at <= REPEAT_MS &&
+    Math.hypot(before.x - x, before.y - y) <= REPEAT_RADIUS_PX
+  );
+}
+
+/**
+ * True when a control of a layer (its paper) is drawn where it will stay: no
+ * part of it up to the layer moves, none of it was added, taken away or
+ * moved within `STILL_MS`, and the layer is not on its way out. A change of
+ * style alone (a dialog fading in) does not move it.
+ */
+function drawnInLayer(target: Element, root: Element, at: number): boolean {
+  for (let node: Element | null = target; node; node = node.parentElement) {
+    if (exited.has(node)) return false;
+    const changed = contentChangedAt.get(node);
+    if (changed !== undefined && at - changed < STILL_MS && node !== root) return false;
+    if (movingNow(node)) return false;
+    if (node === root) return true;
+  }
+  return true;
+}
+
+/**
+ * Whether a press at `x`, `y` on the shield goes through to `target`, what
+ * lies beneath it: see the rules at the top of this file.
+ */
+export function takesTap(target: Element, x: number, y: number, at: number = pageTime()): boolean {
+  const root = target.closest('.MuiModal-root');
+  if (!root) return standsStill(target, at);
+  if (exited.has(root)) return false;
+  if (!target.closest(LAYER_PAPER)) return backdropTakes(root, at) && standsStill(target, at);
+  if (repeatsPress(x, y, at)) return standsStill(target, at);
+  return drawnInLayer(target, root, at);
+}
+
 // ---------------------------------------------------------------------------
 // The layer.
 
@@ -155,6 +231,18 @@ export function standsStill(target: Element, at: number = pageTime()): boolean {
 function beneath(x: number, y: number): Element | null {
   if (typeof document.elementsFromPoint !== 'function') return null;
   return document.elementsFromPoint(x, y).find((element) => element !== layer) ?? null;
+}
+
+/** What a swipe at a point scrolls: what lies beneath, looking through layers on their way out. */
+function scrolledBeneath(x: number, y: number): Element | null {
+  if (typeof document.elementsFromPoint !== 'function') return null;
+  return (
+    document.elementsFromPoint(x, y).find((element) => {
+      if (element === layer) return false;
+      const root = element.closest('.MuiModal-root');
+      return !root || !exited.has(root);
+    }) ?? null
+  );
 }
 
 /**
@@ -200,8 +288,9 @@ function onLayer(event: Event): void {
   if (event.type === 'pointerdown' || (event.type === 'touchstart' && !gesture)) {
     const at = point(event);
     const under = at ? beneath(at.x, at.y) : null;
-    const passes = under !== null && standsStill(under, event.timeStamp);
-    gesture = { passes, scroller: scrollerAt(under), x: at?.x ?? 0, y: at?.y ?? 0 };
+    const passes = under !== null && at !== null && takesTap(under, at.x, at.y, event.timeStamp);
+    const scrolled = at ? scrolledBeneath(at.x, at.y) : null;
+    gesture = { passes, scroller: scrollerAt(scrolled), x: at?.x ?? 0, y: at?.y ?? 0 };
     if (passes && layer) {
       // The press's tap (its focus, its click) goes to the control beneath.
       layer.style.pointerEvents = 'none';
@@ -229,7 +318,7 @@ function onLayerMove(event: TouchEvent): void {
 function onLayerWheel(event: WheelEvent): void {
   event.stopPropagation();
   if (event.cancelable) event.preventDefault();
-  scrollerAt(beneath(event.clientX, event.clientY))?.scrollBy({
+  scrollerAt(scrolledBeneath(event.clientX, event.clientY))?.scrollBy({
     left: event.deltaX,
     top: event.deltaY,
   });
@@ -340,16 +429,16 @@ export function shieldTaps(ms: number = TAP_SHIELD_MS): void {
  * Shields taps until the returned release is called (a change whose end is not
  * known ahead: a screen still being drawn), then for the margin after it.
  */
-export function holdTapShield(): () => void {
+export function holdTapShield(margin: number = TAP_SHIELD_MARGIN_MS): () => void {
   holds += 1;
-  raise(TAP_SHIELD_MARGIN_MS);
+  raise(margin);
   let released = false;
   const release = () => {
     if (released) return;
     released = true;
     clearTimeout(cap);
     holds -= 1;
-    raise(TAP_SHIELD_MARGIN_MS);
+    raise(margin);
   };
   // A change that never ends (a screen's code that does not come) does not take the page's taps for good.
   const cap = setTimeout(release, HOLD_CAP_MS);
@@ -364,18 +453,43 @@ export function tapsShielded(): boolean {
   return layer?.isConnected === true;
 }
 
-/** The transition callbacks that every dialog, sheet and menu gets from the theme. */
+function layerRoot(node: unknown): Element | null {
+  return isElement(node) ? node.closest('.MuiModal-root') : null;
+}
+
+/** Ends the shield a layer's opening holds; its backdrop's margin follows. */
+function entered(root: Element): void {
+  const release = entering.get(root);
+  if (!release) return;
+  entering.delete(root);
+  release();
+}
+
+/**
+ * The transition callbacks that every dialog, sheet and menu gets from the
+ * theme: the shield stays while it opens, until it has fully entered and its
+ * backdrop's margin has passed, and for its closing transition.
+ */
 export const shieldingTransition = {
   onEnter: (node?: unknown) => {
-    shieldTaps();
+    const root = layerRoot(node);
+    if (!root) return shieldTaps();
     // A layer kept on the page between its showings is shown again.
-    const root = isElement(node) ? node.closest('.MuiModal-root') : null;
-    if (root) exited.delete(root);
+    exited.delete(root);
+    if (!entering.has(root)) entering.set(root, holdTapShield(BACKDROP_MARGIN_MS));
+  },
+  onEntered: (node?: unknown) => {
+    const root = layerRoot(node);
+    if (!root) return;
+    enteredAt.set(root, pageTime());
+    entered(root);
   },
   onExit: (node?: unknown) => {
     shieldTaps();
-    const root = isElement(node) ? node.closest('.MuiModal-root') : null;
-    if (root) exited.add(root);
+    const root = layerRoot(node);
+    if (!root) return;
+    entered(root);
+    exited.add(root);
   },
 };
 

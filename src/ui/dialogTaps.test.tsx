@@ -5,7 +5,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tapsShielded, watchDialogLayers } from '../navigation/tapShield';
+import {
+  BACKDROP_MARGIN_MS,
+  takesTap,
+  tapsShielded,
+  watchDialogLayers,
+} from '../navigation/tapShield';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { appTheme } from './theme';
 
@@ -60,7 +65,10 @@ function Host({ Layer }: { Layer: Layer }) {
   );
 }
 
-const rest = () => act(() => vi.advanceTimersByTime(2000));
+/** Two seconds, in steps, so that what a step sets going (a transition's next stage) runs in the next. */
+const rest = async () => {
+  for (let i = 0; i < 20; i++) await act(() => vi.advanceTimersByTime(100));
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-11T10:00:00+03:30') });
@@ -119,5 +127,53 @@ describe('dialogs, sheets and menus shield taps while they come and go', () => {
     });
     expect(screen.queryByText('ذخیره')).toBeNull();
     expect(tapsShielded()).toBe(true);
+  });
+});
+
+describe('what a tap on a layer that is opening reaches', () => {
+  /** A press of the user's at a point, as the page notes it before the shield sees it. */
+  const press = (x: number, y: number) =>
+    window.dispatchEvent(new MouseEvent('pointerdown', { clientX: x, clientY: y }));
+  /** A field's dialog, and the backdrop around its paper. */
+  async function openDialog() {
+    render(<Host Layer={layers[0][1]} />);
+    await rest();
+    press(40, 700);
+    fireEvent.click(screen.getByText('بازکردن'));
+    // Drawn, fading in: not yet entered.
+    await act(() => vi.advanceTimersByTime(10));
+    return {
+      control: screen.getByText('بستن'),
+      backdrop: document.querySelector('.MuiDialog-container')!,
+    };
+  }
+  const now = () => new Event('now').timeStamp;
+
+  it('gives a control of a fading dialog the tap aimed at it at once, but not the next tap of the burst that opened it', async () => {
+    const { control } = await openDialog();
+    expect(tapsShielded()).toBe(true);
+    // A tap elsewhere, a moment after the dialog came: aimed at what it shows.
+    press(195, 420);
+    expect(takesTap(control, 195, 420, now())).toBe(true);
+    // The finger that opened it, tapping again where it was.
+    press(40, 700);
+    press(40, 700);
+    expect(takesTap(control, 40, 700, now())).toBe(false);
+  });
+
+  it('keeps its backdrop from taps until it has entered and a double tap’s gap has passed', async () => {
+    const { backdrop } = await openDialog();
+    press(40, 700);
+    expect(takesTap(backdrop, 40, 700, now())).toBe(false);
+    // Entered (its transition, 225 ms), then the margin: still refused within it.
+    for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTime(50));
+    await act(() => vi.advanceTimersByTime(BACKDROP_MARGIN_MS - 100));
+    press(300, 100);
+    expect(takesTap(backdrop, 300, 100, now())).toBe(false);
+    // The shield is still up for it: the second tap of a double tap lands on the shield.
+    expect(tapsShielded()).toBe(true);
+    await rest();
+    press(300, 100);
+    expect(takesTap(backdrop, 300, 100, now())).toBe(true);
   });
 });

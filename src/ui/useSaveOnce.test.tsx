@@ -9,7 +9,7 @@ import { TokenStorage } from '../session/tokenStorage';
 import { tapsShielded } from '../navigation/tapShield';
 import { BURST_GAP_MS, useSaveOnce, type SaveOnce, type SaveOnceOptions } from './useSaveOnce';
 
-const holds = vi.hoisted(() => ({ taken: 0, released: 0 }));
+const holds = vi.hoisted(() => ({ taken: 0, released: 0, leaveAsked: false }));
 vi.mock('../navigation/Navigator', () => ({
   useHoldBack: () => () => {
     holds.taken += 1;
@@ -17,6 +17,7 @@ vi.mock('../navigation/Navigator', () => ({
     return () => {
       if (!done) holds.released += 1;
       done = true;
+      return holds.leaveAsked;
     };
   },
 }));
@@ -45,6 +46,7 @@ function deferred<T = void>() {
 beforeEach(() => {
   holds.taken = 0;
   holds.released = 0;
+  holds.leaveAsked = false;
 });
 
 describe('useSaveOnce', () => {
@@ -59,12 +61,26 @@ describe('useSaveOnce', () => {
       outcomes = await Promise.all(runs);
     });
     expect(work).toHaveBeenCalledTimes(1);
-    expect(outcomes).toEqual([{ ok: true, value: 'stored' }, null, null]);
-    expect(holds).toEqual({ taken: 1, released: 1 });
+    expect(outcomes).toEqual([{ ok: true, value: 'stored', leaving: false }, null, null]);
+    expect(holds).toMatchObject({ taken: 1, released: 1 });
     expect(saver().locked()).toBe(true);
     expect(view.container.textContent).toBe('saving');
     expect(await saver().run(work)).toBeNull();
   });
+
+  it.each([
+    ['success', async () => 'stored'],
+    ['failure', () => Promise.reject(new Error('refused'))],
+  ])(
+    'hands back, with its %s, that the user asked to leave the screen while it ran',
+    async (_what, work) => {
+      const { saver } = guard();
+      holds.leaveAsked = true;
+      let outcome: unknown;
+      await act(async () => void (outcome = await saver().run(work)));
+      expect(outcome).toMatchObject({ leaving: true });
+    },
+  );
 
   it.each([
     ['a failure', 'lock', false],
@@ -83,7 +99,7 @@ describe('useSaveOnce', () => {
       vi.advanceTimersByTime(BURST_GAP_MS);
       await act(async () => void (await saver().run(work)));
       expect(work).toHaveBeenCalledTimes(2);
-      expect(holds).toEqual({ taken: 2, released: 2 });
+      expect(holds).toMatchObject({ taken: 2, released: 2 });
     } finally {
       vi.useRealTimers();
     }
@@ -155,11 +171,11 @@ describe('useSaveOnce', () => {
     const answer = deferred<string>();
     let pending!: Promise<unknown>;
     act(() => void (pending = saver().run(() => answer.promise)));
-    expect(holds).toEqual({ taken: 1, released: 0 });
+    expect(holds).toMatchObject({ taken: 1, released: 0 });
     view.unmount();
     expect(holds.released).toBe(1);
     answer.resolve('stored');
-    expect(await pending).toEqual({ ok: true, value: 'stored' });
+    expect(await pending).toEqual({ ok: true, value: 'stored', leaving: false });
     expect(holds.released).toBe(1);
   });
 

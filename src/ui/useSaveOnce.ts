@@ -10,7 +10,14 @@ import { noteOutcomeTurn } from './messageQueue';
 import { noteAcceptedWrite } from './staleData';
 import { useMounted } from './useMounted';
 
-export type SaveOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+/**
+ * A save's outcome. `leaving` is set when the user asked to leave the screen
+ * while the save ran (its arrow, the browser's back): the screen is left just
+ * after, unless it closes itself with what the save produced, and it tells
+ * the outcome as a message rather than in a dialog of its own.
+ */
+export type SaveOutcome<T> =
+  { ok: true; value: T; leaving: boolean } | { ok: false; error: unknown; leaving: boolean };
 
 export type { WriteTicket };
 
@@ -62,7 +69,7 @@ export function useSaveOnce({
   const mounted = useMounted();
   const holdBack = useHoldBack();
   const lock = useRef<'idle' | 'running' | 'done'>('idle');
-  const releaseHold = useRef<(() => void) | null>(null);
+  const releaseHold = useRef<(() => boolean) | null>(null);
   const lastAsked = useRef(-Infinity);
   const [saving, setSaving] = useState(false);
 
@@ -87,12 +94,14 @@ export function useSaveOnce({
       if (asked - previous < BURST_GAP_MS) return null;
       lock.current = 'running';
       setSaving(true);
-      let held: (() => void) | null = holdBack();
+      let held: (() => boolean) | null = holdBack();
       const release = () => {
-        held?.();
+        const leaving = held?.() ?? false;
         held = null;
+        return leaving;
       };
       releaseHold.current = release;
+      let outcome: { ok: true; value: T } | { ok: false; error: unknown };
       try {
         const value = await work(issueWriteTicket());
         noteAcceptedWrite();
@@ -105,17 +114,17 @@ export function useSaveOnce({
           lock.current = 'idle';
           if (mounted.current) setSaving(false);
         }
-        return { ok: true, value };
+        outcome = { ok: true, value };
       } catch (error) {
         lock.current = 'idle';
         if (mounted.current) setSaving(false);
-        return { ok: false, error };
-      } finally {
-        // What the screen tells now is this save's outcome.
-        noteOutcomeTurn();
-        release();
-        if (releaseHold.current === release) releaseHold.current = null;
+        outcome = { ok: false, error };
       }
+      // What the screen tells now is this save's outcome.
+      noteOutcomeTurn();
+      const leaving = release();
+      if (releaseHold.current === release) releaseHold.current = null;
+      return { ...outcome, leaving };
     },
     [afterSuccess, holdBack, mounted, shieldSuccess],
   );

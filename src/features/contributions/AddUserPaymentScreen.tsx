@@ -133,8 +133,10 @@ export function AddUserPaymentScreen() {
     }
     if (!mounted.current) return;
     // A reply the client accepted has recorded the contribution, whatever else it says:
-    // reporting it as a failure would invite recording it twice.
-    await showRecorded();
+    // reporting it as a failure would invite recording it twice. Asked to leave while it
+    // was sent, the resident is told on the list they land on, which loads again.
+    if (outcome.leaving) showMessage(RECORDED_TEXT, { tone: 'success' });
+    else await showRecorded();
     if (mounted.current) nav.pop(true);
   };
 
@@ -272,6 +274,8 @@ export function AddUserPaymentScreen() {
   );
 }
 
+const RECORDED_TEXT = 'کمک شما با موفقیت ثبت شد.';
+
 /** "کمک ثبت شد": closed only by its button. */
 function RecordedDialog({ onClose }: { onClose: (() => void) | null }) {
   const titleId = useId();
@@ -285,7 +289,7 @@ function RecordedDialog({ onClose }: { onClose: (() => void) | null }) {
         کمک ثبت شد
       </DialogTitle>
       <DialogContent>
-        <Typography>کمک شما با موفقیت ثبت شد.</Typography>
+        <Typography>{RECORDED_TEXT}</Typography>
       </DialogContent>
       <DialogActions>
         <Button

@@ -264,6 +264,57 @@ describe('the contribution form', () => {
   });
 });
 
+describe('the forms whose success is a dialog, left while the report runs', () => {
+  it.each([
+    [
+      'the contribution form',
+      '/user-payments/31/manual-payment/',
+      () => {
+        renderScreen(
+          <Opener
+            screen={<UserManualPaymentScreen paymentId={31} payment={{ amount: 500000 }} />}
+          />,
+        );
+        fireEvent.click(screen.getByText('open'));
+      },
+      async () => {
+        await typeCode('۴۴۵۵');
+        fireEvent.click(screen.getByRole('radio', { name: 'بانک ملی' }));
+      },
+      'ثبت پرداخت',
+      'درخواست پرداخت با موفقیت ثبت شد و در انتظار تأیید مدیر ساختمان است.',
+    ],
+    [
+      'the civil instalment form',
+      '/civil-installments/12/manual-payment/',
+      () => openCivil(),
+      async () => {
+        await typeCode('۱۲۳۴');
+        await pickDate(1403, 1, 1);
+      },
+      'ثبت اطلاعات پرداخت',
+      'اطلاعات پرداخت شما با موفقیت ثبت شد و پس از تأیید مدیر ساختمان، پرداخت نهایی خواهد شد.',
+    ],
+  ])(
+    '%s: closes with its result, its outcome told once as a message, no dialog',
+    async (_name, path, open, fill, button, told) => {
+      server.use(
+        http.post(apiPath(path), async () => {
+          await delay(100);
+          return HttpResponse.json({ success: true }, { status: 201 });
+        }),
+      );
+      open();
+      await fill();
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+      await waitFor(() => expect(result()).toHaveTextContent('result: true'));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(await findMessage()).toHaveTextContent(told);
+    },
+  );
+});
+
 describe('the instalment forms', () => {
   it('need a picked date, send the code as typed, and confirm with a dialog', async () => {
     const sent = recordRequests();

@@ -374,18 +374,22 @@ export function ManualPaymentForm({
       showMessage(cleanError(outcome.error));
       return;
     }
+    const success =
+      kind.onSuccess === 'contributionDialog'
+        ? {
+            title: 'درخواست ثبت شد',
+            text: textOf(outcome.value, 'message', { fallback: SUCCESS_TEXT }),
+            tone: 'pending' as const,
+          }
+        : { title: 'پرداخت ثبت شد', text: INSTALLMENT_SUCCESS_TEXT, tone: 'success' as const };
     if (kind.onSuccess === 'snackBar' || !mounted.current) {
       showSnackBar(SUCCESS_TEXT, { tone: 'pending', durationMs: 4000 });
+    } else if (outcome.leaving) {
+      // The resident asked to leave while it was sent: told on the screen they land on, which
+      // loads again, rather than in a dialog that would go with this screen.
+      showSnackBar(success.text, { tone: success.tone, durationMs: 4000 });
     } else {
-      await showSuccessDialog(
-        kind.onSuccess === 'contributionDialog'
-          ? {
-              title: 'درخواست ثبت شد',
-              text: textOf(outcome.value, 'message', { fallback: SUCCESS_TEXT }),
-              tone: 'pending',
-            }
-          : { title: 'پرداخت ثبت شد', text: INSTALLMENT_SUCCESS_TEXT, tone: 'success' },
-      );
+      await showSuccessDialog(success);
     }
     if (mounted.current) nav.pop(true);
   };

@@ -284,6 +284,7 @@ export function TicketConversation({
         );
       },
       told: flow.reply.success,
+      tellAfter: 'reload',
     });
   };
 
@@ -304,7 +305,9 @@ export function TicketConversation({
         setClosedHere(true);
       },
       reload: () => loadAfterWrite((kept) => ({ ...kept, is_closed: true })),
+      // Told once the ticket has been loaded again, over what that load told.
       told: flow.close.success,
+      tellAfter: 'reload',
     });
   };
 

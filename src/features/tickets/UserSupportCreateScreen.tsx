@@ -101,7 +101,8 @@ export function UserSupportCreateScreen() {
     }
     showMessage('تیکت شما با موفقیت ثبت شد.', { color: colours.green700 });
     if (!mounted.current) return;
-    await new Promise((resolve) => setTimeout(resolve, CLOSE_PAUSE_MS));
+    // Left at once when the resident asked to leave while it was sent.
+    if (!outcome.leaving) await new Promise((resolve) => setTimeout(resolve, CLOSE_PAUSE_MS));
     if (mounted.current) nav.pop(true);
   };
 
