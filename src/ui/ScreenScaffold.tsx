@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, type ReactNode } from 'react';
-import { StaleDataBar } from './staleData';
+import { StaleDataBar, type StaleScope } from './staleData';
 import { useMessageClearance } from './UiProvider';
 import { colours } from './theme';
 import { lineClamp } from './lineClamp';
@@ -91,6 +91,8 @@ export interface ScreenScaffoldProps {
   bottom?: ReactNode;
   /** Floating action button or similar, drawn above the body. */
   overlay?: ReactNode;
+  /** On a screen made of pages, the loads of the page on view, which its mark speaks for too. */
+  pageScope?: StaleScope;
   children: ReactNode;
 }
 
@@ -102,6 +104,7 @@ export function ScreenScaffold({
   background = colours.pageBackground,
   bottom,
   overlay,
+  pageScope,
   children,
 }: ScreenScaffoldProps) {
   const inside = useInsideScreen();
@@ -122,7 +125,7 @@ export function ScreenScaffold({
           {actions}
         </Toolbar>
       </AppBar>
-      {inside ? null : <StaleDataBar />}
+      {inside ? null : <StaleDataBar page={pageScope} />}
       <ScreenMain sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FailureView } from './FailureView';
 import { ScreenScaffold } from './ScreenScaffold';
-import { STALE_TEXT, StaleDataScope } from './staleData';
+import { STALE_TEXT, StaleDataScope, usePageScopes } from './staleData';
 import { useLoad } from './useLoad';
 import { useSaveOnce } from './useSaveOnce';
 
@@ -111,5 +112,40 @@ describe('data a failed reload kept after an accepted write', () => {
     expect(await screen.findByText('خطای سرور')).toBeInTheDocument();
     expect(screen.queryByText(STALE_TEXT)).toBeNull();
     expect(retries()).toHaveLength(1);
+  });
+});
+
+describe('a screen made of pages (a hub’s tabs)', () => {
+  /** Two pages, each a list of its own; the screen's app bar marks the page on view. */
+  function Hub({ answers }: { answers: Answer[] }) {
+    const scopes = usePageScopes(2);
+    const [page, setPage] = useState(0);
+    return (
+      <ScreenScaffold title="خانه" pageScope={scopes[page]}>
+        <button onClick={() => setPage(page === 0 ? 1 : 0)}>صفحه دیگر</button>
+        {[0, 1].map((i) => (
+          <div key={i} hidden={i !== page}>
+            <StaleDataScope scope={scopes[i]}>
+              {i === 0 ? <ListScreen answers={answers} /> : <p>صفحه دوم</p>}
+            </StaleDataScope>
+          </div>
+        ))}
+      </ScreenScaffold>
+    );
+  }
+
+  it('marks the page whose reload failed, and not another page when it is on view', async () => {
+    render(
+      <StaleDataScope>
+        <Hub answers={['ok', 'fail']} />
+      </StaleDataScope>,
+    );
+    await screen.findByText('واحد ۱');
+    await tap('ثبت');
+    expect(await screen.findByText(STALE_TEXT)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'صفحه دیگر' }));
+    expect(screen.queryByText(STALE_TEXT)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'صفحه دیگر' }));
+    expect(screen.getByText(STALE_TEXT)).toBeInTheDocument();
   });
 });

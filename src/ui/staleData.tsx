@@ -96,10 +96,20 @@ export class StaleScope {
 
 const StaleScopeContext = createContext<StaleScope | null>(null);
 
-/** The scope of one screen's loads (given by each place on the navigation stack). */
-export function StaleDataScope({ children }: { children: ReactNode }) {
-  const [scope] = useState(() => new StaleScope());
-  return <StaleScopeContext.Provider value={scope}>{children}</StaleScopeContext.Provider>;
+/**
+ * The scope of one screen's loads (given by each place on the navigation
+ * stack), or of one page of a screen made of pages (a hub's tabs), whose
+ * screen draws the mark of the page on view (`StaleDataBar`'s `page`).
+ */
+export function StaleDataScope({ scope, children }: { scope?: StaleScope; children: ReactNode }) {
+  const [own] = useState(() => new StaleScope());
+  return <StaleScopeContext.Provider value={scope ?? own}>{children}</StaleScopeContext.Provider>;
+}
+
+/** One scope for each page of a screen made of pages, kept for the screen's life. */
+export function usePageScopes(count: number): readonly StaleScope[] {
+  const [scopes] = useState(() => Array.from({ length: count }, () => new StaleScope()));
+  return scopes;
 }
 
 /** Puts a load among its screen's out-of-date ones while `stale` is true. */
@@ -117,20 +127,31 @@ export function useDrawnFailure(): void {
   useEffect(() => scope?.addDrawnFailure(), [scope]);
 }
 
-/** The mark: a line under the app bar saying the data is out of date, and its retry. */
-export function StaleDataBar() {
-  const scope = useContext(StaleScopeContext);
+function useScopeVersion(scope: StaleScope | null | undefined): void {
   useSyncExternalStore(
     scope?.subscribe ?? noSubscription,
     scope?.snapshot ?? noSnapshot,
     scope?.snapshot ?? noSnapshot,
   );
+}
+
+/**
+ * The mark: a line under the app bar saying the data is out of date, and its
+ * retry. It speaks for the screen's own loads and, on a screen made of pages,
+ * for those of the page on view (`page`) alone: a page hidden behind another
+ * tab is marked when it is shown.
+ */
+export function StaleDataBar({ page }: { page?: StaleScope }) {
+  const scope = useContext(StaleScopeContext);
+  useScopeVersion(scope);
+  useScopeVersion(page);
   const [retrying, setRetrying] = useState(false);
-  if (!scope?.marked()) return null;
+  const marked = [scope, page].filter((s): s is StaleScope => !!s && s.marked());
+  if (marked.length === 0) return null;
   const retry = () => {
     if (retrying) return;
     setRetrying(true);
-    void scope.retry().finally(() => setRetrying(false));
+    void Promise.all(marked.map((s) => s.retry())).finally(() => setRetrying(false));
   };
   return (
     <Box

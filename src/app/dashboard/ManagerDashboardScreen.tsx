@@ -25,6 +25,7 @@ import { ManagerPendingPaymentsService } from '../../features/pendingPayments/ma
 import { asObject, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { usePageScopes } from '../../ui/staleData';
 import { showMessage } from '../../ui/UiProvider';
 import { HubBottomBar, MANAGER_BAR, type HubBarItem } from '../hub/HubBottomBar';
 import { HubLogo, HubPage, useHubPagesMounted } from '../hub/HubFrame';
@@ -319,11 +320,13 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
 
   const sources = { dashboard, profile };
   const selectedTab = pageIndex === INBOX_PAGE ? HOME_TAB : pageIndex;
+  const pageScopes = usePageScopes(INBOX_PAGE + 1);
 
   return (
     <ScreenScaffold
       title={<HubTitle />}
       background={HUB_BACKGROUND}
+      pageScope={pageScopes[pageIndex]}
       actions={
         <Tooltip title="پیامهای مدیریت سامانه">
           <IconButton
@@ -367,6 +370,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       <HubPage
         label={HUB_TABS[0].label}
         shown={pageIndex === 0}
+        staleScope={pageScopes[0]}
         mounted={pagesMounted(false, pageIndex === 0)}
       >
         <SimpleManagerPage />
@@ -374,6 +378,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       <HubPage
         label={HUB_TABS[1].label}
         shown={pageIndex === 1}
+        staleScope={pageScopes[1]}
         mounted={pagesMounted(false, pageIndex === 1)}
       >
         <ManagerAdminFundScreen />
@@ -381,6 +386,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       <HubPage
         label={HUB_TABS[HOME_TAB].label}
         shown={pageIndex === HOME_TAB}
+        staleScope={pageScopes[HOME_TAB]}
         mounted={pagesMounted(true, pageIndex === HOME_TAB)}
       >
         <ManagerHomePage
@@ -402,6 +408,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       <HubPage
         label={HUB_TABS[PAYMENTS_TAB].label}
         shown={pageIndex === PAYMENTS_TAB}
+        staleScope={pageScopes[PAYMENTS_TAB]}
         mounted={pagesMounted(false, pageIndex === PAYMENTS_TAB)}
       >
         <ManagerPendingPaymentsScreen />
@@ -409,6 +416,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       <HubPage
         label={HUB_TABS[4].label}
         shown={pageIndex === 4}
+        staleScope={pageScopes[4]}
         mounted={pagesMounted(false, pageIndex === 4)}
       >
         <ManagerProfileScreen
@@ -427,6 +435,7 @@ export function ManagerDashboardScreen({ profile }: { profile: ProfileReply }) {
       <HubPage
         label="پیامهای مدیریت سامانه"
         shown={pageIndex === INBOX_PAGE}
+        staleScope={pageScopes[INBOX_PAGE]}
         mounted={pagesMounted(false, pageIndex === INBOX_PAGE)}
       >
         {inboxOpened ? <ManagerAdminMessagesScreen embedded /> : null}

@@ -38,7 +38,7 @@ import {
 } from './hubDestinations';
 import { readHubProfile, ticketBadgeText } from './hubRules';
 import { ProfilePage } from './ProfilePage';
-import { StaleDataBar } from '../../ui/staleData';
+import { StaleDataBar, usePageScopes } from '../../ui/staleData';
 import { useResidentHub, type ResidentHubFirstReplies } from './useResidentHub';
 
 export { requestResidentHubData, unansweredHubReplies } from './useResidentHub';
@@ -75,6 +75,7 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
   const logout = useLogout();
   // With its loads already sent, the hub has nothing to send first, and draws its home page at once.
   const pagesMounted = useHubPagesMounted(firstReplies !== undefined);
+  const pageScopes = usePageScopes(NAV_ITEMS.length);
 
   useEffect(() => {
     debugLog('================ HOME DATA ================');
@@ -200,7 +201,7 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <StaleDataBar />
+      <StaleDataBar page={pageScopes[page]} />
 
       <ScreenMain sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((content, i) => (
@@ -208,6 +209,7 @@ export function HomeScreen({ profile, openedByManager, firstReplies }: HomeScree
             key={i}
             label={NAV_ITEMS[i].label}
             shown={i === page}
+            staleScope={pageScopes[i]}
             mounted={pagesMounted(i === HOME_PAGE, i === page)}
           >
             {content}

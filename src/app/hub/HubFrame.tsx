@@ -12,6 +12,7 @@ import {
 import splashLogo from '../../assets/images/splash_logo.svg';
 import { useIsTopScreen } from '../../navigation/Navigator';
 import { ScreenErrorBoundary } from '../../ui/ScreenErrorBoundary';
+import { StaleDataScope, type StaleScope } from '../../ui/staleData';
 import { colours } from '../../ui/theme';
 
 /** The app logo in a white circle, at the start of a hub's app bar. */
@@ -43,12 +44,15 @@ export function HubPage({
   label,
   shown,
   mounted = true,
+  staleScope,
   children,
 }: {
   label: string;
   shown: boolean;
   /** False while the hub starts and this page's turn to mount has not come. */
   mounted?: boolean;
+  /** Where the page's loads are gathered: the hub marks those of the page on view only. */
+  staleScope: StaleScope;
   children: ReactNode;
 }) {
   // Once mounted, a page stays mounted.
@@ -66,7 +70,11 @@ export function HubPage({
         flexDirection: 'column',
       }}
     >
-      {made.current ? <ScreenErrorBoundary>{children}</ScreenErrorBoundary> : null}
+      {made.current ? (
+        <StaleDataScope scope={staleScope}>
+          <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+        </StaleDataScope>
+      ) : null}
     </Box>
   );
 }
