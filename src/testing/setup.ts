@@ -10,6 +10,17 @@ import { takeUnhandledRequests } from '../../mock-api/handlers/unhandled';
 // machine has needed over ten seconds.
 configure({ asyncUtilTimeout: 20000 });
 
+// React's warning of a flush asked for from inside its own commit: a layer that
+// answers the page synchronously where it must wait for the commit to end.
+const FLUSH_IN_COMMIT = 'flushSync was called from inside a lifecycle method';
+const flushesInCommit: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (args.some((arg) => String(arg).includes(FLUSH_IN_COMMIT)))
+    flushesInCommit.push(String(args[0]));
+  consoleError(...args);
+};
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   resetDb();
@@ -21,5 +32,7 @@ afterEach(() => {
   // Every request a test sent was answered by a handler.
   const missed = takeUnhandledRequests();
   if (missed.length) throw new Error(`No handler answered: ${missed.join(', ')}`);
+  const flushes = flushesInCommit.splice(0);
+  if (flushes.length) throw new Error(`React was asked to flush inside a commit: ${flushes[0]}`);
 });
 afterAll(() => server.close());

@@ -104,13 +104,14 @@ function withLayout() {
       return { top, left: 0, bottom: top + height, right: 300, width: 300, height } as DOMRect;
     }),
   ];
-  // Scrolling by the list (Tab into a row not yet drawn) moves the area at once.
+  // Scrolling by the list (Tab into a row not yet drawn) moves the area at once,
+  // and tells it as a browser does: after the code that scrolled has run.
   HTMLElement.prototype.scrollTo = function (
     this: HTMLElement,
     options?: ScrollToOptions | number,
   ) {
     if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
-    this.dispatchEvent(new Event('scroll'));
+    queueMicrotask(() => this.dispatchEvent(new Event('scroll')));
   } as typeof HTMLElement.prototype.scrollTo;
   vi.stubGlobal(
     'ResizeObserver',
@@ -253,7 +254,8 @@ describe('VirtualList where rows can be measured', () => {
     expect(screen.getByRole('button', { name: 'ردیف 2' })).toHaveFocus();
   });
 
-  it('is where the user left it when a pushed screen returns, though the browser dropped the position', async () => {
+  it('is where the user left it when a pushed screen returns, though the browser dropped the position, and asks React for nothing it cannot do while it draws', async () => {
+    const errors = vi.spyOn(console, 'error');
     function Screen() {
       const nav = useNavigator();
       return <Area rows={rowsOf(1000)} onOpen={() => void nav.push(<Child />)} />;
@@ -275,6 +277,9 @@ describe('VirtualList where rows can be measured', () => {
     fireEvent.click(back);
     await waitFor(() => expect(area().scrollTop).toBe(300 * ROW_HEIGHT));
     await waitFor(() => expect(shownNumbers()).toContain(302));
+    // No flush asked for from inside a commit (React warns of it in development).
+    expect(errors.mock.calls.map(String).filter((call) => call.includes('flushSync'))).toEqual([]);
+    errors.mockRestore();
   });
 });
 

@@ -340,7 +340,10 @@ function MeasuredList<T>({
     if (Math.abs(scroller.scrollTop - savedOffset.current) > 1) {
       scroller.scrollTop = savedOffset.current;
     }
-    scroller.dispatchEvent(new Event('scroll'));
+    // Told once this commit is over (still before the page is painted): the
+    // list's own answer to a scroll draws at once, which it cannot do from
+    // inside a commit.
+    queueMicrotask(() => scroller.dispatchEvent(new Event('scroll')));
   }, [top, scroller]);
 
   const rows = virtualizer.getVirtualItems();
