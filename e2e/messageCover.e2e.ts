@@ -85,7 +85,7 @@ const rows: Row[] = [
     },
   },
   {
-    name: 'a message of the payment chooser, then back to the hub',
+    name: 'a message of the payment chooser, which goes with it on the way back to the hub',
     setUp: async (page) => {
       await loginAs(page, RESIDENT);
       await page.getByRole('tab', { name: 'شارژها' }).click();
@@ -95,9 +95,14 @@ const rows: Row[] = [
     },
     act: async (page) => {
       await page.getByText('پرداخت آنلاین', { exact: true }).click();
-      await page.locator('[data-message-host] .MuiSnackbarContent-root').waitFor();
+      const message = page.locator('[data-message-host] .MuiSnackbarContent-root');
+      await message.waitFor();
+      // Read a while over the options it is about.
+      await page.waitForTimeout(800);
       await page.getByRole('button', { name: 'بازگشت' }).click();
       await page.getByText('۶ شارژ ثبت شده').waitFor();
+      // What it told of the chooser's options is not carried onto the list.
+      await message.waitFor({ state: 'detached', timeout: 1000 });
     },
   },
   {

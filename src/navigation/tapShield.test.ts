@@ -156,6 +156,27 @@ describe('what the shield lets through: a control drawn and still for a human mo
     },
   );
 
+  it.each([
+    ['moves what it runs on', 'slide-in', 'transform: translateY(40px)', false],
+    ['only probes a field (no place or size changes)', 'autofill-probe', 'display: block', true],
+  ])(
+    'counts an animation that %s as a movement, or not',
+    async (_what, name, frame, stillAfter) => {
+      const style = document.createElement('style');
+      style.textContent = `@keyframes ${name} { from { ${frame}; } to { ${frame}; } }`;
+      document.head.appendChild(style);
+      const { remove } = page();
+      await noted();
+      wait(1000);
+      const ended = new Event('animationend', { bubbles: true });
+      Object.defineProperty(ended, 'animationName', { value: name });
+      remove.dispatchEvent(ended);
+      wait(STILL_MS - 1);
+      expect(standsStill(remove)).toBe(stillAfter);
+      style.remove();
+    },
+  );
+
   it('never takes a control of a dialog on its way out, until it is shown again', async () => {
     document.body.innerHTML =
       '<div class="MuiModal-root"><div id="paper"><button id="save">ذخیره</button></div></div>';

@@ -93,6 +93,52 @@ function noteChange(node: Node | null, at = pageTime(), content = false): void {
   if (content) contentChangedAt.set(node, at);
 }
 
+/** Whether an animation's keyframes change a property that moves or resizes what it is on. */
+function keyframesMove(animation: Animation): boolean {
+  const effect = animation.effect as KeyframeEffect | null;
+  if (!effect || typeof effect.getKeyframes !== 'function') return true;
+  return effect
+    .getKeyframes()
+    .some((frame) =>
+      Object.keys(frame).some(
+        (key) =>
+          key !== 'offset' &&
+          key !== 'easing' &&
+          key !== 'composite' &&
+          MOVING.test(key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)),
+      ),
+    );
+}
+
+const KEYFRAMES_RULE = 7;
+
+/** Whether each CSS animation, by name, moves what it runs on, as its keyframes rule says. */
+const animationMoves = new Map<string, boolean>();
+
+function namedAnimationMoves(name: string): boolean {
+  const known = animationMoves.get(name);
+  if (known !== undefined) return known;
+  let moves: boolean | undefined;
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(rules)) {
+      // A keyframes rule (told by its type: not every engine names its class).
+      if (rule.type !== KEYFRAMES_RULE || (rule as CSSKeyframesRule).name !== name) continue;
+      moves = Array.from((rule as CSSKeyframesRule).cssRules).some((frame) =>
+        Array.from((frame as CSSKeyframeRule).style).some((property) => MOVING.test(property)),
+      );
+    }
+  }
+  // One whose keyframes cannot be read counts as moving.
+  animationMoves.set(name, moves ?? true);
+  return moves ?? true;
+}
+
 function movingNow(element: Element): boolean {
   if (typeof element.getAnimations !== 'function') return false;
   return element.getAnimations().some((animation) => {
@@ -101,8 +147,10 @@ function movingNow(element: Element): boolean {
     if (animation.effect?.getComputedTiming().iterations === Infinity) return false;
     if ('transitionProperty' in animation)
       return MOVING.test((animation as CSSTransition).transitionProperty);
-    if ('animationName' in animation)
-      return (animation as CSSAnimation).animationName !== 'tap-shield-life';
+    if ('animationName' in animation) {
+      const name = (animation as CSSAnimation).animationName;
+      return name !== 'tap-shield-life' && keyframesMove(animation);
+    }
     return true;
   });
 }
@@ -138,6 +186,9 @@ function watchChanges(): void {
   const moved = (event: Event) => {
     if (event.target === layer) return;
     if ('propertyName' in event && !MOVING.test((event as TransitionEvent).propertyName)) return;
+    // An animation that changes no place or size (a field's autofill probe) moves nothing.
+    if ('animationName' in event && !namedAnimationMoves((event as AnimationEvent).animationName))
+      return;
     noteChange(event.target as Node, pageTime(), true);
   };
   for (const type of ['transitionend', 'transitioncancel', 'animationend', 'animationcancel'])
