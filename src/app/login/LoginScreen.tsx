@@ -22,6 +22,7 @@ import type { ProfileReply } from '../../api/profile';
 import logo from '../../assets/images/logo.svg';
 import { normalizeDigits } from '../../lib/digits';
 import { AppError } from '../../lib/errors';
+import { NUMBER_PASTE } from '../../lib/fieldFilter';
 import {
   BiometricPlatformError,
   biometricPrompt,
@@ -32,6 +33,7 @@ import { lookupHost } from '../../platform/hostLookup';
 import { TokenStorage } from '../../session/tokenStorage';
 import { useNavigator } from '../../navigation/Navigator';
 import { shieldTaps } from '../../navigation/tapShield';
+import { pasteNumber } from '../../ui/numberPaste';
 import { PRIMARY, colours } from '../../ui/theme';
 import { rootScreens } from '../rootScreens';
 import { LoginCalls } from './loginCalls';
@@ -352,6 +354,7 @@ export function LoginScreen() {
                 inputMode: 'tel',
                 type: 'tel',
                 dir: 'ltr',
+                onPaste: pasteNumber(NUMBER_PASTE.phone),
                 enterKeyHint: 'next',
                 style: { textAlign: 'right' },
               },

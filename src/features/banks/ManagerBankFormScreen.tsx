@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
+import { NUMBER_PASTE } from '../../lib/fieldFilter';
 import { formatDateForApi, formatJalaliDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { useNavigator } from '../../navigation/Navigator';
 import { PRIMARY, colours } from '../../ui/theme';
@@ -26,6 +27,7 @@ import { AppBarTitle, appBarToolbarSx, ScreenMain } from '../../ui/ScreenScaffol
 import { showMessage } from '../../ui/UiProvider';
 import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useJalaliDatePicker } from '../../ui/jalaliDatePicker';
+import { pasteNumber } from '../../ui/numberPaste';
 import { useMounted } from '../../ui/useMounted';
 import type { BankAccountRecord } from '../../records/bankAccounts';
 import {
@@ -270,7 +272,9 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
             onChange={(event) => set('card')(event.target.value)}
             error={!!errors.card}
             helperText={errors.card}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', onPaste: pasteNumber(NUMBER_PASTE.digits) },
+            }}
           />
           <Section>اطلاعات مالی</Section>
           <TextField
@@ -278,7 +282,7 @@ export function ManagerBankFormScreen({ account, houseId, houseName }: ManagerBa
             value={fields.initialFund}
             onChange={(event) => set('initialFund')(event.target.value)}
             slotProps={{
-              htmlInput: { inputMode: 'numeric' },
+              htmlInput: { inputMode: 'numeric', onPaste: pasteNumber(NUMBER_PASTE.whole) },
               input: { endAdornment: <InputAdornment position="end">تومان</InputAdornment> },
             }}
           />

@@ -22,7 +22,7 @@ import { useState, type ReactNode } from 'react';
 import { withoutBidiControls } from '../../lib/bidiText';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
-import { filterEdit } from '../../lib/fieldFilter';
+import { filterEdit, NUMBER_PASTE } from '../../lib/fieldFilter';
 import {
   formatDateForApi,
   formatDateTime,
@@ -43,6 +43,7 @@ import { confirm, showMessage } from '../../ui/UiProvider';
 import { useSaveOnce } from '../../ui/useSaveOnce';
 import { useListAction } from '../../ui/useListAction';
 import { selectTransferDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
+import { pasteNumber } from '../../ui/numberPaste';
 import { loadedData, useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
 import type { BankAccountRecord } from '../../records/bankAccounts';
@@ -70,9 +71,10 @@ export function parseTransferAmount(text: string): number {
 const AMOUNT_TEXT = /^[0-9\u06f0-\u06f9\u0660-\u0669,]*$/;
 
 /**
- * The amount field after one edit, typed or pasted: blanks and the Persian
- * separator "٬" are dropped; an edit with any other character (a decimal
- * point, a sign, a letter) is refused whole.
+ * The amount field after one edit: blanks and the Persian separator "٬" are
+ * dropped; an edit with any other character (a decimal point, a sign, a
+ * letter) is refused whole. A paste is read by the whole-number paste rule
+ * before it comes here.
  */
 export function editTransferAmount(previous: string, next: string): string {
   return filterEdit(previous, next, AMOUNT_TEXT, /\u066c/g);
@@ -456,7 +458,12 @@ function BankTransferFormSheet({
           error={!!errors.amount}
           helperText={errors.amount}
           slotProps={{
-            htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'left' } },
+            htmlInput: {
+              inputMode: 'numeric',
+              dir: 'ltr',
+              style: { textAlign: 'left' },
+              onPaste: pasteNumber(NUMBER_PASTE.whole),
+            },
             input: { endAdornment: <InputAdornment position="end">تومان</InputAdornment> },
           }}
         />

@@ -31,11 +31,13 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
+import { NUMBER_PASTE } from '../../lib/fieldFilter';
 import { formatJalaliDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { formatMoney } from '../../lib/money';
 import { useNavigator } from '../../navigation/Navigator';
 import { IconTile, ListCard } from '../../ui/FinanceWidgets';
 import { useJalaliDatePicker, type JalaliDatePicker } from '../../ui/jalaliDatePicker';
+import { pasteNumber } from '../../ui/numberPaste';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { SearchField } from '../../ui/SearchField';
@@ -80,6 +82,8 @@ const STATUS_COLORS: Record<string, string> = {
 const money = (value: number) => formatMoney(value, { separator: ',', rounding: 'round' });
 const dateText = (value: unknown) => formatJalaliDate(value, { empty: '—' });
 const red = (text: string) => showMessage(text, { tone: 'redAccent' });
+/** The other cost and the penalty's percentage may have a fraction. */
+const DECIMAL_PASTE = pasteNumber(NUMBER_PASTE.decimal);
 const blue = (text: string) => showMessage(text, { tone: 'primary' });
 
 /** The dialog of dates: fifteen years, from ten before today to four after, months by name. */
@@ -222,7 +226,7 @@ function CalculationFormDialog({
           onChange={set('otherCost')}
           error={Boolean(errors.otherCost)}
           helperText={errors.otherCost ?? 'این مبلغ برای هر واحد در نظر گرفته میشود.'}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal', onPaste: DECIMAL_PASTE } }}
         />
         <TextField
           label=" جریمه دیرکرد به درصد"
@@ -230,7 +234,7 @@ function CalculationFormDialog({
           onChange={set('penalty')}
           error={Boolean(errors.penalty)}
           helperText={errors.penalty}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal', onPaste: DECIMAL_PASTE } }}
         />
         <TextField
           label="توضیحات"

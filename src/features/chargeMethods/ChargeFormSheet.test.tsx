@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPath } from '../../../mock-api/base';
@@ -6,7 +7,11 @@ import { createSession } from '../../../mock-api/handlers/auth';
 import { server } from '../../../mock-api/node';
 import { TokenStorage } from '../../session/tokenStorage';
 import { renderScreen } from '../../testing/renderScreen';
-import { ManagerFixVariableChargesScreen, ManagerPersonChargesScreen } from './chargeScreens';
+import {
+  ManagerFixedChargesScreen,
+  ManagerFixVariableChargesScreen,
+  ManagerPersonChargesScreen,
+} from './chargeScreens';
 
 const bodies: unknown[] = [];
 
@@ -198,5 +203,65 @@ describe('the charge form sheet', { timeout: 30_000 }, () => {
       expect(screen.queryByRole('dialog', { name: 'انتخاب تاریخ شمسی' })).toBeNull(),
     );
     expect(within(sheet()).getByLabelText('مهلت پرداخت (شمسی)')).toHaveValue('۱۴۰۳/۱۲/۳۰');
+  });
+});
+
+describe('an amount pasted into the charge form', { timeout: 30_000 }, () => {
+  const METHODS = [
+    {
+      method: 'method 1, whole toman',
+      Screen: ManagerFixedChargesScreen,
+      listed: 'شارژ ماهانه آذر',
+      sheetTitle: 'افزودن شارژ واحدی',
+      label: 'مبلغ شارژ هر واحد (تومان)',
+      key: 'fix_amount',
+    },
+    {
+      method: 'method 2, with fractions',
+      Screen: ManagerPersonChargesScreen,
+      listed: 'شارژ نفری آذر',
+      sheetTitle: 'افزودن شارژ نفری',
+      label: 'مبلغ شارژ هر نفر (تومان)',
+      key: 'person_amount',
+    },
+  ];
+
+  async function openSheet({ Screen, listed, sheetTitle }: (typeof METHODS)[number]) {
+    renderScreen(<Screen />);
+    await screen.findByRole('article', { name: listed });
+    fireEvent.click(screen.getByRole('button', { name: 'افزودن شارژ' }));
+    await screen.findByRole('dialog', { name: sheetTitle });
+  }
+
+  it.each([
+    { ...METHODS[0], pasted: '1,500,000', shown: '1500000' },
+    { ...METHODS[1], pasted: ' ۱ ۵۰۰ ۰۰۰ ', shown: '۱۵۰۰۰۰۰' },
+  ])('reads $pasted in $method as the amount typed, and sends it', async (row) => {
+    const user = userEvent.setup();
+    await openSheet(row);
+    type('عنوان شارژ', 'شارژ دی');
+    const amount = within(sheet()).getByLabelText(row.label);
+    await user.click(amount);
+    await user.paste(row.pasted);
+    expect(amount).toHaveValue(row.shown);
+    await confirmDate(await pickDeadline(1405, 10, 30));
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'ثبت شارژ' }));
+    expect(await screen.findByText(/با موفقیت ثبت شد/)).toBeInTheDocument();
+    expect(bodies[0]).toMatchObject({ [row.key]: 1500000 });
+    // The list reloads with it once the sheet has gone (and given back its history entry).
+    expect(await screen.findByRole('article', { name: 'شارژ دی' })).toBeInTheDocument();
+  });
+
+  it.each([
+    // A whole-toman field never turns "1,500.75" into 150075: the paste is refused.
+    { ...METHODS[0], shown: '۲' },
+    { ...METHODS[1], shown: '۲1500.75' },
+  ])('takes 1,500.75 after a typed digit in $method only where a fraction is read', async (row) => {
+    const user = userEvent.setup();
+    await openSheet(row);
+    const amount = within(sheet()).getByLabelText(row.label);
+    await user.type(amount, '۲');
+    await user.paste('1,500.75');
+    expect(amount).toHaveValue(row.shown);
   });
 });

@@ -15,9 +15,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { cleanError } from '../../lib/errors';
+import { NUMBER_PASTE, type NumberPaste } from '../../lib/fieldFilter';
 import { todayJalali } from '../../lib/jalali';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
 import { hideKeyboard } from '../../ui/hideKeyboard';
+import { pasteNumber } from '../../ui/numberPaste';
 import { selectChargeDeadline, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
 import { showMessage } from '../../ui/UiProvider';
 import { useSaveOnce } from '../../ui/useSaveOnce';
@@ -43,6 +45,7 @@ function Field({
   onChange,
   hint,
   numeric,
+  paste,
   multiline,
 }: {
   label: string;
@@ -51,6 +54,8 @@ function Field({
   onChange: (text: string) => void;
   hint?: string;
   numeric?: 'whole' | 'decimal';
+  /** An amount: how a paste is read. */
+  paste?: NumberPaste;
   multiline?: boolean;
 }) {
   return (
@@ -65,7 +70,10 @@ function Field({
       multiline={multiline}
       minRows={multiline ? 3 : undefined}
       slotProps={{
-        htmlInput: numeric ? { inputMode: numeric === 'decimal' ? 'decimal' : 'numeric' } : {},
+        htmlInput: {
+          ...(numeric ? { inputMode: numeric === 'decimal' ? 'decimal' : 'numeric' } : {}),
+          ...(paste ? { onPaste: pasteNumber(paste) } : {}),
+        },
       }}
     />
   );
@@ -148,6 +156,8 @@ export function ChargeFormSheet({ method, service, charge, onClose }: ChargeForm
           ? 'decimal'
           : 'whole'
       }
+      // Every method but the first reads a fraction in each amount, whatever its keyboard.
+      paste={form.numbers === 'whole' ? NUMBER_PASTE.whole : NUMBER_PASTE.decimal}
     />
   );
   const Icon = method.list.icon;

@@ -58,10 +58,11 @@ describe('AddUserPaymentScreen', () => {
     expect(amountField()).toHaveValue('');
   });
 
-  // A pasted amount is read as if typed in one go: it may lose a fraction by
-  // emptying the field, never grow into a larger number.
+  // A pasted amount is read as if typed in one go: one that is no whole
+  // number is refused, the field kept as it was, never grown into a larger
+  // number; a fraction of zeros only is the whole number it stands for.
   it.each([
-    ['1,250,000.00', ''],
+    ['1,250,000.00', '۱٬۲۵۰٬۰۰۰'],
     ['12000.5', ''],
     ['۱۲۵۰۰۰۰', '۱٬۲۵۰٬۰۰۰'],
     [' 1 250 000 ', '۱٬۲۵۰٬۰۰۰'],

@@ -22,11 +22,13 @@ import { SECONDARY, colours } from '../../ui/theme';
 import { cleanError } from '../../lib/errors';
 import { formatDateForApi, formatJalaliDate, todayJalali, type JalaliDate } from '../../lib/jalali';
 import { formatTypedAmount } from '../../lib/money';
+import { NUMBER_PASTE } from '../../lib/fieldFilter';
 import { FinanceScaffold, PALETTE, PrimaryCard } from '../../ui/FinanceWidgets';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { showMessage } from '../../ui/UiProvider';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { selectPaymentDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
+import { pasteNumber } from '../../ui/numberPaste';
 import { useMounted } from '../../ui/useMounted';
 import { useSaveOnce } from '../../ui/useSaveOnce';
 import { readAmount } from './contributionForm';
@@ -159,15 +161,20 @@ export function AddUserPaymentScreen() {
             fullWidth
             value={amount}
             onChange={(e) => {
-              // Typed or pasted, only a whole number stays: a decimal point or a
-              // letter empties the field rather than joining digits into a
-              // larger amount.
+              // Only a whole number stays: a typed decimal point or letter
+              // empties the field rather than joining digits into a larger
+              // amount. A paste that is no whole number is refused before this.
               const next = formatTypedAmount(e.target.value);
               if (next !== amount) setAmount(next);
             }}
             sx={fieldSx}
             slotProps={{
-              htmlInput: { inputMode: 'numeric', dir: 'rtl', style: { textAlign: 'right' } },
+              htmlInput: {
+                inputMode: 'numeric',
+                dir: 'rtl',
+                style: { textAlign: 'right' },
+                onPaste: pasteNumber(NUMBER_PASTE.whole),
+              },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">

@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PersianDigitFormatter } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
+import { NUMBER_PASTE } from '../../lib/fieldFilter';
 import {
   formatDateForApi,
   formatJalaliDate,
@@ -29,6 +30,7 @@ import { useAttachmentEditor } from '../../ui/attachments/useAttachmentEditor';
 import { useDocumentOpener } from '../../ui/documents/DocumentTile';
 import { faDigits } from '../../ui/documents/documentAddress';
 import { selectLevyDueDate, useJalaliDatePicker } from '../../ui/jalaliDatePicker';
+import { pasteNumber } from '../../ui/numberPaste';
 import { PRIMARY, colours } from '../../ui/theme';
 import { showMessage } from '../../ui/UiProvider';
 import { useSaveOnce } from '../../ui/useSaveOnce';
@@ -72,6 +74,9 @@ export function readDueDate(value: unknown): JalaliDate | null {
 type FieldName = 'name' | 'amount' | 'prepayment' | 'installments';
 
 const persian = (value: number | string) => PersianDigitFormatter.format(String(value));
+
+/** The amount, the prepayment and the count of instalments are whole numbers. */
+const WHOLE_PASTE = pasteNumber(NUMBER_PASTE.whole);
 
 export function LevyFormSheet({ kind, service, levy, onClose }: LevyFormSheetProps) {
   const form = kind.form;
@@ -176,7 +181,7 @@ export function LevyFormSheet({ kind, service, levy, onClose }: LevyFormSheetPro
       helperText={errors[field]}
       required
       fullWidth
-      slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'rtl' } }}
+      slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'rtl', onPaste: WHOLE_PASTE } }}
     />
   );
 

@@ -29,8 +29,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
+import { NUMBER_PASTE } from '../../lib/fieldFilter';
 import { textOf, type JsonObject } from '../../lib/json';
 import { BottomSheetFrame } from '../../ui/BottomSheetFrame';
+import { pasteNumber } from '../../ui/numberPaste';
 import { PRIMARY, SECONDARY, colours } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useMounted } from '../../ui/useMounted';
@@ -419,7 +421,12 @@ export function ThirdPartyFormSheet(props: {
         helperText={`${toPersianDigits(mobile.length)}/۲۰`}
         fullWidth
         slotProps={{
-          htmlInput: { maxLength: 20, inputMode: 'tel', type: 'tel' },
+          htmlInput: {
+            maxLength: 20,
+            inputMode: 'tel',
+            type: 'tel',
+            onPaste: pasteNumber(NUMBER_PASTE.phone),
+          },
           input: icon(<Phone />),
         }}
       />

@@ -8,6 +8,7 @@ import type {
 import type { RegisterFormConfig } from './RegisterFormSheet';
 import { registerDocument } from './registerDocuments';
 import { normalizeDigits } from '../../lib/digits';
+import { NUMBER_PASTE } from '../../lib/fieldFilter';
 
 /** A typed amount that is a whole number above 0 (a zero fraction, "12.0", counts as whole). */
 export function isWholeAmount(text: string): boolean {
@@ -153,6 +154,8 @@ export const PROPERTY_FORM: RegisterFormConfig = {
       kind: 'number',
       maxLength: 400,
       wholePrefill: true,
+      // A count, not a string of digits: a pasted "-5" is refused rather than read as 5.
+      paste: NUMBER_PASTE.whole,
       check: (t) => {
         const value = parseInteger(t);
         return value !== null && value >= 1 ? null : 'تعداد باید عدد صحیح و بیشتر از صفر باشد.';

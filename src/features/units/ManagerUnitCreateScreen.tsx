@@ -9,6 +9,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { normalizeDigits } from '../../lib/digits';
+import { NUMBER_PASTE } from '../../lib/fieldFilter';
 import { todayJalali } from '../../lib/jalali';
 import type { JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
@@ -236,11 +237,14 @@ export function ManagerUnitCreateScreen() {
     <ScreenScaffold title="افزودن واحد" onBack={() => nav.pop()}>
       <FormColumn onSubmit={() => void save()} gap={2}>
         <Section title="اطلاعات واحد">
-          {field('unit', 'شماره واحد', { inputMode: 'numeric' })}
-          {field('floor', 'شماره طبقه', { inputMode: 'text' })}
-          {field('area', 'متراژ (متر مربع)', { inputMode: 'decimal' })}
-          {field('bedrooms', 'تعداد اتاق خواب', { inputMode: 'numeric' })}
-          {field('phone', 'تلفن واحد', { inputMode: 'tel' })}
+          {field('unit', 'شماره واحد', { inputMode: 'numeric', paste: NUMBER_PASTE.whole })}
+          {field('floor', 'شماره طبقه', { inputMode: 'text', paste: NUMBER_PASTE.signedWhole })}
+          {field('area', 'متراژ (متر مربع)', { inputMode: 'decimal', paste: NUMBER_PASTE.decimal })}
+          {field('bedrooms', 'تعداد اتاق خواب', {
+            inputMode: 'numeric',
+            paste: NUMBER_PASTE.whole,
+          })}
+          {field('phone', 'تلفن واحد', { inputMode: 'tel', paste: NUMBER_PASTE.phone })}
           <FormField
             label="تاریخ خرید (شمسی)"
             value={fields.purchaseDate}
@@ -262,9 +266,18 @@ export function ManagerUnitCreateScreen() {
         </Section>
         <Section title="اطلاعات مالک">
           {field('ownerName', 'نام و نام خانوادگی مالک')}
-          {field('ownerMobile', 'شماره موبایل مالک', { inputMode: 'tel' })}
-          {field('ownerNationalCode', 'کد ملی مالک', { inputMode: 'numeric' })}
-          {field('ownerPeople', 'تعداد نفرات مالک', { inputMode: 'numeric' })}
+          {field('ownerMobile', 'شماره موبایل مالک', {
+            inputMode: 'tel',
+            paste: NUMBER_PASTE.phone,
+          })}
+          {field('ownerNationalCode', 'کد ملی مالک', {
+            inputMode: 'numeric',
+            paste: NUMBER_PASTE.digits,
+          })}
+          {field('ownerPeople', 'تعداد نفرات مالک', {
+            inputMode: 'numeric',
+            paste: NUMBER_PASTE.whole,
+          })}
           {field('ownerDetails', 'توضیحات مالک', { multiline: true, minRows: 3 })}
           {passwordField('password', 'رمز عبور حساب مالک')}
           {passwordField('passwordConfirm', 'تکرار رمز عبور')}
@@ -282,7 +295,10 @@ export function ManagerUnitCreateScreen() {
           />
           {parking ? (
             <>
-              {field('parkingCount', 'تعداد پارکینگ', { inputMode: 'numeric' })}
+              {field('parkingCount', 'تعداد پارکینگ', {
+                inputMode: 'numeric',
+                paste: NUMBER_PASTE.whole,
+              })}
               {field('parkingNumber', 'شماره پارکینگ', { inputMode: 'numeric' })}
               {field('parkingPlace', 'موقعیت پارکینگ', {
                 placeholder: 'مثلاً زیرزمین اول، کنار رمپ',

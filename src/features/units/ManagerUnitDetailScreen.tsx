@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
 import { cleanError } from '../../lib/errors';
+import { NUMBER_PASTE, type NumberPaste } from '../../lib/fieldFilter';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { useNavigator } from '../../navigation/Navigator';
 import { CentredPanel, CentredText } from '../../ui/CentredPanel';
@@ -58,17 +59,20 @@ export function residenceStatus(unit: UnitRecord): string {
   return 'غیرفعال';
 }
 
+/** The area reads "," as its decimal point (see `areaText`), so a pasted "12,5" is 12.5. */
+const AREA_PASTE: NumberPaste = { kind: 'number', fraction: true, points: ',.\u066b' };
+
 const EDIT_FIELDS = [
-  ['unit', 'شماره واحد', true, 'numeric'],
-  ['floor', 'طبقه', true, 'numeric'],
-  ['area', 'متراژ', true, 'decimal'],
-  ['bedrooms', 'تعداد خواب', true, 'numeric'],
-  ['parkingNumber', 'شماره پارکینگ', true, 'text'],
-  ['parkingPlace', 'محل پارکینگ', false, 'text'],
-  ['extraFirst', 'پارکینگ اضافه اول', false, 'text'],
-  ['extraSecond', 'پارکینگ اضافه دوم', false, 'text'],
-  ['phone', 'تلفن واحد', true, 'tel'],
-  ['details', 'توضیحات واحد', false, 'text'],
+  ['unit', 'شماره واحد', true, 'numeric', NUMBER_PASTE.whole],
+  ['floor', 'طبقه', true, 'numeric', NUMBER_PASTE.signedWhole],
+  ['area', 'متراژ', true, 'decimal', AREA_PASTE],
+  ['bedrooms', 'تعداد خواب', true, 'numeric', NUMBER_PASTE.whole],
+  ['parkingNumber', 'شماره پارکینگ', true, 'text', undefined],
+  ['parkingPlace', 'محل پارکینگ', false, 'text', undefined],
+  ['extraFirst', 'پارکینگ اضافه اول', false, 'text', undefined],
+  ['extraSecond', 'پارکینگ اضافه دوم', false, 'text', undefined],
+  ['phone', 'تلفن واحد', true, 'tel', NUMBER_PASTE.phone],
+  ['details', 'توضیحات واحد', false, 'text', undefined],
 ] as const;
 
 type EditName = (typeof EDIT_FIELDS)[number][0];
@@ -225,7 +229,7 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
           در این فرم فقط مشخصات واحد تغییر میکند. برای تغییر مالک یا مستأجر از بخش مربوط به همان شخص
           استفاده کنید.
         </Typography>
-        {EDIT_FIELDS.map(([name, label, persian, inputMode]) => (
+        {EDIT_FIELDS.map(([name, label, persian, inputMode, paste]) => (
           <FormField
             key={name}
             label={label}
@@ -234,6 +238,7 @@ export function ManagerUnitDetailScreen({ unitId }: { unitId: number }) {
             error={errors[name]}
             persian={persian}
             inputMode={inputMode}
+            paste={paste}
             multiline={name === 'details'}
             minRows={name === 'details' ? 4 : undefined}
           />

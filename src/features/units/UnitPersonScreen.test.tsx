@@ -170,6 +170,22 @@ describe('the owner screen', () => {
     ]);
   });
 
+  it('takes a mobile pasted over the stored one in blank-parted groups, and sends its digits', async () => {
+    const user = userEvent.setup();
+    const { sent } = serve({ unit: OWNER_UNIT });
+    renderScreen(<ManagerUnitOwnerScreen unitId={UNIT} />);
+    await user.click(await screen.findByRole('button', { name: 'ویرایش اطلاعات مالک' }));
+    await title('ویرایش مالک');
+    const mobile = screen.getByRole('textbox', { name: 'شماره موبایل' });
+    await user.tripleClick(mobile);
+    await user.paste('۰۹۱۲ ۳۴۵ ۶۷۸۹');
+    expect(mobile).toHaveValue('۰۹۱۲۳۴۵۶۷۸۹');
+    await user.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await screen.findByText('اطلاعات مالک با موفقیت ویرایش شد.');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ owner_mobile: '09123456789' });
+  });
+
   it('opens a unit without an owner on the new owner form and checks it', async () => {
     const user = userEvent.setup();
     const { state, sent } = serve({ unit: { id: UNIT, unit: 12, is_active: true } });

@@ -318,6 +318,7 @@ export function UnitPersonScreen<F extends PersonFields & Record<FieldName<F>, s
               onText={set(part.name)}
               error={errors[part.name]}
               inputMode={part.inputMode}
+              paste={part.paste}
               {...(part.multiline ? { multiline: true, minRows: 4 } : {})}
             />
           );

@@ -5,6 +5,7 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import type { ChangeEvent } from 'react';
 import { normalizeDigits, PersianDigitFormatter, toPersianDigits } from '../../lib/digits';
+import type { NumberPaste } from '../../lib/fieldFilter';
 import {
   formatDateForApi,
   gregorianToJalali,
@@ -14,6 +15,7 @@ import {
   type JalaliDate,
 } from '../../lib/jalali';
 import type { DropdownPickerOptions, JalaliDatePicker } from '../../ui/jalaliDatePicker';
+import { pasteNumber } from '../../ui/numberPaste';
 
 /**
  * Rewrites the typed text's digits as Persian digits in the input itself, the
@@ -42,6 +44,8 @@ export type FormFieldProps = Omit<TextFieldProps, 'onChange' | 'value' | 'error'
   /** Digits are shown as Persian digits while typing. */
   persian?: boolean;
   inputMode?: 'numeric' | 'decimal' | 'tel' | 'text';
+  /** A number field: how a paste is read (see `NumberPaste`). */
+  paste?: NumberPaste;
 };
 
 /** A right-to-left form field with its validation message beneath. */
@@ -51,6 +55,7 @@ export function FormField({
   error,
   persian = false,
   inputMode,
+  paste,
   slotProps,
   ...rest
 }: FormFieldProps) {
@@ -65,7 +70,12 @@ export function FormField({
       size="small"
       slotProps={{
         ...slotProps,
-        htmlInput: { inputMode, dir: 'rtl', style: { textAlign: 'right' } },
+        htmlInput: {
+          inputMode,
+          dir: 'rtl',
+          style: { textAlign: 'right' },
+          ...(paste ? { onPaste: pasteNumber(paste) } : {}),
+        },
       }}
     />
   );

@@ -9,6 +9,7 @@ import PersonOff from '@mui/icons-material/PersonOff';
 import Save from '@mui/icons-material/Save';
 import type { ReactNode } from 'react';
 import { normalizeDigits, toPersianDigits } from '../../lib/digits';
+import { NUMBER_PASTE, type NumberPaste } from '../../lib/fieldFilter';
 import type { JalaliDate } from '../../lib/jalali';
 import { isJsonObject, textOf, type JsonObject } from '../../lib/json';
 import { debugLog } from '../../platform/debugLog';
@@ -85,6 +86,8 @@ export type PersonFormPart<F> =
       label: string;
       placeholder?: string;
       inputMode?: 'numeric' | 'tel';
+      /** A number field: how a paste is read. */
+      paste?: NumberPaste;
       /** Four lines tall. */
       multiline?: boolean;
     }
@@ -232,9 +235,19 @@ function nameAndMobile(
       label: 'شماره موبایل',
       placeholder: mobilePlaceholder,
       inputMode: 'tel',
+      paste: NUMBER_PASTE.phone,
     },
   ];
 }
+
+/** The number of people, a whole count. */
+const PEOPLE_PART = {
+  kind: 'text',
+  name: 'people',
+  label: 'تعداد نفرات',
+  inputMode: 'numeric',
+  paste: NUMBER_PASTE.whole,
+} as const satisfies PersonFormPart<PersonFields>;
 
 function detailsPart<F>(name: FieldName<F>, placeholder: string): PersonFormPart<F> {
   return { kind: 'text', name, label: 'توضیحات', placeholder, multiline: true };
@@ -357,9 +370,10 @@ const OWNER: UnitPersonRole<OwnerFields, null> = {
       label: 'کد ملی',
       placeholder: 'مثلاً ۰۰۱۲۳۴۵۶۷۸',
       inputMode: 'numeric',
+      paste: NUMBER_PASTE.digits,
     },
     { kind: 'date', name: 'purchaseDate', label: 'تاریخ خرید', dialog: 'purchase' },
-    { kind: 'text', name: 'people', label: 'تعداد نفرات', inputMode: 'numeric' },
+    PEOPLE_PART,
     detailsPart('details', 'توضیحات مربوط به مالک'),
     {
       kind: 'password',
@@ -561,8 +575,14 @@ const RENTER: UnitPersonRole<RenterFields, JsonObject> = {
   ],
   formParts: [
     ...nameAndMobile('نام مستأجر را وارد کنید', 'مثلاً 09121234567'),
-    { kind: 'text', name: 'nationalCode', label: 'کد ملی', inputMode: 'numeric' },
-    { kind: 'text', name: 'people', label: 'تعداد نفرات', inputMode: 'numeric' },
+    {
+      kind: 'text',
+      name: 'nationalCode',
+      label: 'کد ملی',
+      inputMode: 'numeric',
+      paste: NUMBER_PASTE.digits,
+    },
+    PEOPLE_PART,
     { kind: 'heading', text: 'مدت سکونت و قرارداد' },
     {
       kind: 'date',

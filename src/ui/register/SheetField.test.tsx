@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { SheetField, type RegisterField } from './SheetField';
@@ -61,6 +62,41 @@ describe('what a typed field keeps', () => {
     );
     if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
     else expect(screen.queryByText(/\/۱۰/)).not.toBeInTheDocument();
+  });
+});
+
+describe('what a paste keeps', () => {
+  it.each<[string, Partial<RegisterField>, string, string]>([
+    [
+      'an amount, its digits rewritten as typed ones',
+      { entry: 'persianDigits' },
+      '1,250,000',
+      '۱۲۵۰۰۰۰',
+    ],
+    // The filter alone would join the digits into 12505.
+    ['nothing of a fraction in a whole amount', { entry: /[^0-9]/g }, '1,250.5', ''],
+    [
+      'the fraction of an amount on the decimal keyboard',
+      { inputMode: 'decimal' },
+      '1,250.5',
+      '1250.5',
+    ],
+    ['the digits of a number', { kind: 'number' }, ' 12-34 5 ', '12345'],
+    [
+      'a number within its limit, counted without blanks',
+      { kind: 'number', maxLength: 5 },
+      '123 45',
+      '12345',
+    ],
+    ['nothing of a number past its limit', { kind: 'number', maxLength: 5 }, '123456', ''],
+    ['a count as a number, not as digits', { kind: 'number', paste: { kind: 'number' } }, '-5', ''],
+  ])('%s', async (_name, field, pasted, kept) => {
+    const user = userEvent.setup();
+    render(<Held field={{ key: 'amount', label: LABEL, kind: 'amount', ...field }} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: LABEL });
+    await user.click(input);
+    await user.paste(pasted);
+    expect(input.value).toBe(kept);
   });
 });
 

@@ -17,8 +17,10 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import type { ChangeEvent, ReactNode } from 'react';
 import { normalizeDigits, PersianDigitFormatter } from '../../lib/digits';
+import { NUMBER_PASTE, type NumberPaste } from '../../lib/fieldFilter';
 import { formatJalaliDate, type JalaliDate } from '../../lib/jalali';
 import { faDigits } from '../documents/documentAddress';
+import { pasteNumber } from '../numberPaste';
 import { SheetTextField, startIcon } from './SheetTextField';
 
 export type RegisterFieldKind = 'amount' | 'number' | 'text' | 'notes' | 'date' | 'select';
@@ -64,6 +66,11 @@ export interface RegisterField {
    * An amount drops its blanks first, whatever its entry.
    */
   entry?: 'persianDigits' | RegExp;
+  /**
+   * How a paste is read: unless told, an amount as a number, with a fraction
+   * where its keyboard is the decimal one, and a number as a string of digits.
+   */
+  paste?: NumberPaste;
 }
 
 const ICONS: Record<RegisterFieldKind, ReactNode> = {
@@ -92,9 +99,9 @@ function persianEntry(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>
 }
 
 /**
- * Drops the blanks of an amount's edit in place, the caret moved back by the
- * blanks before it: a pasted " ۱ ۲۵۰ ۰۰۰ " is the amount it shows, as if typed
- * in one go.
+ * Drops the blanks typed into an amount in place, the caret moved back by the
+ * blanks before it. (A paste is read by the field's paste rule before it
+ * comes here.)
  */
 function withoutBlanks(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void {
   const input = event.target;
@@ -231,11 +238,21 @@ export function SheetField({
     );
   }
   const numeric = field.kind === 'amount' || field.kind === 'number';
+  const paste =
+    field.paste ??
+    (field.kind === 'amount'
+      ? field.inputMode === 'decimal'
+        ? NUMBER_PASTE.decimal
+        : NUMBER_PASTE.whole
+      : field.kind === 'number'
+        ? NUMBER_PASTE.digits
+        : undefined);
   return (
     <SheetTextField
       label={field.label}
       value={value}
       onChange={(event) => onChange?.(typedText(field, event))}
+      onPaste={paste ? pasteNumber(paste) : undefined}
       error={error}
       disabled={disabled}
       maxLength={field.maxLength}

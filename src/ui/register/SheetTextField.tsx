@@ -5,7 +5,7 @@
 
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { ChangeEvent, ReactNode } from 'react';
+import type { ChangeEvent, ClipboardEvent, ReactNode } from 'react';
 import { toPersianDigits } from '../../lib/digits';
 
 /** A field's icon at its start, in the primary colour. */
@@ -23,6 +23,8 @@ export interface SheetTextFieldProps {
   label: string;
   value: string;
   onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  /** A number field's paste (see `pasteNumber`). */
+  onPaste?: (event: ClipboardEvent<HTMLElement>) => void;
   error?: string;
   disabled?: boolean;
   /** The most characters it takes; `counted` shows how many are used. */
@@ -56,6 +58,7 @@ export function SheetTextField(props: SheetTextFieldProps) {
         htmlInput: {
           ...(inputMode ? { inputMode } : {}),
           ...(maxLength ? { maxLength } : {}),
+          ...(props.onPaste ? { onPaste: props.onPaste } : {}),
         },
         ...(icon ? { input: startIcon(icon) } : {}),
       }}
