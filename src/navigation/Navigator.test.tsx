@@ -246,7 +246,8 @@ describe('Navigator and the sheets, dialogs and menus over a screen', () => {
   /** Lets the layer's transition, and the history moves it causes, run. */
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
-  async function open(Layer: Layer) {
+  /** Opens `child` over a root screen, in the app's theme. */
+  async function pushOver(child: ReactElement) {
     let nav!: NavigatorApi;
     function Root() {
       nav = useNavigator();
@@ -257,8 +258,12 @@ describe('Navigator and the sheets, dialogs and menus over a screen', () => {
         <Navigator root={<Root />} />
       </ThemeProvider>,
     );
-    await act(async () => void nav.push(<LayerScreen Layer={Layer} />));
+    await act(async () => void nav.push(child));
     await settle();
+  }
+
+  async function open(Layer: Layer) {
+    await pushOver(<LayerScreen Layer={Layer} />);
     await act(async () => screen.getByRole('button', { name: 'بازکردن' }).click());
     await settle();
     expect(screen.getByText('بستن')).toBeInTheDocument();
@@ -307,18 +312,7 @@ describe('Navigator and the sheets, dialogs and menus over a screen', () => {
   }
 
   it('two backs in quick succession over a picker on a sheet close both, the second while the picker fades out', async () => {
-    let nav!: NavigatorApi;
-    function Root() {
-      nav = useNavigator();
-      return <p>ریشه</p>;
-    }
-    render(
-      <ThemeProvider theme={appTheme}>
-        <Navigator root={<Root />} />
-      </ThemeProvider>,
-    );
-    await act(async () => void nav.push(<SheetWithPicker />));
-    await settle();
+    await pushOver(<SheetWithPicker />);
     await act(async () => screen.getByRole('button', { name: 'ثبت سند' }).click());
     await settle();
     await act(async () => screen.getByRole('button', { name: 'تاریخ سند' }).click());
