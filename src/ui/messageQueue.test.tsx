@@ -70,6 +70,13 @@ describe('a message that follows the user’s action', () => {
     await pause(300);
     expect(onView()).toEqual([OUTCOME]);
   });
+
+  it('takes the place of the one on view at once when told it replaces it', async () => {
+    render(<UiProvider />);
+    act(() => showMessage(LOAD_FAILED, { tone: 'error' }));
+    act(() => showMessage(OUTCOME, { replacing: true }));
+    expect(onView()).toEqual([OUTCOME]);
+  });
 });
 
 /** A list whose load fails while `failing`, telling its failure as the screens do. */

@@ -42,6 +42,12 @@ export interface ShowMessageOptions {
   durationMs?: number;
   /** Docked along the bottom edge, full width and square, instead of floating. */
   docked?: boolean;
+  /**
+   * Shown at once in place of the message on view, however lately that came:
+   * for the outcome of a write told after the reload that followed it, over
+   * what that reload told.
+   */
+  replacing?: boolean;
 }
 
 /** A failed load a message may be about: one run of one load. */
@@ -276,7 +282,7 @@ export function showMessage(text: string, options: ShowMessageOptions = {}): voi
   };
   const { snack, queue } = state;
   const last = queue.length > 0 ? queue[queue.length - 1] : null;
-  if (snack && snack.open && userActionCount() > snack.actionsAt) {
+  if (snack && snack.open && (options.replacing || userActionCount() > snack.actionsAt)) {
     // The user has acted on what is on view: this answers them, now.
     setState({ snack: entry, queue: queue.filter((waiting) => waiting.text !== text) });
   } else if (last && last.text === text) {

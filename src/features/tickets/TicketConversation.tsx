@@ -150,6 +150,13 @@ export function TicketConversation({
     tell: (message, failed) =>
       showMessage(message, { tone: failed ? 'error' : 'success', docked: flow.docked }),
   });
+  /** A write's outcome, told after its reload: in place of the failure that reload told, if any. */
+  const tellOverReload = (message: string, failed: boolean) =>
+    showMessage(message, {
+      tone: failed ? 'error' : 'success',
+      docked: flow.docked,
+      replacing: !failed,
+    });
   // Busy once the write is sent: a question still open shows no progress.
   const sending = action.active === 'send' && action.running;
   const closing = action.active === 'close' && action.running;
@@ -283,8 +290,10 @@ export function TicketConversation({
           { scrollToBottom: flow.scrollAfterReply },
         );
       },
+      // Told once the ticket has been loaded again, in place of what that load told.
       told: flow.reply.success,
       tellAfter: 'reload',
+      tell: tellOverReload,
     });
   };
 
@@ -305,9 +314,10 @@ export function TicketConversation({
         setClosedHere(true);
       },
       reload: () => loadAfterWrite((kept) => ({ ...kept, is_closed: true })),
-      // Told once the ticket has been loaded again, over what that load told.
+      // Told once the ticket has been loaded again, in place of what that load told.
       told: flow.close.success,
       tellAfter: 'reload',
+      tell: tellOverReload,
     });
   };
 
