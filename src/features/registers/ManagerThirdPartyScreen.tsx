@@ -118,10 +118,11 @@ export function ManagerThirdPartyScreen() {
   const visible = filterThirdParties(parties, filter, search);
   const loading = load.state === 'loading' || load.refreshing;
 
-  // Told as the save is accepted, also when the sheet was dismissed meanwhile; then the list catches up.
+  // Told once the list has caught up, in place of what its load told, also when the
+  // sheet was dismissed meanwhile.
   const afterSuccess = async (message: string) => {
-    registerMessage(message);
     if (mounted.current) await load.reload();
+    registerMessage(message, false, true);
   };
 
   const action = useListAction({

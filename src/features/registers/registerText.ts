@@ -24,6 +24,6 @@ export function registerDate(value: unknown): string {
 }
 
 /** The registers' floating snack bar: red (700) for errors, the primary colour otherwise. */
-export function registerMessage(text: string, error = false): void {
-  showMessage(text, { tone: error ? 'red700' : 'primary' });
+export function registerMessage(text: string, error = false, replacing = false): void {
+  showMessage(text, { tone: error ? 'red700' : 'primary', replacing });
 }
