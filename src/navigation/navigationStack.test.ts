@@ -71,7 +71,7 @@ describe('NavigationStack', () => {
     expect((history.state as { zavilDepth: number }).zavilDepth).toBe(0);
   });
 
-  it("holds the browser's back while a hold lasts, puts its history entry back, and leaves once it ends", async () => {
+  it("holds the browser's back while a hold lasts, puts its history entry back, and tells the screen it was asked to leave", async () => {
     start();
     const child = nav.push(screen('child'));
     await settle();
@@ -82,14 +82,17 @@ describe('NavigationStack', () => {
     await settle();
     expect(names(nav)).toEqual(['root', 'child']);
     expect((history.state as { zavilDepth: number }).zavilDepth).toBe(1);
-    // The release tells the screen a leave waits for it.
     expect(release()).toBe(true);
     expect(release()).toBe(true);
     await settle();
+    // The screen decides (a form closes itself); the back leaves it in place.
+    expect(names(nav)).toEqual(['root', 'child']);
+    expect(nav.hold()()).toBe(false);
+    const again = popstate();
+    history.back();
+    await again;
     await expect(child).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['root']);
-    await settle();
-    expect((history.state as { zavilDepth: number }).zavilDepth).toBe(0);
   });
 
   describe('a hold on the root screen, where a back would leave the app', () => {

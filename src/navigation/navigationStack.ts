@@ -101,6 +101,8 @@ export class NavigationStack {
    */
   private deferred: { key: number; result: unknown } | null = null;
   private deferTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set when the user's back asked to leave the screen while a hold lasted. */
+  private backDuringHold = false;
   private readonly history: History;
   private readonly win: Window;
 
@@ -202,12 +204,13 @@ export class NavigationStack {
   /**
    * Holds the browser's back (a save is running on the top screen): until the
    * returned release is called, the user's back leaves the stack and its
-   * layers as they are and the history entry it left is put back, and a back
-   * or a pop that would leave the screen waits (see `pop`). On the root screen
-   * a back would leave the app itself, so a hold there first adds a history
-   * entry of its own for the back to come to, and takes it away again when it
-   * ends. The release answers whether a leave waits for the hold: the screen
-   * then closes itself with what its save produced, or is left just after.
+   * layers as they are and the history entry it left is put back, and a pop
+   * waits (see `pop`). On the root screen a back would leave the app itself,
+   * so a hold there first adds a history entry of its own for the back to come
+   * to, and takes it away again when it ends. The release answers whether the
+   * user asked to leave the screen meanwhile (its arrow's pop, or a back): a
+   * form then closes itself with what its save produced; after the arrow, a
+   * screen that does not is left just after.
    */
   hold(): () => boolean {
     this.holds += 1;
@@ -216,17 +219,20 @@ export class NavigationStack {
       this.sync();
     }
     let released = false;
+    let leaving = false;
     return () => {
-      if (released) return this.deferred !== null;
+      if (released) return leaving;
       released = true;
       this.holds -= 1;
-      if (this.holds > 0) return this.deferred !== null;
+      leaving = this.deferred !== null || this.backDuringHold;
+      if (this.holds > 0) return leaving;
+      this.backDuringHold = false;
       if (this.guarded) {
         this.guarded = false;
         // Only while the user still stands on it: a screen pushed meanwhile lies above it.
         this.sync();
       }
-      if (!this.deferred) return false;
+      if (!this.deferred) return leaving;
       // The screen answers the outcome in the same turn as the release (its
       // save's continuation): once that has run, a leave it did not make itself
       // is made.
@@ -404,8 +410,9 @@ export class NavigationStack {
     const extra = this.entries.length - 1 - depth;
     if (this.holds > 0) {
       // A save runs: everything stays, and the entries the back took are put
-      // back; a back that would leave the screen does so once the save is done.
-      if (extra > 0 && !this.deferred) this.deferred = { key: this.top.key, result: undefined };
+      // back. The screen is told, as the save ends, that the user asked to
+      // leave it: a form then closes with what its save produced.
+      if (extra > 0) this.backDuringHold = true;
     } else if (extra > 0) {
       this.removeTop(extra);
     } else {
