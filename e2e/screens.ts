@@ -20,7 +20,11 @@ export type Role = 'manager' | 'resident';
 export type ScreenKind = 'page' | 'screen' | 'sheet' | 'menu';
 
 /** One action on the way to a row: given the part of the page on top (a screen, a sheet or a menu). */
-export type Step = (top: Locator, page: Page) => Promise<void>;
+export interface Step {
+  (top: Locator, page: Page): Promise<void>;
+  /** What the step taps, where it is a tap on one control: the walk may tap it otherwise (twice, say). */
+  target?: (top: Locator, page: Page) => Locator;
+}
 
 export interface ScreenRow {
   /** Unique over the table: the role and the labels of the path from the hub. */
@@ -43,58 +47,57 @@ export interface ScreenRow {
   touch?: boolean;
 }
 
+/** A step that taps the control `target` finds. */
+function tapOn(target: (top: Locator, page: Page) => Locator): Step {
+  const step: Step = async (top, page) => {
+    await target(top, page).click();
+  };
+  step.target = target;
+  return step;
+}
+
 // --- Steps --------------------------------------------------------------------
 
 /** Taps the shown element whose whole text is `text`. */
-export const tap =
-  (text: string | RegExp): Step =>
-  async (top) => {
-    await top
+export const tap = (text: string | RegExp): Step =>
+  tapOn((top) =>
+    top
       .getByText(text, { exact: typeof text === 'string' })
       .filter({ visible: true })
-      .first()
-      .click();
-  };
+      .first(),
+  );
 
 /** Taps the shown button named `name` (the `nth` of several). */
-export const press =
-  (name: string | RegExp, nth = 0): Step =>
-  async (top) => {
-    await top
+export const press = (name: string | RegExp, nth = 0): Step =>
+  tapOn((top) =>
+    top
       .getByRole('button', { name, exact: typeof name === 'string' })
       .filter({ visible: true })
-      .nth(nth)
-      .click();
-  };
+      .nth(nth),
+  );
+
+/** Taps the shown field labelled `label` (a date field that opens its calendar, say). */
+export const field = (label: string): Step =>
+  tapOn((top) => top.getByLabel(label, { exact: true }).filter({ visible: true }).first());
 
 /** Taps a tab of the hub's bottom bar. */
-export const tab =
-  (name: string): Step =>
-  async (_top, page) => {
-    await page.getByRole('tab', { name, exact: true }).click();
-  };
+export const tab = (name: string): Step =>
+  tapOn((_top, page) => page.getByRole('tab', { name, exact: true }));
 
 /** Taps the button named `button` on the card (an article) named `card`, or on the first card. */
-export const onCard =
-  (card: string | RegExp | number, button: string | RegExp): Step =>
-  async (top) => {
+export const onCard = (card: string | RegExp | number, button: string | RegExp): Step =>
+  tapOn((top) => {
     const cards = top.getByRole('article').filter({ visible: true });
     const one =
       typeof card === 'number'
         ? cards.nth(card)
         : top.getByRole('article', { name: card, exact: typeof card === 'string' }).first();
-    await one
-      .getByRole('button', { name: button, exact: typeof button === 'string' })
-      .first()
-      .click();
-  };
+    return one.getByRole('button', { name: button, exact: typeof button === 'string' }).first();
+  });
 
 /** Chooses an entry of the menu that is open. */
-export const choose =
-  (item: string): Step =>
-  async (_top, page) => {
-    await page.getByRole('menu').getByRole('menuitem', { name: item, exact: true }).click();
-  };
+export const choose = (item: string): Step =>
+  tapOn((_top, page) => page.getByRole('menu').getByRole('menuitem', { name: item, exact: true }));
 
 // --- How a row shows -------------------------------------------------------------
 
@@ -214,23 +217,31 @@ function instalments(units: string | RegExp, open: readonly Step[], show: string
 
 // --- The manager ---------------------------------------------------------------------
 
-/** A register of the operations menu: its list, a record's details, its payment, the new and edit forms. */
+/**
+ * A register of the operations menu: its list, a record's details, its
+ * payment, the new and edit forms (`onNew`: the rows the new form opens).
+ */
 function register(
   entry: string,
   title: string,
   add: string,
   pay: string | null,
   children: readonly Node[] = [],
+  onNew: readonly Node[] = [],
 ): Node {
   return screen(title, entry, [
     sheet(/^جزئیات/, [press(/^جزئیات/)], [], { label: 'جزئیات' }),
     sheet(null, [press(/^ویرایش/)], [], { label: 'ویرایش' }),
-    sheet(null, [press(add)], [], { label: add }),
+    sheet(null, [press(add)], onNew, { label: add }),
     ...(pay ? [sheet(null, [press(pay)], [], { label: pay })] : []),
     sheet(null, [press(/^حذف/)], [], { label: 'حذف' }),
     ...children,
   ]);
 }
+
+/** The calendar a form's date field opens, titled as the field is labelled. */
+const datePicker = (label: string, title = label) =>
+  sheet(title, [field(label)], [], { label: title });
 
 /** The categories screen of incomes or expenses: the list, its new-category dialog, a category's menu. */
 function categories(title: string | RegExp): Node {
@@ -399,7 +410,14 @@ const MANAGER_TREE: readonly Node[] = [
         ),
         sheet(null, [press('هزینه جدید')], [], { label: 'هزینه جدید' }),
       ]),
-      register('ثبت اسناد پرداختنی', 'مدیریت اسناد پرداختنی', 'ثبت سند', 'ثبت پرداخت'),
+      register(
+        'ثبت اسناد پرداختنی',
+        'مدیریت اسناد پرداختنی',
+        'ثبت سند',
+        'ثبت پرداخت',
+        [],
+        [datePicker('تاریخ سند *')],
+      ),
       register('ثبت هزینه تعمیر و نگهداری', 'مدیریت تعمیر و نگهداری', 'ثبت تعمیر', 'ثبت پرداخت'),
       register('ثبت اموال', 'مدیریت اموال', 'ثبت اموال', 'ثبت پرداخت'),
       register('ثبت اشخاص ثالث', 'مدیریت اشخاص ثالث', 'ثبت طرف حساب', null),
@@ -431,7 +449,18 @@ const MANAGER_TREE: readonly Node[] = [
       sheet('حذف حساب بانکی', [press('حذف')]),
       screen('ویرایش حساب بانکی', [press('ویرایش')]),
       screen(/حساب بانکی/, [press('افزودن حساب')], [], { label: 'افزودن حساب' }),
-      screen(/انتقال/, [press('انتقال بین بانکی')], [], { label: 'انتقال بین بانکی' }),
+      screen(
+        /انتقال/,
+        [press('انتقال بین بانکی')],
+        [
+          sheet(
+            'انتقال جدید',
+            [press('انتقال جدید')],
+            [sheet('انتخاب تاریخ انتقال', [press(/^تاریخ انتقال/)])],
+          ),
+        ],
+        { label: 'انتقال بین بانکی' },
+      ),
     ]),
     screen('تیکتهای من', 'پشتیبانی سامانه', [ticket(/خطا در ارسال پیامک/)]),
     screen(
@@ -439,6 +468,7 @@ const MANAGER_TREE: readonly Node[] = [
       'مدیریت نظرسنجی',
       [
         sheet(null, [press('نتایج')], [], { label: 'نتایج نظرسنجی' }),
+        sheet('حذف نظرسنجی', [press('حذف')]),
         screen('جزئیات نظرسنجی', [press('مشاهده جزئیات')], [], { touch: true }),
         screen('ویرایش نظرسنجی', [press('ویرایش')]),
         screen('ثبت نظرسنجی جدید', [press('نظرسنجی جدید')]),
@@ -860,6 +890,9 @@ async function layerCount(page: Page): Promise<number> {
 /** After a row failed, closes whatever lies above `parent` until it shows again. */
 async function recover(page: Page, parent: ScreenRow, timeout: number): Promise<boolean> {
   const end = Date.now() + timeout;
+  // A parent that is a layer shows with the layers it lies over.
+  const layers = layersOf(parent);
+  await until(() => settled(page), timeout, '').catch(() => undefined);
   for (let attempt = 0; Date.now() < end; attempt++) {
     const over = await page
       .locator('[role="menu"], [role="dialog"]')
@@ -869,8 +902,10 @@ async function recover(page: Page, parent: ScreenRow, timeout: number): Promise<
       parent.kind === 'page'
         ? (await page.locator('.screen').count()) <= 1
         : await parent.shown(page).isVisible();
-    if (back && over === 0) return true;
-    if (over > 0) {
+    if (back && over === layers) return true;
+    // A layer the parent lies in has closed: no back or Escape opens it again.
+    if (over < layers) return false;
+    if (over > layers) {
       // A dialog that Escape leaves open closes by its own cancel or close button.
       const close = page
         .locator('[role="dialog"]')
@@ -883,6 +918,17 @@ async function recover(page: Page, parent: ScreenRow, timeout: number): Promise<
     await page.waitForTimeout(400);
   }
   return false;
+}
+
+/** The row named `name`, if any. */
+const rowNamed = (name: string | undefined) =>
+  name === undefined ? undefined : SCREENS.find((r) => r.name === name);
+
+/** How many sheets, dialogs and menus are open while `row` shows: it, if a layer, and those it lies over. */
+function layersOf(row: ScreenRow): number {
+  let count = 0;
+  for (let r: ScreenRow | undefined = row; r && isLayer(r); r = rowNamed(r.parent)) count++;
+  return count;
 }
 
 /**
