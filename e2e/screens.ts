@@ -919,8 +919,13 @@ const FIELD_TAP_LATE = { dialog: 45, sheet: 100 } as const;
 const FIELD_PLACED_WITHIN = 3000;
 /** Two quick system backs, this far apart. */
 const TWO_BACKS_GAP = 150;
-/** How many times a gesture is tried while its tries prove nothing. */
-const GESTURE_TRIES = 4;
+/**
+ * How many times a gesture is tried while its tries prove nothing, and how
+ * much longer it waits before each next one: a machine busy for a moment
+ * (other walks side by side) is let be.
+ */
+const GESTURE_TRIES = 6;
+const GESTURE_BACKOFF = 300;
 /** How often a gesture's waits look again. */
 const GESTURE_POLL = 25;
 
@@ -1229,6 +1234,7 @@ export async function forEachScreen(
         }
         noise.push(reason(error));
         log(`${row.name}: ${check}: ${reason(error)}, tried again`);
+        await page.waitForTimeout(GESTURE_BACKOFF * (attempt + 1));
       }
     }
     note(row, `${check}: no try came at its moment (${noise.join('; ')})`);

@@ -432,7 +432,7 @@ const paced: Row[] = [
       // A busy machine may draw the dialog late or make the tap later than meant: such
       // a try proves nothing, and is made again.
       let tap: FieldTap | null = null;
-      for (let attempt = 1; attempt <= 4; attempt++) {
+      for (let attempt = 1; attempt <= 6; attempt++) {
         if (attempt > 1) {
           await dialog.getByRole('button', { name: 'انصراف' }).click();
           await dialog.waitFor({ state: 'detached' });
@@ -471,7 +471,7 @@ const paced: Row[] = [
       let gap = 0;
       let second = '';
       // A busy machine may make the second tap further from the first than meant: made again.
-      for (let attempt = 1; attempt <= 3; attempt++) {
+      for (let attempt = 1; attempt <= 5; attempt++) {
         if (attempt > 1 && (await confirm.isVisible())) {
           await confirm.getByRole('button', { name: 'انصراف' }).click();
           await confirm.waitFor({ state: 'detached' });
