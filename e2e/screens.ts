@@ -1,4 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
+import {
+  aimAt,
+  doubleTap,
+  fieldOnView,
+  realPause,
+  recordWrites,
+  refuseWrites,
+  tapFieldSoonAfter,
+  typingGoesIn,
+  untilNoMessage,
+  watchFieldComing,
+  type LayerField,
+} from './layerChecks';
 
 // Every screen and sheet a user can open, for both roles, as one table: each
 // row says how to open it from its parent row, how to tell it is shown and
@@ -20,7 +33,11 @@ export type Role = 'manager' | 'resident';
 export type ScreenKind = 'page' | 'screen' | 'sheet' | 'menu';
 
 /** One action on the way to a row: given the part of the page on top (a screen, a sheet or a menu). */
-export type Step = (top: Locator, page: Page) => Promise<void>;
+export interface Step {
+  (top: Locator, page: Page): Promise<void>;
+  /** What the step taps, where it is a tap on one control: the walk may tap it otherwise (twice, say). */
+  target?: (top: Locator, page: Page) => Locator;
+}
 
 export interface ScreenRow {
   /** Unique over the table: the role and the labels of the path from the hub. */
@@ -43,58 +60,57 @@ export interface ScreenRow {
   touch?: boolean;
 }
 
+/** A step that taps the control `target` finds. */
+function tapOn(target: (top: Locator, page: Page) => Locator): Step {
+  const step: Step = async (top, page) => {
+    await target(top, page).click();
+  };
+  step.target = target;
+  return step;
+}
+
 // --- Steps --------------------------------------------------------------------
 
 /** Taps the shown element whose whole text is `text`. */
-export const tap =
-  (text: string | RegExp): Step =>
-  async (top) => {
-    await top
+export const tap = (text: string | RegExp): Step =>
+  tapOn((top) =>
+    top
       .getByText(text, { exact: typeof text === 'string' })
       .filter({ visible: true })
-      .first()
-      .click();
-  };
+      .first(),
+  );
 
 /** Taps the shown button named `name` (the `nth` of several). */
-export const press =
-  (name: string | RegExp, nth = 0): Step =>
-  async (top) => {
-    await top
+export const press = (name: string | RegExp, nth = 0): Step =>
+  tapOn((top) =>
+    top
       .getByRole('button', { name, exact: typeof name === 'string' })
       .filter({ visible: true })
-      .nth(nth)
-      .click();
-  };
+      .nth(nth),
+  );
+
+/** Taps the shown field labelled `label` (a date field that opens its calendar, say). */
+export const field = (label: string): Step =>
+  tapOn((top) => top.getByLabel(label, { exact: true }).filter({ visible: true }).first());
 
 /** Taps a tab of the hub's bottom bar. */
-export const tab =
-  (name: string): Step =>
-  async (_top, page) => {
-    await page.getByRole('tab', { name, exact: true }).click();
-  };
+export const tab = (name: string): Step =>
+  tapOn((_top, page) => page.getByRole('tab', { name, exact: true }));
 
 /** Taps the button named `button` on the card (an article) named `card`, or on the first card. */
-export const onCard =
-  (card: string | RegExp | number, button: string | RegExp): Step =>
-  async (top) => {
+export const onCard = (card: string | RegExp | number, button: string | RegExp): Step =>
+  tapOn((top) => {
     const cards = top.getByRole('article').filter({ visible: true });
     const one =
       typeof card === 'number'
         ? cards.nth(card)
         : top.getByRole('article', { name: card, exact: typeof card === 'string' }).first();
-    await one
-      .getByRole('button', { name: button, exact: typeof button === 'string' })
-      .first()
-      .click();
-  };
+    return one.getByRole('button', { name: button, exact: typeof button === 'string' }).first();
+  });
 
 /** Chooses an entry of the menu that is open. */
-export const choose =
-  (item: string): Step =>
-  async (_top, page) => {
-    await page.getByRole('menu').getByRole('menuitem', { name: item, exact: true }).click();
-  };
+export const choose = (item: string): Step =>
+  tapOn((_top, page) => page.getByRole('menu').getByRole('menuitem', { name: item, exact: true }));
 
 // --- How a row shows -------------------------------------------------------------
 
@@ -214,23 +230,31 @@ function instalments(units: string | RegExp, open: readonly Step[], show: string
 
 // --- The manager ---------------------------------------------------------------------
 
-/** A register of the operations menu: its list, a record's details, its payment, the new and edit forms. */
+/**
+ * A register of the operations menu: its list, a record's details, its
+ * payment, the new and edit forms (`onNew`: the rows the new form opens).
+ */
 function register(
   entry: string,
   title: string,
   add: string,
   pay: string | null,
   children: readonly Node[] = [],
+  onNew: readonly Node[] = [],
 ): Node {
   return screen(title, entry, [
     sheet(/^جزئیات/, [press(/^جزئیات/)], [], { label: 'جزئیات' }),
     sheet(null, [press(/^ویرایش/)], [], { label: 'ویرایش' }),
-    sheet(null, [press(add)], [], { label: add }),
+    sheet(null, [press(add)], onNew, { label: add }),
     ...(pay ? [sheet(null, [press(pay)], [], { label: pay })] : []),
     sheet(null, [press(/^حذف/)], [], { label: 'حذف' }),
     ...children,
   ]);
 }
+
+/** The calendar a form's date field opens, titled as the field is labelled. */
+const datePicker = (label: string, title = label) =>
+  sheet(title, [field(label)], [], { label: title });
 
 /** The categories screen of incomes or expenses: the list, its new-category dialog, a category's menu. */
 function categories(title: string | RegExp): Node {
@@ -399,7 +423,14 @@ const MANAGER_TREE: readonly Node[] = [
         ),
         sheet(null, [press('هزینه جدید')], [], { label: 'هزینه جدید' }),
       ]),
-      register('ثبت اسناد پرداختنی', 'مدیریت اسناد پرداختنی', 'ثبت سند', 'ثبت پرداخت'),
+      register(
+        'ثبت اسناد پرداختنی',
+        'مدیریت اسناد پرداختنی',
+        'ثبت سند',
+        'ثبت پرداخت',
+        [],
+        [datePicker('تاریخ سند *')],
+      ),
       register('ثبت هزینه تعمیر و نگهداری', 'مدیریت تعمیر و نگهداری', 'ثبت تعمیر', 'ثبت پرداخت'),
       register('ثبت اموال', 'مدیریت اموال', 'ثبت اموال', 'ثبت پرداخت'),
       register('ثبت اشخاص ثالث', 'مدیریت اشخاص ثالث', 'ثبت طرف حساب', null),
@@ -431,7 +462,18 @@ const MANAGER_TREE: readonly Node[] = [
       sheet('حذف حساب بانکی', [press('حذف')]),
       screen('ویرایش حساب بانکی', [press('ویرایش')]),
       screen(/حساب بانکی/, [press('افزودن حساب')], [], { label: 'افزودن حساب' }),
-      screen(/انتقال/, [press('انتقال بین بانکی')], [], { label: 'انتقال بین بانکی' }),
+      screen(
+        /انتقال/,
+        [press('انتقال بین بانکی')],
+        [
+          sheet(
+            'انتقال جدید',
+            [press('انتقال جدید')],
+            [sheet('انتخاب تاریخ انتقال', [press(/^تاریخ انتقال/)])],
+          ),
+        ],
+        { label: 'انتقال بین بانکی' },
+      ),
     ]),
     screen('تیکتهای من', 'پشتیبانی سامانه', [ticket(/خطا در ارسال پیامک/)]),
     screen(
@@ -439,6 +481,7 @@ const MANAGER_TREE: readonly Node[] = [
       'مدیریت نظرسنجی',
       [
         sheet(null, [press('نتایج')], [], { label: 'نتایج نظرسنجی' }),
+        sheet('حذف نظرسنجی', [press('حذف')]),
         screen('جزئیات نظرسنجی', [press('مشاهده جزئیات')], [], { touch: true }),
         screen('ویرایش نظرسنجی', [press('ویرایش')]),
         screen('ثبت نظرسنجی جدید', [press('نظرسنجی جدید')]),
@@ -664,6 +707,25 @@ export interface WalkOptions {
    * checked into `rows`.
    */
   backCheck?: { rows: number };
+  /**
+   * Opens every sheet, dialog and menu for its visit with its last step made
+   * as a phone user's double tap, and fails unless that leaves it open with
+   * nothing else (see `doubleTapOpen`); one the double tap failed is opened
+   * once more as usual. Counts the rows so checked into `rows`.
+   */
+  doubleTap?: { rows: number };
+  /**
+   * After its walk, opens every sheet and dialog that has a text field on
+   * view once more and taps the field just after it was drawn, and fails
+   * unless the field took the tap and the typing (see `fieldTapOpen`).
+   */
+  fieldTap?: { rows: number };
+  /**
+   * After its walk, opens every layer over a layer once more and closes both
+   * by two quick system backs, and fails unless both closed (see
+   * `twoBacksClose`); the parent is then opened again for the walk to go on.
+   */
+  twoBacks?: { rows: number };
 }
 
 /**
@@ -698,12 +760,12 @@ export interface WalkProblem {
   problem: string;
 }
 
-/** Waits until `ready` holds, checking every 100 ms; fails with `what` after `timeout`. */
-async function until(ready: () => Promise<boolean>, timeout: number, what: string) {
+/** Waits until `ready` holds, checking every `every` ms; fails with `what` after `timeout`. */
+async function until(ready: () => Promise<boolean>, timeout: number, what: string, every = 100) {
   const end = Date.now() + timeout;
   while (!(await ready())) {
     if (Date.now() > end) throw new Error(what);
-    await new Promise((done) => setTimeout(done, 100));
+    await new Promise((done) => setTimeout(done, every));
   }
 }
 
@@ -840,6 +902,181 @@ async function leaveLayerByBack(
   }
 }
 
+/** A phone user's double tap: the second tap this long after the first. */
+const DOUBLE_TAP_GAP = 250;
+/** The double taps that prove something; one a busy machine made further apart or closer is made again. */
+const DOUBLE_TAP_WINDOW = [200, 300] as const;
+/** A tap on a field this long after it was drawn (on a sheet that slides in, after it stood still). */
+const FIELD_TAP_AFTER = 100;
+/**
+ * How much later than meant a field's tap may come and still prove
+ * something: on a dialog, before the field has stood drawn for 150 ms (a
+ * later one is taken even by a shield that lets through only what stood
+ * still that long).
+ */
+const FIELD_TAP_LATE = { dialog: 45, sheet: 100 } as const;
+/** How long a field may take to stand where the finger aims once its layer is asked for. */
+const FIELD_PLACED_WITHIN = 3000;
+/** Two quick system backs, this far apart. */
+const TWO_BACKS_GAP = 150;
+/**
+ * How many times a gesture is tried while its tries prove nothing, and how
+ * much longer it waits before each next one: a machine busy for a moment
+ * (other walks side by side) is let be.
+ */
+const GESTURE_TRIES = 6;
+const GESTURE_BACKOFF = 300;
+/** How often a gesture's waits look again. */
+const GESTURE_POLL = 25;
+
+/** Thrown by a gesture made at the wrong moment (a busy machine): the try proves nothing. */
+class Noise extends Error {}
+
+/** What has the focus, in words. */
+function focusOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const e = document.activeElement;
+    if (!e || e === document.body) return 'nothing';
+    const name = (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 30);
+    return `${e.tagName.toLowerCase()}${name ? ` «${name}»` : ''}`;
+  });
+}
+
+/**
+ * Opens `row` from its parent on view with its last step made as a phone
+ * user's double tap: two taps at the centre of the control it taps, 250 ms
+ * apart. Whatever the second tap lands on (the new layer's backdrop, the
+ * layer itself, the control again), the row must show then, with exactly one
+ * layer more than its parent and the same screens, and no write sent.
+ * Writes are refused meanwhile, so that a second tap that confirms what the
+ * layer asks changes no data. Leaves the row open and loaded; throws what
+ * went wrong, `Noise` when the taps did not come 200 to 300 ms apart.
+ */
+async function doubleTapOpen(page: Page, row: ScreenRow, timeout: number): Promise<string> {
+  const last = row.open[row.open.length - 1];
+  if (!last?.target) throw new Error('its last step taps no one control');
+  const layers = await layerCount(page);
+  const screens = await page.locator('.screen').count();
+  const writes = recordWrites(page);
+  await refuseWrites(page, true);
+  try {
+    for (const step of row.open.slice(0, -1)) await step(topLayer(page), page);
+    const taps = await doubleTap(
+      page,
+      await aimAt(last.target(topLayer(page), page)),
+      DOUBLE_TAP_GAP,
+    );
+    if (taps.gap < DOUBLE_TAP_WINDOW[0] || taps.gap > DOUBLE_TAP_WINDOW[1])
+      throw new Noise(`the taps came ${taps.gap} ms apart`);
+    // A layer that waits for a read comes later; then what the second tap set going ends.
+    await row
+      .shown(page)
+      .waitFor({ state: 'visible', timeout: 1500 })
+      .catch(() => undefined);
+    await until(() => settled(page), timeout, 'still moving', GESTURE_POLL);
+    await page.waitForTimeout(150);
+    await until(() => settled(page), timeout, 'still moving', GESTURE_POLL);
+    const { under, shielded, clicked } = taps.second;
+    const took =
+      clicked === under
+        ? ', taken'
+        : clicked
+          ? `, taken by ${clicked}`
+          : shielded
+            ? ', taken by the tap shield'
+            : ', which made no click';
+    const told = `a double tap ${taps.gap} ms apart (the second on ${under}${took})`;
+    if (writes.sent().length > 0) throw new Error(`${told} sent ${writes.sent().join(', ')}`);
+    if (!(await row.shown(page).isVisible())) throw new Error(`${told} closed it again`);
+    const left = await page.locator('.screen').count();
+    if (left !== screens) throw new Error(`${told} changed the screens (${screens}, now ${left})`);
+    const now = await layerCount(page);
+    if (now !== layers + 1)
+      throw new Error(`${told} left ${now - layers} layers open over its parent, not one`);
+    await waitShown(page, row, timeout);
+    return told;
+  } finally {
+    writes.stop();
+    await refuseWrites(page, false);
+    // The refusal's message goes before the walk goes on.
+    if (writes.sent().length > 0) await untilNoMessage(page);
+  }
+}
+
+/**
+ * Opens `row` from its parent on view once more and taps its text field
+ * `field` as a user who saw it come and aimed at once: 100 ms after it was
+ * drawn on a dialog that fades in, 100 ms after the sheet stood still on one
+ * that slides in (what moves under the finger stays shielded). The field must
+ * then have the focus and take what is typed. Leaves the row open; throws
+ * what went wrong, `Noise` when the tap came later than meant or found
+ * something else under the finger, or the field never stood for a finger to
+ * aim at it.
+ */
+async function fieldTapOpen(page: Page, row: ScreenRow, field: LayerField): Promise<string> {
+  await watchFieldComing(page, field.label || field.index);
+  for (const step of row.open) await step(topLayer(page), page);
+  const tap = await tapFieldSoonAfter(page, FIELD_TAP_AFTER, FIELD_PLACED_WITHIN);
+  if (!tap) throw new Noise(`«${field.label}» never stood for a finger to aim at it`);
+  const late = Math.round(tap.tap.at - tap.placed);
+  const waited = Math.round(tap.placed - tap.came);
+  const told = `a tap on «${field.label}» ${late} ms after ${
+    tap.sliding ? 'the sheet stood still' : 'the dialog was drawn'
+  }${waited > 20 ? ` (${waited} ms after the field came)` : ''}`;
+  const most = FIELD_TAP_AFTER + FIELD_TAP_LATE[tap.sliding ? 'sheet' : 'dialog'];
+  if (late < FIELD_TAP_AFTER - 10 || late > most) throw new Noise(`${told} came off its moment`);
+  if (!tap.tap.onField) throw new Noise(`${told} found ${tap.tap.under} under the finger`);
+  if (!tap.focused)
+    throw new Error(
+      `${told} was lost${tap.tap.shielded ? ' to the tap shield' : ''}: the focus is on ${await focusOf(page)}`,
+    );
+  if (!(await typingGoesIn(page)))
+    throw new Error(`${told} took the focus, but what was typed did not go into the field`);
+  return told;
+}
+
+/**
+ * Presses the system back twice, 150 ms apart, over a layer open over
+ * another: both must close and nothing else, the row beneath them (`grand`)
+ * showing, and the history must stand on the entry it stood on before the
+ * lower layer opened (`entry`).
+ */
+async function twoBacksClose(
+  page: Page,
+  grand: ScreenRow | undefined,
+  entry: string | undefined,
+  timeout: number,
+): Promise<void> {
+  const screens = await page.locator('.screen').count();
+  const layers = await layerCount(page);
+  await page.evaluate(() => window.history.back());
+  await realPause(TWO_BACKS_GAP);
+  await page.evaluate(() => window.history.back());
+  const closed = async () => layers - (await layerCount(page));
+  try {
+    await until(async () => (await closed()) >= 2, 2000, '', GESTURE_POLL);
+  } catch {
+    await until(() => settled(page), timeout, 'still moving');
+    throw new Error(
+      `two backs ${TWO_BACKS_GAP} ms apart closed ${await closed()} of the two layers`,
+    );
+  }
+  await until(() => settled(page), timeout, 'still moving');
+  const left = await page.locator('.screen').count();
+  if (left !== screens)
+    throw new Error(`the backs closed a screen as well (${screens} screens, now ${left})`);
+  if (grand) await grand.shown(page).waitFor({ state: 'visible', timeout: 2000 });
+  if ((await closed()) !== 2) throw new Error(`the backs closed ${await closed()} layers`);
+  if (entry === undefined) return;
+  try {
+    await until(async () => (await historyEntry(page)) === entry, 2000, '');
+  } catch {
+    throw new Error(
+      `the layers left a history entry behind: on ${await historyEntry(page)}, was on ${entry}`,
+    );
+  }
+}
+
 /** Thrown when the walk could not come back to a row's parent. */
 class Lost extends Error {
   constructor(row: ScreenRow) {
@@ -860,6 +1097,9 @@ async function layerCount(page: Page): Promise<number> {
 /** After a row failed, closes whatever lies above `parent` until it shows again. */
 async function recover(page: Page, parent: ScreenRow, timeout: number): Promise<boolean> {
   const end = Date.now() + timeout;
+  // A parent that is a layer shows with the layers it lies over.
+  const layers = layersOf(parent);
+  await until(() => settled(page), timeout, '').catch(() => undefined);
   for (let attempt = 0; Date.now() < end; attempt++) {
     const over = await page
       .locator('[role="menu"], [role="dialog"]')
@@ -869,8 +1109,10 @@ async function recover(page: Page, parent: ScreenRow, timeout: number): Promise<
       parent.kind === 'page'
         ? (await page.locator('.screen').count()) <= 1
         : await parent.shown(page).isVisible();
-    if (back && over === 0) return true;
-    if (over > 0) {
+    if (back && over === layers) return true;
+    // A layer the parent lies in has closed: no back or Escape opens it again.
+    if (over < layers) return false;
+    if (over > layers) {
       // A dialog that Escape leaves open closes by its own cancel or close button.
       const close = page
         .locator('[role="dialog"]')
@@ -883,6 +1125,17 @@ async function recover(page: Page, parent: ScreenRow, timeout: number): Promise<
     await page.waitForTimeout(400);
   }
   return false;
+}
+
+/** The row named `name`, if any. */
+const rowNamed = (name: string | undefined) =>
+  name === undefined ? undefined : SCREENS.find((r) => r.name === name);
+
+/** How many sheets, dialogs and menus are open while `row` shows: it, if a layer, and those it lies over. */
+function layersOf(row: ScreenRow): number {
+  let count = 0;
+  for (let r: ScreenRow | undefined = row; r && isLayer(r); r = rowNamed(r.parent)) count++;
+  return count;
 }
 
 /**
@@ -926,9 +1179,11 @@ export async function forEachScreen(
     }
   };
 
-  /** The history entry each layer's row was opened from, for the back check. */
+  /** The history entry each layer's row was opened from, for the back checks. */
   const entries = new Map<string, string>();
   const backChecked = (row: ScreenRow) => options.backCheck !== undefined && isLayer(row);
+  const keepsEntry = (row: ScreenRow) =>
+    isLayer(row) && (options.backCheck !== undefined || options.twoBacks !== undefined);
 
   const leave = async (row: ScreenRow, parent: ScreenRow | undefined) => {
     try {
@@ -942,6 +1197,93 @@ export async function forEachScreen(
       note(row, `not left: ${reason(error)}`);
       if (parent && !(await recover(page, parent, timeout))) throw new Lost(row);
     }
+  };
+
+  /** Leaves `row`, open once more for a gesture, the usual way; noted when it could not be. */
+  const leaveAgain = async (row: ScreenRow, parent: ScreenRow) => {
+    try {
+      await leaveRow(page, row, parent, timeout);
+    } catch (error) {
+      note(row, `not left: ${reason(error)}`);
+      if (!(await recover(page, parent, timeout))) throw new Lost(row);
+    }
+  };
+
+  /**
+   * Makes a gesture that opens `row` from `parent` (see `doubleTapOpen`,
+   * `fieldTapOpen`) until a try proves something, back at `parent` after each
+   * that failed. True when it passed, the row left open; what went wrong is
+   * noted under `check`.
+   */
+  const tryGesture = async (
+    check: string,
+    row: ScreenRow,
+    parent: ScreenRow,
+    gesture: () => Promise<string>,
+  ): Promise<boolean> => {
+    const noise: string[] = [];
+    for (let attempt = 0; attempt < GESTURE_TRIES; attempt++) {
+      try {
+        log(`${row.name}: ${check}: ${await gesture()}, passed`);
+        return true;
+      } catch (error) {
+        if (!(await recover(page, parent, timeout))) throw new Lost(row);
+        if (!(error instanceof Noise)) {
+          note(row, `${check}: ${reason(error)}`);
+          return false;
+        }
+        noise.push(reason(error));
+        log(`${row.name}: ${check}: ${reason(error)}, tried again`);
+        await page.waitForTimeout(GESTURE_BACKOFF * (attempt + 1));
+      }
+    }
+    note(row, `${check}: no try came at its moment (${noise.join('; ')})`);
+    return false;
+  };
+
+  /**
+   * Opens a sheet, dialog or menu for its walk by a double tap on its opener
+   * (see `doubleTapOpen`) where `options.doubleTap` asks; where that fails
+   * (noted), and for every other row, as usual. False (noted, and back at
+   * `parent`) when it could not be opened.
+   */
+  const openForWalk = async (row: ScreenRow, parent: ScreenRow | undefined) => {
+    if (options.doubleTap && parent && isLayer(row) && row.open[row.open.length - 1]?.target) {
+      options.doubleTap.rows++;
+      if (await tryGesture('double tap', row, parent, () => doubleTapOpen(page, row, timeout)))
+        return true;
+    }
+    return open(row, parent);
+  };
+
+  /**
+   * After a layer's walk, back at its parent: its field tapped as it comes
+   * (`options.fieldTap`), and over a layer, both closed by two quick backs
+   * (`options.twoBacks`), the parent then opened once more.
+   */
+  const gestures = async (
+    row: ScreenRow,
+    parent: ScreenRow | undefined,
+    field: LayerField | null,
+  ) => {
+    if (!isLayer(row) || !parent) return;
+    if (field && options.fieldTap) {
+      options.fieldTap.rows++;
+      if (await tryGesture('field tap', row, parent, () => fieldTapOpen(page, row, field)))
+        await leaveAgain(row, parent);
+    }
+    if (!options.twoBacks || !isLayer(parent) || !(await open(row, parent))) return;
+    options.twoBacks.rows++;
+    const grand = rowNamed(parent.parent);
+    try {
+      await twoBacksClose(page, grand, entries.get(parent.name), timeout);
+    } catch (error) {
+      note(row, `two backs: ${reason(error)}`);
+      if (grand && !(await recover(page, grand, timeout))) throw new Lost(row);
+    }
+    // The parent's other rows are reached through it opened once more.
+    entries.set(parent.name, await historyEntry(page));
+    if (!(await open(parent, grand))) throw new Lost(parent);
   };
 
   /** Opens `row` in the setting, visits it and leaves it; a row not reached is noted. */
@@ -978,18 +1320,26 @@ export async function forEachScreen(
       log(`${row.name}: ${Date.now() - started} ms`);
       // The rows beneath are reached through the row opened as usual.
       if (below.length === 0 || !(await open(row, parent))) return;
-    } else {
-      if (backChecked(row)) entries.set(row.name, await historyEntry(page));
-      if (!(await open(row, parent))) return;
-      try {
-        await visit(row, page, 'shown');
-      } catch (error) {
-        note(row, error);
-      }
-      log(`${row.name}: ${Date.now() - started} ms`);
+      for (const child of below) await walk(child, row, true);
+      await leave(row, parent);
+      return;
     }
+    if (keepsEntry(row)) entries.set(row.name, await historyEntry(page));
+    if (!(await openForWalk(row, parent))) return;
+    // Its first text field on view as it opens, for a tap on it as it comes.
+    const field =
+      options.fieldTap && row.kind === 'sheet' ? await fieldOnView(page).catch(() => null) : null;
+    try {
+      await visit(row, page, 'shown');
+    } catch (error) {
+      note(row, error);
+    }
+    log(`${row.name}: ${Date.now() - started} ms`);
     for (const child of below) await walk(child, row, true);
     await leave(row, parent);
+    const back = Date.now();
+    await gestures(row, parent, field);
+    if (isLayer(row)) log(`${row.name}: gestures ${Date.now() - back} ms`);
   };
 
   for (const unit of unitsOf(role, options.part, options.parts)) {
@@ -997,6 +1347,7 @@ export async function forEachScreen(
     try {
       for (const row of unit.path) {
         try {
+          if (keepsEntry(row)) entries.set(row.name, await historyEntry(page));
           await openRow(page, row, timeout);
         } catch (error) {
           note(row, `not reached: ${reason(error)}`);

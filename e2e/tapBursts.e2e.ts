@@ -1,6 +1,15 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
+import {
+  aimAt,
+  doubleTap,
+  realPause,
+  recordWrites,
+  tapFieldSoonAfter,
+  watchFieldComing,
+  type FieldTap,
+} from './layerChecks';
 import { setFaults } from './writeTable';
 import {
   CALENDAR_NOW,
@@ -19,8 +28,6 @@ import {
 // the first one was aimed. Whatever the first tap changes (a dialog closing, a
 // screen coming, a button turning into another), the later ones must reach
 // nothing it reveals.
-
-const realPause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** The centre of a control, taken before the first tap, as a finger stays where it aimed. */
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
@@ -308,77 +315,232 @@ const screenScroll = (page: Page) =>
     return Math.max(0, ...scrollers.map((e) => e.scrollTop));
   });
 
+/** The manager's civil levy "بازسازی نمای ساختمان", the instalments of unit 12, loaded. */
+async function openCivilInstalments(page: Page): Promise<void> {
+  await loginAs(page, MANAGER);
+  await page.getByText('مدیریت شارژها', { exact: true }).click();
+  await page.getByText('شارژهای من', { exact: true }).click();
+  await page.getByText('شارژهای عمرانی', { exact: true }).click();
+  await page
+    .getByRole('article', { name: 'بازسازی نمای ساختمان' })
+    .getByRole('button', { name: 'عملیات' })
+    .click();
+  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
+  await page
+    .getByRole('article', { name: 'واحد ۱۲' })
+    .getByRole('button', { name: 'نمایش اقساط' })
+    .click();
+  await page.getByRole('heading', { level: 1, name: 'اقساط بازسازی نمای ساختمان' }).waitFor();
+}
+
+/** The dialogs that open once their read of the accounts returns, with the field a user types into. */
+const FIELD_DIALOGS = [
+  {
+    what: 'the bills’ payment dialog',
+    reach: async (page: Page) => (await openBills(page)).getByRole('button', { name: 'پرداخت' }),
+    read: '^/manager/monthly-charges/units/\\d+/pay/$',
+    dialog: 'ثبت پرداخت شارژ',
+    field: 'کد پیگیری (اختیاری)',
+  },
+  {
+    what: 'the civil instalment payment dialog',
+    reach: async (page: Page) => {
+      await openCivilInstalments(page);
+      return page
+        .getByRole('article', { name: 'قسط شماره ۱' })
+        .getByRole('button', { name: 'ثبت پرداخت قسط' });
+    },
+    read: '^/manager/civil-installments/\\d+/pay/$',
+    dialog: 'ثبت پرداخت قسط',
+    field: 'شماره پیگیری (اختیاری)',
+  },
+] as const;
+
+/** The buttons that open a confirmation, as a phone user double-taps them. */
+const DOUBLE_TAPPED = [
+  {
+    what: 'the polls’ “حذف”',
+    reach: async (page: Page) => {
+      await loginAs(page, MANAGER);
+      await page.getByText('مدیریت نظرسنجی', { exact: true }).click();
+      await page.getByRole('heading', { level: 1, name: 'نظرسنجیها' }).waitFor();
+      return page.getByRole('button', { name: 'حذف', exact: true }).first();
+    },
+    confirm: 'حذف نظرسنجی',
+  },
+  {
+    what: 'a ticket’s “بستن تیکت”',
+    reach: async (page: Page) => {
+      await loginAs(page, MANAGER);
+      await page.getByText('مدیریت تیکتها', { exact: true }).click();
+      await page.getByRole('button', { name: /نشت آب از سقف پارکینگ/ }).click();
+      await page.getByRole('heading', { level: 1, name: 'جزئیات تیکت' }).waitFor();
+      return page.getByRole('button', { name: 'بستن تیکت', exact: true });
+    },
+    confirm: 'بستن تیکت',
+  },
+] as const;
+
+type ScreenWatch = {
+  cardCame?: number;
+  /** The first touch after the card came: how long after, and whether the menu was still closing. */
+  swipe?: { after: number; menuClosing: boolean; onShield: boolean };
+};
+
+/** Notes when the next screen pushed shows its first card, and the first touch after that. */
+async function watchScreenComing(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as ScreenWatch & { screenWatch?: MutationObserver };
+    w.cardCame = undefined;
+    w.swipe = undefined;
+    w.screenWatch?.disconnect();
+    const before = new Set(Array.from(document.querySelectorAll('.screen')));
+    const watch = new MutationObserver(() => {
+      const fresh = Array.from(document.querySelectorAll('.screen')).filter((s) => !before.has(s));
+      if (fresh.some((s) => s.querySelector('[role="article"], article'))) {
+        w.cardCame = new Event('came').timeStamp;
+        watch.disconnect();
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    w.screenWatch = watch;
+    const touched = (event: TouchEvent) => {
+      if (w.cardCame === undefined || w.swipe) return;
+      window.removeEventListener('touchstart', touched, true);
+      w.swipe = {
+        after: event.timeStamp - w.cardCame,
+        menuClosing: document.querySelector('.MuiMenu-root') !== null,
+        onShield:
+          event.target instanceof Element && event.target.closest('[data-tap-shield]') !== null,
+      };
+    };
+    window.addEventListener('touchstart', touched, true);
+  });
+}
+
 // A guard never costs the user who is not bursting: a tap aimed at what has
 // stood on view for a moment is taken, a swipe scrolls, a wait takes no tap.
 const paced: Row[] = [
-  {
-    name: 'a tap on a field of a dialog that opened after a short read, made a moment after it came, is taken',
+  ...FIELD_DIALOGS.map<Row>((kind) => ({
+    name: `a tap on a field of ${kind.what}, which opens after a short read, made as soon as it came, is taken`,
     time: CALENDAR_NOW,
     run: async (page) => {
-      const bill = await openBills(page);
-      const pay = await centreOf(bill.getByRole('button', { name: 'پرداخت' }));
-      const dialog = page.getByRole('dialog', { name: 'ثبت پرداخت شارژ' });
-      const field = dialog.getByLabel('کد پیگیری (اختیاری)');
-      // Where the field stands once the dialog is open: the finger will aim there.
-      await page.touchscreen.tap(pay.x, pay.y);
-      const aim = await centreOf(field);
-      await dialog.getByRole('button', { name: 'انصراف' }).click();
-      await dialog.waitFor({ state: 'detached' });
-      await untilAtRest(page);
-      // The dialog's read now takes 110 ms; the page notes when the dialog came and when the tap did.
-      await setFaults(page, [
-        { method: 'GET', pattern: '^/manager/monthly-charges/units/\\d+/pay/$', delayMs: 110 },
-      ]);
-      // A busy machine may draw the dialog late or the tap later than meant: such a
-      // try proves nothing, and is made again (the field is emptied in between).
-      let timing = { came: 0, opening: 0, aimed: 0 };
-      for (let attempt = 1; attempt <= 3; attempt++) {
+      const pay = await aimAt(await kind.reach(page));
+      const dialog = page.getByRole('dialog', { name: kind.dialog });
+      // The dialog's read takes 110 ms; the page notes when the dialog came and when the tap did.
+      await setFaults(page, [{ method: 'GET', pattern: kind.read, delayMs: 110 }]);
+      // A busy machine may draw the dialog late or make the tap later than meant: such
+      // a try proves nothing, and is made again.
+      let tap: FieldTap | null = null;
+      for (let attempt = 1; attempt <= 6; attempt++) {
         if (attempt > 1) {
           await dialog.getByRole('button', { name: 'انصراف' }).click();
           await dialog.waitFor({ state: 'detached' });
           await untilAtRest(page);
         }
-        await page.evaluate(() => {
-          const w = window as unknown as {
-            came?: number;
-            taps: number[];
-            watch?: MutationObserver;
-          };
-          w.taps = [];
-          w.came = undefined;
-          if (w.watch) w.watch.disconnect();
-          else window.addEventListener('pointerdown', (e) => void w.taps.push(e.timeStamp), true);
-          w.watch = new MutationObserver(() => {
-            if (w.came === undefined && document.querySelector('[role="dialog"]'))
-              w.came = new Event('came').timeStamp;
-          });
-          w.watch.observe(document.body, { childList: true, subtree: true });
-        });
+        await watchFieldComing(page, kind.field);
         await page.touchscreen.tap(pay.x, pay.y);
-        // The user sees the dialog come, and taps the field a human moment later.
-        await page.waitForFunction(
-          () => (window as unknown as { came?: number }).came !== undefined,
-        );
-        const left = await page.evaluate(
-          () => (window as unknown as { came: number }).came + 170 - new Event('now').timeStamp,
-        );
-        await realPause(left);
-        await page.touchscreen.tap(aim.x, aim.y);
-        const { came, taps } = await page.evaluate(() => {
-          const w = window as unknown as { came: number; taps: number[] };
-          return { came: w.came, taps: w.taps };
-        });
-        timing = { came, opening: taps[0], aimed: taps[taps.length - 1] };
-        if (came - timing.opening > 100 && timing.aimed - came < 300) break;
+        // The user sees the dialog come, and taps the field at once.
+        tap = await tapFieldSoonAfter(page, 100);
+        if (!tap) throw new Error(`«${kind.field}» never stood for a finger to aim at it`);
+        const { came, opening } = tap;
+        const after = tap.tap.at - came;
+        if (opening !== undefined && came - opening > 100 && after >= 90 && after < 145) break;
       }
+      const { came, opening, tap: aimed, focused } = tap!;
+      // The dialog came after its read, and the tap 100 ms after the dialog: a moment
+      // before it had stood drawn for 150 ms, while its opening still shields taps.
+      expect(came - opening!).toBeGreaterThan(100);
+      expect(aimed.at - came).toBeGreaterThanOrEqual(90);
+      expect(aimed.at - came).toBeLessThan(145);
+      expect(aimed.onField, `the finger found ${aimed.under}`).toBe(true);
+      expect(
+        focused,
+        `the tap ${Math.round(aimed.at - came)} ms after the dialog came was lost`,
+      ).toBe(true);
       await page.keyboard.type('۸۸۴۱۲');
-      const { came, opening, aimed } = timing;
-      // The dialog came after its read; the tap, a moment later, while the dialog's opening still shielded taps.
-      expect(came - opening).toBeGreaterThan(100);
-      expect(aimed - came).toBeGreaterThanOrEqual(150);
-      // (a dialog's opening shields taps for 300 ms).
-      expect(aimed - came).toBeLessThan(300);
-      expect(await field.inputValue()).toBe('۸۸۴۱۲');
+      expect(await dialog.getByLabel(kind.field).inputValue()).toBe('۸۸۴۱۲');
+    },
+  })),
+  ...DOUBLE_TAPPED.map<Row>((kind) => ({
+    name: `a double tap 250 ms apart on ${kind.what} opens its confirmation and leaves it open`,
+    run: async (page) => {
+      const opener = await kind.reach(page);
+      const confirm = page.getByRole('dialog', { name: kind.confirm });
+      const writes = recordWrites(page);
+      let gap = 0;
+      let second = '';
+      // A busy machine may make the second tap further from the first than meant: made again.
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        if (attempt > 1 && (await confirm.isVisible())) {
+          await confirm.getByRole('button', { name: 'انصراف' }).click();
+          await confirm.waitFor({ state: 'detached' });
+        }
+        const taps = await doubleTap(page, await aimAt(opener), 250);
+        gap = taps.gap;
+        second = taps.second.under;
+        if (gap >= 200 && gap <= 300) break;
+      }
+      expect(gap).toBeGreaterThanOrEqual(200);
+      expect(gap).toBeLessThanOrEqual(300);
+      await settle(page);
+      expect(await confirm.isVisible(), `closed by the second tap, on ${second}`).toBe(true);
+      // ...and the second tap confirmed nothing.
+      expect(writes.sent()).toEqual([]);
+    },
+  })),
+  {
+    name: 'a swipe made on a charge’s units screen, opened from a card’s menu, just as its first unit comes, scrolls the list',
+    run: async (page) => {
+      await loginAs(page, MANAGER);
+      await openChargeMethods(page, 'شارژ واحدی');
+      const card = page.getByRole('article').first();
+      const list = page.getByRole('heading', { level: 1, name: 'شارژ واحدی' });
+      const cdp = await page.context().newCDPSession(page);
+      const openUnits = async () => {
+        await card.getByRole('button', { name: 'عملیات شارژ' }).click();
+        await page.getByRole('menu').waitFor();
+        await untilAtRest(page);
+        await watchScreenComing(page);
+        await page.getByRole('menuitem', { name: 'ارسال اطلاعیه شارژ' }).click();
+        await page.waitForFunction(() => (window as unknown as ScreenWatch).cardCame !== undefined);
+      };
+      const back = async () => {
+        await page.goBack();
+        await list.waitFor();
+        await untilAtRest(page);
+      };
+      // Once there and back, so that the screen's code is loaded and its first unit
+      // comes while the menu still closes, as it does on the user's later visits.
+      await openUnits();
+      await back();
+      // A busy machine may draw the screen late or start the swipe later than meant:
+      // such a try, made when the menu had closed, proves nothing, and is made again.
+      let swiped: ScreenWatch['swipe'];
+      let scrolled = 0;
+      for (let attempt = 1; attempt <= 4; attempt++) {
+        if (attempt > 1) await back();
+        await openUnits();
+        // The user sees the first unit come, and swipes up the list at once.
+        const left = await page.evaluate(
+          () => (window as unknown as ScreenWatch).cardCame! + 50 - new Event('now').timeStamp,
+        );
+        await realPause(left - 20);
+        const before = await screenScroll(page);
+        await swipe(cdp, { x: 195, y: 650 }, { x: 195, y: 350 });
+        await settle(page);
+        scrolled = (await screenScroll(page)) - before;
+        swiped = await page.evaluate(() => (window as unknown as ScreenWatch).swipe);
+        if (swiped && swiped.after < 250 && swiped.menuClosing) break;
+      }
+      // The swipe began within 250 ms of the first unit, while the menu closed...
+      expect(swiped?.after).toBeLessThan(250);
+      expect(swiped?.menuClosing).toBe(true);
+      // ...and scrolled the list under the finger.
+      expect(
+        scrolled,
+        `a swipe ${Math.round(swiped!.after)} ms after the first unit came`,
+      ).toBeGreaterThan(200);
     },
   },
   {

@@ -51,6 +51,12 @@ export interface TourOptions {
   axe?: boolean;
   /** The checks of `screenChecks` to run on every row. */
   checks?: Parameters<typeof checkScreen>[3];
+  /**
+   * Opens and closes every sheet, dialog and menu as a phone user's finger
+   * does as well (the default): by a double tap on its opener, with a tap on
+   * its field as soon as it is drawn, by two quick backs over two layers.
+   */
+  gestures?: boolean;
 }
 
 /** Prepares a page: `storage` written into its local storage before the app reads it. */
@@ -120,6 +126,11 @@ async function tourShare(
   const counts = { screens: 0, sheets: 0, wheel: 0, touch: 0, width: 0 };
   // Every sheet, dialog and menu is left by the system back, which must close it alone.
   const backCheck = { rows: 0 };
+  // ...and opened once more by a double tap, a field tapped as it comes, two layers closed by two backs.
+  const gestures =
+    options.gestures !== false
+      ? { doubleTap: { rows: 0 }, fieldTap: { rows: 0 }, twoBacks: { rows: 0 } }
+      : {};
   const problems = await forEachScreen(
     page,
     role,
@@ -142,7 +153,7 @@ async function tourShare(
       if (covered.length > 0)
         findings.push({ check: 'message', row: row.name, problem: JSON.stringify(covered) });
     },
-    { part, parts, backCheck },
+    { part, parts, backCheck, ...gestures },
   );
   // The accessibility findings of the rows known to fail axe are told here, not failed on.
   for (const f of axe.findings.filter((f) => KNOWN_FAILING.has(`axe: ${f.screen}`)))
@@ -154,10 +165,18 @@ async function tourShare(
   );
   const known = findings.filter((f) => KNOWN_FAILING.has(`${f.check}: ${f.row}`));
   const byCheck = (check: string) => findings.filter((f) => f.check === check).length;
+  const failed = (check: string) =>
+    problems.filter((p) => p.problem.startsWith(`${check}:`)).length;
+  const gesture = (check: string, counted: { rows: number } | undefined) =>
+    counted ? `, ${check} ${counted.rows} (failed ${failed(check)})` : '';
   console.log(
     `${title}, share ${part}: ${counts.screens} screens and ${counts.sheets} sheets or menus; ` +
       `checks: wheel ${counts.wheel}, touch ${counts.touch}, width ${counts.width}, ` +
-      `back ${backCheck.rows}; ` +
+      `back ${backCheck.rows}` +
+      gesture('double tap', gestures.doubleTap) +
+      gesture('field tap', gestures.fieldTap) +
+      gesture('two backs', gestures.twoBacks) +
+      '; ' +
       `findings: wheel ${byCheck('wheel')}, touch ${byCheck('touch')}, width ${byCheck('width')}` +
       (known.length
         ? `; known failing: ${known.map((f) => `${f.check}: ${f.row} — ${f.problem}`).join('; ')}`

@@ -1,3 +1,3 @@
 import { describeTour } from './tour';
 
-describeTour('the manager tour', 'manager', 3);
+describeTour('the manager tour', 'manager', 8);
