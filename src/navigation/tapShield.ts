@@ -8,11 +8,12 @@
 // reaches the layer is let through to what lies beneath it when the user can
 // have aimed at it:
 //  - a control of a dialog, sheet or menu that does not move (a dialog fades
-//    in where it stands) takes a tap as soon as it is drawn, unless the tap
-//    is the next of a burst (at the point of the press just before it);
-//  - the backdrop of a layer that is opening takes none until the layer has
-//    fully entered and a burst's margin has passed, so that the second tap of
-//    a double tap never dismisses what the first opened;
+//    in where it stands) takes a tap as soon as it is drawn;
+//  - the backdrop of a layer that is opening, and any part of it under the
+//    next tap of the burst that opened it (at the point of the press just
+//    before it), take none until the layer has fully entered and a double
+//    tap's gap has passed, so that the second tap of a double tap neither
+//    dismisses what the first opened nor presses what it shows there;
 //  - anything else (a screen's control, a later tap of a burst) once it has
 //    stood drawn and still, where it is, for a human moment (`STILL_MS`);
 //  - nothing that is moving (a sheet sliding in), nor a layer on its way out.
@@ -79,18 +80,14 @@ export function pageTime(): number {
 // guards may not be drawn yet.
 
 const changedAt = new WeakMap<Node, number>();
-/** The changes that move what is drawn whatever its style: a child added or taken away, a movement ended. */
-const contentChangedAt = new WeakMap<Node, number>();
 let pageChangedAt = -Infinity;
 
 /** Properties whose transition moves or resizes what it is on (an opacity or colour does not). */
 const MOVING =
   /^(transform|translate|scale|rotate|top|right|bottom|left|inset|width|height|max-height|max-width|min-height|min-width|margin|padding|all)/;
 
-function noteChange(node: Node | null, at = pageTime(), content = false): void {
-  if (!node) return;
-  changedAt.set(node, at);
-  if (content) contentChangedAt.set(node, at);
+function noteChange(node: Node | null, at = pageTime()): void {
+  if (node) changedAt.set(node, at);
 }
 
 /** Whether an animation's keyframes change a property that moves or resizes what it is on. */
@@ -174,7 +171,7 @@ function watchChanges(): void {
           onlyLayer(record.removedNodes)
         )
           continue;
-        noteChange(record.target, at, record.type === 'childList');
+        noteChange(record.target, at);
       }
     }).observe(document.documentElement, {
       childList: true,
@@ -189,7 +186,7 @@ function watchChanges(): void {
     // An animation that changes no place or size (a field's autofill probe) moves nothing.
     if ('animationName' in event && !namedAnimationMoves((event as AnimationEvent).animationName))
       return;
-    noteChange(event.target as Node, pageTime(), true);
+    noteChange(event.target as Node);
   };
   for (const type of ['transitionend', 'transitioncancel', 'animationend', 'animationcancel'])
     document.addEventListener(type, moved, true);
@@ -246,17 +243,14 @@ function repeatsPress(x: number, y: number, at: number): boolean {
 }
 
 /**
- * True when a control of a layer (its paper) is drawn where it will stay: no
- * part of it up to the layer moves, none of it was added, taken away or
- * moved within `STILL_MS`, and the layer is not on its way out. A change of
- * style alone (a dialog fading in) does not move it.
+ * True when a control of a layer (its paper) is drawn where it stands: no part
+ * of it up to the layer is moving (a sheet sliding in, a menu growing), and
+ * the layer is not on its way out. A change of style alone (a dialog fading
+ * in) does not move it, nor does new content drawn in it.
  */
-function drawnInLayer(target: Element, root: Element, at: number): boolean {
+function drawnInLayer(target: Element, root: Element): boolean {
   for (let node: Element | null = target; node; node = node.parentElement) {
-    if (exited.has(node)) return false;
-    const changed = contentChangedAt.get(node);
-    if (changed !== undefined && at - changed < STILL_MS && node !== root) return false;
-    if (movingNow(node)) return false;
+    if (exited.has(node) || movingNow(node)) return false;
     if (node === root) return true;
   }
   return true;
@@ -264,15 +258,17 @@ function drawnInLayer(target: Element, root: Element, at: number): boolean {
 
 /**
  * Whether a press at `x`, `y` on the shield goes through to `target`, what
- * lies beneath it: see the rules at the top of this file.
+ * lies beneath it: see the rules at the top of this file. The next tap of
+ * the burst that opened a layer reaches nothing of it until the layer has
+ * entered and a double tap's gap has passed.
  */
 export function takesTap(target: Element, x: number, y: number, at: number = pageTime()): boolean {
   const root = target.closest('.MuiModal-root');
   if (!root) return standsStill(target, at);
   if (exited.has(root)) return false;
-  if (!target.closest(LAYER_PAPER)) return backdropTakes(root, at) && standsStill(target, at);
-  if (repeatsPress(x, y, at)) return standsStill(target, at);
-  return drawnInLayer(target, root, at);
+  if (!target.closest(LAYER_PAPER) || repeatsPress(x, y, at))
+    return backdropTakes(root, at) && standsStill(target, at);
+  return drawnInLayer(target, root);
 }
 
 // ---------------------------------------------------------------------------
@@ -551,7 +547,7 @@ function isElement(node: unknown): node is Element {
 let watching = false;
 
 /**
- * Starts watching the page for dialog layers that leave it without an exit
+ * Starts watching the page for dialog layers that come or leave it without a
  * transition, and for what changes on it.
  */
 export function watchDialogLayers(): void {
@@ -563,6 +559,15 @@ export function watchDialogLayers(): void {
       for (const node of record.removedNodes) {
         if (isElement(node) && node.classList.contains('MuiModal-root') && !exited.has(node))
           shieldTaps();
+      }
+      // One drawn open at once, with no entering transition (a sheet mounted
+      // open): it has entered as it comes, and its backdrop waits the margin.
+      for (const node of record.addedNodes) {
+        if (!isElement(node) || !node.classList.contains('MuiModal-root')) continue;
+        if (entering.has(node) || enteredAt.has(node) || node.classList.contains('MuiModal-hidden'))
+          continue;
+        enteredAt.set(node, pageTime());
+        shieldTaps(BACKDROP_MARGIN_MS);
       }
     }
   }).observe(document.body, { childList: true });

@@ -176,4 +176,24 @@ describe('what a tap on a layer that is opening reaches', () => {
     press(300, 100);
     expect(takesTap(backdrop, 300, 100, now())).toBe(true);
   });
+
+  it('keeps the backdrop of a sheet drawn open at once, with no transition, for a double tap’s gap', async () => {
+    watchDialogLayers();
+    const Drawer = (await import('@mui/material/Drawer')).default;
+    render(
+      <ThemeProvider theme={appTheme}>
+        <Drawer anchor="bottom" open>
+          <button type="button">ذخیره</button>
+        </Drawer>
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    press(300, 100);
+    expect(tapsShielded()).toBe(true);
+    expect(takesTap(backdrop, 300, 100, now())).toBe(false);
+    await rest();
+    press(300, 100);
+    expect(takesTap(backdrop, 300, 100, now())).toBe(true);
+  });
 });
