@@ -1,24 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { switchUser } from './roles';
-import { CALENDAR_NOW, loginAs, MANAGER, RESIDENT, usePhonePage } from './support';
-
-/** From the manager's home to one unit's instalments of "بازسازی نمای ساختمان". */
-async function openCivilUnit(page: Page): Promise<void> {
-  await page.getByText('مدیریت شارژها', { exact: true }).first().click();
-  await page.getByText('شارژهای من', { exact: true }).first().click();
-  await page.getByText('شارژهای عمرانی', { exact: true }).first().click();
-  await page
-    .getByRole('article', { name: 'بازسازی نمای ساختمان' })
-    .getByRole('button', { name: 'عملیات' })
-    .click();
-  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
-  await page
-    .getByRole('article', { name: 'واحد ۱۲' })
-    .getByRole('button', { name: 'نمایش اقساط' })
-    .click();
-  await page.getByRole('heading', { level: 1, name: 'اقساط بازسازی نمای ساختمان' }).waitFor();
-}
+import { CALENDAR_NOW, loginAs, MANAGER, openCivilUnit, RESIDENT, usePhonePage } from './support';
 
 async function backHome(page: Page): Promise<void> {
   const backs = page.getByRole('button', { name: 'بازگشت' });

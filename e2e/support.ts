@@ -286,3 +286,20 @@ export async function openChargeMethods(
   await page.getByText(tile ?? title, { exact: true }).click();
   await heading(title);
 }
+
+/** From the manager's home to one unit's instalments of the civil levy "بازسازی نمای ساختمان". */
+export async function openCivilUnit(page: Page): Promise<void> {
+  await page.getByText('مدیریت شارژها', { exact: true }).first().click();
+  await page.getByText('شارژهای من', { exact: true }).first().click();
+  await page.getByText('شارژهای عمرانی', { exact: true }).first().click();
+  await page
+    .getByRole('article', { name: 'بازسازی نمای ساختمان' })
+    .getByRole('button', { name: 'عملیات' })
+    .click();
+  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
+  await page
+    .getByRole('article', { name: 'واحد ۱۲' })
+    .getByRole('button', { name: 'نمایش اقساط' })
+    .click();
+  await page.getByRole('heading', { level: 1, name: 'اقساط بازسازی نمای ساختمان' }).waitFor();
+}

@@ -19,6 +19,7 @@ import {
   loginAs,
   openApp,
   openChargeMethods,
+  openCivilUnit,
   recordOpenedWindows,
   untilAtRest,
   usePhonePage,
@@ -315,24 +316,6 @@ const screenScroll = (page: Page) =>
     return Math.max(0, ...scrollers.map((e) => e.scrollTop));
   });
 
-/** The manager's civil levy "بازسازی نمای ساختمان", the instalments of unit 12, loaded. */
-async function openCivilInstalments(page: Page): Promise<void> {
-  await loginAs(page, MANAGER);
-  await page.getByText('مدیریت شارژها', { exact: true }).click();
-  await page.getByText('شارژهای من', { exact: true }).click();
-  await page.getByText('شارژهای عمرانی', { exact: true }).click();
-  await page
-    .getByRole('article', { name: 'بازسازی نمای ساختمان' })
-    .getByRole('button', { name: 'عملیات' })
-    .click();
-  await page.getByRole('menuitem', { name: 'مشاهده واحدها و اقساط' }).click();
-  await page
-    .getByRole('article', { name: 'واحد ۱۲' })
-    .getByRole('button', { name: 'نمایش اقساط' })
-    .click();
-  await page.getByRole('heading', { level: 1, name: 'اقساط بازسازی نمای ساختمان' }).waitFor();
-}
-
 /** The dialogs that open once their read of the accounts returns, with the field a user types into. */
 const FIELD_DIALOGS = [
   {
@@ -345,7 +328,8 @@ const FIELD_DIALOGS = [
   {
     what: 'the civil instalment payment dialog',
     reach: async (page: Page) => {
-      await openCivilInstalments(page);
+      await loginAs(page, MANAGER);
+      await openCivilUnit(page);
       return page
         .getByRole('article', { name: 'قسط شماره ۱' })
         .getByRole('button', { name: 'ثبت پرداخت قسط' });
