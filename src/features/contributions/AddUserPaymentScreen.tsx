@@ -137,7 +137,7 @@ export function AddUserPaymentScreen() {
     // A reply the client accepted has recorded the contribution, whatever else it says:
     // reporting it as a failure would invite recording it twice. Asked to leave while it
     // was sent, the resident is told on the list they land on, which loads again.
-    if (outcome.leaving) showMessage(RECORDED_TEXT, { tone: 'success' });
+    if (outcome.leaving) showMessage(`${RECORDED_TITLE}\n${RECORDED_TEXT}`, { tone: 'success' });
     else await showRecorded();
     if (mounted.current) nav.pop(true);
   };
@@ -281,6 +281,7 @@ export function AddUserPaymentScreen() {
   );
 }
 
+const RECORDED_TITLE = 'کمک ثبت شد';
 const RECORDED_TEXT = 'کمک شما با موفقیت ثبت شد.';
 
 /** "کمک ثبت شد": closed only by its button. */
@@ -293,7 +294,7 @@ function RecordedDialog({ onClose }: { onClose: (() => void) | null }) {
         sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold' }}
       >
         <CheckCircle sx={{ color: PALETTE.green.main }} />
-        کمک ثبت شد
+        {RECORDED_TITLE}
       </DialogTitle>
       <DialogContent>
         <Typography>{RECORDED_TEXT}</Typography>

@@ -387,7 +387,7 @@ export function ManualPaymentForm({
     } else if (outcome.leaving) {
       // The resident asked to leave while it was sent: told on the screen they land on, which
       // loads again, rather than in a dialog that would go with this screen.
-      showSnackBar(success.text, { tone: success.tone, durationMs: 4000 });
+      showSnackBar(`${success.title}\n${success.text}`, { tone: success.tone, durationMs: 4000 });
     } else {
       await showSuccessDialog(success);
     }
