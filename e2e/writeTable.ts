@@ -531,7 +531,12 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
       if (row.told) await page.getByText(row.told).first().waitFor();
       // Told on the screen the back came to: its controls stay uncovered.
       await expectNoControlCovered(page, row.name);
-      await row.shows(page);
+      const landed = await topTitle(page);
+      await row.shows(page).catch((error: unknown) => {
+        throw new Error(
+          `after the back, "${landed}" does not show the new state: ${String(error).split('\n')[0]}`,
+        );
+      });
       await expectNoControlCovered(page, row.name);
       expect(writes.sent()).toBe(1);
       await clearFaults(page);
