@@ -27,6 +27,7 @@ const LEVY_KINDS = [
     amountLabel: 'مبلغ شارژ (تومان)',
     saveButton: 'ثبت شارژ',
     path: '/manager/civil-charges/',
+    prepaymentOver: 'پیشپرداخت نمیتواند بیشتر از مبلغ شارژ باشد.',
   },
   {
     kind: 'sewage',
@@ -39,6 +40,7 @@ const LEVY_KINDS = [
     amountLabel: 'مبلغ هزینه (تومان)',
     saveButton: 'ثبت هزینه',
     path: '/manager/sewage/',
+    prepaymentOver: 'پیشپرداخت نمیتواند بیشتر از مبلغ هزینه باشد.',
   },
 ] as const;
 
@@ -60,6 +62,11 @@ const LEVIES: WriteRow[] = [
       await calendar.waitFor({ state: 'detached' });
     },
     control: (page) => page.getByRole('button', { name: levy.saveButton }),
+    refusal: {
+      make: (page) => page.getByLabel('مبلغ پیشپرداخت (تومان)').fill('9000000'),
+      told: levy.prepaymentOver,
+      mend: (page) => page.getByLabel('مبلغ پیشپرداخت (تومان)').fill('0'),
+    },
     shows: (page) => article(page, 'تعویض کنتور گاز').waitFor(),
     bound: levy.kind === 'civil' ? { layer: 'multipart sends' } : undefined,
   })),
@@ -178,6 +185,8 @@ const INSTALMENTS: WriteRow[] = INSTALMENT_KINDS.flatMap((kind): WriteRow[] => [
       await entry.getByText('پرداختشده').waitFor();
       await entry.getByRole('button', { name: kind.cancelButton }).click();
     },
+    reopen: (page) =>
+      article(page, kind.entry).getByRole('button', { name: kind.cancelButton }).click(),
     control: (page) =>
       page
         .getByRole('dialog', { name: kind.cancelDialog })
@@ -232,11 +241,17 @@ const levyUnit = (page: Page) => page.getByTestId('levy-unit-card').first();
 
 /** From the kind's levies list, the unsent levy's units screen, its first unit ticked. */
 async function unsentUnits(page: Page, levy: Unsent): Promise<void> {
+  await unsentUnitsUnticked(page, levy);
+  await levyUnit(page).getByRole('checkbox').check();
+}
+
+/** From the kind's levies list, the unsent levy's units screen, no unit ticked. */
+async function unsentUnitsUnticked(page: Page, levy: Unsent): Promise<void> {
   await levy.open(page);
   await levyMenu(page, levy.levy);
   await page.getByRole('menuitem', { name: levy.sendItem }).click();
   await heading(page, levy.sendTitle);
-  await levyUnit(page).getByRole('checkbox').check();
+  await levyUnit(page).getByRole('checkbox').waitFor();
 }
 
 const levyEditSheet = (page: Page, levy: Unsent) =>
@@ -254,6 +269,11 @@ const LEVY_ACTIONS: WriteRow[] = UNSENT.flatMap((levy): WriteRow[] => [
       await levyEditSheet(page, levy).getByLabel(levy.nameLabel).fill(levy.renamed);
     },
     control: (page) => levyEditSheet(page, levy).getByRole('button', { name: 'ذخیره تغییرات' }),
+    refusal: {
+      make: (page) => levyEditSheet(page, levy).getByLabel(levy.nameLabel).fill(''),
+      told: 'این فیلد الزامی است.',
+      mend: (page) => levyEditSheet(page, levy).getByLabel(levy.nameLabel).fill(levy.renamed),
+    },
     shows: async (page) => {
       await article(page, levy.renamed).waitFor();
       await article(page, levy.levy).waitFor({ state: 'detached' });
@@ -265,6 +285,10 @@ const LEVY_ACTIONS: WriteRow[] = UNSENT.flatMap((levy): WriteRow[] => [
     write: { method: 'DELETE', path: `${levy.path}${levy.id}/` },
     reach: async (page) => {
       await levy.open(page);
+      await levyMenu(page, levy.levy);
+      await page.getByRole('menuitem', { name: 'حذف' }).click();
+    },
+    reopen: async (page) => {
       await levyMenu(page, levy.levy);
       await page.getByRole('menuitem', { name: 'حذف' }).click();
     },
@@ -282,6 +306,16 @@ const LEVY_ACTIONS: WriteRow[] = UNSENT.flatMap((levy): WriteRow[] => [
     reach: async (page) => {
       await unsentUnits(page, levy);
       await page.getByRole('button', { name: levy.sendButton }).click();
+    },
+    reopen: (page) => page.getByRole('button', { name: levy.sendButton }).click(),
+    refusal: {
+      reach: (page) => unsentUnitsUnticked(page, levy),
+      tap: (page) => page.getByRole('button', { name: levy.sendButton }),
+      told: 'ابتدا واحدهای موردنظر را انتخاب کنید.',
+      mend: async (page) => {
+        await levyUnit(page).getByRole('checkbox').check();
+        await page.getByRole('button', { name: levy.sendButton }).click();
+      },
     },
     control: (page) =>
       page
@@ -301,6 +335,16 @@ const LEVY_ACTIONS: WriteRow[] = UNSENT.flatMap((levy): WriteRow[] => [
     reach: async (page) => {
       await unsentUnits(page, levy);
       await page.getByRole('button', { name: 'لغو اعلان' }).click();
+    },
+    reopen: (page) => page.getByRole('button', { name: 'لغو اعلان' }).click(),
+    refusal: {
+      reach: (page) => unsentUnitsUnticked(page, levy),
+      tap: (page) => page.getByRole('button', { name: 'لغو اعلان' }),
+      told: 'برای لغو اعلان، ابتدا واحدها را انتخاب کنید.',
+      mend: async (page) => {
+        await levyUnit(page).getByRole('checkbox').check();
+        await page.getByRole('button', { name: 'لغو اعلان' }).click();
+      },
     },
     control: (page) =>
       page
@@ -473,6 +517,11 @@ const CHARGES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
   },
   control: (page) => page.getByRole('button', { name: 'ثبت شارژ' }),
   told: method.told,
+  refusal: {
+    make: (page) => chargeSheet(page, method).getByLabel('عنوان شارژ').fill(''),
+    told: 'عنوان شارژ را وارد کنید.',
+    mend: (page) => chargeSheet(page, method).getByLabel('عنوان شارژ').fill('شارژ بهمن'),
+  },
   shows: (page) => article(page, 'شارژ بهمن').waitFor(),
 }));
 
@@ -497,6 +546,11 @@ const CHARGE_EDITS: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => {
     },
     control: (page) => sheet(page).getByRole('button', { name: 'ذخیره تغییرات' }),
     told: method.edit.told,
+    refusal: {
+      make: (page) => sheet(page).getByLabel('عنوان شارژ').fill(''),
+      told: 'عنوان شارژ را وارد کنید.',
+      mend: (page) => sheet(page).getByLabel('عنوان شارژ').fill('شارژ دی'),
+    },
     shows: async (page) => {
       await article(page, 'شارژ دی').waitFor();
       await article(page, method.edit.charge).waitFor({ state: 'detached' });
@@ -510,6 +564,10 @@ const CHARGE_DELETES: WriteRow[] = CHARGE_METHODS.map((method): WriteRow => ({
   write: { method: 'DELETE', path: new RegExp(`^${method.path}\\d+/$`) },
   reach: async (page) => {
     await openChargeMethods(page, method);
+    await chargeMenu(page, method.edit.charge);
+    await page.getByRole('menuitem', { name: 'حذف شارژ' }).click();
+  },
+  reopen: async (page) => {
     await chargeMenu(page, method.edit.charge);
     await page.getByRole('menuitem', { name: 'حذف شارژ' }).click();
   },
@@ -579,6 +637,10 @@ const CHARGE_ACTIONS: WriteRow[] = CHARGE_METHODS.flatMap((method): WriteRow[] =
       await page.getByRole('button', { name: 'ارسال (۱)' }).click();
       await sendDialog(page).waitFor();
     },
+    reopen: async (page) => {
+      await page.getByRole('button', { name: 'ارسال (۱)' }).click();
+      await sendDialog(page).waitFor();
+    },
     control: (page) => sendDialog(page).getByRole('button', { name: 'ادامه' }),
     told: 'sent' in method.units ? method.units.sent : 'اعلان شارژ برای ۱ واحد ثبت شد.',
     shows: (page) => announcedCount(page, method, '۱'),
@@ -598,6 +660,7 @@ const CHARGE_ACTIONS: WriteRow[] = CHARGE_METHODS.flatMap((method): WriteRow[] =
       await first.check();
       await page.getByRole('button', { name: cancelWords(method).button }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: cancelWords(method).button }).click(),
     control: (page) =>
       page
         .getByRole('dialog', { name: cancelWords(method).dialog })
@@ -655,6 +718,7 @@ const BILLS: WriteRow[] = [
       await article(page, BILL).getByText('پرداخت شده', { exact: true }).waitFor();
       await article(page, BILL).getByRole('button', { name: 'لغو پرداخت' }).click();
     },
+    reopen: (page) => article(page, BILL).getByRole('button', { name: 'لغو پرداخت' }).click(),
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'بله، لغو پرداخت' }),
     told: 'پرداخت با موفقیت لغو شد.',
     shows: (page) => article(page, BILL).getByText('پرداخت نشده', { exact: true }).waitFor(),
@@ -686,29 +750,50 @@ async function openAbanUnits(page: Page): Promise<void> {
 
 const calcSendDialog = (page: Page) => page.getByRole('dialog', { name: 'ارسال شارژ تسهیم هزینه' });
 
+/** The new calculation's form, its title filled and no date picked. */
+async function openNewCalculation(page: Page): Promise<void> {
+  await openCostAllocation(page);
+  await page.getByRole('button', { name: 'شارژ جدید' }).click();
+  await page
+    .getByRole('dialog', { name: 'ایجاد شارژ' })
+    .getByLabel('عنوان شارژ *')
+    .fill('تسهیم هزینه‌های دی');
+}
+
+/** The new calculation's start and end, each confirmed on the day its calendar offers. */
+async function pickCalculationDates(page: Page): Promise<void> {
+  const form = page.getByRole('dialog', { name: 'ایجاد شارژ' });
+  for (const [field, dialog] of [
+    ['تاریخ شروع *', 'تاریخ شروع محاسبه'],
+    ['تاریخ پایان *', 'تاریخ پایان محاسبه'],
+  ] as const) {
+    await form.getByLabel(field).click();
+    const dates = page.getByRole('dialog', { name: dialog });
+    await dates.getByRole('button', { name: 'تأیید تاریخ' }).click();
+    await dates.waitFor({ state: 'detached' });
+  }
+}
+
+const calcEditTitle = (page: Page) =>
+  page.getByRole('dialog', { name: 'ویرایش شارژ' }).getByLabel('عنوان شارژ *');
+
 const CALCULATIONS: WriteRow[] = [
   {
     name: 'calculation form: a new calculation',
     user: 'manager',
     write: { method: 'POST', path: '/manager/charge-calculations/' },
     reach: async (page) => {
-      await openCostAllocation(page);
-      await page.getByRole('button', { name: 'شارژ جدید' }).click();
-      const form = page.getByRole('dialog', { name: 'ایجاد شارژ' });
-      await form.getByLabel('عنوان شارژ *').fill('تسهیم هزینه‌های دی');
-      for (const [field, dialog] of [
-        ['تاریخ شروع *', 'تاریخ شروع محاسبه'],
-        ['تاریخ پایان *', 'تاریخ پایان محاسبه'],
-      ] as const) {
-        await form.getByLabel(field).click();
-        const dates = page.getByRole('dialog', { name: dialog });
-        await dates.getByRole('button', { name: 'تأیید تاریخ' }).click();
-        await dates.waitFor({ state: 'detached' });
-      }
+      await openNewCalculation(page);
+      await pickCalculationDates(page);
     },
     control: (page) =>
       page.getByRole('dialog', { name: 'ایجاد شارژ' }).getByRole('button', { name: 'ذخیره' }),
     told: 'شارژ جدید ایجاد شد.',
+    refusal: {
+      reach: openNewCalculation,
+      told: 'تاریخ شروع و پایان را انتخاب کنید.',
+      mend: pickCalculationDates,
+    },
     shows: (page) => article(page, 'تسهیم هزینه‌های دی').waitFor(),
   },
   {
@@ -719,14 +804,16 @@ const CALCULATIONS: WriteRow[] = [
       await openCostAllocation(page);
       await article(page, 'تسهیم هزینه‌های آذر').getByRole('button', { name: 'عملیات' }).click();
       await page.getByRole('menuitem', { name: 'ویرایش' }).click();
-      await page
-        .getByRole('dialog', { name: 'ویرایش شارژ' })
-        .getByLabel('عنوان شارژ *')
-        .fill('تسهیم هزینه‌های آذرماه');
+      await calcEditTitle(page).fill('تسهیم هزینه‌های آذرماه');
     },
     control: (page) =>
       page.getByRole('dialog', { name: 'ویرایش شارژ' }).getByRole('button', { name: 'ذخیره' }),
     told: 'شارژ با موفقیت ویرایش شد.',
+    refusal: {
+      make: (page) => calcEditTitle(page).fill(''),
+      told: 'عنوان شارژ را وارد کنید.',
+      mend: (page) => calcEditTitle(page).fill('تسهیم هزینه‌های آذرماه'),
+    },
     shows: async (page) => {
       await article(page, 'تسهیم هزینه‌های آذرماه').waitFor();
       await article(page, 'تسهیم هزینه‌های آذر').waitFor({ state: 'detached' });
@@ -738,6 +825,10 @@ const CALCULATIONS: WriteRow[] = [
     write: { method: 'DELETE', path: /^\/manager\/charge-calculations\/\d+\/$/ },
     reach: async (page) => {
       await openCostAllocation(page);
+      await article(page, 'تسهیم هزینه‌های آذر').getByRole('button', { name: 'عملیات' }).click();
+      await page.getByRole('menuitem', { name: 'حذف' }).click();
+    },
+    reopen: async (page) => {
       await article(page, 'تسهیم هزینه‌های آذر').getByRole('button', { name: 'عملیات' }).click();
       await page.getByRole('menuitem', { name: 'حذف' }).click();
     },
@@ -756,6 +847,7 @@ const CALCULATIONS: WriteRow[] = [
       await openAbanGroups(page);
       await page.getByRole('button', { name: 'ذخیره محاسبه' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'ذخیره محاسبه' }).click(),
     control: (page) =>
       page.getByRole('dialog', { name: 'ذخیره تنظیمات' }).getByRole('button', { name: 'ذخیره' }),
     told: 'تنظیمات تسهیم ذخیره شد.',
@@ -769,6 +861,7 @@ const CALCULATIONS: WriteRow[] = [
       await openAbanUnits(page);
       await page.getByRole('button', { name: 'ارسال (۱)' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'ارسال (۱)' }).click(),
     control: (page) => calcSendDialog(page).getByRole('button', { name: 'ادامه' }),
     told: 'شارژ برای واحدهای انتخاب‌شده ثبت شد.',
     shows: (page) => chargeUnit(page, '۳').getByLabel('اعلان سیستمی ثبت شده').waitFor(),
@@ -786,6 +879,7 @@ const CALCULATIONS: WriteRow[] = [
       if (!(await third.isChecked())) await third.check();
       await page.getByRole('button', { name: 'لغو اعلان' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'لغو اعلان' }).click(),
     control: (page) => cancelDialog(page).getByRole('button', { name: 'لغو اعلان' }),
     told: 'اعلان شارژ لغو شد.',
     shows: (page) =>
@@ -818,7 +912,13 @@ const BANKS: WriteRow[] = [
       await page.getByLabel('موجودی اولیه', { exact: true }).fill('1000000');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت حساب بانکی' }),
+    closes: true,
     told: 'حساب بانکی با موفقیت اضافه شد.',
+    refusal: {
+      make: (page) => page.getByLabel('موجودی اولیه', { exact: true }).fill('12.5'),
+      told: 'موجودی اولیه معتبر نیست.',
+      mend: (page) => page.getByLabel('موجودی اولیه', { exact: true }).fill('1000000'),
+    },
     shows: (page) => page.getByText('۴ حساب').waitFor(),
     bound: { layer: 'the API client' },
   },
@@ -834,10 +934,23 @@ const BANKS: WriteRow[] = [
         .getByRole('button', { name: 'ویرایش' })
         .click();
       await page.getByLabel('نام صاحب حساب', { exact: true }).fill('صندوق ذخیره');
+      await page.getByLabel('شماره حساب', { exact: true }).fill('55443322');
     },
     control: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    closes: true,
     told: 'حساب بانکی با موفقیت ویرایش شد.',
-    shows: (page) => page.getByText('۳ حساب').waitFor(),
+    refusal: {
+      make: (page) => page.getByLabel('نام صاحب حساب', { exact: true }).fill(''),
+      told: 'نام صاحب حساب را وارد کنید.',
+      mend: (page) => page.getByLabel('نام صاحب حساب', { exact: true }).fill('صندوق ذخیره'),
+    },
+    // The card shows the account's number, not its holder.
+    shows: (page) =>
+      page
+        .getByTestId('bank-card')
+        .filter({ hasText: 'تجارت' })
+        .getByText('شماره حساب: 55443322')
+        .waitFor(),
   },
   {
     name: 'bank accounts list: a confirmed delete',
@@ -851,6 +964,12 @@ const BANKS: WriteRow[] = [
         .getByRole('button', { name: 'حذف' })
         .click();
     },
+    reopen: (page) =>
+      page
+        .getByTestId('bank-card')
+        .filter({ hasText: 'تجارت' })
+        .getByRole('button', { name: 'حذف' })
+        .click(),
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }),
     told: 'حساب بانکی با موفقیت حذف شد.',
     shows: (page) => page.getByText('۲ حساب').waitFor(),
@@ -866,6 +985,11 @@ const BANKS: WriteRow[] = [
       await page.getByLabel('مبلغ انتقال').fill('1,234,000');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت انتقال' }),
+    refusal: {
+      make: (page) => page.getByLabel('مبلغ انتقال').fill(''),
+      told: 'مبلغ انتقال را وارد کنید.',
+      mend: (page) => page.getByLabel('مبلغ انتقال').fill('1,234,000'),
+    },
     shows: (page) =>
       page.getByTestId('transfer-card').getByText('۱,۲۳۴,۰۰۰ تومان').first().waitFor(),
   },
@@ -882,6 +1006,12 @@ const BANKS: WriteRow[] = [
       const card = page.getByTestId('transfer-card').filter({ hasText: '۱,۲۳۴,۰۰۰ تومان' });
       await card.getByRole('button', { name: 'لغو انتقال' }).click();
     },
+    reopen: (page) =>
+      page
+        .getByTestId('transfer-card')
+        .filter({ hasText: '۱,۲۳۴,۰۰۰ تومان' })
+        .getByRole('button', { name: 'لغو انتقال' })
+        .click(),
     control: (page) =>
       page.getByRole('dialog', { name: 'لغو انتقال' }).getByRole('button', { name: 'لغو انتقال' }),
     told: 'انتقال با موفقیت لغو شد.',
@@ -896,6 +1026,30 @@ const BANKS: WriteRow[] = [
 // ---------------------------------------------------------------------------
 // Announcements, messages and polls.
 
+/** The resident's poll on the facade's colour, nothing chosen yet. */
+async function openVote(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'نظرسنجی', exact: true }).click();
+  await page.getByText('رنگ نمای ساختمان').click();
+  await page.getByRole('heading', { name: 'رنگ نمای ساختمان' }).waitFor();
+}
+
+/** A new draft saved and its recipients screen open on the chosen recipients, none ticked. */
+async function openRecipients(page: Page): Promise<void> {
+  await page.getByText('مدیریت پیامها').click();
+  await page.getByRole('button', { name: 'پیام جدید' }).click();
+  await page.getByRole('textbox', { name: 'عنوان پیام' }).fill('شست‌وشوی مخزن');
+  await page.getByRole('textbox', { name: 'متن پیام' }).fill('آب ساختمان شنبه قطع است.');
+  await page.getByRole('button', { name: 'ذخیره پیام' }).click();
+  const card = article(page, 'شست‌وشوی مخزن');
+  await card.getByText('آماده ارسال').waitFor();
+  await card.getByRole('button', { name: 'ارسال' }).click();
+  await page.getByRole('radio', { name: /گیرندگان انتخابی/ }).click();
+  await recipient(page).waitFor();
+}
+
+const recipient = (page: Page) =>
+  page.getByRole('checkbox', { name: 'واحد 5 - مستأجر: نیلوفر امینی' });
+
 const NOTICES: WriteRow[] = [
   {
     name: 'announcement form: a new announcement',
@@ -908,6 +1062,12 @@ const NOTICES: WriteRow[] = [
       await page.getByLabel('متن اطلاعیه').fill('قطعی آب پنجشنبه');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت اطلاعیه' }),
+    closes: true,
+    refusal: {
+      make: (page) => page.getByLabel('متن اطلاعیه').fill(''),
+      told: 'متن اطلاعیه را وارد کنید.',
+      mend: (page) => page.getByLabel('متن اطلاعیه').fill('قطعی آب پنجشنبه'),
+    },
     shows: (page) => article(page, 'قطعی آب پنجشنبه').waitFor(),
     bound: { layer: 'the token sender' },
   },
@@ -922,6 +1082,12 @@ const NOTICES: WriteRow[] = [
       await page.getByLabel('متن اطلاعیه').fill('جلسه هیئت مدیره، سالن اجتماعات');
     },
     control: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    closes: true,
+    refusal: {
+      make: (page) => page.getByLabel('متن اطلاعیه').fill(''),
+      told: 'متن اطلاعیه را وارد کنید.',
+      mend: (page) => page.getByLabel('متن اطلاعیه').fill('جلسه هیئت مدیره، سالن اجتماعات'),
+    },
     shows: (page) => article(page, 'جلسه هیئت مدیره، سالن اجتماعات').waitFor(),
   },
   {
@@ -935,7 +1101,13 @@ const NOTICES: WriteRow[] = [
       await page.getByRole('textbox', { name: 'متن پیام' }).fill('موتورخانه شنبه سرویس می‌شود.');
     },
     control: (page) => page.getByRole('button', { name: 'ذخیره پیام' }),
+    closes: true,
     told: 'پیام با موفقیت ذخیره شد.',
+    refusal: {
+      make: (page) => page.getByRole('textbox', { name: 'عنوان پیام' }).fill(''),
+      told: 'لطفاً عنوان پیام را وارد کنید.',
+      mend: (page) => page.getByRole('textbox', { name: 'عنوان پیام' }).fill('سرویس موتورخانه'),
+    },
     shows: (page) => article(page, 'سرویس موتورخانه').waitFor(),
   },
   {
@@ -944,6 +1116,10 @@ const NOTICES: WriteRow[] = [
     write: { method: 'DELETE', path: /^\/manager\/announcements\/\d+\/$/ },
     reach: async (page) => {
       await hubItem(page, 'مدیریت اطلاعیهها');
+      await article(page, 'جلسه هیئت مدیره').getByRole('button', { name: 'گزینهها' }).click();
+      await page.getByRole('menuitem', { name: 'حذف' }).click();
+    },
+    reopen: async (page) => {
       await article(page, 'جلسه هیئت مدیره').getByRole('button', { name: 'گزینهها' }).click();
       await page.getByRole('menuitem', { name: 'حذف' }).click();
     },
@@ -956,18 +1132,11 @@ const NOTICES: WriteRow[] = [
     user: 'manager',
     write: { method: 'POST', path: /^\/manager\/messages\/\d+\/send\/$/ },
     reach: async (page) => {
-      await page.getByText('مدیریت پیامها').click();
-      await page.getByRole('button', { name: 'پیام جدید' }).click();
-      await page.getByRole('textbox', { name: 'عنوان پیام' }).fill('شست‌وشوی مخزن');
-      await page.getByRole('textbox', { name: 'متن پیام' }).fill('آب ساختمان شنبه قطع است.');
-      await page.getByRole('button', { name: 'ذخیره پیام' }).click();
-      const card = article(page, 'شست‌وشوی مخزن');
-      await card.getByText('آماده ارسال').waitFor();
-      await card.getByRole('button', { name: 'ارسال' }).click();
-      await page.getByRole('radio', { name: /گیرندگان انتخابی/ }).click();
-      await page.getByRole('checkbox', { name: 'واحد 5 - مستأجر: نیلوفر امینی' }).click();
+      await openRecipients(page);
+      await recipient(page).click();
       await page.getByRole('button', { name: 'ارسال برای 1 نفر' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'ارسال برای 1 نفر' }).click(),
     control: (page) =>
       page
         .getByRole('dialog', { name: 'هشدار' })
@@ -996,13 +1165,16 @@ const NOTICES: WriteRow[] = [
     user: 'resident',
     write: { method: 'POST', path: '/polls/5/vote/' },
     reach: async (page) => {
-      await page.getByRole('button', { name: 'نظرسنجی', exact: true }).click();
-      await page.getByText('رنگ نمای ساختمان').click();
-      await page.getByRole('heading', { name: 'رنگ نمای ساختمان' }).waitFor();
+      await openVote(page);
       await page.getByRole('radio', { name: 'کرم' }).click();
     },
     control: (page) => page.getByRole('button', { name: 'ثبت رأی' }),
     told: 'رأی شما با موفقیت ثبت شد.',
+    refusal: {
+      reach: openVote,
+      told: 'لطفاً به همه سؤالها پاسخ دهید.',
+      mend: (page) => page.getByRole('radio', { name: 'کرم' }).click(),
+    },
     shows: (page) => page.getByText('شما در این نظرسنجی شرکت کردهاید.').waitFor(),
     bound: { layer: "the polls' sender" },
   },
@@ -1017,7 +1189,13 @@ const NOTICES: WriteRow[] = [
       await page.getByLabel('متن پیشنهاد').fill('لطفاً گزارش ماهانه پیامک‌ها اضافه شود.');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت و ارسال پیشنهاد' }),
+    closes: true,
     told: 'پیشنهاد شما با موفقیت ثبت شد.',
+    refusal: {
+      make: (page) => page.getByLabel('موضوع پیشنهاد').fill(''),
+      told: 'موضوع پیشنهاد را وارد کنید.',
+      mend: (page) => page.getByLabel('موضوع پیشنهاد').fill('گزارش پیامک‌ها'),
+    },
     shows: (page) => page.getByRole('tabpanel', { name: 'پروفایل' }).waitFor(),
   },
 ];
@@ -1052,6 +1230,8 @@ const DRAFTS_AND_POLLS: WriteRow[] = [
       await hubItem(page, 'مدیریت اطلاعیهها');
       await article(page, 'جلسه هیئت مدیره').getByRole('button', { name: 'گزینهها' }).click();
     },
+    reopen: (page) =>
+      article(page, 'جلسه هیئت مدیره').getByRole('button', { name: 'گزینهها' }).click(),
     control: (page) => page.getByRole('menuitem', { name: 'غیرفعال کردن' }),
     told: 'اطلاعیه غیرفعال شد.',
     shows: (page) =>
@@ -1072,6 +1252,19 @@ const DRAFTS_AND_POLLS: WriteRow[] = [
         name: 'ذخیره تغییرات',
       }),
     told: 'پیام با موفقیت ویرایش شد.',
+    refusal: {
+      make: (page) =>
+        page
+          .getByRole('dialog', { name: 'ویرایش پیام' })
+          .getByRole('textbox', { name: 'عنوان پیام' })
+          .fill(''),
+      told: 'عنوان پیام را وارد کنید.',
+      mend: (page) =>
+        page
+          .getByRole('dialog', { name: 'ویرایش پیام' })
+          .getByRole('textbox', { name: 'عنوان پیام' })
+          .fill('جلسه مجمع سالانه'),
+    },
     shows: (page) => article(page, 'جلسه مجمع سالانه').waitFor(),
   },
   {
@@ -1082,6 +1275,7 @@ const DRAFTS_AND_POLLS: WriteRow[] = [
       await openMessages(page);
       await article(page, 'جلسه مجمع عمومی').getByRole('button', { name: 'حذف' }).click();
     },
+    reopen: (page) => article(page, 'جلسه مجمع عمومی').getByRole('button', { name: 'حذف' }).click(),
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }),
     told: 'پیام با موفقیت حذف شد.',
     shows: (page) => article(page, 'جلسه مجمع عمومی').waitFor({ state: 'detached' }),
@@ -1103,7 +1297,13 @@ const DRAFTS_AND_POLLS: WriteRow[] = [
       await question.getByRole('textbox', { name: 'گزینه ۲' }).fill('جمعه');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت نظرسنجی' }),
+    closes: true,
     told: 'نظرسنجی با موفقیت ایجاد شد.',
+    refusal: {
+      make: (page) => page.getByLabel('عنوان نظرسنجی').fill(''),
+      told: 'لطفاً عنوان نظرسنجی را وارد کنید.',
+      mend: (page) => page.getByLabel('عنوان نظرسنجی').fill('زمان جلسه مجمع'),
+    },
     shows: (page) => article(page, 'زمان جلسه مجمع').waitFor(),
   },
   {
@@ -1116,7 +1316,13 @@ const DRAFTS_AND_POLLS: WriteRow[] = [
       await page.getByLabel('عنوان نظرسنجی').fill('امکانات حیاط');
     },
     control: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    closes: true,
     told: 'نظرسنجی با موفقیت ویرایش شد.',
+    refusal: {
+      make: (page) => page.getByLabel('عنوان نظرسنجی').fill(''),
+      told: 'لطفاً عنوان نظرسنجی را وارد کنید.',
+      mend: (page) => page.getByLabel('عنوان نظرسنجی').fill('امکانات حیاط'),
+    },
     shows: (page) => article(page, 'امکانات حیاط').waitFor(),
   },
   {
@@ -1127,6 +1333,8 @@ const DRAFTS_AND_POLLS: WriteRow[] = [
       await openPolls(page);
       await article(page, 'امکانات فضای سبز').getByRole('button', { name: 'حذف' }).click();
     },
+    reopen: (page) =>
+      article(page, 'امکانات فضای سبز').getByRole('button', { name: 'حذف' }).click(),
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }),
     told: 'نظرسنجی با موفقیت حذف شد.',
     shows: (page) => article(page, 'امکانات فضای سبز').waitFor({ state: 'detached' }),

@@ -41,6 +41,28 @@ async function openRenter(page: Page, unit: number, owner: string): Promise<void
   await heading(page, 'مدیریت مستأجر').waitFor();
 }
 
+/** The new renter's form of unit 23, filled but for its start. */
+async function fillNewRenter(page: Page): Promise<void> {
+  await openUnit(page, 23, 'منصور طالبی');
+  await page.getByText('افزودن مستأجر', { exact: true }).click();
+  await heading(page, 'افزودن مستأجر جدید').waitFor();
+  await page.getByLabel('نام و نام خانوادگی').fill('سینا مقدم');
+  await page.getByLabel('شماره موبایل').fill('09127654321');
+}
+
+/** The renter's start, confirmed on the day its calendar offers. */
+async function pickRenterStart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'تاریخ شروع سکونت' }).click();
+  await page
+    .getByRole('dialog', { name: 'تاریخ شروع سکونت' })
+    .getByRole('button', { name: 'تأیید' })
+    .click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** The mobile number the renter's form held before a refusal emptied it. */
+let renterMobile = '';
+
 const UNITS: WriteRow[] = [
   {
     name: 'units: a new unit',
@@ -59,7 +81,13 @@ const UNITS: WriteRow[] = [
       await page.getByLabel('تکرار رمز عبور').fill('secret123');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت واحد' }),
+    closes: true,
     told: 'واحد با موفقیت ثبت شد.',
+    refusal: {
+      make: (page) => page.getByLabel('متراژ (متر مربع)').fill('0'),
+      told: 'متراژ باید عددی بزرگتر از صفر باشد.',
+      mend: (page) => page.getByLabel('متراژ (متر مربع)').fill('90'),
+    },
     shows: (page) => page.getByTestId('units-count').getByText('۲۵ واحد').waitFor(),
     bound: { layer: 'the API client', told: /ثبت واحد انجام نشد/ },
   },
@@ -73,8 +101,19 @@ const UNITS: WriteRow[] = [
       await page.getByLabel('متراژ', { exact: true }).fill('133');
     },
     control: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    closes: true,
     told: 'اطلاعات واحد با موفقیت ویرایش شد.',
-    shows: (page) => page.getByText('۱۳۳').first().waitFor(),
+    refusal: {
+      make: (page) => page.getByLabel('متراژ', { exact: true }).fill(''),
+      told: 'متراژ معتبر وارد کنید',
+      mend: (page) => page.getByLabel('متراژ', { exact: true }).fill('133'),
+    },
+    // On the unit's details, or on its card of the units list.
+    shows: (page) =>
+      page
+        .getByText(/(^|\D)۱۳۳(\D|$)/)
+        .first()
+        .waitFor(),
   },
   {
     name: 'unit details: deactivating the unit',
@@ -84,6 +123,7 @@ const UNITS: WriteRow[] = [
       await openUnit(page, 23, 'منصور طالبی');
       await page.getByRole('button', { name: 'غیرفعال کردن واحد' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'غیرفعال کردن واحد' }).click(),
     control: (page) => answer(page, 'تأیید'),
     told: 'واحد با موفقیت غیرفعال شد.',
     shows: (page) => page.getByRole('button', { name: 'فعالسازی واحد' }).waitFor(),
@@ -100,8 +140,20 @@ const UNITS: WriteRow[] = [
       await page.getByLabel('کد ملی').fill('0012345678');
     },
     control: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    closes: true,
     told: 'اطلاعات مالک با موفقیت ویرایش شد.',
-    shows: (page) => page.getByRole('button', { name: 'ویرایش اطلاعات مالک' }).waitFor(),
+    refusal: {
+      make: (page) => page.getByLabel('کد ملی').fill('123'),
+      told: 'کد ملی باید ۱۰ رقم باشد',
+      mend: (page) => page.getByLabel('کد ملی').fill('0012345678'),
+    },
+    // On the owner's screen, or on the unit's details under it.
+    shows: (page) =>
+      page
+        .getByText(/۰۰۱۲۳۴۵۶۷۸|0012345678/)
+        .filter({ visible: true })
+        .first()
+        .waitFor(),
   },
   {
     name: 'owner: a new owner',
@@ -118,7 +170,13 @@ const UNITS: WriteRow[] = [
       await page.getByLabel('تکرار رمز عبور').fill('secret123');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت مالک جدید' }),
+    closes: true,
     told: 'مالک جدید با موفقیت ثبت شد.',
+    refusal: {
+      make: (page) => page.getByLabel('نام و نام خانوادگی').fill(''),
+      told: 'نام مالک را وارد کنید',
+      mend: (page) => page.getByLabel('نام و نام خانوادگی').fill('پریسا یگانه'),
+    },
     shows: (page) => page.getByText('پریسا یگانه').first().waitFor(),
   },
   {
@@ -126,21 +184,19 @@ const UNITS: WriteRow[] = [
     user: 'manager',
     write: { method: 'POST', path: '/manager/units/23/renters/' },
     reach: async (page) => {
-      await openUnit(page, 23, 'منصور طالبی');
-      await page.getByText('افزودن مستأجر', { exact: true }).click();
-      await heading(page, 'افزودن مستأجر جدید').waitFor();
-      await page.getByLabel('نام و نام خانوادگی').fill('سینا مقدم');
-      await page.getByLabel('شماره موبایل').fill('09127654321');
-      await page.getByRole('button', { name: 'تاریخ شروع سکونت' }).click();
-      await page
-        .getByRole('dialog', { name: 'تاریخ شروع سکونت' })
-        .getByRole('button', { name: 'تأیید' })
-        .click();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await fillNewRenter(page);
+      await pickRenterStart(page);
     },
     control: (page) => page.getByRole('button', { name: 'ثبت مستأجر جدید' }),
+    closes: true,
     told: 'مستأجر جدید با موفقیت ثبت شد.',
-    shows: (page) => page.getByText('مستأجر فعال', { exact: true }).waitFor(),
+    refusal: {
+      reach: fillNewRenter,
+      told: 'تاریخ شروع سکونت را انتخاب کنید',
+      mend: pickRenterStart,
+    },
+    // On the renter's screen, or on the unit's details under it.
+    shows: (page) => page.getByText('سینا مقدم').filter({ visible: true }).first().waitFor(),
   },
   {
     name: 'renter: an edit',
@@ -152,7 +208,16 @@ const UNITS: WriteRow[] = [
       await page.getByLabel('شماره قرارداد').fill('7788');
     },
     control: (page) => page.getByRole('button', { name: 'ذخیره تغییرات' }),
+    closes: true,
     told: 'اطلاعات مستأجر با موفقیت ویرایش شد.',
+    refusal: {
+      make: async (page) => {
+        renterMobile = await page.getByLabel('شماره موبایل').inputValue();
+        await page.getByLabel('شماره موبایل').fill('');
+      },
+      told: 'شماره موبایل را وارد کنید',
+      mend: (page) => page.getByLabel('شماره موبایل').fill(renterMobile),
+    },
     shows: (page) => page.getByText('7788').or(page.getByText('۷۷۸۸')).first().waitFor(),
   },
   {
@@ -163,6 +228,7 @@ const UNITS: WriteRow[] = [
       await openRenter(page, 8, 'نرگس کاظمی');
       await page.getByRole('button', { name: 'غیرفعال کردن مستأجر' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'غیرفعال کردن مستأجر' }).click(),
     control: (page) => answer(page, 'غیرفعال کردن'),
     told: 'مستأجر با موفقیت غیرفعال شد.',
     shows: (page) => page.getByRole('button', { name: 'فعال کردن مستأجر' }).waitFor(),
@@ -175,6 +241,7 @@ const UNITS: WriteRow[] = [
       await openRenter(page, 24, 'هدی رستمی');
       await page.getByRole('button', { name: 'فعال کردن مستأجر' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'فعال کردن مستأجر' }).click(),
     control: (page) => answer(page, 'فعالسازی'),
     told: /فعال شد/,
     shows: (page) => page.getByRole('button', { name: 'غیرفعال کردن مستأجر' }).waitFor(),
@@ -205,6 +272,8 @@ interface Book {
    * save may keep, so one stored document is removed with the edit.
    */
   edit: { field: string; title: string; told: string; dropsStored?: true };
+  /** What the sheets of a new record and of an edit tell when the title's field is empty. */
+  titleMissing: string;
   /**
    * The payment of an unpaid record: the row's words, the card's button and
    * the sheet it opens, the sheet filled, its confirming button and message;
@@ -218,6 +287,8 @@ interface Book {
     /** The sheet's name (none: the one dialog open). */
     sheet?: string;
     fill: (sheet: Locator, page: Page) => Promise<void>;
+    /** What the sheet tells when sent before `fill` (none: it fills itself). */
+    unfilled?: string;
     confirm: string;
     told: string;
   };
@@ -275,6 +346,7 @@ const BOOKS: Book[] = [
     pay: 'ثبت پرداخت',
     deleted: 'سند حذف شد.',
     edit: { field: 'شرح سند *', title: 'بازپرداخت نظافت بهمن', told: 'سند ویرایش شد.' },
+    titleMissing: 'شرح سند را وارد کنید.',
     settle: {
       what: 'a payment',
       record: { id: 1, title: 'سرویس دورهای آسانسور' },
@@ -282,6 +354,7 @@ const BOOKS: Book[] = [
       button: 'ثبت پرداخت',
       sheet: 'ثبت پرداخت',
       fill: bankAndKarimi,
+      unfilled: 'حساب بانکی را انتخاب کنید.',
       confirm: 'تأیید پرداخت',
       told: 'پرداخت سند با موفقیت ثبت شد.',
     },
@@ -313,6 +386,7 @@ const BOOKS: Book[] = [
     pay: 'ثبت دریافت وجه',
     deleted: 'سند حذف شد.',
     edit: { field: 'شرح سند *', title: 'فروش ضایعات زیرزمین', told: 'سند ویرایش شد.' },
+    titleMissing: 'شرح سند را وارد کنید.',
     settle: {
       what: 'the money received',
       record: { id: 3, title: 'فروش ضایعات انباری' },
@@ -323,6 +397,7 @@ const BOOKS: Book[] = [
         await choose(sheet, page, 'حساب بانکی مقصد *');
         await choose(sheet, page, 'انتخاب پرداختکننده *');
       },
+      unfilled: 'حساب بانکی را انتخاب کنید.',
       confirm: 'تأیید دریافت وجه',
       told: 'دریافت وجه ثبت شد.',
     },
@@ -358,6 +433,7 @@ const BOOKS: Book[] = [
       title: 'آببندی و ایزوگام پشتبام',
       told: 'اطلاعات ویرایش شد.',
     },
+    titleMissing: 'شرح تعمیر را وارد کنید.',
     settle: {
       what: 'a payment',
       record: { id: 3, title: 'آببندی پشتبام' },
@@ -365,6 +441,7 @@ const BOOKS: Book[] = [
       button: 'ثبت پرداخت',
       sheet: 'ثبت پرداخت',
       fill: bankAndKarimi,
+      unfilled: 'حساب بانکی را انتخاب کنید.',
       confirm: 'تأیید پرداخت',
       told: 'پرداخت با موفقیت ثبت شد.',
     },
@@ -399,6 +476,7 @@ const BOOKS: Book[] = [
     pay: 'ثبت پرداخت',
     deleted: 'اموال حذف شد.',
     edit: { field: 'نام اموال *', title: 'میز و صندلی نگهبانی', told: 'اطلاعات اموال ویرایش شد.' },
+    titleMissing: 'نام اموال را وارد کنید.',
     settle: {
       what: 'a payment',
       record: { id: 3, title: 'میز نگهبانی' },
@@ -407,6 +485,7 @@ const BOOKS: Book[] = [
       sheet: 'ثبت پرداخت',
       // The seller is the payee: no party to choose.
       fill: (sheet, page) => choose(sheet, page, 'حساب بانکی مبدأ *'),
+      unfilled: 'حساب بانکی را انتخاب کنید.',
       confirm: 'تأیید پرداخت',
       told: 'پرداخت با موفقیت ثبت شد.',
     },
@@ -447,6 +526,7 @@ const BOOKS: Book[] = [
       told: 'درآمد ویرایش شد.',
       dropsStored: true,
     },
+    titleMissing: 'شرح درآمد را وارد کنید.',
     settle: {
       what: 'an income paid',
       record: { id: 101, title: 'اجاره پارکینگ ۳ مهرماه' },
@@ -458,6 +538,7 @@ const BOOKS: Book[] = [
         await choose(sheet, page, 'نوع پرداختکننده *', 'مستأجر');
         await choose(sheet, page, 'انتخاب مستأجر *');
       },
+      unfilled: 'حساب بانکی را انتخاب کنید.',
       confirm: 'ثبت پرداخت',
       told: 'پرداخت درآمد ثبت شد.',
     },
@@ -489,6 +570,7 @@ const BOOKS: Book[] = [
     pay: 'پرداخت',
     deleted: 'هزینه حذف شد.',
     edit: { field: 'شرح هزینه *', title: 'نظافت راهپلهها آذرماه', told: 'هزینه ویرایش شد.' },
+    titleMissing: 'شرح هزینه را وارد کنید.',
     settle: {
       what: 'an expense paid',
       record: { id: 201, title: 'نظافت راهپلهها آبانماه' },
@@ -528,6 +610,15 @@ const settleSheet = (page: Page, book: Book) =>
     ? page.getByRole('dialog', { name: book.settle.sheet })
     : page.getByRole('dialog');
 
+/** The book's payment sheet of its record to settle, open as it opens. */
+async function openSettle(page: Page, book: Book): Promise<void> {
+  await openBook(page, book);
+  await card(page, book.settle.record.title)
+    .getByRole('button', { name: book.settle.button, exact: true })
+    .click();
+  await settleSheet(page, book).waitFor();
+}
+
 const bookRows = (book: Book): WriteRow[] => [
   {
     name: `${book.name}: ${book.settle.what}`,
@@ -537,15 +628,19 @@ const bookRows = (book: Book): WriteRow[] => [
       path: `${book.path}${book.settle.record.id}/${book.settle.path}`,
     },
     reach: async (page) => {
-      await openBook(page, book);
-      await card(page, book.settle.record.title)
-        .getByRole('button', { name: book.settle.button, exact: true })
-        .click();
+      await openSettle(page, book);
       await book.settle.fill(settleSheet(page, book), page);
     },
     control: (page) =>
       settleSheet(page, book).getByRole('button', { name: book.settle.confirm, exact: true }),
     told: book.settle.told,
+    refusal: book.settle.unfilled
+      ? {
+          reach: (page) => openSettle(page, book),
+          told: book.settle.unfilled,
+          mend: (page) => book.settle.fill(settleSheet(page, book), page),
+        }
+      : undefined,
     shows: (page) =>
       card(page, book.settle.record.title)
         .getByRole('button', { name: book.cancel.button })
@@ -566,6 +661,19 @@ const bookRows = (book: Book): WriteRow[] => [
         .getByRole('dialog', { name: book.create.sheet })
         .getByRole('button', { name: book.create.button, exact: true }),
     told: book.create.told,
+    refusal: {
+      make: (page) =>
+        page
+          .getByRole('dialog', { name: book.create.sheet })
+          .getByRole('textbox', { name: book.edit.field })
+          .fill(''),
+      told: book.titleMissing,
+      mend: (page) =>
+        page
+          .getByRole('dialog', { name: book.create.sheet })
+          .getByRole('textbox', { name: book.edit.field })
+          .fill(book.create.title),
+    },
     shows: (page) => card(page, book.create.title).waitFor(),
   },
   {
@@ -576,6 +684,7 @@ const bookRows = (book: Book): WriteRow[] => [
       await openBook(page, book);
       await card(page, book.unpaid.title).getByRole('button', { name: 'حذف' }).click();
     },
+    reopen: (page) => card(page, book.unpaid.title).getByRole('button', { name: 'حذف' }).click(),
     control: (page) => answer(page, 'حذف'),
     told: book.deleted,
     shows: (page) => card(page, book.unpaid.title).waitFor({ state: 'detached' }),
@@ -594,6 +703,8 @@ const bookRows = (book: Book): WriteRow[] => [
       await openBook(page, book);
       await card(page, book.paid.title).getByRole('button', { name: book.cancel.button }).click();
     },
+    reopen: (page) =>
+      card(page, book.paid.title).getByRole('button', { name: book.cancel.button }).click(),
     control: (page) => answer(page, book.cancel.confirm),
     told: book.cancel.told,
     shows: (page) => card(page, book.paid.title).getByRole('button', { name: book.pay }).waitFor(),
@@ -611,6 +722,16 @@ const bookRows = (book: Book): WriteRow[] => [
     },
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ذخیره تغییرات' }),
     told: book.edit.told,
+    refusal: {
+      make: (page) =>
+        page.getByRole('dialog').getByRole('textbox', { name: book.edit.field }).fill(''),
+      told: book.titleMissing,
+      mend: (page) =>
+        page
+          .getByRole('dialog')
+          .getByRole('textbox', { name: book.edit.field })
+          .fill(book.edit.title),
+    },
     shows: (page) => card(page, book.edit.title).waitFor(),
   },
 ];
@@ -632,6 +753,16 @@ const THIRD_PARTY_ROWS: WriteRow[] = [
     },
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ثبت طرف حساب' }),
     told: 'طرف حساب با موفقیت ثبت شد.',
+    refusal: {
+      make: (page) =>
+        page.getByRole('dialog').getByRole('textbox', { name: 'نام و نام خانوادگی *' }).fill(''),
+      told: 'نام طرف حساب را وارد کنید.',
+      mend: (page) =>
+        page
+          .getByRole('dialog')
+          .getByRole('textbox', { name: 'نام و نام خانوادگی *' })
+          .fill('رضا نوین'),
+    },
     shows: (page) => card(page, 'رضا نوین').waitFor(),
   },
   {
@@ -648,6 +779,16 @@ const THIRD_PARTY_ROWS: WriteRow[] = [
     },
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ذخیره تغییرات' }),
     told: 'اطلاعات طرف حساب ویرایش شد.',
+    refusal: {
+      make: (page) =>
+        page.getByRole('dialog').getByRole('textbox', { name: 'نام شرکت یا کسبوکار *' }).fill(''),
+      told: 'نام طرف حساب را وارد کنید.',
+      mend: (page) =>
+        page
+          .getByRole('dialog')
+          .getByRole('textbox', { name: 'نام شرکت یا کسبوکار *' })
+          .fill('نظافت پاکیزه'),
+    },
     shows: async (page) => {
       await card(page, 'نظافت پاکیزه').waitFor();
       await card(page, 'خدمات نظافتی پاکان').waitFor({ state: 'detached' });
@@ -661,6 +802,7 @@ const THIRD_PARTY_ROWS: WriteRow[] = [
       await openBook(page, THIRD_PARTIES);
       await card(page, 'خدمات نظافتی پاکان').getByRole('button', { name: 'حذف' }).click();
     },
+    reopen: (page) => card(page, 'خدمات نظافتی پاکان').getByRole('button', { name: 'حذف' }).click(),
     control: (page) => answer(page, 'حذف'),
     told: 'طرف حساب حذف شد.',
     shows: (page) => card(page, 'خدمات نظافتی پاکان').waitFor({ state: 'detached' }),
@@ -679,6 +821,7 @@ const DOCUMENTS: WriteRow[] = [
       await page.getByRole('dialog').getByText('pump-invoice.pdf').waitFor();
       await page.getByRole('dialog').getByRole('button', { name: 'حذف پیوست' }).click();
     },
+    reopen: (page) => page.getByRole('dialog').getByRole('button', { name: 'حذف پیوست' }).click(),
     control: (page) =>
       page
         .getByRole('dialog', { name: 'حذف پیوست' })
@@ -759,6 +902,13 @@ async function fillNewCategory(page: Page, side: CategorySide, name: string): Pr
   await page.getByRole('dialog').getByLabel(side.field).fill(name);
 }
 
+/** The side's category to edit, its dialog open with the new name. */
+async function renameCategory(page: Page, side: CategorySide): Promise<void> {
+  await page.getByRole('button', { name: `گزینههای ${side.edit.category}` }).click();
+  await page.getByRole('menuitem', { name: 'ویرایش' }).click();
+  await page.getByRole('dialog').getByLabel(side.field).fill(side.edit.renamed);
+}
+
 const CATEGORIES: WriteRow[] = CATEGORY_SIDES.flatMap((side): WriteRow[] => {
   const removed = side.remove.category?.name ?? side.created;
   return [
@@ -770,6 +920,8 @@ const CATEGORIES: WriteRow[] = CATEGORY_SIDES.flatMap((side): WriteRow[] => {
         await openCategories(page, side);
         await fillNewCategory(page, side, side.created);
       },
+      // A refusal closes the dialog: it is opened and filled again.
+      reopen: (page) => fillNewCategory(page, side, side.created),
       control: (page) => answer(page, 'ذخیره'),
       told: 'دستهبندی ذخیره شد.',
       shows: (page) => card(page, side.created).waitFor(),
@@ -780,10 +932,9 @@ const CATEGORIES: WriteRow[] = CATEGORY_SIDES.flatMap((side): WriteRow[] => {
       write: { method: 'PATCH', path: `${side.path}${side.edit.id}/` },
       reach: async (page) => {
         await openCategories(page, side);
-        await page.getByRole('button', { name: `گزینههای ${side.edit.category}` }).click();
-        await page.getByRole('menuitem', { name: 'ویرایش' }).click();
-        await page.getByRole('dialog').getByLabel(side.field).fill(side.edit.renamed);
+        await renameCategory(page, side);
       },
+      reopen: (page) => renameCategory(page, side),
       control: (page) => answer(page, 'ذخیره'),
       told: 'دستهبندی ذخیره شد.',
       shows: (page) => card(page, side.edit.renamed).waitFor(),
@@ -804,6 +955,10 @@ const CATEGORIES: WriteRow[] = CATEGORY_SIDES.flatMap((side): WriteRow[] => {
           await answer(page, 'ذخیره').click();
           await card(page, side.created).waitFor();
         }
+        await page.getByRole('button', { name: `گزینههای ${removed}` }).click();
+        await page.getByRole('menuitem', { name: 'حذف' }).click();
+      },
+      reopen: async (page) => {
         await page.getByRole('button', { name: `گزینههای ${removed}` }).click();
         await page.getByRole('menuitem', { name: 'حذف' }).click();
       },
@@ -831,6 +986,7 @@ const APPROVALS: WriteRow[] = [
       approving = (await first.getAttribute('aria-label')) ?? '';
       await first.getByRole('button', { name: 'تأیید پرداخت' }).click();
     },
+    reopen: (page) => card(page, approving).getByRole('button', { name: 'تأیید پرداخت' }).click(),
     control: (page) => answer(page, 'تأیید'),
     told: 'پرداخت با موفقیت تأیید شد.',
     shows: (page) => card(page, approving).waitFor({ state: 'detached' }),
@@ -849,7 +1005,13 @@ const TICKETS: WriteRow[] = [
       await page.getByLabel('متن درخواست').fill('روی دیوار لابی کنار آسانسور ترک افتاده است.');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت تیکت' }),
+    closes: true,
     told: 'تیکت شما با موفقیت ثبت شد.',
+    refusal: {
+      make: (page) => page.getByLabel('عنوان تیکت').fill(''),
+      told: 'عنوان تیکت را وارد کنید.',
+      mend: (page) => page.getByLabel('عنوان تیکت').fill('ترک دیوار لابی'),
+    },
     shows: (page) => card(page, 'ترک دیوار لابی').waitFor(),
     bound: { layer: 'the API client’s multipart sender' },
   },
@@ -864,6 +1026,11 @@ const TICKETS: WriteRow[] = [
     },
     control: (page) => page.getByRole('button', { name: 'ارسال' }),
     told: 'پیام با موفقیت ارسال شد.',
+    refusal: {
+      make: (page) => page.getByLabel('متن پیام').fill(''),
+      told: 'متن پیام یا فایل پیوست را وارد کنید.',
+      mend: (page) => page.getByLabel('متن پیام').fill('ممنون، منتظرم.'),
+    },
     shows: (page) => page.getByText('ممنون، منتظرم.').first().waitFor(),
   },
   {
@@ -875,6 +1042,7 @@ const TICKETS: WriteRow[] = [
       await card(page, 'چکه کردن شیر آب حیاط').click();
       await page.getByRole('button', { name: 'بستن تیکت' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'بستن تیکت' }).click(),
     control: (page) => answer(page, 'بستن تیکت'),
     told: 'تیکت با موفقیت بسته شد.',
     shows: (page) => page.getByText('این تیکت بسته شده است.').waitFor(),
@@ -895,9 +1063,9 @@ async function openResidentFinance(page: Page, name: string): Promise<void> {
 const REPORTED = /تأیید مدیر ساختمان/;
 
 /** Closes the dialog that tells the outcome, where the screen still shows one. */
-async function dismiss(page: Page, title: string): Promise<void> {
+async function dismiss(page: Page, title: string, button = 'متوجه شدم'): Promise<void> {
   const dialog = page.getByRole('dialog', { name: title });
-  if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
+  if (await dialog.isVisible()) await dialog.getByRole('button', { name: button }).click();
 }
 
 /** The resident's levies of both kinds: the finance tile, a levy sent to unit 12 and its payable instalment. */
@@ -937,12 +1105,33 @@ const levyReportRow = (levy: (typeof RESIDENT_LEVIES)[number]): WriteRow => ({
     await dateDialog.waitFor({ state: 'detached' });
   },
   control: (page) => page.getByRole('button', { name: 'ثبت اطلاعات پرداخت' }),
+  closes: true,
   told: REPORTED,
-  shows: async (page) => {
-    await dismiss(page, 'پرداخت ثبت شد');
-    await card(page, levy.entry).getByText('در انتظار تأیید').waitFor();
+  refusal: {
+    make: (page) => page.getByLabel('کد پیگیری').fill(''),
+    told: 'لطفاً کد پیگیری را وارد کنید.',
+    mend: (page) => page.getByLabel('کد پیگیری').pressSequentially(levy.reference),
   },
+  acknowledge: (page) => dismiss(page, 'پرداخت ثبت شد'),
+  // The chooser and the form closed with the report: the instalments, read again, mark it.
+  shows: (page) => card(page, levy.entry).getByText('در انتظار تأیید').waitFor(),
 });
+
+/** The new contribution's form, filled but for its date. */
+async function fillContribution(page: Page): Promise<void> {
+  await openResidentFinance(page, 'کمک به ساختمان');
+  await page.getByRole('button', { name: 'ثبت کمک جدید به ساختمان' }).click();
+  await page.getByLabel('مبلغ').pressSequentially('250000');
+  await page.getByLabel('شرح').fill('کمک به تعمیر درب پارکینگ');
+}
+
+/** The new contribution's date, confirmed on the day its calendar offers. */
+async function pickContributionDate(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'تاریخ' }).click();
+  const dateDialog = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
+  await dateDialog.getByRole('button', { name: 'تأیید' }).click();
+  await dateDialog.waitFor({ state: 'detached' });
+}
 
 const RESIDENT_PAYMENTS: WriteRow[] = [
   {
@@ -956,7 +1145,13 @@ const RESIDENT_PAYMENTS: WriteRow[] = [
       await page.getByLabel('کد پیگیری').fill('66778899');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت پرداخت' }),
+    closes: true,
     told: 'درخواست پرداخت با موفقیت ثبت شد و در انتظار تأیید مدیر ساختمان است.',
+    refusal: {
+      make: (page) => page.getByLabel('کد پیگیری').fill(''),
+      told: 'لطفاً کد پیگیری را وارد کنید.',
+      mend: (page) => page.getByLabel('کد پیگیری').fill('66778899'),
+    },
     shows: (page) =>
       card(page, 'شارژ دی ۱۴۰۵').getByText('در انتظار تأیید', { exact: true }).waitFor(),
     bound: { layer: 'the API client' },
@@ -966,24 +1161,20 @@ const RESIDENT_PAYMENTS: WriteRow[] = [
     user: 'resident',
     write: { method: 'POST', path: '/user-payments/' },
     reach: async (page) => {
-      await openResidentFinance(page, 'کمک به ساختمان');
-      await page.getByRole('button', { name: 'ثبت کمک جدید به ساختمان' }).click();
-      await page.getByLabel('مبلغ').pressSequentially('250000');
-      await page.getByLabel('شرح').fill('کمک به تعمیر درب پارکینگ');
-      await page.getByRole('button', { name: 'تاریخ' }).click();
-      const dateDialog = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
-      await dateDialog.getByRole('button', { name: 'تأیید' }).click();
-      await dateDialog.waitFor({ state: 'detached' });
+      await fillContribution(page);
+      await pickContributionDate(page);
+    },
+    refusal: {
+      reach: fillContribution,
+      told: 'لطفاً تاریخ  را انتخاب کنید.',
+      mend: pickContributionDate,
     },
     control: (page) => page.getByRole('button', { name: 'ثبت کمک' }),
-    told: 'کمک ثبت شد',
-    shows: async (page) => {
-      await page
-        .getByRole('dialog', { name: 'کمک ثبت شد' })
-        .getByRole('button', { name: 'باشه' })
-        .click();
-      await card(page, 'کمک به تعمیر درب پارکینگ').waitFor();
-    },
+    closes: true,
+    // The form's own dialog, or a message once the form was left.
+    told: /کمک (شما )?(با موفقیت )?ثبت شد/,
+    acknowledge: (page) => dismiss(page, 'کمک ثبت شد', 'باشه'),
+    shows: (page) => card(page, 'کمک به تعمیر درب پارکینگ').waitFor(),
   },
   ...RESIDENT_LEVIES.map(levyReportRow),
   {
@@ -1000,15 +1191,26 @@ const RESIDENT_PAYMENTS: WriteRow[] = [
       await page.getByLabel('کد پیگیری').pressSequentially('77441122');
     },
     control: (page) => page.getByRole('button', { name: 'ثبت پرداخت' }),
+    closes: true,
     told: REPORTED,
-    shows: async (page) => {
-      await dismiss(page, 'درخواست ثبت شد');
-      await heading(page, 'کمک به ساختمان').waitFor();
-      await card(page, 'کمک به نوسازی فضای سبز حیاط')
-        .getByRole('button', { name: 'پرداخت' })
-        .click();
-      await page.getByText('درخواست پرداخت شما ثبت شده و منتظر تأیید مدیر ساختمان است.').waitFor();
+    refusal: {
+      make: (page) => page.getByLabel('کد پیگیری').fill(''),
+      told: 'لطفاً کد پیگیری واریز را وارد کنید.',
+      mend: (page) => page.getByLabel('کد پیگیری').pressSequentially('77441122'),
     },
+    acknowledge: (page) => dismiss(page, 'درخواست ثبت شد'),
+    // The form closed with the report: its chooser, read again, marks it, or
+    // closes with it too, back on the list (whose cards show no pending report).
+    shows: (page) =>
+      Promise.any([
+        page.getByText('درخواست پرداخت شما ثبت شده و منتظر تأیید مدیر ساختمان است.').waitFor(),
+        (async () => {
+          await heading(page, 'کمک به ساختمان').waitFor();
+          await card(page, 'کمک به نوسازی فضای سبز حیاط')
+            .getByRole('button', { name: 'پرداخت' })
+            .waitFor();
+        })(),
+      ]),
   },
 ];
 
@@ -1039,6 +1241,11 @@ const INBOX: WriteRow[] = [
     },
     control: (page) => page.getByRole('button', { name: 'ارسال', exact: true }),
     told: 'پاسخ با موفقیت ارسال شد.',
+    refusal: {
+      make: (page) => page.getByLabel('متن پیام').fill(''),
+      told: 'متن پاسخ یا فایل پیوست را وارد کنید.',
+      mend: (page) => page.getByLabel('متن پیام').fill('برقکار فردا مراجعه میکند.'),
+    },
     shows: (page) => page.getByText('برقکار فردا مراجعه میکند.').first().waitFor(),
   },
   {
@@ -1049,6 +1256,7 @@ const INBOX: WriteRow[] = [
       await openInboxTicket(page, 'نشت آب از سقف پارکینگ');
       await page.getByRole('button', { name: 'بستن تیکت' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'بستن تیکت' }).click(),
     control: (page) => answer(page, 'بستن تیکت'),
     told: 'تیکت با موفقیت بسته شد.',
     shows: (page) => page.getByText('این تیکت بسته شده است.').waitFor(),
@@ -1072,6 +1280,11 @@ const SYSTEM_SUPPORT: WriteRow[] = [
     },
     control: (page) => page.getByRole('button', { name: 'ارسال', exact: true }),
     told: 'پیام با موفقیت ارسال شد.',
+    refusal: {
+      make: (page) => page.getByLabel('متن پیام').fill(''),
+      told: 'متن پیام یا تصویر پیوست را وارد کنید.',
+      mend: (page) => page.getByLabel('متن پیام').fill('واحد ۲۵ هم به اشتراک اضافه شود.'),
+    },
     shows: (page) => page.getByText('واحد ۲۵ هم به اشتراک اضافه شود.').first().waitFor(),
   },
   {
@@ -1082,6 +1295,7 @@ const SYSTEM_SUPPORT: WriteRow[] = [
       await openSupportTicket(page, 'افزودن واحد جدید به اشتراک');
       await page.getByRole('button', { name: 'بستن تیکت' }).click();
     },
+    reopen: (page) => page.getByRole('button', { name: 'بستن تیکت' }).click(),
     control: (page) => answer(page, 'بستن تیکت'),
     told: 'تیکت با موفقیت بسته شد.',
     shows: (page) =>

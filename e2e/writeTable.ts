@@ -8,13 +8,19 @@
 //  - (rows with `bound`) a save that never answers ends after the client's
 //    time-out, the failure is told, and the browser's back works again;
 //  - the app bar's arrow leaves as the back does: tapped during a slow save
-//    (where the arrow can be tapped then), the outcome is told and the list
-//    shows the new state; tapped during the slow reload after the write
-//    (where the screen the outcome stays on has one), it leaves at once;
+//    (where the arrow can be tapped then), the outcome is told once, as a
+//    message with no dialog over the screen the arrow came to, and that
+//    screen shows the new state; tapped during the slow reload after the
+//    write (where the screen the outcome stays on has one), it leaves at
+//    once. Either way the outcome is told before that reload has answered;
 //  - a refused burst sends one request, and a tap after the burst tries
-//    again; when that try is accepted and the reload after it fails, both
-//    are told, each long enough to read, and the screen shows the new state
-//    or its failure with a retry.
+//    again, at a person's pace: that try's outcome is on view at once, the
+//    refusal gone by then; when that try is accepted and the reload after
+//    it fails, both are told, each long enough to read, and the screen shows
+//    the new state or its failure with a retry;
+//  - (rows with `refusal`) the screen's own refusal of an invalid form gives
+//    way at once to the outcome of the mended try, and never shows on the
+//    screen under the form.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
 import { FAULTS_KEY, type DemoFault, type RequestMatch } from '../mock-api/handlers/faults';
@@ -47,6 +53,38 @@ export interface WriteRow {
    * screen's sends name another), and the failure told then.
    */
   bound?: { layer: string; ms?: number; told?: string | RegExp };
+  /**
+   * The control's form closes once its save succeeded (a screen form, or a
+   * form in place on its screen): the app bar's arrow tapped during the save
+   * leaves with what the save produced, to a screen where `shows` finds it.
+   */
+  closes?: true;
+  /**
+   * Where the form tells its outcome in a dialog of its own while the user
+   * stays on it: how the user closes that dialog, before the walks where the
+   * user stayed look at `shows` (nothing when no dialog is on view).
+   */
+  acknowledge?: (page: Page) => Promise<void>;
+  /**
+   * Where a refused write leaves no control on view (its question closed
+   * when answered): the step that opens the question again on the same page,
+   * so that the retry comes at a person's pace after the refusal.
+   */
+  reopen?: (page: Page) => Promise<void>;
+  /**
+   * The screen's own refusal, before anything is sent: `make` leaves the
+   * form reached invalid or the action premature (`reach`, in place of the
+   * row's own, where the filled form cannot be made invalid again), a tap on
+   * `tap` (the row's control unless named) tells `told`, and `mend` puts it
+   * right and brings the page back to just before the row's control.
+   */
+  refusal?: {
+    reach?: (page: Page) => Promise<void>;
+    make?: (page: Page) => Promise<void>;
+    tap?: (page: Page) => Locator;
+    told: string | RegExp;
+    mend: (page: Page) => Promise<void>;
+  };
 }
 
 /** The two demo users, by role. */
@@ -160,60 +198,291 @@ const REFUSAL = { success: false, detail: 'درخواست پذیرفته نشد.
 /** How long a told message must stay on view to count as read. */
 const READABLE_MS = 1000;
 
-interface ToldMessage {
+/** A message or dialog noted in the page: its text, and the page times it came on view and left it. */
+interface Noted {
   text: string;
-  /** Page time it came into view, and left it (none while still on view). */
   from: number;
+  /** None while still on view. */
   to?: number;
 }
 
-/** Notes every message the host shows from now on, with when it came and went. */
-async function recordMessages(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: ToldMessage[] = [];
-    const onView = new Map<Element, ToldMessage>();
-    (window as unknown as { __told: ToldMessage[] }).__told = seen;
-    const look = () => {
-      const now = performance.now();
-      const shown = new Set(
-        Array.from(document.querySelectorAll('[data-message-host] .MuiSnackbarContent-message')),
-      );
-      for (const [element, entry] of onView) {
-        if (!shown.has(element) || element.textContent !== entry.text) {
-          entry.to = now;
-          onView.delete(element);
-        }
+/** A reply under /api the page had: its request's method and path, when it was sent and answered. */
+interface NotedReply {
+  method: string;
+  path: string;
+  status: number;
+  sent: number;
+  at: number;
+}
+
+interface PageNotes {
+  told: Noted[];
+  dialogs: Noted[];
+  replies: NotedReply[];
+  /** When each tap came down. */
+  taps: number[];
+}
+
+/**
+ * Run in the page before its own scripts: notes every message the host
+ * shows and every dialog that opens, with when each came and went, and every
+ * reply under /api, with when its request was sent and when it answered, all
+ * on the page's own clock (a time Playwright reports is not on it).
+ */
+function notePage(): void {
+  const notes: PageNotes = { told: [], dialogs: [], replies: [], taps: [] };
+  (window as unknown as { __notes: PageNotes }).__notes = notes;
+  window.addEventListener('pointerdown', () => notes.taps.push(performance.now()), {
+    capture: true,
+    passive: true,
+  });
+
+  const send = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const method = (
+      init?.method ?? (input instanceof Request ? input.method : 'GET')
+    ).toUpperCase();
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    const api = url.pathname.match(/\/api(\/.*)$/);
+    if (!api) return send(input, init);
+    const sent = performance.now();
+    const note = (status: number) =>
+      notes.replies.push({ method, path: api[1], status, sent, at: performance.now() });
+    try {
+      const response = await send(input, init);
+      note(response.status);
+      return response;
+    } catch (error) {
+      note(0);
+      throw error;
+    }
+  };
+
+  const watch = (
+    list: Noted[],
+    onView: Map<Element, Noted>,
+    shown: Element[],
+    now: number,
+    sameWhile: (element: Element, entry: Noted) => boolean,
+  ) => {
+    const present = new Set(shown);
+    for (const [element, entry] of onView) {
+      if (!present.has(element) || !sameWhile(element, entry)) {
+        entry.to = now;
+        onView.delete(element);
       }
-      for (const element of shown) {
-        if (onView.has(element) || !element.textContent) continue;
-        const entry: ToldMessage = { text: element.textContent, from: now };
-        seen.push(entry);
-        onView.set(element, entry);
-      }
-    };
-    look();
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
+    }
+    for (const element of shown) {
+      if (onView.has(element) || !element.textContent) continue;
+      const entry: Noted = { text: element.textContent, from: now };
+      list.push(entry);
+      onView.set(element, entry);
+    }
+  };
+  const messages = new Map<Element, Noted>();
+  const dialogs = new Map<Element, Noted>();
+  const look = () => {
+    const now = performance.now();
+    // A message whose text changes is another message.
+    watch(
+      notes.told,
+      messages,
+      Array.from(document.querySelectorAll('[data-message-host] .MuiSnackbarContent-message')),
+      now,
+      (element, entry) => element.textContent === entry.text,
+    );
+    // A dialog keeps its entry while its text is drawn and changes.
+    watch(
+      notes.dialogs,
+      dialogs,
+      Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]')).filter(
+        (element) =>
+          !element.closest('.MuiModal-hidden') &&
+          element.checkVisibility({ visibilityProperty: true }),
+      ),
+      now,
+      (element, entry) => {
+        entry.text = element.textContent ?? entry.text;
+        return true;
+      },
+    );
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['class', 'hidden', 'aria-hidden'],
   });
 }
 
-/** The messages told so far, each with how long it was (or has been) on view. */
-const toldMessages = (page: Page): Promise<{ text: string; from: number; ms: number }[]> =>
-  page.evaluate(() =>
-    (window as unknown as { __told: ToldMessage[] }).__told.map((m) => ({
-      text: m.text,
-      from: m.from,
-      ms: (m.to ?? performance.now()) - m.from,
-    })),
-  );
+/** What the page has noted so far, and its time now. */
+async function notesOf(page: Page): Promise<PageNotes & { now: number }> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { __notes: PageNotes }).__notes,
+    now: performance.now(),
+  }));
+}
+
+/** The messages told since `since`, each with how long it was (or has been) on view. */
+async function toldMessages(
+  page: Page,
+  since: number,
+): Promise<{ text: string; from: number; ms: number }[]> {
+  const { told, now } = await notesOf(page);
+  return told
+    .filter((m) => m.from >= since)
+    .map((m) => ({ text: m.text, from: m.from, ms: (m.to ?? now) - m.from }));
+}
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
-const saysTold = (row: WriteRow, text: string) =>
-  typeof row.told === 'string' ? text.includes(row.told) : !!row.told?.test(text);
+/** Waits until the page's clock has reached `time`. */
+async function untilPageTime(page: Page, time: number): Promise<void> {
+  const wait = time - (await pageNow(page));
+  if (wait > 0) await page.waitForTimeout(wait);
+}
+
+const says = (told: string | RegExp, text: string) =>
+  typeof told === 'string' ? text.includes(told) : told.test(text);
+
+const saysTold = (row: WriteRow, text: string) => !!row.told && says(row.told, text);
+
+/** The replies the row's write had, oldest first. */
+const repliesOf = (row: WriteRow, notes: PageNotes) =>
+  notes.replies.filter((r) => r.method === row.write.method && matches(row, r.path));
+
+/** When a message or dialog telling the row's outcome first came on view since `since`. */
+function toldAt(row: WriteRow, notes: PageNotes, since: number): number | null {
+  const times = [...notes.told, ...notes.dialogs]
+    .filter((m) => m.from >= since && saysTold(row, m.text))
+    .map((m) => m.from);
+  return times.length ? Math.min(...times) : null;
+}
+
+/** How long after a refusal came on view a person tries again. */
+const PACE_MS = 800;
+
+/** How soon after the write's reply its outcome is on view, and a refusal before it gone. */
+const PROMPT_MS = 500;
+
+/** The retry that a failed reload offers, in place or over the list kept. */
+const reloadRetry = (page: Page) =>
+  page
+    .getByRole('button', { name: /تلاش مجدد/ })
+    .filter({ visible: true })
+    .first();
+
+/**
+ * For a row whose outcome tells nothing, from just before the tap on the
+ * control: when its outcome came on view, that is when the control's form
+ * closed (the control left the page or went out of view, noted in the page),
+ * or else when the new state, or the retry of its failed reload, showed.
+ */
+async function untoldOutcome(
+  page: Page,
+  row: WriteRow,
+  control: Locator,
+): Promise<() => Promise<number>> {
+  const handle = await control.elementHandle();
+  await page.evaluate((element) => {
+    const note = window as unknown as { __gone: number | null };
+    note.__gone = null;
+    const look = () => {
+      if (note.__gone !== null) return;
+      if (!element?.isConnected || !element.checkVisibility({ visibilityProperty: true }))
+        note.__gone = performance.now();
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+  }, handle);
+  const goneAt = () => page.evaluate(() => (window as unknown as { __gone: number | null }).__gone);
+  return async () => {
+    const gone = (async () => {
+      for (let waited = 0; waited < STEP_MS; waited += 100) {
+        const at = await goneAt();
+        if (at !== null) return at;
+        await page.waitForTimeout(100);
+      }
+      throw new Error('the control stayed on view');
+    })();
+    const shown = Promise.any([row.shows(page), reloadRetry(page).waitFor()]).then(() =>
+      pageNow(page),
+    );
+    return Promise.any([gone, shown]).catch(() => {
+      throw new Error('after the retry neither did its form close nor did the new state show');
+    });
+  };
+}
+
+/**
+ * The try made at `since` has its outcome on view within `PROMPT_MS` of its
+ * reply (its `n`th), and `refusal` (the text told before it, if any) has
+ * left the message host by then, nor comes back.
+ */
+async function expectOutcomeAtOnce(
+  page: Page,
+  row: WriteRow,
+  options: {
+    since: number;
+    n: number;
+    refusal?: string | RegExp;
+    shown?: () => Promise<number>;
+  },
+): Promise<void> {
+  const { since, n, refusal } = options;
+  let notes = await notesOf(page);
+  let outcome: number | null = null;
+  if (row.told) {
+    await expect
+      .poll(
+        async () => {
+          notes = await notesOf(page);
+          return (outcome = toldAt(row, notes, since));
+        },
+        { timeout: STEP_MS, message: `"${row.told}" told after the retry` },
+      )
+      .not.toBeNull();
+  } else {
+    outcome = await options.shown!();
+  }
+  notes = await notesOf(page);
+  let reply = repliesOf(row, notes)[n - 1];
+  if (!reply) throw new Error(`no reply noted for try ${n} of the write`);
+  // Whether the refusal stays is seen once the outcome's time is up.
+  await untilPageTime(page, reply.at + PROMPT_MS);
+  notes = await notesOf(page);
+  reply = repliesOf(row, notes)[n - 1];
+  const late = Math.round(outcome! - reply.at);
+  // Every showing of the refusal since it was first told, and when it left.
+  const stays = refusal
+    ? notes.told
+        .filter((m) => says(refusal, m.text) && (m.to === undefined || m.to > reply.at))
+        .map((m) => Math.round((m.to ?? notes.now) - reply.at))
+    : [];
+  const problems = [
+    late > PROMPT_MS ? `the outcome came on view ${late} ms after the try's reply` : '',
+    stays.some((ms) => ms > PROMPT_MS)
+      ? `the refusal "${refusal}" was on view until ${Math.max(...stays)} ms after it`
+      : '',
+  ].filter(Boolean);
+  if (problems.length) {
+    // Each message's coming and going, counted from the reply.
+    const at = (time: number) => {
+      const ms = Math.round(time - reply.at);
+      return ms < 0 ? `${ms}` : `+${ms}`;
+    };
+    const told = notes.told
+      .filter((m) => m.from >= since - 5000)
+      .map((m) => `${m.text} (${at(m.from)}..${m.to === undefined ? '' : at(m.to)} ms)`);
+    throw new Error(
+      `${problems.join('; ')} (within ${PROMPT_MS} ms); messages around the reply: ${JSON.stringify(told)}`,
+    );
+  }
+}
 
 /** Marks which of the checks a row's test made, for the run's report. */
 function noteChecked(context: TestContext, ...checks: string[]): void {
@@ -244,6 +513,7 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
       if (row.told) await page.getByText(row.told).first().waitFor();
       // The message of the outcome covers none of the controls it shows beside.
       await expectNoControlCovered(page, row.name);
+      await row.acknowledge?.(page);
       await row.shows(page);
       await expectNoControlCovered(page, row.name);
       await page.waitForTimeout(400);
@@ -261,7 +531,12 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
       if (row.told) await page.getByText(row.told).first().waitFor();
       // Told on the screen the back came to: its controls stay uncovered.
       await expectNoControlCovered(page, row.name);
-      await row.shows(page);
+      const landed = await topTitle(page);
+      await row.shows(page).catch((error: unknown) => {
+        throw new Error(
+          `after the back, "${landed}" does not show the new state: ${String(error).split('\n')[0]}`,
+        );
+      });
       await expectNoControlCovered(page, row.name);
       expect(writes.sent()).toBe(1);
       await clearFaults(page);
@@ -301,14 +576,20 @@ export function describeWrites(title: string, rows: readonly WriteRow[]): void {
 /** How long a step of the newer walks waits, so that a failing one ends soon. */
 const STEP_MS = 12_000;
 
-/** A fresh page, its row's writes watched, brought to just before the action. */
+/**
+ * A fresh page, its row's writes watched and its messages, dialogs and
+ * replies noted, brought to just before the action (or to `reach`).
+ */
 async function openRow(
   newPage: (time?: Date) => Promise<Page>,
   row: WriteRow,
+  reach: (page: Page) => Promise<void> = row.reach,
 ): Promise<{ page: Page; writes: ReturnType<typeof watchWrites> }> {
   const page = await newPage(CALENDAR_NOW);
+  await page.addInitScript(notePage);
   const writes = watchWrites(page, row);
-  await reachRow(page, row);
+  await loginAs(page, USERS[row.user]);
+  await reach(page);
   page.setDefaultTimeout(STEP_MS);
   return { page, writes };
 }
@@ -326,12 +607,80 @@ function namedOnce(rows: readonly WriteRow[]): void {
   if (repeated.length) throw new Error(`rows named twice: ${repeated.join(', ')}`);
 }
 
+/** How late the reads after the write answer in the arrow walk. */
+const SLOW_READ_MS = 2500;
+
+/** Every read after the row's write answers `SLOW_READ_MS` late. */
+const slowReads = (row: WriteRow): DemoFault => ({
+  method: 'GET',
+  pattern: READS,
+  delayMs: SLOW_READ_MS,
+  after: requestOf(row),
+});
+
+/**
+ * The outcome of the write is on view (a message, or a dialog) before the
+ * first of the slowed reads after it has answered: it is told when the write
+ * is accepted, not once the list has been loaded again.
+ */
+async function expectToldBeforeReload(page: Page, row: WriteRow, since: number): Promise<void> {
+  let notes = await notesOf(page);
+  let told: number | null = null;
+  await expect
+    .poll(
+      async () => {
+        notes = await notesOf(page);
+        return (told = toldAt(row, notes, since));
+      },
+      { timeout: STEP_MS, message: `"${row.told}" told` },
+    )
+    .not.toBeNull();
+  const write = repliesOf(row, notes)[0];
+  const reads = notes.replies
+    .filter((r) => r.method === 'GET' && !r.path.startsWith('/auth/') && r.sent >= write.sent)
+    .map((r) => r.at);
+  const reloaded = Math.min(write.at + SLOW_READ_MS, ...reads);
+  if (told! >= reloaded) {
+    throw new Error(
+      `"${row.told}" came on view ${Math.round(told! - write.at)} ms after the write's reply, ` +
+        `once the reload after it had answered (${Math.round(reloaded - write.at)} ms)`,
+    );
+  }
+}
+
+/** After the arrow left a save (at `since`): no dialog opened over the screen it came to. */
+async function expectNoDialogAfterLeaving(page: Page, since: number): Promise<void> {
+  const notes = await notesOf(page);
+  // A success dialog that comes and is taken away again is none of that screen's.
+  const dialogs = notes.dialogs
+    .filter((d) => d.from >= since)
+    .map((d) => `${d.text} (${Math.round((d.to ?? notes.now) - d.from)} ms)`);
+  if (dialogs.length) throw new Error(`dialogs opened after the arrow: ${JSON.stringify(dialogs)}`);
+}
+
+/** Once the reads after the write have answered: the outcome was told once since `since`. */
+async function expectToldOnce(page: Page, row: WriteRow, since: number): Promise<void> {
+  const [write] = repliesOf(row, await notesOf(page));
+  await untilPageTime(page, write.at + SLOW_READ_MS + 300);
+  const notes = await notesOf(page);
+  const told = notes.told.filter((m) => m.from >= since && saysTold(row, m.text));
+  if (told.length !== 1) {
+    throw new Error(
+      `the outcome was told ${told.length} times after the arrow: ${JSON.stringify(notes.told.map((m) => m.text))}`,
+    );
+  }
+}
+
 /**
  * The app bar's arrow, for every row: tapped during a slow save where a tap
- * reaches it then, the outcome is still told and the list shows the new
- * state, as with the system back; otherwise, tapped during a slow reload
- * after the write on the screen the outcome stays on, it leaves that screen
- * at once (no page-wide shield over a network wait).
+ * reaches it then, it leaves once the save has ended, and the outcome is
+ * told once, as a message (no dialog over the screen it came to); a form's
+ * arrow leaves with what the save produced, so the screen it comes to shows
+ * the new state, as with the system back. Otherwise, tapped during a slow
+ * reload after the write on the screen the outcome stays on, it leaves that
+ * screen at once (no page-wide shield over a network wait). Either way the
+ * reads after the write are slow, and the outcome is told before they have
+ * answered.
  */
 export function describeArrowWrites(title: string, rows: readonly WriteRow[]): void {
   namedOnce(rows);
@@ -339,59 +688,117 @@ export function describeArrowWrites(title: string, rows: readonly WriteRow[]): v
     const newPage = usePhonePage();
 
     it.for(rows)(
-      '$name: the arrow during the slow save or reload leaves as back does',
+      '$name: the arrow during the slow save or reload leaves as back does, the outcome told before the reload',
       async (row, context) => {
         const { page, writes } = await openRow(newPage, row);
         await row.control(page).click({ trial: true });
         const arrow = await arrowOnTop(page);
         if (arrow) {
-          await setFaults(page, [faultOf(row, { delayMs: 1500 })]);
+          await setFaults(page, [faultOf(row, { delayMs: 1500 }), slowReads(row)]);
           await row.control(page).click();
           await expect.poll(writes.sent, { timeout: STEP_MS }).toBe(1);
+          const before = await topTitle(page);
+          const left = await pageNow(page);
           await page.mouse.click(arrow.x, arrow.y);
-          if (row.told) await page.getByText(row.told).first().waitFor();
-          await row.shows(page);
+          // The arrow leaves once the save has ended (at once, or once the
+          // screen has not closed itself with the outcome).
+          await expect
+            .poll(() => topTitle(page), {
+              timeout: STEP_MS,
+              message: `the arrow tapped during the save left "${before}"`,
+            })
+            .not.toBe(before);
+          if (row.told) {
+            await expectToldBeforeReload(page, row, left);
+            noteChecked(context, 'outcome told before its reload');
+          }
+          await expectNoDialogAfterLeaving(page, left);
+          // A form's arrow leaves with what the save produced: the screen it
+          // came to shows it. (A list left during an action is gone.)
+          if (row.closes) {
+            const landed = await topTitle(page);
+            await row.shows(page).catch((error: unknown) => {
+              throw new Error(
+                `after the arrow, "${landed}" does not show what the save produced: ${String(error).split('\n')[0]}`,
+              );
+            });
+          }
+          if (row.told) await expectToldOnce(page, row, left);
           expect(writes.sent()).toBe(1);
-          noteChecked(context, 'arrow during the save');
+          noteChecked(context, 'arrow during the save', 'told once, with no dialog');
           return;
         }
         // No arrow to tap while the control is: the arrow of the screen the
         // outcome stays on, during the reload after the write.
-        await setFaults(page, [
-          { method: 'GET', pattern: READS, delayMs: 2500, after: requestOf(row) },
-        ]);
+        await setFaults(page, [slowReads(row)]);
+        const since = await pageNow(page);
         await row.control(page).click();
         await expect.poll(writes.answered, { timeout: STEP_MS }).toBe(1);
         // The change the outcome brings (a sheet or dialog closing) is drawn and still.
         await page.waitForTimeout(700);
         const after = await arrowOnTop(page);
-        if (!after) {
-          context.skip('no arrow on the screen the outcome stays on');
-          return;
+        if (after) {
+          const before = await topTitle(page);
+          await page.mouse.click(after.x, after.y);
+          await expect
+            .poll(() => topTitle(page), {
+              timeout: 1200,
+              message: `the arrow tapped during the reload left "${before}"`,
+            })
+            .not.toBe(before);
+          noteChecked(context, 'arrow during the reload');
         }
-        const before = await topTitle(page);
-        await page.mouse.click(after.x, after.y);
-        await expect
-          .poll(() => topTitle(page), {
-            timeout: 1200,
-            message: `the arrow tapped during the reload left "${before}"`,
-          })
-          .not.toBe(before);
-        if (row.told) await page.getByText(row.told).first().waitFor();
+        if (row.told) {
+          await expectToldBeforeReload(page, row, since);
+          noteChecked(context, 'outcome told before its reload');
+        }
         expect(writes.sent()).toBe(1);
-        noteChecked(context, 'arrow during the reload');
+        if (!after && !row.told) context.skip('no arrow on the screen the outcome stays on');
       },
     );
   });
 }
 
+/** Later taps of a burst come this soon after the one before; a tap later than this is a new try. */
+const BURST_GAP_MS = 250;
+
+/** Whether the taps since `since` came too far apart to be one burst. */
+async function spreadTaps(page: Page, since: number): Promise<boolean> {
+  const taps = (await notesOf(page)).taps.filter((t) => t >= since);
+  return taps.some((t, i) => i > 0 && t - taps[i - 1] >= BURST_GAP_MS);
+}
+
+/** The refusal the screen tells of a refused try: the first message after its reply, if any. */
+async function refusalOnView(page: Page, row: WriteRow): Promise<{ text?: string; from: number }> {
+  let found: { text?: string; from: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        const notes = await notesOf(page);
+        const reply = repliesOf(row, notes)[0];
+        if (!reply) return false;
+        const told = notes.told.find((m) => m.from >= reply.at);
+        // Told elsewhere than in a message (on the form itself): from its reply
+        // on. A message may wait behind one on view for its reading time.
+        found = told ?? (notes.now - reply.at > 5000 ? { from: reply.at } : null);
+        return found !== null;
+      },
+      { timeout: STEP_MS },
+    )
+    .toBe(true);
+  return found!;
+}
+
 /**
  * A refusal, for every row: a triple tap on a refused write sends one
- * request, and a tap after the burst tries again (on the same page where the
- * control is still there; from the start where the refusal closed it). That
- * try is accepted and every read after it fails: the write's outcome and the
- * reload's failure are both told, each long enough to read, and the screen
- * shows the new state or its failure with a retry.
+ * request, and a tap after the burst tries again, at a person's pace after
+ * the refusal came on view (on the same page where the control is still
+ * there or its question opens again; from the start where the refusal
+ * closed it). That try's outcome is on view at once, the refusal gone by
+ * then. The try is accepted and every read after it fails: the write's
+ * outcome and the reload's failure are both told, each long enough to read,
+ * and the screen shows the new state or its failure with a retry. Rows with
+ * a refusal of their screen's own have it tried the same way.
  */
 export function describeRefusedWrites(title: string, rows: readonly WriteRow[]): void {
   namedOnce(rows);
@@ -399,14 +806,24 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
     const newPage = usePhonePage();
 
     it.for(rows)(
-      '$name: a refused burst sends one request, and a failed reload after the retry is told too',
+      '$name: a refused burst sends one request, the retry is told at once, and a failed reload after it is told too',
       async (row, context) => {
-        let { page, writes } = await openRow(newPage, row);
-        await setFaults(page, [faultOf(row, { status: 400, json: REFUSAL })]);
-        await tapThrice(page, row.control(page));
-        await expect.poll(writes.answered, { timeout: STEP_MS }).toBeGreaterThan(0);
-        // The burst is over: one request, refused.
-        await page.waitForTimeout(1000);
+        let page: Page;
+        let writes: ReturnType<typeof watchWrites>;
+        let refusal: { text?: string; from: number };
+        for (let attempt = 1; ; attempt++) {
+          ({ page, writes } = await openRow(newPage, row));
+          await setFaults(page, [faultOf(row, { status: 400, json: REFUSAL })]);
+          const burst = await pageNow(page);
+          await tapThrice(page, row.control(page));
+          await expect.poll(writes.answered, { timeout: STEP_MS }).toBeGreaterThan(0);
+          refusal = await refusalOnView(page, row);
+          // The burst is over: one request, refused; it has been read.
+          await untilPageTime(page, refusal.from + PACE_MS);
+          if (writes.sent() === 1 || attempt === 3 || !(await spreadTaps(page, burst))) break;
+          // A busy machine made the taps too far apart to be one burst: again.
+          await page.context().close();
+        }
         expect(writes.sent(), 'requests of the refused burst').toBe(1);
 
         const reloadFails: DemoFault = {
@@ -419,28 +836,33 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
         const control = row.control(page).first();
         let tries = 2;
         let since: number;
+        let shown: (() => Promise<number>) | undefined;
+        const reopens = !(await control.isVisible()) && !!row.reopen;
+        if (reopens) await row.reopen!(page);
         if (await control.isVisible()) {
-          await recordMessages(page);
           await setFaults(page, [reloadFails]);
           since = await pageNow(page);
+          if (!row.told) shown = await untoldOutcome(page, row, control);
           await control.click({ timeout: 5000 });
           noteChecked(context, 'refused burst', 'retry after the burst');
+          await expect.poll(writes.answered, { timeout: STEP_MS }).toBe(tries);
+          await expectOutcomeAtOnce(page, row, { since, n: tries, refusal: refusal.text, shown });
+          noteChecked(context, reopens ? 'reopened retry told at once' : 'retry told at once');
         } else {
           // The refusal closed the control's dialog: the next try starts over.
           await page.context().close();
           ({ page, writes } = await openRow(newPage, row));
           tries = 1;
-          await recordMessages(page);
           await setFaults(page, [reloadFails]);
           since = await pageNow(page);
           await row.control(page).click();
           noteChecked(context, 'refused burst');
+          await expect.poll(writes.answered, { timeout: STEP_MS }).toBe(tries);
         }
-        await expect.poll(writes.answered, { timeout: STEP_MS }).toBe(tries);
 
         // Both outcomes told, each long enough to read.
         const readable = async () => {
-          const told = (await toldMessages(page)).filter((m) => m.from >= since);
+          const told = await toldMessages(page, since);
           const failedReads = writes.failedReads();
           const retry = await page
             .getByRole('button', { name: /تلاش مجدد/ })
@@ -482,16 +904,58 @@ export function describeRefusedWrites(title: string, rows: readonly WriteRow[]):
         // The write is not offered again as if nothing happened: the new
         // state shows, or the failure with its retry (in place, or the mark
         // of data out of date over the list kept).
-        const retry = page
-          .getByRole('button', { name: /تلاش مجدد/ })
-          .filter({ visible: true })
-          .first();
-        await Promise.any([row.shows(page), retry.waitFor()]).catch(() => {
+        await row.acknowledge?.(page);
+        await Promise.any([row.shows(page), reloadRetry(page).waitFor()]).catch(() => {
           throw new Error(
             'after the failed reload the screen shows neither the new state nor a retry',
           );
         });
         noteChecked(context, 'state after the failed reload');
+      },
+    );
+
+    const refusing = rows.filter((row) => row.refusal);
+    if (refusing.length === 0) return;
+    it.for(refusing)(
+      "$name: the screen's own refusal gives way at once to the mended try, and never shows under the form",
+      async (row) => {
+        const refusal = row.refusal!;
+        const { page, writes } = await openRow(newPage, row, refusal.reach);
+        await refusal.make?.(page);
+        const tapped = await pageNow(page);
+        await (refusal.tap ?? row.control)(page).first().click();
+        // Told in a message, or on the form itself.
+        let from: number | null = null;
+        await expect
+          .poll(
+            async () => {
+              const notes = await notesOf(page);
+              const told = notes.told.find((m) => m.from >= tapped && says(refusal.told, m.text));
+              if (told) return (from = told.from);
+              const onForm = await page.getByText(refusal.told).filter({ visible: true }).count();
+              return (from = onForm > 0 ? notes.now : null);
+            },
+            { timeout: STEP_MS, message: `"${refusal.told}" told` },
+          )
+          .not.toBeNull();
+        expect(writes.sent(), 'requests of the refused tap').toBe(0);
+        // Read, the form is put right and sent again.
+        await untilPageTime(page, from! + PACE_MS);
+        await refusal.mend(page);
+        const since = await pageNow(page);
+        const shown = row.told
+          ? undefined
+          : await untoldOutcome(page, row, row.control(page).first());
+        await row.control(page).first().click();
+        await expect.poll(writes.answered, { timeout: STEP_MS }).toBe(1);
+        await expectOutcomeAtOnce(page, row, { since, n: 1, refusal: refusal.told, shown });
+        // The screen under the form (where it closed) shows the new state, and never the refusal.
+        await row.acknowledge?.(page);
+        await row.shows(page);
+        await page.waitForTimeout(READABLE_MS);
+        const again = (await toldMessages(page, since)).filter((m) => says(refusal.told, m.text));
+        expect(again, 'the refusal told again after the mended try').toEqual([]);
+        expect(writes.sent()).toBe(1);
       },
     );
   });
