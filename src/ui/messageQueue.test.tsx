@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationStack } from '../navigation/navigationStack';
 import { showMessage, UiProvider } from './UiProvider';
 import { useLoad } from './useLoad';
+import { useSaveOnce } from './useSaveOnce';
 
 // What the user did since a message came on view decides whether the next
 // one waits: these run on real timers, as the messages' own transitions do.
@@ -209,5 +210,39 @@ describe('a form’s own messages when the form goes', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await pause(400);
     expect(onView()).toEqual(['فرم بسته شد.']);
+  });
+});
+
+/** A form whose save the server refuses until `accepted`, and which tells nothing of an accepted one. */
+function QuietForm({ accepted }: { accepted: () => boolean }) {
+  const { run } = useSaveOnce({ afterSuccess: 'free' });
+  const save = async () => {
+    const outcome = await run(async () => {
+      if (!accepted()) throw new Error('refused');
+    });
+    if (outcome && !outcome.ok) showMessage(REFUSAL, { tone: 'error' });
+  };
+  return (
+    <button type="button" onClick={() => void save()}>
+      ذخیره
+    </button>
+  );
+}
+
+describe('a refusal the user has acted on', () => {
+  it('goes once the mended try is accepted, though that try tells nothing', async () => {
+    let accepted = false;
+    render(
+      <UiProvider>
+        <QuietForm accepted={() => accepted} />
+      </UiProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await waitFor(() => expect(onView()).toEqual([REFUSAL]));
+    accepted = true;
+    await pause(400);
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    await pause(400);
+    expect(onView()).toEqual([]);
   });
 });

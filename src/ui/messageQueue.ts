@@ -298,6 +298,18 @@ export function showMessage(text: string, options: ShowMessageOptions = {}): voi
   }
 }
 
+/**
+ * Told by the save guard when the server accepted a write: a message on view
+ * that the user has acted on since it came (the refusal of the try before,
+ * which the user mended and sent again) has been answered, and goes, even
+ * where the accepted try tells nothing of its own.
+ */
+export function answerMessagesByWrite(): void {
+  const { snack } = state;
+  if (snack?.open && userActionCount() > snack.actionsAt)
+    setState({ ...state, snack: { ...snack, open: false } });
+}
+
 /** Starts the message on view going (its closing transition then removes it). */
 export function closeSnack(id: number): void {
   if (state.snack?.id === id && state.snack.open) {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { issueWriteTicket, type WriteTicket } from '../api/writeTicket';
 import { useHoldBack } from '../navigation/Navigator';
 import { pageTime, shieldTaps } from '../navigation/tapShield';
-import { noteOutcomeTurn } from './messageQueue';
+import { noteOutcomeTurn, answerMessagesByWrite } from './messageQueue';
 import { noteAcceptedWrite } from './staleData';
 import { useMounted } from './useMounted';
 
@@ -105,6 +105,7 @@ export function useSaveOnce({
       try {
         const value = await work(issueWriteTicket());
         noteAcceptedWrite();
+        answerMessagesByWrite();
         // What the outcome puts where the control stood (the record's view in
         // place of its form, a reloaded list) takes no later tap of the burst.
         if (shieldSuccess) shieldTaps();
