@@ -244,6 +244,7 @@ const UNITS: WriteRow[] = [
     reopen: (page) => page.getByRole('button', { name: 'فعال کردن مستأجر' }).click(),
     control: (page) => answer(page, 'فعالسازی'),
     told: /فعال شد/,
+    toldAfterReload: true,
     shows: (page) => page.getByRole('button', { name: 'غیرفعال کردن مستأجر' }).waitFor(),
   },
 ];
@@ -634,6 +635,7 @@ const bookRows = (book: Book): WriteRow[] => [
     control: (page) =>
       settleSheet(page, book).getByRole('button', { name: book.settle.confirm, exact: true }),
     told: book.settle.told,
+    toldAfterReload: true,
     refusal: book.settle.unfilled
       ? {
           reach: (page) => openSettle(page, book),
@@ -661,6 +663,7 @@ const bookRows = (book: Book): WriteRow[] => [
         .getByRole('dialog', { name: book.create.sheet })
         .getByRole('button', { name: book.create.button, exact: true }),
     told: book.create.told,
+    toldAfterReload: true,
     refusal: {
       make: (page) =>
         page
@@ -722,6 +725,7 @@ const bookRows = (book: Book): WriteRow[] => [
     },
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ذخیره تغییرات' }),
     told: book.edit.told,
+    toldAfterReload: true,
     refusal: {
       make: (page) =>
         page.getByRole('dialog').getByRole('textbox', { name: book.edit.field }).fill(''),
@@ -753,6 +757,7 @@ const THIRD_PARTY_ROWS: WriteRow[] = [
     },
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ثبت طرف حساب' }),
     told: 'طرف حساب با موفقیت ثبت شد.',
+    toldAfterReload: true,
     refusal: {
       make: (page) =>
         page.getByRole('dialog').getByRole('textbox', { name: 'نام و نام خانوادگی *' }).fill(''),
@@ -779,6 +784,7 @@ const THIRD_PARTY_ROWS: WriteRow[] = [
     },
     control: (page) => page.getByRole('dialog').getByRole('button', { name: 'ذخیره تغییرات' }),
     told: 'اطلاعات طرف حساب ویرایش شد.',
+    toldAfterReload: true,
     refusal: {
       make: (page) =>
         page.getByRole('dialog').getByRole('textbox', { name: 'نام شرکت یا کسبوکار *' }).fill(''),
@@ -1026,6 +1032,7 @@ const TICKETS: WriteRow[] = [
     },
     control: (page) => page.getByRole('button', { name: 'ارسال' }),
     told: 'پیام با موفقیت ارسال شد.',
+    toldAfterReload: true,
     refusal: {
       make: (page) => page.getByLabel('متن پیام').fill(''),
       told: 'متن پیام یا فایل پیوست را وارد کنید.',
@@ -1045,6 +1052,7 @@ const TICKETS: WriteRow[] = [
     reopen: (page) => page.getByRole('button', { name: 'بستن تیکت' }).click(),
     control: (page) => answer(page, 'بستن تیکت'),
     told: 'تیکت با موفقیت بسته شد.',
+    toldAfterReload: true,
     shows: (page) => page.getByText('این تیکت بسته شده است.').waitFor(),
   },
 ];
@@ -1241,6 +1249,7 @@ const INBOX: WriteRow[] = [
     },
     control: (page) => page.getByRole('button', { name: 'ارسال', exact: true }),
     told: 'پاسخ با موفقیت ارسال شد.',
+    toldAfterReload: true,
     refusal: {
       make: (page) => page.getByLabel('متن پیام').fill(''),
       told: 'متن پاسخ یا فایل پیوست را وارد کنید.',
@@ -1259,6 +1268,7 @@ const INBOX: WriteRow[] = [
     reopen: (page) => page.getByRole('button', { name: 'بستن تیکت' }).click(),
     control: (page) => answer(page, 'بستن تیکت'),
     told: 'تیکت با موفقیت بسته شد.',
+    toldAfterReload: true,
     shows: (page) => page.getByText('این تیکت بسته شده است.').waitFor(),
   },
 ];
@@ -1280,6 +1290,7 @@ const SYSTEM_SUPPORT: WriteRow[] = [
     },
     control: (page) => page.getByRole('button', { name: 'ارسال', exact: true }),
     told: 'پیام با موفقیت ارسال شد.',
+    toldAfterReload: true,
     refusal: {
       make: (page) => page.getByLabel('متن پیام').fill(''),
       told: 'متن پیام یا تصویر پیوست را وارد کنید.',
@@ -1298,6 +1309,7 @@ const SYSTEM_SUPPORT: WriteRow[] = [
     reopen: (page) => page.getByRole('button', { name: 'بستن تیکت' }).click(),
     control: (page) => answer(page, 'بستن تیکت'),
     told: 'تیکت با موفقیت بسته شد.',
+    toldAfterReload: true,
     shows: (page) =>
       page.getByText('این تیکت بسته شده است و امکان ارسال پیام جدید وجود ندارد.').waitFor(),
   },

@@ -54,6 +54,13 @@ export interface WriteRow {
    */
   bound?: { layer: string; ms?: number; told?: string | RegExp };
   /**
+   * The screen tells the outcome once its list has been loaded again, in its
+   * own words (a form sheet whose list reloads before it says the save, a
+   * ticket's reply or close): the arrow walk does not ask for it before the
+   * reload. A list's own actions tell theirs as the write is accepted.
+   */
+  toldAfterReload?: true;
+  /**
    * The control's form closes once its save succeeded (a screen form, or a
    * form in place on its screen): the app bar's arrow tapped during the save
    * leaves with what the save produced, to a screen where `shows` finds it.
@@ -456,7 +463,16 @@ async function expectOutcomeAtOnce(
   await untilPageTime(page, reply.at + PROMPT_MS);
   notes = await notesOf(page);
   reply = repliesOf(row, notes)[n - 1];
-  const late = Math.round(outcome! - reply.at);
+  // A screen that tells once its list has loaded again is timed from that load's end.
+  const reloaded = row.toldAfterReload
+    ? Math.max(
+        reply.at,
+        ...notes.replies
+          .filter((r) => r.method === 'GET' && r.sent >= reply.at && r.at <= outcome!)
+          .map((r) => r.at),
+      )
+    : reply.at;
+  const late = Math.round(outcome! - reloaded);
   // Every showing of the refusal since it was first told, and when it left.
   const stays = refusal
     ? notes.told
@@ -708,7 +724,7 @@ export function describeArrowWrites(title: string, rows: readonly WriteRow[]): v
               message: `the arrow tapped during the save left "${before}"`,
             })
             .not.toBe(before);
-          if (row.told) {
+          if (row.told && !row.toldAfterReload) {
             await expectToldBeforeReload(page, row, left);
             noteChecked(context, 'outcome told before its reload');
           }
@@ -748,12 +764,17 @@ export function describeArrowWrites(title: string, rows: readonly WriteRow[]): v
             .not.toBe(before);
           noteChecked(context, 'arrow during the reload');
         }
-        if (row.told) {
+        if (row.told && !row.toldAfterReload) {
           await expectToldBeforeReload(page, row, since);
           noteChecked(context, 'outcome told before its reload');
+        } else if (row.told) {
+          await page.getByText(row.told).first().waitFor();
         }
         expect(writes.sent()).toBe(1);
-        if (!after && !row.told) context.skip('no arrow on the screen the outcome stays on');
+        if (!after && (!row.told || row.toldAfterReload))
+          context.skip(
+            'no arrow on the screen the outcome stays on, nor an outcome told before its reload',
+          );
       },
     );
   });
