@@ -86,7 +86,10 @@ export function useSaveOnce({
 
   const run = useCallback(
     async <T>(work: (ticket: WriteTicket) => Promise<T>): Promise<SaveOutcome<T> | null> => {
-      const asked = pageTime();
+      // When the user asked: the tap's (or key's) own time where a tap asks
+      // now, so that taps a busy page hands on late keep their own spacing.
+      const event = typeof window === 'undefined' ? undefined : window.event;
+      const asked = event?.isTrusted ? event.timeStamp : pageTime();
       const previous = lastAsked.current;
       lastAsked.current = asked;
       if (lock.current !== 'idle') return null;
