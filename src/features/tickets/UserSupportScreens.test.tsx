@@ -117,7 +117,9 @@ describe('the resident’s conversation', () => {
     fireEvent.click(screen.getByRole('button', { name: 'بستن تیکت' }));
     const dialog = within(await screen.findByRole('dialog'));
     fireEvent.click(dialog.getByRole('button', { name: 'بستن تیکت' }));
-    expect(await screen.findByText('این تیکت بسته شده است.')).toBeInTheDocument();
+    // Told once the ticket has loaded again; the view shows progress meanwhile.
+    expect(await screen.findByText('تیکت با موفقیت بسته شد.')).toBeInTheDocument();
+    expect(screen.getByText('این تیکت بسته شده است.')).toBeInTheDocument();
     expect(screen.queryByTestId('reply-bar')).not.toBeInTheDocument();
     expect(sent.filter((r) => r.path.endsWith('/close/'))).toHaveLength(1);
   });
