@@ -14,6 +14,7 @@
 const TAP_SLOP_PX = 10;
 
 let actions = 0;
+let edits = 0;
 const listeners = new Set<() => void>();
 
 /** The point and page time of the last press of a tap, swipe or click. */
@@ -29,6 +30,11 @@ let previousPress: Press | null = null;
 /** How many times the user has tapped, typed or gone back since the page opened. */
 export function userActionCount(): number {
   return actions;
+}
+
+/** How many times the user has changed the text of a field since the page opened. */
+export function userEditCount(): number {
+  return edits;
 }
 
 /** Notes one action of the user's (the navigation stack notes a back this way). */
@@ -99,7 +105,14 @@ export function watchUserActions(): void {
   window.addEventListener('keydown', noteUserAction, options);
   window.addEventListener('beforeinput', noteUserAction, options);
   // Text put in without a key of its own (a field filled by the keyboard's suggestion).
-  window.addEventListener('input', noteUserAction, options);
+  window.addEventListener(
+    'input',
+    () => {
+      edits += 1;
+      noteUserAction();
+    },
+    options,
+  );
 }
 
 watchUserActions();

@@ -164,6 +164,19 @@ describe('useSaveOnce', () => {
     ] as const)('%s', async (_name, gaps, answerMs, sent) => {
       expect(await tapAt(gaps, answerMs)).toBe(sent);
     });
+
+    it('takes a try at once after a quick refusal when a field was changed since', async () => {
+      const { saver } = guard();
+      const work = vi.fn(() => Promise.reject(new Error('used number')));
+      await act(async () => void (await saver().run(work)));
+      // The burst's next tap, then the field mended and sent by its enter key.
+      vi.advanceTimersByTime(40);
+      await act(async () => void (await saver().run(work)));
+      vi.advanceTimersByTime(40);
+      document.body.dispatchEvent(new Event('input', { bubbles: true }));
+      await act(async () => void (await saver().run(work)));
+      expect(work).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('ends the hold when its screen goes while the save runs, and still hands back the outcome', async () => {

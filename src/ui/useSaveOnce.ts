@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { issueWriteTicket, type WriteTicket } from '../api/writeTicket';
 import { useHoldBack } from '../navigation/Navigator';
 import { pageTime, shieldTaps } from '../navigation/tapShield';
+import { userEditCount } from '../navigation/userActions';
 import { noteOutcomeTurn, answerMessagesByWrite } from './messageQueue';
 import { noteAcceptedWrite } from './staleData';
 import { useMounted } from './useMounted';
@@ -57,7 +58,8 @@ export interface SaveOnceOptions {
  * A run asked for within this long of the one before it belongs to that one's
  * burst (taps 25-50 ms apart; a deliberate tap comes 300 ms or more after the
  * last). Counted from tap to tap, so a refusal however late frees the form at
- * once for a tap that comes after the burst.
+ * once for a tap that comes after the burst. A field the user changed in
+ * between ends the burst: what comes next is a try of the mended form.
  */
 export const BURST_GAP_MS = 250;
 
@@ -71,6 +73,7 @@ export function useSaveOnce({
   const lock = useRef<'idle' | 'running' | 'done'>('idle');
   const releaseHold = useRef<(() => boolean) | null>(null);
   const lastAsked = useRef(-Infinity);
+  const lastEdits = useRef(userEditCount());
   const [saving, setSaving] = useState(false);
 
   // A screen that goes while its save runs holds the browser's back no longer.
@@ -92,9 +95,13 @@ export function useSaveOnce({
       const asked = event?.isTrusted ? event.timeStamp : pageTime();
       const previous = lastAsked.current;
       lastAsked.current = asked;
+      const edits = userEditCount();
+      const editedSince = edits !== lastEdits.current;
+      lastEdits.current = edits;
       if (lock.current !== 'idle') return null;
-      // The rest of a burst whose first tap has had its outcome is no new try.
-      if (asked - previous < BURST_GAP_MS) return null;
+      // The rest of a burst whose first tap has had its outcome is no new try;
+      // a field changed since the last ask makes it one however soon it comes.
+      if (asked - previous < BURST_GAP_MS && !editedSince) return null;
       lock.current = 'running';
       setSaving(true);
       let held: (() => boolean) | null = holdBack();
