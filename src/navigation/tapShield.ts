@@ -90,28 +90,16 @@ function noteChange(node: Node | null, at = pageTime()): void {
   if (node) changedAt.set(node, at);
 }
 
-/** Whether an animation's keyframes change a property that moves or resizes what it is on. */
-function keyframesMove(animation: Animation): boolean {
-  const effect = animation.effect as KeyframeEffect | null;
-  if (!effect || typeof effect.getKeyframes !== 'function') return true;
-  return effect
-    .getKeyframes()
-    .some((frame) =>
-      Object.keys(frame).some(
-        (key) =>
-          key !== 'offset' &&
-          key !== 'easing' &&
-          key !== 'composite' &&
-          MOVING.test(key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)),
-      ),
-    );
-}
-
 const KEYFRAMES_RULE = 7;
 
-/** Whether each CSS animation, by name, moves what it runs on, as its keyframes rule says. */
+/** Whether each CSS animation, by name, moves what it runs on. */
 const animationMoves = new Map<string, boolean>();
 
+/**
+ * Whether the CSS animation of this name changes a place or size, as its
+ * keyframes rule says: read from the style sheets, so that a running
+ * animation and the end event of one are judged alike.
+ */
 function namedAnimationMoves(name: string): boolean {
   const known = animationMoves.get(name);
   if (known !== undefined) return known;
@@ -146,7 +134,7 @@ function movingNow(element: Element): boolean {
       return MOVING.test((animation as CSSTransition).transitionProperty);
     if ('animationName' in animation) {
       const name = (animation as CSSAnimation).animationName;
-      return name !== 'tap-shield-life' && keyframesMove(animation);
+      return name !== 'tap-shield-life' && namedAnimationMoves(name);
     }
     return true;
   });
