@@ -35,9 +35,14 @@ function gone(root: Element): boolean {
   return !root.isConnected || root.classList.contains('MuiModal-hidden');
 }
 
+/** Forgets the closing layers that have gone. */
+function pruneClosing(): void {
+  for (const root of [...closing]) if (gone(root)) closing.delete(root);
+}
+
 /** Hands each waiting ask on once no layer is closing any more. */
 function deliverWaiting(): void {
-  for (const root of [...closing]) if (gone(root)) closing.delete(root);
+  pruneClosing();
   if (closing.size > 0) return;
   for (const ask of waiting.splice(0)) ask.deliver();
 }
@@ -61,7 +66,7 @@ function pressEscape(root: Element): void {
  * while one layer closes closes the next. Resolves once the ask was made.
  */
 function askToClose(root: Element): Promise<void> {
-  for (const other of [...closing]) if (gone(other)) closing.delete(other);
+  pruneClosing();
   if (![...closing].some((other) => other !== root)) {
     pressEscape(root);
     return Promise.resolve();

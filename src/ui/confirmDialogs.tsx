@@ -129,10 +129,6 @@ function ConfirmDialog({ entry }: { entry: DialogEntry }) {
   );
 }
 
-/**
- * Hosts the app's floating snack bar and its yes/no dialogs; mount it once
- * inside the theme. `showMessage` and `confirm` reach it from anywhere.
-
 /** Draws the open questions. */
 export function ConfirmDialogs() {
   const open = useSyncExternalStore(subscribe, getDialogs, getDialogs);

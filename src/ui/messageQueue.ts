@@ -123,7 +123,7 @@ export function readingTimeMs(text: string, durationMs: number): number {
 // What a message is about
 
 /** The sheets, dialogs and menus open over the screen now (not those fading out). */
-export function openLayers(): Element[] {
+function openLayers(): Element[] {
   if (typeof document === 'undefined') return [];
   return Array.from(document.body.children).filter(
     (el) =>
