@@ -265,6 +265,13 @@ describe('the contribution form', () => {
 });
 
 describe('the forms whose success is a dialog, left while the report runs', () => {
+  // The payment date's choices are counted from today.
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-11T10:00:00+03:30'));
+    await signInResident();
+  });
+
   it.each([
     [
       'the contribution form',
