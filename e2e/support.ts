@@ -186,9 +186,11 @@ export async function loginAs(
   await page.getByLabel('شماره موبایل').fill(mobile);
   await page.getByLabel('رمز عبور', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  // The hub replaces the login screen.
+  // The hub replaces the login screen, and has come to rest: a first tap comes
+  // once the user can see what to aim at, not the instant it is drawn.
   await page.getByRole('tab', { name: 'خانه', selected: true }).waitFor();
   await page.getByLabel('شماره موبایل').waitFor({ state: 'detached' });
+  await untilAtRest(page);
 }
 
 /**
