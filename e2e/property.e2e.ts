@@ -96,15 +96,18 @@ describe('the property register', () => {
 
     // The unpaid ones only, asked of the server.
     await page.getByRole('button', { name: 'پرداختنشده' }).click();
-    await expect.poll(() => page.getByRole('article', { name: 'پمپ آتشنشانی' }).count()).toBe(0);
+    const desk = page.getByRole('article', { name: 'میز نگهبانی' });
+    await page.getByTestId('register-count').getByText('۲ مورد').waitFor();
+    await desk.waitFor();
     expect(sent.some((s) => s.url.endsWith('?payment_status=unpaid'))).toBe(true);
+    expect(await page.getByRole('article', { name: 'پمپ آتشنشانی' }).count()).toBe(0);
     expect(await page.getByRole('article', { name: 'دوربین مداربسته ورودی' }).count()).toBe(0);
 
-    const desk = page.getByRole('article', { name: 'میز نگهبانی' });
     await desk.getByRole('button', { name: 'حذف' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
     await page.getByText('اموال حذف شد.').waitFor();
-    await expect.poll(() => desk.count()).toBe(0);
-    expect(await page.getByTestId('register-count').textContent()).toBe('۱ مورد');
+    // Told at the delete; the list and its count follow once it is loaded again.
+    await page.getByTestId('register-count').getByText('۱ مورد').waitFor();
+    expect(await desk.count()).toBe(0);
   });
 });
