@@ -6,11 +6,12 @@
 // is loaded again before the next action may start, so that the next one acts
 // on what the server now holds; and a tap on the same record just after its
 // action succeeded belongs to the same burst, so it does nothing either (a
-// switch tapped three times switches once, however fast the server answers). The reload is a wait, not a change
-// under the finger: the screen's other controls (its back arrow, its scroll)
-// stay free while it runs, and the browser's back is no longer held. Once the
-// list is drawn again, taps are shielded for a moment, so none of the burst
-// lands on what the new drawing brings under them.
+// switch tapped three times switches once, however fast the server answers).
+// The reload is a wait, not a change under the finger: the screen's other
+// controls (its back arrow, its scroll) stay free while it runs, and the
+// browser's back is no longer held. Once the list is drawn again, taps are
+// shielded for a moment, so none of the burst lands on what the new drawing
+// brings under them.
 
 import { useCallback, useRef, useState } from 'react';
 import { shieldTaps } from '../navigation/tapShield';
