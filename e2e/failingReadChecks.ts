@@ -157,6 +157,9 @@ export async function walkFailingReads(
   const failing: VisitSetting = {
     applies: (row) => row.kind !== 'page',
     enter: async () => {
+      // The parent has settled first: a list loads again once a screen it
+      // pushed has popped, and a read of its that leaves late is not the row's.
+      await networkQuiet(page, 500, 5000).catch(() => {});
       await markMessagesTold(page);
       await switchReads(page, mode);
       reads.reset();
